@@ -1,0 +1,88 @@
+import type { NotificationScheduler, ScheduledNotification } from './notification_scheduler';
+
+const PENDING_KEY = 'velmora.pending_notifications';
+// setTimeout fires at once for delays beyond 2^31 − 1 ms (about 24.8 days).
+const LONGEST_TIMER = 2 ** 31 - 1;
+
+interface Pending {
+  id: number;
+  title: string;
+  body: string;
+  at: number;
+}
+
+/**
+ * Local notifications for the browser. Pending notifications are kept in
+ * localStorage and armed on timers while the page is open; any that fell due
+ * while it was closed are shown at the next start.
+ */
+export class WebNotificationScheduler implements NotificationScheduler {
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly shown = new Map<number, Notification>();
+
+  async initialize(): Promise<void> {
+    for (const pending of this.pending()) this.arm(pending);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return true;
+    if (Notification.permission === 'granted') return true;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async schedule({ id, title, body, at }: ScheduledNotification): Promise<void> {
+    await this.cancel([id]);
+    const pending = { id, title, body, at: at.getTime() };
+    this.save([...this.pending(), pending]);
+    this.arm(pending);
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    for (const id of ids) {
+      clearTimeout(this.timers.get(id));
+      this.timers.delete(id);
+      this.shown.get(id)?.close();
+      this.shown.delete(id);
+    }
+    this.save(this.pending().filter((p) => !ids.includes(p.id)));
+    const registration = await serviceWorkerRegistration();
+    for (const shown of (await registration?.getNotifications()) ?? []) {
+      if (ids.map(String).includes(shown.tag)) shown.close();
+    }
+  }
+
+  private arm(pending: Pending): void {
+    clearTimeout(this.timers.get(pending.id));
+    const wait = pending.at - Date.now();
+    if (wait <= 0) {
+      void this.show(pending);
+      return;
+    }
+    this.timers.set(
+      pending.id,
+      setTimeout(() => this.arm(pending), Math.min(wait, LONGEST_TIMER)),
+    );
+  }
+
+  private async show({ id, title, body }: Pending): Promise<void> {
+    this.timers.delete(id);
+    this.save(this.pending().filter((p) => p.id !== id));
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const options = { body, tag: String(id) };
+    const registration = await serviceWorkerRegistration();
+    if (registration) await registration.showNotification(title, options);
+    else this.shown.set(id, new Notification(title, options));
+  }
+
+  private pending(): Pending[] {
+    return JSON.parse(localStorage.getItem(PENDING_KEY) ?? '[]') as Pending[];
+  }
+
+  private save(pending: Pending[]): void {
+    localStorage.setItem(PENDING_KEY, JSON.stringify(pending));
+  }
+}
+
+async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return navigator.serviceWorker?.getRegistration();
+}
