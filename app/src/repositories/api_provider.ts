@@ -1,0 +1,156 @@
+import { serviceOrigin } from '../config';
+import { AppLogger } from '../utils/app_logger';
+import type { LocalRepository } from './local_repository';
+
+/** A complete reply: status, headers and every byte of the body. */
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+class RequestTimeout extends Error {}
+
+class NoConnection extends Error {}
+
+/** The one client of the health service; reads the token and the country afresh for every request. */
+export class APIProvider {
+  /** `timeout` is in seconds. */
+  constructor(
+    private readonly local: LocalRepository,
+    readonly timeout = 90,
+  ) {}
+
+  get(endpoint: string): Promise<unknown> {
+    return this._send('GET', endpoint);
+  }
+
+  /** Without a body the request carries the JSON literal null. */
+  post(endpoint: string, { body = null }: { body?: unknown } = {}): Promise<unknown> {
+    return this._send('POST', endpoint, body);
+  }
+
+  /** The endpoint goes in verbatim, query string included; callers encode their own values. */
+  _getUri(endpoint: string): URL {
+    return new URL(`${serviceOrigin()}/mobile/${endpoint}`);
+  }
+
+  async _headers(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${await this._getToken()}`,
+    };
+    const country = await this.local.getCountry();
+    if (country) headers['X-Country'] = country.toUpperCase();
+    return headers;
+  }
+
+  async _getToken(): Promise<string> {
+    return (await this.local.getToken()) ?? '';
+  }
+
+  _handleResponse(reply: HttpReply): unknown {
+    let value: unknown;
+    try {
+      value = JSON.parse(decodeBody(reply, true));
+    } catch (error) {
+      const text = decodeBody(reply, false);
+      AppLogger.error(
+        'APIProvider._handleResponse',
+        `Invalid JSON: ${text.slice(0, 200)}`,
+        error instanceof Error ? error.stack : undefined,
+      );
+      throw new Error('Invalid server response.');
+    }
+    if (reply.status >= 200 && reply.status <= 299) return value;
+    const message = isObject(value) ? value.message : undefined;
+    throw new Error(message == null ? 'Request failed' : String(message));
+  }
+
+  private async _send(method: 'GET' | 'POST', endpoint: string, body?: unknown): Promise<unknown> {
+    try {
+      const uri = this._getUri(endpoint);
+      const headers = await this._headers();
+      const payload = method === 'POST' ? JSON.stringify(body) : undefined;
+      const reply = await this._withinTimeout(transfer(uri, { method, headers, body: payload }));
+      AppLogger.api(method, endpoint, { statusCode: reply.status });
+      return this._handleResponse(reply);
+    } catch (error) {
+      if (error instanceof RequestTimeout) {
+        AppLogger.api(method, endpoint, { error: 'Request timed out' });
+        throw new Error('Request timed out. Please try again.');
+      }
+      if (error instanceof NoConnection) {
+        AppLogger.api(method, endpoint, { error: `No internet: ${error.message}` });
+        throw new Error('No internet connection.');
+      }
+      AppLogger.error(`APIProvider.${method.toLowerCase()}`, error);
+      throw error;
+    }
+  }
+
+  /** Gives up waiting after `timeout`; the request itself runs on and its late reply is dropped. */
+  private _withinTimeout<T>(work: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeout()), this.timeout * 1000);
+    });
+    return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+  }
+}
+
+async function transfer(uri: URL, init: RequestInit): Promise<HttpReply> {
+  try {
+    const response = await fetch(uri, init);
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
+  } catch (error) {
+    // fetch reports every network-level failure (refused, reset, DNS, offline) as a TypeError.
+    if (error instanceof Error && error.name === 'TypeError') {
+      throw new NoConnection(error.message, { cause: error });
+    }
+    throw error;
+  }
+}
+
+/**
+ * Decodes in the reply's declared charset; JSON without one is UTF-8, any
+ * other type without a known charset is Latin-1.
+ */
+function decodeBody(reply: HttpReply, strict: boolean): string {
+  const { mimeType, charset } = parseContentType(reply.headers.get('Content-Type'));
+  const label = charset ?? (mimeType === 'application/json' ? 'utf-8' : undefined);
+  const decoder = label === undefined ? undefined : textDecoder(label, strict);
+  return decoder ? decoder.decode(reply.body) : latin1(reply.body);
+}
+
+function parseContentType(header: string | null): { mimeType: string; charset?: string } {
+  const [type = '', ...params] = (header ?? '').split(';');
+  const charset = params
+    .map((param) => param.split('='))
+    .find(([name]) => name?.trim().toLowerCase() === 'charset')?.[1]
+    ?.trim()
+    .replace(/^"(.*)"$/, '$1');
+  return { mimeType: type.trim().toLowerCase(), charset: charset || undefined };
+}
+
+function textDecoder(label: string, fatal: boolean): TextDecoder | undefined {
+  try {
+    return new TextDecoder(label, { fatal });
+  } catch {
+    return undefined;
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
