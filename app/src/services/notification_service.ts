@@ -1,0 +1,110 @@
+import { TZDate } from '@date-fns/tz';
+import type { NotificationChannel, NotificationScheduler } from '../platform/notification_scheduler';
+import { WebNotificationScheduler } from '../platform/notification_scheduler.web';
+import { deviceTimeZone, isKnownTimeZone } from '../platform/time_zone';
+
+const HEADS_UP_ID = 2001;
+const ON_THE_DAY_ID = 2002;
+const HEADS_UP_LEAD_MS = 48 * 60 * 60 * 1000;
+
+const CHANNEL: NotificationChannel = {
+  id: 'period_reminders',
+  name: 'Period reminders',
+  description: 'Heads-up before your predicted period',
+  importance: 4,
+  sound: true,
+  vibration: true,
+};
+
+interface Platform {
+  scheduler: NotificationScheduler;
+  now: () => Date;
+  /** The device's zone identifier, undefined when it cannot be told. */
+  zone: () => string | undefined;
+}
+
+/** Local reminders two days before and on the predicted first day of the next period. */
+export class NotificationService {
+  private static platform: Platform = {
+    scheduler: new WebNotificationScheduler(),
+    now: () => new Date(),
+    zone: deviceTimeZone,
+  };
+  private static initializing?: Promise<void>;
+  private static localZone = 'UTC';
+
+  /**
+   * Swaps the scheduler, the clock or the device zone (a device build passes
+   * its native scheduler; tests pass fakes). Forgets any earlier `init`.
+   */
+  static configure(changes: Partial<Platform>): void {
+    NotificationService.platform = { ...NotificationService.platform, ...changes };
+    NotificationService.initializing = undefined;
+    NotificationService.localZone = 'UTC';
+  }
+
+  static init(): Promise<void> {
+    NotificationService.initializing ??= NotificationService.initialize().catch((error: unknown) => {
+      NotificationService.initializing = undefined;
+      throw error;
+    });
+    return NotificationService.initializing;
+  }
+
+  static async requestPermission(): Promise<boolean> {
+    await NotificationService.init();
+    return NotificationService.platform.scheduler.requestPermission();
+  }
+
+  /** Only the date's calendar day (as the device reads it) is used. */
+  static async schedulePeriodReminders(date: Date): Promise<void> {
+    await NotificationService.init();
+    await NotificationService.cancelAll();
+    const now = NotificationService.platform.now().getTime();
+    const day = new TZDate(date.getFullYear(), date.getMonth(), date.getDate(), NotificationService.localZone);
+    const headsUp = new Date(day.getTime() - HEADS_UP_LEAD_MS);
+    if (headsUp.getTime() > now) {
+      await NotificationService.schedule(
+        HEADS_UP_ID,
+        'Period coming up',
+        'Your period is expected in about 2 days.',
+        headsUp,
+      );
+    }
+    if (day.getTime() > now) {
+      await NotificationService.schedule(
+        ON_THE_DAY_ID,
+        'Period likely today',
+        'Your period is expected around today. Tap to log how you feel.',
+        new Date(day.getTime()),
+      );
+    }
+  }
+
+  static async cancelAll(): Promise<void> {
+    await NotificationService.init();
+    await NotificationService.platform.scheduler.cancel([HEADS_UP_ID, ON_THE_DAY_ID]);
+  }
+
+  private static async initialize(): Promise<void> {
+    // The zone database is the platform's own (Intl), so there is nothing to load.
+    const zone = NotificationService.platform.zone();
+    if (zone !== undefined && isKnownTimeZone(zone)) NotificationService.localZone = zone;
+    await NotificationService.platform.scheduler.initialize({ defaultIcon: '@mipmap/ic_launcher' });
+  }
+
+  private static schedule(id: number, title: string, body: string, at: Date): Promise<void> {
+    return NotificationService.platform.scheduler.schedule({
+      id,
+      title,
+      body,
+      at,
+      channel: CHANNEL,
+      priority: 1,
+      badge: true,
+      autoCancel: true,
+      payload: '',
+      allowWhileIdle: true,
+    });
+  }
+}
