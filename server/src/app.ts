@@ -1,0 +1,47 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loggerOptions, type LogOptions } from './logger.js';
+import appFiles from './plugins/app-files.js';
+import bearerToken from './plugins/bearer-token.js';
+import country from './plugins/country.js';
+import database from './plugins/database.js';
+import errors from './plugins/errors.js';
+import rateLimits from './plugins/rate-limits.js';
+import securityHeaders from './plugins/security-headers.js';
+import health from './routes/health.js';
+import mobile from './routes/mobile.js';
+
+export interface AppOptions {
+  /** A postgres:// URL, a SQLite file path, or ":memory:". Migrated before the app is ready. */
+  database: string;
+  /** The built app to serve; app/dist of this repository by default. */
+  appDist?: string;
+  log?: LogOptions;
+}
+
+// The same from src/ and from dist/: both sit one level below the server package.
+const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export async function buildApp({ database: databaseUrl, appDist = defaultAppDist, log = {} }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(log),
+    // A member sent with the wrong type is refused, not converted: the app always sends the
+    // right types, and a converted "12345678" password would hide a broken client. Query
+    // members are therefore declared as strings (with a pattern) and converted by the handler.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  // Bodies are JSON only; anything else is refused with 415 before a handler runs.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(securityHeaders);
+  await app.register(rateLimits);
+  await app.register(database, { database: databaseUrl });
+  await app.register(errors);
+  await app.register(bearerToken);
+  await app.register(country);
+  await app.register(health);
+  await app.register(mobile, { prefix: '/mobile' });
+  await app.register(appFiles, { root: appDist });
+
+  return app;
+}

@@ -1,0 +1,23 @@
+import { Migrator, type Kysely, type Migration } from 'kysely';
+
+// Migrations live in code (not files found at run time) so the compiled dist carries them.
+// Names sort in the order they run: "0001_accounts", "0002_…". Use the schema builder only,
+// never dialect-specific SQL, so every migration runs on SQLite and PostgreSQL alike.
+export const migrations: Record<string, Migration> = {};
+
+/** Brings the database up to date; returns the names of the migrations it ran. */
+export async function migrateToLatest(
+  db: Kysely<any>,
+  list: Record<string, Migration> = migrations,
+): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(list) },
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results.find((result) => result.status === 'Error');
+    throw new Error(`Migration ${failed?.migrationName ?? '(setup)'} failed`, { cause: error });
+  }
+  return results.map((result) => result.migrationName);
+}

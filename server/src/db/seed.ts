@@ -1,0 +1,17 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+/**
+ * One step of the demo seed. It must be idempotent (create only what is missing) and
+ * returns the line start-up prints for it, e.g. the demo account's e-mail and password.
+ */
+export type SeedStep = (db: Kysely<Database>) => Promise<string>;
+
+const steps: SeedStep[] = [];
+
+/** Fills a development database with demo data; returns the lines to print. */
+export async function seedDemo(db: Kysely<Database>): Promise<string[]> {
+  const lines: string[] = [];
+  for (const step of steps) lines.push(await step(db));
+  return lines;
+}

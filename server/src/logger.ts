@@ -1,0 +1,32 @@
+import type { FastifyServerOptions, LogLevel } from 'fastify';
+
+export interface LogOptions {
+  level?: LogLevel;
+  /** Where log lines go; standard output by default. */
+  stream?: { write(line: string): void };
+}
+
+// Request lines name the method, path and status only: no headers (the Authorization header and
+// cookies carry credentials) and no bodies (passwords, codes, health data). The redaction is a
+// second guard for anyone who logs a request or its headers by hand.
+export function loggerOptions({ level = 'info', stream }: LogOptions): FastifyServerOptions['logger'] {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        'headers.cookie',
+        'req.body',
+        'body',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (request) => ({ method: request.method, url: request.url, remoteAddress: request.ip }),
+      res: (reply) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}

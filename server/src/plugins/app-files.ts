@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { failure } from '../envelope.js';
+
+export interface AppFilesOptions {
+  /** The built app (its index.html and assets/). */
+  root: string;
+}
+
+const NOT_BUILT = 'The app is not built yet. Run "npm run build -w app" and start the service again.';
+
+// Vite puts a content hash in every file name under assets/, so those never change; everything
+// else (index.html, the service worker, the manifest) must be checked again on every load.
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function isNavigation(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+function notBuilt(reply: FastifyReply) {
+  return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+}
+
+// Serves the files of the built app and answers every other page address with index.html, so
+// the app's own navigation can handle it. /mobile has its own not-found reply.
+export default fp<AppFilesOptions>(
+  async (app, { root }) => {
+    const built = existsSync(join(root, 'index.html'));
+    if (built) {
+      await app.register(fastifyStatic, {
+        root,
+        wildcard: false,
+        cacheControl: false,
+        setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+      });
+    } else {
+      app.log.warn({ root }, 'the app is not built: only the service answers');
+      app.get('/', (_request, reply) => notBuilt(reply));
+    }
+
+    app.setNotFoundHandler((request, reply) => {
+      if (!isNavigation(request)) return reply.code(404).send(failure('Not found.'));
+      return built ? reply.sendFile('index.html') : notBuilt(reply);
+    });
+  },
+  { name: 'app-files' },
+);

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { failure } from '../envelope.js';
+
+// Everything under /mobile: the app's endpoints, one plugin per family, registered below as
+// they arrive. Every reply here is an envelope.
+const mobile: FastifyPluginAsync = async (app) => {
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(failure(`Unknown endpoint: ${request.method} ${path}`));
+  });
+};
+
+export default mobile;

@@ -1,0 +1,27 @@
+import { buildApp } from './app.js';
+import { readConfig } from './config.js';
+import { seedDemo } from './db/seed.js';
+
+const config = readConfig(process.env);
+const app = await buildApp({ database: config.database, log: { level: config.logLevel } });
+const seedLines = config.demoSeed ? await seedDemo(app.db) : [];
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+await app.listen({ port: config.port, host: config.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const shownHost = ['0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host;
+console.log(`Velmora is listening on http://${shownHost}:${port}`);
+for (const line of seedLines) console.log(line);
