@@ -52,7 +52,13 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this.opened ??= openDatabase().then(async (db) => ({ db, key: await masterKey(db) }));
+    // A failed open is not kept, so the next call tries again.
+    this.opened ??= openDatabase()
+      .then(async (db) => ({ db, key: await masterKey(db) }))
+      .catch((error: unknown) => {
+        this.opened = undefined;
+        throw error;
+      });
     return this.opened;
   }
 }
