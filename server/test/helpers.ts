@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { onTestFinished } from 'vitest';
+import { afterAll, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -11,8 +11,8 @@ const postgresUrl = process.env.TEST_DATABASE_URL;
 /** A directory without a built app, so tests never depend on whether app/dist exists. */
 export const NO_APP_DIST = join(tmpdir(), 'velmora-no-app-dist');
 
-async function onPostgres(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
+async function runOn(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     await client.query(statement);
@@ -21,17 +21,45 @@ async function onPostgres(statement: string): Promise<void> {
   }
 }
 
+function withDatabase(url: string, name: string): string {
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return address.toString();
+}
+
+// On PostgreSQL each test file gets a database of its own and each test a schema in it.
+// Schemas alone are not enough: Kysely's migrator reads the catalog of every schema in its
+// database and fails when a parallel file drops one in the middle of that read.
+let fileDatabase: Promise<string> | undefined;
+
+function databaseOfThisFile(base: string): Promise<string> {
+  fileDatabase ??= (async () => {
+    const name = `velmora_test_${randomBytes(6).toString('hex')}`;
+    await runOn(base, `create database "${name}"`);
+    return withDatabase(base, name);
+  })();
+  return fileDatabase;
+}
+
+afterAll(async () => {
+  if (!postgresUrl || !fileDatabase) return;
+  const name = new URL(await fileDatabase).pathname.slice(1);
+  await runOn(postgresUrl, `drop database "${name}" with (force)`);
+});
+
 /**
  * A fresh, empty database for the current test, dropped when the test ends: in-memory SQLite,
- * or with TEST_DATABASE_URL a new PostgreSQL schema, so parallel runs never meet.
+ * or with TEST_DATABASE_URL a new schema in this file's own PostgreSQL database.
  */
 export async function testDatabase(): Promise<string> {
   if (!postgresUrl) return ':memory:';
+  const database = await databaseOfThisFile(postgresUrl);
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  await onPostgres(`create schema "${schema}"`);
-  onTestFinished(() => onPostgres(`drop schema "${schema}" cascade`));
-  const options = encodeURIComponent(`-c search_path=${schema}`);
-  return `${postgresUrl}${postgresUrl.includes('?') ? '&' : '?'}options=${options}`;
+  await runOn(database, `create schema "${schema}"`);
+  onTestFinished(() => runOn(database, `drop schema "${schema}" cascade`));
+  const address = new URL(database);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return address.toString();
 }
 
 /** The whole service on a fresh database, closed when the current test ends. Call inside a test. */

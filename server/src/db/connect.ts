@@ -1,12 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
 export function isPostgresUrl(value: string): boolean {
   return /^postgres(ql)?:\/\//i.test(value);
+}
+
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.introspection instanceof PostgresIntrospector;
 }
 
 /** `database` is a postgres:// URL, a SQLite file path, or ":memory:". */

@@ -24,6 +24,7 @@ export default fp(
           frameAncestors: ["'none'"],
         },
       },
+      frameguard: { action: 'deny' },
     });
   },
   { name: 'security-headers' },

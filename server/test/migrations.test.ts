@@ -1,0 +1,65 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { connect } from '../src/db/connect.js';
+import { migrateToLatest, migrations } from '../src/db/migrations.js';
+import { seedDemo } from '../src/db/seed.js';
+import { testDatabase } from './helpers.js';
+
+async function freshDb(): Promise<Kysely<any>> {
+  const db = connect(await testDatabase());
+  onTestFinished(() => db.destroy());
+  return db;
+}
+
+const createNotes: Migration = {
+  up: (db) => db.schema.createTable('notes').addColumn('id', 'integer', (col) => col.primaryKey()).execute(),
+};
+const addNoteText: Migration = {
+  up: (db) => db.schema.alterTable('notes').addColumn('text', 'text', (col) => col.notNull().defaultTo('')).execute(),
+};
+const addNoteDay: Migration = {
+  up: (db) => db.schema.alterTable('notes').addColumn('day', 'text').execute(),
+};
+
+describe('migrations', () => {
+  it('run each migration once, in name order, and later only the new ones', async () => {
+    const db = await freshDb();
+    // Given out of order on purpose: names decide the order.
+    const first = { '0002_note_text': addNoteText, '0001_notes': createNotes };
+    expect(await migrateToLatest(db, first)).toEqual(['0001_notes', '0002_note_text']);
+    expect(await migrateToLatest(db, first)).toEqual([]);
+    expect(await migrateToLatest(db, { ...first, '0003_note_day': addNoteDay })).toEqual(['0003_note_day']);
+
+    await db.insertInto('notes').values({ id: 1, day: '2024-01-05' }).execute();
+    expect(await db.selectFrom('notes').selectAll().execute()).toEqual([{ id: 1, text: '', day: '2024-01-05' }]);
+  });
+
+  it('stop at a failing migration and name it; once it is fixed the next run completes', async () => {
+    const db = await freshDb();
+    const broken: Migration = {
+      up: async (db) => {
+        await sql`this is not sql`.execute(db);
+      },
+    };
+    await expect(migrateToLatest(db, { '0001_notes': createNotes, '0002_note_text': broken })).rejects.toThrow(
+      'Migration 0002_note_text failed',
+    );
+    // PostgreSQL rolls the whole run back, SQLite keeps 0001: either way the repaired list finishes.
+    await migrateToLatest(db, { '0001_notes': createNotes, '0002_note_text': addNoteText });
+    await db.insertInto('notes').values({ id: 1, text: 'fixed' }).execute();
+    expect(await db.selectFrom('notes').select('text').execute()).toEqual([{ text: 'fixed' }]);
+  });
+
+  it("bring the service's own schema up to date, and a second run changes nothing", async () => {
+    const db = await freshDb();
+    expect(await migrateToLatest(db)).toEqual(Object.keys(migrations).sort());
+    expect(await migrateToLatest(db)).toEqual([]);
+  });
+
+  it('let the demo seed run twice on a migrated database with the same outcome', async () => {
+    const db = await freshDb();
+    await migrateToLatest(db);
+    const lines = await seedDemo(db);
+    expect(await seedDemo(db)).toEqual(lines);
+  });
+});
