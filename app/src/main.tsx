@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import './theme/theme.css';
+import './platform/platform.css';
+import { AuthCubit } from './blocs/auth/auth_cubit';
+import { ProfileCubit } from './blocs/profile/profile_cubit';
+import { MessageBarHost } from './platform/message_bar';
+import { NavigatorHost } from './platform/navigator';
+import { Registry, RegistryProvider } from './platform/registry';
+import { APIProvider } from './repositories/api_provider';
+import { AuthRepository } from './repositories/auth_repository';
+import { LocalRepository } from './repositories/local_repository';
+import { NotificationService } from './services/notification_service';
+import { AppLogger } from './utils/app_logger';
+import { stackOf } from './utils/error_text';
+import { SplashScreen } from './views/splash/splash_screen';
+
+const REQUEST_TIMEOUT_SECONDS = 90;
+
+/**
+ * The two layers of shared objects: repositories first, then the state
+ * holders, whose factories look repositories up. Each is made on first use.
+ */
+export function buildRegistry(local: LocalRepository): Registry {
+  const repositories = new Registry()
+    .value(LocalRepository, local)
+    .lazy(AuthRepository, (r) => {
+      const store = r.get(LocalRepository);
+      return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
+    });
+  return new Registry(repositories)
+    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
+    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
+}
+
+export function VelmoraApp({ registry }: { registry: Registry }) {
+  useEffect(() => {
+    document.title = 'Velmora';
+    return () => registry.close();
+  }, [registry]);
+  return (
+    <RegistryProvider registry={registry}>
+      <MessageBarHost>
+        <div className="app-frame">
+          <NavigatorHost initial={<SplashScreen />} />
+        </div>
+      </MessageBarHost>
+    </RegistryProvider>
+  );
+}
+
+function StartFailure() {
+  return (
+    <div className="app-frame start-failure" role="alert">
+      <p className="headline-small">Velmora couldn't start.</p>
+      <p className="body-medium">This browser blocked the app's storage. Allow site data for this page and reload.</p>
+    </div>
+  );
+}
+
+export async function main(root: HTMLElement): Promise<void> {
+  const view = createRoot(root);
+  let local: LocalRepository;
+  try {
+    local = new LocalRepository();
+    await local.init();
+    await NotificationService.init();
+    if (await local.remindersEnabled()) {
+      NotificationService.requestPermission().catch((error: unknown) =>
+        AppLogger.error('main.requestPermission', error, stackOf(error)),
+      );
+    }
+  } catch (error) {
+    AppLogger.error('main', error, stackOf(error));
+    view.render(<StartFailure />);
+    return;
+  }
+  view.render(<VelmoraApp registry={buildRegistry(local)} />);
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);

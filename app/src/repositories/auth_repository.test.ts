@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../models/user';
+import { memoryLocal } from '../../test/memory_local';
+import type { APIProvider } from './api_provider';
+import { AuthRepository } from './auth_repository';
+import type { LocalRepository } from './local_repository';
+
+let local: LocalRepository;
+let post: ReturnType<typeof vi.fn>;
+let repo: AuthRepository;
+
+function replies(reply: unknown) {
+  post.mockImplementation(async () => reply);
+}
+
+beforeEach(async () => {
+  local = await memoryLocal();
+  post = vi.fn();
+  repo = new AuthRepository(local, { post } as unknown as APIProvider);
+});
+
+const loginReply = (user: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  status: 1,
+  data: { token: 'tok-1', tracker_unlocked: true, user, ...extra },
+});
+
+describe('AuthRepository login and registration', () => {
+  it('stores the token, the tracker access and the user from the reply', async () => {
+    replies(loginReply({ user_id: '17', user_full_name: 'Asha Rao', user_email: 'asha@example.com' }));
+    const user = await repo.login('asha@example.com', 'secret123');
+    expect(post).toHaveBeenCalledWith('login', { body: { identifier: 'asha@example.com', password: 'secret123' } });
+    expect(user).toEqual(new User({ id: 17, name: 'Asha Rao', email: 'asha@example.com' }));
+    expect(user.phone).toBeNull();
+    expect(user.image).toBeNull();
+    expect(await local.getToken()).toBe('tok-1');
+    expect(await local.isTrackerUnlocked()).toBe(true);
+    expect((await local.getUser())!.equals(user)).toBe(true);
+  });
+
+  it.each([
+    ['a null id', { user_id: null, user_full_name: 'A', user_email: 'a@b.co' }, { id: 0, name: 'A' }],
+    ['a numeric id', { user_id: 42, user_email: 'a@b.co' }, { id: 42, name: '' }],
+    ['an id of other text', { user_id: 'x42', user_full_name: null }, { id: 0, name: '' }],
+    ['a real-number id', { user_id: 42.5 }, { id: 0, name: '' }],
+  ])('reads %s', async (_, user, expected) => {
+    replies(loginReply(user));
+    expect(await repo.login('a', 'b')).toMatchObject(expected);
+  });
+
+  it('never clears a cached tracker flag with false', async () => {
+    await local.setTrackerUnlocked();
+    replies(loginReply({ user_id: 1 }, { tracker_unlocked: false }));
+    await repo.login('a', 'b');
+    expect(await local.isTrackerUnlocked()).toBe(true);
+  });
+
+  it('keeps what was stored before a reply without a user fails', async () => {
+    replies({ status: 1, data: { token: 'tok-2', tracker_unlocked: true } });
+    await expect(repo.login('a', 'b')).rejects.toBeInstanceOf(TypeError);
+    expect(await local.getToken()).toBe('tok-2');
+    expect(await local.getUser()).toBeNull();
+  });
+
+  it('sends the sign-up body in order', async () => {
+    replies(loginReply({ user_id: 3, user_mobile: '+911234' }));
+    const user = await repo.register('e@x.io', 'Full Name', '+911234', 'password');
+    expect(Object.keys(post.mock.calls[0][1].body)).toEqual(['full_name', 'mobile', 'email', 'password']);
+    expect(user.phone).toBe('+911234');
+  });
+
+  it.each([
+    ['login', () => repo.login('a', 'b'), 'Login failed'],
+    ['register', () => repo.register('a', 'b', 'c', 'd'), 'Registration failed'],
+    ['forgotPassword', () => repo.forgotPassword('a'), 'Could not send code'],
+    ['verifyOtp', () => repo.verifyOtp('a', '1234'), 'Invalid or expired code'],
+    ['resetPassword', () => repo.resetPassword('a', '1234', 'password'), 'Could not reset password'],
+    ['updateProfile', () => repo.updateProfile('a', 'b'), 'Update failed'],
+  ])('%s fails on a status other than 1 with the message or its default', async (_, call, fallback) => {
+    replies({ status: 0, message: 'Account locked' });
+    await expect(call()).rejects.toThrow('Account locked');
+    replies({ status: '1', data: {} });
+    await expect(call()).rejects.toThrow(fallback);
+    expect(await local.getToken()).toBeNull();
+  });
+});
+
+describe('AuthRepository profile and logout', () => {
+  it('updates the cached user with trimmed values and drops an empty mobile', async () => {
+    await local.saveUser(new User({ id: 9, name: 'Old', email: 'old@x.io', phone: '123', image: 'https://img' }));
+    replies({ status: 1, data: null });
+    const user = await repo.updateProfile(' new@x.io ', ' New Name ', '  ');
+    expect(post).toHaveBeenCalledWith('update_profile', {
+      body: { user_full_name: 'New Name', user_email: 'new@x.io', user_mobile: '' },
+    });
+    expect(user).toEqual(new User({ id: 9, name: 'New Name', email: 'new@x.io', image: 'https://img' }));
+    expect((await local.getUser())!.equals(user)).toBe(true);
+  });
+
+  it('starts from id 0 when no user is cached', async () => {
+    replies({ status: 1 });
+    expect(await repo.updateProfile('a@b.co', 'Name', '555')).toEqual(new User({ id: 0, name: 'Name', email: 'a@b.co', phone: '555' }));
+  });
+
+  it('logs out on the device even when the service cannot be reached', async () => {
+    await local.saveToken('tok');
+    await local.saveUser(new User({ id: 1, name: 'A', email: 'a@b.co' }));
+    post.mockRejectedValue(new Error('No internet connection.'));
+    await repo.logout();
+    expect(post).toHaveBeenCalledWith('logout');
+    expect(await local.getToken()).toBeNull();
+    expect(await local.getUser()).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+import { User } from '../models/user';
+import type { APIProvider } from './api_provider';
+import type { LocalRepository } from './local_repository';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Account replies succeed only with the number 1 in `status`, whatever the HTTP status was. */
+function requireSuccess(reply: unknown, fallback: string): Json {
+  const envelope = isObject(reply) ? reply : {};
+  if (envelope.status === 1) return envelope;
+  const message = envelope.message;
+  throw new Error(typeof message === 'string' && message !== '' ? message : fallback);
+}
+
+function optionalText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  return value;
+}
+
+/** The service's id may come as a number or as decimal text; anything else reads as 0. */
+function parseId(value: unknown): number {
+  const text = String(value);
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+export class AuthRepository {
+  constructor(
+    readonly local: LocalRepository,
+    private readonly _api: APIProvider,
+  ) {}
+
+  async login(identifier: string, password: string): Promise<User> {
+    const reply = await this._api.post('login', { body: { identifier, password } });
+    return this._persist(requireSuccess(reply, 'Login failed').data);
+  }
+
+  async register(email: string, fullName: string, mobile: string, password: string): Promise<User> {
+    const reply = await this._api.post('register', {
+      body: { full_name: fullName, mobile, email, password },
+    });
+    return this._persist(requireSuccess(reply, 'Registration failed').data);
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    requireSuccess(await this._api.post('forgot_password', { body: { email } }), 'Could not send code');
+  }
+
+  async verifyOtp(email: string, otp: string): Promise<void> {
+    requireSuccess(await this._api.post('verify_otp', { body: { email, otp } }), 'Invalid or expired code');
+  }
+
+  async resetPassword(email: string, otp: string, password: string): Promise<void> {
+    requireSuccess(
+      await this._api.post('reset_password', { body: { email, otp, password } }),
+      'Could not reset password',
+    );
+  }
+
+  async updateProfile(email: string, fullName: string, mobile?: string): Promise<User> {
+    const name = fullName.trim();
+    const mail = email.trim();
+    const phone = mobile?.trim() ?? '';
+    const reply = await this._api.post('update_profile', {
+      body: { user_full_name: name, user_email: mail, user_mobile: phone },
+    });
+    requireSuccess(reply, 'Update failed');
+    const cached = (await this.local.getUser()) ?? new User({ id: 0, name, email: mail });
+    const updated = cached.copyWith({ name, email: mail, phone: phone === '' ? null : phone });
+    await this.local.saveUser(updated);
+    return updated;
+  }
+
+  /** Ends the session on the service when it can be reached, and always on the device. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.post('logout');
+    } catch {
+      // The device forgets the login whether or not the service heard about it.
+    }
+    await this.local.clearAuth();
+  }
+
+  getUser(): Promise<User | null> {
+    return this.local.getUser();
+  }
+
+  private async _persist(data: unknown): Promise<User> {
+    const reply = isObject(data) ? data : {};
+    if (typeof reply.token !== 'string') throw new TypeError('"token" must be text');
+    await this.local.saveToken(reply.token);
+    if (reply.tracker_unlocked === true) await this.local.setTrackerUnlocked();
+    if (!isObject(reply.user)) throw new TypeError('"user" must be an object');
+    const user = reply.user;
+    const record = new User({
+      id: parseId(user.user_id),
+      name: optionalText(user.user_full_name, 'user_full_name') ?? '',
+      email: optionalText(user.user_email, 'user_email') ?? '',
+      phone: optionalText(user.user_mobile, 'user_mobile'),
+      image: optionalText(user.profile_url, 'profile_url'),
+    });
+    await this.local.saveUser(record);
+    return record;
+  }
+}
