@@ -1,0 +1,29 @@
+/** One supported country. */
+export interface CountryOption {
+  readonly code: string;
+  readonly name: string;
+  readonly flag: string;
+  readonly dialCode: string;
+  readonly currency: string;
+}
+
+const options: readonly CountryOption[] = Object.freeze([
+  Object.freeze({ code: 'IN', name: 'India', flag: '🇮🇳', dialCode: '+91', currency: 'INR' }),
+  Object.freeze({ code: 'AU', name: 'Australia', flag: '🇦🇺', dialCode: '+61', currency: 'AUD' }),
+  Object.freeze({ code: 'US', name: 'United States', flag: '🇺🇸', dialCode: '+1', currency: 'USD' }),
+]);
+
+/** The countries the service tailors doctors, prices and guidance for, in display order. */
+export const Countries = {
+  all: options,
+
+  /** Whether `code`, in any letter case, is one of the supported countries. */
+  isSupported(code: string | null | undefined): boolean {
+    if (code == null) return false;
+    const upper = code.toUpperCase();
+    return options.some((option) => option.code === upper);
+  },
+} as const;
+
+/** The same test as `Countries.isSupported`, for callers that import it alone. */
+export const isSupported = Countries.isSupported;

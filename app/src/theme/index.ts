@@ -1,0 +1,5 @@
+// The theme entry: theme.css brings the Inter faces and every component style.
+import './theme.css';
+
+export { palette, type PaletteRole } from './palette';
+export { AppTheme, colorScheme } from './app_theme';

@@ -1,0 +1,75 @@
+import { useId } from 'react';
+import { Countries, type CountryOption } from '../../constants/countries';
+import { useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { ArrowBackIcon, ArrowForwardIcon, GlobeIcon } from '../../widgets/icons';
+
+interface CountrySelectProps {
+  /** Called once the chosen country is stored. */
+  onDone: () => void;
+  /** Opened from the profile to change the country: shows a back button. */
+  showBack: boolean;
+}
+
+/** "Where are you?": the choice of country, on first run and from the profile. */
+export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
+  const local = useLookup(LocalRepository);
+  const route = useRoute();
+  const mounted = useMounted();
+
+  async function _choose(option: CountryOption): Promise<void> {
+    await local.setCountry(option.code);
+    if (mounted()) onDone();
+  }
+
+  return (
+    <div className="country-select">
+      {showBack && (
+        <button type="button" className="icon-button country-select__back" aria-label="Back" onClick={() => route.pop()}>
+          <ArrowBackIcon size={24} />
+        </button>
+      )}
+      <div className="country-select__space" />
+      <div className="country-select__badge">
+        <GlobeIcon size={34} />
+      </div>
+      <h1 className="display-large country-select__title">Where are you?</h1>
+      <p className="body-large country-select__lead">We tailor doctors, pricing and care to your country.</p>
+      <div className="country-select__list">
+        {Countries.all.map((option) => (
+          <_CountryTile key={option.code} option={option} onTap={() => void _choose(option)} />
+        ))}
+      </div>
+      <div className="country-select__space" />
+      <p className="body-small country-select__more">More countries coming soon</p>
+    </div>
+  );
+}
+
+function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => void }) {
+  const detailId = useId();
+  return (
+    <button
+      type="button"
+      className="card ripple country-tile"
+      aria-label={option.name}
+      aria-describedby={detailId}
+      onClick={onTap}
+    >
+      <span className="country-tile__flag" aria-hidden="true">
+        {option.flag}
+      </span>
+      <span className="country-tile__text">
+        <span className="title-large country-tile__name">{option.name}</span>
+        <span className="country-tile__detail" id={detailId}>
+          {option.currency} · {option.dialCode}
+        </span>
+      </span>
+      <span className="country-tile__arrow" aria-hidden="true">
+        <ArrowForwardIcon size={18} />
+      </span>
+    </button>
+  );
+}

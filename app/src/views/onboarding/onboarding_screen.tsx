@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import type { PaletteRole } from '../../theme/palette';
+import { ArrowForwardIcon, ChecklistIcon, MedicalKitIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
+import { MainShell } from '../../widgets/main_shell';
+import { VelmoraLockup } from '../../widgets/velmora_lockup';
+
+interface _PageData {
+  tag: string;
+  title: [string, string];
+  body: string;
+  glyph: string;
+  icon: Icon;
+  tint: PaletteRole;
+  accent: PaletteRole;
+}
+
+const _pages: readonly _PageData[] = [
+  {
+    tag: 'Specialists',
+    title: ['Care from', 'trusted doctors.'],
+    body: 'Browse verified specialists across gynecology, fertility, pediatrics, dermatology and more — all in one place.',
+    icon: MedicalKitIcon,
+    tint: 'mint',
+    accent: 'sage',
+    glyph: '+',
+  },
+  {
+    tag: 'Flexible',
+    title: ['Video visits', 'or in-clinic.'],
+    body: 'Pick what fits your day. Book a video consultation from home, or a clinic visit when you need to be seen in person.',
+    icon: VideoCameraIcon,
+    tint: 'lilac',
+    accent: 'lavender',
+    glyph: '◐',
+  },
+  {
+    tag: 'Organised',
+    title: ['Your visits,', 'in order.'],
+    body: 'Past appointments, prescriptions and notes — kept in one place so you never lose track.',
+    icon: ChecklistIcon,
+    tint: 'peachTint',
+    accent: 'peach',
+    glyph: '✦',
+  },
+];
+
+const scrollMs = 300;
+// A scroll that has been quiet this long has settled (for browsers without `scrollend`).
+const settleMs = 120;
+
+function cssRole(role: PaletteRole): string {
+  return `var(--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+}
+
+function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Three swipeable introduction pages, shown once on first use. */
+export function OnboardingScreen() {
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [_page, setPage] = useState(0);
+  const last = _page === _pages.length - 1;
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (element.dataset.animating || element.clientWidth === 0) return;
+      setPage(Math.round(element.scrollLeft / element.clientWidth));
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, settleMs);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settle);
+    };
+  }, []);
+
+  // Smooth scrolling has no set duration, so the step to the next page is animated here.
+  function animateTo(target: number): void {
+    const element = scroller.current;
+    if (!element) return;
+    const from = element.scrollLeft;
+    const to = target * element.clientWidth;
+    const start = performance.now();
+    element.dataset.animating = 'true';
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      if (!mounted()) return;
+      const t = Math.min(1, (now - start) / scrollMs);
+      element.scrollLeft = from + (to - from) * easeOutCubic(t);
+      if (t < 1) {
+        requestAnimationFrame(step);
+        return;
+      }
+      element.style.scrollSnapType = '';
+      delete element.dataset.animating;
+      setPage(target);
+    };
+    requestAnimationFrame(step);
+  }
+
+  async function _finish(): Promise<void> {
+    await local.markOnboardingSeen();
+    if (!mounted()) return;
+    void navigator.replace(<MainShell unlocked={false} />, { transition: 'slide' });
+  }
+
+  function onNext(): void {
+    if (last) void _finish();
+    else animateTo(_page + 1);
+  }
+
+  return (
+    <div className="onboarding">
+      <div className="onboarding__top">
+        <VelmoraLockup markSize={22} textSize={15} />
+        <button type="button" className="btn-text onboarding__skip" onClick={() => void _finish()}>
+          Skip
+        </button>
+      </div>
+      <div className="onboarding__pager" ref={scroller}>
+        {_pages.map((page, index) => (
+          <_OnboardingPage key={page.tag} page={page} shown={index === _page} />
+        ))}
+      </div>
+      <div className="onboarding__bottom">
+        <div className="onboarding__dots" aria-hidden="true">
+          {_pages.map((page, index) => (
+            <span
+              key={page.tag}
+              className={`onboarding__dot${index === _page ? ' onboarding__dot--current' : ''}`}
+            />
+          ))}
+        </div>
+        <button type="button" className="btn-filled onboarding__next" onClick={onNext}>
+          {last ? 'Get started' : 'Next'}
+          <ArrowForwardIcon size={18} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function _OnboardingPage({ page, shown }: { page: _PageData; shown: boolean }) {
+  const PageIcon = page.icon;
+  const accent = cssRole(page.accent);
+  return (
+    <section className="onboarding__page" aria-hidden={!shown || undefined}>
+      <div className="onboarding__picture">
+        <div
+          className="onboarding__card"
+          style={{ backgroundImage: `linear-gradient(to bottom right, ${cssRole(page.tint)}, var(--cream))` }}
+        >
+          <span className="onboarding__glyph onboarding__glyph--large" style={{ color: accent }} aria-hidden="true">
+            {page.glyph}
+          </span>
+          <span className="onboarding__glyph onboarding__glyph--small" style={{ color: accent }} aria-hidden="true">
+            {page.glyph}
+          </span>
+          <div
+            className="onboarding__circle"
+            style={{ color: accent, boxShadow: `0 14px 28px color-mix(in srgb, ${accent} 18%, transparent)` }}
+          >
+            <PageIcon size={76} />
+          </div>
+          <span className="onboarding__tag">
+            <span className="onboarding__tag-dot" style={{ background: accent }} />
+            {page.tag}
+          </span>
+        </div>
+      </div>
+      <div className="onboarding__gap" />
+      <div className="onboarding__text">
+        <h2 className="display-medium">
+          {page.title[0]}
+          <br />
+          {page.title[1]}
+        </h2>
+        <p className="body-large onboarding__body">{page.body}</p>
+      </div>
+    </section>
+  );
+}

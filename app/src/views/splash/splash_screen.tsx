@@ -1,0 +1,72 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Countries } from '../../constants/countries';
+import type { NavigatorController } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { MainShell } from '../../widgets/main_shell';
+import { VelmoraMark } from '../../widgets/velmora_mark';
+import { CountrySelectScreen } from '../country_select/country_select_screen';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+
+const brandMs = 2000;
+
+/** Every screen change the splash makes: a 400 ms linear fade that replaces the current screen. */
+function _fadeRoute(navigator: NavigatorController, screen: ReactNode): void {
+  void navigator.replace(screen, { transition: 'fade' });
+}
+
+/** Shows the brand for two seconds, then replaces itself with the first screen this device needs. */
+export function SplashScreen() {
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  async function _afterCountry(): Promise<void> {
+    const seen = await local.hasSeenOnboarding();
+    _fadeRoute(navigator, seen ? <MainShell unlocked={false} /> : <OnboardingScreen />);
+  }
+
+  async function _routeNext(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, brandMs));
+    const country = await local.getCountry();
+    const seen = await local.hasSeenOnboarding();
+    const unlocked = await local.isTrackerUnlocked();
+    if (!mounted()) return;
+    if (!Countries.isSupported(country)) {
+      _fadeRoute(navigator, <CountrySelectScreen showBack={false} onDone={() => void _afterCountry()} />);
+    } else if (seen) {
+      _fadeRoute(navigator, <MainShell unlocked={unlocked} />);
+    } else {
+      _fadeRoute(navigator, <OnboardingScreen />);
+    }
+  }
+
+  // Routing starts once per splash, also when a development re-run repeats the effect.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _routeNext();
+  }, []);
+
+  return (
+    <div className="splash">
+      <div className="splash__disc splash__disc--blush" aria-hidden="true" />
+      <div className="splash__disc splash__disc--lilac" aria-hidden="true" />
+      <div className="splash__centre">
+        <div className="splash__group">
+          <div className="splash__badge">
+            <VelmoraMark size={108} />
+          </div>
+          <p className="splash__wordmark" aria-hidden="true">
+            velmora
+          </p>
+          <p className="splash__pill">Care that knows you</p>
+        </div>
+      </div>
+      <p className="splash__footer">Doctors  •  Appointments  •  Records</p>
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+import { useId, type ComponentType, type ReactNode } from 'react';
+
+export interface IconProps {
+  /** Side of the square box in layout pixels. */
+  size?: number;
+  className?: string;
+}
+
+/** A pictogram drawn in `currentColor`; decorative, so hidden from assistive technology. */
+export type Icon = ComponentType<IconProps>;
+
+function Svg({ size = 24, className, children, filled }: IconProps & { children: ReactNode; filled?: boolean }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      className={className}
+      aria-hidden="true"
+      focusable="false"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke="currentColor"
+      strokeWidth={filled ? 0 : 1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** Strokes cut out of a filled shape, so a filled icon keeps its inner lines on any background. */
+function Cutout({ shape, cut }: { shape: ReactNode; cut: ReactNode }) {
+  const id = useId();
+  return (
+    <>
+      <mask id={id} maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+        <rect width="24" height="24" fill="#fff" />
+        <g fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+          {cut}
+        </g>
+      </mask>
+      <g mask={`url(#${id})`}>{shape}</g>
+    </>
+  );
+}
+
+const lotusCentre = 'M12 3.5Q16.5 8 16 12.5Q15.3 16.5 12 18.5Q8.7 16.5 8 12.5Q7.5 8 12 3.5Z';
+const lotusLeft = 'M8.3 13.6C6.5 12.2 4.7 11.6 3 11.6c.8 3.9 4.4 6.9 9 6.9';
+const lotusRight = 'M15.7 13.6C17.5 12.2 19.3 11.6 21 11.6c-.8 3.9-4.4 6.9-9 6.9';
+
+export function SpaIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d={lotusCentre} />
+      <path d={lotusLeft} />
+      <path d={lotusRight} />
+    </Svg>
+  );
+}
+
+export function SpaFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d={lotusCentre} />
+      <path d={`${lotusLeft}Z`} />
+      <path d={`${lotusRight}Z`} />
+    </Svg>
+  );
+}
+
+const sparkleLarge = 'M10 5.5Q11 12 17.5 13Q11 14 10 20.5Q9 14 2.5 13Q9 12 10 5.5Z';
+const sparkleSmall = 'M18 2.5Q18.4 5.1 21 5.5Q18.4 5.9 18 8.5Q17.6 5.9 15 5.5Q17.6 5.1 18 2.5Z';
+
+export function SparklesIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d={sparkleLarge} />
+      <path d={sparkleSmall} />
+    </Svg>
+  );
+}
+
+export function SparklesFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d={sparkleLarge} />
+      <path d={sparkleSmall} />
+    </Svg>
+  );
+}
+
+const kitHandle = 'M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7';
+const kitCross = 'M12 10.5v6M9 13.5h6';
+
+export function MedicalKitIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3" y="7" width="18" height="13" rx="2.5" />
+      <path d={kitHandle} />
+      <path d={kitCross} />
+    </Svg>
+  );
+}
+
+export function MedicalKitFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d={kitHandle} fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <Cutout shape={<rect x="2.5" y="6.5" width="19" height="14" rx="3" />} cut={<path d={kitCross} />} />
+    </Svg>
+  );
+}
+
+export function CalendarIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+    </Svg>
+  );
+}
+
+export function CalendarFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d="M8 3v3M16 3v3" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <Cutout
+        shape={<rect x="3" y="4.5" width="18" height="16.5" rx="3" />}
+        cut={<path d="M3 10h18M8 14h.01M12 14h.01M16 14h.01M8 17.5h.01M12 17.5h.01" />}
+      />
+    </Svg>
+  );
+}
+
+const chartLine = 'M7 15.5l3.5-3.5 3 3L17.5 9';
+const chartHead = 'M14 9h3.5v3.5';
+
+export function ChartIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 4v16h16" />
+      <path d={chartLine} />
+      <path d={chartHead} />
+    </Svg>
+  );
+}
+
+export function ChartFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <Cutout
+        shape={<rect x="3" y="3" width="18" height="18" rx="4" />}
+        cut={
+          <>
+            <path d={chartLine} />
+            <path d={chartHead} />
+          </>
+        }
+      />
+    </Svg>
+  );
+}
+
+const personBody = 'M4.5 20.25C5.3 16.4 8.4 14 12 14s6.7 2.4 7.5 6.25Z';
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="8" r="3.75" />
+      <path d={personBody} />
+    </Svg>
+  );
+}
+
+export function PersonFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <circle cx="12" cy="8" r="4.25" />
+      <path d="M3.8 20.5C4.6 16.2 8 13.5 12 13.5s7.4 2.7 8.2 7Z" />
+    </Svg>
+  );
+}
+
+export function GlobeIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3Z" />
+      <path d="M3 12h18M4.6 7.5h14.8M4.6 16.5h14.8" />
+    </Svg>
+  );
+}
+
+export function ArrowForwardIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </Svg>
+  );
+}
+
+export function ArrowBackIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </Svg>
+  );
+}
+
+export function PlusIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 5v14M5 12h14" strokeWidth="2" />
+    </Svg>
+  );
+}
+
+export function VideoCameraIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3" y="6.5" width="12.5" height="11" rx="2.5" />
+      <path d="M15.5 10.5l5-3v9l-5-3Z" />
+    </Svg>
+  );
+}
+
+export function ChecklistIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M11.5 7H20M11.5 12H20M11.5 17H20" />
+      <path d="M4 7l1.5 1.5L8.5 5.5M4 12l1.5 1.5 3-3M4 17l1.5 1.5 3-3" />
+    </Svg>
+  );
+}

@@ -1,0 +1,239 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../platform/navigator';
+import { useLookup } from '../platform/registry';
+import { useMounted } from '../platform/use_mounted';
+import { LocalRepository } from '../repositories/local_repository';
+import {
+  CalendarFilledIcon,
+  CalendarIcon,
+  ChartFilledIcon,
+  ChartIcon,
+  MedicalKitFilledIcon,
+  MedicalKitIcon,
+  PersonFilledIcon,
+  PersonIcon,
+  PlusIcon,
+  SparklesFilledIcon,
+  SparklesIcon,
+  SpaFilledIcon,
+  SpaIcon,
+  type Icon,
+} from './icons';
+import { PlaceholderScreen, PlaceholderTabPage } from './placeholder_screen';
+import { VelmoraLockup } from './velmora_lockup';
+
+type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';
+
+interface _Tab {
+  label: TabLabel;
+  icon: Icon;
+  activeIcon: Icon;
+  page: ReactNode;
+}
+
+const _icons: Record<TabLabel, { icon: Icon; activeIcon: Icon }> = {
+  Today: { icon: SpaIcon, activeIcon: SpaFilledIcon },
+  Tips: { icon: SparklesIcon, activeIcon: SparklesFilledIcon },
+  Doctors: { icon: MedicalKitIcon, activeIcon: MedicalKitFilledIcon },
+  Visits: { icon: CalendarIcon, activeIcon: CalendarFilledIcon },
+  Insights: { icon: ChartIcon, activeIcon: ChartFilledIcon },
+  You: { icon: PersonIcon, activeIcon: PersonFilledIcon },
+};
+
+function _tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
+  if (!loggedIn) return ['Doctors', 'Tips', 'You'];
+  if (!unlocked) return ['Doctors', 'Tips', 'Visits', 'You'];
+  return ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'];
+}
+
+// Each tab's screen arrives with its own feature; until then the tab shows a notice.
+function _tabs(loggedIn: boolean, unlocked: boolean): _Tab[] {
+  return _tabLabels(loggedIn, unlocked).map((label) => ({
+    label,
+    ..._icons[label],
+    page: <PlaceholderTabPage title={label} icon={_icons[label].icon} />,
+  }));
+}
+
+/** The app-wide actions and facts the shell hands to the pages of its tabs. */
+export interface ShellActions {
+  loggedIn: boolean;
+  unlocked: boolean;
+  /** Answers whether the person is logged in, asking them to log in first when needed. */
+  onRequireLogin(): Promise<boolean>;
+  onAuthChanged(): Promise<void>;
+  onLogout(): Promise<void>;
+  onLog(): Promise<void>;
+}
+
+const ShellContext = createContext<ShellActions | null>(null);
+
+/** The actions of the shell that shows the calling tab page. */
+export function useShellActions(): ShellActions {
+  const actions = useContext(ShellContext);
+  if (!actions) throw new Error('useShellActions must be used inside a MainShell');
+  return actions;
+}
+
+interface ShellState {
+  _index: number;
+  _unlocked: boolean;
+  _loggedIn: boolean;
+}
+
+/**
+ * The home of the app: the brand bar, the pages of the tabs that the login
+ * state and tracker access allow, and the floating tab bar.
+ */
+export function MainShell({ unlocked }: { unlocked: boolean }) {
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [state, setState] = useState<ShellState>(() => ({ _index: 0, _unlocked: unlocked, _loggedIn: false }));
+  const latest = useRef(state);
+  latest.current = state;
+  const tabs = _tabs(state._loggedIn, state._unlocked);
+
+  async function _refreshAuth(): Promise<void> {
+    const token = await local.getToken();
+    const cachedUnlocked = await local.isTrackerUnlocked();
+    if (!mounted()) return;
+    const loggedIn = token != null && token !== '';
+    const nextUnlocked = loggedIn && cachedUnlocked;
+    setState((current) => ({
+      _loggedIn: loggedIn,
+      _unlocked: nextUnlocked,
+      _index: current._index < _tabs(loggedIn, nextUnlocked).length ? current._index : 0,
+    }));
+  }
+
+  async function _bootstrap(): Promise<void> {
+    try {
+      const token = await local.getToken();
+      if (token) {
+        // The tracker_status check goes here once the tracker repository exists.
+      }
+    } catch {
+      // The start-up check is best effort: the refresh below still runs.
+    }
+    if (mounted()) await _refreshAuth();
+  }
+
+  function _onTab(position: number): void {
+    setState((current) => ({ ...current, _index: position }));
+    void _refreshAuth();
+  }
+
+  async function _requireLogin(): Promise<boolean> {
+    if (latest.current._loggedIn) return true;
+    // The login page arrives with accounts; until then nobody can log in from here.
+    return false;
+  }
+
+  async function _logout(): Promise<void> {
+    await local.clearAuth();
+    if (!mounted()) return;
+    void navigator.clearAndShow(<MainShell unlocked={false} />, { transition: 'slide' });
+  }
+
+  async function _openLog(): Promise<void> {
+    await navigator.push(<PlaceholderScreen title="Log today" icon={SpaIcon} />, { transition: 'slide' });
+  }
+
+  // The bootstrap runs once per shell, also when a development re-run repeats the effect.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _bootstrap();
+  }, []);
+
+  const actions: ShellActions = {
+    loggedIn: state._loggedIn,
+    unlocked: state._unlocked,
+    onRequireLogin: _requireLogin,
+    onAuthChanged: _refreshAuth,
+    onLogout: _logout,
+    onLog: _openLog,
+  };
+  const showLogButton = state._unlocked && state._index === 0;
+
+  return (
+    <ShellContext.Provider value={actions}>
+      <div className="shell">
+        <_BrandBar />
+        <div className="shell__pages">
+          {tabs.map((tab, position) => {
+            const visible = position === state._index;
+            return (
+              <section
+                key={tab.label}
+                className="shell__page"
+                role="tabpanel"
+                aria-label={tab.label}
+                hidden={!visible}
+                inert={!visible}
+              >
+                {tab.page}
+              </section>
+            );
+          })}
+        </div>
+        <_BottomBar tabs={tabs} index={state._index} onTab={_onTab}>
+          {showLogButton && (
+            <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
+              <PlusIcon size={30} />
+            </button>
+          )}
+        </_BottomBar>
+      </div>
+    </ShellContext.Provider>
+  );
+}
+
+function _BrandBar() {
+  return (
+    <header className="shell__brand">
+      <VelmoraLockup markSize={26} textSize={20} />
+    </header>
+  );
+}
+
+function _BottomBar({
+  tabs,
+  index,
+  onTab,
+  children,
+}: {
+  tabs: _Tab[];
+  index: number;
+  onTab: (position: number) => void;
+  children?: ReactNode;
+}) {
+  const showLabel = tabs.length < 6;
+  return (
+    <div className="shell__bottom">
+      <div className="shell__bar" role="tablist" aria-label="Main">
+        {tabs.map((tab, position) => {
+          const selected = position === index;
+          const TabIcon = selected ? tab.activeIcon : tab.icon;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label}
+              className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
+              onClick={() => onTab(position)}
+            >
+              <TabIcon size={20} />
+              {selected && showLabel && <span className="shell__tab-label">{tab.label}</span>}
+            </button>
+          );
+        })}
+      </div>
+      {children}
+    </div>
+  );
+}
