@@ -22,9 +22,9 @@ export interface AppOptions {
 // The same from src/ and from dist/: both sit one level below the server package.
 const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
-export async function buildApp({ database: databaseUrl, appDist = defaultAppDist, log = {} }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(log),
+    logger: loggerOptions(options.log ?? {}),
     // A member sent with the wrong type is refused, not converted: the app always sends the
     // right types, and a converted "12345678" password would hide a broken client. Query
     // members are therefore declared as strings (with a pattern) and converted by the handler.
@@ -35,13 +35,13 @@ export async function buildApp({ database: databaseUrl, appDist = defaultAppDist
 
   await app.register(securityHeaders);
   await app.register(rateLimits);
-  await app.register(database, { database: databaseUrl });
+  await app.register(database, { database: options.database });
   await app.register(errors);
   await app.register(bearerToken);
   await app.register(country);
   await app.register(health);
   await app.register(mobile, { prefix: '/mobile' });
-  await app.register(appFiles, { root: appDist });
+  await app.register(appFiles, { root: options.appDist ?? defaultAppDist });
 
   return app;
 }

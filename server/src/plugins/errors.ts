@@ -12,7 +12,7 @@ const bodyErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
 };
 
-export function describeValidation(context: string, [first]: FastifySchemaValidationError[]): string {
+function describeValidation(context: string, [first]: FastifySchemaValidationError[]): string {
   if (!first) return `The request ${context} is invalid.`;
   const path = first.instancePath.slice(1).replaceAll('/', '.');
   if (first.keyword === 'required') {
@@ -23,7 +23,7 @@ export function describeValidation(context: string, [first]: FastifySchemaValida
 }
 
 /** What the client is told: 4xx reasons as they stand, never the inside of a fault. */
-export function clientError(error: FastifyError): [number, string] {
+function clientError(error: FastifyError): [number, string] {
   if (error.validation) return [400, describeValidation(error.validationContext ?? 'body', error.validation)];
   const known = error.code ? bodyErrors[error.code] : undefined;
   if (known) return known;
