@@ -97,11 +97,12 @@ export function OnboardingScreen() {
     if (!element) return;
     const from = element.scrollLeft;
     const to = target * element.clientWidth;
-    const start = performance.now();
+    let start: number | undefined;
     element.dataset.animating = 'true';
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
       if (!mounted()) return;
+      start ??= now;
       const t = Math.min(1, (now - start) / scrollMs);
       element.scrollLeft = from + (to - from) * easeOutCubic(t);
       if (t < 1) {

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { Countries, isSupported } from './countries';
+
+describe('Countries', () => {
+  it('lists India, Australia and the United States in that order', () => {
+    expect(Countries.all.map((c) => `${c.code} ${c.name} ${c.flag} ${c.dialCode} ${c.currency}`)).toEqual([
+      'IN India 🇮🇳 +91 INR',
+      'AU Australia 🇦🇺 +61 AUD',
+      'US United States 🇺🇸 +1 USD',
+    ]);
+  });
+
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['GB', false],
+    ['AUS', false],
+    ['AU', true],
+    ['au', true],
+    ['uS', true],
+    ['in', true],
+  ])('isSupported(%j) is %s', (code, expected) => {
+    expect(Countries.isSupported(code)).toBe(expected);
+    expect(isSupported(code)).toBe(expected);
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { CredentialStore } from '../../platform/credential_store';
+import { NavigatorController, NavigatorHost } from '../../platform/navigator';
+import type { PreferencesStore } from '../../platform/preferences';
+import { WebPreferencesStore } from '../../platform/preferences.web';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import { LocalRepository } from '../../repositories/local_repository';
+import { CountrySelectScreen } from './country_select_screen';
+
+function memoryCredentials(): CredentialStore {
+  const secrets = new Map<string, string>();
+  return {
+    read: async (key) => secrets.get(key) ?? null,
+    write: async (key, value) => void secrets.set(key, value),
+    delete: async (key) => void secrets.delete(key),
+  };
+}
+
+function setup(prefs: PreferencesStore = new WebPreferencesStore(localStorage, 'test.')) {
+  const local = new LocalRepository(async () => prefs, memoryCredentials());
+  const nav = new NavigatorController(<p>profile</p>);
+  render(
+    <RegistryProvider registry={new Registry().value(LocalRepository, local)}>
+      <NavigatorHost controller={nav} />
+    </RegistryProvider>,
+  );
+  const onDone = vi.fn();
+  const open = (showBack: boolean) =>
+    act(() => void nav.push(<CountrySelectScreen onDone={onDone} showBack={showBack} />, { transition: 'none' }));
+  return { local, nav, onDone, open };
+}
+
+describe('CountrySelectScreen', () => {
+  it('shows one tile per country, named by the country', () => {
+    const { open } = setup();
+    open(false);
+    expect(screen.getByRole('heading', { name: 'Where are you?' })).toBeTruthy();
+    expect(screen.getByText('We tailor doctors, pricing and care to your country.')).toBeTruthy();
+    expect(screen.getByText('More countries coming soon')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'India',
+      'Australia',
+      'United States',
+    ]);
+    expect(screen.getByText('INR · +91')).toBeTruthy();
+  });
+
+  it('stores the chosen code, then calls onDone once', async () => {
+    const { local, onDone, open } = setup();
+    open(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(await local.getCountry()).toBe('AU');
+  });
+
+  it('in change mode, goes back without storing anything', async () => {
+    const { local, nav, onDone, open } = setup();
+    open(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(screen.getByText('profile')).toBeTruthy();
+    expect(await local.getCountry()).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('does not call onDone when the chooser left before the country was stored', async () => {
+    const inner = new WebPreferencesStore(localStorage, 'test.');
+    let finishWrite: (() => void) | undefined;
+    const slow: PreferencesStore = Object.assign(Object.create(inner) as PreferencesStore, {
+      setString: (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => void inner.setString(key, value).then(resolve);
+        }),
+    });
+    const { nav, onDone, open } = setup(slow);
+    open(true);
+    fireEvent.click(screen.getByRole('button', { name: 'India' }));
+    await waitFor(() => expect(finishWrite).toBeDefined());
+    act(() => void nav.pop());
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    await act(async () => {
+      finishWrite!();
+      // A macrotask: every step of the choice after the write has run by then.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(await inner.getString('country')).toBe('IN');
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

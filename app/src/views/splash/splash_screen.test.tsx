@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CredentialStore } from '../../platform/credential_store';
+import { NavigatorController, NavigatorHost } from '../../platform/navigator';
+import { WebPreferencesStore } from '../../platform/preferences.web';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import { LocalRepository } from '../../repositories/local_repository';
+import { MainShell } from '../../widgets/main_shell';
+import { CountrySelectScreen } from '../country_select/country_select_screen';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { SplashScreen } from './splash_screen';
+
+function memoryCredentials(): CredentialStore {
+  const secrets = new Map<string, string>();
+  return {
+    read: async (key) => secrets.get(key) ?? null,
+    write: async (key, value) => void secrets.set(key, value),
+    delete: async (key) => void secrets.delete(key),
+  };
+}
+
+interface Stored {
+  country?: string;
+  seen?: boolean;
+  unlocked?: boolean;
+}
+
+async function setup({ country, seen, unlocked }: Stored) {
+  const prefs = new WebPreferencesStore(localStorage, 'test.');
+  // Written straight to the store, so a lower-case code stays lower case.
+  if (country !== undefined) await prefs.setString('country', country);
+  if (seen) await prefs.setBool('seen_onboarding', true);
+  if (unlocked) await prefs.setBool('tracker_unlocked', true);
+  const local = new LocalRepository(async () => prefs, memoryCredentials());
+  const nav = new NavigatorController(<SplashScreen />);
+  render(
+    <RegistryProvider registry={new Registry().value(LocalRepository, local)}>
+      <NavigatorHost controller={nav} />
+    </RegistryProvider>,
+  );
+  return { local, nav };
+}
+
+/** Lets `ms` of fake time pass, running the waits that fall due. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function shown(nav: NavigatorController) {
+  const routes = nav.stack.filter((route) => !route.leaving);
+  expect(routes).toHaveLength(1);
+  const [route] = routes;
+  const element = route.element as { type: unknown; props: Record<string, unknown> };
+  return { type: element.type, props: element.props, transition: route.transition };
+}
+
+describe('SplashScreen routing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the brand for two seconds before leaving', async () => {
+    const { nav } = await setup({ country: 'AU', seen: true });
+    expect(screen.getByText('Care that knows you')).toBeTruthy();
+    // Two spaces either side of each bullet, kept as written.
+    expect(screen.getByText('Doctors  •  Appointments  •  Records', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Velmora' })).toBeTruthy();
+    await pass(1999);
+    expect(shown(nav).type).toBe(SplashScreen);
+    await pass(1);
+    expect(shown(nav).type).toBe(MainShell);
+  });
+
+  it.each([
+    { stored: 'no country', given: {}, next: CountrySelectScreen, props: { showBack: false } },
+    { stored: 'a country not served ("GB")', given: { country: 'GB', seen: true }, next: CountrySelectScreen, props: { showBack: false } },
+    { stored: '"au" in lower case, onboarding seen', given: { country: 'au', seen: true }, next: MainShell, props: { unlocked: false } },
+    { stored: 'a supported country, onboarding not seen', given: { country: 'US', unlocked: true }, next: OnboardingScreen, props: {} },
+    { stored: 'a supported country, onboarding seen, tracker flag cached', given: { country: 'IN', seen: true, unlocked: true }, next: MainShell, props: { unlocked: true } },
+  ])('$stored → $next.name', async ({ given, next, props }) => {
+    const { nav } = await setup(given);
+    await pass(2000);
+    const route = shown(nav);
+    expect(route.type).toBe(next);
+    expect(route.props).toMatchObject(props);
+    expect(route.transition).toBe('fade');
+    await pass(400);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    { seen: false, next: OnboardingScreen, props: {} },
+    { seen: true, next: MainShell, props: { unlocked: false } },
+  ])('after the first-run choice (onboarding seen: $seen) fades to $next.name as the only route', async ({ seen, next, props }) => {
+    const { local, nav } = await setup({ seen, unlocked: true });
+    await pass(2000);
+    await pass(400);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    await pass(0);
+    expect(await local.getCountry()).toBe('AU');
+    const route = shown(nav);
+    expect(route.type).toBe(next);
+    expect(route.props).toEqual(props);
+    expect(route.transition).toBe('fade');
+    await pass(400);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('does not route once the splash has gone', async () => {
+    const { nav } = await setup({ country: 'AU', seen: true });
+    act(() => void nav.clearAndShow(<p>elsewhere</p>, { transition: 'none' }));
+    await pass(2000);
+    expect(shown(nav).type).toBe('p');
+  });
+});
