@@ -2,4 +2,4 @@
 import './theme.css';
 
 export { palette, type PaletteRole } from './palette';
-export { AppTheme, colorScheme } from './app_theme';
+export { AppTheme } from './app_theme';

@@ -63,9 +63,16 @@ export function SpaIcon(props: IconProps) {
 export function SpaFilledIcon(props: IconProps) {
   return (
     <Svg {...props} filled>
+      <Cutout
+        shape={
+          <>
+            <path d={`${lotusLeft}Z`} />
+            <path d={`${lotusRight}Z`} />
+          </>
+        }
+        cut={<path d={lotusCentre} />}
+      />
       <path d={lotusCentre} />
-      <path d={`${lotusLeft}Z`} />
-      <path d={`${lotusRight}Z`} />
     </Svg>
   );
 }
