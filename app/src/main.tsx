@@ -40,11 +40,11 @@ export function VelmoraApp({ registry }: { registry: Registry }) {
   }, [registry]);
   return (
     <RegistryProvider registry={registry}>
-      <MessageBarHost>
-        <div className="app-frame">
+      <div className="app-frame">
+        <MessageBarHost>
           <NavigatorHost initial={<SplashScreen />} />
-        </div>
-      </MessageBarHost>
+        </MessageBarHost>
+      </div>
     </RegistryProvider>
   );
 }
