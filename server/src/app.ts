@@ -1,12 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loggerOptions, type LogOptions } from './logger.js';
+import { readMailSettings } from './config.js';
 import appFiles from './plugins/app-files.js';
+import auth from './plugins/auth.js';
 import bearerToken from './plugins/bearer-token.js';
+import clock from './plugins/clock.js';
 import country from './plugins/country.js';
 import database from './plugins/database.js';
 import errors from './plugins/errors.js';
-import rateLimits from './plugins/rate-limits.js';
+import mail, { type MailSettings } from './plugins/mail.js';
+import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
 import health from './routes/health.js';
 import mobile from './routes/mobile.js';
@@ -17,6 +21,12 @@ export interface AppOptions {
   /** The built app to serve; app/dist of this repository by default. */
   appDist?: string;
   log?: LogOptions;
+  /** Where mail goes; by default as the environment says (SMTP_URL…, else DATA_DIR/outbox). */
+  mail?: MailSettings;
+  /** Changes some endpoints' rate limits (tests). */
+  limits?: Partial<Limits>;
+  /** The clock the service goes by (tests). */
+  now?: () => Date;
 }
 
 // The same from src/ and from dist/: both sit one level below the server package.
@@ -34,10 +44,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.removeContentTypeParser('text/plain');
 
   await app.register(securityHeaders);
-  await app.register(rateLimits);
+  await app.register(rateLimits, { limits: options.limits });
+  await app.register(clock, { now: options.now });
   await app.register(database, { database: options.database });
+  await app.register(mail, { settings: options.mail ?? readMailSettings(process.env) });
   await app.register(errors);
   await app.register(bearerToken);
+  await app.register(auth);
   await app.register(country);
   await app.register(health);
   await app.register(mobile, { prefix: '/mobile' });

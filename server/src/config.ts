@@ -1,25 +1,39 @@
 import { resolve } from 'node:path';
 import type { LogLevel } from 'fastify';
 import { isPostgresUrl } from './db/connect.js';
+import type { MailSettings } from './plugins/mail.js';
 
 export interface Config {
   port: number;
   host: string;
   /** A postgres:// URL or the SQLite file under DATA_DIR. */
   database: string;
+  mail: MailSettings;
   demoSeed: boolean;
+  demoPassword: string;
   logLevel: LogLevel;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
+const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
+
 // Settings from the environment:
-//   PORT          8080
-//   HOST          localhost; set 0.0.0.0 in a container or to reach the service from a phone
-//   DATA_DIR      ./data (relative to the working directory), holds velmora.db
-//   DATABASE_URL  postgres://… switches from SQLite to PostgreSQL
-//   DEMO_SEED     "off" leaves the demo data out (production)
-//   LOG_LEVEL     info
+//   PORT           8080
+//   HOST           localhost; set 0.0.0.0 in a container or to reach the service from a phone
+//   DATA_DIR       ./data (relative to the working directory), holds velmora.db and, without an
+//                  SMTP server, the mail outbox (outbox/, one .eml file per mail)
+//   DATABASE_URL   postgres://… switches from SQLite to PostgreSQL
+//   SMTP_URL       smtp://user:pass@host:587 or smtps://user:pass@host:465: deliver mail through it
+//   SMTP_HOST      the same in parts, when SMTP_URL is not set: SMTP_HOST, SMTP_PORT (587),
+//   SMTP_PORT      SMTP_USER, SMTP_PASS; port 465 speaks TLS from the start, others upgrade
+//   SMTP_USER      with STARTTLS when the server offers it
+//   SMTP_PASS
+//   MAIL_FROM      sender of the service's mail, e.g. "Velmora <no-reply@example.com>";
+//                  required with an SMTP server
+//   DEMO_SEED      "off" leaves the demo data out (production)
+//   DEMO_PASSWORD  velmora-demo: the demo account's password (at least 8 characters)
+//   LOG_LEVEL      info
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -30,11 +44,37 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   const logLevel = (env.LOG_LEVEL || 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
+  const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 8) throw new Error('DEMO_PASSWORD must be at least 8 characters');
+
   return {
     port,
     host: env.HOST || 'localhost',
-    database: databaseUrl || resolve(env.DATA_DIR || 'data', 'velmora.db'),
+    database: databaseUrl || resolve(dataDir(env), 'velmora.db'),
+    mail: readMailSettings(env),
     demoSeed: env.DEMO_SEED !== 'off',
+    demoPassword,
     logLevel,
   };
+}
+
+function dataDir(env: NodeJS.ProcessEnv): string {
+  return env.DATA_DIR || 'data';
+}
+
+export function readMailSettings(env: NodeJS.ProcessEnv): MailSettings {
+  const from = env.MAIL_FROM?.trim();
+  const url = env.SMTP_URL?.trim();
+  const host = env.SMTP_HOST?.trim();
+  if (!url && !host) return { outbox: resolve(dataDir(env), 'outbox'), ...(from ? { from } : {}) };
+
+  if (!from) throw new Error('MAIL_FROM must be set when an SMTP server is (SMTP_URL or SMTP_HOST)');
+  if (url) {
+    if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must be a smtp:// or smtps:// URL');
+    return { smtp: url, from };
+  }
+  const port = Number(env.SMTP_PORT || 587);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}"`);
+  const user = env.SMTP_USER || undefined;
+  return { smtp: { host: host!, port, ...(user ? { user, pass: env.SMTP_PASS ?? '' } : {}) }, from };
 }

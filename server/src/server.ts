@@ -3,8 +3,8 @@ import { readConfig } from './config.js';
 import { seedDemo } from './db/seed.js';
 
 const config = readConfig(process.env);
-const app = await buildApp({ database: config.database, log: { level: config.logLevel } });
-const seedLines = config.demoSeed ? await seedDemo(app.db) : [];
+const app = await buildApp({ database: config.database, mail: config.mail, log: { level: config.logLevel } });
+const seedLines = config.demoSeed ? await seedDemo(app.db, { demoPassword: config.demoPassword }) : [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

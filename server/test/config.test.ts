@@ -8,7 +8,9 @@ describe('settings from the environment', () => {
       port: 8080,
       host: 'localhost',
       database: resolve('data', 'velmora.db'),
+      mail: { outbox: resolve('data', 'outbox') },
       demoSeed: true,
+      demoPassword: 'velmora-demo',
       logLevel: 'info',
     });
   });
@@ -17,12 +19,26 @@ describe('settings from the environment', () => {
     [{ PORT: '9090' }, { port: 9090 }],
     [{ PORT: '0' }, { port: 0 }],
     [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
-    [{ DATA_DIR: '/srv/velmora' }, { database: '/srv/velmora/velmora.db' }],
+    [{ DATA_DIR: '/srv/velmora' }, { database: '/srv/velmora/velmora.db', mail: { outbox: '/srv/velmora/outbox' } }],
     [{ DATABASE_URL: 'postgres://u:p@db:5432/velmora', DATA_DIR: '/ignored' }, { database: 'postgres://u:p@db:5432/velmora' }],
     [{ DATABASE_URL: 'postgresql://db/velmora' }, { database: 'postgresql://db/velmora' }],
     [{ DATABASE_URL: '' }, { database: resolve('data', 'velmora.db') }],
     [{ DEMO_SEED: 'off' }, { demoSeed: false }],
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+    [{ DEMO_PASSWORD: 'a-longer-one' }, { demoPassword: 'a-longer-one' }],
+    [{ MAIL_FROM: 'Velmora <hi@example.com>' }, { mail: { outbox: resolve('data', 'outbox'), from: 'Velmora <hi@example.com>' } }],
+    [
+      { SMTP_URL: 'smtps://u:p@mail.example.com:465', SMTP_HOST: 'ignored', MAIL_FROM: 'hi@example.com' },
+      { mail: { smtp: 'smtps://u:p@mail.example.com:465', from: 'hi@example.com' } },
+    ],
+    [
+      { SMTP_HOST: 'mail.example.com', SMTP_USER: 'u', SMTP_PASS: 'p', MAIL_FROM: 'hi@example.com' },
+      { mail: { smtp: { host: 'mail.example.com', port: 587, user: 'u', pass: 'p' }, from: 'hi@example.com' } },
+    ],
+    [
+      { SMTP_HOST: 'relay.internal', SMTP_PORT: '25', MAIL_FROM: 'hi@example.com' },
+      { mail: { smtp: { host: 'relay.internal', port: 25 }, from: 'hi@example.com' } },
+    ],
   ])('read %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -32,6 +48,10 @@ describe('settings from the environment', () => {
     [{ PORT: '70000' }, 'PORT must be a port number'],
     [{ DATABASE_URL: 'mysql://db/velmora' }, 'DATABASE_URL must be a postgres:// URL'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
+    [{ SMTP_URL: 'smtp://mail.example.com' }, 'MAIL_FROM must be set when an SMTP server is'],
+    [{ SMTP_URL: 'https://mail.example.com', MAIL_FROM: 'hi@example.com' }, 'SMTP_URL must be a smtp:// or smtps:// URL'],
+    [{ SMTP_HOST: 'mail.example.com', SMTP_PORT: 'x', MAIL_FROM: 'hi@example.com' }, 'SMTP_PORT must be a port number'],
   ])('refuse %j', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
@@ -62,10 +63,24 @@ export async function testDatabase(): Promise<string> {
   return address.toString();
 }
 
-/** The whole service on a fresh database, closed when the current test ends. Call inside a test. */
+/** A new empty folder under the system's temporary folder. */
+export function tempDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), `velmora-${prefix}-`));
+}
+
+/**
+ * The whole service on a fresh database, closed when the current test ends. Call inside a test.
+ * Mail goes to a fresh outbox folder unless the test names one.
+ */
 export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const database = await testDatabase();
-  const app = await buildApp({ database, appDist: NO_APP_DIST, log: { level: 'silent' }, ...options });
+  const app = await buildApp({
+    database,
+    appDist: NO_APP_DIST,
+    log: { level: 'silent' },
+    mail: { outbox: tempDir('outbox') },
+    ...options,
+  });
   onTestFinished(() => app.close());
   return app;
 }

@@ -59,7 +59,8 @@ describe('migrations', () => {
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);
-    const lines = await seedDemo(db);
-    expect(await seedDemo(db)).toEqual(lines);
+    const settings = { demoPassword: 'demo-password' };
+    const lines = await seedDemo(db, settings);
+    expect(await seedDemo(db, settings)).toEqual(lines);
   });
 });

@@ -1,17 +1,23 @@
 import type { Kysely } from 'kysely';
+import { demoAccount } from './demo-account.js';
 import type { Database } from './schema.js';
+
+export interface SeedSettings {
+  /** The demo account's password (DEMO_PASSWORD). */
+  demoPassword: string;
+}
 
 /**
  * One step of the demo seed. It must be idempotent (create only what is missing) and
  * returns the line start-up prints for it, e.g. the demo account's e-mail and password.
  */
-export type SeedStep = (db: Kysely<Database>) => Promise<string>;
+export type SeedStep = (db: Kysely<Database>, settings: SeedSettings) => Promise<string>;
 
-const steps: SeedStep[] = [];
+const steps: SeedStep[] = [demoAccount];
 
 /** Fills a development database with demo data; returns the lines to print. */
-export async function seedDemo(db: Kysely<Database>): Promise<string[]> {
+export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {
   const lines: string[] = [];
-  for (const step of steps) lines.push(await step(db));
+  for (const step of steps) lines.push(await step(db, settings));
   return lines;
 }

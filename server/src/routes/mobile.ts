@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
+import account from './account.js';
 
 // Everything under /mobile: the app's endpoints, one plugin per family, registered below as
 // they arrive. Every reply here is an envelope.
@@ -8,6 +9,7 @@ const mobile: FastifyPluginAsync = async (app) => {
     const path = request.url.split('?')[0];
     return reply.code(404).send(failure(`Unknown endpoint: ${request.method} ${path}`));
   });
+  await app.register(account);
 };
 
 export default mobile;

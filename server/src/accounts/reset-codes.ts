@@ -1,0 +1,71 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+const CODE_MINUTES = 10;
+export const MAX_WRONG_TRIES = 5;
+
+// A six-digit code has only a million values, so no hash keeps it from someone holding the
+// database; the hash (salted with the account id) keeps live codes out of plain sight in the
+// database and its backups. What protects a code is its ten-minute life and its five tries.
+function codeHash(accountId: number, code: string): string {
+  return createHash('sha256').update(`${accountId}:${code}`).digest('hex');
+}
+
+/** Makes a new code for the account, replacing any earlier one, and returns it for the mail. */
+export async function issueCode(db: Kysely<Database>, accountId: number, now: Date): Promise<string> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const fields = {
+    code_hash: codeHash(accountId, code),
+    expires_at: new Date(now.getTime() + CODE_MINUTES * 60 * 1000).toISOString(),
+    attempts: 0,
+  };
+  await db
+    .insertInto('reset_codes')
+    .values({ account_id: accountId, ...fields })
+    .onConflict((conflict) => conflict.column('account_id').doUpdateSet(fields))
+    .execute();
+  return code;
+}
+
+/**
+ * Whether `code` is the account's live code. Every try takes one of the code's tries before the
+ * comparison and a right one gives it back, so parallel guesses can never have more than the
+ * allowed number of wrong tries between them; once they are used up the code is dead.
+ */
+export async function checkCode(db: Kysely<Database>, accountId: number, code: string, now: Date): Promise<boolean> {
+  const taken = await db
+    .updateTable('reset_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('account_id', '=', accountId)
+    .where('attempts', '<', MAX_WRONG_TRIES)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  if (taken.numUpdatedRows === 0n) return false;
+
+  const row = await db.selectFrom('reset_codes').select('code_hash').where('account_id', '=', accountId).executeTakeFirst();
+  const right = row !== undefined && sameHex(row.code_hash, codeHash(accountId, code));
+  if (right) {
+    await db
+      .updateTable('reset_codes')
+      .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
+      .where('account_id', '=', accountId)
+      .where('code_hash', '=', row.code_hash)
+      .execute();
+  }
+  return right;
+}
+
+/** Removes the code once it has served; false when it was replaced or used in the meantime. */
+export async function consumeCode(db: Kysely<Database>, accountId: number, code: string): Promise<boolean> {
+  const removed = await db
+    .deleteFrom('reset_codes')
+    .where('account_id', '=', accountId)
+    .where('code_hash', '=', codeHash(accountId, code))
+    .executeTakeFirst();
+  return removed.numDeletedRows > 0n;
+}
+
+function sameHex(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
+}

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { findSession } from '../accounts/sessions.js';
+import { ApiError } from '../envelope.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Lets only a live session through and sets `request.account`. Declare it on each route that
+     * needs a login: `app.post('/x', { onRequest: app.authenticate }, …)`.
+     */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The id of the token's account, on routes that declare `app.authenticate` (0 elsewhere). */
+    account: number;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorateRequest('account', 0);
+    app.decorate('authenticate', async (request: FastifyRequest) => {
+      if (request.bearerToken === null) throw new ApiError(401, 'Please log in to continue.');
+      const session = await findSession(app.db, request.bearerToken);
+      if (!session) throw new ApiError(401, 'Your session has ended. Please log in again.');
+      if (session.expires_at <= app.now().toISOString()) {
+        throw new ApiError(401, 'Your session has expired. Please log in again.');
+      }
+      request.account = session.account_id;
+    });
+  },
+  { name: 'auth', dependencies: ['database', 'bearer-token', 'clock'] },
+);

@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+
+export const ASHA = { full_name: 'Asha Rao', mobile: '+919800000001', email: 'Asha@Example.com', password: 'lotus-garden-7' };
+export const MEERA = { full_name: 'Meera Iyer', mobile: '9800000002', email: 'meera@example.org', password: 'monsoon-rain-3' };
+
+export interface Reply {
+  statusCode: number;
+  body: { status: number; message: string; data: any };
+}
+
+/** POSTs JSON to /mobile/<endpoint> as the app does: "Bearer " plus the token, or nothing after it. */
+export async function post(
+  app: FastifyInstance,
+  endpoint: string,
+  body: unknown,
+  { token = '', remoteAddress }: { token?: string; remoteAddress?: string } = {},
+): Promise<Reply> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/mobile/${endpoint}`,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    payload: JSON.stringify(body),
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
+  return { statusCode: reply.statusCode, body: reply.json() };
+}
+
+/** Registers the person and returns the reply's token and user id. */
+export async function signUp(app: FastifyInstance, person: typeof ASHA): Promise<{ token: string; id: number }> {
+  const reply = await post(app, 'register', person);
+  expect(reply.body).toMatchObject({ status: 1 });
+  return { token: reply.body.data.token, id: reply.body.data.user.user_id };
+}
+
+/** Every row the account endpoints keep, in a fixed order, to show that a refusal changed nothing. */
+export async function snapshot(app: FastifyInstance) {
+  return {
+    accounts: await app.db.selectFrom('accounts').selectAll().orderBy('id').execute(),
+    sessions: await app.db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
+    reset_codes: await app.db.selectFrom('reset_codes').selectAll().orderBy('account_id').execute(),
+  };
+}
+
+export function expectRefusal(reply: Reply, statusCode: number, message: string): void {
+  expect({ statusCode: reply.statusCode, body: reply.body }).toEqual({ statusCode, body: { status: 0, message, data: null } });
+}
+
+/** The mails in an outbox folder, oldest first. */
+export function outboxMails(outbox: string): { name: string; text: string }[] {
+  let names: string[];
+  try {
+    names = readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort();
+  } catch {
+    return [];
+  }
+  return names.map((name) => ({ name, text: readFileSync(join(outbox, name), 'utf8') }));
+}
+
+export function codeIn(mail: string): string {
+  const match = /Your Velmora reset code is (\d{6})/.exec(mail);
+  if (!match) throw new Error(`no reset code in:\n${mail}`);
+  return match[1]!;
+}
