@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { hash } from '@node-rs/argon2';
 import { describe, expect, it } from 'vitest';
 import { ASHA, MEERA, expectRefusal, post, signUp, snapshot } from './accounts.js';
 import { buildTestApp } from './helpers.js';
@@ -105,6 +106,17 @@ describe('login', () => {
     await app.db.updateTable('accounts').set({ tracker_unlocked: 1 }).where('id', '=', id).execute();
     const reply = await post(app, 'login', { identifier: ASHA.mobile, password: ASHA.password });
     expect(reply.body.data.tracker_unlocked).toBe(true);
+  });
+
+  it("renews a hash made with weaker settings than today's at the next login", async () => {
+    const app = await buildTestApp();
+    const { id } = await signUp(app, ASHA);
+    const weak = await hash(ASHA.password, { memoryCost: 4096, timeCost: 1 });
+    await app.db.updateTable('accounts').set({ password_hash: weak }).where('id', '=', id).execute();
+    expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
+    const [{ password_hash }] = (await snapshot(app)).accounts as [{ password_hash: string }];
+    expect(password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
   });
 
   it.each([
