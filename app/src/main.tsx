@@ -4,18 +4,26 @@ import './theme/theme.css';
 import './platform/platform.css';
 import { AuthCubit } from './blocs/auth/auth_cubit';
 import { ProfileCubit } from './blocs/profile/profile_cubit';
+import { SymptomCubit } from './blocs/symptom/symptom_cubit';
+import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
 import { APIProvider } from './repositories/api_provider';
 import { AuthRepository } from './repositories/auth_repository';
 import { LocalRepository } from './repositories/local_repository';
+import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
 import { AppLogger } from './utils/app_logger';
 import { stackOf } from './utils/error_text';
 import { SplashScreen } from './views/splash/splash_screen';
 
 const REQUEST_TIMEOUT_SECONDS = 90;
+
+/** A repository's own service client, over the settings store the account repository holds. */
+function serviceClient(registry: Registry): APIProvider {
+  return new APIProvider(registry.get(AuthRepository).local, REQUEST_TIMEOUT_SECONDS);
+}
 
 /**
  * The two layers of shared objects: repositories first, then the state
@@ -27,9 +35,12 @@ export function buildRegistry(local: LocalRepository): Registry {
     .lazy(AuthRepository, (r) => {
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
-    });
+    })
+    .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)));
   return new Registry(repositories)
     .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
+    .lazy(TrackerCubit, (r) => new TrackerCubit(r.get(TrackerRepository)))
+    .lazy(SymptomCubit, (r) => new SymptomCubit(r.get(TrackerRepository)))
     .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
 }
 

@@ -1,0 +1,64 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SymptomCubit } from './blocs/symptom/symptom_cubit';
+import { TrackerCubit } from './blocs/tracker/tracker_cubit';
+import { buildRegistry, main } from './main';
+import type { NotificationScheduler } from './platform/notification_scheduler';
+import { AuthRepository } from './repositories/auth_repository';
+import { LocalRepository } from './repositories/local_repository';
+import { TrackerRepository } from './repositories/tracker_repository';
+import { NotificationService } from './services/notification_service';
+import { memoryLocal } from '../test/memory_local';
+
+function fakeScheduler(): NotificationScheduler & { requestPermission: ReturnType<typeof vi.fn> } {
+  return {
+    initialize: vi.fn(async () => undefined),
+    requestPermission: vi.fn(async () => true),
+    schedule: vi.fn(async () => undefined),
+    cancel: vi.fn(async () => undefined),
+  };
+}
+
+// The service client a repository was given; private to the repository.
+const clientOf = (repository: object) => (repository as unknown as { _api: object })._api;
+
+describe('composition root', () => {
+  it('creates the account repository along with the first other repository, each with its own client', async () => {
+    const registry = buildRegistry(await memoryLocal());
+    const tracker = registry.get(TrackerRepository);
+    const auth = registry.get(AuthRepository);
+    expect(clientOf(tracker)).not.toBe(clientOf(auth));
+    expect(auth.local).toBe(registry.get(LocalRepository));
+  });
+
+  it.each([
+    ['tracker first', [TrackerCubit, SymptomCubit]],
+    ['symptoms first', [SymptomCubit, TrackerCubit]],
+  ] as const)('shares one tracker repository between the tracker holders (%s)', async (_, order) => {
+    const registry = buildRegistry(await memoryLocal());
+    const [first, second] = order.map((key) => registry.get(key as typeof TrackerCubit));
+    const repositoryOf = (cubit: object) => (cubit as unknown as { repository: object }).repository;
+    expect(repositoryOf(first)).toBe(repositoryOf(second));
+    expect(repositoryOf(first)).toBe(registry.get(TrackerRepository));
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['on a first run', undefined, 1],
+    ['with reminders on', 'true', 1],
+    ['with reminders off', 'false', 0],
+  ])('asks for notification permission %s as often as reminders allow', async (_, stored, asks) => {
+    if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
+    const scheduler = fakeScheduler();
+    NotificationService.configure({ scheduler });
+    const root = document.body.appendChild(document.createElement('div'));
+    await act(() => main(root));
+    expect(scheduler.initialize).toHaveBeenCalledTimes(1);
+    expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
+  });
+});
