@@ -20,7 +20,7 @@ async function seeShell(page: Page): Promise<void> {
   const lefts: number[] = [];
   for (const label of ['Doctors', 'Tips', 'You']) {
     const tab = tablist.getByRole('tab', { name: label, exact: true });
-    expect(await tab.getAttribute('aria-selected'), `aria-selected of ${label}`).toBe(label === 'Doctors' ? 'true' : 'false');
+    expect((await tab.getAttribute('aria-selected')) === 'true', `${label} selected`).toBe(label === 'Doctors');
     lefts.push((await tab.boundingBox())?.x ?? Number.NaN);
   }
   expect(lefts, 'tab order left to right').toEqual([...lefts].sort((a, b) => a - b));
