@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loggerOptions, type LogOptions } from './logger.js';
@@ -29,8 +30,9 @@ export interface AppOptions {
   now?: () => Date;
 }
 
-// The same from src/ and from dist/: both sit one level below the server package.
-const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+// The same from src/ and from dist/: both sit one level below the server package. Built from a
+// path rather than a URL, so it holds where a test environment replaces the global URL (jsdom).
+const defaultAppDist = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({

@@ -114,8 +114,8 @@ describe('login', () => {
     const weak = await hash(ASHA.password, { memoryCost: 4096, timeCost: 1 });
     await app.db.updateTable('accounts').set({ password_hash: weak }).where('id', '=', id).execute();
     expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
-    const [{ password_hash }] = (await snapshot(app)).accounts as [{ password_hash: string }];
-    expect(password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    const [account] = (await snapshot(app)).accounts;
+    expect(account!.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
   });
 
