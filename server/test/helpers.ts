@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
@@ -63,9 +63,11 @@ export async function testDatabase(): Promise<string> {
   return address.toString();
 }
 
-/** A new empty folder under the system's temporary folder. */
+/** A new empty folder under the system's temporary folder, removed when the current test ends. */
 export function tempDir(prefix: string): string {
-  return mkdtempSync(join(tmpdir(), `velmora-${prefix}-`));
+  const dir = mkdtempSync(join(tmpdir(), `velmora-${prefix}-`));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
 
 /**
