@@ -1,0 +1,129 @@
+import { useCallback, type KeyboardEvent, type ReactNode } from 'react';
+import { useMessageBar } from '../../platform/message_bar';
+import { EyeIcon, EyeOffIcon, type Icon } from '../../widgets/icons';
+
+/** The kind of on-screen keyboard a field asks for. */
+export type KeyboardKind = 'text' | 'name' | 'phone' | 'email' | 'numeric';
+
+const keyboards: Record<KeyboardKind, { type: 'text' | 'tel'; inputMode: 'text' | 'tel' | 'email' | 'numeric' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  name: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  // A plain text field: an e-mail field would trim and reject what the person is still typing.
+  email: { type: 'text', inputMode: 'email' },
+  numeric: { type: 'text', inputMode: 'numeric' },
+};
+
+export function AuthFieldLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
+  return (
+    <label className="auth-label" htmlFor={htmlFor}>
+      {text}
+    </label>
+  );
+}
+
+interface AuthInputFieldProps {
+  id: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  icon: Icon;
+  obscure?: boolean;
+  keyboard: KeyboardKind;
+  inputAction: 'next' | 'done';
+  autoComplete: string;
+  trailing?: ReactNode;
+  onSubmit?: () => void;
+  /** Matches one character that may be entered; every other character is dropped as typed. */
+  allowedCharacters?: RegExp;
+}
+
+/** The single-line field of the account screens; name it with an `AuthFieldLabel` for the same id. */
+export function AuthInputField({
+  id,
+  value,
+  onChange,
+  hint,
+  icon: LeadingIcon,
+  obscure = false,
+  keyboard,
+  inputAction,
+  autoComplete,
+  trailing,
+  onSubmit,
+  allowedCharacters,
+}: AuthInputFieldProps) {
+  const { type, inputMode } = keyboards[keyboard];
+
+  function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (inputAction === 'next') {
+      _focusNextField(event.currentTarget);
+    } else {
+      event.currentTarget.blur();
+      onSubmit?.();
+    }
+  }
+
+  return (
+    <div className="auth-field">
+      <span className="auth-field__icon">
+        <LeadingIcon size={20} />
+      </span>
+      <input
+        id={id}
+        className="auth-field__input"
+        type={obscure ? 'password' : type}
+        inputMode={inputMode}
+        enterKeyHint={inputAction}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="on"
+        placeholder={hint}
+        value={value}
+        onChange={(event) => {
+          const typed = event.target.value;
+          onChange(allowedCharacters ? Array.from(typed).filter((c) => allowedCharacters.test(c)).join('') : typed);
+        }}
+        onKeyDown={onKeyDown}
+      />
+      {trailing}
+    </div>
+  );
+}
+
+function _focusNextField(field: HTMLInputElement): void {
+  const fields = Array.from((field.closest('.route') ?? document).querySelectorAll('input'));
+  fields[fields.indexOf(field) + 1]?.focus();
+}
+
+/** The eye at the end of a password field: a crossed-out eye while the text is hidden. */
+export function PasswordEyeButton({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+  const Eye = obscure ? EyeOffIcon : EyeIcon;
+  return (
+    <button
+      type="button"
+      className="icon-button auth-field__eye"
+      aria-label={obscure ? 'Show password' : 'Hide password'}
+      onClick={onToggle}
+    >
+      <Eye size={20} />
+    </button>
+  );
+}
+
+/**
+ * The account screens' brief message: it takes the place of any message shown
+ * and appears on `ink` for the default time.
+ */
+export function useToast(): (text: string) => void {
+  const bar = useMessageBar();
+  return useCallback((text: string) => bar.show(text, { tone: 'ink' }), [bar]);
+}
+
+/** Hides the on-screen keyboard by taking the focus away from the field that has it. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

@@ -1,0 +1,130 @@
+import { useId, useState } from 'react';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { LockIcon, MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import { VelmoraLockup } from '../../widgets/velmora_lockup';
+import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard, useToast } from './auth_fields';
+import { AuthPage, AuthSubmitButton, AuthSwitchLine } from './auth_page';
+import { LoginScreen } from './login_screen';
+
+const mobileCharacters = /[0-9+]/;
+
+/** Create an account; closes with true once registered and logged in. */
+export function SignupScreen() {
+  const auth = useLookup(AuthCubit);
+  const state = useCubit(auth);
+  const route = useRoute();
+  const navigator = useNavigator();
+  const _toast = useToast();
+  const ids = useId();
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscure, setObscure] = useState(true);
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthAuthenticated) route.pop(true);
+    else if (next instanceof AuthError) _toast(next.message);
+  });
+
+  const loading = state instanceof AuthLoading;
+  const running = () => auth.state instanceof AuthLoading;
+
+  function _submit(): void {
+    hideKeyboard();
+    if (running()) return;
+    const name = fullName.trim();
+    const phone = mobile.trim();
+    const mail = email.trim();
+    if (name === '' || phone === '' || mail === '' || password === '') {
+      _toast('Please fill in all fields');
+    } else if (!mail.includes('@') || !mail.includes('.')) {
+      _toast('Enter a valid email address');
+    } else if (password.length < 8) {
+      _toast('Password must be at least 8 characters');
+    } else {
+      void auth.register(mail, name, phone, password);
+    }
+  }
+
+  return (
+    <AuthPage leading="back">
+      <VelmoraLockup markSize={30} textSize={22} />
+      <h1 className="display-medium signup__title">{'Create your\naccount.'}</h1>
+      <p className="body-large auth-lead">Sign up with your mobile number and email.</p>
+
+      <div className="signup__fields">
+        <div>
+          <AuthFieldLabel text="Full name" htmlFor={`${ids}-name`} />
+          <AuthInputField
+            id={`${ids}-name`}
+            value={fullName}
+            onChange={setFullName}
+            hint="Your name"
+            icon={PersonIcon}
+            keyboard="name"
+            inputAction="next"
+            autoComplete="name"
+          />
+        </div>
+        <div>
+          <AuthFieldLabel text="Mobile number" htmlFor={`${ids}-mobile`} />
+          <AuthInputField
+            id={`${ids}-mobile`}
+            value={mobile}
+            onChange={setMobile}
+            hint="e.g. 9876543210"
+            icon={PhoneIcon}
+            keyboard="phone"
+            inputAction="next"
+            autoComplete="tel"
+            allowedCharacters={mobileCharacters}
+          />
+        </div>
+        <div>
+          <AuthFieldLabel text="Email" htmlFor={`${ids}-email`} />
+          <AuthInputField
+            id={`${ids}-email`}
+            value={email}
+            onChange={setEmail}
+            hint="you@example.com"
+            icon={MailIcon}
+            keyboard="email"
+            inputAction="next"
+            autoComplete="email"
+          />
+        </div>
+        <div>
+          <AuthFieldLabel text="Password" htmlFor={`${ids}-password`} />
+          <AuthInputField
+            id={`${ids}-password`}
+            value={password}
+            onChange={setPassword}
+            hint="At least 8 characters"
+            icon={LockIcon}
+            obscure={_obscure}
+            keyboard="text"
+            inputAction="done"
+            autoComplete="new-password"
+            onSubmit={_submit}
+            trailing={<PasswordEyeButton obscure={_obscure} onToggle={() => setObscure((o) => !o)} />}
+          />
+        </div>
+      </div>
+      <div className="signup__submit">
+        <AuthSubmitButton label="Create account" busy={loading} onPress={_submit} />
+      </div>
+      <AuthSwitchLine
+        question="Already have an account? "
+        link="Log in"
+        onPress={() => {
+          if (!running()) void navigator.replace(<LoginScreen />, { transition: 'slide' });
+        }}
+      />
+    </AuthPage>
+  );
+}
