@@ -1,0 +1,105 @@
+import { completedCycles, isClosed, periodLength, type Period } from './periods.js';
+
+export const DEFAULT_CYCLE_LENGTH = 28;
+export const DEFAULT_PERIOD_LENGTH = 5;
+
+export interface Preferences {
+  cycleLength?: number | null;
+  periodLength?: number | null;
+}
+
+export interface Estimate {
+  /** Whole days from one period start to the next. */
+  cycleLength: number;
+  /** Whole days of bleeding. */
+  periodLength: number;
+  /** The person's cycle-to-cycle standard deviation in days, as far as the history shows it. */
+  cycleSpread: number;
+  /** Days either side of the predicted start that hold it about 4 times in 5. */
+  window: number;
+  /** How many completed cycles fed the cycle length. */
+  cyclesUsed: number;
+}
+
+// Tuned on synthetic cohorts drawn from other seeds than the benchmark's (see bench/predict.ts).
+const RECENT = 6;
+/** Cycle-to-cycle spread assumed before the history shows one, worth one cycle of evidence. */
+const PRIOR_SPREAD = 4.5;
+/** How far personal average cycle lengths spread around the default or preferred length. */
+const PERSONAL_MEAN_SPREAD = 4;
+/** A cycle this far from the median (and well beyond the usual scatter) is set aside as a one-off. */
+const OUTLIER_MIN_DAYS = 4;
+const OUTLIER_MADS = 3;
+/** Pseudo-periods of weight the preferred period length keeps. */
+const PERIOD_PRIOR_WEIGHT = 1.5;
+/** Two-sided 80 % quantile of the normal distribution. */
+const Z80 = 1.2816;
+const MIN_WINDOW = 1;
+const MAX_WINDOW = 7;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+/** Sets aside the single cycle furthest from the median when it is far out of line with the rest. */
+function withoutOutlier(lengths: readonly number[]): number[] {
+  if (lengths.length < 3) return [...lengths];
+  const mid = median(lengths);
+  const deviations = lengths.map((length) => Math.abs(length - mid));
+  const furthest = deviations.indexOf(Math.max(...deviations));
+  const scatter = 1.4826 * median(deviations);
+  if (deviations[furthest] <= Math.max(OUTLIER_MIN_DAYS, OUTLIER_MADS * scatter)) return [...lengths];
+  return lengths.filter((_, i) => i !== furthest);
+}
+
+/**
+ * Cycle and period length from the most recent completed cycles, shrunk towards the preferred
+ * (else default) lengths. The weight of the history is n / (n + k) with k = spread² / 4²: a
+ * scattered history keeps leaning on the prior for longer than a steady one; with no or one cycle
+ * the prior leads.
+ */
+export function estimate(periods: readonly Period[], today: number, preferences: Preferences = {}): Estimate {
+  const priorCycle = preferences.cycleLength ?? DEFAULT_CYCLE_LENGTH;
+  const priorPeriod = preferences.periodLength ?? DEFAULT_PERIOD_LENGTH;
+
+  const recent = completedCycles(periods)
+    .filter((cycle) => cycle.counted)
+    .slice(-RECENT)
+    .map((cycle) => cycle.length);
+  const used = withoutOutlier(recent);
+  const n = used.length;
+  const average = n > 0 ? mean(used) : priorCycle;
+  const squares = used.reduce((sum, length) => sum + (length - average) ** 2, 0);
+  const variance = (PRIOR_SPREAD ** 2 + squares) / Math.max(1, n);
+  const k = variance / PERSONAL_MEAN_SPREAD ** 2;
+  const cycleLength = Math.round((n * average + k * priorCycle) / (n + k));
+  const predictiveSpread = Math.sqrt(variance * (1 + 1 / (n + k)));
+  // The start is a whole day: a window of w days holds errors up to w + ½ on the continuous scale.
+  const window = Math.round(Z80 * predictiveSpread - 0.5);
+
+  // A one-day run is usually someone marking only the first day; it says nothing about the length.
+  const bled = periods
+    .filter((period) => isClosed(period, today))
+    .map(periodLength)
+    .filter((length) => length > 1)
+    .slice(-RECENT);
+  const periodWeight = bled.length;
+  const periodEstimate =
+    periodWeight > 0
+      ? (periodWeight * median(bled) + PERIOD_PRIOR_WEIGHT * priorPeriod) / (periodWeight + PERIOD_PRIOR_WEIGHT)
+      : priorPeriod;
+
+  return {
+    cycleLength,
+    periodLength: Math.max(1, Math.round(periodEstimate)),
+    cycleSpread: Math.round(Math.sqrt(variance) * 10) / 10,
+    window: Math.min(MAX_WINDOW, Math.max(MIN_WINDOW, window)),
+    cyclesUsed: n,
+  };
+}

@@ -1,0 +1,69 @@
+import { toDayNumber, type DayKey } from '../day-key.js';
+import { estimate, type Estimate } from './estimate.js';
+import { groupPeriods, MAX_CYCLE_LENGTH, type Period } from './periods.js';
+
+export interface CycleInput {
+  /** Logged period days; days after `today` are ignored. */
+  loggedDays: readonly DayKey[];
+  preferredCycleLength?: number | null;
+  preferredPeriodLength?: number | null;
+  today: DayKey;
+}
+
+/**
+ * Where today stands against the prediction made from the current cycle's start:
+ * - "expected": the predicted start is today or still ahead;
+ * - "due": it has passed, but by no more than the window: ordinary variation, the period may come any day;
+ * - "late": later than the window allowed for, yet within the longest cycle we count;
+ * - "paused": over 60 days since the last logged start; most likely periods went unlogged, and a
+ *   date projected from a start that old would be a guess, so nothing is predicted until one is logged.
+ */
+export type Stage = 'expected' | 'due' | 'late' | 'paused';
+
+export interface Forecast {
+  today: number;
+  periods: Period[];
+  /** The latest period: the current cycle began on its first day. */
+  current: Period;
+  estimate: Estimate;
+  stage: Stage;
+  /** Days since the current cycle began (0 on its first day). */
+  dayOfCycle: number;
+  /** First day of the period the estimate points to: start + cycle length. */
+  predictedStart: number;
+}
+
+export function logged(input: CycleInput): { days: number[]; today: number } {
+  const today = toDayNumber(input.today);
+  const days = input.loggedDays.map(toDayNumber).filter((day) => day <= today);
+  return { days, today };
+}
+
+/** The forecast for `today`, or null when no period day is logged yet. */
+export function forecast(input: CycleInput): Forecast | null {
+  const { days, today } = logged(input);
+  const periods = groupPeriods(days);
+  const current = periods.at(-1);
+  if (!current) return null;
+  const est = estimate(periods, today, {
+    cycleLength: input.preferredCycleLength,
+    periodLength: input.preferredPeriodLength,
+  });
+  const dayOfCycle = today - current.start;
+  const predictedStart = current.start + est.cycleLength;
+  const stage: Stage =
+    dayOfCycle > MAX_CYCLE_LENGTH
+      ? 'paused'
+      : today <= predictedStart
+        ? 'expected'
+        : today <= predictedStart + est.window
+          ? 'due'
+          : 'late';
+  return { today, periods, current, estimate: est, stage, dayOfCycle, predictedStart };
+}
+
+/** The first day of the next period as it stands today: the prediction, or today once that has passed. */
+export function nextStart(f: Forecast): number | null {
+  if (f.stage === 'paused') return null;
+  return f.stage === 'expected' ? f.predictedStart : f.today;
+}

@@ -1,0 +1,35 @@
+import { dayKey, type DayKey } from '../day-key.js';
+import { logged, type CycleInput } from './forecast.js';
+import { completedCycles, groupPeriods, periodLength } from './periods.js';
+
+export interface CycleRecord {
+  start: DayKey;
+  /** Last day of the cycle, the day before the next period; null for the cycle still running. */
+  end: DayKey | null;
+  /** Days from this start to the next; null for the cycle still running. */
+  length: number | null;
+  /** Days from the first to the last logged day of the period. */
+  periodLength: number;
+  /** Whether the cycle is of a plausible length (15–60 days) and may feed estimates; false marks a gap in logging. */
+  counted: boolean;
+  current: boolean;
+}
+
+/** Every cycle in the log, oldest first, ending with the one still running. */
+export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today'>): CycleRecord[] {
+  const periods = groupPeriods(logged(input).days);
+  const current = periods.at(-1);
+  if (!current) return [];
+  const done: CycleRecord[] = completedCycles(periods).map((cycle) => ({
+    start: dayKey(cycle.start),
+    end: dayKey(cycle.start + cycle.length - 1),
+    length: cycle.length,
+    periodLength: cycle.periodLength,
+    counted: cycle.counted,
+    current: false,
+  }));
+  return [
+    ...done,
+    { start: dayKey(current.start), end: null, length: null, periodLength: periodLength(current), counted: false, current: true },
+  ];
+}

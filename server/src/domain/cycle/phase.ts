@@ -1,0 +1,74 @@
+import type { Forecast } from './forecast.js';
+import { periodLength } from './periods.js';
+
+export type Phase = 'Period' | 'Fertile window' | 'Ovulation' | 'Follicular' | 'Luteal';
+export type PregnancyChance = 'high' | 'medium' | 'low';
+
+/** Ovulation is taken as 14 days before the next period; the fertile window as the 5 days before it and that day. */
+export const LUTEAL_DAYS = 14;
+export const FERTILE_DAYS_BEFORE = 5;
+const HIGH_CHANCE_DAYS_BEFORE = 2;
+
+const TEXT = {
+  periodLogged: 'Your period is here — go gently with yourself, and keep logging each day so your estimates keep improving.',
+  periodEstimated: 'Your period is likely still on — log each day it lasts so your estimates stay accurate.',
+  fertile:
+    "You're in your estimated fertile window, when pregnancy is more likely — these dates are estimates, so don't rely on them for contraception.",
+  ovulation:
+    'Today is your estimated ovulation day, when pregnancy is most likely — the actual day can shift a little from cycle to cycle.',
+  luteal:
+    'Ovulation has likely passed and your body is preparing for your next period; some people notice PMS signs such as bloating or mood changes.',
+  due: 'Your period is due around now — cycles often vary by a few days, so it may start any day.',
+  late: "Your period is later than estimated; stress, illness, travel, pregnancy and many other things can shift a cycle, so a pregnancy test or a chat with your doctor can help if you're unsure or it keeps happening.",
+  paused:
+    "It's been a while since your last logged period, so predictions are paused — log your most recent period to get fresh estimates.",
+};
+
+function follicular(daysToFertile: number): string {
+  const days = daysToFertile === 1 ? '1 day' : `${daysToFertile} days`;
+  return `Your body is getting ready to release an egg; your fertile window is estimated to start in ${days}.`;
+}
+
+export interface PhaseReading {
+  phase?: Phase;
+  description: string;
+  chance: PregnancyChance;
+}
+
+/**
+ * Today's phase from the day of the cycle. Bleeding wins over the fertile days it overlaps in short
+ * cycles, but the chance still follows the fertile window: it does not drop because of a period.
+ *
+ * "Period": today is a logged day of the current period, or lies within the estimated period length
+ * from its start — many people log as they go, or mark only the first day.
+ *
+ * Past the predicted start the luteal phase is kept, as the likeliest explanation, while the period is
+ * "due"; once it is "late" the estimated ovulation has turned out wrong (a late period usually means
+ * ovulation came later, or pregnancy), so the chance is no longer claimed to be low. After a long gap
+ * no phase is claimed at all. The app reads anything but "high" or "medium" as low, so an unknown
+ * chance is sent as "medium", never as "low".
+ */
+export function readPhase(f: Forecast): PhaseReading {
+  const { stage, dayOfCycle: day, estimate } = f;
+  if (stage === 'paused') return { description: TEXT.paused, chance: 'medium' };
+  if (stage === 'late') return { phase: 'Luteal', description: TEXT.late, chance: 'medium' };
+  if (stage === 'due') return { phase: 'Luteal', description: TEXT.due, chance: 'low' };
+
+  const ovulation = estimate.cycleLength - LUTEAL_DAYS;
+  const fertileStart = ovulation - FERTILE_DAYS_BEFORE;
+  const chance: PregnancyChance =
+    day >= ovulation - HIGH_CHANCE_DAYS_BEFORE && day <= ovulation
+      ? 'high'
+      : day >= fertileStart && day < ovulation
+        ? 'medium'
+        : 'low';
+
+  if (day < Math.max(estimate.periodLength, periodLength(f.current))) {
+    const loggedToday = day <= f.current.end - f.current.start;
+    return { phase: 'Period', description: loggedToday ? TEXT.periodLogged : TEXT.periodEstimated, chance };
+  }
+  if (day === ovulation) return { phase: 'Ovulation', description: TEXT.ovulation, chance };
+  if (day >= fertileStart && day < ovulation) return { phase: 'Fertile window', description: TEXT.fertile, chance };
+  if (day < fertileStart) return { phase: 'Follicular', description: follicular(fertileStart - day), chance };
+  return { phase: 'Luteal', description: day === estimate.cycleLength ? TEXT.due : TEXT.luteal, chance };
+}
