@@ -49,5 +49,5 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}) {
   /** The element type of the top route. */
   const top = () => (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
 
-  return { local, registry, nav, open, message, top };
+  return { local, repository, registry, nav, open, message, top };
 }

@@ -1,28 +1,31 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { CredentialStore } from '../platform/credential_store';
+import { AuthCubit } from '../blocs/auth/auth_cubit';
+import { ProfileCubit } from '../blocs/profile/profile_cubit';
+import { ProfileLoaded } from '../blocs/profile/profile_state';
+import { User } from '../models/user';
+import { MessageBarHost } from '../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
-import { WebPreferencesStore } from '../platform/preferences.web';
 import { Registry, RegistryProvider } from '../platform/registry';
+import { AuthRepository } from '../repositories/auth_repository';
 import { LocalRepository } from '../repositories/local_repository';
-import { MainShell, useShellActions } from './main_shell';
+import type { ProfileScreenProps } from '../views/profile/profile_screen';
+import { LoginScreen } from '../views/auth/login_screen';
+import { SignupScreen } from '../views/auth/signup_screen';
+import { memoryLocal } from '../../test/memory_local';
+import { MainShell } from './main_shell';
 
-// The You tab stands in for the profile page: it calls the shell's actions the way the profile will.
-vi.mock('./placeholder_screen', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./placeholder_screen')>();
-  return {
-    ...actual,
-    PlaceholderTabPage: (props: ComponentProps<typeof actual.PlaceholderTabPage>) =>
-      props.title === 'You' ? <ProfileDouble /> : <actual.PlaceholderTabPage {...props} />,
-  };
-});
+// The You tab stands in for the profile page: it shows what the shell handed it and calls its actions.
+vi.mock('../views/profile/profile_screen', () => ({
+  ProfileScreen: (props: ProfileScreenProps) => <ProfileDouble {...props} />,
+}));
 
-function ProfileDouble() {
-  const { onLogout, onRequireLogin } = useShellActions();
+function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: ProfileScreenProps) {
   const [answer, setAnswer] = useState('');
   return (
     <div>
+      <p>{`loggedIn ${loggedIn}, unlocked ${unlocked}`}</p>
       <button onClick={() => void onLogout()}>Log out</button>
       <button onClick={() => void onRequireLogin().then((yes) => setAnswer(yes ? 'yes' : 'no'))}>Require login</button>
       <output>{answer}</output>
@@ -30,26 +33,35 @@ function ProfileDouble() {
   );
 }
 
-function memoryCredentials(): CredentialStore {
-  const secrets = new Map<string, string>();
-  return {
-    read: async (key) => secrets.get(key) ?? null,
-    write: async (key, value) => void secrets.set(key, value),
-    delete: async (key) => void secrets.delete(key),
+const asha = new User({ id: 7, name: 'Asha', email: 'asha@example.com' });
+
+/** The account service as the shell's login needs it: a login or sign-up stores a token and the user. */
+function accounts(local: LocalRepository): AuthRepository {
+  const signIn = async () => {
+    await local.saveToken('fresh-token');
+    await local.saveUser(asha);
+    return asha;
   };
+  return { login: vi.fn(signIn), register: vi.fn(signIn), getUser: () => local.getUser() } as unknown as AuthRepository;
 }
 
 async function setup({ token, cachedUnlocked, unlocked }: { token?: string; cachedUnlocked: boolean; unlocked: boolean }) {
-  const local = new LocalRepository(async () => new WebPreferencesStore(localStorage, 'test.'), memoryCredentials());
+  const local = await memoryLocal();
   if (token) await local.saveToken(token);
   if (cachedUnlocked) await local.setTrackerUnlocked();
+  const repositories = new Registry().value(LocalRepository, local).value(AuthRepository, accounts(local));
+  const registry = new Registry(repositories)
+    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
+    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
   render(
-    <RegistryProvider registry={new Registry().value(LocalRepository, local)}>
-      <NavigatorHost controller={nav} />
+    <RegistryProvider registry={registry}>
+      <MessageBarHost>
+        <NavigatorHost controller={nav} />
+      </MessageBarHost>
     </RegistryProvider>,
   );
-  return { local, nav };
+  return { local, nav, registry };
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
@@ -96,6 +108,7 @@ describe('MainShell tab sets', () => {
     expect(screen.getByRole('heading', { name: tabs[0] })).toBeTruthy();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(tabs.length);
     expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(screen.getByText(`loggedIn ${token !== undefined}, unlocked ${token !== undefined && cachedUnlocked}`)).toBeTruthy();
   });
 
   it('shows the log button on Today only and opens logging from it', async () => {
@@ -153,12 +166,56 @@ describe('MainShell actions', () => {
     await waitFor(() => expect(you.getByRole('status').textContent).toBe('yes'));
   });
 
-  it('answers no to a login request while logged out', async () => {
-    const { nav } = await setup({ cachedUnlocked: false, unlocked: false });
+  const openLogin = async () => {
     fireEvent.click(screen.getByRole('tab', { name: 'You' }));
-    const you = within(await screen.findByRole('tabpanel', { name: 'You' }));
-    await act(async () => fireEvent.click(you.getByRole('button', { name: 'Require login' })));
-    await waitFor(() => expect(you.getByRole('status').textContent).toBe('no'));
+    const you = within(await screen.findByRole('tabpanel', { name: 'You' }, { timeout: 2000 }));
+    fireEvent.click(you.getByRole('button', { name: 'Require login' }));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    return () => you.getByRole('status', { hidden: true }).textContent;
+  };
+  const top = (nav: NavigatorController) => (nav.stack.at(-1)!.element as { type: unknown }).type;
+
+  it('answers no when the login page is closed without logging in', async () => {
+    const { nav } = await setup({ cachedUnlocked: false, unlocked: false });
+    const answer = await openLogin();
+    expect(top(nav)).toBe(LoginScreen);
+    expect(nav.stack.at(-1)!.transition).toBe('slide');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(answer()).toBe('no'));
     expect(nav.depth).toBe(1);
+  });
+
+  it('after a login, loads the profile, shows the logged-in tabs and answers yes', async () => {
+    const { nav, registry } = await setup({ cachedUnlocked: false, unlocked: false });
+    const answer = await openLogin();
+    fireEvent.change(screen.getByLabelText('Mobile number or email'), { target: { value: '9876543210' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+
+    await waitFor(() => expect(answer()).toBe('yes'));
+    expect(nav.depth).toBe(1);
+    expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']);
+    expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(asha));
+  });
+
+  it('answers no as soon as the login page is swapped for sign-up; the new login shows at the next tab tap', async () => {
+    const { nav } = await setup({ cachedUnlocked: false, unlocked: false });
+    const answer = await openLogin();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+    await waitFor(() => expect(answer()).toBe('no'));
+    expect(top(nav)).toBe(SignupScreen);
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
+
+    fireEvent.change(screen.getByLabelText('Full name'), { target: { value: 'Asha' } });
+    fireEvent.change(screen.getByLabelText('Mobile number'), { target: { value: '9876543210' } });
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'asha@example.com' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']);
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Doctors' })));
+    await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']));
   });
 });

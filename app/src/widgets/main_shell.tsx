@@ -1,8 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
 import { LocalRepository } from '../repositories/local_repository';
+import { LoginScreen } from '../views/auth/login_screen';
+import { ProfileScreen } from '../views/profile/profile_screen';
 import {
   CalendarFilledIcon,
   CalendarIcon,
@@ -46,12 +49,23 @@ function _tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
   return ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'];
 }
 
-// Each tab's screen arrives with its own feature; until then the tab shows a notice.
-function _tabs(loggedIn: boolean, unlocked: boolean): _Tab[] {
+// Tabs whose screen has not arrived with its feature yet show a notice.
+function _tabs(loggedIn: boolean, unlocked: boolean, actions: ShellActions): _Tab[] {
   return _tabLabels(loggedIn, unlocked).map((label) => ({
     label,
     ..._icons[label],
-    page: <PlaceholderTabPage title={label} icon={_icons[label].icon} />,
+    page:
+      label === 'You' ? (
+        <ProfileScreen
+          onLogout={actions.onLogout}
+          unlocked={unlocked}
+          loggedIn={loggedIn}
+          onAuthChanged={actions.onAuthChanged}
+          onRequireLogin={actions.onRequireLogin}
+        />
+      ) : (
+        <PlaceholderTabPage title={label} icon={_icons[label].icon} />
+      ),
   }));
 }
 
@@ -87,12 +101,12 @@ interface ShellState {
  */
 export function MainShell({ unlocked }: { unlocked: boolean }) {
   const local = useLookup(LocalRepository);
+  const profile = useLookup(ProfileCubit);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [state, setState] = useState<ShellState>(() => ({ _index: 0, _unlocked: unlocked, _loggedIn: false }));
   const latest = useRef(state);
   latest.current = state;
-  const tabs = _tabs(state._loggedIn, state._unlocked);
 
   async function _refreshAuth(): Promise<void> {
     const token = await local.getToken();
@@ -103,7 +117,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     setState((current) => ({
       _loggedIn: loggedIn,
       _unlocked: nextUnlocked,
-      _index: current._index < _tabs(loggedIn, nextUnlocked).length ? current._index : 0,
+      _index: current._index < _tabLabels(loggedIn, nextUnlocked).length ? current._index : 0,
     }));
   }
 
@@ -126,8 +140,11 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
 
   async function _requireLogin(): Promise<boolean> {
     if (latest.current._loggedIn) return true;
-    // The login page arrives with accounts; until then nobody can log in from here.
-    return false;
+    const result = await navigator.push<boolean>(<LoginScreen />, { transition: 'slide' });
+    if (result !== true || !mounted()) return false;
+    void profile.loadProfile();
+    await _refreshAuth();
+    return true;
   }
 
   async function _logout(): Promise<void> {
@@ -156,6 +173,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     onLogout: _logout,
     onLog: _openLog,
   };
+  const tabs = _tabs(state._loggedIn, state._unlocked, actions);
   const showLogButton = state._unlocked && state._index === 0;
 
   return (

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { CredentialStore } from '../../platform/credential_store';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
-import { Registry, RegistryProvider } from '../../platform/registry';
+import { buildRegistry } from '../../main';
+import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { MainShell } from '../../widgets/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
@@ -23,7 +24,7 @@ function setup() {
   const local = new LocalRepository(async () => new WebPreferencesStore(localStorage, 'test.'), memoryCredentials());
   const nav = new NavigatorController(<OnboardingScreen />);
   const { container } = render(
-    <RegistryProvider registry={new Registry().value(LocalRepository, local)}>
+    <RegistryProvider registry={buildRegistry(local)}>
       <NavigatorHost controller={nav} />
     </RegistryProvider>,
   );

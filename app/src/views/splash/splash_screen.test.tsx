@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CredentialStore } from '../../platform/credential_store';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
-import { Registry, RegistryProvider } from '../../platform/registry';
+import { buildRegistry } from '../../main';
+import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { MainShell } from '../../widgets/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -34,7 +35,7 @@ async function setup({ country, seen, unlocked }: Stored) {
   const local = new LocalRepository(async () => prefs, memoryCredentials());
   const nav = new NavigatorController(<SplashScreen />);
   render(
-    <RegistryProvider registry={new Registry().value(LocalRepository, local)}>
+    <RegistryProvider registry={buildRegistry(local)}>
       <NavigatorHost controller={nav} />
     </RegistryProvider>,
   );

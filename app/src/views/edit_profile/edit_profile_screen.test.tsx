@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { User } from '../../models/user';
+import type { AuthRepository } from '../../repositories/auth_repository';
+import { hostScreen } from '../../../test/screen_host';
+import { EditProfileScreen } from './edit_profile_screen';
+
+const asha = new User({ id: 7, name: 'asha Rao', email: 'asha@example.com', phone: '9876543210' });
+
+async function setup({ user, updateProfile }: { user?: User; updateProfile?: AuthRepository['updateProfile'] } = {}) {
+  const host = await hostScreen({ updateProfile: vi.fn(updateProfile ?? (async () => asha)) });
+  if (user) {
+    await host.local.saveUser(user);
+    await host.registry.get(ProfileCubit).loadProfile();
+  }
+  const closed = host.open(<EditProfileScreen />);
+  return { ...host, closed };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const avatar = () => document.querySelector('.edit-profile__avatar')?.textContent;
+const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+
+describe('EditProfileScreen', () => {
+  it('starts from the loaded profile, the avatar showing the first letter upper-cased', async () => {
+    await setup({ user: asha });
+    expect([field('Full name').value, field('Email').value, field('Mobile').value]).toEqual([
+      'asha Rao',
+      'asha@example.com',
+      '9876543210',
+    ]);
+    expect(avatar()).toBe('A');
+  });
+
+  it.each([
+    { name: 'élodie', letter: 'É' },
+    { name: '  ünal', letter: 'Ü' },
+    { name: '   ', letter: '?' },
+  ])('shows "$letter" in the avatar for the name $name', async ({ name, letter }) => {
+    await setup({ user: asha.copyWith({ name }) });
+    expect(avatar()).toBe(letter);
+  });
+
+  it('starts empty with "?" while the profile is not loaded', async () => {
+    await setup();
+    expect([field('Full name').value, field('Email').value, field('Mobile').value]).toEqual(['', '', '']);
+    expect(avatar()).toBe('?');
+  });
+
+  it.each([
+    { case: 'a name of spaces', name: '   ', email: 'asha@example.com', text: 'Please enter your name' },
+    { case: 'no "." after the "@"', name: 'Asha', email: 'asha@example', text: 'Please enter a valid email address' },
+    { case: 'a space inside', name: 'Asha', email: 'asha rao@example.com', text: 'Please enter a valid email address' },
+    { case: 'two "@"', name: 'Asha', email: 'asha@rao@example.com', text: 'Please enter a valid email address' },
+    { case: 'nothing before the "@"', name: 'Asha', email: '@example.com', text: 'Please enter a valid email address' },
+  ])('refuses $case with "$text" and sends nothing', async ({ name, email, text }) => {
+    const { repository, message } = await setup({ user: asha });
+    type('Full name', name);
+    type('Email', email);
+    save();
+    expect(message()).toEqual({ text, tone: 'ink' });
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { mobile: ' +61 400 ', sent: '+61 400' },
+    { mobile: '   ', sent: undefined },
+  ])('saves trimmed values (mobile $mobile → $sent), reloads the profile and closes', async ({ mobile, sent }) => {
+    const saved = asha.copyWith({ name: 'Asha R', email: 'asha.r@example.com', phone: sent ?? null });
+    const { repository, registry, local, message, closed } = await setup({
+      user: asha,
+      updateProfile: async () => {
+        await local.saveUser(saved);
+        return saved;
+      },
+    });
+    type('Full name', ' Asha R ');
+    type('Email', ' asha.r@example.com ');
+    type('Mobile', mobile);
+    save();
+    await expect(closed).resolves.toBeUndefined();
+    expect(repository.updateProfile).toHaveBeenCalledWith('asha.r@example.com', 'Asha R', sent);
+    expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(saved));
+    expect(message()).toEqual({ text: 'Profile updated', tone: 'ink' });
+  });
+
+  it('shows a busy button while saving and, on a failure, the cleaned text with the button back', async () => {
+    let fail!: (error: Error) => void;
+    const { message, top } = await setup({
+      user: asha,
+      updateProfile: () => new Promise((_, reject) => (fail = reject)),
+    });
+    save();
+    const button = screen.getByRole('button', { name: 'Save changes' });
+    expect(button.hasAttribute('disabled')).toBe(true);
+    expect(button.querySelector('.progress-ring')).not.toBeNull();
+
+    await act(async () => fail(new Error('Exception: That email is already in use.')));
+    await waitFor(() => expect(message()?.text).toBe('That email is already in use.'));
+    expect(button.hasAttribute('disabled')).toBe(false);
+    expect(button.textContent).toBe('Save changes');
+    expect(top()).toBe(EditProfileScreen);
+    expect(field('Full name').value).toBe('asha Rao');
+  });
+
+  it('closes from the back arrow without saving', async () => {
+    const { closed, repository } = await setup({ user: asha });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+  });
+});

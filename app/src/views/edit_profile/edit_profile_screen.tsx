@@ -1,0 +1,143 @@
+import { useId, useRef, useState, type MutableRefObject } from 'react';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { useMessageBar } from '../../platform/message_bar';
+import { useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { errorText } from '../../utils/error_text';
+import { ArrowBackIcon, MailIcon, PersonIcon, PhoneIcon, type Icon } from '../../widgets/icons';
+
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The avatar letter: the trimmed name's first character upper-cased, or "?" without a name. */
+function _initial(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** Changes the account's name, e-mail and mobile number. */
+export function EditProfileScreen() {
+  const repository = useLookup(AuthRepository);
+  const profile = useLookup(ProfileCubit);
+  const route = useRoute();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const [_busy, setBusy] = useState(false);
+  // Text holders: typing changes them without redrawing the screen, so the avatar
+  // follows the name only when something else redraws it.
+  const [start] = useState(() => {
+    const user = profile.state instanceof ProfileLoaded ? profile.state.user : null;
+    return { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
+  });
+  const name = useRef(start.name);
+  const email = useRef(start.email);
+  const mobile = useRef(start.mobile);
+
+  async function _save(): Promise<void> {
+    const fullName = name.current.trim();
+    const mail = email.current.trim();
+    const phone = mobile.current.trim();
+    if (fullName === '') {
+      bar.show('Please enter your name');
+      return;
+    }
+    if (!emailPattern.test(mail)) {
+      bar.show('Please enter a valid email address');
+      return;
+    }
+    setBusy(true);
+    try {
+      await repository.updateProfile(mail, fullName, phone === '' ? undefined : phone);
+      if (!mounted()) return;
+      await profile.loadProfile();
+      if (!mounted()) return;
+      bar.show('Profile updated', { durationMs: 4000 });
+      route.pop();
+    } catch (error) {
+      if (!mounted()) return;
+      setBusy(false);
+      bar.show(errorText(error));
+    }
+  }
+
+  return (
+    <div className="screen">
+      <_Header title="Edit profile" onBack={() => route.pop()} />
+      <main className="edit-profile">
+        <div className="edit-profile__avatar" aria-hidden="true">
+          {_initial(name.current)}
+        </div>
+        <div className="edit-profile__fields">
+          <_LabeledField label="Full name" hint="Your name" holder={name} icon={PersonIcon} keyboard="text" capitalise="words" />
+          <_LabeledField label="Email" hint="you@example.com" holder={email} icon={MailIcon} keyboard="email" capitalise="none" />
+          <_LabeledField label="Mobile" hint="Optional" holder={mobile} icon={PhoneIcon} keyboard="phone" capitalise="none" />
+        </div>
+        <p className="edit-profile__note">Your email or mobile is how you sign in. We never share it.</p>
+        <button
+          type="button"
+          className="btn-filled edit-profile__save"
+          disabled={_busy}
+          aria-busy={_busy || undefined}
+          aria-label="Save changes"
+          onClick={() => void _save()}
+        >
+          {_busy ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save changes'}
+        </button>
+      </main>
+    </div>
+  );
+}
+
+function _Header({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className="edit-profile__header">
+      <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+        <ArrowBackIcon size={24} />
+      </button>
+      <h1 className="headline-small">{title}</h1>
+    </header>
+  );
+}
+
+const keyboards = {
+  text: { type: 'text', inputMode: 'text', autoComplete: 'name' },
+  email: { type: 'text', inputMode: 'email', autoComplete: 'email' },
+  phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+} as const;
+
+interface LabeledFieldProps {
+  label: string;
+  hint: string;
+  holder: MutableRefObject<string>;
+  icon: Icon;
+  keyboard: keyof typeof keyboards;
+  capitalise: 'words' | 'none';
+}
+
+function _LabeledField({ label, hint, holder, icon: FieldIcon, keyboard, capitalise }: LabeledFieldProps) {
+  const id = useId();
+  const { type, inputMode, autoComplete } = keyboards[keyboard];
+  return (
+    <div>
+      <label className="edit-profile__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="edit-profile__box">
+        <FieldIcon size={20} className="edit-profile__icon" />
+        <input
+          id={id}
+          className="edit-profile__input"
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize={capitalise}
+          placeholder={hint}
+          defaultValue={holder.current}
+          onChange={(event) => (holder.current = event.target.value)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { Fragment, type ReactNode } from 'react';
+import { NetworkImage } from '../../platform/network_image';
+import type { PaletteRole } from '../../theme/palette';
+import type { User } from '../../models/user';
+import {
+  ArrowForwardIcon,
+  CakeIcon,
+  ChevronRightIcon,
+  LockIcon,
+  PersonIcon,
+  VerifiedIcon,
+  type Icon,
+} from '../../widgets/icons';
+
+const role = (name: PaletteRole) => `var(--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+
+export function _SectionLabel({ text }: { text: string }) {
+  return <h2 className="profile-section">{text}</h2>;
+}
+
+/** Rows on one white card, a hairline between neighbours. */
+export function _Group({ rows }: { rows: ReactNode[] }) {
+  return (
+    <div className="profile-group">
+      {rows.map((row, position) => (
+        <Fragment key={position}>
+          {position > 0 && <hr className="divider profile-group__divider" />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+interface MenuRowProps {
+  icon: Icon;
+  label: string;
+  iconColour: PaletteRole;
+  tileColour: PaletteRole;
+  /** Without one the row only answers the tap with its ripple. */
+  onTap?: () => void;
+}
+
+export function _MenuRow({ icon: RowIcon, label, iconColour, tileColour, onTap }: MenuRowProps) {
+  return (
+    <button type="button" className="ripple profile-row" onClick={onTap}>
+      <span className="profile-tile" style={{ background: role(tileColour), color: role(iconColour) }}>
+        <RowIcon size={20} />
+      </span>
+      <span className="profile-row__label">{label}</span>
+      <ChevronRightIcon size={20} className="profile-chevron" />
+    </button>
+  );
+}
+
+export function _MiniStat({ label, icon: StatIcon, colour }: { label: string; icon: Icon; colour: PaletteRole }) {
+  return (
+    <div className="profile-stat">
+      <span style={{ color: role(colour) }}>
+        <StatIcon size={18} />
+      </span>
+      <span className="profile-stat__value">0</span>
+      <span className="profile-stat__label">{label}</span>
+    </div>
+  );
+}
+
+export function _InviteCard({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="ripple profile-invite" onClick={onTap}>
+      <span className="profile-tile profile-invite__tile">
+        <LockIcon size={20} />
+      </span>
+      <span className="profile-card-text">
+        <span className="profile-card-text__title">Have an invite code?</span>
+        <span className="profile-card-text__detail">Activate private cycle tracking, sent by your doctor.</span>
+      </span>
+      <ArrowForwardIcon size={20} className="profile-invite__arrow" />
+    </button>
+  );
+}
+
+export function _DobCard({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="ripple profile-dob" onClick={onTap}>
+      <span className="profile-tile profile-dob__tile">
+        <CakeIcon size={20} />
+      </span>
+      <span className="profile-card-text">
+        <span className="profile-card-text__title">Date of birth</span>
+        <span className="profile-card-text__detail">{label}</span>
+      </span>
+      <ChevronRightIcon size={20} className="profile-chevron" />
+    </button>
+  );
+}
+
+/** The account at the top of the profile; an empty name or e-mail shows an invitation instead. */
+export function _AccountCard({ user, unlocked }: { user: User | null; unlocked: boolean }) {
+  const name = user?.name ?? '';
+  const email = user?.email ?? '';
+  return (
+    <section className="profile-account" aria-label="Account">
+      <div className="profile-avatar">
+        <NetworkImage
+          src={user?.image}
+          alt="Profile picture"
+          className="profile-avatar__picture"
+          fallback={<PersonIcon size={36} />}
+        />
+      </div>
+      <div className="profile-account__text">
+        <p className="profile-account__name">{name === '' ? 'Welcome' : name}</p>
+        <p className="profile-account__email">{email === '' ? 'Tap to complete your profile' : email}</p>
+        {unlocked && (
+          <span className="profile-pill">
+            <VerifiedIcon size={14} />
+            Tracker active
+          </span>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { ProfileError } from '../../blocs/profile/profile_state';
+import { User } from '../../models/user';
+import type { AuthRepository } from '../../repositories/auth_repository';
+import { hostScreen } from '../../../test/screen_host';
+import { MainShell } from '../../widgets/main_shell';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { CountrySelectScreen } from '../country_select/country_select_screen';
+import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
+import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
+
+const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
+
+// Every date in this file is read on 19 August 2025 unless a test moves the clock.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 7, 19, 9, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+interface Setup {
+  loggedIn?: boolean;
+  unlocked?: boolean;
+  user?: User;
+  dob?: string;
+  accounts?: Partial<AuthRepository>;
+}
+
+async function setup({ loggedIn = true, unlocked = false, user, dob, accounts }: Setup = {}) {
+  const host = await hostScreen(accounts);
+  if (user) await host.local.saveUser(user);
+  if (dob) await host.local.setDob(dob);
+  const props: ProfileScreenProps = {
+    onLogout: vi.fn(async () => undefined),
+    unlocked,
+    loggedIn,
+    onAuthChanged: vi.fn(async () => undefined),
+    onRequireLogin: vi.fn(async () => false),
+  };
+  void host.open(<ProfileScreen {...props} />);
+  return { ...host, props };
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+const dobCard = () => screen.getByRole('button', { name: /^Date of birth/ });
+const statLabels = () => Array.from(document.querySelectorAll('.profile-stat__label')).map((e) => e.textContent);
+
+describe('ProfileScreen logged out', () => {
+  it('invites to log in and asks the shell for a login', async () => {
+    const { props } = await setup({ loggedIn: false });
+    expect(screen.getByRole('heading', { name: 'Profile.' })).toBeTruthy();
+    expect(screen.getByText('YOUR ACCOUNT')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Log in or sign up' })).toBeTruthy();
+    expect(
+      screen.getByText('Create an account to book visits, see your appointments, and unlock private cycle tracking.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Log in or sign up' }));
+    expect(props.onRequireLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the country into a fresh logged-out shell that is the only screen left', async () => {
+    const { nav, top, local } = await setup({ loggedIn: false });
+    tap('Change country / region');
+    expect(top()).toBe(CountrySelectScreen);
+    expect((nav.stack.at(-1)!.element as { props: { showBack: boolean } }).props.showBack).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    await waitFor(() => expect(top()).toBe(MainShell));
+    expect((nav.stack.at(-1)!.element as { props: { unlocked: boolean } }).props.unlocked).toBe(false);
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(await local.getCountry()).toBe('AU');
+  });
+});
+
+describe('ProfileScreen logged in', () => {
+  it.each([
+    { unlocked: false, stats: ['Visits', 'Doctors'], invite: true, cycleRow: false, pill: false },
+    { unlocked: true, stats: ['Logs', 'Visits', 'Doctors'], invite: false, cycleRow: true, pill: true },
+  ])('with tracker access $unlocked: counters $stats', async ({ unlocked, stats, invite, cycleRow, pill }) => {
+    await setup({ unlocked, user: asha });
+    await screen.findByText('Asha Rao');
+    expect(statLabels()).toEqual(stats);
+    expect(Array.from(document.querySelectorAll('.profile-stat__value')).map((e) => e.textContent)).toEqual(
+      stats.map(() => '0'),
+    );
+    expect(screen.queryByRole('button', { name: /^Have an invite code\?/ }) !== null).toBe(invite);
+    expect(screen.queryByRole('button', { name: 'Cycle & reminders' }) !== null).toBe(cycleRow);
+    expect(screen.queryByText('Tracker active') !== null).toBe(pill);
+  });
+
+  it('shows the cached account with its picture, and the person icon once the picture fails', async () => {
+    await setup({ user: asha });
+    const card = within(await screen.findByRole('region', { name: 'Account' }));
+    expect(card.getByText('Asha Rao')).toBeTruthy();
+    expect(card.getByText('asha@example.com')).toBeTruthy();
+    const picture = card.getByRole('img', { name: 'Profile picture' });
+    expect(picture.getAttribute('src')).toBe('https://pictures.test/asha.jpg');
+    fireEvent.error(picture);
+    expect(card.queryByRole('img')).toBeNull();
+    expect(document.querySelector('.profile-avatar svg')).not.toBeNull();
+  });
+
+  it('greets with "Welcome" when no user is cached, without an error text', async () => {
+    const { registry } = await setup();
+    const card = within(screen.getByRole('region', { name: 'Account' }));
+    await waitFor(() => expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileError('No user found')));
+    expect(card.getByText('Welcome')).toBeTruthy();
+    expect(card.getByText('Tap to complete your profile')).toBeTruthy();
+    expect(card.queryByRole('img')).toBeNull();
+    expect(screen.queryByText('No user found')).toBeNull();
+  });
+
+  it('ends with the version line, spaced as written', async () => {
+    await setup();
+    expect(document.querySelector('.profile-version')?.textContent).toBe('velmora  •  v1.0');
+  });
+
+  it.each([
+    { row: 'Medical records', screen: PlaceholderScreen, title: 'Medical records' },
+    { row: 'Privacy & data', screen: PlaceholderScreen, title: 'Privacy & data' },
+    { row: 'Help & support', screen: PlaceholderScreen, title: 'Help & support' },
+    { row: 'Edit profile', screen: EditProfileScreen, title: undefined },
+    { row: 'Country / region', screen: CountrySelectScreen, title: undefined },
+  ])('"$row" opens its page with the standard transition', async ({ row, screen: page, title }) => {
+    const { nav, top } = await setup({ unlocked: true });
+    tap(row);
+    expect(top()).toBe(page);
+    expect(nav.stack.at(-1)!.transition).toBe('slide');
+    if (title) expect((nav.stack.at(-1)!.element as { props: { title: string } }).props.title).toBe(title);
+  });
+
+  it('"Cycle & reminders" opens its page; "My doctors" opens nothing', async () => {
+    const { nav, top } = await setup({ unlocked: true });
+    tap('My doctors');
+    expect(nav.depth).toBe(2);
+    tap('Cycle & reminders');
+    expect(top()).toBe(PlaceholderScreen);
+    expect(screen.getAllByRole('heading', { name: 'Cycle & reminders' })).toHaveLength(2);
+  });
+
+  it('refreshes the shell only once the invite page has closed', async () => {
+    const { props, nav } = await setup();
+    tap('Have an invite code\\?');
+    expect(screen.getAllByRole('heading', { name: 'Invite code' })).toHaveLength(2);
+    expect(props.onAuthChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(props.onAuthChanged).toHaveBeenCalledTimes(1));
+    expect(nav.depth).toBe(2);
+  });
+
+  it('logs out through the account holder and the shell at once, waiting for neither', async () => {
+    const logout = vi.fn(() => new Promise<void>(() => undefined));
+    const { props } = await setup({ accounts: { logout } });
+    tap('Log out');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(props.onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileScreen date of birth', () => {
+  it.each([
+    { today: new Date(2025, 7, 19, 23, 59), label: 'Age 30 · tailors your insights' },
+    { today: new Date(2025, 7, 20, 0, 1), label: 'Age 31 · tailors your insights' },
+  ])('reads "$label" for 1994-08-20 on $today', async ({ today, label }) => {
+    vi.setSystemTime(today);
+    await setup({ dob: '1994-08-20' });
+    await waitFor(() => expect(dobCard().textContent).toBe(`Date of birth${label}`));
+  });
+
+  it.each([
+    { stored: undefined, start: '1995-01-01' },
+    { stored: 'not a date', start: '1995-01-01' },
+    { stored: '1990-05-04', start: '1990-05-04' },
+  ])('opens the picker on $start for the stored $stored, between 70 and 12 years back', async ({ stored, start }) => {
+    await setup({ dob: stored });
+    if (stored === '1990-05-04') await waitFor(() => expect(dobCard().textContent).toContain('Age 35'));
+    else expect(dobCard().textContent).toBe('Date of birthAdd it for age-tailored insights');
+    fireEvent.click(dobCard());
+    const field = (await screen.findByLabelText('Your date of birth')) as HTMLInputElement;
+    expect([field.value, field.min, field.max]).toEqual([start, '1955-01-01', '2013-01-01']);
+  });
+
+  it('stores the chosen day and shows the new age', async () => {
+    const { local } = await setup();
+    fireEvent.click(dobCard());
+    fireEvent.change(await screen.findByLabelText('Your date of birth'), { target: { value: '2001-08-20' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(dobCard().textContent).toBe('Date of birthAge 23 · tailors your insights'));
+    expect(await local.getDob()).toBe('2001-08-20');
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    const { local } = await setup({ dob: '1994-08-20' });
+    fireEvent.click(dobCard());
+    fireEvent.change(await screen.findByLabelText('Your date of birth'), { target: { value: '2001-08-20' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    expect(await local.getDob()).toBe('1994-08-20');
+    expect(dobCard().textContent).toBe('Date of birthAge 30 · tailors your insights');
+  });
+});

@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { showDatePicker } from '../../platform/date_picker';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/error_text';
+import {
+  DocumentIcon,
+  GlobeIcon,
+  HeartIcon,
+  LockIcon,
+  LogoutIcon,
+  MedicalKitIcon,
+  PencilIcon,
+  PersonIcon,
+  QuestionIcon,
+  ShieldIcon,
+  SlidersIcon,
+  SpaIcon,
+} from '../../widgets/icons';
+import { MainShell } from '../../widgets/main_shell';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { CountrySelectScreen } from '../country_select/country_select_screen';
+import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
+import { _age, _dobLabel, _dobText, _parseDob } from './date_of_birth';
+import { _AccountCard, _DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
+
+export interface ProfileScreenProps {
+  onLogout: () => Promise<void>;
+  unlocked: boolean;
+  loggedIn: boolean;
+  onAuthChanged: () => Promise<void>;
+  onRequireLogin: () => Promise<boolean>;
+}
+
+/** The "You" tab: an invitation to log in, or the account, date of birth, menus and logout. */
+export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onRequireLogin }: ProfileScreenProps) {
+  const local = useLookup(LocalRepository);
+  const auth = useLookup(AuthCubit);
+  const profile = useLookup(ProfileCubit);
+  const state = useCubit(profile);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [_dob, setDob] = useState<string | null>(null);
+
+  async function _loadDob(): Promise<void> {
+    const dob = await local.getDob();
+    if (mounted()) setDob(dob);
+  }
+
+  // Both loads run once per profile page, also when a development re-run repeats the effect.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void profile.loadProfile();
+    void _loadDob();
+  }, []);
+
+  async function _pickDob(): Promise<void> {
+    const year = new Date().getFullYear();
+    const chosen = await showDatePicker(navigator, {
+      helpText: 'Your date of birth',
+      initialDate: _parseDob(_dob) ?? new Date(year - 30, 0, 1),
+      firstDate: new Date(year - 70, 0, 1),
+      lastDate: new Date(year - 12, 0, 1),
+    });
+    if (!chosen || !mounted()) return;
+    const text = _dobText(chosen);
+    try {
+      await local.setDob(text);
+    } catch (error) {
+      AppLogger.error('ProfileScreen._pickDob', error, stackOf(error));
+      return;
+    }
+    if (mounted()) setDob(text);
+  }
+
+  async function _openInvite(): Promise<void> {
+    // The invite code screen comes with tracker access; until then a notice stands in for it.
+    await navigator.push(<PlaceholderScreen title="Invite code" icon={LockIcon} />, { transition: 'slide' });
+    void onAuthChanged();
+  }
+
+  function _changeCountry(): void {
+    void navigator.push(
+      <CountrySelectScreen
+        showBack
+        onDone={() => void navigator.clearAndShow(<MainShell unlocked={false} />, { transition: 'slide' })}
+      />,
+      { transition: 'slide' },
+    );
+  }
+
+  function _logout(): void {
+    void auth.logout();
+    void onLogout();
+  }
+
+  const _open = (page: ReactNode) => () => void navigator.push(page, { transition: 'slide' });
+
+  if (!loggedIn) {
+    return (
+      <div className="profile-guest">
+        <_Heading />
+        <div className="profile-guest__space" />
+        <div className="profile-guest__centre">
+          <div className="profile-guest__badge">
+            <PersonIcon size={44} />
+          </div>
+          <h2 className="headline-medium profile-guest__title">Log in or sign up</h2>
+          <p className="body-large profile-guest__text">
+            Create an account to book visits, see your appointments, and unlock private cycle tracking.
+          </p>
+        </div>
+        <div className="profile-guest__space" />
+        <button type="button" className="btn-filled" onClick={() => void onRequireLogin()}>
+          Log in or sign up
+        </button>
+        <button type="button" className="btn-text profile-guest__country" onClick={_changeCountry}>
+          <GlobeIcon size={18} />
+          Change country / region
+        </button>
+      </div>
+    );
+  }
+
+  const user = state instanceof ProfileLoaded ? state.user : null;
+  return (
+    <div className="profile-list">
+      <_Heading />
+      <_AccountCard user={user} unlocked={unlocked} />
+      <div className="profile-stats">
+        {unlocked && <_MiniStat label="Logs" icon={SpaIcon} colour="rose" />}
+        <_MiniStat label="Visits" icon={MedicalKitIcon} colour="sage" />
+        <_MiniStat label="Doctors" icon={HeartIcon} colour="lavender" />
+      </div>
+      {unlocked ? (
+        <div className="profile-gap-24" />
+      ) : (
+        <div className="profile-invite-slot">
+          <_InviteCard onTap={() => void _openInvite()} />
+        </div>
+      )}
+      <_DobCard label={_dobLabel(_age(_dob, new Date()))} onTap={() => void _pickDob()} />
+
+      <div className="profile-block">
+        <_SectionLabel text="Care" />
+        <_Group
+          rows={[
+            <_MenuRow key="doctors" icon={MedicalKitIcon} label="My doctors" iconColour="sage" tileColour="mint" />,
+            <_MenuRow
+              key="records"
+              icon={DocumentIcon}
+              label="Medical records"
+              iconColour="lavender"
+              tileColour="lilac"
+              onTap={_open(<PlaceholderScreen title="Medical records" icon={DocumentIcon} />)}
+            />,
+          ]}
+        />
+      </div>
+
+      <div className="profile-block">
+        <_SectionLabel text="Account" />
+        <_Group
+          rows={[
+            <_MenuRow
+              key="edit"
+              icon={PencilIcon}
+              label="Edit profile"
+              iconColour="rose"
+              tileColour="blush"
+              onTap={_open(<EditProfileScreen />)}
+            />,
+            ...(unlocked
+              ? [
+                  // The tracker settings screen comes with the tracker; until then a notice stands in for it.
+                  <_MenuRow
+                    key="cycle"
+                    icon={SlidersIcon}
+                    label="Cycle & reminders"
+                    iconColour="lavender"
+                    tileColour="lilac"
+                    onTap={_open(<PlaceholderScreen title="Cycle & reminders" icon={SlidersIcon} />)}
+                  />,
+                ]
+              : []),
+            <_MenuRow
+              key="privacy"
+              icon={ShieldIcon}
+              label="Privacy & data"
+              iconColour="ink"
+              tileColour="sand"
+              onTap={_open(<PlaceholderScreen title="Privacy & data" icon={ShieldIcon} />)}
+            />,
+            <_MenuRow
+              key="help"
+              icon={QuestionIcon}
+              label="Help & support"
+              iconColour="ink"
+              tileColour="sand"
+              onTap={_open(<PlaceholderScreen title="Help & support" icon={QuestionIcon} />)}
+            />,
+            <_MenuRow
+              key="country"
+              icon={GlobeIcon}
+              label="Country / region"
+              iconColour="sage"
+              tileColour="mint"
+              onTap={_changeCountry}
+            />,
+          ]}
+        />
+      </div>
+
+      <button type="button" className="btn-text profile-logout" onClick={_logout}>
+        <LogoutIcon size={18} />
+        Log out
+      </button>
+      <p className="profile-version">velmora  •  v1.0</p>
+    </div>
+  );
+}
+
+function _Heading() {
+  return (
+    <header className="profile-heading">
+      <p className="profile-heading__overline">YOUR ACCOUNT</p>
+      <h1 className="display-medium">Profile.</h1>
+    </header>
+  );
+}
