@@ -23,8 +23,10 @@ export interface Estimate {
 
 // Tuned on synthetic cohorts drawn from other seeds than the benchmark's (see bench/predict.ts).
 const RECENT = 6;
-/** Cycle-to-cycle spread assumed before the history shows one, worth one cycle of evidence. */
+/** Cycle-to-cycle spread (days) assumed before the history shows one. */
 const PRIOR_SPREAD = 4.5;
+/** No one is perfectly regular, and a start logged a day off is common. */
+const MIN_VARIANCE = 1;
 /** How far personal average cycle lengths spread around the default or preferred length. */
 const PERSONAL_MEAN_SPREAD = 4;
 /** A cycle this far from the median (and well beyond the usual scatter) is set aside as a one-off. */
@@ -60,8 +62,9 @@ function withoutOutlier(lengths: readonly number[]): number[] {
 
 /**
  * Cycle and period length from the most recent completed cycles, shrunk towards the preferred
- * (else default) lengths. The weight of the history is n / (n + k) with k = spread² / 4²: a
- * scattered history keeps leaning on the prior for longer than a steady one; with no or one cycle
+ * (else default) lengths. The history weighs n / (n + k) with k = s² / 4², s² the cycles' own
+ * variance (at least 1 day²; the prior spread with fewer than 2 cycles): a steady history is
+ * trusted at once, a scattered one keeps leaning on the prior for longer, and with no or one cycle
  * the prior leads.
  */
 export function estimate(periods: readonly Period[], today: number, preferences: Preferences = {}): Estimate {
@@ -76,9 +79,12 @@ export function estimate(periods: readonly Period[], today: number, preferences:
   const n = used.length;
   const average = n > 0 ? mean(used) : priorCycle;
   const squares = used.reduce((sum, length) => sum + (length - average) ** 2, 0);
-  const variance = (PRIOR_SPREAD ** 2 + squares) / Math.max(1, n);
-  const k = variance / PERSONAL_MEAN_SPREAD ** 2;
+  const scatter = n >= 2 ? Math.max(MIN_VARIANCE, squares / (n - 1)) : PRIOR_SPREAD ** 2;
+  const k = scatter / PERSONAL_MEAN_SPREAD ** 2;
   const cycleLength = Math.round((n * average + k * priorCycle) / (n + k));
+  // For the window the prior spread stays in as one cycle's worth, so that two or three similar
+  // cycles do not yet promise precision.
+  const variance = (PRIOR_SPREAD ** 2 + squares) / Math.max(1, n);
   const predictiveSpread = Math.sqrt(variance * (1 + 1 / (n + k)));
   // The start is a whole day: a window of w days holds errors up to w + ½ on the continuous scale.
   const window = Math.round(Z80 * predictiveSpread - 0.5);
