@@ -1,0 +1,215 @@
+import { addMonths, endOfMonth, format, isAfter, startOfDay, startOfMonth } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useEffect, useState, type ReactNode } from 'react';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { showDialog, type Close } from '../../platform/dialogs';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { TrackerRepository } from '../../repositories/tracker_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { CloseIcon } from '../../widgets/icons';
+import { BinIcon, DropIcon } from '../log_symptoms/tracker_icons';
+import { _MonthGrid } from './month_grid';
+import './log_period.css';
+
+function _key(day: Date): string {
+  return format(day, 'yyyy-MM-dd', { locale: enUS });
+}
+
+/** Three months back, this month and two ahead, oldest first. */
+function _monthsAround(now: Date): Date[] {
+  const current = startOfMonth(now);
+  return [-3, -2, -1, 0, 1, 2].map((offset) => addMonths(current, offset));
+}
+
+function _dayList(value: unknown, name: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.some((day) => typeof day !== 'string')) {
+    throw new TypeError(`Period days "${name}" must be a list of texts`);
+  }
+  return value;
+}
+
+interface _Days {
+  logged: ReadonlySet<string>;
+  predicted: ReadonlySet<string>;
+  marked: ReadonlySet<string>;
+}
+
+export interface LogPeriodScreenProps {
+  /** The history import page, pushed by "Add past"; it closes with true after saving. */
+  importScreen: ReactNode;
+}
+
+/** Marks and unmarks period days on six month grids; predicted days show as outlines. */
+export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
+  const repository = useLookup(TrackerRepository);
+  const tracker = useLookup(TrackerCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const [_months] = useState(() => _monthsAround(new Date()));
+  const [days, setDays] = useState<_Days>(() => ({ logged: new Set(), predicted: new Set(), marked: new Set() }));
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  async function _load(): Promise<void> {
+    try {
+      const answer = await repository.getPeriodDays(_key(_months[0]), _key(endOfMonth(_months[5])));
+      const logged = _dayList(answer.logged, 'logged');
+      const predicted = _dayList(answer.predicted, 'predicted');
+      if (!mounted()) return;
+      setDays({ logged: new Set(logged), predicted: new Set(predicted), marked: new Set(logged) });
+      setLoading(false);
+    } catch (error) {
+      AppLogger.error('LogPeriodScreen._load', error);
+      if (!mounted()) return;
+      setLoading(false);
+    }
+  }
+
+  useEffect(() => {
+    // Once on opening; later loads follow a clear or an import.
+    void _load();
+  }, []);
+
+  function _toggle(day: Date): void {
+    if (isAfter(startOfDay(day), new Date())) return;
+    const key = _key(day);
+    setDays((current) => {
+      const marked = new Set(current.marked);
+      if (marked.has(key)) marked.delete(key);
+      else marked.add(key);
+      return { ...current, marked };
+    });
+  }
+
+  async function _save(): Promise<void> {
+    if (saving) return;
+    setSaving(true);
+    const add = [...days.marked].filter((key) => !days.logged.has(key));
+    const remove = [...days.logged].filter((key) => !days.marked.has(key));
+    try {
+      await repository.logPeriod(add, { remove });
+      if (!mounted()) return;
+      void tracker.loadTracker();
+      route.pop(true);
+    } catch (error) {
+      if (!mounted()) return;
+      setSaving(false);
+      bar.show(errorText(error), { tone: 'danger' });
+    }
+  }
+
+  async function _confirmClear(): Promise<void> {
+    const confirmed = await showDialog<boolean>(navigator, (close) => <_ConfirmClearDialog close={close} />);
+    if (confirmed !== true || !mounted()) return;
+    try {
+      await repository.clearPeriods();
+      if (!mounted()) return;
+      void tracker.loadTracker();
+      void _load();
+      bar.show('Cycle data cleared.', { tone: 'ink', durationMs: 4000 });
+    } catch (error) {
+      if (!mounted()) return;
+      bar.show(errorText(error), { tone: 'danger' });
+    }
+  }
+
+  async function _addPast(): Promise<void> {
+    const imported = await navigator.push<boolean>(importScreen);
+    if (imported === true && mounted()) void _load();
+  }
+
+  const count = days.marked.size;
+  return (
+    <div className="screen log-period">
+      <header className="app-bar">
+        <div className="app-bar__leading">
+          <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
+            <CloseIcon size={24} />
+          </button>
+        </div>
+        <h1 className="app-bar__title">Log period</h1>
+        <button type="button" className="btn-text" onClick={() => void _addPast()}>
+          Add past
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Clear all cycle data"
+          title="Clear all cycle data"
+          onClick={() => void _confirmClear()}
+        >
+          <BinIcon size={22} />
+        </button>
+      </header>
+      {loading ? (
+        <div className="log-period__loading">
+          <span className="log-period__spinner" role="progressbar" aria-label="Loading period days" />
+        </div>
+      ) : (
+        <>
+          <div className="log-period__band">
+            <DropIcon size={18} />
+            <span>{count === 0 ? 'Tap the days your period was on.' : `${count} day(s) marked`}</span>
+          </div>
+          <div className="log-period__legend">
+            <span className="log-period__key">
+              <span className="log-period__dot log-period__dot--period" aria-hidden="true" />
+              Period
+            </span>
+            <span className="log-period__key">
+              <span className="log-period__dot log-period__dot--predicted" aria-hidden="true" />
+              Predicted
+            </span>
+          </div>
+          <div className="log-period__months">
+            {_months.map((month) => (
+              <_MonthGrid
+                key={_key(month)}
+                month={month}
+                keyOf={_key}
+                marked={days.marked}
+                predicted={days.predicted}
+                onToggle={_toggle}
+              />
+            ))}
+          </div>
+          <div className="log-period__footer">
+            <button
+              type="button"
+              className="btn-filled log-period__save"
+              aria-label="Save"
+              aria-busy={saving || undefined}
+              onClick={() => void _save()}
+            >
+              {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save'}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function _ConfirmClearDialog({ close }: { close: Close<boolean> }) {
+  return (
+    <div className="log-period-dialog">
+      <h2 className="headline-small">Clear all cycle data?</h2>
+      <p className="body-medium">This deletes every period day you've logged or imported. This can't be undone.</p>
+      <div className="log-period-dialog__actions">
+        <button type="button" className="btn-text" onClick={() => close(false)}>
+          Cancel
+        </button>
+        <button type="button" className="btn-text log-period-dialog__delete" onClick={() => close(true)}>
+          Delete
+        </button>
+      </div>
+    </div>
+  );
+}
