@@ -21,7 +21,8 @@
  * from the same logged starts: the 28-day calendar rule; "same as the last cycle"; and the oracle
  * that knows each person's true mean length (the floor for any predictor working from dates alone).
  *
- * The engine's constants were tuned on cohorts drawn with other seeds; this seed only reports.
+ * The engine's constants were chosen on cohorts of this design drawn with seeds 7 and 11; this seed
+ * only reports (other seeds move the figures by a few hundredths).
  *
  * Run: npm run bench:predict -w server
  */

@@ -13,15 +13,11 @@ export interface Estimate {
   cycleLength: number;
   /** Whole days of bleeding. */
   periodLength: number;
-  /** The person's cycle-to-cycle standard deviation in days, as far as the history shows it. */
-  cycleSpread: number;
   /** Days either side of the predicted start that hold it about 4 times in 5. */
   window: number;
-  /** How many completed cycles fed the cycle length. */
-  cyclesUsed: number;
 }
 
-// Tuned on synthetic cohorts drawn from other seeds than the benchmark's (see bench/predict.ts).
+// Chosen on synthetic cohorts drawn with other seeds than the benchmark's (see bench/predict.ts).
 const RECENT = 6;
 /** Cycle-to-cycle spread (days) assumed before the history shows one. */
 const PRIOR_SPREAD = 4.5;
@@ -104,8 +100,6 @@ export function estimate(periods: readonly Period[], today: number, preferences:
   return {
     cycleLength,
     periodLength: Math.max(1, Math.round(periodEstimate)),
-    cycleSpread: Math.round(Math.sqrt(variance) * 10) / 10,
     window: Math.min(MAX_WINDOW, Math.max(MIN_WINDOW, window)),
-    cyclesUsed: n,
   };
 }

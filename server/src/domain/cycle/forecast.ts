@@ -33,7 +33,7 @@ export interface Forecast {
   predictedStart: number;
 }
 
-export function logged(input: CycleInput): { days: number[]; today: number } {
+export function loggedDayNumbers(input: CycleInput): { days: number[]; today: number } {
   const today = toDayNumber(input.today);
   const days = input.loggedDays.map(toDayNumber).filter((day) => day <= today);
   return { days, today };
@@ -41,7 +41,7 @@ export function logged(input: CycleInput): { days: number[]; today: number } {
 
 /** The forecast for `today`, or null when no period day is logged yet. */
 export function forecast(input: CycleInput): Forecast | null {
-  const { days, today } = logged(input);
+  const { days, today } = loggedDayNumbers(input);
   const periods = groupPeriods(days);
   const current = periods.at(-1);
   if (!current) return null;

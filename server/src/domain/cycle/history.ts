@@ -1,5 +1,5 @@
 import { dayKey, type DayKey } from '../day-key.js';
-import { logged, type CycleInput } from './forecast.js';
+import { loggedDayNumbers, type CycleInput } from './forecast.js';
 import { completedCycles, groupPeriods, periodLength } from './periods.js';
 
 export interface CycleRecord {
@@ -17,7 +17,7 @@ export interface CycleRecord {
 
 /** Every cycle in the log, oldest first, ending with the one still running. */
 export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today'>): CycleRecord[] {
-  const periods = groupPeriods(logged(input).days);
+  const periods = groupPeriods(loggedDayNumbers(input).days);
   const current = periods.at(-1);
   if (!current) return [];
   const done: CycleRecord[] = completedCycles(periods).map((cycle) => ({
