@@ -38,6 +38,59 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_tracker': {
+    async up(db) {
+      await db.schema
+        .createTable('invite_codes')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('code', 'text', (col) => col.notNull().unique())
+        .addColumn('doctor_name', 'text')
+        .addColumn('clinic_name', 'text')
+        .addColumn('max_uses', 'integer')
+        .addColumn('uses', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('expires_on', 'text')
+        .addColumn('revoked_at', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('invite_uses')
+        .addColumn('invite_id', 'integer', (col) => col.notNull().references('invite_codes.id'))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('used_at', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('invite_uses_pkey', ['invite_id', 'account_id'])
+        .execute();
+      await db.schema.createIndex('invite_uses_account_id').on('invite_uses').column('account_id').execute();
+
+      await db.schema
+        .createTable('period_days')
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('day', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('period_days_pkey', ['account_id', 'day'])
+        .execute();
+
+      await db.schema
+        .createTable('symptom_logs')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('day', 'text', (col) => col.notNull())
+        .addColumn('mood', 'integer', (col) => col.notNull())
+        .addColumn('pain', 'integer', (col) => col.notNull())
+        .addColumn('flow', 'integer', (col) => col.notNull())
+        .addColumn('notes', 'text')
+        .addColumn('symptoms', 'text', (col) => col.notNull())
+        .addColumn('saved_at', 'text', (col) => col.notNull())
+        .addUniqueConstraint('symptom_logs_account_day', ['account_id', 'day'])
+        .execute();
+
+      await db.schema
+        .createTable('tracker_settings')
+        .addColumn('account_id', 'integer', (col) => col.primaryKey().references('accounts.id').onDelete('cascade'))
+        .addColumn('cycle_length', 'integer', (col) => col.notNull())
+        .addColumn('period_length', 'integer', (col) => col.notNull())
+        .execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

@@ -11,6 +11,11 @@ export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   reset_codes: ResetCodesTable;
+  invite_codes: InviteCodesTable;
+  invite_uses: InviteUsesTable;
+  period_days: PeriodDaysTable;
+  symptom_logs: SymptomLogsTable;
+  tracker_settings: TrackerSettingsTable;
 }
 
 export interface AccountsTable {
@@ -26,6 +31,7 @@ export interface AccountsTable {
   password_hash: string;
   profile_url: string | null;
   created_at: string;
+  /** 1 once a valid invite code was entered; access stays when that code is later revoked. */
   tracker_unlocked: Generated<number>;
 }
 
@@ -45,4 +51,56 @@ export interface ResetCodesTable {
   expires_at: string;
   /** Wrong tries so far, plus tries being checked right now; the code is dead at the limit. */
   attempts: number;
+}
+
+/** A code an operator issued for a doctor and/or a clinic; revoked codes stay, so past uses keep their names. */
+export interface InviteCodesTable {
+  id: Generated<number>;
+  /** Six characters A–Z, 0–9, upper case. */
+  code: string;
+  doctor_name: string | null;
+  clinic_name: string | null;
+  /** Null: any number of accounts may use it. */
+  max_uses: number | null;
+  /** Accounts that have used it. */
+  uses: Generated<number>;
+  /** The last day on which it works; null: no expiry. */
+  expires_on: string | null;
+  revoked_at: string | null;
+  created_at: string;
+}
+
+/** Which accounts each code let in: one row per code and account, so a repeated entry counts once. */
+export interface InviteUsesTable {
+  invite_id: number;
+  account_id: number;
+  used_at: string;
+}
+
+/** One row per logged period day of an account. */
+export interface PeriodDaysTable {
+  account_id: number;
+  day: string;
+}
+
+/** One entry per account and day; a later save of the same day replaces it. */
+export interface SymptomLogsTable {
+  id: Generated<number>;
+  account_id: number;
+  day: string;
+  /** Indexes of the app's choices, -1 when none was chosen: mood 0–4, pain 0–3, flow 0–3. */
+  mood: number;
+  pain: number;
+  flow: number;
+  notes: string | null;
+  /** The chosen symptom labels joined by ", "; possibly empty. */
+  symptoms: string;
+  saved_at: string;
+}
+
+/** The person's own cycle and period lengths, which lead predictions until enough cycles are logged. */
+export interface TrackerSettingsTable {
+  account_id: number;
+  cycle_length: number;
+  period_length: number;
 }

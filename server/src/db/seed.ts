@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { demoAccount } from './demo-account.js';
+import { demoInvite } from './demo-invite.js';
 import type { Database } from './schema.js';
 
 export interface SeedSettings {
@@ -13,7 +14,7 @@ export interface SeedSettings {
  */
 export type SeedStep = (db: Kysely<Database>, settings: SeedSettings) => Promise<string>;
 
-const steps: SeedStep[] = [demoAccount];
+const steps: SeedStep[] = [demoAccount, demoInvite];
 
 /** Fills a development database with demo data; returns the lines to print. */
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {

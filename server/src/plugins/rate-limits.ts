@@ -15,6 +15,9 @@ const DEFAULT_LIMITS = {
   forgot_password: { max: 5, timeWindow: '15 minutes' },
   verify_otp: { max: 10, timeWindow: '15 minutes' },
   reset_password: { max: 10, timeWindow: '15 minutes' },
+  // Invite codes: per address (a clinic's Wi-Fi may carry many patients) and per account.
+  verify_invite: { max: 30, timeWindow: '15 minutes' },
+  verify_invite_account: { max: 10, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

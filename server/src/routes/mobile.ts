@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
 import account from './account.js';
+import tracker from './tracker.js';
 
 // Everything under /mobile: the app's endpoints, one plugin per family, registered below as
 // they arrive. Every reply here is an envelope.
@@ -10,6 +11,7 @@ const mobile: FastifyPluginAsync = async (app) => {
     return reply.code(404).send(failure(`Unknown endpoint: ${request.method} ${path}`));
   });
   await app.register(account);
+  await app.register(tracker);
 };
 
 export default mobile;

@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { readConfig } from '../config.js';
+import { connect } from '../db/connect.js';
+import { migrateToLatest } from '../db/migrations.js';
+import { CommandError } from './command-error.js';
+import { INVITE_USAGE, inviteCommand } from './invite.js';
+
+const commands = { invite: { run: inviteCommand, usage: INVITE_USAGE } };
+
+export interface CliResult {
+  exitCode: number;
+  stdout: string[];
+  stderr: string[];
+}
+
+/**
+ * Runs one operator command (`invite …`) on the service's database, found as the service finds it
+ * (DATABASE_URL, else DATA_DIR/velmora.db). Run through npm, a relative DATA_DIR and the default
+ * ./data are taken from the project root, where `npm start` runs, whichever folder npm was called in.
+ */
+export async function runCli(args: string[], env: NodeJS.ProcessEnv, now = new Date()): Promise<CliResult> {
+  const [name, ...rest] = args;
+  const command = commands[name as keyof typeof commands];
+  if (!command) return { exitCode: 1, stdout: [], stderr: [`Unknown command: ${name ?? '(none)'}. Commands: ${Object.keys(commands).join(', ')}.`] };
+
+  const base = env.npm_config_local_prefix || process.cwd();
+  const { database } = readConfig({ ...env, DATA_DIR: resolve(base, env.DATA_DIR || 'data') });
+  const db = connect(database);
+  try {
+    await migrateToLatest(db);
+    return { exitCode: 0, stdout: await command.run(db, rest, now), stderr: [] };
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    return { exitCode: 1, stdout: [], stderr: [error.message, '', command.usage] };
+  } finally {
+    await db.destroy();
+  }
+}

@@ -1,0 +1,209 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { parseDayKey, type DayKey } from '../domain/day-key.js';
+import { periodDaysInRange, summarize } from '../domain/cycle/index.js';
+import { ApiError, ok } from '../envelope.js';
+import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites.js';
+import {
+  changePeriodDays,
+  clearPeriodDays,
+  loggedDays,
+  preferredLengths,
+  savePreferredLengths,
+  saveSymptoms,
+} from '../tracker/records.js';
+import { todayIn } from '../tracker/today.js';
+
+// One message for an unknown, revoked, expired or used-up code, so replies never tell which codes exist.
+const INVALID_INVITE = "This invite code isn't valid. Check it with your doctor or clinic.";
+const NO_ACCESS = 'Tracker access needs an invite code from your doctor or clinic.';
+
+const CYCLE_LENGTHS = { min: 20, max: 45 };
+const PERIOD_LENGTHS = { min: 2, max: 10 };
+/** Two years, a leap day included. */
+const MAX_RANGE_DAYS = 731;
+const MAX_DAYS_PER_CHANGE = 1000;
+
+const dayText = { type: 'string', maxLength: 32 };
+const dayList = { type: 'array', maxItems: MAX_DAYS_PER_CHANGE, items: dayText };
+const index = (maximum: number) => ({ type: 'integer', minimum: -1, maximum });
+
+function object(properties: Record<string, object>, required = Object.keys(properties)) {
+  return { type: 'object', required, additionalProperties: false, properties };
+}
+
+const schemas = {
+  verifyInvite: { body: object({ code: { type: 'string', maxLength: 64 } }) },
+  periodDays: { querystring: object({ from: dayText, to: dayText }) },
+  logPeriod: { body: object({ add: dayList, remove: dayList }, ['add']) },
+  logSymptoms: {
+    body: object({
+      date: dayText,
+      mood: index(4),
+      pain: index(3),
+      flow: index(3),
+      notes: { type: ['string', 'null'], maxLength: 2000 },
+      symptoms: { type: 'string', maxLength: 500 },
+    }),
+  },
+  trackerSettings: { body: object({ cycle_length: { type: 'integer' }, period_length: { type: 'integer' } }) },
+};
+
+interface SymptomsBody {
+  date: string;
+  mood: number;
+  pain: number;
+  flow: number;
+  notes: string | null;
+  symptoms: string;
+}
+interface LengthsBody {
+  cycle_length: number;
+  period_length: number;
+}
+
+function readDay(text: string): DayKey {
+  if (parseDayKey(text) === null) throw new ApiError(400, `"${text}" is not a day: write days as yyyy-MM-dd.`);
+  return text;
+}
+
+function readPastDay(text: string, today: DayKey): DayKey {
+  const day = readDay(text);
+  // Day keys compare as text in calendar order.
+  if (day > today) throw new ApiError(400, `${day} is in the future: only days up to today can be logged.`);
+  return day;
+}
+
+function checkRange(value: number, { min, max }: { min: number; max: number }, what: string): void {
+  if (value < min || value > max) throw new ApiError(400, `${what} must be between ${min} and ${max} days.`);
+}
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.round(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+const tracker: FastifyPluginAsync = async (app) => {
+  const today = (request: FastifyRequest) => todayIn(request.country, app.now());
+
+  const requireAccess = async (request: FastifyRequest) => {
+    if (!(await hasTrackerAccess(app.db, request.account))) throw new ApiError(403, NO_ACCESS);
+  };
+  const withAccess = () => ({ onRequest: [app.authenticate, requireAccess] });
+
+  // The per-address limit is the route's own; this one counts the tries of one account wherever they come from.
+  const accountLimit = app.createRateLimit({
+    ...app.limits.verify_invite_account,
+    keyGenerator: (request) => `account:${request.account}`,
+  });
+  const limitPerAccount = async (request: FastifyRequest, reply: FastifyReply) => {
+    const result = await accountLimit(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    reply.header('retry-after', result.ttlInSeconds);
+    throw new ApiError(429, `Too many attempts. Please try again in ${waitText(result.ttlInSeconds)}.`);
+  };
+
+  app.get('/tracker_status', { onRequest: app.authenticate }, async (request) => {
+    return ok({ tracker_unlocked: await hasTrackerAccess(app.db, request.account) });
+  });
+
+  app.post<{ Body: { code: string } }>(
+    '/verify_invite',
+    {
+      onRequest: [app.authenticate, limitPerAccount],
+      schema: schemas.verifyInvite,
+      config: { rateLimit: app.limits.verify_invite },
+    },
+    async (request) => {
+      const code = request.body.code.trim().toUpperCase();
+      const inviter = CODE_PATTERN.test(code)
+        ? await redeemInvite(app.db, request.account, code, today(request), app.now())
+        : null;
+      if (!inviter) throw new ApiError(400, INVALID_INVITE);
+      return ok({ doctor: { name: inviter.doctor }, business: { name: inviter.clinic } }, 'Tracker unlocked.');
+    },
+  );
+
+  app.get('/tracker', withAccess(), async (request) => {
+    const [days, lengths] = await Promise.all([loggedDays(app.db, request.account), preferredLengths(app.db, request.account)]);
+    const summary = summarize({
+      loggedDays: days,
+      preferredCycleLength: lengths?.cycle_length ?? null,
+      preferredPeriodLength: lengths?.period_length ?? null,
+      today: today(request),
+    });
+    return ok({
+      ...summary,
+      settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },
+    });
+  });
+
+  app.get<{ Querystring: { from: string; to: string } }>(
+    '/period_days',
+    { ...withAccess(), schema: schemas.periodDays },
+    async (request) => {
+      const from = readDay(request.query.from);
+      const to = readDay(request.query.to);
+      const span = parseDayKey(to)! - parseDayKey(from)! + 1;
+      if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
+      if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
+      const [days, lengths] = await Promise.all([loggedDays(app.db, request.account), preferredLengths(app.db, request.account)]);
+      return ok(
+        periodDaysInRange({
+          loggedDays: days,
+          preferredCycleLength: lengths?.cycle_length ?? null,
+          preferredPeriodLength: lengths?.period_length ?? null,
+          today: today(request),
+          from,
+          to,
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: { add: string[]; remove?: string[] } }>(
+    '/log_period',
+    { ...withAccess(), schema: schemas.logPeriod },
+    async (request) => {
+      const day = today(request);
+      const add = request.body.add.map((text) => readPastDay(text, day));
+      // Removing is allowed for any day: one logged under another country's clock may lie ahead of this one.
+      const remove = (request.body.remove ?? []).map(readDay);
+      const both = add.find((added) => remove.includes(added));
+      if (both) throw new ApiError(400, `${both} is both added and removed.`);
+      await changePeriodDays(app.db, request.account, { add, remove });
+      return ok(null, 'Period days saved.');
+    },
+  );
+
+  // The app sends the JSON literal null here, so the body is not looked at.
+  app.post('/clear_periods', withAccess(), async (request) => {
+    await clearPeriodDays(app.db, request.account);
+    return ok(null, 'Period days cleared.');
+  });
+
+  app.post<{ Body: SymptomsBody }>(
+    '/log_symptoms',
+    { ...withAccess(), schema: schemas.logSymptoms },
+    async (request) => {
+      const { date, mood, pain, flow, notes, symptoms } = request.body;
+      const day = readPastDay(date, today(request));
+      await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now());
+      return ok(null, 'Symptoms saved.');
+    },
+  );
+
+  app.post<{ Body: LengthsBody }>(
+    '/tracker_settings',
+    { ...withAccess(), schema: schemas.trackerSettings },
+    async (request) => {
+      const { cycle_length, period_length } = request.body;
+      checkRange(cycle_length, CYCLE_LENGTHS, 'Cycle length');
+      checkRange(period_length, PERIOD_LENGTHS, 'Period length');
+      await savePreferredLengths(app.db, request.account, { cycle_length, period_length });
+      return ok(null, 'Settings saved.');
+    },
+  );
+};
+
+export default tracker;
