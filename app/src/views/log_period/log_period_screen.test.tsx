@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { hostTrackerScreen } from '../log_symptoms/tracker_screen_host';
+import { captureLog } from '../../../test/log_capture';
 import { LogPeriodScreen } from './log_period_screen';
+
+captureLog();
 
 // Wednesday, 12 March 2025, mid-morning.
 const now = new Date(2025, 2, 12, 10, 30);

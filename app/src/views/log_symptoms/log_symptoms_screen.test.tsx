@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SymptomLog } from '../../models/symptom_log';
+import type { TrackerRepository } from '../../repositories/tracker_repository';
+import { captureLog } from '../../../test/log_capture';
+import { hostTrackerScreen } from './tracker_screen_host';
+import { LogSymptomsScreen } from './log_symptoms_screen';
+
+captureLog();
+
+const now = new Date(2025, 2, 12, 9, 15, 2, 117);
+
+async function open(logSymptoms: TrackerRepository['logSymptoms'] = async () => undefined) {
+  const repository = { logSymptoms: vi.fn(logSymptoms) };
+  const host = await hostTrackerScreen(repository);
+  const closed = host.open(<LogSymptomsScreen />);
+  await screen.findByRole('heading', { name: 'Log today' });
+  return { ...host, closed, repository };
+}
+
+const tile = (group: string, name: string) =>
+  within(screen.getByRole('group', { name: group })).getByRole('button', { name });
+const choose = (group: string, name: string) => fireEvent.click(tile(group, name));
+const chosen = (group: string) =>
+  within(screen.getByRole('group', { name: group }))
+    .queryAllByRole('button', { pressed: true })
+    .map((button) => button.textContent);
+const notes = () => screen.getByRole('textbox', { name: 'Notes' }) as HTMLTextAreaElement;
+const save = () => screen.getByRole('button', { name: 'Save log' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LogSymptomsScreen', () => {
+  it('shows today as "EEEE, d MMMM"', async () => {
+    await open();
+    expect(screen.getByText('Wednesday, 12 March')).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'nothing chosen', taps: [], text: '', mood: -1, pain: -1, flow: -1, symptoms: '' },
+    { what: 'Rough', taps: [['Mood', 'Rough']], text: '', mood: 4, pain: -1, flow: -1, symptoms: '' },
+    { what: 'Great, tapped twice', taps: [['Mood', 'Great'], ['Mood', 'Great']], text: '', mood: 0, pain: -1, flow: -1, symptoms: '' },
+    {
+      what: 'a tile changed within a section',
+      taps: [['Pain', 'Severe'], ['Pain', 'Mild'], ['Flow', 'Heavy']],
+      text: '',
+      mood: -1,
+      pain: 1,
+      flow: 3,
+      symptoms: '',
+    },
+    {
+      what: 'symptoms in the order chosen',
+      taps: [['Symptoms', 'Cramps'], ['Symptoms', 'Headache']],
+      text: 'Slept 7h',
+      mood: -1,
+      pain: -1,
+      flow: -1,
+      symptoms: 'Cramps, Headache',
+    },
+    {
+      what: 'a symptom chosen and unchosen',
+      taps: [['Symptoms', 'Cramps'], ['Symptoms', 'Headache'], ['Symptoms', 'Cramps']],
+      text: '',
+      mood: -1,
+      pain: -1,
+      flow: -1,
+      symptoms: 'Headache',
+    },
+  ])('saves $what, then says so on ink and closes', async ({ taps, text, mood, pain, flow, symptoms }) => {
+    const { repository, closed, message } = await open();
+    for (const [group, name] of taps) choose(group, name);
+    if (text) fireEvent.change(notes(), { target: { value: text } });
+    fireEvent.click(save());
+    await expect(closed).resolves.toBeUndefined();
+    expect(repository.logSymptoms).toHaveBeenCalledExactlyOnceWith(
+      new SymptomLog({ date: now, mood, pain, flow, notes: text }),
+      symptoms,
+    );
+    expect(message()).toEqual({ text: 'Logged. Nice work.', tone: 'ink' });
+  });
+
+  it('draws one more mark per pain and flow level', async () => {
+    await open();
+    const marks = (group: string) =>
+      within(screen.getByRole('group', { name: group }))
+        .getAllByRole('button')
+        .map((button) => button.querySelector('.choice-tile__marks')!.children.length);
+    expect(marks('Pain')).toEqual([1, 2, 3, 4]);
+    expect(marks('Flow')).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows a failure on danger and keeps everything entered, with the button enabled again', async () => {
+    let fail!: (error: Error) => void;
+    const { message, depth } = await open(() => new Promise((_, reject) => (fail = reject)));
+    choose('Mood', 'Low');
+    choose('Pain', 'Moderate');
+    choose('Flow', 'Spot');
+    choose('Symptoms', 'Bloating');
+    choose('Symptoms', 'Fatigue');
+    fireEvent.change(notes(), { target: { value: 'Busy day' } });
+    fireEvent.click(save());
+    expect(save().hasAttribute('disabled')).toBe(true);
+    expect(save().querySelector('.progress-ring')).not.toBeNull();
+
+    await act(async () => fail(new Error('Exception: No internet connection.')));
+    expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' });
+    expect(depth()).toBe(2);
+    expect([chosen('Mood'), chosen('Pain'), chosen('Flow'), chosen('Symptoms')]).toEqual([
+      ['😔Low'],
+      ['Moderate'],
+      ['Spot'],
+      ['Bloating', 'Fatigue'],
+    ]);
+    expect(notes().value).toBe('Busy day');
+    expect(save().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('does not act on the outcome of a save made before it opened', async () => {
+    const repository = { logSymptoms: vi.fn<TrackerRepository['logSymptoms']>(async () => undefined) };
+    const { symptomCubit, open: push, depth, message } = await hostTrackerScreen(repository);
+    await symptomCubit.logSymptoms(new SymptomLog({ date: now, mood: 0, pain: 0, flow: 0 }), '');
+    const closed = push(<LogSymptomsScreen />);
+    await act(async () => undefined);
+    expect(depth()).toBe(2);
+    expect(message()).toBeNull();
+
+    fireEvent.click(save());
+    await expect(closed).resolves.toBeUndefined();
+    expect(message()).toEqual({ text: 'Logged. Nice work.', tone: 'ink' });
+  });
+});

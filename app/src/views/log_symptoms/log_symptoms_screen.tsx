@@ -1,0 +1,97 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useState } from 'react';
+import { SymptomCubit } from '../../blocs/symptom/symptom_cubit';
+import { SymptomError, SymptomSaved, SymptomSaving } from '../../blocs/symptom/symptom_state';
+import { SymptomLog } from '../../models/symptom_log';
+import { useMessageBar } from '../../platform/message_bar';
+import { useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { CalendarIcon, CloseIcon } from '../../widgets/icons';
+import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
+import './log_symptoms.css';
+
+/** "Log today": mood, pain, flow, symptoms and notes, saved as one entry for today. */
+export function LogSymptomsScreen() {
+  const symptomCubit = useLookup(SymptomCubit);
+  const route = useRoute();
+  const bar = useMessageBar();
+  const state = useCubit(symptomCubit);
+  const [today] = useState(() => format(new Date(), 'EEEE, d MMMM', { locale: enUS }));
+  const [mood, setMood] = useState(-1);
+  const [pain, setPain] = useState(-1);
+  const [flow, setFlow] = useState(-1);
+  const [notes, setNotes] = useState('');
+  const [symptoms, setSymptoms] = useState<readonly string[]>([]);
+  const saving = state instanceof SymptomSaving;
+
+  // Only what happens after opening counts: an earlier save's outcome is not acted upon.
+  useCubitListener(symptomCubit, (next) => {
+    if (next instanceof SymptomSaved) {
+      bar.show('Logged. Nice work.', { tone: 'ink', durationMs: 4000 });
+      route.pop();
+    } else if (next instanceof SymptomError) {
+      bar.show(next.message, { tone: 'danger' });
+    }
+  });
+
+  function _toggleSymptom(label: string): void {
+    setSymptoms((current) => (current.includes(label) ? current.filter((s) => s !== label) : [...current, label]));
+  }
+
+  function _save(): void {
+    if (saving) return;
+    const log = new SymptomLog({ date: new Date(), mood, pain, flow, notes });
+    void symptomCubit.logSymptoms(log, symptoms.join(', '));
+  }
+
+  return (
+    <div className="screen log-symptoms">
+      <header className="app-bar">
+        <div className="app-bar__leading">
+          <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
+            <CloseIcon size={24} />
+          </button>
+        </div>
+        <h1 className="app-bar__title">Log today</h1>
+      </header>
+      <main className="log-symptoms__body">
+        <div className="log-symptoms__date">
+          <CalendarIcon size={18} />
+          <span className="log-symptoms__day">{today}</span>
+          <span className="log-symptoms__today">Today</span>
+        </div>
+        <_SectionTitle title="Mood" subtitle="How is your headspace today?" />
+        <_MoodRow chosen={mood} onChoose={setMood} />
+        <_SectionTitle title="Pain" subtitle="Where are you on the scale?" />
+        <_LevelRow section="Pain" labels={painLevels} chosen={pain} onChoose={setPain} />
+        <_SectionTitle title="Flow" subtitle="Tracking your bleed pattern." />
+        <_LevelRow section="Flow" labels={flowLevels} chosen={flow} onChoose={setFlow} />
+        <_SectionTitle title="Symptoms" subtitle="Tap anything you felt today." />
+        <_SymptomChips chosen={symptoms} onToggle={_toggleSymptom} />
+        <_SectionTitle title="Notes" subtitle="Anything you want to remember?" />
+        <textarea
+          className="input log-symptoms__notes"
+          rows={4}
+          aria-label="Notes"
+          placeholder="Cramps in the evening, slept 7h, busy day..."
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
+      </main>
+      <div className="log-symptoms__footer">
+        <button
+          type="button"
+          className="btn-filled"
+          aria-label="Save log"
+          disabled={saving}
+          aria-busy={saving || undefined}
+          onClick={_save}
+        >
+          {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save log'}
+        </button>
+      </div>
+    </div>
+  );
+}
