@@ -1,0 +1,101 @@
+import type { TrackerData } from '../../models/tracker_data';
+import { PainterCanvas } from '../../platform/painter';
+import { CalendarIcon } from '../../widgets/icons';
+import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
+import { MoreHorizontalIcon } from './dashboard_icons';
+import { _chanceText, _expectedText, _likelyText, _parseDay, _phaseDot } from './dashboard_texts';
+
+const ringSide = 188;
+
+/**
+ * The dark cycle card. Without a record (not loaded yet, or a failed load)
+ * it shows exactly what a record without data shows.
+ */
+export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; onLogPeriod: () => unknown }) {
+  const hasData = data?.hasData ?? false;
+  const phase = data?.phase ?? 'Unknown';
+  const ring: CycleRingInputs = { currentDay: data?.currentDay ?? 0, cycleLength: data?.cycleLength ?? 28, hasData };
+  const onPeriod = hasData && phase === 'Period';
+  const expected = hasData && !onPeriod ? _parseDay(data?.nextPeriodDate ?? null) : null;
+  const spread = data?.nextPeriodWindow ?? 0;
+
+  return (
+    <section className="hero" aria-label="Your cycle">
+      <div className="hero__top">
+        <span className="hero__chip">
+          <span className="hero__chip-dot" style={{ background: `var(--${_phaseDot(phase)})` }} />
+          {phase.toUpperCase()}
+        </span>
+        <MoreHorizontalIcon size={22} className="hero__more" />
+      </div>
+
+      <div className="hero__ring">
+        <PainterCanvas
+          width={ringSide}
+          height={ringSide}
+          paint={_CycleRingPainter}
+          inputs={ring}
+          shouldRepaint={shouldRepaintCycleRing}
+          label={
+            hasData
+              ? `Cycle day ${ring.currentDay} of ${ring.cycleLength}, ${phase}`
+              : 'Cycle ring without predictions'
+          }
+        />
+        <div className="hero__ring-text">
+          <_RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
+        </div>
+      </div>
+
+      {expected && (
+        <div className="hero__expected">
+          <span className="hero__pill">
+            <CalendarIcon size={16} />
+            {_expectedText(expected)}
+          </span>
+          {spread >= 1 && <p className="hero__likely">{_likelyText(expected, spread)}</p>}
+        </div>
+      )}
+
+      {hasData && <p className="hero__chance">{_chanceText(data?.pregnancyChance ?? 'low')}</p>}
+
+      <button type="button" className="hero__button" onClick={() => void onLogPeriod()}>
+        {hasData ? 'Edit period' : 'Log period'}
+      </button>
+
+      <div className="hero__legend">
+        <_PhaseLegend colour="rose" label="Period" />
+        <_PhaseLegend colour="sage" label="Fertile" />
+        <_PhaseLegend colour="lavender" label="Ovulation" />
+      </div>
+    </section>
+  );
+}
+
+function _RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: boolean; days: number | null }) {
+  if (!hasData) return <p className="hero__ring-invite">Log your period to see predictions</p>;
+  if (onPeriod) {
+    return (
+      <>
+        <span className="hero__ring-small">Period</span>
+        <span className="hero__ring-big hero__ring-big--word">today</span>
+      </>
+    );
+  }
+  return (
+    <>
+      <span className="hero__ring-small">Period in</span>
+      <span className="hero__ring-big">{days === null ? '-' : days}</span>
+      <span className="hero__ring-small">{days === 1 ? 'day' : 'days'}</span>
+    </>
+  );
+}
+
+export function _PhaseLegend({ colour, label }: { colour: 'rose' | 'sage' | 'lavender'; label: string }) {
+  return (
+    <span className="hero__legend-item">
+      <span className="hero__legend-dot" style={{ background: `var(--${colour})` }} />
+      {label}
+    </span>
+  );
+}

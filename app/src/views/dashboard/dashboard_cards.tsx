@@ -1,0 +1,64 @@
+import { useId } from 'react';
+import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
+
+export function _SectionHeader({ title, action }: { title: string; action?: string }) {
+  return (
+    <div className="section-header">
+      <h2 className="headline-small">{title}</h2>
+      {action !== undefined && <span className="section-header__action">{action}</span>}
+    </div>
+  );
+}
+
+export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      className="find-doctor ripple"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-line`}
+      onClick={onTap}
+    >
+      <span className="find-doctor__icon">
+        <MedicalKitFilledIcon size={24} />
+      </span>
+      <span className="find-doctor__text">
+        <span id={`${id}-title`} className="find-doctor__title">
+          Talk to a specialist
+        </span>
+        <span id={`${id}-line`} className="find-doctor__line">
+          Gynecology, fertility, PCOS — book today
+        </span>
+      </span>
+      <ArrowForwardIcon size={20} className="find-doctor__arrow" />
+    </button>
+  );
+}
+
+export interface ReadCardProps {
+  tag: string;
+  title: string;
+  summary: string;
+  glyph: string;
+  accent: 'lavender' | 'sage';
+  background: 'lilac' | 'mint';
+}
+
+/** A reading suggestion; fixed in the app and not tappable. */
+export function _ReadCard({ tag, title, summary, glyph, accent, background }: ReadCardProps) {
+  return (
+    <article className="read-card" style={{ background: `var(--${background})` }}>
+      <span className="read-card__glyph" style={{ color: `var(--${accent})` }} aria-hidden="true">
+        {glyph}
+      </span>
+      <div className="read-card__text">
+        <p className="read-card__tag" style={{ color: `var(--${accent})` }}>
+          {tag}
+        </p>
+        <h3 className="read-card__title">{title}</h3>
+        <p className="read-card__summary">{summary}</p>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,390 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { TrackerLoaded, TrackerLoading } from '../../blocs/tracker/tracker_state';
+import { TrackerData, type TrackerDataFields } from '../../models/tracker_data';
+import { User } from '../../models/user';
+import { NavigatorController, NavigatorHost } from '../../platform/navigator';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import type { AuthRepository } from '../../repositories/auth_repository';
+import { LocalRepository } from '../../repositories/local_repository';
+import type { TrackerRepository } from '../../repositories/tracker_repository';
+import { NotificationService } from '../../services/notification_service';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { captureLog } from '../../../test/log_capture';
+import { memoryLocal } from '../../../test/memory_local';
+import { DashboardScreen } from './dashboard_screen';
+
+const log = captureLog();
+
+// Monday 3 March 2025, morning, unless a test moves the clock.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 3, 9, 15));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function record(fields: Partial<TrackerDataFields> = {}): TrackerData {
+  return new TrackerData({
+    currentDay: 12,
+    phase: 'Follicular',
+    phaseDescription: 'Energy tends to rise as oestrogen builds.',
+    cycleLength: 28,
+    periodLength: 5,
+    hasData: true,
+    daysUntilPeriod: 16,
+    pregnancyChance: 'low',
+    nextPeriodDate: '2025-03-30',
+    nextPeriodWindow: 2,
+    ...fields,
+  });
+}
+
+const pending = () => new Promise<TrackerData>(() => undefined);
+
+interface Setup {
+  /** What each tracker load answers; a loaded record by default. */
+  load?: () => Promise<TrackerData>;
+  name?: string;
+  reminders?: boolean;
+}
+
+async function setup({ load = async () => record(), name, reminders = true }: Setup = {}) {
+  const local = await memoryLocal();
+  if (!reminders) await local.setRemindersEnabled(false);
+  const getTrackerData = vi.fn(load);
+  const tracker = new TrackerCubit({ getTrackerData } as unknown as TrackerRepository);
+  const user = name === undefined ? null : new User({ id: 3, name, email: 'ilka@example.com' });
+  const profile = new ProfileCubit({ getUser: async () => user } as unknown as AuthRepository);
+  if (user) await profile.loadProfile();
+  const asked = vi.spyOn(local, 'remindersEnabled');
+  const registry = new Registry(new Registry().value(LocalRepository, local))
+    .value(TrackerCubit, tracker)
+    .value(ProfileCubit, profile);
+  const onLog = vi.fn();
+  const onLogPeriod = vi.fn();
+  const nav = new NavigatorController(<DashboardScreen onLog={onLog} onLogPeriod={onLogPeriod} />);
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorHost controller={nav} />
+    </RegistryProvider>,
+  );
+  // The first load has settled unless it never answers.
+  await waitFor(() => expect(getTrackerData).toHaveBeenCalled());
+  if (load !== pending) await waitFor(() => expect(tracker.state).not.toBeInstanceOf(TrackerLoading));
+  return { tracker, getTrackerData, asked, nav, onLog, onLogPeriod };
+}
+
+const hero = () => within(screen.getByRole('region', { name: 'Your cycle' }));
+const ringText = () =>
+  Array.from(document.querySelector('.hero__ring-text')!.children).map((child) => child.textContent);
+const chip = () => document.querySelector('.hero__chip')!;
+const phaseBandTitle = () => document.querySelector('.phase-band h2')?.textContent ?? null;
+const expectedPill = () => hero().queryByText(/^Expected /)?.textContent ?? null;
+const likelyLine = () => hero().queryByText(/^likely /)?.textContent ?? null;
+const chanceLine = () => hero().queryByText(/chance of getting pregnant$/)?.textContent ?? null;
+
+/** Pulls the page down from its top far enough to refresh. */
+function pullDown() {
+  const page = screen.getByRole('region', { name: 'Today' });
+  fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(page, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(page, { touches: [] });
+}
+
+describe('DashboardScreen cycle card', () => {
+  const noData = {
+    ring: ['Log your period to see predictions'],
+    button: 'Log period',
+    pill: null,
+    likely: null,
+    chance: null,
+    band: null,
+  };
+
+  it.each([
+    { state: 'a load still running (no record)', load: pending, chipText: 'UNKNOWN', ...noData },
+    { state: 'a failed load', load: () => Promise.reject(new Error('No internet connection.')), chipText: 'UNKNOWN', ...noData },
+    {
+      state: 'hasData false, even with a next date',
+      load: async () => record({ hasData: false, phase: 'Follicular', nextPeriodDate: '2025-03-30' }),
+      chipText: 'FOLLICULAR',
+      ...noData,
+    },
+    {
+      state: 'phase "Period" with a next date',
+      load: async () => record({ phase: 'Period', daysUntilPeriod: 0 }),
+      chipText: 'PERIOD',
+      ring: ['Period', 'today'],
+      button: 'Edit period',
+      pill: null,
+      likely: null,
+      chance: 'Low chance of getting pregnant',
+      band: "You're on your period",
+    },
+    {
+      state: 'one day to go and a window of 2',
+      load: async () => record({ daysUntilPeriod: 1 }),
+      chipText: 'FOLLICULAR',
+      ring: ['Period in', '1', 'day'],
+      button: 'Edit period',
+      pill: 'Expected Sun, 30 Mar',
+      likely: 'likely 28 Mar – 1 Apr',
+      chance: 'Low chance of getting pregnant',
+      band: 'In your follicular phase',
+    },
+    {
+      state: 'zero days and a window of 0',
+      load: async () => record({ daysUntilPeriod: 0, nextPeriodWindow: 0 }),
+      chipText: 'FOLLICULAR',
+      ring: ['Period in', '0', 'days'],
+      button: 'Edit period',
+      pill: 'Expected Sun, 30 Mar',
+      likely: null,
+      chance: 'Low chance of getting pregnant',
+      band: 'In your follicular phase',
+    },
+    {
+      state: 'no day count and no window',
+      load: async () => record({ daysUntilPeriod: null, nextPeriodWindow: null }),
+      chipText: 'FOLLICULAR',
+      ring: ['Period in', '-', 'days'],
+      button: 'Edit period',
+      pill: 'Expected Sun, 30 Mar',
+      likely: null,
+      chance: 'Low chance of getting pregnant',
+      band: 'In your follicular phase',
+    },
+    {
+      state: 'a late period and a window across the new year',
+      load: async () => record({ daysUntilPeriod: -2, nextPeriodDate: '2025-12-31', nextPeriodWindow: 3 }),
+      chipText: 'FOLLICULAR',
+      ring: ['Period in', '-2', 'days'],
+      button: 'Edit period',
+      pill: 'Expected Wed, 31 Dec',
+      likely: 'likely 28 Dec – 3 Jan',
+      chance: 'Low chance of getting pregnant',
+      band: 'In your follicular phase',
+    },
+    {
+      state: 'a next date that does not parse',
+      load: async () => record({ nextPeriodDate: 'next week' }),
+      chipText: 'FOLLICULAR',
+      ring: ['Period in', '16', 'days'],
+      button: 'Edit period',
+      pill: null,
+      likely: null,
+      chance: 'Low chance of getting pregnant',
+      band: 'In your follicular phase',
+    },
+  ])('$state', async ({ load, chipText, ring, button, pill, likely, chance, band }) => {
+    await setup({ load });
+    expect(chip().textContent).toBe(chipText);
+    expect(ringText()).toEqual(ring);
+    expect(hero().getByRole('button', { name: button })).toBeTruthy();
+    expect(expectedPill()).toBe(pill);
+    expect(likelyLine()).toBe(likely);
+    expect(chanceLine()).toBe(chance);
+    expect(phaseBandTitle()).toBe(band);
+  });
+
+  it.each([
+    { chance: 'high', line: 'High chance of getting pregnant' },
+    { chance: 'medium', line: 'Medium chance of getting pregnant' },
+    { chance: 'High', line: 'Low chance of getting pregnant' },
+    { chance: 'none', line: 'Low chance of getting pregnant' },
+  ])('words the chance "$chance" as "$line"', async ({ chance, line }) => {
+    await setup({ load: async () => record({ pregnancyChance: chance }) });
+    expect(chanceLine()).toBe(line);
+  });
+
+  it.each([
+    { phase: 'Period', dot: 'rose', title: "You're on your period" },
+    { phase: 'Fertile window', dot: 'sage', title: "You're in your fertile window" },
+    { phase: 'Ovulation', dot: 'sage', title: 'Ovulation day' },
+    { phase: 'Follicular', dot: 'lavender', title: 'In your follicular phase' },
+    { phase: 'Luteal', dot: 'lavender', title: 'In your luteal phase' },
+    { phase: 'luteal', dot: 'lavender', title: 'In your cycle' },
+    { phase: 'Unknown', dot: 'lavender', title: 'In your cycle' },
+  ])('phase "$phase": $dot chip dot, band "$title"', async ({ phase, dot, title }) => {
+    await setup({ load: async () => record({ phase, phaseDescription: 'What the service says.' }) });
+    expect((chip().querySelector('.hero__chip-dot') as HTMLElement).style.background).toBe(`var(--${dot})`);
+    expect(chip().textContent).toBe(phase.toUpperCase());
+    expect(phaseBandTitle()).toBe(title);
+    expect(screen.getByText('What the service says.')).toBeTruthy();
+    // The legend keeps its own colours whatever the phase.
+    const legend = Array.from(document.querySelectorAll<HTMLElement>('.hero__legend-item')).map((item) => [
+      item.textContent,
+      (item.firstElementChild as HTMLElement).style.background,
+    ]);
+    expect(legend).toEqual([
+      ['Period', 'var(--rose)'],
+      ['Fertile', 'var(--sage)'],
+      ['Ovulation', 'var(--lavender)'],
+    ]);
+  });
+
+  it('labels the ring with the day and phase', async () => {
+    await setup({ load: async () => record({ currentDay: 15, phase: 'Ovulation' }) });
+    expect(screen.getByRole('img', { name: 'Cycle day 15 of 28, Ovulation' })).toBeTruthy();
+  });
+
+  it('runs onLogPeriod from the card button', async () => {
+    const { onLogPeriod } = await setup();
+    fireEvent.click(hero().getByRole('button', { name: 'Edit period' }));
+    expect(onLogPeriod).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DashboardScreen header and week', () => {
+  it.each([
+    { at: '00:00', greeting: 'Good morning' },
+    { at: '11:59', greeting: 'Good morning' },
+    { at: '12:00', greeting: 'Good afternoon' },
+    { at: '16:59', greeting: 'Good afternoon' },
+    { at: '17:00', greeting: 'Good evening' },
+    { at: '23:59', greeting: 'Good evening' },
+  ])('greets "$greeting" at $at', async ({ at, greeting }) => {
+    const [hour, minute] = at.split(':').map(Number);
+    vi.setSystemTime(new Date(2025, 2, 3, hour, minute));
+    await setup({ name: 'Ilka' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(`${greeting},Ilka.`);
+    expect(screen.getByText('MONDAY, 3 MAR')).toBeTruthy();
+  });
+
+  it.each([
+    { name: ' Ilka Rose ', shown: 'Ilka' },
+    { name: 'Ilka', shown: 'Ilka' },
+    { name: '', shown: 'lovely' },
+    { name: '   ', shown: 'lovely' },
+    { name: undefined, shown: 'lovely' },
+  ])('greets the profile name "$name" as $shown', async ({ name, shown }) => {
+    await setup({ name });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(`Good morning,${shown}.`);
+  });
+
+  it.each([
+    {
+      today: 'a Sunday',
+      date: new Date(2025, 2, 30, 8, 0),
+      labels: ['M', 'T', 'W', 'T', 'F', 'S', 'TODAY'],
+      days: ['24', '25', '26', '27', '28', '29', '30'],
+    },
+    {
+      today: 'a Wednesday across a month end',
+      date: new Date(2025, 3, 2, 8, 0),
+      labels: ['M', 'T', 'TODAY', 'T', 'F', 'S', 'S'],
+      days: ['31', '1', '2', '3', '4', '5', '6'],
+    },
+    {
+      today: 'a Monday',
+      date: new Date(2025, 2, 3, 8, 0),
+      labels: ['TODAY', 'T', 'W', 'T', 'F', 'S', 'S'],
+      days: ['3', '4', '5', '6', '7', '8', '9'],
+    },
+  ])('runs the week strip from Monday to Sunday on $today', async ({ date, labels, days }) => {
+    vi.setSystemTime(date);
+    await setup();
+    const columns = within(screen.getByRole('list', { name: 'This week' })).getAllByRole('listitem');
+    expect(columns.map((c) => c.querySelector('.week__label')!.textContent)).toEqual(labels);
+    expect(columns.map((c) => c.querySelector('.week__date')!.textContent)).toEqual(days);
+    const current = columns.filter((c) => c.getAttribute('aria-current') === 'date');
+    expect(current).toEqual([columns[labels.indexOf('TODAY')]]);
+  });
+});
+
+describe('DashboardScreen actions', () => {
+  it('opens symptom logging from the Log pill and each of the five shortcuts', async () => {
+    const { onLog } = await setup();
+    const card = within(screen.getByRole('region', { name: 'How are you feeling?' }));
+    for (const name of ['Log', 'Mood', 'Pain', 'Flow', 'Sleep', 'More']) fireEvent.click(card.getByRole('button', { name }));
+    expect(onLog).toHaveBeenCalledTimes(6);
+  });
+
+  it('pushes the doctors page from "Talk to a specialist"', async () => {
+    const { nav } = await setup();
+    const card = screen.getByRole('button', { name: 'Talk to a specialist' });
+    expect(card.getAttribute('aria-describedby')).toBeTruthy();
+    fireEvent.click(card);
+    const top = nav.stack.at(-1)!;
+    expect(top.transition).toBe('slide');
+    expect((top.element as { type: unknown }).type).toBe(PlaceholderScreen);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Doctors' })).toBeTruthy();
+  });
+
+  it('shows the two reading cards with two spaces around each bullet', async () => {
+    await setup();
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('CYCLE  •  4 MIN READ', exact)).toBeTruthy();
+    expect(screen.getByText('NUTRITION  •  6 MIN READ', exact)).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
+  it('loads the tracker again on pull-to-refresh', async () => {
+    const { getTrackerData, tracker } = await setup();
+    expect(getTrackerData).toHaveBeenCalledTimes(1);
+    pullDown();
+    await waitFor(() => expect(getTrackerData).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(tracker.state).toBeInstanceOf(TrackerLoaded));
+  });
+});
+
+describe('DashboardScreen reminders', () => {
+  const scheduled = () => vi.spyOn(NotificationService, 'schedulePeriodReminders').mockResolvedValue();
+
+  it('schedules the reminders for the predicted local midnight when switched on', async () => {
+    const schedule = scheduled();
+    await setup();
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    expect(schedule.mock.calls[0][0]).toEqual(new Date(2025, 2, 30));
+  });
+
+  it('schedules again for each new prediction', async () => {
+    const schedule = scheduled();
+    let next = '2025-03-30';
+    const { getTrackerData } = await setup({ load: async () => record({ nextPeriodDate: next }) });
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    next = '2025-04-02';
+    pullDown();
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(2));
+    expect(getTrackerData).toHaveBeenCalledTimes(2);
+    expect(schedule.mock.calls[1][0]).toEqual(new Date(2025, 3, 2));
+  });
+
+  it('schedules nothing when reminders are switched off', async () => {
+    const schedule = scheduled();
+    const { asked } = await setup({ reminders: false });
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await asked.mock.results[0].value;
+    await act(async () => undefined);
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'hasData false', load: async () => record({ hasData: false }) },
+    { case: 'no next date', load: async () => record({ nextPeriodDate: null }) },
+    { case: 'a next date that does not parse', load: async () => record({ nextPeriodDate: '30/03/2025' }) },
+    { case: 'a failed load', load: () => Promise.reject(new Error('Request failed')) },
+  ])('neither asks nor schedules for $case', async ({ load }) => {
+    const schedule = scheduled();
+    const { asked } = await setup({ load });
+    expect(asked).not.toHaveBeenCalled();
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed scheduling and keeps it off the screen', async () => {
+    const schedule = vi
+      .spyOn(NotificationService, 'schedulePeriodReminders')
+      .mockRejectedValue(new Error('Scheduler unavailable'));
+    await setup();
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(log.lines()).toContain('[DashboardScreen._scheduleReminders] ERROR: Scheduler unavailable');
+    expect(screen.queryByText(/Scheduler unavailable/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit period' })).toBeTruthy();
+  });
+});

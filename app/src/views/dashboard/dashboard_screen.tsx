@@ -1,0 +1,128 @@
+import { useEffect, useRef } from 'react';
+import { ProfileCubit } from '../../blocs/profile/profile_cubit';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { TrackerLoaded, type TrackerState } from '../../blocs/tracker/tracker_state';
+import { useNavigator } from '../../platform/navigator';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { useLookup } from '../../platform/registry';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { NotificationService } from '../../services/notification_service';
+import { palette } from '../../theme/palette';
+import { AppLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/error_text';
+import { MedicalKitIcon } from '../../widgets/icons';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { _CycleHero } from './cycle_hero';
+import { _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
+import { BellIcon } from './dashboard_icons';
+import { _firstName, _greeting, _headerDate, _parseDay } from './dashboard_texts';
+import { _PhaseBand } from './phase_band';
+import { _QuickLogRow } from './quick_log_row';
+import { _WeekStrip } from './week_strip';
+import './dashboard.css';
+
+export interface DashboardScreenProps {
+  /** Opens today's symptom log. */
+  onLog: () => unknown;
+  /** Opens period logging. */
+  onLogPeriod: () => unknown;
+}
+
+const readings: ReadCardProps[] = [
+  {
+    tag: 'CYCLE  •  4 MIN READ',
+    title: 'Why does my mood shift mid-cycle?',
+    summary: 'A look at hormone fluctuations and what helps when oestrogen drops.',
+    glyph: '✦',
+    accent: 'lavender',
+    background: 'lilac',
+  },
+  {
+    tag: 'NUTRITION  •  6 MIN READ',
+    title: 'Foods that support your luteal phase',
+    summary: 'Iron, magnesium and the gentle carbs your body craves before bleed.',
+    glyph: '◐',
+    accent: 'sage',
+    background: 'mint',
+  },
+];
+
+/** The "Today" tab: the date and greeting, the week, the cycle card and what to do next. */
+export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
+  const tracker = useLookup(TrackerCubit);
+  const profile = useLookup(ProfileCubit);
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const trackerState = useCubit(tracker);
+  const profileState = useCubit(profile);
+  const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
+  const now = new Date();
+
+  async function _scheduleReminders(state: TrackerState): Promise<void> {
+    if (!(state instanceof TrackerLoaded) || !state.data.hasData) return;
+    const day = _parseDay(state.data.nextPeriodDate);
+    if (!day) return;
+    try {
+      if (!(await local.remindersEnabled()) || !mounted()) return;
+      await NotificationService.schedulePeriodReminders(day);
+    } catch (error) {
+      // Reminders are a courtesy: a failure is logged, never shown.
+      AppLogger.error('DashboardScreen._scheduleReminders', error, stackOf(error));
+    }
+  }
+
+  useCubitListener(tracker, (state) => void _scheduleReminders(state));
+
+  // The first load runs once per page, also when a development re-run repeats the effect.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void tracker.loadTracker();
+    // Once visits exist, the upcoming appointments load here and after the refresh's tracker load,
+    // and the first of them takes the find-a-doctor card's place.
+  }, []);
+
+  async function _refresh(): Promise<void> {
+    await tracker.loadTracker();
+  }
+
+  function _openDoctors(): void {
+    void navigator.push(<PlaceholderScreen title="Doctors" icon={MedicalKitIcon} />, { transition: 'slide' });
+  }
+
+  return (
+    <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="dashboard">
+      <header className="dashboard__header">
+        <div>
+          <p className="dashboard__date">{_headerDate(now)}</p>
+          <h1 className="dashboard__greeting">
+            {_greeting(now)},<br />
+            {_firstName(profileState)}.
+          </h1>
+        </div>
+        <span className="dashboard__bell" aria-hidden="true">
+          <BellIcon size={22} />
+        </span>
+      </header>
+
+      <_WeekStrip />
+      <_CycleHero data={record} onLogPeriod={onLogPeriod} />
+      {record?.hasData && <_PhaseBand phase={record.phase} description={record.phaseDescription} />}
+      <_QuickLogRow onLog={onLog} />
+
+      <_SectionHeader title="Today" />
+      <_FindDoctorCard onTap={_openDoctors} />
+
+      <_SectionHeader title="For you" action="See all" />
+      <div className="dashboard__reads">
+        {readings.map((reading) => (
+          <_ReadCard key={reading.title} {...reading} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}

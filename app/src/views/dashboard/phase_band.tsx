@@ -1,0 +1,21 @@
+import { useId } from 'react';
+import { SpaFilledIcon } from '../../widgets/icons';
+import { _phaseTitle } from './dashboard_texts';
+
+/** What the current phase means, in the service's words under a title of our own. */
+export function _PhaseBand({ phase, description }: { phase: string; description: string }) {
+  const titleId = useId();
+  return (
+    <section className="dash-card phase-band" aria-labelledby={titleId}>
+      <span className="phase-band__icon">
+        <SpaFilledIcon size={24} />
+      </span>
+      <div className="phase-band__text">
+        <h2 id={titleId} className="title-large">
+          {_phaseTitle(phase)}
+        </h2>
+        {description !== '' && <p className="phase-band__description">{description}</p>}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,38 @@
+import { useId } from 'react';
+import { PlusIcon, type Icon } from '../../widgets/icons';
+import { BoltIcon, DropIcon, MoonIcon, SmileIcon } from './dashboard_icons';
+
+const shortcuts: { label: string; icon: Icon; tone: string }[] = [
+  { label: 'Mood', icon: SmileIcon, tone: 'rose' },
+  { label: 'Pain', icon: BoltIcon, tone: 'peach' },
+  { label: 'Flow', icon: DropIcon, tone: 'rose' },
+  { label: 'Sleep', icon: MoonIcon, tone: 'lavender' },
+  { label: 'More', icon: PlusIcon, tone: 'ink' },
+];
+
+/** Shortcuts into today's log; the pill and every shortcut open the same screen. */
+export function _QuickLogRow({ onLog }: { onLog: () => unknown }) {
+  const titleId = useId();
+  return (
+    <section className="dash-card quick-log" aria-labelledby={titleId}>
+      <div className="quick-log__head">
+        <h2 id={titleId} className="title-large">
+          How are you feeling?
+        </h2>
+        <button type="button" className="quick-log__pill" onClick={() => void onLog()}>
+          Log
+        </button>
+      </div>
+      <div className="quick-log__row">
+        {shortcuts.map(({ label, icon: ShortcutIcon, tone }) => (
+          <button key={label} type="button" className="quick-log__shortcut" onClick={() => void onLog()}>
+            <span className={`quick-log__square quick-log__square--${tone}`}>
+              <ShortcutIcon size={24} />
+            </span>
+            <span className="quick-log__label">{label}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
