@@ -92,7 +92,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthPage leading="back">
-      <h1 className="display-medium auth-title">{titles[_step]}</h1>
+      <h1 className="display-medium">{titles[_step]}</h1>
       <p className="body-large auth-lead">
         {_step === 0 && "Enter your account email and we'll send you a reset code."}
         {_step === 1 && `We sent a 6-digit code to ${email.trim()}.`}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileError } from '../../blocs/profile/profile_state';
@@ -110,6 +111,25 @@ describe('ProfileScreen logged in', () => {
     expect(card.getByText('Tap to complete your profile')).toBeTruthy();
     expect(card.queryByRole('img')).toBeNull();
     expect(screen.queryByText('No user found')).toBeNull();
+  });
+
+  it('loads the account when the shell turns it logged in without one, as after a sign-up', async () => {
+    const host = await hostScreen();
+    function Shell() {
+      const [loggedIn, setLoggedIn] = useState(false);
+      const noop = async () => undefined;
+      return (
+        <>
+          <button onClick={() => setLoggedIn(true)}>refresh</button>
+          <ProfileScreen loggedIn={loggedIn} unlocked={false} onLogout={noop} onAuthChanged={noop} onRequireLogin={async () => false} />
+        </>
+      );
+    }
+    void host.open(<Shell />);
+    await waitFor(() => expect(host.registry.get(ProfileCubit).state).toStrictEqual(new ProfileError('No user found')));
+    await host.local.saveUser(asha);
+    fireEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
   });
 
   it('ends with the version line, spaced as written', async () => {

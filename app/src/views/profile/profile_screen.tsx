@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
-import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { ProfileLoaded, ProfileLoading } from '../../blocs/profile/profile_state';
 import { showDatePicker } from '../../platform/date_picker';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -62,6 +62,17 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
     void profile.loadProfile();
     void _loadDob();
   }, []);
+
+  // A sign-up reached through the login page answers the shell with no result, so the shell
+  // does not load the new account: load it here when the view turns logged-in without a user.
+  const shownLoggedIn = useRef(loggedIn);
+  useEffect(() => {
+    const turnedLoggedIn = loggedIn && !shownLoggedIn.current;
+    shownLoggedIn.current = loggedIn;
+    if (turnedLoggedIn && !(profile.state instanceof ProfileLoaded || profile.state instanceof ProfileLoading)) {
+      void profile.loadProfile();
+    }
+  }, [loggedIn]);
 
   async function _pickDob(): Promise<void> {
     const year = new Date().getFullYear();
