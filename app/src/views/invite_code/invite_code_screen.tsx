@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { showDialog } from '../../platform/dialogs';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { TrackerRepository } from '../../repositories/tracker_repository';
+import { errorText } from '../../utils/error_text';
+import { ArrowBackIcon, LockIcon, QuestionIcon } from '../../widgets/icons';
+import { MainShell } from '../../widgets/main_shell';
+import { _SuccessDialog } from './invite_success_dialog';
+import './invite_code.css';
+
+const length = 6;
+const notAllowed = /[^A-Za-z0-9]/g;
+
+/**
+ * What a box holds after an edit: only letters and digits, at most one. A
+ * full box refuses more; an empty one keeps the first allowed character.
+ */
+function _boxValue(previous: string, typed: string): string {
+  const allowed = typed.replace(notAllowed, '');
+  if (allowed.length <= 1) return allowed;
+  return previous !== '' ? previous : allowed[0];
+}
+
+/** Takes the six-character invite code, has the service verify it and unlocks the tracker. */
+export function InviteCodeScreen() {
+  const repository = useLookup(TrackerRepository);
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [boxes, setBoxes] = useState<string[]>(() => Array(length).fill(''));
+  const [verifying, setVerifying] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const _code = boxes.join('');
+  const _filled = boxes.every((box) => box !== '');
+
+  function _focus(index: number): void {
+    const input = inputs.current[index];
+    if (!input) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }
+
+  function _onChange(index: number, typed: string): void {
+    const value = _boxValue(boxes[index], typed);
+    if (value === boxes[index]) return;
+    setBoxes((current) => current.map((box, i) => (i === index ? value : box)));
+    setError(null);
+    if (value !== '' && index < length - 1) _focus(index + 1);
+    if (value === '' && index > 0) _focus(index - 1);
+  }
+
+  async function _verify(): Promise<void> {
+    if (!_filled || verifying) return;
+    setVerifying(true);
+    setError(null);
+    try {
+      const invite = await repository.verifyInvite(_code);
+      if (!mounted()) return;
+      await local.setTrackerUnlocked();
+      if (!mounted()) return;
+      setVerifying(false);
+      void _showSuccess(invite);
+    } catch (failure) {
+      const text = errorText(failure);
+      if (!mounted()) return;
+      setVerifying(false);
+      setError(text);
+    }
+  }
+
+  function _showSuccess(invite: Record<string, unknown>): Promise<unknown> {
+    return showDialog(
+      navigator,
+      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(<MainShell unlocked />)} />,
+      { dismissible: false },
+    );
+  }
+
+  const boxState = (box: string) =>
+    `invite-code__box${box !== '' ? ' invite-code__box--filled' : ''}${error !== null ? ' invite-code__box--error' : ''}`;
+
+  return (
+    <div className="screen invite-code">
+      <header className="app-bar">
+        <div className="app-bar__leading">
+          <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+            <ArrowBackIcon size={24} />
+          </button>
+        </div>
+      </header>
+      <main className="invite-code__body">
+        <span className="invite-code__pill">
+          <LockIcon size={14} />
+          INVITE ONLY
+        </span>
+        <h1 className="display-medium invite-code__title">{"Enter your\ndoctor's code."}</h1>
+        <p className="body-large invite-code__lead">
+          Cycle tracking is invite-only. Enter the 6-character code your doctor or clinic sent you to activate it.
+        </p>
+        <div className="invite-code__boxes">
+          {boxes.map((box, index) => (
+            <input
+              key={index}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              className={boxState(box)}
+              type="text"
+              inputMode="text"
+              autoCapitalize="characters"
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              aria-label={`Invite code character ${index + 1}`}
+              aria-invalid={error !== null || undefined}
+              value={box}
+              onChange={(event) => _onChange(index, event.target.value)}
+            />
+          ))}
+        </div>
+        {error !== null && (
+          <p className="invite-code__error" role="alert">
+            {error}
+          </p>
+        )}
+        <button
+          type="button"
+          className="btn-filled invite-code__activate"
+          aria-label="Activate tracker"
+          aria-busy={verifying || undefined}
+          disabled={!_filled || verifying}
+          onClick={() => void _verify()}
+        >
+          {verifying ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Activate tracker'}
+        </button>
+        <div className="card invite-code__help">
+          <QuestionIcon size={22} className="invite-code__help-icon" />
+          <div>
+            <p className="title-medium">Don't have a code?</p>
+            <p className="body-small">Ask your doctor or clinic at your next visit.</p>
+          </div>
+        </div>
+      </main>
+    </div>
+  );
+}

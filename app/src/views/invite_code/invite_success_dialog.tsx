@@ -1,0 +1,37 @@
+import { CheckIcon } from '../log_symptoms/tracker_icons';
+
+type Json = Record<string, unknown>;
+
+function _name(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const name = (value as Json).name;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+/** "Linked to" the inviting doctor (at the business) or the business alone; null when neither has a name. */
+export function _linkLine(invite: Json): string | null {
+  const doctor = _name(invite.doctor);
+  const business = _name(invite.business);
+  if (doctor !== null) return `Linked to ${doctor}${business !== null ? ` at ${business}` : ''}.`;
+  if (business !== null) return `Linked to ${business}.`;
+  return null;
+}
+
+export function _SuccessDialog({ invite, onOpen }: { invite: Json; onOpen: () => void }) {
+  const link = _linkLine(invite);
+  return (
+    <div className="invite-success">
+      <div className="invite-success__badge" aria-hidden="true">
+        <CheckIcon size={44} />
+      </div>
+      <h2 className="headline-medium invite-success__title">Tracker unlocked</h2>
+      {link !== null && <p className="invite-success__link">{link}</p>}
+      <p className="body-medium invite-success__text">
+        Your private cycle tracker is now available. Your doctor only sees what you choose to share.
+      </p>
+      <button type="button" className="btn-filled invite-success__open" onClick={onOpen}>
+        Open tracker
+      </button>
+    </div>
+  );
+}
