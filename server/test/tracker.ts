@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { createInvite, type NewInvite } from '../src/tracker/invites.js';
 import { ASHA, type Reply, signUp } from './accounts.js';
+import type { AppOptions } from '../src/app.js';
 import { buildTestApp } from './helpers.js';
 
 /** 17:30 in India on Monday 10 March 2025, 13:30 in New York, 23:00 in Sydney. */
@@ -42,7 +43,7 @@ export const send = (app: FastifyInstance, endpoint: string, body: unknown, opti
   call(app, 'POST', endpoint, body, options);
 
 /** The service at NOW (unless a clock is given), on a fresh database. */
-export function trackerApp(now: () => Date = () => NOW, limits?: Parameters<typeof buildTestApp>[0]['limits']) {
+export function trackerApp(now: () => Date = () => NOW, limits?: AppOptions['limits']) {
   return buildTestApp({ now, ...(limits ? { limits } : {}) });
 }
 
