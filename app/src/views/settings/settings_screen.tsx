@@ -1,0 +1,165 @@
+import { isValid, parseISO } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { TrackerLoaded } from '../../blocs/tracker/tracker_state';
+import type { TrackerData } from '../../models/tracker_data';
+import { useMessageBar } from '../../platform/message_bar';
+import { useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubitListener } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import { LocalRepository } from '../../repositories/local_repository';
+import { TrackerRepository } from '../../repositories/tracker_repository';
+import { NotificationService } from '../../services/notification_service';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { ArrowBackIcon, SparklesIcon } from '../../widgets/icons';
+import { BellIcon } from '../log_symptoms/tracker_icons';
+import { _SliderRow } from './slider_row';
+import './settings.css';
+
+const cycleRange = { min: 20, max: 45 };
+const periodRange = { min: 2, max: 10 };
+
+const clamp = (value: number, { min, max }: { min: number; max: number }) => Math.min(max, Math.max(min, value));
+
+/** The lengths to start from: the person's own preference over the service's estimate, within the sliders' ranges. */
+function _seed(data: TrackerData): { cycle: number; period: number } {
+  return {
+    cycle: clamp(data.prefCycleLength ?? data.cycleLength, cycleRange),
+    period: clamp(data.prefPeriodLength ?? data.periodLength, periodRange),
+  };
+}
+
+/** Typical cycle and period lengths, and the period reminders switch. */
+export function SettingsScreen() {
+  const repository = useLookup(TrackerRepository);
+  const tracker = useLookup(TrackerCubit);
+  const local = useLookup(LocalRepository);
+  const route = useRoute();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const [lengths, setLengths] = useState(() =>
+    tracker.state instanceof TrackerLoaded ? _seed(tracker.state.data) : { cycle: 28, period: 5 },
+  );
+  const seeded = useRef(tracker.state instanceof TrackerLoaded);
+  const [reminders, setReminders] = useState(true);
+  const switched = useRef(false);
+  const [saving, setSaving] = useState(false);
+
+  useCubitListener(tracker, (state) => {
+    if (!(state instanceof TrackerLoaded) || seeded.current) return;
+    seeded.current = true;
+    setLengths(_seed(state.data));
+  });
+
+  useEffect(() => {
+    if (!seeded.current) void tracker.loadTracker();
+    void local.remindersEnabled().then((enabled) => {
+      // A switch moved before the stored flag arrived wins.
+      if (mounted() && !switched.current) setReminders(enabled);
+    });
+  }, [tracker, local, mounted]);
+
+  async function _toggleReminders(on: boolean): Promise<void> {
+    switched.current = true;
+    setReminders(on);
+    await local.setRemindersEnabled(on);
+    if (!on) {
+      await NotificationService.cancelAll();
+      return;
+    }
+    await NotificationService.requestPermission();
+    const state = tracker.state;
+    if (!(state instanceof TrackerLoaded) || !state.data.hasData || state.data.nextPeriodDate === null) return;
+    const next = parseISO(state.data.nextPeriodDate);
+    if (isValid(next)) await NotificationService.schedulePeriodReminders(next);
+  }
+
+  async function _save(): Promise<void> {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await repository.saveTrackerSettings(lengths.cycle, lengths.period);
+    } catch (error) {
+      if (!mounted()) return;
+      setSaving(false);
+      bar.show(errorText(error), { tone: 'danger' });
+      return;
+    }
+    await tracker.loadTracker();
+    if (!mounted()) return;
+    bar.show('Settings saved', { durationMs: 4000 });
+    route.pop();
+  }
+
+  return (
+    <div className="screen settings">
+      <header className="settings__header">
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+          <ArrowBackIcon size={24} />
+        </button>
+        <h1 className="headline-small">Settings</h1>
+      </header>
+      <main className="settings__body">
+        <h2 className="settings__section">Cycle preferences</h2>
+        <div className="card settings__card">
+          <_SliderRow
+            label="Typical cycle length"
+            unit="days"
+            value={lengths.cycle}
+            {...cycleRange}
+            onChange={(cycle) => setLengths((current) => ({ ...current, cycle }))}
+          />
+          <_SliderRow
+            label="Typical period length"
+            unit="days"
+            value={lengths.period}
+            {...periodRange}
+            onChange={(period) => setLengths((current) => ({ ...current, period }))}
+          />
+        </div>
+        <p className="settings__note">
+          <SparklesIcon size={18} className="settings__note-icon" />
+          <span>
+            These get your predictions started. Once you’ve logged a couple of cycles, Velmora learns your real rhythm
+            and these take a back seat.
+          </span>
+        </p>
+        <h2 className="settings__section">Reminders</h2>
+        <div className="card settings__card settings__reminders">
+          <span className="settings__bell" aria-hidden="true">
+            <BellIcon size={22} />
+          </span>
+          <div className="settings__reminder-text">
+            <p className="title-medium">Period reminders</p>
+            <p className="body-small">A heads-up 2 days before &amp; on the day</p>
+          </div>
+          <button
+            type="button"
+            role="switch"
+            className="settings__switch"
+            aria-checked={reminders}
+            aria-label="Period reminders"
+            onClick={() =>
+              void _toggleReminders(!reminders).catch((error: unknown) =>
+                AppLogger.error('SettingsScreen._toggleReminders', error),
+              )
+            }
+          >
+            <span className="settings__thumb" />
+          </button>
+        </div>
+        <button
+          type="button"
+          className="btn-filled settings__save"
+          aria-label="Save"
+          aria-busy={saving || undefined}
+          onClick={() => void _save()}
+        >
+          {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save'}
+        </button>
+      </main>
+    </div>
+  );
+}
