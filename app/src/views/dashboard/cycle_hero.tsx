@@ -1,11 +1,19 @@
 import type { TrackerData } from '../../models/tracker_data';
-import { PainterCanvas } from '../../platform/painter';
+import { PainterCanvas, type Paint } from '../../platform/painter';
 import { CalendarIcon } from '../../widgets/icons';
 import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
 import { MoreHorizontalIcon } from './dashboard_icons';
 import { _chanceText, _expectedText, _likelyText, _parseDay, _phaseDot } from './dashboard_texts';
 
 const ringSide = 188;
+// At twelve, three, six and nine o'clock the today marker (radius 10 on r = 86) reaches 2 past the
+// ring's square, so the canvas bleeds that far on every side and the ring is painted inside.
+const bleed = 2;
+
+const paintRing: Paint<CycleRingInputs> = (ctx, width, height, inputs) => {
+  ctx.translate(bleed, bleed);
+  _CycleRingPainter(ctx, width - 2 * bleed, height - 2 * bleed, inputs);
+};
 
 /**
  * The dark cycle card. Without a record (not loaded yet, or a failed load)
@@ -31,9 +39,10 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
 
       <div className="hero__ring">
         <PainterCanvas
-          width={ringSide}
-          height={ringSide}
-          paint={_CycleRingPainter}
+          className="hero__canvas"
+          width={ringSide + 2 * bleed}
+          height={ringSide + 2 * bleed}
+          paint={paintRing}
           inputs={ring}
           shouldRepaint={shouldRepaintCycleRing}
           label={

@@ -8,7 +8,7 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
   return (
     <section className="dash-card phase-band" aria-labelledby={titleId}>
       <span className="phase-band__icon">
-        <SpaFilledIcon size={24} />
+        <SpaFilledIcon size={26} />
       </span>
       <div className="phase-band__text">
         <h2 id={titleId} className="title-large">
