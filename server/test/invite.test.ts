@@ -73,6 +73,10 @@ describe('verify_invite', () => {
     ['seven characters', async (app) => `${await issueCode(app)}X`],
     ['a dash inside', async () => 'ABC-12'],
     ['a letter outside A–Z', async () => 'ÄBC123'],
+    ['a letter that upper-cases to two', async (app) => {
+      await app.db.insertInto('invite_codes').values({ code: 'SSABCD', doctor_name: 'Dr. S', clinic_name: null, created_at: NOW.toISOString() }).execute();
+      return 'ßABCD';
+    }],
     ['nothing', async () => ''],
   ] satisfies [string, (app: Awaited<ReturnType<typeof trackerApp>>) => Promise<string>][])(
     'refuses %s with the one message that does not say why, and changes nothing',

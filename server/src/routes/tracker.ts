@@ -115,9 +115,9 @@ const tracker: FastifyPluginAsync = async (app) => {
       config: { rateLimit: app.limits.verify_invite },
     },
     async (request) => {
-      const code = request.body.code.trim().toUpperCase();
-      const inviter = CODE_PATTERN.test(code)
-        ? await redeemInvite(app.db, request.account, code, today(request), app.now())
+      const typed = request.body.code.trim();
+      const inviter = CODE_PATTERN.test(typed)
+        ? await redeemInvite(app.db, request.account, typed.toUpperCase(), today(request), app.now())
         : null;
       if (!inviter) throw new ApiError(400, INVALID_INVITE);
       return ok({ doctor: { name: inviter.doctor }, business: { name: inviter.clinic } }, 'Tracker unlocked.');

@@ -19,8 +19,11 @@ export interface NewInvite extends Inviter {
   expiresOn: DayKey | null;
 }
 
-/** Any six of A–Z and 0–9 is a code; new ones leave out 0/O and 1/I, which are easily misread. */
-export const CODE_PATTERN = /^[A-Z0-9]{6}$/;
+/**
+ * Any six of A–Z and 0–9, in either letter case as typed, is a code (kept upper-cased); new ones leave
+ * out 0/O and 1/I, which are easily misread. Checked before upper-casing: "ß" would become "SS".
+ */
+export const CODE_PATTERN = /^[A-Z0-9]{6}$/i;
 const ISSUED_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function newCode(): string {

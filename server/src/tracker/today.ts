@@ -1,12 +1,13 @@
 import type { DayKey } from '../domain/day-key.js';
 import type { Country } from '../plugins/country.js';
 
-// The service does not know where the person is, only the country the app names. Each country's
-// main zone gives her calendar day exactly in India and in most of the other two countries' people
-// (eastern US, eastern Australia), and a few hours ahead for the rest of the US and Australia, where
-// that day has already begun in the main zone. UTC would be worse on both counts: it would refuse a
-// period day logged just after midnight in India or Australia as "in the future", and show people
-// in the US tomorrow's cycle day every evening.
+// The service knows the person's country (the app's X-Country), not her time zone, so "today" is the
+// calendar day in her country's main zone. That is her own day in India and in the eastern US and
+// Australia; further west the new day begins a few hours before her midnight (at 21:00 in
+// California, 22:00 in Perth), so a day the app lets her log is not refused as in the future
+// (outlying islands east of the main zone, such as Guam, excepted). UTC would refuse a day logged
+// after midnight in India (until 05:30) or Australia (until 10:00 or 11:00), and show people in the
+// US tomorrow's cycle day every evening.
 const MAIN_ZONE: Record<Country, string> = {
   IN: 'Asia/Kolkata',
   AU: 'Australia/Sydney',
