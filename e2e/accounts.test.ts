@@ -17,12 +17,15 @@ const person = {
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function tabNames(page: Page): Promise<string[]> {
-  const tabs = await page.getByRole('tablist').getByRole('tab').all();
-  return Promise.all(tabs.map(async (t) => (await t.getAttribute('aria-label')) ?? ''));
+/** The tab labels in one reading, so a tab set that changes meanwhile cannot stall it. */
+function tabNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole('tablist')
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
-/** The message bar's current text, once one shows `text`. */
+/** Waits until the message bar shows `text` on ink. */
 async function seeMessage(page: Page, text: string): Promise<void> {
   await page.locator('.message-bar--ink', { hasText: text }).waitFor();
 }
