@@ -6,11 +6,19 @@ interface Message {
   id: number;
   text: string;
   tone: MessageTone;
+  durationMs: number;
+}
+
+export interface MessageOptions {
+  tone?: MessageTone;
+  durationMs?: number;
+  /** Wait for the message already shown to run its time instead of replacing it. */
+  queue?: boolean;
 }
 
 export interface MessageBar {
-  /** Shows a brief message at the bottom of the screen, replacing any message already shown. */
-  show(text: string, options?: { tone?: MessageTone; durationMs?: number }): void;
+  /** Shows a brief message at the bottom of the screen. */
+  show(text: string, options?: MessageOptions): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -23,18 +31,30 @@ export function useMessageBar(): MessageBar {
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
+  const shown = useRef<Message | null>(null);
+  const waiting = useRef<Message[]>([]);
   const nextId = useRef(1);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const show = useCallback<MessageBar['show']>((text, options = {}) => {
+  const present = useCallback((next: Message | null) => {
     clearTimeout(timer.current);
-    const id = nextId.current++;
-    setMessage({ id, text, tone: options.tone ?? 'ink' });
-    timer.current = setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), options.durationMs ?? 4000);
+    shown.current = next;
+    setMessage(next);
+    if (next) timer.current = setTimeout(() => present(waiting.current.shift() ?? null), next.durationMs);
   }, []);
 
   useEffect(() => () => clearTimeout(timer.current), []);
-  const [bar] = useState<MessageBar>(() => ({ show: (...args) => show(...args) }));
+  const [bar] = useState<MessageBar>(() => ({
+    show: (text, options = {}) => {
+      const next = { id: nextId.current++, text, tone: options.tone ?? 'ink', durationMs: options.durationMs ?? 4000 };
+      if (options.queue && shown.current) {
+        waiting.current.push(next);
+        return;
+      }
+      waiting.current = [];
+      present(next);
+    },
+  }));
 
   return (
     <MessageBarContext.Provider value={bar}>

@@ -40,11 +40,11 @@ export function EditProfileScreen() {
     const mail = email.current.trim();
     const phone = mobile.current.trim();
     if (fullName === '') {
-      bar.show('Please enter your name');
+      bar.show('Please enter your name', { queue: true });
       return;
     }
     if (!emailPattern.test(mail)) {
-      bar.show('Please enter a valid email address');
+      bar.show('Please enter a valid email address', { queue: true });
       return;
     }
     setBusy(true);
@@ -53,12 +53,12 @@ export function EditProfileScreen() {
       if (!mounted()) return;
       await profile.loadProfile();
       if (!mounted()) return;
-      bar.show('Profile updated', { durationMs: 4000 });
+      bar.show('Profile updated', { durationMs: 4000, queue: true });
       route.pop();
     } catch (error) {
       if (!mounted()) return;
       setBusy(false);
-      bar.show(errorText(error));
+      bar.show(errorText(error), { queue: true });
     }
   }
 

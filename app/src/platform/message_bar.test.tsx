@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageBarHost, useMessageBar, type MessageBar } from './message_bar';
+
+let bar: MessageBar;
+function Grab() {
+  bar = useMessageBar();
+  return null;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(
+    <MessageBarHost>
+      <Grab />
+    </MessageBarHost>,
+  );
+});
+afterEach(() => vi.useRealTimers());
+
+const shownText = () => screen.getByRole('status').textContent;
+
+describe('MessageBarHost', () => {
+  it('replaces the message shown and hides it after its time', () => {
+    act(() => bar.show('first'));
+    act(() => bar.show('second', { tone: 'danger', durationMs: 1000 }));
+    expect(shownText()).toBe('second');
+    expect(document.querySelector('.message-bar--danger')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownText()).toBe('');
+  });
+
+  it('lets a queued message wait for the one already shown', () => {
+    act(() => bar.show('first', { durationMs: 1000 }));
+    act(() => bar.show('second', { queue: true, durationMs: 1000 }));
+    expect(shownText()).toBe('first');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownText()).toBe('second');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownText()).toBe('');
+  });
+});
