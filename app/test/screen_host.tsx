@@ -7,6 +7,7 @@ import { NavigatorController, NavigatorHost, type RouteOptions } from '../src/pl
 import { Registry, RegistryProvider } from '../src/platform/registry';
 import { AuthRepository } from '../src/repositories/auth_repository';
 import { LocalRepository } from '../src/repositories/local_repository';
+import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
 
 /**
@@ -18,7 +19,13 @@ import { memoryLocal } from './memory_local';
 export async function hostScreen(accounts: Partial<AuthRepository> = {}) {
   const local = await memoryLocal();
   const repository = { getUser: () => local.getUser(), ...accounts } as AuthRepository;
-  const registry = new Registry(new Registry().value(LocalRepository, local).value(AuthRepository, repository))
+  // A fresh shell opened from the screen asks the service about tracker access: no access here.
+  const tracker = { serverTrackerUnlocked: async () => false } as unknown as TrackerRepository;
+  const repositories = new Registry()
+    .value(LocalRepository, local)
+    .value(AuthRepository, repository)
+    .value(TrackerRepository, tracker);
+  const registry = new Registry(repositories)
     .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
     .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
   const nav = new NavigatorController(<p>home</p>);

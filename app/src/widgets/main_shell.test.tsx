@@ -10,6 +10,8 @@ import { NavigatorController, NavigatorHost } from '../platform/navigator';
 import { Registry, RegistryProvider } from '../platform/registry';
 import { AuthRepository } from '../repositories/auth_repository';
 import { LocalRepository } from '../repositories/local_repository';
+import { TrackerRepository } from '../repositories/tracker_repository';
+import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { SignupScreen } from '../views/auth/signup_screen';
@@ -20,6 +22,10 @@ import { MainShell } from './main_shell';
 vi.mock('../views/profile/profile_screen', () => ({
   ProfileScreen: (props: ProfileScreenProps) => <ProfileDouble {...props} />,
 }));
+
+// Today's page and the logging page are tested on their own; here they only need to be told apart.
+vi.mock('../views/dashboard/dashboard_screen', () => ({ DashboardScreen: () => <h1>Today</h1> }));
+vi.mock('../views/log_symptoms/log_symptoms_screen', () => ({ LogSymptomsScreen: () => <h1>Log today</h1> }));
 
 function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: ProfileScreenProps) {
   const [answer, setAnswer] = useState('');
@@ -45,11 +51,26 @@ function accounts(local: LocalRepository): AuthRepository {
   return { login: vi.fn(signIn), register: vi.fn(signIn), getUser: () => local.getUser() } as unknown as AuthRepository;
 }
 
-async function setup({ token, cachedUnlocked, unlocked }: { token?: string; cachedUnlocked: boolean; unlocked: boolean }) {
+interface Setup {
+  token?: string;
+  cachedUnlocked: boolean;
+  unlocked: boolean;
+  /** What "tracker_status" answers: access or not, or a failure. */
+  serverUnlocked?: boolean | Error;
+}
+
+async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false }: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
   if (cachedUnlocked) await local.setTrackerUnlocked();
-  const repositories = new Registry().value(LocalRepository, local).value(AuthRepository, accounts(local));
+  const serverTrackerUnlocked = vi.fn(async () => {
+    if (serverUnlocked instanceof Error) throw serverUnlocked;
+    return serverUnlocked;
+  });
+  const repositories = new Registry()
+    .value(LocalRepository, local)
+    .value(AuthRepository, accounts(local))
+    .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository);
   const registry = new Registry(repositories)
     .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
     .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
@@ -61,7 +82,7 @@ async function setup({ token, cachedUnlocked, unlocked }: { token?: string; cach
       </MessageBarHost>
     </RegistryProvider>,
   );
-  return { local, nav, registry };
+  return { local, nav, registry, serverTrackerUnlocked };
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
@@ -124,8 +145,7 @@ describe('MainShell tab sets', () => {
     fireEvent.click(logButton()!);
     expect(nav.depth).toBe(2);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
-    expect(screen.getAllByRole('heading', { name: 'Log today' })).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect((nav.stack.at(-1)!.element as { type: unknown }).type).toBe(LogSymptomsScreen);
   });
 
   it('falls back to Doctors when the selected tab disappears with the token', async () => {
@@ -139,6 +159,24 @@ describe('MainShell tab sets', () => {
 
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']));
     expect(selectedTab().getAttribute('aria-label')).toBe('Doctors');
+  });
+});
+
+describe('MainShell start-up check of tracker access', () => {
+  it.each([
+    { case: 'a yes from the service unlocks', cachedUnlocked: false, serverUnlocked: true, tabs: 6, stored: true },
+    { case: 'a no never clears the cached access', cachedUnlocked: true, serverUnlocked: false, tabs: 6, stored: true },
+    { case: 'a failure is silent', cachedUnlocked: false, serverUnlocked: new Error('No internet connection.'), tabs: 4, stored: false },
+  ])('$case', async ({ cachedUnlocked, serverUnlocked, tabs, stored }) => {
+    const { local } = await setup({ token: 'abc', cachedUnlocked, unlocked: false, serverUnlocked });
+    await waitFor(() => expect(tabNames()).toHaveLength(tabs));
+    expect(await local.isTrackerUnlocked()).toBe(stored);
+  });
+
+  it('does not ask the service when nobody is logged in', async () => {
+    const { serverTrackerUnlocked } = await setup({ cachedUnlocked: false, unlocked: false, serverUnlocked: true });
+    await waitFor(() => expect(tabNames()).toHaveLength(3));
+    expect(serverTrackerUnlocked).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,11 @@ import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
 import { LocalRepository } from '../repositories/local_repository';
+import { TrackerRepository } from '../repositories/tracker_repository';
 import { LoginScreen } from '../views/auth/login_screen';
+import { DashboardScreen } from '../views/dashboard/dashboard_screen';
+import { LogPeriodScreen } from '../views/log_period/log_period_screen';
+import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import { ProfileScreen } from '../views/profile/profile_screen';
 import {
   CalendarFilledIcon,
@@ -49,23 +53,31 @@ function _tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
   return ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'];
 }
 
-// Tabs whose screen has not arrived with its feature yet show a notice.
-function _tabs(loggedIn: boolean, unlocked: boolean, actions: ShellActions): _Tab[] {
-  return _tabLabels(loggedIn, unlocked).map((label) => ({
-    label,
-    ..._icons[label],
-    page:
-      label === 'You' ? (
+function _page(label: TabLabel, actions: ShellActions): ReactNode {
+  switch (label) {
+    case 'Today':
+      return <DashboardScreen onLog={actions.onLog} onLogPeriod={actions.onLogPeriod} />;
+    case 'You':
+      return (
         <ProfileScreen
           onLogout={actions.onLogout}
-          unlocked={unlocked}
-          loggedIn={loggedIn}
+          unlocked={actions.unlocked}
+          loggedIn={actions.loggedIn}
           onAuthChanged={actions.onAuthChanged}
           onRequireLogin={actions.onRequireLogin}
         />
-      ) : (
-        <PlaceholderTabPage title={label} icon={_icons[label].icon} />
-      ),
+      );
+    default:
+      // Tabs whose screen has not arrived with its feature yet show a notice.
+      return <PlaceholderTabPage title={label} icon={_icons[label].icon} />;
+  }
+}
+
+function _tabs(actions: ShellActions): _Tab[] {
+  return _tabLabels(actions.loggedIn, actions.unlocked).map((label) => ({
+    label,
+    ..._icons[label],
+    page: _page(label, actions),
   }));
 }
 
@@ -78,6 +90,7 @@ export interface ShellActions {
   onAuthChanged(): Promise<void>;
   onLogout(): Promise<void>;
   onLog(): Promise<void>;
+  onLogPeriod(): Promise<void>;
 }
 
 const ShellContext = createContext<ShellActions | null>(null);
@@ -102,6 +115,7 @@ interface ShellState {
 export function MainShell({ unlocked }: { unlocked: boolean }) {
   const local = useLookup(LocalRepository);
   const profile = useLookup(ProfileCubit);
+  const tracker = useLookup(TrackerRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [state, setState] = useState<ShellState>(() => ({ _index: 0, _unlocked: unlocked, _loggedIn: false }));
@@ -124,9 +138,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   async function _bootstrap(): Promise<void> {
     try {
       const token = await local.getToken();
-      if (token) {
-        // The tracker_status check goes here once the tracker repository exists.
-      }
+      // Only a yes is written: a no from the service never clears the cached access.
+      if (token && (await tracker.serverTrackerUnlocked())) await local.setTrackerUnlocked();
     } catch {
       // The start-up check is best effort: the refresh below still runs.
     }
@@ -154,7 +167,13 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   }
 
   async function _openLog(): Promise<void> {
-    await navigator.push(<PlaceholderScreen title="Log today" icon={SpaIcon} />, { transition: 'slide' });
+    await navigator.push(<LogSymptomsScreen />, { transition: 'slide' });
+  }
+
+  async function _openPeriod(): Promise<void> {
+    // The history import arrives with insights; until then "Add past" shows a notice.
+    const importScreen = <PlaceholderScreen title="Import past periods" icon={CalendarIcon} />;
+    await navigator.push(<LogPeriodScreen importScreen={importScreen} />, { transition: 'slide' });
   }
 
   // The bootstrap runs once per shell, also when a development re-run repeats the effect.
@@ -172,8 +191,9 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     onAuthChanged: _refreshAuth,
     onLogout: _logout,
     onLog: _openLog,
+    onLogPeriod: _openPeriod,
   };
-  const tabs = _tabs(state._loggedIn, state._unlocked, actions);
+  const tabs = _tabs(actions);
   const showLogButton = state._unlocked && state._index === 0;
 
   return (

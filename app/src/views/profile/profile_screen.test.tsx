@@ -10,7 +10,13 @@ import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
+import { InviteCodeScreen } from '../invite_code/invite_code_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
+
+// The tracker pages the profile opens are tested on their own; here they only need to open and close.
+vi.mock('../invite_code/invite_code_screen', async () => ({ InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code') }));
+vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await import('../../../test/page_double')).pageDouble('Cycle & reminders') }));
 
 const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
 
@@ -156,14 +162,14 @@ describe('ProfileScreen logged in', () => {
     tap('My doctors');
     expect(nav.depth).toBe(2);
     tap('Cycle & reminders');
-    expect(top()).toBe(PlaceholderScreen);
-    expect(screen.getAllByRole('heading', { name: 'Cycle & reminders' })).toHaveLength(2);
+    expect(top()).toBe(SettingsScreen);
   });
 
   it('refreshes the shell only once the invite page has closed', async () => {
-    const { props, nav } = await setup();
+    const { props, nav, top } = await setup();
     tap('Have an invite code\\?');
-    expect(screen.getAllByRole('heading', { name: 'Invite code' })).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Invite code' })).toBeTruthy();
+    expect(top()).toBe(InviteCodeScreen);
     expect(props.onAuthChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(props.onAuthChanged).toHaveBeenCalledTimes(1));

@@ -14,7 +14,6 @@ import {
   DocumentIcon,
   GlobeIcon,
   HeartIcon,
-  LockIcon,
   LogoutIcon,
   MedicalKitIcon,
   PencilIcon,
@@ -26,6 +25,8 @@ import {
 } from '../../widgets/icons';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { InviteCodeScreen } from '../invite_code/invite_code_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
 import { _age, _dobLabel, _dobText, _parseDob } from './date_of_birth';
@@ -95,7 +96,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
 
   async function _openInvite(): Promise<void> {
     // The invite code screen comes with tracker access; until then a notice stands in for it.
-    await navigator.push(<PlaceholderScreen title="Invite code" icon={LockIcon} />, { transition: 'slide' });
+    await navigator.push(<InviteCodeScreen />, { transition: 'slide' });
     void onAuthChanged();
   }
 
@@ -199,7 +200,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
                     label="Cycle & reminders"
                     iconColour="lavender"
                     tileColour="lilac"
-                    onTap={_open(<PlaceholderScreen title="Cycle & reminders" icon={SlidersIcon} />)}
+                    onTap={_open(<SettingsScreen />)}
                   />,
                 ]
               : []),
