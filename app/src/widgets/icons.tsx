@@ -399,3 +399,83 @@ export function ChevronRightIcon(props: IconProps) {
     </Svg>
   );
 }
+
+export function BellIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5Z" />
+      <path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
+    </Svg>
+  );
+}
+
+export function MoreHorizontalIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <circle cx="5.5" cy="12" r="1.8" />
+      <circle cx="12" cy="12" r="1.8" />
+      <circle cx="18.5" cy="12" r="1.8" />
+    </Svg>
+  );
+}
+
+export function SmileIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M8.5 14a4.2 4.2 0 0 0 7 0M9 9.5h.01M15 9.5h.01" strokeWidth="2.2" />
+    </Svg>
+  );
+}
+
+export function BoltIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M13.5 2.5L5 13.5h6l-1 8 8.5-11h-6l1-8Z" />
+    </Svg>
+  );
+}
+
+const drop = 'M12 3c3.6 4.2 6 7.6 6 10.8a6 6 0 0 1-12 0C6 10.6 8.4 7.2 12 3Z';
+
+export function DropIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d={drop} />
+    </Svg>
+  );
+}
+
+export function DropFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d={drop} />
+    </Svg>
+  );
+}
+
+export function MoonIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19.5 14.6A7.8 7.8 0 0 1 9.4 4.5 7.8 7.8 0 1 0 19.5 14.6Z" />
+    </Svg>
+  );
+}
+
+export function BinIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 6.5h16M9.5 6.5V4.5h5v2" />
+      <path d="M6 6.5l1 12.6A1.5 1.5 0 0 0 8.5 20.5h7a1.5 1.5 0 0 0 1.5-1.4L18 6.5" />
+      <path d="M10 10.5v6M14 10.5v6" />
+    </Svg>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Svg>
+  );
+}

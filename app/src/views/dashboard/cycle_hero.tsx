@@ -1,8 +1,7 @@
 import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
-import { CalendarIcon } from '../../widgets/icons';
+import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
 import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
-import { MoreHorizontalIcon } from './dashboard_icons';
 import { _chanceText, _expectedText, _likelyText, _parseDay, _phaseDot } from './dashboard_texts';
 
 const ringSide = 188;

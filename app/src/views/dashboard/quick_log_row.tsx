@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { PlusIcon, type Icon } from '../../widgets/icons';
-import { BoltIcon, DropIcon, MoonIcon, SmileIcon } from './dashboard_icons';
+import { BoltIcon, DropIcon, MoonIcon, PlusIcon, SmileIcon, type Icon } from '../../widgets/icons';
 
 const shortcuts: { label: string; icon: Icon; tone: string }[] = [
   { label: 'Mood', icon: SmileIcon, tone: 'rose' },

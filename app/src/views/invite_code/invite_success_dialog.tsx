@@ -1,4 +1,4 @@
-import { CheckIcon } from '../log_symptoms/tracker_icons';
+import { CheckIcon } from '../../widgets/icons';
 
 type Json = Record<string, unknown>;
 

@@ -10,8 +10,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
-import { CloseIcon } from '../../widgets/icons';
-import { BinIcon, DropIcon } from '../log_symptoms/tracker_icons';
+import { BinIcon, CloseIcon, DropFilledIcon } from '../../widgets/icons';
 import { _MonthGrid } from './month_grid';
 import './log_period.css';
 
@@ -155,7 +154,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
       ) : (
         <>
           <div className="log-period__band">
-            <DropIcon size={18} />
+            <DropFilledIcon size={18} />
             <span>{count === 0 ? 'Tap the days your period was on.' : `${count} day(s) marked`}</span>
           </div>
           <div className="log-period__legend">

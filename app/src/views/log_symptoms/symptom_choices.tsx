@@ -1,4 +1,4 @@
-import { DropIcon } from './tracker_icons';
+import { DropFilledIcon } from '../../widgets/icons';
 
 export const moods = [
   { emoji: '😊', label: 'Great' },
@@ -71,7 +71,7 @@ export function _LevelRow({ section, labels, chosen, onChoose }: ChoiceProps & {
         >
           <span className="choice-tile__marks" aria-hidden="true">
             {Array.from({ length: index + 1 }, (_, i) =>
-              kind === 'pain' ? <span key={i} className="choice-tile__dot" /> : <DropIcon key={i} size={12} />,
+              kind === 'pain' ? <span key={i} className="choice-tile__dot" /> : <DropFilledIcon key={i} size={12} />,
             )}
           </span>
           <span className="choice-tile__label">{label}</span>

@@ -13,8 +13,7 @@ import { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
-import { ArrowBackIcon, SparklesIcon } from '../../widgets/icons';
-import { BellIcon } from '../log_symptoms/tracker_icons';
+import { ArrowBackIcon, BellIcon, SparklesIcon } from '../../widgets/icons';
 import { _SliderRow } from './slider_row';
 import './settings.css';
 
