@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
 import { useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { ArrowBackIcon, CloseIcon } from '../../widgets/icons';
+import { useToast } from './auth_fields';
 
 /**
  * The frame of the account screens: a flat `cream` bar whose one button
@@ -54,4 +59,27 @@ export function AuthSwitchLine({ question, link, onPress }: { question: string; 
       </button>
     </p>
   );
+}
+
+/**
+ * What the login and sign-up pages share: they close with true once the
+ * account holder reports a login, show its failures, and are busy while it
+ * runs. `running` reads the holder at the moment of a tap, since a second
+ * tap may come before the redraw.
+ */
+export function useAuthOperation() {
+  const auth = useLookup(AuthCubit);
+  const state = useCubit(auth);
+  const route = useRoute();
+  const _toast = useToast();
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthAuthenticated) route.pop(true);
+    else if (next instanceof AuthError) _toast(next.message);
+  });
+  return {
+    auth,
+    _toast,
+    loading: state instanceof AuthLoading,
+    running: () => auth.state instanceof AuthLoading,
+  };
 }

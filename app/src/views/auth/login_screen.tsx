@@ -1,36 +1,21 @@
 import { useId, useState } from 'react';
-import { AuthCubit } from '../../blocs/auth/auth_cubit';
-import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { useLookup } from '../../platform/registry';
-import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useNavigator } from '../../platform/navigator';
 import { LockIcon, PersonIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
-import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard, useToast } from './auth_fields';
-import { AuthPage, AuthSubmitButton, AuthSwitchLine } from './auth_page';
+import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard } from './auth_fields';
+import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignupScreen } from './signup_screen';
 
 /** Log in with a mobile number or e-mail; closes with true once logged in. */
 export function LoginScreen() {
-  const auth = useLookup(AuthCubit);
-  const state = useCubit(auth);
-  const route = useRoute();
+  const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
-  const _toast = useToast();
   const ids = useId();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [_obscure, setObscure] = useState(true);
 
-  useCubitListener(auth, (next) => {
-    if (next instanceof AuthAuthenticated) route.pop(true);
-    else if (next instanceof AuthError) _toast(next.message);
-  });
-
-  const loading = state instanceof AuthLoading;
-  // Read at the moment of the tap: a second tap may come before the redraw.
-  const running = () => auth.state instanceof AuthLoading;
 
   function _submit(): void {
     hideKeyboard();

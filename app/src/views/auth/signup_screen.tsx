@@ -1,24 +1,17 @@
 import { useId, useState } from 'react';
-import { AuthCubit } from '../../blocs/auth/auth_cubit';
-import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { useLookup } from '../../platform/registry';
-import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useNavigator } from '../../platform/navigator';
 import { LockIcon, MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
-import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard, useToast } from './auth_fields';
-import { AuthPage, AuthSubmitButton, AuthSwitchLine } from './auth_page';
+import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard } from './auth_fields';
+import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
 import { LoginScreen } from './login_screen';
 
 const mobileCharacters = /[0-9+]/;
 
 /** Create an account; closes with true once registered and logged in. */
 export function SignupScreen() {
-  const auth = useLookup(AuthCubit);
-  const state = useCubit(auth);
-  const route = useRoute();
+  const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
-  const _toast = useToast();
   const ids = useId();
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -26,13 +19,6 @@ export function SignupScreen() {
   const [password, setPassword] = useState('');
   const [_obscure, setObscure] = useState(true);
 
-  useCubitListener(auth, (next) => {
-    if (next instanceof AuthAuthenticated) route.pop(true);
-    else if (next instanceof AuthError) _toast(next.message);
-  });
-
-  const loading = state instanceof AuthLoading;
-  const running = () => auth.state instanceof AuthLoading;
 
   function _submit(): void {
     hideKeyboard();
