@@ -1,17 +1,33 @@
-import { ArrowBackIcon } from '../widgets/icons';
+import type { ReactNode } from 'react';
+import { ArrowBackIcon, CloseIcon } from '../widgets/icons';
 import { useRoute } from './navigator';
 
-/** A screen's top bar on `cream`: a back button that closes the route, then the title at the start. */
-export function AppBar({ title }: { title: string }) {
+interface AppBarProps {
+  title?: string;
+  /** The leading button closes the route: an arrow ("Back") or a cross ("Close"). */
+  leading?: 'back' | 'close';
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** A screen's top bar on `cream`: a button that closes the route, then the title at the start. */
+export function AppBar({ title, leading = 'back', actions }: AppBarProps) {
   const route = useRoute();
+  const LeadingIcon = leading === 'close' ? CloseIcon : ArrowBackIcon;
   return (
     <header className="app-bar">
       <div className="app-bar__leading">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
-          <ArrowBackIcon size={24} />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={leading === 'close' ? 'Close' : 'Back'}
+          onClick={() => route.pop()}
+        >
+          <LeadingIcon size={24} />
         </button>
       </div>
-      <h1 className="app-bar__title">{title}</h1>
+      {title !== undefined && <h1 className="app-bar__title">{title}</h1>}
+      {actions}
     </header>
   );
 }

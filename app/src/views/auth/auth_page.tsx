@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
+import { AppBar } from '../../platform/app_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
-import { ArrowBackIcon, CloseIcon } from '../../widgets/icons';
 import { useToast } from './auth_fields';
 
 /**
@@ -12,22 +12,9 @@ import { useToast } from './auth_fields';
  * closes the page without a result, over a scrolling left-aligned column.
  */
 export function AuthPage({ leading, children }: { leading: 'close' | 'back'; children: ReactNode }) {
-  const route = useRoute();
-  const LeadingIcon = leading === 'close' ? CloseIcon : ArrowBackIcon;
   return (
     <div className="screen">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={leading === 'close' ? 'Close' : 'Back'}
-            onClick={() => route.pop()}
-          >
-            <LeadingIcon size={24} />
-          </button>
-        </div>
-      </header>
+      <AppBar leading={leading} />
       <main className="auth-body">{children}</main>
     </div>
   );

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { showDialog } from '../../platform/dialogs';
-import { useNavigator, useRoute } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { errorText } from '../../utils/error_text';
-import { ArrowBackIcon, LockIcon, QuestionIcon } from '../../widgets/icons';
+import { LockIcon, QuestionIcon } from '../../widgets/icons';
+import { AppBar } from '../../platform/app_bar';
 import { MainShell } from '../../widgets/main_shell';
 import { _SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
@@ -29,7 +30,6 @@ export function InviteCodeScreen() {
   const repository = useLookup(TrackerRepository);
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
   const [boxes, setBoxes] = useState<string[]>(() => Array(length).fill(''));
   const [verifying, setVerifying] = useState(false);
@@ -87,13 +87,7 @@ export function InviteCodeScreen() {
 
   return (
     <div className="screen invite-code">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon size={24} />
-          </button>
-        </div>
-      </header>
+      <AppBar />
       <main className="invite-code__body">
         <span className="invite-code__pill">
           <LockIcon size={14} />

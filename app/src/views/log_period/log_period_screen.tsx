@@ -10,7 +10,8 @@ import { useMounted } from '../../platform/use_mounted';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
-import { BinIcon, CloseIcon, DropFilledIcon } from '../../widgets/icons';
+import { BinIcon, DropFilledIcon } from '../../widgets/icons';
+import { AppBar } from '../../platform/app_bar';
 import { _MonthGrid } from './month_grid';
 import './log_period.css';
 
@@ -127,26 +128,26 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
   const count = days.marked.size;
   return (
     <div className="screen log-period">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
-            <CloseIcon size={24} />
-          </button>
-        </div>
-        <h1 className="app-bar__title">Log period</h1>
-        <button type="button" className="btn-text" onClick={() => void _addPast()}>
-          Add past
-        </button>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Clear all cycle data"
-          title="Clear all cycle data"
-          onClick={() => void _confirmClear()}
-        >
-          <BinIcon size={22} />
-        </button>
-      </header>
+      <AppBar
+        title="Log period"
+        leading="close"
+        actions={
+          <>
+            <button type="button" className="btn-text" onClick={() => void _addPast()}>
+              Add past
+            </button>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Clear all cycle data"
+              title="Clear all cycle data"
+              onClick={() => void _confirmClear()}
+            >
+              <BinIcon size={22} />
+            </button>
+          </>
+        }
+      />
       {loading ? (
         <div className="log-period__loading">
           <span className="log-period__spinner" role="progressbar" aria-label="Loading period days" />

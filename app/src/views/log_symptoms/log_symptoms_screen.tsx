@@ -8,7 +8,8 @@ import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
-import { CalendarIcon, CloseIcon } from '../../widgets/icons';
+import { CalendarIcon } from '../../widgets/icons';
+import { AppBar } from '../../platform/app_bar';
 import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
 import './log_symptoms.css';
 
@@ -48,14 +49,7 @@ export function LogSymptomsScreen() {
 
   return (
     <div className="screen log-symptoms">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
-            <CloseIcon size={24} />
-          </button>
-        </div>
-        <h1 className="app-bar__title">Log today</h1>
-      </header>
+      <AppBar title="Log today" leading="close" />
       <main className="log-symptoms__body">
         <div className="log-symptoms__date">
           <CalendarIcon size={18} />
