@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AuthCubit } from '../src/blocs/auth/auth_cubit';
 import { ProfileCubit } from '../src/blocs/profile/profile_cubit';
+import { SymptomCubit } from '../src/blocs/symptom/symptom_cubit';
+import { TrackerCubit } from '../src/blocs/tracker/tracker_cubit';
 import { MessageBarHost } from '../src/platform/message_bar';
 import { NavigatorController, NavigatorHost, type RouteOptions } from '../src/platform/navigator';
 import { Registry, RegistryProvider } from '../src/platform/registry';
@@ -11,22 +13,27 @@ import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
 
 /**
- * The app's frame around one screen under test: a registry whose account
- * holders run on `accounts` (reading the cached user from an in-memory
- * settings store unless told otherwise), the message bar, and a navigator
- * with a "home" page underneath.
+ * The app's frame around one screen under test: a registry whose holders run
+ * on `accounts` and `tracker` standing in for the service (the cached user is
+ * read from an in-memory settings store unless told otherwise; a fresh shell
+ * opened from the screen hears that the account has no tracker access), the
+ * message bar, and a navigator with a "home" page underneath.
  */
-export async function hostScreen(accounts: Partial<AuthRepository> = {}) {
+export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker: Partial<TrackerRepository> = {}) {
   const local = await memoryLocal();
   const repository = { getUser: () => local.getUser(), ...accounts } as AuthRepository;
-  // A fresh shell opened from the screen asks the service about tracker access: no access here.
-  const tracker = { serverTrackerUnlocked: async () => false } as unknown as TrackerRepository;
+  // A real repository (over a stand-in client) comes as it is; a partial one gets the access check.
+  const trackerRepository = (
+    'serverTrackerUnlocked' in tracker ? tracker : { ...tracker, serverTrackerUnlocked: async () => false }
+  ) as TrackerRepository;
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(AuthRepository, repository)
-    .value(TrackerRepository, tracker);
+    .value(TrackerRepository, trackerRepository);
   const registry = new Registry(repositories)
     .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
+    .lazy(TrackerCubit, (r) => new TrackerCubit(r.get(TrackerRepository)))
+    .lazy(SymptomCubit, (r) => new SymptomCubit(r.get(TrackerRepository)))
     .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
   const nav = new NavigatorController(<p>home</p>);
   render(
@@ -56,5 +63,24 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}) {
   /** The element type of the top route. */
   const top = () => (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
 
-  return { local, repository, registry, nav, open, message, top };
+  /** How many routes are shown; 1 once the screen under test has closed. */
+  const depth = () => nav.depth;
+
+  return {
+    local,
+    repository,
+    registry,
+    nav,
+    open,
+    message,
+    top,
+    depth,
+    trackerCubit: registry.get(TrackerCubit),
+    symptomCubit: registry.get(SymptomCubit),
+  };
+}
+
+/** A tracker screen's frame: `tracker` stands in for the service. */
+export function hostTrackerScreen(tracker: Partial<TrackerRepository> = {}) {
+  return hostScreen({}, tracker);
 }

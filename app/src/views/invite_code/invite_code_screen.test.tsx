@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { APIProvider } from '../../repositories/api_provider';
 import { TrackerRepository } from '../../repositories/tracker_repository';
-import { hostTrackerScreen } from '../log_symptoms/tracker_screen_host';
+import { hostTrackerScreen } from '../../../test/screen_host';
 import { InviteCodeScreen } from './invite_code_screen';
 
 vi.mock('../../widgets/main_shell', () => ({

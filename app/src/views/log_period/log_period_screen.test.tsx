@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
-import { hostTrackerScreen } from '../log_symptoms/tracker_screen_host';
+import { hostTrackerScreen } from '../../../test/screen_host';
 import { captureLog } from '../../../test/log_capture';
 import { LogPeriodScreen } from './log_period_screen';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { captureLog } from '../../../test/log_capture';
-import { hostTrackerScreen } from './tracker_screen_host';
+import { hostTrackerScreen } from '../../../test/screen_host';
 import { LogSymptomsScreen } from './log_symptoms_screen';
 
 captureLog();

@@ -4,7 +4,7 @@ import { TrackerData, type TrackerDataFields } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { captureLog } from '../../../test/log_capture';
-import { hostTrackerScreen } from '../log_symptoms/tracker_screen_host';
+import { hostTrackerScreen } from '../../../test/screen_host';
 import { SettingsScreen } from './settings_screen';
 
 captureLog();
