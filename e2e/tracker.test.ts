@@ -179,27 +179,39 @@ async function enterInvite(page: Page): Promise<void> {
   const boxes = page.getByRole('textbox', { name: /^Invite code character/ });
   expect(await boxes.count()).toBe(6);
   const activate = button(page, 'Activate tracker');
+  const typed = () => boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value).join(''));
   await boxes.first().tap();
-  // Each character moves the cursor on to the next box.
-  await page.keyboard.type('velm0');
+  // Each character moves the cursor on to the next box; what is not a letter or digit stays out.
+  await page.keyboard.type('velm-0');
+  expect(await typed()).toBe('velm0');
   expect(await activate.isDisabled()).toBe(true);
-  await page.keyboard.type('1');
-  expect(await boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
-    'v',
-    'e',
-    'l',
-    'm',
-    '0',
-    '1',
-  ]);
+  await page.keyboard.type('2');
   expect(await activate.isEnabled()).toBe(true);
-  await shot(page, 'tracker-02-invite-code-filled');
+
+  // A code the service does not know: its message under the boxes, which keep what was typed.
+  await activate.tap();
+  const error = page.getByRole('alert');
+  await error.getByText("This invite code isn't valid. Check it with your doctor or clinic.", { exact: true }).waitFor();
+  expect(await typed()).toBe('velm02');
+  await shot(page, 'tracker-02-invite-code-refused');
+
+  // Emptying the last box moves the cursor back; typing clears the error.
+  await boxes.last().tap();
+  await page.keyboard.press('Backspace');
+  expect(await boxes.nth(4).evaluate((input) => input === document.activeElement)).toBe(true);
+  await boxes.last().tap();
+  // Chromium drops synthetic key presses into a field re-entered by a tap after focus left it from
+  // script (a bare page shows the same), so this character comes as an on-screen keyboard commits it.
+  await page.keyboard.insertText('1');
+  expect(await typed()).toBe('velm01');
+  expect(await error.count()).toBe(0);
+  await shot(page, 'tracker-03-invite-code-filled');
 
   expect(await sentBody(page, 'verify_invite', () => activate.tap())).toEqual({ code: 'VELM01' });
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Tracker unlocked', { exact: true }).waitFor();
   await dialog.getByText("Linked to Dr. Meera Iyer at Velmora Women's Clinic.", { exact: true }).waitFor();
-  await shot(page, 'tracker-03-tracker-unlocked');
+  await shot(page, 'tracker-04-tracker-unlocked');
   await dialog.getByRole('button', { name: 'Open tracker', exact: true }).tap();
   // The new shell slides in over the old one, which then leaves.
   await backOnShell(page);
@@ -223,7 +235,7 @@ async function logPastPeriods(page: Page, now: Day, days: Day[]): Promise<string
   await months.first().waitFor();
   expect(await months.count()).toBe(6);
   await page.getByText('Tap the days your period was on.', { exact: true }).waitFor();
-  await shot(page, 'tracker-05-log-period');
+  await shot(page, 'tracker-06-log-period');
 
   const tomorrow = page.getByRole('button', { name: cellName(addDays(now, 1)), exact: true });
   expect(await tomorrow.isDisabled(), 'a future day cannot be marked').toBe(true);
@@ -232,10 +244,10 @@ async function logPastPeriods(page: Page, now: Day, days: Day[]): Promise<string
     const cell = page.getByRole('button', { name: cellName(day), exact: true });
     await cell.tap();
     await expect.poll(() => cell.getAttribute('aria-pressed')).toBe('true');
-    if (index === 4) await shot(page, 'tracker-06-log-period-first-period');
+    if (index === 4) await shot(page, 'tracker-07-log-period-first-period');
   }
   await page.getByText(`${days.length} day(s) marked`, { exact: true }).waitFor();
-  await shot(page, 'tracker-07-log-period-marked');
+  await shot(page, 'tracker-08-log-period-marked');
   return days.map(dayKey);
 }
 
@@ -252,7 +264,7 @@ describe('tracker', () => {
     const hero = page.getByRole('region', { name: 'Your cycle' });
     await hero.getByText('Log your period to see predictions', { exact: true }).waitFor();
     await page.getByText(/^Good (morning|afternoon|evening),\s*Asha\.$/).waitFor();
-    await shot(page, 'tracker-04-today-no-data');
+    await shot(page, 'tracker-05-today-no-data');
 
     // Two past periods on the month grids.
     const now = await today(page);
@@ -283,7 +295,8 @@ describe('tracker', () => {
     const chance = { high: 'High', medium: 'Medium' }[summary.pregnancy_chance as string] ?? 'Low';
     await hero.getByText(`${chance} chance of getting pregnant`, { exact: true }).waitFor();
     await button(page, 'Edit period').waitFor();
-    expect(await page.getByText(/^(You're|In your|Ovulation day)/).count(), 'the phase band').toBeGreaterThan(0);
+    await hero.getByText((summary.phase as string).toUpperCase(), { exact: true }).waitFor();
+    await page.getByText(summary.phase_desc as string, { exact: true }).waitFor();
 
     const ring = await readRing(page);
     expect(ring.width, 'canvas drawn at the device pixel ratio').toBe(2 * ring.cssWidth);
@@ -292,11 +305,14 @@ describe('tracker', () => {
     expect(ring.counts.sage, 'fertile arc').toBeGreaterThan(200);
     expect(ring.counts.lavender, 'ovulation arc').toBeGreaterThan(50);
     expect(ring.counts.white, 'today marker').toBeGreaterThan(150);
-    await shot(page, 'tracker-08-today');
-    await closeUp(page, hero, 'tracker-09-cycle-card');
-    await closeUp(page, page.locator('.hero__canvas'), 'tracker-10-cycle-ring');
+    await shot(page, 'tracker-09-today');
+    await page.locator('.quick-log').scrollIntoViewIfNeeded();
+    await shot(page, 'tracker-10-today-phase-band');
+    await page.locator('.dashboard').evaluate((list) => list.scrollTo(0, 0));
+    await closeUp(page, hero, 'tracker-11-cycle-card');
+    await closeUp(page, page.locator('.hero__canvas'), 'tracker-12-cycle-ring');
     await page.locator('.dashboard').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await shot(page, 'tracker-11-today-bottom');
+    await shot(page, 'tracker-13-today-bottom');
     await page.locator('.dashboard').evaluate((list) => list.scrollTo(0, 0));
 
     // The dashboard scheduled the heads-up and the on-the-day reminder for the new prediction.
@@ -312,38 +328,41 @@ describe('tracker', () => {
     const predictedCell = page.getByRole('button', { name: `${cellName(next)}, predicted`, exact: true });
     await predictedCell.scrollIntoViewIfNeeded();
     await page.locator('.month-grid', { has: predictedCell }).scrollIntoViewIfNeeded();
-    await shot(page, 'tracker-12-log-period-predicted');
+    await shot(page, 'tracker-14-log-period-predicted');
     await button(page, 'Close').tap();
     await backOnShell(page);
 
     // Today's log from the "+" button.
     await button(page, 'Log today').tap();
     await page.getByRole('heading', { name: 'Log today' }).waitFor();
-    await shot(page, 'tracker-13-log-today');
+    await shot(page, 'tracker-15-log-today');
     const mood = page.getByRole('group', { name: 'Mood' }).getByRole('button', { name: 'Good', exact: true });
     await mood.tap();
+    await page.getByRole('group', { name: 'Pain' }).getByRole('button', { name: 'Mild', exact: true }).tap();
+    await page.getByRole('group', { name: 'Flow' }).getByRole('button', { name: 'Light', exact: true }).tap();
+    expect(await mood.getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'tracker-16-log-today-chosen');
     const symptoms = page.getByRole('group', { name: 'Symptoms' });
     for (const symptom of ['Cramps', 'Headache']) await symptoms.getByRole('button', { name: symptom, exact: true }).tap();
-    expect(await mood.getAttribute('aria-pressed')).toBe('true');
     await page.getByLabel('Notes', { exact: true }).fill('Slept badly, cramps after lunch');
     await page.getByLabel('Notes', { exact: true }).blur();
-    await shot(page, 'tracker-14-log-today-filled');
+    await shot(page, 'tracker-17-log-today-filled');
     const logged = await sentBody(page, 'log_symptoms', () => button(page, 'Save log').tap());
     expect(logged).toMatchObject({
       date: dayKey(now),
       mood: 1,
-      pain: -1,
-      flow: -1,
+      pain: 1,
+      flow: 1,
       notes: 'Slept badly, cramps after lunch',
       symptoms: 'Cramps, Headache',
     });
     await seeMessage(page, 'Logged. Nice work.');
     await backOnShell(page);
-    await shot(page, 'tracker-15-logged');
+    await shot(page, 'tracker-18-logged');
 
     // Settings: the cycle length seeded from the summary, moved with the keyboard, saved.
     await openTab(page, 'You');
-    await shot(page, 'tracker-16-profile-unlocked');
+    await shot(page, 'tracker-19-profile-unlocked');
     const cycleAndReminders = button(page, 'Cycle & reminders');
     await cycleAndReminders.tap();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
@@ -351,13 +370,13 @@ describe('tracker', () => {
     const period = page.getByRole('slider', { name: 'Typical period length' });
     expect(await cycle.inputValue()).toBe(String(summary.cycle_length));
     expect(await period.inputValue()).toBe(String(summary.period_length));
-    await shot(page, 'tracker-17-settings');
+    await shot(page, 'tracker-20-settings');
     await cycle.focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     const chosen = (summary.cycle_length as number) + 2;
     await page.getByText(`${chosen} days`, { exact: true }).waitFor();
-    await shot(page, 'tracker-18-settings-moved');
+    await shot(page, 'tracker-21-settings-moved');
     const saved = await nextSummary(page, async () => {
       expect(await sentBody(page, 'tracker_settings', () => button(page, 'Save').tap())).toEqual({
         cycle_length: chosen,
@@ -380,11 +399,11 @@ describe('tracker', () => {
     await reminders.tap();
     await expect.poll(() => reminders.getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => pendingReminders(page)).toEqual([]);
-    await shot(page, 'tracker-19-reminders-off');
+    await shot(page, 'tracker-22-reminders-off');
     await reminders.tap();
     await expect.poll(() => reminders.getAttribute('aria-checked')).toBe('true');
     await expect.poll(() => pendingReminders(page)).toEqual([2001, 2002]);
-    await shot(page, 'tracker-20-reminders-on');
+    await shot(page, 'tracker-23-reminders-on');
     expect(await page.evaluate(() => localStorage.getItem('velmora.reminders_enabled'))).toBe('true');
 
     // Today follows the prediction made with the new preference.
@@ -395,7 +414,7 @@ describe('tracker', () => {
     await expect
       .poll(() => hero.locator('.hero__ring-text').innerText())
       .toMatch(new RegExp(`^Period in\\s+${days}\\s+days?$`));
-    await shot(page, 'tracker-21-today-after-settings');
+    await shot(page, 'tracker-24-today-after-settings');
 
     expect(pageErrors).toEqual([]);
   });
@@ -451,7 +470,7 @@ describe('tracker', () => {
     await page.getByRole('button', { name: /^Have an invite code\?/ }).waitFor();
     expect(await button(page, 'Cycle & reminders').count()).toBe(0);
     expect(await button(page, 'Log today').count()).toBe(0);
-    await shot(page, 'tracker-22-locked-profile');
+    await shot(page, 'tracker-25-locked-profile');
 
     expect(pageErrors).toEqual([]);
   });
