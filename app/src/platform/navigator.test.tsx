@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost, useRoute } from './navigator';
 import { showDialog } from './dialogs';
+import { useMounted } from './use_mounted';
 
 function Page({ name }: { name: string }) {
   const route = useRoute();
@@ -48,6 +49,20 @@ describe('NavigatorController', () => {
     await waitFor(() => expect(result).toBeUndefined());
     expect(nav.depth).toBe(2);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'login' })).toBeNull());
+  });
+
+  it('tells a page on its way out that it is no longer shown, while it still animates', () => {
+    let shown: () => boolean = () => true;
+    function Probe() {
+      shown = useMounted();
+      return <p>probe</p>;
+    }
+    const nav = setup();
+    act(() => void nav.push(<Probe />));
+    expect(shown()).toBe(true);
+    act(() => void nav.clearAndShow(<Page name="fresh" />));
+    expect(screen.getByText('probe', { ignore: false })).toBeTruthy();
+    expect(shown()).toBe(false);
   });
 
   it('clears the whole history and shows one page', async () => {

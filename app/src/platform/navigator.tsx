@@ -115,6 +115,10 @@ export class NavigatorController {
     return this.topRoute()?.id === id;
   }
 
+  isActive(id: number): boolean {
+    return this.routes.some((route) => route.id === id && !route.leaving);
+  }
+
   private showOver<T>(element: ReactNode, options: RouteOptions, closing: RouteRecord[]): Promise<T | undefined> {
     return new Promise((resolve) => {
       const next = this.record(element, options, resolve as (r: unknown) => void);
@@ -170,6 +174,8 @@ interface RouteHandle {
   pop(result?: unknown): void;
   /** Whether this route is the top one. */
   isCurrent(): boolean;
+  /** Whether this route is still in the stack and not on its way out. */
+  isActive(): boolean;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -178,6 +184,11 @@ export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator must be used inside a NavigatorHost');
   return navigator;
+}
+
+/** The route the calling component is shown in, if any. */
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
 }
 
 /** The route the calling component is shown in. */
@@ -193,6 +204,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
       id: route.id,
       pop: (result) => navigator.close(route.id, result),
       isCurrent: () => navigator.isCurrent(route.id),
+      isActive: () => navigator.isActive(route.id),
     }),
     [navigator, route.id],
   );

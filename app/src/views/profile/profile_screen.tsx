@@ -95,7 +95,6 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
   }
 
   async function _openInvite(): Promise<void> {
-    // The invite code screen comes with tracker access; until then a notice stands in for it.
     await navigator.push(<InviteCodeScreen />, { transition: 'slide' });
     void onAuthChanged();
   }
@@ -193,7 +192,6 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
             />,
             ...(unlocked
               ? [
-                  // The tracker settings screen comes with the tracker; until then a notice stands in for it.
                   <_MenuRow
                     key="cycle"
                     icon={SlidersIcon}
