@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink, type DebugLogRecord, type DebugLogSink } from '../platform/debug_log';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../test/log_capture';
 import { AppLogger } from './app_logger';
 
 describe('AppLogger', () => {
-  let records: DebugLogRecord[];
-  let previous: DebugLogSink;
-
-  beforeEach(() => {
-    records = [];
-    previous = setDebugLogSink((record) => records.push(record));
-  });
-  afterEach(() => {
-    setDebugLogSink(previous);
-  });
+  const { records } = captureLog();
 
   it.each([
     ['info', () => AppLogger.info('AuthCubit', 'Logout successful'), '[AuthCubit] Logout successful'],

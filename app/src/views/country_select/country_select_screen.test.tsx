@@ -1,21 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { CredentialStore } from '../../platform/credential_store';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { WebPreferencesStore } from '../../platform/preferences.web';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { CountrySelectScreen } from './country_select_screen';
-
-function memoryCredentials(): CredentialStore {
-  const secrets = new Map<string, string>();
-  return {
-    read: async (key) => secrets.get(key) ?? null,
-    write: async (key, value) => void secrets.set(key, value),
-    delete: async (key) => void secrets.delete(key),
-  };
-}
+import { memoryCredentials } from '../../../test/memory_local';
 
 function setup(prefs: PreferencesStore = new WebPreferencesStore(localStorage, 'test.')) {
   const local = new LocalRepository(async () => prefs, memoryCredentials());

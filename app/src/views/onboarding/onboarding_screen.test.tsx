@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { CredentialStore } from '../../platform/credential_store';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
@@ -8,15 +7,7 @@ import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { MainShell } from '../../widgets/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
-
-function memoryCredentials(): CredentialStore {
-  const secrets = new Map<string, string>();
-  return {
-    read: async (key) => secrets.get(key) ?? null,
-    write: async (key, value) => void secrets.set(key, value),
-    delete: async (key) => void secrets.delete(key),
-  };
-}
+import { memoryCredentials } from '../../../test/memory_local';
 
 const pageWidth = 390;
 

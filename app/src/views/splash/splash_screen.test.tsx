@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CredentialStore } from '../../platform/credential_store';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
@@ -10,15 +9,7 @@ import { MainShell } from '../../widgets/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';
-
-function memoryCredentials(): CredentialStore {
-  const secrets = new Map<string, string>();
-  return {
-    read: async (key) => secrets.get(key) ?? null,
-    write: async (key, value) => void secrets.set(key, value),
-    delete: async (key) => void secrets.delete(key),
-  };
-}
+import { memoryCredentials } from '../../../test/memory_local';
 
 interface Stored {
   country?: string;
