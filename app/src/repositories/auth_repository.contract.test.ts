@@ -1,10 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../../../server/src/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/log_capture';
+import { serviceForEachTest } from '../../test/contract_service';
 import { memoryLocal } from '../../test/memory_local';
 import { User } from '../models/user';
 import { APIProvider } from './api_provider';
@@ -16,25 +14,14 @@ import type { LocalRepository } from './local_repository';
 
 const ASHA = { email: 'Asha@Example.com', name: 'Asha Rao', mobile: '+919800000001', password: 'lotus-garden-7' };
 
-let service: FastifyInstance;
-let outbox: string;
+const { service, outbox } = serviceForEachTest();
 let local: LocalRepository;
 let repo: AuthRepository;
 const log = captureLog();
 
 beforeEach(async () => {
-  outbox = mkdtempSync(join(tmpdir(), 'velmora-contract-outbox-'));
-  service = await buildApp({ database: ':memory:', mail: { outbox }, log: { level: 'silent' } });
-  const origin = await service.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
   local = await memoryLocal();
   repo = new AuthRepository(local, new APIProvider(local, 90));
-});
-
-afterEach(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-  rmSync(outbox, { recursive: true, force: true });
 });
 
 /** A second device: its own settings store and repository against the same service. */
@@ -44,9 +31,9 @@ async function anotherDevice(): Promise<AuthRepository> {
 }
 
 async function codeFromOutbox(): Promise<string> {
-  await service.mailer.settled();
-  const newest = readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort().at(-1);
-  const match = newest && /Your Velmora reset code is (\d{6})/.exec(readFileSync(join(outbox, newest), 'utf8'));
+  await service().mailer.settled();
+  const newest = readdirSync(outbox()).filter((name) => name.endsWith('.eml')).sort().at(-1);
+  const match = newest && /Your Velmora reset code is (\d{6})/.exec(readFileSync(join(outbox(), newest), 'utf8'));
   if (!match) throw new Error('no reset code in the outbox');
   return match[1]!;
 }

@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../../../server/src/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createInvite } from '../../../server/src/tracker/invites';
 import { captureLog } from '../../test/log_capture';
+import { serviceForEachTest } from '../../test/contract_service';
 import { memoryLocal } from '../../test/memory_local';
 import { SymptomLog } from '../models/symptom_log';
 import { APIProvider } from './api_provider';
@@ -21,31 +17,20 @@ const NO_ACCESS = 'Tracker access needs an invite code from your doctor or clini
 const NOW = new Date('2025-03-10T12:00:00.000Z');
 const MARCH_PERIOD = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'];
 
-let service: FastifyInstance;
-let outbox: string;
+const { service } = serviceForEachTest({ now: () => NOW });
 let local: LocalRepository;
 let tracker: TrackerRepository;
 const log = captureLog();
 
 beforeEach(async () => {
-  outbox = mkdtempSync(join(tmpdir(), 'velmora-contract-outbox-'));
-  service = await buildApp({ database: ':memory:', mail: { outbox }, log: { level: 'silent' }, now: () => NOW });
-  const origin = await service.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
   local = await memoryLocal();
   await local.setCountry('in');
   await new AuthRepository(local, new APIProvider(local, 90)).register('asha@example.com', 'Asha Rao', '+919800000001', 'lotus-garden-7');
   tracker = new TrackerRepository(new APIProvider(local, 90));
 });
 
-afterEach(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-  rmSync(outbox, { recursive: true, force: true });
-});
-
 async function issueCode(): Promise<string> {
-  const invite = await createInvite(service.db, { doctor: 'Dr. Kavya Nair', clinic: 'Lotus Clinic', maxUses: null, expiresOn: null }, NOW);
+  const invite = await createInvite(service().db, { doctor: 'Dr. Kavya Nair', clinic: 'Lotus Clinic', maxUses: null, expiresOn: null }, NOW);
   return invite.code;
 }
 
@@ -130,7 +115,7 @@ describe('TrackerRepository against the service', () => {
     await tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 1, pain: 2, flow: 3, notes: 'Tired' }), 'Cramps, Bloating');
     await tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 4, pain: -1, flow: -1, notes: '' }), '');
 
-    const rows = await service.db.selectFrom('symptom_logs').select(['day', 'mood', 'pain', 'flow', 'notes', 'symptoms']).execute();
+    const rows = await service().db.selectFrom('symptom_logs').select(['day', 'mood', 'pain', 'flow', 'notes', 'symptoms']).execute();
     expect(rows).toEqual([{ day: '2025-03-10', mood: 4, pain: -1, flow: -1, notes: '', symptoms: '' }]);
   });
 });
