@@ -2,10 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/theme.css';
 import './platform/platform.css';
-import { AuthCubit } from './blocs/auth/auth_cubit';
-import { ProfileCubit } from './blocs/profile/profile_cubit';
-import { SymptomCubit } from './blocs/symptom/symptom_cubit';
-import { TrackerCubit } from './blocs/tracker/tracker_cubit';
+import { withStateHolders } from './blocs/state_holders';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
@@ -37,11 +34,7 @@ export function buildRegistry(local: LocalRepository): Registry {
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
     })
     .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)));
-  return new Registry(repositories)
-    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
-    .lazy(TrackerCubit, (r) => new TrackerCubit(r.get(TrackerRepository)))
-    .lazy(SymptomCubit, (r) => new SymptomCubit(r.get(TrackerRepository)))
-    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
+  return withStateHolders(repositories);
 }
 
 export function VelmoraApp({ registry }: { registry: Registry }) {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AuthCubit } from '../src/blocs/auth/auth_cubit';
-import { ProfileCubit } from '../src/blocs/profile/profile_cubit';
+import { withStateHolders } from '../src/blocs/state_holders';
 import { SymptomCubit } from '../src/blocs/symptom/symptom_cubit';
 import { TrackerCubit } from '../src/blocs/tracker/tracker_cubit';
 import { MessageBarHost } from '../src/platform/message_bar';
@@ -30,11 +29,7 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
     .value(LocalRepository, local)
     .value(AuthRepository, repository)
     .value(TrackerRepository, trackerRepository);
-  const registry = new Registry(repositories)
-    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
-    .lazy(TrackerCubit, (r) => new TrackerCubit(r.get(TrackerRepository)))
-    .lazy(SymptomCubit, (r) => new SymptomCubit(r.get(TrackerRepository)))
-    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
+  const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);
   render(
     <RegistryProvider registry={registry}>

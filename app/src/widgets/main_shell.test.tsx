@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthCubit } from '../blocs/auth/auth_cubit';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
+import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
 import { User } from '../models/user';
 import { MessageBarHost } from '../platform/message_bar';
@@ -71,9 +71,7 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false }
     .value(LocalRepository, local)
     .value(AuthRepository, accounts(local))
     .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository);
-  const registry = new Registry(repositories)
-    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
-    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
+  const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
   render(
     <RegistryProvider registry={registry}>

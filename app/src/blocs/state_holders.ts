@@ -1,0 +1,16 @@
+import { Registry } from '../platform/registry';
+import { AuthRepository } from '../repositories/auth_repository';
+import { TrackerRepository } from '../repositories/tracker_repository';
+import { AuthCubit } from './auth/auth_cubit';
+import { ProfileCubit } from './profile/profile_cubit';
+import { SymptomCubit } from './symptom/symptom_cubit';
+import { TrackerCubit } from './tracker/tracker_cubit';
+
+/** The layer of state holders over `repositories`: each holder is made on its first lookup. */
+export function withStateHolders(repositories: Registry): Registry {
+  return new Registry(repositories)
+    .lazy(AuthCubit, (r) => new AuthCubit(r.get(AuthRepository)))
+    .lazy(TrackerCubit, (r) => new TrackerCubit(r.get(TrackerRepository)))
+    .lazy(SymptomCubit, (r) => new SymptomCubit(r.get(TrackerRepository)))
+    .lazy(ProfileCubit, (r) => new ProfileCubit(r.get(AuthRepository)));
+}
