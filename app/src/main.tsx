@@ -12,7 +12,6 @@ import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
 import { AppLogger } from './utils/app_logger';
-import { stackOf } from './utils/error_text';
 import { SplashScreen } from './views/splash/splash_screen';
 
 const REQUEST_TIMEOUT_SECONDS = 90;
@@ -71,11 +70,11 @@ export async function main(root: HTMLElement): Promise<void> {
     await NotificationService.init();
     if (await local.remindersEnabled()) {
       NotificationService.requestPermission().catch((error: unknown) =>
-        AppLogger.error('main.requestPermission', error, stackOf(error)),
+        AppLogger.error('main.requestPermission', error),
       );
     }
   } catch (error) {
-    AppLogger.error('main', error, stackOf(error));
+    AppLogger.error('main', error);
     view.render(<StartFailure />);
     return;
   }

@@ -1,5 +1,6 @@
 import { serviceOrigin } from '../config';
 import { AppLogger } from '../utils/app_logger';
+import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
 
 /** A complete reply: status, headers and every byte of the body. */
@@ -56,11 +57,7 @@ export class APIProvider {
       value = JSON.parse(decodeBody(reply, true));
     } catch (error) {
       const text = decodeBody(reply, false);
-      AppLogger.error(
-        'APIProvider._handleResponse',
-        `Invalid JSON: ${text.slice(0, 200)}`,
-        error instanceof Error ? error.stack : undefined,
-      );
+      AppLogger.error('APIProvider._handleResponse', `Invalid JSON: ${text.slice(0, 200)}`, stackOf(error));
       throw new Error('Invalid server response.');
     }
     if (reply.status >= 200 && reply.status <= 299) return value;

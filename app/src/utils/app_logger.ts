@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debug_log';
+import { stackOf } from './error_text';
 
 export class AppLogger {
   static info(tag: string, message: string): void {
@@ -10,7 +11,7 @@ export class AppLogger {
     debugLog({
       line: `[${tag}] ERROR: ${errorText(error)}`,
       error,
-      stack: stack ?? (error instanceof Error ? error.stack : undefined),
+      stack: stack ?? stackOf(error),
     });
   }
 

@@ -2,7 +2,7 @@ import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import type { User } from '../../models/user';
 import { AppLogger } from '../../utils/app_logger';
-import { errorText, stackOf } from '../../utils/error_text';
+import { errorText } from '../../utils/error_text';
 import {
   AuthAuthenticated,
   AuthError,
@@ -32,7 +32,7 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.logout();
       AppLogger.info('AuthCubit', 'Logout successful');
     } catch (error) {
-      AppLogger.error('AuthCubit.logout', error, stackOf(error));
+      AppLogger.error('AuthCubit.logout', error);
     }
     this.emit(new AuthUnauthenticated());
   }
@@ -44,7 +44,7 @@ export class AuthCubit extends Cubit<AuthState> {
       AppLogger.info('AuthCubit', success + user.name);
       this.emit(new AuthAuthenticated(user));
     } catch (error) {
-      AppLogger.error(`AuthCubit.${operation}`, error, stackOf(error));
+      AppLogger.error(`AuthCubit.${operation}`, error);
       this.emit(new AuthError(errorText(error)));
       this.emit(new AuthUnauthenticated());
     }

@@ -1,7 +1,7 @@
 import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { AppLogger } from '../../utils/app_logger';
-import { errorText, stackOf } from '../../utils/error_text';
+import { errorText } from '../../utils/error_text';
 import { ProfileError, ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './profile_state';
 
 export class ProfileCubit extends Cubit<ProfileState> {
@@ -20,7 +20,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       AppLogger.info('ProfileCubit', `Profile loaded: ${user.name}`);
       this.emit(new ProfileLoaded(user));
     } catch (error) {
-      AppLogger.error('ProfileCubit.loadProfile', error, stackOf(error));
+      AppLogger.error('ProfileCubit.loadProfile', error);
       this.emit(new ProfileError(errorText(error)));
     }
   }

@@ -2,7 +2,7 @@ import { Cubit } from '../../platform/cubit';
 import { localDateTimeText, type SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
-import { errorText, stackOf } from '../../utils/error_text';
+import { errorText } from '../../utils/error_text';
 import { SymptomError, SymptomInitial, SymptomSaved, SymptomSaving, type SymptomState } from './symptom_state';
 
 /** Carries one symptom save at a time for the symptom screen. */
@@ -19,7 +19,7 @@ export class SymptomCubit extends Cubit<SymptomState> {
       AppLogger.info('SymptomCubit', `Symptoms logged for ${localDateTimeText(log.date)}`);
       this.emit(new SymptomSaved());
     } catch (error) {
-      AppLogger.error('SymptomCubit.logSymptoms', error, stackOf(error));
+      AppLogger.error('SymptomCubit.logSymptoms', error);
       this.emit(new SymptomError(errorText(error)));
     }
   }

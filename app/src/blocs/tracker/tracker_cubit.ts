@@ -1,7 +1,7 @@
 import { Cubit } from '../../platform/cubit';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
-import { errorText, stackOf } from '../../utils/error_text';
+import { errorText } from '../../utils/error_text';
 import { TrackerError, TrackerInitial, TrackerLoaded, TrackerLoading, type TrackerState } from './tracker_state';
 
 /** Owns the current cycle summary; every screen that changes period data asks it to load again. */
@@ -18,7 +18,7 @@ export class TrackerCubit extends Cubit<TrackerState> {
       AppLogger.info('TrackerCubit', `Loaded tracker: day ${data.currentDay}, phase ${data.phase}`);
       this.emit(new TrackerLoaded(data));
     } catch (error) {
-      AppLogger.error('TrackerCubit.loadTracker', error, stackOf(error));
+      AppLogger.error('TrackerCubit.loadTracker', error);
       this.emit(new TrackerError(errorText(error)));
     }
   }

@@ -11,7 +11,6 @@ import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
 import { palette } from '../../theme/palette';
 import { AppLogger } from '../../utils/app_logger';
-import { stackOf } from '../../utils/error_text';
 import { BellIcon, MedicalKitIcon } from '../../widgets/icons';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { _CycleHero } from './cycle_hero';
@@ -69,7 +68,7 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
       await NotificationService.schedulePeriodReminders(day);
     } catch (error) {
       // Reminders are a courtesy: a failure is logged, never shown.
-      AppLogger.error('DashboardScreen._scheduleReminders', error, stackOf(error));
+      AppLogger.error('DashboardScreen._scheduleReminders', error);
     }
   }
 

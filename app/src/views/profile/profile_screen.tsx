@@ -9,7 +9,6 @@ import { useCubit } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { AppLogger } from '../../utils/app_logger';
-import { stackOf } from '../../utils/error_text';
 import {
   DocumentIcon,
   GlobeIcon,
@@ -88,7 +87,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
     try {
       await local.setDob(text);
     } catch (error) {
-      AppLogger.error('ProfileScreen._pickDob', error, stackOf(error));
+      AppLogger.error('ProfileScreen._pickDob', error);
       return;
     }
     if (mounted()) setDob(text);
