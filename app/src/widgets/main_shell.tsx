@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
+import { useStartOnce } from '../platform/use_start_once';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { LoginScreen } from '../views/auth/login_screen';
@@ -176,13 +177,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     await navigator.push(<LogPeriodScreen importScreen={importScreen} />, { transition: 'slide' });
   }
 
-  // The bootstrap runs once per shell, also when a development re-run repeats the effect.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _bootstrap();
-  }, []);
+  useStartOnce(() => void _bootstrap());
 
   const actions: ShellActions = {
     loggedIn: state._loggedIn,

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded, type TrackerState } from '../../blocs/tracker/tracker_state';
@@ -7,6 +6,7 @@ import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
 import { palette } from '../../theme/palette';
@@ -74,15 +74,11 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
 
   useCubitListener(tracker, (state) => void _scheduleReminders(state));
 
-  // The first load runs once per page, also when a development re-run repeats the effect.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void tracker.loadTracker();
     // Once visits exist, the upcoming appointments load here and after the refresh's tracker load,
     // and the first of them takes the find-a-doctor card's place.
-  }, []);
+  });
 
   async function _refresh(): Promise<void> {
     await tracker.loadTracker();

@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { AppLogger } from '../../utils/app_logger';
 import {
@@ -54,14 +55,10 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
     if (mounted()) setDob(dob);
   }
 
-  // Both loads run once per profile page, also when a development re-run repeats the effect.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void profile.loadProfile();
     void _loadDob();
-  }, []);
+  });
 
   // A sign-up reached through the login page answers the shell with no result, so the shell
   // does not load the new account: load it here when the view turns logged-in without a user.

@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Countries } from '../../constants/countries';
 import type { NavigatorController } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { MainShell } from '../../widgets/main_shell';
 import { VelmoraMark } from '../../widgets/velmora_mark';
@@ -43,13 +44,7 @@ export function SplashScreen() {
     }
   }
 
-  // Routing starts once per splash, also when a development re-run repeats the effect.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _routeNext();
-  }, []);
+  useStartOnce(() => void _routeNext());
 
   return (
     <div className="splash">
