@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
@@ -83,7 +83,7 @@ function _tabs(actions: ShellActions): _Tab[] {
 }
 
 /** The app-wide actions and facts the shell hands to the pages of its tabs. */
-export interface ShellActions {
+interface ShellActions {
   loggedIn: boolean;
   unlocked: boolean;
   /** Answers whether the person is logged in, asking them to log in first when needed. */
@@ -92,15 +92,6 @@ export interface ShellActions {
   onLogout(): Promise<void>;
   onLog(): Promise<void>;
   onLogPeriod(): Promise<void>;
-}
-
-const ShellContext = createContext<ShellActions | null>(null);
-
-/** The actions of the shell that shows the calling tab page. */
-export function useShellActions(): ShellActions {
-  const actions = useContext(ShellContext);
-  if (!actions) throw new Error('useShellActions must be used inside a MainShell');
-  return actions;
 }
 
 interface ShellState {
@@ -192,35 +183,33 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   const showLogButton = state._unlocked && state._index === 0;
 
   return (
-    <ShellContext.Provider value={actions}>
-      <div className="shell">
-        <_BrandBar />
-        <div className="shell__pages">
-          {tabs.map((tab, position) => {
-            const visible = position === state._index;
-            return (
-              <section
-                key={tab.label}
-                className="shell__page"
-                role="tabpanel"
-                aria-label={tab.label}
-                hidden={!visible}
-                inert={!visible}
-              >
-                {tab.page}
-              </section>
-            );
-          })}
-        </div>
-        <_BottomBar tabs={tabs} index={state._index} onTab={_onTab}>
-          {showLogButton && (
-            <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
-              <PlusIcon size={30} />
-            </button>
-          )}
-        </_BottomBar>
+    <div className="shell">
+      <_BrandBar />
+      <div className="shell__pages">
+        {tabs.map((tab, position) => {
+          const visible = position === state._index;
+          return (
+            <section
+              key={tab.label}
+              className="shell__page"
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={!visible}
+              inert={!visible}
+            >
+              {tab.page}
+            </section>
+          );
+        })}
       </div>
-    </ShellContext.Provider>
+      <_BottomBar tabs={tabs} index={state._index} onTab={_onTab}>
+        {showLogButton && (
+          <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
+            <PlusIcon size={30} />
+          </button>
+        )}
+      </_BottomBar>
+    </div>
   );
 }
 
