@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { hash } from '@node-rs/argon2';
 import { describe, expect, it } from 'vitest';
-import { ASHA, MEERA, expectRefusal, post, signUp, snapshot } from './accounts.js';
+import { ASHA, MEERA, expectRefusal, nulRefused, post, signUp, snapshot } from './accounts.js';
 import { buildTestApp } from './helpers.js';
 
 const INCORRECT = 'Incorrect email/mobile or password.';
@@ -55,6 +55,8 @@ describe('register', () => {
     ['a password of 7 spaces', { password: '       ' }, 400, 'Password must be at least 8 characters.'],
     ['a taken e-mail in another letter case', { email: ' ASHA@example.COM' }, 409, 'An account with this email already exists.'],
     ['a taken mobile', { mobile: ' +919800000001 ' }, 409, 'An account with this mobile number already exists.'],
+    ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, nulRefused('full_name')],
+    ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, nulRefused('email')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -129,6 +131,8 @@ describe('login', () => {
     ['an empty password', { password: '' }, 400, 'Please enter your email/mobile and password.'],
     ['no password', { password: undefined }, 400, 'password is required.'],
     ['a number as the identifier', { identifier: 9800000001 }, 400, 'identifier must be string.'],
+    ['a NUL character in a mobile', { identifier: '+91980000\u00000001' }, 400, nulRefused('identifier')],
+    ['a NUL character in an e-mail', { identifier: 'asha\u0000@example.com' }, 400, nulRefused('identifier')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -185,6 +189,8 @@ describe('update_profile', () => {
     ['a mobile with letters', { user_mobile: '98000x' }, 400, 'A mobile number may contain only digits and "+".'],
     ["another account's e-mail in another letter case", { user_email: 'MEERA@example.org' }, 409, 'An account with this email already exists.'],
     ["another account's mobile", { user_mobile: MEERA.mobile }, 409, 'An account with this mobile number already exists.'],
+    ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, nulRefused('user_full_name')],
+    ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, nulRefused('user_email')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectRefusal } from './accounts.js';
+import { expectRefusal, nulRefused } from './accounts.js';
 import { TODAY, send, trackerApp, trackerSnapshot, unlockedAccount } from './tracker.js';
 
 const LOG = { date: TODAY, mood: 2, pain: 1, flow: 0, notes: 'Slept badly', symptoms: 'Cramps, Bloating' };
@@ -38,6 +38,8 @@ describe('log_symptoms', () => {
     ['notes as a number', { notes: 7 }, 'notes must be string,null.'],
     ['symptoms of 501 characters', { symptoms: 's'.repeat(501) }, 'symptoms must NOT have more than 500 characters.'],
     ['symptoms as a list', { symptoms: ['Cramps'] }, 'symptoms must be string.'],
+    ['a NUL character in the notes', { notes: 'Slept\u0000badly' }, nulRefused('notes')],
+    ['a NUL character in the symptoms', { symptoms: 'Cramps\u0000' }, nulRefused('symptoms')],
     ['a malformed date', { date: '10/03/2025' }, '"10/03/2025" is not a day: write days as yyyy-MM-dd.'],
     ['tomorrow', { date: '2025-03-11' }, '2025-03-11 is in the future: only days up to today can be logged.'],
   ])('refuses %s and keeps the entry saved before', async (_case, change, message) => {

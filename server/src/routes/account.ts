@@ -16,13 +16,17 @@ import { resetCodeMail } from '../accounts/reset-mail.js';
 import { endAllSessions, endSession, startSession } from '../accounts/sessions.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { ApiError, ok } from '../envelope.js';
+import { text } from './text.js';
 
 // One message for an unknown identifier and a wrong password, so replies never tell which accounts exist.
 const INCORRECT = 'Incorrect email/mobile or password.';
 // Likewise for an unknown e-mail, a wrong, expired or used-up code.
 const BAD_CODE = 'Invalid or expired code.';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+// Passwords are only hashed, never stored or looked up as text: taken as typed.
+const passwordText = { type: 'string', maxLength: 1024 };
+// Checked against the code's own form before anything is looked up.
+const otpText = { type: 'string', maxLength: 32 };
 
 function bodyOf(properties: Record<string, object>) {
   return {
@@ -31,11 +35,11 @@ function bodyOf(properties: Record<string, object>) {
 }
 
 const schemas = {
-  login: bodyOf({ identifier: text(320), password: text(1024) }),
-  register: bodyOf({ full_name: text(200), mobile: text(32), email: text(320), password: text(1024) }),
+  login: bodyOf({ identifier: text(320), password: passwordText }),
+  register: bodyOf({ full_name: text(200), mobile: text(32), email: text(320), password: passwordText }),
   forgotPassword: bodyOf({ email: text(320) }),
-  verifyOtp: bodyOf({ email: text(320), otp: text(32) }),
-  resetPassword: bodyOf({ email: text(320), otp: text(32), password: text(1024) }),
+  verifyOtp: bodyOf({ email: text(320), otp: otpText }),
+  resetPassword: bodyOf({ email: text(320), otp: otpText, password: passwordText }),
   updateProfile: bodyOf({ user_full_name: text(200), user_email: text(320), user_mobile: text(32) }),
 };
 

@@ -12,6 +12,7 @@ import {
   saveSymptoms,
 } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
+import { text } from './text.js';
 
 // One message for an unknown, revoked, expired or used-up code, so replies never tell which codes exist.
 const INVALID_INVITE = "This invite code isn't valid. Check it with your doctor or clinic.";
@@ -41,8 +42,8 @@ const schemas = {
       mood: index(4),
       pain: index(3),
       flow: index(3),
-      notes: { type: ['string', 'null'], maxLength: 2000 },
-      symptoms: { type: 'string', maxLength: 500 },
+      notes: { ...text(2000), type: ['string', 'null'] },
+      symptoms: text(500),
     }),
   },
   trackerSettings: { body: object({ cycle_length: { type: 'integer' }, period_length: { type: 'integer' } }) },

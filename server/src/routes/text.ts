@@ -1,0 +1,3 @@
+// PostgreSQL cannot keep the NUL character in text and fails the whole statement on it, so a text
+// member that is stored or looked up refuses it up front (SQLite would keep it without a word).
+export const text = (maxLength: number) => ({ type: 'string', maxLength, pattern: '^[^\\u0000]*$' });
