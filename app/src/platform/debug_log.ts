@@ -6,7 +6,7 @@ export interface DebugLogRecord {
 
 export type DebugLogSink = (record: DebugLogRecord) => void;
 
-export const consoleSink: DebugLogSink = ({ line, error, stack }) => {
+const consoleSink: DebugLogSink = ({ line, error, stack }) => {
   if (error === undefined) {
     console.log(line);
     return;

@@ -19,7 +19,7 @@ export interface RouteOptions {
 }
 
 /** Milliseconds each motion takes; a route leaves the tree when it is over. */
-export const transitionMs: Record<Transition | 'dialog' | 'sheet', number> = {
+const transitionMs: Record<Transition | 'dialog' | 'sheet', number> = {
   slide: 300,
   fade: 400,
   none: 0,

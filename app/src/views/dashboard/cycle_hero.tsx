@@ -99,7 +99,7 @@ function _RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: bo
   );
 }
 
-export function _PhaseLegend({ colour, label }: { colour: 'rose' | 'sage' | 'lavender'; label: string }) {
+function _PhaseLegend({ colour, label }: { colour: 'rose' | 'sage' | 'lavender'; label: string }) {
   return (
     <span className="hero__legend-item">
       <span className="hero__legend-dot" style={{ background: `var(--${colour})` }} />

@@ -9,7 +9,7 @@ function _name(value: unknown): string | null {
 }
 
 /** "Linked to" the inviting doctor (at the business) or the business alone; null when neither has a name. */
-export function _linkLine(invite: Json): string | null {
+function _linkLine(invite: Json): string | null {
   const doctor = _name(invite.doctor);
   const business = _name(invite.business);
   if (doctor !== null) return `Linked to ${doctor}${business !== null ? ` at ${business}` : ''}.`;

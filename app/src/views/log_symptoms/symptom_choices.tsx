@@ -1,6 +1,6 @@
 import { DropFilledIcon } from '../../widgets/icons';
 
-export const moods = [
+const moods = [
   { emoji: '😊', label: 'Great' },
   { emoji: '🙂', label: 'Good' },
   { emoji: '😐', label: 'Okay' },
@@ -9,7 +9,7 @@ export const moods = [
 ];
 export const painLevels = ['None', 'Mild', 'Moderate', 'Severe'];
 export const flowLevels = ['Spot', 'Light', 'Medium', 'Heavy'];
-export const symptomLabels = [
+const symptomLabels = [
   'Hot flushes',
   'Night sweats',
   'Poor sleep',
