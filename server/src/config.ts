@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { LogLevel } from 'fastify';
 import { isPostgresUrl } from './db/connect.js';
 import type { MailSettings } from './plugins/mail.js';
+import { CODE_PATTERN } from './tracker/invites.js';
 
 export interface Config {
   port: number;
@@ -11,12 +12,14 @@ export interface Config {
   mail: MailSettings;
   demoSeed: boolean;
   demoPassword: string;
+  demoInviteCode: string;
   logLevel: LogLevel;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
+const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 
 // Settings from the environment:
 //   PORT           8080
@@ -33,6 +36,8 @@ const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 //                  required with an SMTP server
 //   DEMO_SEED      "off" leaves the demo data out (production)
 //   DEMO_PASSWORD  velmora-demo: the demo account's password (at least 8 characters)
+//   DEMO_INVITE_CODE  VELM01: the demo invite code (six of A-Z and 0-9); a code seeded before
+//                  under another value keeps working until revoked (npm run invite -- revoke)
 //   LOG_LEVEL      info
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
@@ -47,6 +52,9 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new Error('DEMO_PASSWORD must be at least 8 characters');
 
+  const demoInviteCode = env.DEMO_INVITE_CODE || DEFAULT_DEMO_INVITE_CODE;
+  if (!CODE_PATTERN.test(demoInviteCode)) throw new Error('DEMO_INVITE_CODE must be six letters A-Z or digits');
+
   return {
     port,
     host: env.HOST || 'localhost',
@@ -54,6 +62,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     mail: readMailSettings(env),
     demoSeed: env.DEMO_SEED !== 'off',
     demoPassword,
+    demoInviteCode: demoInviteCode.toUpperCase(),
     logLevel,
   };
 }

@@ -4,7 +4,7 @@ import { seedDemo } from './db/seed.js';
 
 const config = readConfig(process.env);
 const app = await buildApp({ database: config.database, mail: config.mail, log: { level: config.logLevel } });
-const seedLines = config.demoSeed ? await seedDemo(app.db, { demoPassword: config.demoPassword }) : [];
+const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -11,6 +11,7 @@ describe('settings from the environment', () => {
       mail: { outbox: resolve('data', 'outbox') },
       demoSeed: true,
       demoPassword: 'velmora-demo',
+      demoInviteCode: 'VELM01',
       logLevel: 'info',
     });
   });
@@ -26,6 +27,7 @@ describe('settings from the environment', () => {
     [{ DEMO_SEED: 'off' }, { demoSeed: false }],
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
     [{ DEMO_PASSWORD: 'a-longer-one' }, { demoPassword: 'a-longer-one' }],
+    [{ DEMO_INVITE_CODE: 'lotus7' }, { demoInviteCode: 'LOTUS7' }],
     [{ MAIL_FROM: 'Velmora <hi@example.com>' }, { mail: { outbox: resolve('data', 'outbox'), from: 'Velmora <hi@example.com>' } }],
     [
       { SMTP_URL: 'smtps://u:p@mail.example.com:465', SMTP_HOST: 'ignored', MAIL_FROM: 'hi@example.com' },
@@ -49,6 +51,8 @@ describe('settings from the environment', () => {
     [{ DATABASE_URL: 'mysql://db/velmora' }, 'DATABASE_URL must be a postgres:// URL'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
+    [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
+    [{ DEMO_INVITE_CODE: 'LOTUS-7' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
     [{ SMTP_URL: 'smtp://mail.example.com' }, 'MAIL_FROM must be set when an SMTP server is'],
     [{ SMTP_URL: 'https://mail.example.com', MAIL_FROM: 'hi@example.com' }, 'SMTP_URL must be a smtp:// or smtps:// URL'],
     [{ SMTP_HOST: 'mail.example.com', SMTP_PORT: 'x', MAIL_FROM: 'hi@example.com' }, 'SMTP_PORT must be a port number'],

@@ -161,20 +161,22 @@ describe('verify_invite rate limits', () => {
 });
 
 describe('the demo invite code', () => {
-  it('is printed by the seed, unlocks any number of accounts, and works again after a new seed even if revoked', async () => {
+  const DEMO_SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'LOTUS7' };
+
+  it('is the configured one, printed by the seed, unlocks any number of accounts, and works again after a new seed even if revoked', async () => {
     const app = await trackerApp();
-    const lines = await seedDemo(app.db, { demoPassword: 'demo-password' });
-    expect(lines).toContain("Demo invite code: VELM01 (Dr. Meera Iyer, Velmora Women's Clinic)");
+    const lines = await seedDemo(app.db, DEMO_SETTINGS);
+    expect(lines).toContain("Demo invite code: LOTUS7 (Dr. Meera Iyer, Velmora Women's Clinic)");
     const expected = { doctor: { name: 'Dr. Meera Iyer' }, business: { name: "Velmora Women's Clinic" } };
     for (const person of [ASHA, MEERA]) {
       const { token } = await signUp(app, person);
-      expect((await send(app, 'verify_invite', { code: 'VELM01' }, { token })).body.data).toEqual(expected);
+      expect((await send(app, 'verify_invite', { code: 'LOTUS7' }, { token })).body.data).toEqual(expected);
     }
 
-    await revokeInvite(app.db, 'VELM01', NOW);
-    await seedDemo(app.db, { demoPassword: 'demo-password' });
+    await revokeInvite(app.db, 'LOTUS7', NOW);
+    await seedDemo(app.db, DEMO_SETTINGS);
     const { token } = await signUp(app, { ...ASHA, email: 'third@example.com', mobile: '9800000003' });
-    expect((await send(app, 'verify_invite', { code: 'VELM01' }, { token })).body.status).toBe(1);
-    expect((await trackerSnapshot(app)).invite_codes).toEqual([expect.objectContaining({ code: 'VELM01', uses: 3 })]);
+    expect((await send(app, 'verify_invite', { code: 'LOTUS7' }, { token })).body.status).toBe(1);
+    expect((await trackerSnapshot(app)).invite_codes).toEqual([expect.objectContaining({ code: 'LOTUS7', uses: 3 })]);
   });
 });

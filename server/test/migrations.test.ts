@@ -59,7 +59,7 @@ describe('migrations', () => {
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);
-    const settings = { demoPassword: 'demo-password' };
+    const settings = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
     const lines = await seedDemo(db, settings);
     expect(await seedDemo(db, settings)).toEqual(lines);
   });

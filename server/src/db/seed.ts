@@ -6,6 +6,8 @@ import type { Database } from './schema.js';
 export interface SeedSettings {
   /** The demo account's password (DEMO_PASSWORD). */
   demoPassword: string;
+  /** The demo invite code (DEMO_INVITE_CODE), upper case. */
+  demoInviteCode: string;
 }
 
 /**
