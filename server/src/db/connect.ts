@@ -20,7 +20,8 @@ export function connect(database: string): Kysely<Database> {
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database }) }),
     });
   }
-  if (database !== ':memory:') mkdirSync(dirname(database), { recursive: true });
+  // The file holds health data and password hashes: a folder made for it is its owner's alone.
+  if (database !== ':memory:') mkdirSync(dirname(database), { recursive: true, mode: 0o700 });
   const sqlite = new SQLite(database);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
