@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { palette } from './palette';
+import { cssRole, palette, type PaletteRole } from './palette';
 
 const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'base.css'), 'utf8');
 
@@ -12,7 +12,8 @@ function cssVariable(name: string): string | undefined {
 
 describe('palette', () => {
   it.each(Object.entries(palette))('gives the CSS variable of %s the same colour', (role, hex) => {
-    const name = role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    // The variable the screens name the role by.
+    const name = /^var\(--(.+)\)$/.exec(cssRole(role as PaletteRole))?.[1] ?? '';
     expect(cssVariable(name)?.toUpperCase()).toBe(hex);
   });
 });

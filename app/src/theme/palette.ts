@@ -24,3 +24,8 @@ export const palette = {
 } as const;
 
 export type PaletteRole = keyof typeof palette;
+
+/** A role as a CSS colour: its custom property in base.css (`peachTint` is `var(--peach-tint)`). */
+export function cssRole(role: PaletteRole): string {
+  return `var(--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+}

@@ -1,5 +1,6 @@
 import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
+import { cssRole } from '../../theme/palette';
 import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
 import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
 import { _chanceText, _expectedText, _likelyText, _parseDay, _phaseDot } from './dashboard_texts';
@@ -30,7 +31,7 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
     <section className="hero" aria-label="Your cycle">
       <div className="hero__top">
         <span className="hero__chip">
-          <span className="hero__chip-dot" style={{ background: `var(--${_phaseDot(phase)})` }} />
+          <span className="hero__chip-dot" style={{ background: cssRole(_phaseDot(phase)) }} />
           {phase.toUpperCase()}
         </span>
         <MoreHorizontalIcon size={22} className="hero__more" />
@@ -102,7 +103,7 @@ function _RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: bo
 function _PhaseLegend({ colour, label }: { colour: 'rose' | 'sage' | 'lavender'; label: string }) {
   return (
     <span className="hero__legend-item">
-      <span className="hero__legend-dot" style={{ background: `var(--${colour})` }} />
+      <span className="hero__legend-dot" style={{ background: cssRole(colour) }} />
       {label}
     </span>
   );

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { cssRole } from '../../theme/palette';
 import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
 
 export function _SectionHeader({ title, action }: { title: string; action?: string }) {
@@ -48,12 +49,12 @@ export interface ReadCardProps {
 /** A reading suggestion; fixed in the app and not tappable. */
 export function _ReadCard({ tag, title, summary, glyph, accent, background }: ReadCardProps) {
   return (
-    <article className="read-card" style={{ background: `var(--${background})` }}>
-      <span className="read-card__glyph" style={{ color: `var(--${accent})` }} aria-hidden="true">
+    <article className="read-card" style={{ background: cssRole(background) }}>
+      <span className="read-card__glyph" style={{ color: cssRole(accent) }} aria-hidden="true">
         {glyph}
       </span>
       <div className="read-card__text">
-        <p className="read-card__tag" style={{ color: `var(--${accent})` }}>
+        <p className="read-card__tag" style={{ color: cssRole(accent) }}>
           {tag}
         </p>
         <h3 className="read-card__title">{title}</h3>

@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
-import type { PaletteRole } from '../../theme/palette';
+import { cssRole, type PaletteRole } from '../../theme/palette';
 import { ArrowForwardIcon, ChecklistIcon, MedicalKitIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
 import { MainShell } from '../../widgets/main_shell';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
@@ -51,10 +51,6 @@ const _pages: readonly _PageData[] = [
 const scrollMs = 300;
 // A scroll that has been quiet this long has settled (for browsers without `scrollend`).
 const settleMs = 120;
-
-function cssRole(role: PaletteRole): string {
-  return `var(--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
-}
 
 function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;

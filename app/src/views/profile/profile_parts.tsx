@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { NetworkImage } from '../../platform/network_image';
-import type { PaletteRole } from '../../theme/palette';
+import { cssRole, type PaletteRole } from '../../theme/palette';
 import type { User } from '../../models/user';
 import {
   ArrowForwardIcon,
@@ -11,8 +11,6 @@ import {
   VerifiedIcon,
   type Icon,
 } from '../../widgets/icons';
-
-const role = (name: PaletteRole) => `var(--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
 
 export function _SectionLabel({ text }: { text: string }) {
   return <h2 className="profile-section">{text}</h2>;
@@ -44,7 +42,7 @@ interface MenuRowProps {
 export function _MenuRow({ icon: RowIcon, label, iconColour, tileColour, onTap }: MenuRowProps) {
   return (
     <button type="button" className="ripple profile-row" onClick={onTap}>
-      <span className="profile-tile" style={{ background: role(tileColour), color: role(iconColour) }}>
+      <span className="profile-tile" style={{ background: cssRole(tileColour), color: cssRole(iconColour) }}>
         <RowIcon size={20} />
       </span>
       <span className="profile-row__label">{label}</span>
@@ -56,7 +54,7 @@ export function _MenuRow({ icon: RowIcon, label, iconColour, tileColour, onTap }
 export function _MiniStat({ label, icon: StatIcon, colour }: { label: string; icon: Icon; colour: PaletteRole }) {
   return (
     <div className="profile-stat">
-      <span style={{ color: role(colour) }}>
+      <span style={{ color: cssRole(colour) }}>
         <StatIcon size={18} />
       </span>
       <span className="profile-stat__value">0</span>
