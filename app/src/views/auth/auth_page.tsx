@@ -5,6 +5,7 @@ import { AppBar } from '../../platform/app_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { BusyButton } from '../../widgets/busy_button';
 import { useToast } from './auth_fields';
 
 /**
@@ -23,16 +24,7 @@ export function AuthPage({ leading, children }: { leading: 'close' | 'back'; chi
 /** The full-width action of an account screen; while busy it is disabled and shows a white ring. */
 export function AuthSubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="btn-filled auth-submit"
-      disabled={busy}
-      aria-busy={busy || undefined}
-      aria-label={label}
-      onClick={onPress}
-    >
-      {busy ? <span className="progress-ring" style={{ width: 22, height: 22 }} aria-hidden="true" /> : label}
-    </button>
+    <BusyButton className="btn-filled auth-submit" label={label} busy={busy} disabled={busy} ringSize={22} onClick={onPress} />
   );
 }
 

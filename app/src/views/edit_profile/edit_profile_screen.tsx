@@ -7,6 +7,7 @@ import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { errorText } from '../../utils/error_text';
+import { BusyButton } from '../../widgets/busy_button';
 import { ArrowBackIcon, MailIcon, PersonIcon, PhoneIcon, type Icon } from '../../widgets/icons';
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -75,16 +76,13 @@ export function EditProfileScreen() {
           <_LabeledField label="Mobile" hint="Optional" holder={mobile} icon={PhoneIcon} keyboard="phone" capitalise="none" />
         </div>
         <p className="edit-profile__note">Your email or mobile is how you sign in. We never share it.</p>
-        <button
-          type="button"
+        <BusyButton
           className="btn-filled edit-profile__save"
+          label="Save changes"
+          busy={_busy}
           disabled={_busy}
-          aria-busy={_busy || undefined}
-          aria-label="Save changes"
           onClick={() => void _save()}
-        >
-          {_busy ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save changes'}
-        </button>
+        />
       </main>
     </div>
   );

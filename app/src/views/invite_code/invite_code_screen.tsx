@@ -6,6 +6,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { errorText } from '../../utils/error_text';
+import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon, QuestionIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
 import { MainShell } from '../../widgets/main_shell';
@@ -123,16 +124,13 @@ export function InviteCodeScreen() {
             {error}
           </p>
         )}
-        <button
-          type="button"
+        <BusyButton
           className="btn-filled invite-code__activate"
-          aria-label="Activate tracker"
-          aria-busy={verifying || undefined}
+          label="Activate tracker"
+          busy={verifying}
           disabled={!_filled || verifying}
           onClick={() => void _verify()}
-        >
-          {verifying ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Activate tracker'}
-        </button>
+        />
         <div className="card invite-code__help">
           <QuestionIcon size={22} className="invite-code__help-icon" />
           <div>

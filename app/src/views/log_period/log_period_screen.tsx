@@ -10,6 +10,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
+import { BusyButton } from '../../widgets/busy_button';
 import { BinIcon, DropFilledIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
 import { _MonthGrid } from './month_grid';
@@ -181,15 +182,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
             ))}
           </div>
           <div className="log-period__footer">
-            <button
-              type="button"
-              className="btn-filled log-period__save"
-              aria-label="Save"
-              aria-busy={saving || undefined}
-              onClick={() => void _save()}
-            >
-              {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save'}
-            </button>
+            <BusyButton className="btn-filled log-period__save" label="Save" busy={saving} onClick={() => void _save()} />
           </div>
         </>
       )}

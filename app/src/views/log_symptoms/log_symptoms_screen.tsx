@@ -8,6 +8,7 @@ import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
 import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
@@ -75,16 +76,7 @@ export function LogSymptomsScreen() {
         />
       </main>
       <div className="log-symptoms__footer">
-        <button
-          type="button"
-          className="btn-filled"
-          aria-label="Save log"
-          disabled={saving}
-          aria-busy={saving || undefined}
-          onClick={_save}
-        >
-          {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save log'}
-        </button>
+        <BusyButton className="btn-filled" label="Save log" busy={saving} disabled={saving} onClick={_save} />
       </div>
     </div>
   );

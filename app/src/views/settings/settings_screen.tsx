@@ -13,6 +13,7 @@ import { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
+import { BusyButton } from '../../widgets/busy_button';
 import { ArrowBackIcon, BellIcon, SparklesIcon } from '../../widgets/icons';
 import { _SliderRow } from './slider_row';
 import './settings.css';
@@ -149,15 +150,7 @@ export function SettingsScreen() {
             <span className="settings__thumb" />
           </button>
         </div>
-        <button
-          type="button"
-          className="btn-filled settings__save"
-          aria-label="Save"
-          aria-busy={saving || undefined}
-          onClick={() => void _save()}
-        >
-          {saving ? <span className="progress-ring" style={{ width: 20, height: 20 }} aria-hidden="true" /> : 'Save'}
-        </button>
+        <BusyButton className="btn-filled settings__save" label="Save" busy={saving} onClick={() => void _save()} />
       </main>
     </div>
   );
