@@ -1,6 +1,6 @@
-import { useCallback, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useMessageBar } from '../../platform/message_bar';
-import { EyeIcon, EyeOffIcon, type Icon } from '../../widgets/icons';
+import { EyeIcon, EyeOffIcon, LockIcon, type Icon } from '../../widgets/icons';
 
 /** The kind of on-screen keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'name' | 'phone' | 'email' | 'numeric';
@@ -98,8 +98,24 @@ function _focusNextField(field: HTMLInputElement): void {
   fields[fields.indexOf(field) + 1]?.focus();
 }
 
+type AuthPasswordFieldProps = Omit<AuthInputFieldProps, 'icon' | 'obscure' | 'keyboard' | 'trailing'>;
+
+/** A password field behind a lock: the text stays hidden until the eye at its end shows it. */
+export function AuthPasswordField(props: AuthPasswordFieldProps) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <AuthInputField
+      {...props}
+      icon={LockIcon}
+      obscure={obscure}
+      keyboard="text"
+      trailing={<PasswordEyeButton obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
+    />
+  );
+}
+
 /** The eye at the end of a password field: a crossed-out eye while the text is hidden. */
-export function PasswordEyeButton({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+function PasswordEyeButton({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
   const Eye = obscure ? EyeOffIcon : EyeIcon;
   return (
     <button
@@ -120,6 +136,11 @@ export function PasswordEyeButton({ obscure, onToggle }: { obscure: boolean; onT
 export function useToast(): (text: string) => void {
   const bar = useMessageBar();
   return useCallback((text: string) => bar.show(text, { tone: 'ink' }), [bar]);
+}
+
+/** The account screens' test of an e-mail address: it holds an "@" and a ".". */
+export function looksLikeEmail(text: string): boolean {
+  return text.includes('@') && text.includes('.');
 }
 
 /** Hides the on-screen keyboard by taking the focus away from the field that has it. */

@@ -4,8 +4,8 @@ import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { errorText } from '../../utils/error_text';
-import { HashIcon, LockIcon, MailIcon } from '../../widgets/icons';
-import { AuthFieldLabel, AuthInputField, PasswordEyeButton, useToast } from './auth_fields';
+import { HashIcon, MailIcon } from '../../widgets/icons';
+import { AuthFieldLabel, AuthInputField, AuthPasswordField, looksLikeEmail, useToast } from './auth_fields';
 import { AuthPage, AuthSubmitButton } from './auth_page';
 
 type Step = 0 | 1 | 2;
@@ -27,7 +27,6 @@ export function ForgotPasswordScreen() {
   const ids = useId();
   const [_step, setStep] = useState<Step>(0);
   const [_busy, setBusy] = useState(false);
-  const [_obscure, setObscure] = useState(true);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -51,7 +50,7 @@ export function ForgotPasswordScreen() {
 
   async function _sendCode(): Promise<void> {
     const mail = email.trim();
-    if (!mail.includes('@') || !mail.includes('.')) {
+    if (!looksLikeEmail(mail)) {
       _toast('Enter a valid email address');
       return;
     }
@@ -134,20 +133,16 @@ export function ForgotPasswordScreen() {
         {_step === 2 && (
           <>
             <AuthFieldLabel text="New password" htmlFor={fieldId} />
-            <AuthInputField
+            <AuthPasswordField
               id={fieldId}
               value={password}
               onChange={setPassword}
               hint="At least 8 characters"
-              icon={LockIcon}
-              obscure={_obscure}
-              keyboard="text"
               inputAction="done"
               autoComplete="new-password"
               onSubmit={() => {
                 if (!running.current) void _reset();
               }}
-              trailing={<PasswordEyeButton obscure={_obscure} onToggle={() => setObscure((o) => !o)} />}
             />
           </>
         )}

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { LockIcon, PersonIcon } from '../../widgets/icons';
+import { PersonIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
-import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard } from './auth_fields';
+import { AuthFieldLabel, AuthInputField, AuthPasswordField, hideKeyboard } from './auth_fields';
 import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignupScreen } from './signup_screen';
@@ -14,8 +14,6 @@ export function LoginScreen() {
   const ids = useId();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [_obscure, setObscure] = useState(true);
-
 
   function _submit(): void {
     hideKeyboard();
@@ -49,18 +47,14 @@ export function LoginScreen() {
       </div>
       <div className="login__password">
         <AuthFieldLabel text="Password" htmlFor={`${ids}-password`} />
-        <AuthInputField
+        <AuthPasswordField
           id={`${ids}-password`}
           value={password}
           onChange={setPassword}
           hint="Your password"
-          icon={LockIcon}
-          obscure={_obscure}
-          keyboard="text"
           inputAction="done"
           autoComplete="current-password"
           onSubmit={_submit}
-          trailing={<PasswordEyeButton obscure={_obscure} onToggle={() => setObscure((o) => !o)} />}
         />
       </div>
       <button

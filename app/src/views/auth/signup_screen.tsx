@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { LockIcon, MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import { MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
-import { AuthFieldLabel, AuthInputField, PasswordEyeButton, hideKeyboard } from './auth_fields';
+import { AuthFieldLabel, AuthInputField, AuthPasswordField, hideKeyboard, looksLikeEmail } from './auth_fields';
 import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
 import { LoginScreen } from './login_screen';
 
@@ -17,8 +17,6 @@ export function SignupScreen() {
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [_obscure, setObscure] = useState(true);
-
 
   function _submit(): void {
     hideKeyboard();
@@ -28,7 +26,7 @@ export function SignupScreen() {
     const mail = email.trim();
     if (name === '' || phone === '' || mail === '' || password === '') {
       _toast('Please fill in all fields');
-    } else if (!mail.includes('@') || !mail.includes('.')) {
+    } else if (!looksLikeEmail(mail)) {
       _toast('Enter a valid email address');
     } else if (password.length < 8) {
       _toast('Password must be at least 8 characters');
@@ -86,18 +84,14 @@ export function SignupScreen() {
         </div>
         <div>
           <AuthFieldLabel text="Password" htmlFor={`${ids}-password`} />
-          <AuthInputField
+          <AuthPasswordField
             id={`${ids}-password`}
             value={password}
             onChange={setPassword}
             hint="At least 8 characters"
-            icon={LockIcon}
-            obscure={_obscure}
-            keyboard="text"
             inputAction="done"
             autoComplete="new-password"
             onSubmit={_submit}
-            trailing={<PasswordEyeButton obscure={_obscure} onToggle={() => setObscure((o) => !o)} />}
           />
         </div>
       </div>
