@@ -75,4 +75,13 @@ describe('TrackerData', () => {
   it('is not equal to a plain object with the same fields', () => {
     expect(bare.equals({ ...bare })).toBe(false);
   });
+
+  it.each<[string, Partial<TrackerDataFields>, Date | null]>([
+    ['a prediction', { nextPeriodDate: '2025-03-31' }, new Date(2025, 2, 31)],
+    ['a prediction without data', { hasData: false, nextPeriodDate: '2025-03-31' }, null],
+    ['no predicted day', { nextPeriodDate: null }, null],
+    ['a day that does not parse', { nextPeriodDate: 'soon' }, null],
+  ])('reads the next period day at local midnight from %s', (_, change, day) => {
+    expect(new TrackerData({ ...required, ...change }).nextPeriodDay()).toEqual(day);
+  });
 });

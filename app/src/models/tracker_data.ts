@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+
 export interface TrackerDataFields {
   currentDay: number;
   phase: string;
@@ -80,6 +82,13 @@ export class TrackerData {
       fertileWindowStart: text(json, 'fertile_start'),
       fertileWindowEnd: text(json, 'fertile_end'),
     });
+  }
+
+  /** The predicted first day of the next period at local midnight; null without data or a day that parses. */
+  nextPeriodDay(): Date | null {
+    if (!this.hasData || this.nextPeriodDate === null) return null;
+    const day = parseISO(this.nextPeriodDate);
+    return isValid(day) ? day : null;
   }
 
   equals(other: unknown): boolean {

@@ -3,7 +3,7 @@ import { PainterCanvas, type Paint } from '../../platform/painter';
 import { cssRole } from '../../theme/palette';
 import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
 import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
-import { _chanceText, _expectedText, _likelyText, _parseDay, _phaseDot } from './dashboard_texts';
+import { _chanceText, _expectedText, _likelyText, _phaseDot } from './dashboard_texts';
 
 const ringSide = 188;
 // At twelve, three, six and nine o'clock the today marker (radius 10 on r = 86) reaches 2 past the
@@ -24,7 +24,7 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
   const phase = data?.phase ?? 'Unknown';
   const ring: CycleRingInputs = { currentDay: data?.currentDay ?? 0, cycleLength: data?.cycleLength ?? 28, hasData };
   const onPeriod = hasData && phase === 'Period';
-  const expected = hasData && !onPeriod ? _parseDay(data?.nextPeriodDate ?? null) : null;
+  const expected = onPeriod ? null : (data?.nextPeriodDay() ?? null);
   const spread = data?.nextPeriodWindow ?? 0;
 
   return (

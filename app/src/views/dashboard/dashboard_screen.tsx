@@ -15,7 +15,7 @@ import { BellIcon, MedicalKitIcon } from '../../widgets/icons';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { _CycleHero } from './cycle_hero';
 import { _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
-import { _firstName, _greeting, _headerDate, _parseDay } from './dashboard_texts';
+import { _firstName, _greeting, _headerDate } from './dashboard_texts';
 import { _PhaseBand } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
 import { _WeekStrip } from './week_strip';
@@ -60,8 +60,7 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
   const now = new Date();
 
   async function _scheduleReminders(state: TrackerState): Promise<void> {
-    if (!(state instanceof TrackerLoaded) || !state.data.hasData) return;
-    const day = _parseDay(state.data.nextPeriodDate);
+    const day = state instanceof TrackerLoaded ? state.data.nextPeriodDay() : null;
     if (!day) return;
     try {
       if (!(await local.remindersEnabled()) || !mounted()) return;

@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parseISO, subDays } from 'date-fns';
+import { addDays, format, subDays } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { ProfileLoaded, type ProfileState } from '../../blocs/profile/profile_state';
 
@@ -20,13 +20,6 @@ export function _greeting(now: Date): string {
 export function _firstName(profile: ProfileState): string {
   const name = profile instanceof ProfileLoaded ? profile.user.name.trim() : '';
   return name === '' ? 'lovely' : name.split(' ')[0];
-}
-
-/** A "yyyy-MM-dd" day as local midnight, or null when it does not parse. */
-export function _parseDay(text: string | null): Date | null {
-  if (text === null) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
 }
 
 /** "Expected Sun, 30 Mar". */

@@ -1,4 +1,3 @@
-import { isValid, parseISO } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded } from '../../blocs/tracker/tracker_state';
@@ -71,9 +70,8 @@ export function SettingsScreen() {
     }
     await NotificationService.requestPermission();
     const state = tracker.state;
-    if (!(state instanceof TrackerLoaded) || !state.data.hasData || state.data.nextPeriodDate === null) return;
-    const next = parseISO(state.data.nextPeriodDate);
-    if (isValid(next)) await NotificationService.schedulePeriodReminders(next);
+    const day = state instanceof TrackerLoaded ? state.data.nextPeriodDay() : null;
+    if (day) await NotificationService.schedulePeriodReminders(day);
   }
 
   async function _save(): Promise<void> {
