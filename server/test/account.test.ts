@@ -51,6 +51,8 @@ describe('register', () => {
     ['an e-mail without a dot after the @', { email: 'new@example' }, 400, 'Please enter a valid email address.'],
     ['an e-mail with a space', { email: 'new one@example.com' }, 400, 'Please enter a valid email address.'],
     ['an e-mail with two @', { email: 'new@one@example.com' }, 400, 'Please enter a valid email address.'],
+    ['an e-mail that names another address', { email: 'x<victim@example.com>' }, 400, 'Please enter a valid email address.'],
+    ['an e-mail that lists two addresses', { email: 'new@example.com,victim@example.com' }, 400, 'Please enter a valid email address.'],
     ['a 7-character password', { password: 'seven77' }, 400, 'Password must be at least 8 characters.'],
     ['a password of 7 spaces', { password: '       ' }, 400, 'Password must be at least 8 characters.'],
     ['a taken e-mail in another letter case', { email: ' ASHA@example.COM' }, 409, 'An account with this email already exists.'],

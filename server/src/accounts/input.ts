@@ -4,7 +4,9 @@ import { MIN_PASSWORD_LENGTH } from './passwords.js';
 // What a person types is checked here after the request schema has made sure every member is
 // text. Each check answers 400 with a message the app shows as it stands.
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// Besides "@" and white space, the characters that carry meaning in a mail header are refused:
+// "x<victim@example.com>" would otherwise pass and have its mail delivered to another address.
+const EMAIL = /^[^@\s<>()[\]\\,;:"]+@[^@\s<>()[\]\\,;:"]+\.[^@\s<>()[\]\\,;:"]+$/;
 const MOBILE = /^[0-9+]+$/;
 
 export function readFullName(value: string): string {
