@@ -2,6 +2,7 @@ import { serviceOrigin } from '../config';
 import { AppLogger } from '../utils/app_logger';
 import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
+import { isObject } from './reply';
 
 /** A complete reply: status, headers and every byte of the body. */
 export interface HttpReply {
@@ -146,8 +147,4 @@ function latin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(start, start + 8192));
   }
   return text;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

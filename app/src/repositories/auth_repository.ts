@@ -1,19 +1,11 @@
 import { User } from '../models/user';
 import type { APIProvider } from './api_provider';
 import type { LocalRepository } from './local_repository';
+import { isObject, requireStatusOne, type Json } from './reply';
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Account replies succeed only with the number 1 in `status`, whatever the HTTP status was. */
+/** An account reply that is not an object fails like one without status 1. */
 function requireSuccess(reply: unknown, fallback: string): Json {
-  const envelope = isObject(reply) ? reply : {};
-  if (envelope.status === 1) return envelope;
-  const message = envelope.message;
-  throw new Error(typeof message === 'string' && message !== '' ? message : fallback);
+  return requireStatusOne(isObject(reply) ? reply : {}, fallback);
 }
 
 function optionalText(value: unknown, key: string): string | undefined {

@@ -2,12 +2,7 @@ import { format } from 'date-fns';
 import type { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
 import type { APIProvider } from './api_provider';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject, requireStatusOne, type Json } from './reply';
 
 function envelope(reply: unknown): Json {
   if (!isObject(reply)) throw new TypeError('The reply must be a JSON object');
@@ -20,12 +15,8 @@ function mapOrEmpty(value: unknown, what: string): Json {
   return value;
 }
 
-/** Changing tracker replies succeed only with the number 1 in `status`, whatever the HTTP status was. */
 function requireSuccess(reply: unknown, fallback: string): Json {
-  const json = envelope(reply);
-  if (json.status === 1) return json;
-  const message = json.message;
-  throw new Error(typeof message === 'string' && message !== '' ? message : fallback);
+  return requireStatusOne(envelope(reply), fallback);
 }
 
 /** Every call to the tracking side of the service; failures reach the caller unchanged. */
