@@ -1,10 +1,9 @@
+import { isObject, type Json } from '../../repositories/reply';
 import { CheckIcon } from '../../widgets/icons';
 
-type Json = Record<string, unknown>;
-
 function _name(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const name = (value as Json).name;
+  if (!isObject(value)) return null;
+  const name = value.name;
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
