@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { failure } from './envelope.js';
 import { loggerOptions, type LogOptions } from './logger.js';
 import { readMailSettings } from './config.js';
 import appFiles from './plugins/app-files.js';
@@ -41,6 +42,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // right types, and a converted "12345678" password would hide a broken client. Query
     // members are therefore declared as strings (with a pattern) and converted by the handler.
     ajv: { customOptions: { coerceTypes: false } },
+    // Refusals that happen before routing (a malformed address) get the same reply shape as the rest.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.code(400).send(failure(`The request is invalid: ${error.message}`));
+    },
   });
   // Bodies are JSON only; anything else is refused with 415 before a handler runs.
   app.removeContentTypeParser('text/plain');

@@ -86,6 +86,14 @@ describe('reply envelope and error mapping', () => {
     expect(reply.json()).toEqual({ status: 0, message: `Refused with ${code}.`, data: null });
   });
 
+  it('answers a malformed address with a 400 envelope', async () => {
+    const app = await appWithTestRoutes();
+    const reply = await app.inject({ method: 'GET', url: '/mobile/%zz' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: 0, data: null });
+    expect(reply.json().message).toMatch(/^The request is invalid: /);
+  });
+
   it.each([
     ['GET', '/mobile/nothing_here', 'Unknown endpoint: GET /mobile/nothing_here'],
     ['POST', '/mobile/a/b?x=1', 'Unknown endpoint: POST /mobile/a/b'],
