@@ -16,7 +16,7 @@ export function AuthPage({ leading, children }: { leading: 'close' | 'back'; chi
   return (
     <div className="screen">
       <AppBar leading={leading} />
-      <main className="auth-body">{children}</main>
+      <main className="screen__body auth-body">{children}</main>
     </div>
   );
 }

@@ -66,7 +66,7 @@ export function EditProfileScreen() {
   return (
     <div className="screen">
       <_Header title="Edit profile" onBack={() => route.pop()} />
-      <main className="edit-profile">
+      <main className="screen__body edit-profile">
         <div className="edit-profile__avatar" aria-hidden="true">
           {_initial(name.current)}
         </div>

@@ -89,7 +89,7 @@ export function InviteCodeScreen() {
   return (
     <div className="screen invite-code">
       <AppBar />
-      <main className="invite-code__body">
+      <main className="screen__body invite-code__body">
         <span className="invite-code__pill">
           <LockIcon size={14} />
           INVITE ONLY

@@ -169,7 +169,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
               Predicted
             </span>
           </div>
-          <div className="log-period__months">
+          <div className="screen__body log-period__months">
             {_months.map((month) => (
               <_MonthGrid
                 key={_key(month)}
@@ -181,7 +181,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
               />
             ))}
           </div>
-          <div className="log-period__footer">
+          <div className="screen__footer">
             <BusyButton className="btn-filled log-period__save" label="Save" busy={saving} onClick={() => void _save()} />
           </div>
         </>

@@ -51,7 +51,7 @@ export function LogSymptomsScreen() {
   return (
     <div className="screen log-symptoms">
       <AppBar title="Log today" leading="close" />
-      <main className="log-symptoms__body">
+      <main className="screen__body log-symptoms__body">
         <div className="log-symptoms__date">
           <CalendarIcon size={18} />
           <span className="log-symptoms__day">{today}</span>
@@ -75,7 +75,7 @@ export function LogSymptomsScreen() {
           onChange={(event) => setNotes(event.target.value)}
         />
       </main>
-      <div className="log-symptoms__footer">
+      <div className="screen__footer log-symptoms__footer">
         <BusyButton className="btn-filled" label="Save log" busy={saving} disabled={saving} onClick={_save} />
       </div>
     </div>

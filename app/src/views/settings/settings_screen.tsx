@@ -99,7 +99,7 @@ export function SettingsScreen() {
         </button>
         <h1 className="headline-small">Settings</h1>
       </header>
-      <main className="settings__body">
+      <main className="screen__body settings__body">
         <h2 className="settings__section">Cycle preferences</h2>
         <div className="card settings__card">
           <_SliderRow
