@@ -212,24 +212,23 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   const className = `route route--${route.kind} route--${motion}${route.leaving ? ' route--leaving' : ''}`;
   const body = <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>;
   const inert = covered || route.leaving;
-  if (route.kind === 'page') {
-    return (
-      <div className={className} inert={inert} aria-hidden={inert || undefined}>
-        {body}
-      </div>
-    );
-  }
   return (
     <div className={className} inert={inert} aria-hidden={inert || undefined}>
-      <div
-        className="route__barrier"
-        onClick={() => {
-          if (route.dismissible) navigator.close(route.id);
-        }}
-      />
-      <div className="route__surface" role="dialog" aria-modal="true">
-        {body}
-      </div>
+      {route.kind === 'page' ? (
+        body
+      ) : (
+        <>
+          <div
+            className="route__barrier"
+            onClick={() => {
+              if (route.dismissible) navigator.close(route.id);
+            }}
+          />
+          <div className="route__surface" role="dialog" aria-modal="true">
+            {body}
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -238,12 +237,11 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
 export function NavigatorHost({ initial, controller }: { initial?: ReactNode; controller?: NavigatorController }) {
   const [navigator] = useState(() => controller ?? new NavigatorController(initial));
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
-  const top = [...routes].reverse().find((route) => !route.leaving);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
         {routes.map((route) => (
-          <RouteView key={route.id} navigator={navigator} route={route} covered={route !== top && !route.leaving} />
+          <RouteView key={route.id} navigator={navigator} route={route} covered={!route.leaving && !navigator.isCurrent(route.id)} />
         ))}
       </div>
     </NavigatorContext.Provider>
