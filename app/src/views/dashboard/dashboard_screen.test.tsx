@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded, TrackerLoading } from '../../blocs/tracker/tracker_state';
@@ -15,16 +15,13 @@ import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { DashboardScreen } from './dashboard_screen';
+import { dateFixedAt } from '../../../test/fixed_date';
 
 const log = captureLog();
 
 // Monday 3 March 2025, morning, unless a test moves the clock.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 3, 9, 15));
-});
+dateFixedAt(new Date(2025, 2, 3, 9, 15));
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

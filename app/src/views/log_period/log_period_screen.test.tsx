@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { captureLog } from '../../../test/log_capture';
 import { LogPeriodScreen } from './log_period_screen';
+import { dateFixedAt } from '../../../test/fixed_date';
 
 captureLog();
 
@@ -34,14 +35,7 @@ const pressed = (name: string) => day(name).getAttribute('aria-pressed') === 'tr
 const band = () => document.querySelector('.log-period__band')!.textContent;
 const months = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+dateFixedAt(now);
 
 describe('LogPeriodScreen months', () => {
   it.each([

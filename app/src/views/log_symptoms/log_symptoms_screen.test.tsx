@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { captureLog } from '../../../test/log_capture';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { LogSymptomsScreen } from './log_symptoms_screen';
+import { dateFixedAt } from '../../../test/fixed_date';
 
 captureLog();
 
@@ -28,14 +29,7 @@ const chosen = (group: string) =>
 const notes = () => screen.getByRole('textbox', { name: 'Notes' }) as HTMLTextAreaElement;
 const save = () => screen.getByRole('button', { name: 'Save log' });
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+dateFixedAt(now);
 
 describe('LogSymptomsScreen', () => {
   it('shows today as "EEEE, d MMMM"', async () => {

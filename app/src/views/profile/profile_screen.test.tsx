@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileError } from '../../blocs/profile/profile_state';
 import { User } from '../../models/user';
@@ -13,6 +13,7 @@ import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
 import { InviteCodeScreen } from '../invite_code/invite_code_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
+import { dateFixedAt } from '../../../test/fixed_date';
 
 // The tracker pages the profile opens are tested on their own; here they only need to open and close.
 vi.mock('../invite_code/invite_code_screen', async () => ({ InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code') }));
@@ -21,11 +22,7 @@ vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await imp
 const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
 
 // Every date in this file is read on 19 August 2025 unless a test moves the clock.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 7, 19, 9, 0));
-});
-afterEach(() => vi.useRealTimers());
+dateFixedAt(new Date(2025, 7, 19, 9, 0));
 
 interface Setup {
   loggedIn?: boolean;
