@@ -11,6 +11,17 @@ import { LocalRepository } from '../src/repositories/local_repository';
 import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
 
+/** The app's frame around the routes of `nav`: the registry, the message bar and the navigator. */
+export function renderFrame(registry: Registry, nav: NavigatorController): void {
+  render(
+    <RegistryProvider registry={registry}>
+      <MessageBarHost>
+        <NavigatorHost controller={nav} />
+      </MessageBarHost>
+    </RegistryProvider>,
+  );
+}
+
 /**
  * The app's frame around one screen under test: a registry whose holders run
  * on `accounts` and `tracker` standing in for the service (the cached user is
@@ -31,13 +42,7 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
     .value(TrackerRepository, trackerRepository);
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);
-  render(
-    <RegistryProvider registry={registry}>
-      <MessageBarHost>
-        <NavigatorHost controller={nav} />
-      </MessageBarHost>
-    </RegistryProvider>,
-  );
+  renderFrame(registry, nav);
 
   /** Pushes `element` and answers the result it closes with. */
   function open<T = unknown>(element: ReactNode, options: RouteOptions = { transition: 'none' }): Promise<T | undefined> {

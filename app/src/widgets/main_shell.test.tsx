@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
 import { User } from '../models/user';
-import { MessageBarHost } from '../platform/message_bar';
-import { NavigatorController, NavigatorHost } from '../platform/navigator';
-import { Registry, RegistryProvider } from '../platform/registry';
+import { NavigatorController } from '../platform/navigator';
+import { Registry } from '../platform/registry';
 import { AuthRepository } from '../repositories/auth_repository';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
@@ -16,6 +15,7 @@ import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { SignupScreen } from '../views/auth/signup_screen';
 import { memoryLocal } from '../../test/memory_local';
+import { renderFrame } from '../../test/screen_host';
 import { MainShell } from './main_shell';
 
 // The You tab stands in for the profile page: it shows what the shell handed it and calls its actions.
@@ -73,13 +73,7 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false }
     .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository);
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
-  render(
-    <RegistryProvider registry={registry}>
-      <MessageBarHost>
-        <NavigatorHost controller={nav} />
-      </MessageBarHost>
-    </RegistryProvider>,
-  );
+  renderFrame(registry, nav);
   return { local, nav, registry, serverTrackerUnlocked };
 }
 
