@@ -20,17 +20,8 @@ export abstract class Cubit<S> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** Whether `next` counts as a repeat of `current`; value equality by default. */
-  protected sameState(current: S, next: S): boolean {
-    return valueEquals(current, next);
-  }
-
   protected emit(next: S): void {
-    if (this.closed || this.sameState(this.current, next)) return;
+    if (this.closed || valueEquals(this.current, next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }
