@@ -169,11 +169,8 @@ export class NavigatorController {
 const NavigatorContext = createContext<NavigatorController | null>(null);
 
 interface RouteHandle {
-  id: number;
   /** Closes this route with `result`. */
   pop(result?: unknown): void;
-  /** Whether this route is the top one. */
-  isCurrent(): boolean;
   /** Whether this route is still in the stack and not on its way out. */
   isActive(): boolean;
 }
@@ -201,9 +198,7 @@ export function useRoute(): RouteHandle {
 function RouteView({ navigator, route, covered }: { navigator: NavigatorController; route: RouteRecord; covered: boolean }) {
   const handle = useMemo<RouteHandle>(
     () => ({
-      id: route.id,
       pop: (result) => navigator.close(route.id, result),
-      isCurrent: () => navigator.isCurrent(route.id),
       isActive: () => navigator.isActive(route.id),
     }),
     [navigator, route.id],
