@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import './theme/theme.css';
+import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
 import { MessageBarHost } from './platform/message_bar';
@@ -43,7 +43,7 @@ export function VelmoraApp({ registry }: { registry: Registry }) {
   }, [registry]);
   return (
     <RegistryProvider registry={registry}>
-      <div className="app-frame">
+      <div className={AppTheme.light}>
         <MessageBarHost>
           <NavigatorHost initial={<SplashScreen />} />
         </MessageBarHost>
@@ -54,7 +54,7 @@ export function VelmoraApp({ registry }: { registry: Registry }) {
 
 function StartFailure() {
   return (
-    <div className="app-frame start-failure" role="alert">
+    <div className={`${AppTheme.light} start-failure`} role="alert">
       <p className="headline-small">Velmora couldn't start.</p>
       <p className="body-medium">This browser blocked the app's storage. Allow site data for this page and reload.</p>
     </div>
