@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, openTab, seeMessage, tab, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
 import { shot } from './harness/screenshots.js';
 
@@ -14,30 +15,11 @@ const person = {
   newPassword: 'second-pass-2',
 };
 
-const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The tab labels in one reading, so a tab set that changes meanwhile cannot stall it. */
-function tabNames(page: Page): Promise<string[]> {
-  return page
-    .getByRole('tablist')
-    .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
-}
-
-/** Waits until the message bar shows `text` on ink. */
-async function seeMessage(page: Page, text: string): Promise<void> {
-  await page.locator('.message-bar--ink', { hasText: text }).waitFor();
-}
-
 async function seeLoggedInTabs(page: Page): Promise<void> {
   await expect.poll(() => tabNames(page)).toEqual(['Doctors', 'Tips', 'Visits', 'You']);
 }
 
-async function openYou(page: Page): Promise<void> {
-  await tab(page, 'You').tap();
-  await expect.poll(() => tab(page, 'You').getAttribute('aria-selected')).toBe('true');
-}
+const openYou = (page: Page) => openTab(page, 'You');
 
 async function logOut(page: Page): Promise<void> {
   const logout = button(page, 'Log out');

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, openTab, seeMessage, tab, tabNames } from './harness/app.js';
 import { swipe } from './harness/gestures.js';
 import { useJourney } from './harness/journey.js';
 import { screenshotDir } from './harness/paths.js';
@@ -29,20 +30,6 @@ const lockedPerson = {
 
 const noAccess = 'Tracker access needs an invite code from your doctor or clinic.';
 
-const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-function tabNames(page: Page): Promise<string[]> {
-  return page
-    .getByRole('tablist')
-    .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).tap();
-  await expect.poll(() => tab(page, name).getAttribute('aria-selected')).toBe('true');
-}
 
 /**
  * Waits until the shell is the only page left: a closed page stays in the tree
@@ -50,10 +37,6 @@ async function openTab(page: Page, name: string): Promise<void> {
  */
 async function backOnShell(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.route').count()).toBe(1);
-}
-
-async function seeMessage(page: Page, text: string): Promise<void> {
-  await page.locator('.message-bar--ink', { hasText: text }).waitFor();
 }
 
 const isCall = (method: string, endpoint: string) => (request: Request) =>
