@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
+import { platformServices } from './platform/device';
 import type { NotificationScheduler } from './platform/notification_scheduler';
 import { AuthRepository } from './repositories/auth_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
-import { NotificationService } from './services/notification_service';
 import { memoryLocal } from '../test/memory_local';
 
 function fakeScheduler(): NotificationScheduler & { requestPermission: ReturnType<typeof vi.fn> } {
@@ -55,9 +55,8 @@ describe('start-up', () => {
   ])('asks for notification permission %s as often as reminders allow', async (_, stored, asks) => {
     if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
     const scheduler = fakeScheduler();
-    NotificationService.configure({ scheduler });
     const root = document.body.appendChild(document.createElement('div'));
-    await act(() => main(root));
+    await act(() => main(root, { ...platformServices(), scheduler }));
     expect(scheduler.initialize).toHaveBeenCalledTimes(1);
     expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
   });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
+import { platformServices, type PlatformServices } from './platform/device';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
@@ -61,11 +62,12 @@ function StartFailure() {
   );
 }
 
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<void> {
   const view = createRoot(root);
   let local: LocalRepository;
   try {
-    local = new LocalRepository();
+    local = new LocalRepository(services.openPreferences, services.credentials);
+    NotificationService.configure({ scheduler: services.scheduler });
     await local.init();
     await NotificationService.init();
     if (await local.remindersEnabled()) {

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalRepository } from '../repositories/local_repository';
+import { CapacitorCredentialStore } from './credential_store.capacitor';
+import { WebCredentialStore } from './credential_store.web';
+import { platformServices } from './device';
+import { CapacitorNotificationScheduler } from './notification_scheduler.capacitor';
+import { WebNotificationScheduler } from './notification_scheduler.web';
+import { openCapacitorPreferences } from './preferences.capacitor';
+import { openWebPreferences } from './preferences.web';
+
+const native = vi.hoisted(() => ({
+  isNative: false,
+  preferences: new Map<string, string>(),
+  keychain: new Map<string, string>(),
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    configure: async () => {},
+    get: async ({ key }: { key: string }) => ({ value: native.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void native.preferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void native.preferences.delete(key),
+  },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => native.keychain.get(key) ?? null,
+    setItem: async (key: string, value: string) => void native.keychain.set(key, value),
+    removeItem: async (key: string) => void native.keychain.delete(key),
+  },
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
+
+beforeEach(() => {
+  native.preferences.clear();
+  native.keychain.clear();
+});
+
+describe('platformServices', () => {
+  it.each([
+    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler],
+    ['inside the native shell', true, openCapacitorPreferences, CapacitorCredentialStore, CapacitorNotificationScheduler],
+  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler) => {
+    native.isNative = isNative;
+    const services = platformServices();
+    expect(services.openPreferences).toBe(openPreferences);
+    expect(services.credentials).toBeInstanceOf(credentials);
+    expect(services.scheduler).toBeInstanceOf(scheduler);
+  });
+
+  it('on a device keeps the login token in the keychain and out of the WebView storage', async () => {
+    native.isNative = true;
+    const open = vi.spyOn(indexedDB, 'open');
+    const { openPreferences, credentials } = platformServices();
+    native.preferences.set('auth_token', JSON.stringify('tok-legacy'));
+    const local = new LocalRepository(openPreferences, credentials);
+    await local.init();
+
+    expect(await local.getToken()).toBe('tok-legacy');
+    await local.saveToken('tok-fresh');
+    expect(await local.getToken()).toBe('tok-fresh');
+
+    expect([...native.keychain]).toEqual([['auth_token', 'tok-fresh']]);
+    expect(native.preferences.has('auth_token')).toBe(false);
+    expect(localStorage.length).toBe(0);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+});
