@@ -82,6 +82,7 @@ beforeEach(async () => {
 afterEach(() => {
   setDebugLogSink(previousSink);
   vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 
 const html = `<!doctype html><html><head><title>502 Bad Gateway</title></head><body>${'<p>upstream</p>'.repeat(30)}</body></html>`;
@@ -150,6 +151,7 @@ describe('APIProvider requests', () => {
       ['Accept', 'application/json'],
       ['Authorization', authorization],
       ...(xCountry ? [['X-Country', xCountry]] : []),
+      ['X-Time-Zone', Intl.DateTimeFormat().resolvedOptions().timeZone],
     ];
     expect(Object.entries(await api._headers())).toEqual(expected);
 
@@ -159,6 +161,22 @@ describe('APIProvider requests', () => {
     expect(sent.authorization).toBe(authorization.trim());
     expect(sent['x-country']).toBe(xCountry);
     expect(sent.accept).toBe('application/json');
+  });
+
+  it.each([
+    ['the device zone', 'Australia/Perth', 'Australia/Perth'],
+    ['no zone the platform can tell', undefined, undefined],
+  ])('sends %s as X-Time-Zone', async (_, zone, sent) => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      timeZone: zone,
+    } as Intl.ResolvedDateTimeFormatOptions);
+    await new APIProvider(local).get('tracker');
+    expect(received[0]!.headers['x-time-zone']).toBe(sent);
+  });
+
+  it('adds the headers a post asks for to the usual ones', async () => {
+    await new APIProvider(local).post('login', { body: {}, headers: { 'X-Device-Id': 'd-1' } });
+    expect(received[0]!.headers).toMatchObject({ 'x-device-id': 'd-1', accept: 'application/json' });
   });
 
   it('reads the token and the country afresh for every request', async () => {

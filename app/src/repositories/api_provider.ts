@@ -2,6 +2,7 @@ import { serviceOrigin } from '../config';
 import { AppLogger } from '../utils/app_logger';
 import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
+import { deviceTimeZone } from '../platform/time_zone';
 import { isObject } from './reply';
 
 /** A complete reply: status, headers and every byte of the body. */
@@ -27,9 +28,9 @@ export class APIProvider {
     return this._send('GET', endpoint);
   }
 
-  /** Without a body the request carries the JSON literal null. */
-  post(endpoint: string, { body = null }: { body?: unknown } = {}): Promise<unknown> {
-    return this._send('POST', endpoint, body);
+  /** Without a body the request carries the JSON literal null; `headers` add to the usual ones. */
+  post(endpoint: string, { body = null, headers }: { body?: unknown; headers?: Record<string, string> } = {}): Promise<unknown> {
+    return this._send('POST', endpoint, body, headers);
   }
 
   /** The endpoint goes in verbatim, query string included; callers encode their own values. */
@@ -45,6 +46,9 @@ export class APIProvider {
     };
     const country = await this.local.getCountry();
     if (country) headers['X-Country'] = country.toUpperCase();
+    // The service counts "today" in the phone's own zone, wherever she is.
+    const zone = deviceTimeZone();
+    if (zone) headers['X-Time-Zone'] = zone;
     return headers;
   }
 
@@ -66,10 +70,15 @@ export class APIProvider {
     throw new Error(message == null ? 'Request failed' : String(message));
   }
 
-  private async _send(method: 'GET' | 'POST', endpoint: string, body?: unknown): Promise<unknown> {
+  private async _send(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    body?: unknown,
+    extraHeaders?: Record<string, string>,
+  ): Promise<unknown> {
     try {
       const uri = this._getUri(endpoint);
-      const headers = await this._headers();
+      const headers = { ...(await this._headers()), ...extraHeaders };
       const payload = method === 'POST' ? JSON.stringify(body) : undefined;
       const reply = await this._withinTimeout(transfer(uri, { method, headers, body: payload }));
       AppLogger.api(method, endpoint, { statusCode: reply.status });
