@@ -60,17 +60,39 @@ describe('WebNotificationScheduler', () => {
     expect(FakeNotification.shown[0]?.options).toEqual({ body: 'Body 1', tag: '1' });
   });
 
-  it('shows at the next start what fell due while the page was closed', async () => {
+  const HOUR = 60 * 60 * 1000;
+
+  it.each([
+    { late: 'a minute', by: 60 * 1000, shown: ['Title 1'] },
+    { late: 'just under 12 hours', by: 12 * HOUR - 1000, shown: ['Title 1'] },
+    { late: '12 hours', by: 12 * HOUR, shown: [] },
+    { late: 'two days', by: 2 * DAY, shown: [] },
+  ])('at the next start shows what fell due while the page was closed $late ago only when less than 12 hours late', async ({ by, shown }) => {
     await new WebNotificationScheduler().schedule(notification(1, new Date(start.getTime() + DAY)));
-    await new WebNotificationScheduler().schedule(notification(2, new Date(start.getTime() + 3 * DAY)));
+    await new WebNotificationScheduler().schedule(notification(2, new Date(start.getTime() + DAY + by + HOUR)));
     vi.clearAllTimers(); // the page closes (this also rewinds the fake clock)
-    vi.setSystemTime(start.getTime() + 2 * DAY);
+    vi.setSystemTime(start.getTime() + DAY + by);
 
     await new WebNotificationScheduler().initialize();
     await vi.advanceTimersByTimeAsync(0);
-    expect(shownTitles()).toEqual(['Title 1']);
+    expect(shownTitles()).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(shownTitles()).toEqual([...shown, 'Title 2']);
+
+    // Neither a shown nor a dropped reminder comes back at a later start.
+    vi.clearAllTimers();
+    vi.setSystemTime(start.getTime() + DAY + by + HOUR);
+    await new WebNotificationScheduler().initialize();
     await vi.advanceTimersByTimeAsync(DAY);
-    expect(shownTitles()).toEqual(['Title 1', 'Title 2']);
+    expect(shownTitles()).toEqual([...shown, 'Title 2']);
+  });
+
+  it('drops a reminder whose timer fires days after it was due, as after the computer slept', async () => {
+    await new WebNotificationScheduler().schedule(notification(1, new Date(start.getTime() + DAY)));
+    // The computer sleeps before the reminder is due and wakes two days later; the timer fires then.
+    vi.setSystemTime(start.getTime() + 3 * DAY);
+    await vi.advanceTimersByTimeAsync(DAY);
+    expect(shownTitles()).toEqual([]);
   });
 
   it('replaces a notification under the same id and cancels pending and shown ones', async () => {

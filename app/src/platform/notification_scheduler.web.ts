@@ -3,6 +3,9 @@ import type { NotificationScheduler, ScheduledNotification } from './notificatio
 const PENDING_KEY = 'velmora.pending_notifications';
 // setTimeout fires at once for delays beyond 2^31 − 1 ms (about 24.8 days).
 const LONGEST_TIMER = 2 ** 31 - 1;
+// A reminder found this late (the page was closed, or the computer slept) would tell of a day
+// already past, so it is dropped instead of shown.
+const LATEST_DELIVERY_MS = 12 * 60 * 60 * 1000;
 
 interface Pending {
   id: number;
@@ -14,7 +17,7 @@ interface Pending {
 /**
  * Local notifications for the browser. Pending notifications are kept in
  * localStorage and armed on timers while the page is open; any that fell due
- * while it was closed are shown at the next start.
+ * while it was closed are shown at the next start when less than 12 hours late.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -54,6 +57,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
   private arm(pending: Pending): void {
     clearTimeout(this.timers.get(pending.id));
     const wait = pending.at - Date.now();
+    if (wait <= -LATEST_DELIVERY_MS) {
+      this.drop(pending.id);
+      return;
+    }
     if (wait <= 0) {
       void this.show(pending);
       return;
@@ -65,13 +72,17 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 
   private async show({ id, title, body }: Pending): Promise<void> {
-    this.timers.delete(id);
-    this.save(this.pending().filter((p) => p.id !== id));
+    this.drop(id);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options = { body, tag: String(id) };
     const registration = await serviceWorkerRegistration();
     if (registration) await registration.showNotification(title, options);
     else this.shown.set(id, new Notification(title, options));
+  }
+
+  private drop(id: number): void {
+    this.timers.delete(id);
+    this.save(this.pending().filter((p) => p.id !== id));
   }
 
   private pending(): Pending[] {
