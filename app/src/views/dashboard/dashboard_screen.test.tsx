@@ -332,6 +332,7 @@ describe('DashboardScreen actions', () => {
 
 describe('DashboardScreen reminders', () => {
   const scheduled = () => vi.spyOn(NotificationService, 'schedulePeriodReminders').mockResolvedValue();
+  const cancelled = () => vi.spyOn(NotificationService, 'cancelAll').mockResolvedValue();
 
   it('schedules the reminders for the predicted local midnight when switched on', async () => {
     const schedule = scheduled();
@@ -364,13 +365,37 @@ describe('DashboardScreen reminders', () => {
   it.each([
     { case: 'hasData false', load: async () => record({ hasData: false }) },
     { case: 'no next date', load: async () => record({ nextPeriodDate: null }) },
+    { case: 'paused predictions', load: async () => record({ currentDay: 0, daysUntilPeriod: null, nextPeriodDate: null }) },
     { case: 'a next date that does not parse', load: async () => record({ nextPeriodDate: '30/03/2025' }) },
-    { case: 'a failed load', load: () => Promise.reject(new Error('Request failed')) },
-  ])('neither asks nor schedules for $case', async ({ load }) => {
+    { case: 'no next date with reminders switched off', load: async () => record({ nextPeriodDate: null }), reminders: false },
+  ])('cancels the reminders without asking for $case', async ({ load, reminders }) => {
     const schedule = scheduled();
-    const { asked } = await setup({ load });
+    const cancel = cancelled();
+    const { asked } = await setup({ load, reminders });
+    await waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
     expect(asked).not.toHaveBeenCalled();
     expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it('cancels the reminders when a reload brings no prediction', async () => {
+    const schedule = scheduled();
+    const cancel = cancelled();
+    let next: string | null = '2025-03-30';
+    await setup({ load: async () => record({ nextPeriodDate: next }) });
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    expect(cancel).not.toHaveBeenCalled();
+    next = null;
+    pullDown();
+    await waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither cancels nor schedules after a failed load', async () => {
+    const schedule = scheduled();
+    const cancel = cancelled();
+    const { asked } = await setup({ load: () => Promise.reject(new Error('Request failed')) });
+    await act(async () => undefined);
+    expect([asked, cancel, schedule].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('logs a failed scheduling and keeps it off the screen', async () => {
@@ -380,7 +405,7 @@ describe('DashboardScreen reminders', () => {
     await setup();
     await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    expect(log.lines()).toContain('[DashboardScreen._scheduleReminders] ERROR: Scheduler unavailable');
+    expect(log.lines()).toContain('[DashboardScreen._updateReminders] ERROR: Scheduler unavailable');
     expect(screen.queryByText(/Scheduler unavailable/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit period' })).toBeTruthy();
   });

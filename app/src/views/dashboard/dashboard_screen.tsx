@@ -59,19 +59,24 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
   const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
   const now = new Date();
 
-  async function _scheduleReminders(state: TrackerState): Promise<void> {
-    const day = state instanceof TrackerLoaded ? state.data.nextPeriodDay() : null;
-    if (!day) return;
+  async function _updateReminders(state: TrackerState): Promise<void> {
+    if (!(state instanceof TrackerLoaded)) return;
+    const day = state.data.nextPeriodDay();
     try {
+      // Without a prediction (nothing logged, data cleared, predictions paused) earlier reminders would mislead.
+      if (!day) {
+        await NotificationService.cancelAll();
+        return;
+      }
       if (!(await local.remindersEnabled()) || !mounted()) return;
       await NotificationService.schedulePeriodReminders(day);
     } catch (error) {
       // Reminders are a courtesy: a failure is logged, never shown.
-      AppLogger.error('DashboardScreen._scheduleReminders', error);
+      AppLogger.error('DashboardScreen._updateReminders', error);
     }
   }
 
-  useCubitListener(tracker, (state) => void _scheduleReminders(state));
+  useCubitListener(tracker, (state) => void _updateReminders(state));
 
   useStartOnce(() => {
     void tracker.loadTracker();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
+import { NotificationService } from '../../services/notification_service';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { captureLog } from '../../../test/log_capture';
 import { LogPeriodScreen } from './log_period_screen';
@@ -36,6 +37,9 @@ const band = () => document.querySelector('.log-period__band')!.textContent;
 const months = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 
 dateFixedAt(now);
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('LogPeriodScreen months', () => {
   it.each([
@@ -189,7 +193,8 @@ describe('LogPeriodScreen clearing', () => {
     expect(repository.clearPeriods).not.toHaveBeenCalled();
   });
 
-  it('on Delete clears, reloads the days and the summary, and says so on ink', async () => {
+  it('on Delete clears, cancels the reminders, reloads the days and the summary, and says so on ink', async () => {
+    const cancel = vi.spyOn(NotificationService, 'cancelAll').mockResolvedValue();
     const getPeriodDays = vi
       .fn<TrackerRepository['getPeriodDays']>()
       .mockResolvedValueOnce({ logged: ['2025-03-01'] })
@@ -199,19 +204,22 @@ describe('LogPeriodScreen clearing', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(message()).toEqual({ text: 'Cycle data cleared.', tone: 'ink' }));
     expect(repository.clearPeriods).toHaveBeenCalledOnce();
+    expect(cancel).toHaveBeenCalledOnce();
     expect(repository.getTrackerData).toHaveBeenCalledOnce();
     await waitFor(() => expect(band()).toBe('Tap the days your period was on.'));
     expect(getPeriodDays).toHaveBeenCalledTimes(2);
     expect(depth()).toBe(2);
   });
 
-  it('shows a failed clear on danger and keeps the days', async () => {
+  it('shows a failed clear on danger and keeps the days and the reminders', async () => {
+    const cancel = vi.spyOn(NotificationService, 'cancelAll').mockResolvedValue();
     const clearPeriods = vi.fn(async () => Promise.reject(new Error('No internet connection.')));
     const { message } = await open(service({ logged: ['2025-03-01'] }, { clearPeriods }));
     openDialog();
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' }));
     expect(band()).toBe('1 day(s) marked');
+    expect(cancel).not.toHaveBeenCalled();
   });
 });
 

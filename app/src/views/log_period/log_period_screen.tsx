@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { TrackerRepository } from '../../repositories/tracker_repository';
+import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
@@ -111,6 +112,8 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     if (confirmed !== true || !mounted()) return;
     try {
       await repository.clearPeriods();
+      // Reminders of the cleared prediction go now, whether or not the summary reloads.
+      NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('LogPeriodScreen._confirmClear', error));
       if (!mounted()) return;
       void tracker.loadTracker();
       void _load();
