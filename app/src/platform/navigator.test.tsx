@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorController, NavigatorHost, useRoute } from './navigator';
-import { showDialog } from './dialogs';
+import { NavigatorController, NavigatorHost, useNavigator, useRoute } from './navigator';
+import { showBottomSheet, showDialog } from './dialogs';
 import { useMounted } from './use_mounted';
 
 function Page({ name }: { name: string }) {
   const route = useRoute();
   return (
     <section aria-label={name}>
+      <h1>{name}</h1>
       <button onClick={() => route.pop(`${name} done`)}>Close {name}</button>
     </section>
   );
@@ -98,5 +99,108 @@ describe('NavigatorController', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(result).toBe('ok'));
+  });
+});
+
+type Open = (nav: NavigatorController) => Promise<unknown>;
+
+const tops: [string, Open, boolean][] = [
+  ['a pushed page', (nav) => nav.push(<Page name="top" />), true],
+  ['a sheet', (nav) => showBottomSheet(nav, () => <p>sheet</p>), true],
+  ['a dismissible dialog', (nav) => showDialog(nav, () => <p>dialog</p>), true],
+  ['a dialog only its own buttons close', (nav) => showDialog(nav, () => <p>dialog</p>, { dismissible: false }), false],
+];
+
+// Each answers whether the app took the action (rather than leaving it to the platform).
+const backActions: [string, (nav: NavigatorController) => boolean][] = [
+  ['back()', (nav) => nav.back()],
+  ['Escape', () => !fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+];
+
+describe('the back action', () => {
+  it.each(backActions.flatMap(([how, back]) => tops.map(([what, open, closes]) => ({ how, back, what, open, closes }))))(
+    '$how over $what: closes it with no result ($closes)',
+    async ({ back, open, closes }) => {
+      const nav = setup();
+      let result: unknown = 'pending';
+      act(() => {
+        void open(nav).then((r) => (result = r));
+      });
+      let taken = false;
+      act(() => {
+        taken = back(nav);
+      });
+      expect(taken).toBe(true);
+      if (closes) {
+        await waitFor(() => expect(result).toBeUndefined());
+        expect(nav.depth).toBe(1);
+      } else {
+        await Promise.resolve();
+        expect(result).toBe('pending');
+        expect(nav.depth).toBe(2);
+      }
+    },
+  );
+
+  it.each(backActions)('%s on the root leaves the action to the platform', (_, back) => {
+    const nav = setup();
+    expect(back(nav)).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('leaves an Escape that a control on the page already handled alone', () => {
+    const nav = setup();
+    act(() => void nav.push(<input aria-label="Search" onKeyDown={(event) => event.preventDefault()} />));
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search' }), { key: 'Escape' });
+    expect(nav.depth).toBe(2);
+  });
+});
+
+function Opener({ open }: { open: (nav: NavigatorController) => unknown }) {
+  const nav = useNavigator();
+  return <button onClick={() => void open(nav)}>Open</button>;
+}
+
+/** A root page with an "Open" button, focused and pressed. */
+function openFromButton(open: (nav: NavigatorController) => unknown): NavigatorController {
+  const nav = new NavigatorController(<Opener open={open} />);
+  render(<NavigatorHost controller={nav} />);
+  const opener = screen.getByRole('button', { name: 'Open' });
+  opener.focus();
+  fireEvent.click(opener);
+  return nav;
+}
+
+const focused = () => document.activeElement;
+
+describe('focus', () => {
+  const titled: [string, (nav: NavigatorController) => unknown, () => Element][] = [
+    ['a page, on its title', (nav) => nav.push(<Page name="details" />), () => screen.getByRole('heading', { name: 'details' })],
+    [
+      'a sheet, on its title',
+      (nav) => showBottomSheet(nav, () => <h2>Choose a topic</h2>),
+      () => screen.getByRole('heading', { name: 'Choose a topic' }),
+    ],
+    ['a dialog without a title, on the dialog', (nav) => showDialog(nav, () => <p>Saved</p>), () => screen.getByRole('dialog')],
+  ];
+
+  it.each(titled)('lands in %s, and goes back to the opening control when it closes', async (_, open, target) => {
+    const nav = openFromButton(open);
+    expect(focused()).toBe(target());
+    act(() => void nav.back());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
+
+  it('stays where a page puts it itself', () => {
+    openFromButton((nav) => nav.push(<input aria-label="Code" autoFocus />));
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'Code' }));
+  });
+
+  it('goes from a replaced page to its successor, and back to the control that opened the first', () => {
+    const nav = openFromButton((nav) => nav.push(<Page name="login" />));
+    act(() => void nav.replace(<Page name="signup" />));
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'signup' }));
+    act(() => void nav.pop());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
   });
 });

@@ -1,11 +1,15 @@
 import {
   createContext,
   useContext,
+  useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { BackButton } from './back_button';
 
 export type Transition = 'slide' | 'fade' | 'none';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -34,6 +38,10 @@ interface RouteRecord {
   transition: Transition;
   dismissible: boolean;
   leaving: boolean;
+  /** Whether focus moves into the route when it is shown; false for the first route of the app. */
+  takesFocus: boolean;
+  /** The control focus goes back to when the route closes; null when there is none to return to. */
+  opener: HTMLElement | null;
   resolve: (result: unknown) => void;
 }
 
@@ -51,7 +59,9 @@ export class NavigatorController {
   private readonly listeners = new Set<() => void>();
 
   constructor(initial: ReactNode) {
-    this.routes = [this.record(initial, { transition: 'none' }, () => undefined)];
+    const root = this.record(initial, { transition: 'none' }, () => undefined);
+    root.takesFocus = false;
+    this.routes = [root];
   }
 
   get stack(): readonly RouteRecord[] {
@@ -100,6 +110,19 @@ export class NavigatorController {
     return true;
   }
 
+  /**
+   * The platform's back action (the browser's or the phone's back, Escape):
+   * closes the top route with no result, unless it is a dialog that only its
+   * own buttons close. Answers false on the root, where back belongs to the
+   * platform (leaving the app).
+   */
+  back(): boolean {
+    const top = this.topRoute();
+    if (!top || this.depth < 2) return false;
+    if (top.kind === 'page' || top.dismissible) this.close(top.id);
+    return true;
+  }
+
   /** Closes one route with `result`, wherever it is in the stack. */
   close(id: number, result?: unknown): void {
     const route = this.routes.find((r) => r.id === id && !r.leaving);
@@ -122,8 +145,11 @@ export class NavigatorController {
   private showOver<T>(element: ReactNode, options: RouteOptions, closing: RouteRecord[]): Promise<T | undefined> {
     return new Promise((resolve) => {
       const next = this.record(element, options, resolve as (r: unknown) => void);
+      // A successor of a replaced page returns focus where that page would have.
+      next.opener = closing.length === 1 ? closing[0].opener : null;
       for (const route of closing) {
         route.leaving = true;
+        route.opener = null;
         route.resolve(undefined);
       }
       this.routes = [...this.routes, next];
@@ -157,6 +183,8 @@ export class NavigatorController {
       transition: options.transition ?? 'slide',
       dismissible: options.dismissible ?? kind !== 'page',
       leaving: false,
+      takesFocus: true,
+      opener: document.activeElement instanceof HTMLElement ? document.activeElement : null,
       resolve,
     };
   }
@@ -195,7 +223,32 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
+const titles = 'h1, h2, h3, h4, h5, h6';
+
+/**
+ * Moves focus into a route that has just been shown: to its title, else to
+ * the dialog itself or the page, unless the screen has already put focus
+ * somewhere inside it.
+ */
+function focusTitle(view: HTMLElement): void {
+  if (view.contains(document.activeElement)) return;
+  const target = view.querySelector<HTMLElement>(titles) ?? view.querySelector<HTMLElement>('[role="dialog"]') ?? view;
+  if (!target.hasAttribute('tabindex')) {
+    target.tabIndex = -1;
+    target.dataset.routeFocus = '';
+  }
+  target.focus({ preventScroll: true });
+}
+
 function RouteView({ navigator, route, covered }: { navigator: NavigatorController; route: RouteRecord; covered: boolean }) {
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (route.takesFocus && view.current) focusTitle(view.current);
+  }, [route]);
+  useLayoutEffect(() => {
+    // The route below is no longer inert by now, so its controls take focus.
+    if (route.leaving && route.opener?.isConnected) route.opener.focus({ preventScroll: true });
+  }, [route, route.leaving]);
   const handle = useMemo<RouteHandle>(
     () => ({
       pop: (result) => navigator.close(route.id, result),
@@ -208,7 +261,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   const body = <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>;
   const inert = covered || route.leaving;
   return (
-    <div className={className} inert={inert} aria-hidden={inert || undefined}>
+    <div ref={view} className={className} inert={inert} aria-hidden={inert || undefined}>
       {route.kind === 'page' ? (
         body
       ) : (
@@ -228,10 +281,28 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   );
 }
 
-/** Hosts the stack: every route stays mounted until it is closed; only the top one takes input. */
-export function NavigatorHost({ initial, controller }: { initial?: ReactNode; controller?: NavigatorController }) {
+interface NavigatorHostProps {
+  initial?: ReactNode;
+  controller?: NavigatorController;
+  /** Ties the stack to the platform's back action: the browser's history or the phone's back button. */
+  backButton?: BackButton;
+}
+
+/**
+ * Hosts the stack: every route stays mounted until it is closed; only the top
+ * one takes input. Escape is a back action, unless a control took it first.
+ */
+export function NavigatorHost({ initial, controller, backButton }: NavigatorHostProps) {
   const [navigator] = useState(() => controller ?? new NavigatorController(initial));
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  useEffect(() => backButton?.(navigator), [navigator, backButton]);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && navigator.back()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
