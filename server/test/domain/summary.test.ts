@@ -280,3 +280,49 @@ describe('input', () => {
     expect(at(periodsEvery([]), 0).next_period_date).toBe(key(FIRST_START + 28));
   });
 });
+
+describe('a period that goes on and on', () => {
+  const past = regular(28);
+  /** The last period logged on its first `length` days. */
+  const bleedOf = (length: number): History => ({
+    loggedDays: [...past.loggedDays.slice(0, -5), ...Array.from({ length }, (_, i) => key(past.lastStart + i))],
+    lastStart: past.lastStart,
+  });
+  const PROLONGED = /more than 8 days.*doctor/;
+
+  it.each([
+    ['8 days, logged today', 8, 7, /is here/, key(past.lastStart + 28)],
+    ['9 days, logged today', 9, 8, PROLONGED, key(past.lastStart + 28)],
+    ['9 days, logged up to yesterday', 9, 9, PROLONGED, key(past.lastStart + 28)],
+    ['30 days, past the predicted start', 30, 29, PROLONGED, null],
+    ['62 days ending today', 62, 61, PROLONGED, null],
+  ])('%s: today is a period day', (_, length, today, description, next) => {
+    const summary = at(bleedOf(length), today);
+    expect(summary).toMatchObject({ has_data: true, phase: 'Period', next_period_date: next });
+    expect(summary.phase_desc).toMatch(description);
+  });
+
+  it('predicts nothing while a bleed runs past the predicted start, and claims no low chance', () => {
+    expect(at(bleedOf(62), 61)).toEqual({
+      has_data: true,
+      current_day: 28,
+      phase: 'Period',
+      phase_desc: expect.stringMatching(PROLONGED),
+      cycle_length: 28,
+      period_length: 5,
+      days_until_period: null,
+      pregnancy_chance: 'medium',
+      next_period_date: null,
+      next_period_window: null,
+      ovulation_date: null,
+      fertile_start: null,
+      fertile_end: null,
+    });
+  });
+
+  it('once no further day can join the bleed, reads the cycle day as usual', () => {
+    const summary = at(bleedOf(9), 12);
+    expect(summary).toMatchObject({ phase: 'Fertile window', next_period_date: key(past.lastStart + 28) });
+    expect(summary.phase_desc).not.toMatch(PROLONGED);
+  });
+});

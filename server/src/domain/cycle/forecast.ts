@@ -1,6 +1,6 @@
 import { toDayNumber, type DayKey } from '../day-key.js';
 import { estimate, type Estimate } from './estimate.js';
-import { groupPeriods, MAX_CYCLE_LENGTH, type Period } from './periods.js';
+import { groupPeriods, isClosed, MAX_CYCLE_LENGTH, type Period } from './periods.js';
 
 export interface CycleInput {
   /** Logged period days; days after `today` are ignored. */
@@ -16,9 +16,11 @@ export interface CycleInput {
  * - "due": it has passed, but by no more than the window: ordinary variation, the period may come any day;
  * - "late": later than the window allowed for, yet within the longest cycle we count;
  * - "paused": over 60 days since the last logged start; most likely periods went unlogged, and a
- *   date projected from a start that old would be a guess, so nothing is predicted until one is logged.
+ *   date projected from a start that old would be a guess, so nothing is predicted until one is logged;
+ * - "bleeding": the period that began the cycle still goes on past the predicted start; the next one
+ *   can only be reckoned once it ends, so nothing is predicted while it lasts.
  */
-export type Stage = 'expected' | 'due' | 'late' | 'paused';
+export type Stage = 'expected' | 'due' | 'late' | 'paused' | 'bleeding';
 
 export interface Forecast {
   today: number;
@@ -52,7 +54,9 @@ export function forecast(input: CycleInput): Forecast | null {
   const dayOfCycle = today - current.start;
   const predictedStart = current.start + est.cycleLength;
   const stage: Stage =
-    dayOfCycle > MAX_CYCLE_LENGTH
+    today > predictedStart && !isClosed(current, today)
+      ? 'bleeding'
+      : dayOfCycle > MAX_CYCLE_LENGTH
       ? 'paused'
       : today <= predictedStart
         ? 'expected'
@@ -64,6 +68,6 @@ export function forecast(input: CycleInput): Forecast | null {
 
 /** The first day of the next period as it stands today: the prediction, or today once that has passed. */
 export function nextStart(f: Forecast): number | null {
-  if (f.stage === 'paused') return null;
+  if (f.stage === 'paused' || f.stage === 'bleeding') return null;
   return f.stage === 'expected' ? f.predictedStart : f.today;
 }

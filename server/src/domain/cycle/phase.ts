@@ -1,5 +1,5 @@
 import type { Forecast } from './forecast.js';
-import { periodLength } from './periods.js';
+import { isClosed, periodLength } from './periods.js';
 
 export type Phase = 'Period' | 'Fertile window' | 'Ovulation' | 'Follicular' | 'Luteal';
 export type PregnancyChance = 'high' | 'medium' | 'low';
@@ -8,10 +8,17 @@ export type PregnancyChance = 'high' | 'medium' | 'low';
 export const LUTEAL_DAYS = 14;
 export const FERTILE_DAYS_BEFORE = 5;
 const HIGH_CHANCE_DAYS_BEFORE = 2;
+/**
+ * Bleeding for longer than this is prolonged: FIGO's 2018 systems for abnormal uterine bleeding
+ * (Munro et al., Int J Gynaecol Obstet 2018;143:393–408) put the normal duration at up to 8 days.
+ */
+export const PROLONGED_BLEEDING_DAYS = 8;
 
 const TEXT = {
   periodLogged: 'Your period is here — go gently with yourself, and keep logging each day so your estimates keep improving.',
   periodEstimated: 'Your period is likely still on — log each day it lasts so your estimates stay accurate.',
+  prolonged:
+    "Your period has gone on for more than 8 days, which is longer than usual — it's a good idea to see your doctor about it, and keep logging each day it lasts.",
   fertile:
     "You're in your estimated fertile window, when pregnancy is more likely — these dates are estimates, so don't rely on them for contraception.",
   ovulation:
@@ -40,7 +47,8 @@ export interface PhaseReading {
  * cycles, but the chance still follows the fertile window: it does not drop because of a period.
  *
  * "Period": today is a logged day of the current period, or lies within the estimated period length
- * from its start — many people log as they go, or mark only the first day.
+ * from its start — many people log as they go, or mark only the first day. A bleed of more than 8
+ * days stays a period for as long as a day logged today would still join it, however long it lasts.
  *
  * Past the predicted start the luteal phase is kept, as the likeliest explanation, while the period is
  * "due"; once it is "late" the estimated ovulation has turned out wrong (a late period usually means
@@ -50,6 +58,7 @@ export interface PhaseReading {
  */
 export function readPhase(f: Forecast): PhaseReading {
   const { stage, dayOfCycle: day, estimate } = f;
+  if (stage === 'bleeding') return { phase: 'Period', description: TEXT.prolonged, chance: 'medium' };
   if (stage === 'paused') return { description: TEXT.paused, chance: 'medium' };
   if (stage === 'late') return { phase: 'Luteal', description: TEXT.late, chance: 'medium' };
   if (stage === 'due') return { phase: 'Luteal', description: TEXT.due, chance: 'low' };
@@ -63,6 +72,9 @@ export function readPhase(f: Forecast): PhaseReading {
         ? 'medium'
         : 'low';
 
+  if (periodLength(f.current) > PROLONGED_BLEEDING_DAYS && !isClosed(f.current, f.today)) {
+    return { phase: 'Period', description: TEXT.prolonged, chance };
+  }
   if (day < Math.max(estimate.periodLength, periodLength(f.current))) {
     const loggedToday = day <= f.current.end - f.current.start;
     return { phase: 'Period', description: loggedToday ? TEXT.periodLogged : TEXT.periodEstimated, chance };
