@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/log_capture';
 import { serviceForEachTest } from '../../test/contract_service';
 import { memoryLocal } from '../../test/memory_local';
+import { AuthCubit } from '../blocs/auth/auth_cubit';
 import { User } from '../models/user';
 import { APIProvider } from './api_provider';
 import { AuthRepository } from './auth_repository';
@@ -80,7 +81,7 @@ describe('AuthRepository against the service', () => {
   it('logs out: the device forgets the login and the service refuses the old token', async () => {
     await repo.register(ASHA.email, ASHA.name, ASHA.mobile, ASHA.password);
     const token = (await local.getToken())!;
-    await repo.logout();
+    await repo.logout(token);
 
     expect(await local.getToken()).toBeNull();
     expect(await local.getUser()).toBeNull();
@@ -88,6 +89,18 @@ describe('AuthRepository against the service', () => {
     await expect(repo.updateProfile(ASHA.email, ASHA.name, ASHA.mobile)).rejects.toThrow(
       'Your session has ended. Please log in again.',
     );
+  });
+
+  it('a logout from the profile ends the session although the shell clears the device at the same moment', async () => {
+    await repo.register(ASHA.email, ASHA.name, ASHA.mobile, ASHA.password);
+    const token = await local.getToken();
+    await Promise.all([new AuthCubit(repo).logout(token), local.clearAuth()]);
+
+    await local.saveToken(token!);
+    await expect(repo.updateProfile(ASHA.email, ASHA.name, ASHA.mobile)).rejects.toThrow(
+      'Your session has ended. Please log in again.',
+    );
+    expect(log.lines()).toContain('[API] POST logout \u2192 200');
   });
 
   it('resets the password with the code from the mail, and only the new password logs in', async () => {

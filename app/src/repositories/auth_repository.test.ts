@@ -105,9 +105,21 @@ describe('AuthRepository profile and logout', () => {
     await local.saveToken('tok');
     await local.saveUser(new User({ id: 1, name: 'A', email: 'a@b.co' }));
     post.mockRejectedValue(new Error('No internet connection.'));
-    await repo.logout();
-    expect(post).toHaveBeenCalledWith('logout');
+    await repo.logout('tok');
+    expect(post).toHaveBeenCalledWith('logout', { headers: { Authorization: 'Bearer tok' } });
     expect(await local.getToken()).toBeNull();
     expect(await local.getUser()).toBeNull();
+  });
+
+  it('does not call the service when there was no session', async () => {
+    await repo.logout(null);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('forgets the login before the service answers, so a late reply cannot undo a new login', async () => {
+    post.mockImplementation(() => new Promise(() => undefined));
+    await local.saveToken('tok');
+    void repo.logout('tok');
+    await vi.waitFor(async () => expect(await local.getToken()).toBeNull());
   });
 });

@@ -67,14 +67,18 @@ export class AuthRepository {
     return updated;
   }
 
-  /** Ends the session on the service when it can be reached, and always on the device. */
-  async logout(): Promise<void> {
-    try {
-      await this._api.post('logout');
-    } catch {
-      // The device forgets the login whether or not the service heard about it.
-    }
+  /**
+   * Forgets the login on the device, then ends the session `token` on the service when it can
+   * be reached. The caller reads the token beforehand, as others may clear the device meanwhile.
+   */
+  async logout(token: string | null): Promise<void> {
     await this.local.clearAuth();
+    if (!token) return;
+    try {
+      await this._api.post('logout', { headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      // The device has forgotten the login whether or not the service heard about it.
+    }
   }
 
   getUser(): Promise<User | null> {

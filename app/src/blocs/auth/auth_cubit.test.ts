@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { captureLog } from '../../../test/log_capture';
@@ -43,10 +43,12 @@ describe('AuthCubit', () => {
     expect(log.lines()).toEqual(['[AuthCubit.register] ERROR: Exception: No internet connection.']);
   });
 
-  it('publishes unauthenticated on logout without a loading state', async () => {
-    const cubit = new AuthCubit(repository({ logout: async () => undefined }));
+  it('ends the given session and publishes unauthenticated without a loading state', async () => {
+    const logout = vi.fn(async () => undefined);
+    const cubit = new AuthCubit(repository({ logout }));
     const states = record<AuthState>(cubit);
-    await cubit.logout();
+    await cubit.logout('tok-1');
+    expect(logout).toHaveBeenCalledWith('tok-1');
     expect(states).toStrictEqual([new AuthUnauthenticated()]);
     expect(log.lines()).toEqual(['[AuthCubit] Logout successful']);
   });

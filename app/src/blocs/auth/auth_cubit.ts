@@ -27,9 +27,10 @@ export class AuthCubit extends Cubit<AuthState> {
     );
   }
 
-  async logout(): Promise<void> {
+  /** `token` is the session to end, read before anyone clears it from the device. */
+  async logout(token: string | null): Promise<void> {
     try {
-      await this.repository.logout();
+      await this.repository.logout(token);
       AppLogger.info('AuthCubit', 'Logout successful');
     } catch (error) {
       AppLogger.error('AuthCubit.logout', error);

@@ -29,12 +29,14 @@ interface Setup {
   unlocked?: boolean;
   user?: User;
   dob?: string;
+  token?: string;
   accounts?: Partial<AuthRepository>;
 }
 
-async function setup({ loggedIn = true, unlocked = false, user, dob, accounts }: Setup = {}) {
+async function setup({ loggedIn = true, unlocked = false, user, dob, token, accounts }: Setup = {}) {
   const host = await hostScreen(accounts);
   if (user) await host.local.saveUser(user);
+  if (token) await host.local.saveToken(token);
   if (dob) await host.local.setDob(dob);
   const props: ProfileScreenProps = {
     onLogout: vi.fn(async () => undefined),
@@ -173,12 +175,14 @@ describe('ProfileScreen logged in', () => {
     expect(nav.depth).toBe(2);
   });
 
-  it('logs out through the account holder and the shell at once, waiting for neither', async () => {
-    const logout = vi.fn(() => new Promise<void>(() => undefined));
-    const { props } = await setup({ accounts: { logout } });
+  it('hands the stored session to the account holder before the shell forgets it, waiting for neither', async () => {
+    const logout = vi.fn((_token: string | null) => new Promise<void>(() => undefined));
+    const { props, local } = await setup({ accounts: { logout }, token: 'tok-7' });
+    vi.mocked(props.onLogout).mockImplementation(() => local.clearAuth());
     tap('Log out');
+    await waitFor(() => expect(props.onLogout).toHaveBeenCalledTimes(1));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(props.onLogout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith('tok-7');
   });
 });
 

@@ -105,8 +105,10 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
     );
   }
 
-  function _logout(): void {
-    void auth.logout();
+  async function _logout(): Promise<void> {
+    // The shell forgets the token at once, so the service call takes it first.
+    const token = await local.getToken().catch(() => null);
+    void auth.logout(token);
     void onLogout();
   }
 
@@ -226,7 +228,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
         />
       </div>
 
-      <button type="button" className="btn-text profile-logout" onClick={_logout}>
+      <button type="button" className="btn-text profile-logout" onClick={() => void _logout()}>
         <LogoutIcon size={18} />
         Log out
       </button>
