@@ -294,6 +294,36 @@ describe('DashboardScreen header and week', () => {
   });
 });
 
+describe('DashboardScreen turning to a new day', () => {
+  const header = () => [document.querySelector('.dashboard__date')!.textContent, screen.getByRole('heading', { level: 1 }).textContent];
+  const todayColumn = () => screen.getByRole('listitem', { current: 'date' }).getAttribute('aria-label');
+
+  it('turns to the new day at midnight while shown and loads the summary for it', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 3, 23, 59, 30), shouldAdvanceTime: true });
+    const { getTrackerData } = await setup({ name: 'Ilka' });
+    expect(header()).toEqual(['MONDAY, 3 MAR', 'Good evening,Ilka.']);
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(header()).toEqual(['TUESDAY, 4 MAR', 'Good morning,Ilka.']);
+    expect(todayColumn()).toBe('Tuesday, 4 March');
+    await waitFor(() => expect(getTrackerData).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    { back: 'the same evening', at: new Date(2025, 2, 3, 18, 0), shown: ['MONDAY, 3 MAR', 'Good evening,Ilka.'], column: 'Monday, 3 March', loads: 1 },
+    { back: 'the next morning', at: new Date(2025, 2, 4, 7, 0), shown: ['TUESDAY, 4 MAR', 'Good morning,Ilka.'], column: 'Tuesday, 4 March', loads: 2 },
+    { back: 'a week later', at: new Date(2025, 2, 10, 13, 0), shown: ['MONDAY, 10 MAR', 'Good afternoon,Ilka.'], column: 'Monday, 10 March', loads: 2 },
+  ])('reads the clock again when the app comes back $back, and loads the summary on a new day', async ({ at, shown, column, loads }) => {
+    const { getTrackerData, tracker } = await setup({ name: 'Ilka' });
+    vi.setSystemTime(at);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(header()).toEqual(shown);
+    expect(todayColumn()).toBe(column);
+    await waitFor(() => expect(tracker.state).toBeInstanceOf(TrackerLoaded));
+    expect(getTrackerData).toHaveBeenCalledTimes(loads);
+  });
+});
+
 describe('DashboardScreen actions', () => {
   it('opens symptom logging from the Log pill and each of the five shortcuts', async () => {
     const { onLog } = await setup();

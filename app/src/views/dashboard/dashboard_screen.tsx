@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded, type TrackerState } from '../../blocs/tracker/tracker_state';
@@ -6,6 +7,7 @@ import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
+import { useNow } from '../../platform/use_now';
 import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
@@ -57,7 +59,9 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
   const trackerState = useCubit(tracker);
   const profileState = useCubit(profile);
   const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
-  const now = new Date();
+  const now = useNow();
+  const day = now.toDateString();
+  const shownDay = useRef(day);
 
   async function _updateReminders(state: TrackerState): Promise<void> {
     if (!(state instanceof TrackerLoaded)) return;
@@ -84,6 +88,13 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
     // and the first of them takes the find-a-doctor card's place.
   });
 
+  useEffect(() => {
+    if (day === shownDay.current) return;
+    shownDay.current = day;
+    // The cycle day and the days until the period count from today.
+    void tracker.loadTracker();
+  }, [day]);
+
   async function _refresh(): Promise<void> {
     await tracker.loadTracker();
   }
@@ -107,7 +118,7 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
         </span>
       </header>
 
-      <_WeekStrip />
+      <_WeekStrip today={now} />
       <_CycleHero data={record} onLogPeriod={onLogPeriod} />
       {record?.hasData && <_PhaseBand phase={record.phase} description={record.phaseDescription} />}
       <_QuickLogRow onLog={onLog} />

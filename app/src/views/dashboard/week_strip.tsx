@@ -4,8 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 const letters = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 /** Monday to Sunday of the current week, today marked; no cycle information. */
-export function _WeekStrip() {
-  const today = new Date();
+export function _WeekStrip({ today }: { today: Date }) {
   const monday = subDays(today, getISODay(today) - 1);
   return (
     <ol className="week" aria-label="This week">
