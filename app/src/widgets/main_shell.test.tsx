@@ -10,6 +10,7 @@ import { Registry } from '../platform/registry';
 import { AuthRepository } from '../repositories/auth_repository';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
+import { NotificationService } from '../services/notification_service';
 import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
@@ -41,10 +42,14 @@ function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: Profile
 
 const asha = new User({ id: 7, name: 'Asha', email: 'asha@example.com' });
 
-/** The account service as the shell's login needs it: a login or sign-up stores a token and the user. */
-function accounts(local: LocalRepository): AuthRepository {
+/**
+ * The account service as the shell's login needs it: a login or sign-up stores a token and
+ * the user, and the tracker access when the account has it.
+ */
+function accounts(local: LocalRepository, grantsTracker: boolean): AuthRepository {
   const signIn = async () => {
     await local.saveToken('fresh-token');
+    if (grantsTracker) await local.setTrackerUnlocked();
     await local.saveUser(asha);
     return asha;
   };
@@ -55,11 +60,13 @@ interface Setup {
   token?: string;
   cachedUnlocked: boolean;
   unlocked: boolean;
-  /** What "tracker_status" answers: access or not, or a failure. */
-  serverUnlocked?: boolean | Error;
+  /** What "tracker_status" answers: access or not, a failure, or an answer the test gives later. */
+  serverUnlocked?: boolean | Error | Promise<boolean>;
+  /** The account that logs in has tracker access. */
+  grantsTracker?: boolean;
 }
 
-async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false }: Setup) {
+async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, grantsTracker = false }: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
   if (cachedUnlocked) await local.setTrackerUnlocked();
@@ -69,7 +76,7 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false }
   });
   const repositories = new Registry()
     .value(LocalRepository, local)
-    .value(AuthRepository, accounts(local))
+    .value(AuthRepository, accounts(local, grantsTracker))
     .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository);
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
@@ -140,17 +147,21 @@ describe('MainShell tab sets', () => {
     expect((nav.stack.at(-1)!.element as { type: unknown }).type).toBe(LogSymptomsScreen);
   });
 
-  it('falls back to Doctors when the selected tab disappears with the token', async () => {
+  it.each([
+    { on: 'Visits', after: 'Doctors' },
+    { on: 'You', after: 'You' },
+  ])('with $on selected when the token goes, selects $after', async ({ on, after }) => {
     const { local } = await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
     await waitFor(() => expect(tabNames()).toHaveLength(4));
-    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
-    await waitFor(() => expect(selectedTab().getAttribute('aria-label')).toBe('You'));
+    fireEvent.click(screen.getByRole('tab', { name: on }));
+    await waitFor(() => expect(selectedTab().getAttribute('aria-label')).toBe(on));
 
     await local.clearAuth();
-    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
+    fireEvent.click(screen.getByRole('tab', { name: on }));
 
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']));
-    expect(selectedTab().getAttribute('aria-label')).toBe('Doctors');
+    expect(selectedTab().getAttribute('aria-label')).toBe(after);
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe(after);
   });
 });
 
@@ -165,6 +176,35 @@ describe('MainShell start-up check of tracker access', () => {
     expect(await local.isTrackerUnlocked()).toBe(stored);
   });
 
+  it.each([
+    { stored: 'a login', cachedUnlocked: false, tabs: ['Doctors', 'Tips', 'Visits', 'You'], log: false },
+    { stored: 'a login with tracker access', cachedUnlocked: true, tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'], log: true },
+  ])('shows the tabs of $stored while the service has not answered', async ({ cachedUnlocked, tabs, log }) => {
+    await setup({ token: 'abc', cachedUnlocked, unlocked: cachedUnlocked, serverUnlocked: new Promise(() => undefined) });
+    await waitFor(() => expect(tabNames()).toEqual(tabs));
+    expect(selectedTab().getAttribute('aria-label')).toBe(tabs[0]);
+    expect(logButton() !== null).toBe(log);
+  });
+
+  it('keeps the log button off the logged-out tabs from the first frame, whatever flag it was given', async () => {
+    await setup({ cachedUnlocked: true, unlocked: true });
+    expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']);
+    expect(logButton()).toBeNull();
+  });
+
+  it('keeps "You" selected when a late yes from the service adds the tracker tabs', async () => {
+    let answer!: (yes: boolean) => void;
+    await setup({ token: 'abc', cachedUnlocked: false, unlocked: false, serverUnlocked: new Promise((r) => (answer = r)) });
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
+
+    await act(async () => answer(true));
+    await waitFor(() => expect(tabNames()).toHaveLength(6));
+    expect(selectedTab().getAttribute('aria-label')).toBe('You');
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('You');
+    expect(logButton()).toBeNull();
+  });
+
   it('does not ask the service when nobody is logged in', async () => {
     const { serverTrackerUnlocked } = await setup({ cachedUnlocked: false, unlocked: false, serverUnlocked: true });
     await waitFor(() => expect(tabNames()).toHaveLength(3));
@@ -173,7 +213,11 @@ describe('MainShell start-up check of tracker access', () => {
 });
 
 describe('MainShell actions', () => {
-  it('logs out into a fresh shell with Doctors selected as the only route', async () => {
+  it('logs out into a fresh shell with Doctors selected as the only route, and cancels the reminders', async () => {
+    const cancel = vi.fn(async (_ids: number[]) => undefined);
+    NotificationService.configure({
+      scheduler: { initialize: async () => undefined, requestPermission: async () => true, schedule: async () => undefined, cancel },
+    });
     const { local, nav } = await setup({ token: 'abc', cachedUnlocked: true, unlocked: true });
     await waitFor(() => expect(tabNames()).toHaveLength(6));
     fireEvent.click(screen.getByRole('tab', { name: 'You' }));
@@ -185,6 +229,7 @@ describe('MainShell actions', () => {
     expect(await local.isTrackerUnlocked()).toBe(false);
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']));
     expect(selectedTab().getAttribute('aria-label')).toBe('Doctors');
+    expect(cancel).toHaveBeenCalledWith([2001, 2002]);
   });
 
   it('answers a login request with yes at once when logged in', async () => {
@@ -216,8 +261,11 @@ describe('MainShell actions', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('after a login, loads the profile, shows the logged-in tabs and answers yes', async () => {
-    const { nav, registry } = await setup({ cachedUnlocked: false, unlocked: false });
+  it.each([
+    { account: 'without tracker access', grantsTracker: false, tabs: ['Doctors', 'Tips', 'Visits', 'You'] },
+    { account: 'with tracker access', grantsTracker: true, tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'] },
+  ])('after a login $account: loads the profile, shows its tabs with "You" still selected and answers yes', async ({ grantsTracker, tabs }) => {
+    const { nav, registry } = await setup({ cachedUnlocked: false, unlocked: false, grantsTracker });
     const answer = await openLogin();
     fireEvent.change(screen.getByLabelText('Mobile number or email'), { target: { value: '9876543210' } });
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
@@ -225,7 +273,8 @@ describe('MainShell actions', () => {
 
     await waitFor(() => expect(answer()).toBe('yes'));
     expect(nav.depth).toBe(1);
-    expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']);
+    expect(tabNames()).toEqual(tabs);
+    expect(selectedTab().getAttribute('aria-label')).toBe('You');
     expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(asha));
   });
 
@@ -245,7 +294,8 @@ describe('MainShell actions', () => {
     await waitFor(() => expect(nav.depth).toBe(1));
     expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']);
 
-    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Doctors' })));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'You' })));
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']));
+    expect(selectedTab().getAttribute('aria-label')).toBe('You');
   });
 });

@@ -6,6 +6,8 @@ import { useMounted } from '../platform/use_mounted';
 import { useStartOnce } from '../platform/use_start_once';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
+import { NotificationService } from '../services/notification_service';
+import { AppLogger } from '../utils/app_logger';
 import { LoginScreen } from '../views/auth/login_screen';
 import { DashboardScreen } from '../views/dashboard/dashboard_screen';
 import { LogPeriodScreen } from '../views/log_period/log_period_screen';
@@ -95,9 +97,15 @@ interface ShellActions {
 }
 
 interface ShellState {
-  _index: number;
+  /** The tab she chose; null, or a tab the current set lacks, shows the set's first tab. */
+  _selected: TabLabel | null;
   _unlocked: boolean;
   _loggedIn: boolean;
+}
+
+/** The choice as it stands in the tab set `tabs`: a tab the set lacks is no choice. */
+function _keptChoice(tabs: TabLabel[], selected: TabLabel | null): TabLabel | null {
+  return selected !== null && tabs.includes(selected) ? selected : null;
 }
 
 /**
@@ -110,7 +118,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   const tracker = useLookup(TrackerRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [state, setState] = useState<ShellState>(() => ({ _index: 0, _unlocked: unlocked, _loggedIn: false }));
+  const [state, setState] = useState<ShellState>(() => ({ _selected: null, _unlocked: unlocked, _loggedIn: false }));
   const latest = useRef(state);
   latest.current = state;
 
@@ -120,26 +128,31 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     if (!mounted()) return;
     const loggedIn = token != null && token !== '';
     const nextUnlocked = loggedIn && cachedUnlocked;
+    // A tab that leaves the set is forgotten, so it is not selected again should it come back.
     setState((current) => ({
       _loggedIn: loggedIn,
       _unlocked: nextUnlocked,
-      _index: current._index < _tabLabels(loggedIn, nextUnlocked).length ? current._index : 0,
+      _selected: _keptChoice(_tabLabels(loggedIn, nextUnlocked), current._selected),
     }));
   }
 
   async function _bootstrap(): Promise<void> {
+    // The stored login decides the tabs at once; the service's answer may only add tracker access.
+    await _refreshAuth();
     try {
       const token = await local.getToken();
       // Only a yes is written: a no from the service never clears the cached access.
-      if (token && (await tracker.serverTrackerUnlocked())) await local.setTrackerUnlocked();
+      if (!token || !(await tracker.serverTrackerUnlocked())) return;
+      await local.setTrackerUnlocked();
     } catch {
-      // The start-up check is best effort: the refresh below still runs.
+      // The start-up check is best effort.
+      return;
     }
     if (mounted()) await _refreshAuth();
   }
 
-  function _onTab(position: number): void {
-    setState((current) => ({ ...current, _index: position }));
+  function _onTab(label: TabLabel): void {
+    setState((current) => ({ ...current, _selected: label }));
     void _refreshAuth();
   }
 
@@ -153,6 +166,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   }
 
   async function _logout(): Promise<void> {
+    // Her period reminders must not go off for whoever uses the phone next.
+    void NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('MainShell._logout', error));
     await local.clearAuth();
     if (!mounted()) return;
     void navigator.clearAndShow(<MainShell unlocked={false} />, { transition: 'slide' });
@@ -180,14 +195,15 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     onLogPeriod: _openPeriod,
   };
   const tabs = _tabs(actions);
-  const showLogButton = state._unlocked && state._index === 0;
+  const labels = tabs.map((tab) => tab.label);
+  const shown = _keptChoice(labels, state._selected) ?? labels[0]!;
 
   return (
     <div className="shell">
       <_BrandBar />
       <div className="shell__pages">
-        {tabs.map((tab, position) => {
-          const visible = position === state._index;
+        {tabs.map((tab) => {
+          const visible = tab.label === shown;
           return (
             <section
               key={tab.label}
@@ -202,8 +218,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
           );
         })}
       </div>
-      <_BottomBar tabs={tabs} index={state._index} onTab={_onTab}>
-        {showLogButton && (
+      <_BottomBar tabs={tabs} shown={shown} onTab={_onTab}>
+        {shown === 'Today' && (
           <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
             <PlusIcon size={30} />
           </button>
@@ -223,21 +239,21 @@ function _BrandBar() {
 
 function _BottomBar({
   tabs,
-  index,
+  shown,
   onTab,
   children,
 }: {
   tabs: _Tab[];
-  index: number;
-  onTab: (position: number) => void;
+  shown: TabLabel;
+  onTab: (label: TabLabel) => void;
   children?: ReactNode;
 }) {
   const showLabel = tabs.length < 6;
   return (
     <div className="shell__bottom">
       <div className="shell__bar" role="tablist" aria-label="Main">
-        {tabs.map((tab, position) => {
-          const selected = position === index;
+        {tabs.map((tab) => {
+          const selected = tab.label === shown;
           const TabIcon = selected ? tab.activeIcon : tab.icon;
           return (
             <button
@@ -247,7 +263,7 @@ function _BottomBar({
               aria-selected={selected}
               aria-label={tab.label}
               className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
-              onClick={() => onTab(position)}
+              onClick={() => onTab(tab.label)}
             >
               <TabIcon size={20} />
               {selected && showLabel && <span className="shell__tab-label">{tab.label}</span>}
