@@ -12,16 +12,17 @@ export const TODAY = '2025-03-10';
 export interface CallOptions {
   token?: string;
   country?: string;
+  timeZone?: string;
   remoteAddress?: string;
 }
 
-/** A request as the app sends it: JSON headers, "Bearer " plus the token (or nothing), the country when given. */
+/** A request as the app sends it: JSON headers, "Bearer " plus the token (or nothing), the country and zone when given. */
 export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST',
   endpoint: string,
   body: unknown = null,
-  { token = '', country, remoteAddress }: CallOptions = {},
+  { token = '', country, timeZone, remoteAddress }: CallOptions = {},
 ): Promise<Reply> {
   const reply = await app.inject({
     method,
@@ -31,6 +32,7 @@ export async function call(
       accept: 'application/json',
       authorization: `Bearer ${token}`,
       ...(country ? { 'x-country': country } : {}),
+      ...(timeZone ? { 'x-time-zone': timeZone } : {}),
     },
     ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
     ...(remoteAddress ? { remoteAddress } : {}),

@@ -7,26 +7,62 @@ export type Country = (typeof COUNTRIES)[number];
 // A client that names no country gets India, the first country of the app's chooser.
 export const DEFAULT_COUNTRY: Country = 'IN';
 
+// The zone a person's day is counted in when her phone names none the zone database knows. Further
+// west than it the new day begins a few hours before her midnight (at 21:00 in California, 22:00 in
+// Perth), further east a few hours after it; UTC would be wrong by up to half a day in all three.
+export const MAIN_ZONE: Record<Country, string> = {
+  IN: 'Asia/Kolkata',
+  AU: 'Australia/Sydney',
+  US: 'America/New_York',
+};
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The request's `X-Country`, upper-cased, or DEFAULT_COUNTRY when none is named. */
     country: Country;
+    /** The phone's IANA zone from `X-Time-Zone` as the zone database names it, else the country's main zone. */
+    timeZone: string;
   }
 }
 
+function first(header: string | string[] | undefined): string {
+  return (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+}
+
 export function readCountry(header: string | string[] | undefined): Country {
-  const value = (Array.isArray(header) ? header[0] : header)?.trim().toUpperCase() ?? '';
+  const value = first(header).toUpperCase();
   if (value === '') return DEFAULT_COUNTRY;
   const country = COUNTRIES.find((code) => code === value);
   if (!country) throw new ApiError(400, `Unsupported country "${value}": use one of ${COUNTRIES.join(', ')}.`);
   return country;
 }
 
+/** Lower-cased zone names already looked up; bounded, because only names the database knows are kept. */
+const knownZones = new Map<string, string>();
+
+/** The zone the header names, as the zone database names it (aliases resolved); null when absent or unknown. */
+export function readTimeZone(header: string | string[] | undefined): string | null {
+  const name = first(header).toLowerCase();
+  if (name === '') return null;
+  let zone = knownZones.get(name);
+  if (zone === undefined) {
+    try {
+      zone = new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    } catch {
+      return null;
+    }
+    knownZones.set(name, zone);
+  }
+  return zone;
+}
+
 export default fp(
   async (app) => {
     app.decorateRequest('country', DEFAULT_COUNTRY);
+    app.decorateRequest('timeZone', MAIN_ZONE[DEFAULT_COUNTRY]);
     app.addHook('onRequest', async (request) => {
       request.country = readCountry(request.headers['x-country']);
+      request.timeZone = readTimeZone(request.headers['x-time-zone']) ?? MAIN_ZONE[request.country];
     });
   },
   { name: 'country' },

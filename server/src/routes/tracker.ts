@@ -85,7 +85,7 @@ function waitText(seconds: number): string {
 }
 
 const tracker: FastifyPluginAsync = async (app) => {
-  const today = (request: FastifyRequest) => todayIn(request.country, app.now());
+  const today = (request: FastifyRequest) => todayIn(request.timeZone, app.now());
 
   const requireAccess = async (request: FastifyRequest) => {
     if (!(await hasTrackerAccess(app.db, request.account))) throw new ApiError(403, NO_ACCESS);
@@ -168,7 +168,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     async (request) => {
       const day = today(request);
       const add = request.body.add.map((text) => readPastDay(text, day));
-      // Removing is allowed for any day: one logged under another country's clock may lie ahead of this one.
+      // Removing is allowed for any day: one logged in a zone further east may lie ahead of this zone's today.
       const remove = (request.body.remove ?? []).map(readDay);
       const both = add.find((added) => remove.includes(added));
       if (both) throw new ApiError(400, `${both} is both added and removed.`);
