@@ -1,5 +1,8 @@
 import { format } from 'date-fns';
 
+/** The longest notes the service keeps for one day. */
+export const NOTES_MAX_LENGTH = 2000;
+
 export interface SymptomLogFields {
   id?: number | null;
   date: Date;

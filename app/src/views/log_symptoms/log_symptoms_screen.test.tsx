@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
@@ -35,6 +36,40 @@ describe('LogSymptomsScreen', () => {
   it('shows today as "EEEE, d MMMM"', async () => {
     await open();
     expect(screen.getByText('Wednesday, 12 March')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      how: 'at midnight while the page is open',
+      opened: new Date(2025, 2, 12, 23, 59, 30),
+      turn: () => act(() => vi.advanceTimersByTimeAsync(30_000)),
+    },
+    {
+      how: 'while the app was in the background',
+      opened: now,
+      turn: async () => {
+        vi.setSystemTime(new Date(2025, 2, 13, 7, 0));
+        act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      },
+    },
+  ])('shows the new day when it turns $how, and saves it for that day', async ({ opened, turn }) => {
+    vi.useFakeTimers({ now: opened, shouldAdvanceTime: true });
+    const { repository, closed } = await open();
+    expect(screen.getByText('Wednesday, 12 March')).toBeTruthy();
+    await turn();
+    expect(screen.getByText('Thursday, 13 March')).toBeTruthy();
+    fireEvent.click(save());
+    await closed;
+    expect(format(repository.logSymptoms.mock.calls[0][0].date, 'yyyy-MM-dd')).toBe('2025-03-13');
+  });
+
+  it('stops the notes at 2,000 characters and counts them against that limit', async () => {
+    await open();
+    const counter = () => document.getElementById(notes().getAttribute('aria-describedby')!)!.textContent;
+    expect(notes().maxLength).toBe(2000);
+    expect(counter()).toBe('0 / 2,000');
+    fireEvent.change(notes(), { target: { value: 'a'.repeat(1234) } });
+    expect(counter()).toBe('1,234 / 2,000');
   });
 
   it.each([

@@ -1,13 +1,14 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { SymptomCubit } from '../../blocs/symptom/symptom_cubit';
 import { SymptomError, SymptomSaved, SymptomSaving } from '../../blocs/symptom/symptom_state';
-import { SymptomLog } from '../../models/symptom_log';
+import { NOTES_MAX_LENGTH, SymptomLog } from '../../models/symptom_log';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useNow } from '../../platform/use_now';
 import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
@@ -20,7 +21,9 @@ export function LogSymptomsScreen() {
   const route = useRoute();
   const bar = useMessageBar();
   const state = useCubit(symptomCubit);
-  const [today] = useState(() => format(new Date(), 'EEEE, d MMMM', { locale: enUS }));
+  // The band follows the clock, so it names the day a save sends even past midnight.
+  const today = format(useNow(), 'EEEE, d MMMM', { locale: enUS });
+  const notesCount = useId();
   const [mood, setMood] = useState(-1);
   const [pain, setPain] = useState(-1);
   const [flow, setFlow] = useState(-1);
@@ -71,13 +74,22 @@ export function LogSymptomsScreen() {
           rows={4}
           aria-label="Notes"
           placeholder="Cramps in the evening, slept 7h, busy day..."
+          maxLength={NOTES_MAX_LENGTH}
+          aria-describedby={notesCount}
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
         />
+        <p id={notesCount} className="log-symptoms__count">
+          {_count(notes.length)} / {_count(NOTES_MAX_LENGTH)}
+        </p>
       </main>
       <div className="screen__footer log-symptoms__footer">
         <BusyButton className="btn-filled" label="Save log" busy={saving} disabled={saving} onClick={_save} />
       </div>
     </div>
   );
+}
+
+function _count(characters: number): string {
+  return characters.toLocaleString('en-US');
 }
