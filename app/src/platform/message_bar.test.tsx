@@ -30,13 +30,16 @@ describe('MessageBarHost', () => {
     expect(shownText()).toBe('');
   });
 
-  it('lets a queued message wait for the one already shown', () => {
-    act(() => bar.show('first', { durationMs: 1000 }));
-    act(() => bar.show('second', { queue: true, durationMs: 1000 }));
-    expect(shownText()).toBe('first');
+  it('runs only the newest message\'s time: nothing waits behind it', () => {
+    act(() => bar.show('first', { durationMs: 3000 }));
+    act(() => bar.show('second', { durationMs: 1000 }));
+    act(() => bar.show('third', { durationMs: 2000 }));
+    expect(shownText()).toBe('third');
     act(() => vi.advanceTimersByTime(1000));
-    expect(shownText()).toBe('second');
+    expect(shownText()).toBe('third');
     act(() => vi.advanceTimersByTime(1000));
+    expect(shownText()).toBe('');
+    act(() => vi.advanceTimersByTime(5000));
     expect(shownText()).toBe('');
   });
 });

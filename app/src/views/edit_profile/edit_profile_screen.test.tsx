@@ -65,6 +65,16 @@ describe('EditProfileScreen', () => {
     expect(repository.updateProfile).not.toHaveBeenCalled();
   });
 
+  it('shows "Profile updated" at once in place of the refusals before it', async () => {
+    const { message, closed } = await setup({ user: asha });
+    type('Full name', '   ');
+    for (let tap = 0; tap < 4; tap++) save();
+    type('Full name', 'Asha');
+    save();
+    await closed;
+    expect(message()).toEqual({ text: 'Profile updated', tone: 'ink' });
+  });
+
   it.each([
     { mobile: ' +61 400 ', sent: '+61 400' },
     { mobile: '   ', sent: undefined },

@@ -41,11 +41,11 @@ export function EditProfileScreen() {
     const mail = email.current.trim();
     const phone = mobile.current.trim();
     if (fullName === '') {
-      bar.show('Please enter your name', { queue: true });
+      bar.show('Please enter your name');
       return;
     }
     if (!emailPattern.test(mail)) {
-      bar.show('Please enter a valid email address', { queue: true });
+      bar.show('Please enter a valid email address');
       return;
     }
     setBusy(true);
@@ -54,12 +54,12 @@ export function EditProfileScreen() {
       if (!mounted()) return;
       await profile.loadProfile();
       if (!mounted()) return;
-      bar.show('Profile updated', { durationMs: 4000, queue: true });
+      bar.show('Profile updated', { durationMs: 4000 });
       route.pop();
     } catch (error) {
       if (!mounted()) return;
       setBusy(false);
-      bar.show(errorText(error), { queue: true });
+      bar.show(errorText(error));
     }
   }
 
