@@ -4,6 +4,7 @@ import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
 import { platformServices } from './platform/device';
+import { NavigatorController } from './platform/navigator';
 import type { NotificationScheduler } from './platform/notification_scheduler';
 import { AuthRepository } from './repositories/auth_repository';
 import { LocalRepository } from './repositories/local_repository';
@@ -59,5 +60,12 @@ describe('start-up', () => {
     await act(() => main(root, { ...platformServices(), scheduler }));
     expect(scheduler.initialize).toHaveBeenCalledTimes(1);
     expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
+  });
+
+  it('hands the navigator to the platform back action', async () => {
+    const backButton = vi.fn((_: NavigatorController) => () => undefined);
+    const root = document.body.appendChild(document.createElement('div'));
+    await act(() => main(root, { ...platformServices(), scheduler: fakeScheduler(), backButton }));
+    expect(backButton).toHaveBeenCalledExactlyOnceWith(expect.any(NavigatorController));
   });
 });

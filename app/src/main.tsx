@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
+import type { BackButton } from './platform/back_button';
 import { platformServices, type PlatformServices } from './platform/device';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
@@ -37,7 +38,7 @@ export function buildRegistry(local: LocalRepository): Registry {
   return withStateHolders(repositories);
 }
 
-export function VelmoraApp({ registry }: { registry: Registry }) {
+export function VelmoraApp({ registry, backButton }: { registry: Registry; backButton: BackButton }) {
   useEffect(() => {
     document.title = 'Velmora';
     return () => registry.close();
@@ -46,7 +47,7 @@ export function VelmoraApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <div className={AppTheme.light}>
         <MessageBarHost>
-          <NavigatorHost initial={<SplashScreen />} />
+          <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
         </MessageBarHost>
       </div>
     </RegistryProvider>
@@ -80,7 +81,7 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
     view.render(<StartFailure />);
     return;
   }
-  view.render(<VelmoraApp registry={buildRegistry(local)} />);
+  view.render(<VelmoraApp registry={buildRegistry(local)} backButton={services.backButton} />);
 }
 
 const root = document.getElementById('root');

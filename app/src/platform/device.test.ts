@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRepository } from '../repositories/local_repository';
+import { capacitorBackButton } from './back_button.capacitor';
+import { webBackButton } from './back_button.web';
 import { CapacitorCredentialStore } from './credential_store.capacitor';
 import { WebCredentialStore } from './credential_store.web';
 import { platformServices } from './device';
@@ -30,6 +32,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
+vi.mock('@capacitor/app', () => ({ App: {} }));
 
 beforeEach(() => {
   native.preferences.clear();
@@ -38,14 +41,22 @@ beforeEach(() => {
 
 describe('platformServices', () => {
   it.each([
-    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler],
-    ['inside the native shell', true, openCapacitorPreferences, CapacitorCredentialStore, CapacitorNotificationScheduler],
-  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler) => {
+    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler, webBackButton],
+    [
+      'inside the native shell',
+      true,
+      openCapacitorPreferences,
+      CapacitorCredentialStore,
+      CapacitorNotificationScheduler,
+      capacitorBackButton,
+    ],
+  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler, backButton) => {
     native.isNative = isNative;
     const services = platformServices();
     expect(services.openPreferences).toBe(openPreferences);
     expect(services.credentials).toBeInstanceOf(credentials);
     expect(services.scheduler).toBeInstanceOf(scheduler);
+    expect(services.backButton).toBe(backButton);
   });
 
   it('on a device keeps the login token in the keychain and out of the WebView storage', async () => {

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { BackButton } from './back_button';
+import { capacitorBackButton } from './back_button.capacitor';
+import { webBackButton } from './back_button.web';
 import type { CredentialStore } from './credential_store';
 import { CapacitorCredentialStore } from './credential_store.capacitor';
 import { WebCredentialStore } from './credential_store.web';
@@ -13,6 +16,7 @@ export interface PlatformServices {
   openPreferences: OpenPreferences;
   credentials: CredentialStore;
   scheduler: NotificationScheduler;
+  backButton: BackButton;
 }
 
 /** The native implementations inside the iOS or Android shell, the browser's everywhere else. */
@@ -22,11 +26,13 @@ export function platformServices(): PlatformServices {
       openPreferences: openCapacitorPreferences,
       credentials: new CapacitorCredentialStore(),
       scheduler: new CapacitorNotificationScheduler(),
+      backButton: capacitorBackButton,
     };
   }
   return {
     openPreferences: openWebPreferences,
     credentials: new WebCredentialStore(),
     scheduler: new WebNotificationScheduler(),
+    backButton: webBackButton,
   };
 }
