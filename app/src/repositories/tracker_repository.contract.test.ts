@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { TZDate } from '@date-fns/tz';
+import { addDays, differenceInCalendarDays, format } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInvite } from '../../../server/src/tracker/invites';
 import { captureLog } from '../../test/log_capture';
 import { serviceForEachTest } from '../../test/contract_service';
@@ -17,12 +19,14 @@ const NO_ACCESS = 'Tracker access needs an invite code from your doctor or clini
 const NOW = new Date('2025-03-10T12:00:00.000Z');
 const MARCH_PERIOD = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'];
 
-const { service } = serviceForEachTest({ now: () => NOW });
+let now = NOW;
+const { service } = serviceForEachTest({ now: () => now });
 let local: LocalRepository;
 let tracker: TrackerRepository;
 const log = captureLog();
 
 beforeEach(async () => {
+  now = NOW;
   local = await memoryLocal();
   await local.setCountry('in');
   await new AuthRepository(local, new APIProvider(local, 90)).register('asha@example.com', 'Asha Rao', '+919800000001', 'lotus-garden-7');
@@ -117,5 +121,49 @@ describe('TrackerRepository against the service', () => {
 
     const rows = await service().db.selectFrom('symptom_logs').select(['day', 'mood', 'pain', 'flow', 'notes', 'symptoms']).execute();
     expect(rows).toEqual([{ day: '2025-03-10', mood: 4, pain: -1, flow: -1, notes: '', symptoms: '' }]);
+  });
+});
+
+describe("the person's day, as the phone and the service count it", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The phone's wall clock in its own zone; the process's zone plays the phone's.
+  it.each([
+    { country: 'in', zone: 'Asia/Kolkata', date: '2025-03-20', clock: '23:50' },
+    { country: 'in', zone: 'Asia/Kolkata', date: '2025-03-21', clock: '00:10' },
+    { country: 'au', zone: 'Australia/Sydney', date: '2025-03-21', clock: '00:10' },
+    { country: 'au', zone: 'Australia/Perth', date: '2025-03-20', clock: '23:30' },
+    { country: 'us', zone: 'America/New_York', date: '2025-03-21', clock: '00:10' },
+    { country: 'us', zone: 'America/Los_Angeles', date: '2025-03-20', clock: '21:30' },
+    // Travellers keep their country but carry the phone's zone.
+    { country: 'us', zone: 'Australia/Sydney', date: '2025-03-21', clock: '00:10' },
+    { country: 'in', zone: 'Europe/London', date: '2025-03-20', clock: '23:50' },
+  ])('phone in $zone at $clock on $date, country $country: today, the counts and the saves agree', async ({ country, zone, date, clock }) => {
+    const [year, month, day] = date.split('-').map(Number);
+    const [hour, minute] = clock.split(':').map(Number);
+    now = new TZDate(year, month - 1, day, hour, minute, zone);
+    vi.stubEnv('TZ', zone);
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    await local.setCountry(country);
+    await unlock();
+    await tracker.saveTrackerSettings(28, 5);
+    const dayKey = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+    const today = dayKey(0);
+    expect(today).toBe(date);
+
+    // One save adds today and removes a stray day logged before.
+    await tracker.logPeriod([dayKey(-3), dayKey(-2), dayKey(-1), dayKey(-10)]);
+    await tracker.logPeriod([today], { remove: [dayKey(-10)] });
+    expect((await tracker.getPeriodDays(dayKey(-14), today)).logged).toEqual([dayKey(-3), dayKey(-2), dayKey(-1), today]);
+
+    const summary = await tracker.getTrackerData();
+    expect(summary).toMatchObject({ currentDay: 3, daysUntilPeriod: 25, nextPeriodDate: dayKey(25) });
+    // "Period in N days" next to "Expected <date>": N is the days from the phone's today to that date.
+    expect(differenceInCalendarDays(summary.nextPeriodDay()!, new Date())).toBe(summary.daysUntilPeriod);
+
+    await tracker.logSymptoms(new SymptomLog({ date: new Date(), mood: 2, pain: -1, flow: 1, notes: '' }), 'Cramps');
+    expect(await service().db.selectFrom('symptom_logs').select('day').execute()).toEqual([{ day: today }]);
   });
 });
