@@ -33,7 +33,6 @@ interface AuthInputFieldProps {
   inputAction: 'next' | 'done';
   autoComplete: string;
   trailing?: ReactNode;
-  onSubmit?: () => void;
   /** Matches one character that may be entered; every other character is dropped as typed. */
   allowedCharacters?: RegExp;
 }
@@ -50,11 +49,11 @@ export function AuthInputField({
   inputAction,
   autoComplete,
   trailing,
-  onSubmit,
   allowedCharacters,
 }: AuthInputFieldProps) {
   const { type, inputMode } = keyboards[keyboard];
 
+  // The browser's own submit on Enter is held back, so that one key press submits the form once.
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -62,7 +61,7 @@ export function AuthInputField({
       _focusNextField(event.currentTarget);
     } else {
       event.currentTarget.blur();
-      onSubmit?.();
+      event.currentTarget.form?.requestSubmit();
     }
   }
 
@@ -94,7 +93,7 @@ export function AuthInputField({
 }
 
 function _focusNextField(field: HTMLInputElement): void {
-  const fields = Array.from((field.closest('.route') ?? document).querySelectorAll('input'));
+  const fields = Array.from(field.form?.querySelectorAll('input') ?? []);
   fields[fields.indexOf(field) + 1]?.focus();
 }
 

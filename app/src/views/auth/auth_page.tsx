@@ -8,24 +8,40 @@ import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { BusyButton } from '../../widgets/busy_button';
 import { useToast } from './auth_fields';
 
+interface AuthPageProps {
+  leading: 'close' | 'back';
+  /** Runs for the submit button and for the action key of the field whose action is done. */
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
 /**
  * The frame of the account screens: a flat `cream` bar whose one button
  * closes the page without a result, over a scrolling left-aligned column.
+ * The column is one form, so that password managers fill and save its fields.
  */
-export function AuthPage({ leading, children }: { leading: 'close' | 'back'; children: ReactNode }) {
+export function AuthPage({ leading, onSubmit, children }: AuthPageProps) {
   return (
     <div className="screen">
       <AppBar leading={leading} />
-      <main className="screen__body auth-body">{children}</main>
+      <main className="screen__body">
+        <form
+          className="auth-body"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+        >
+          {children}
+        </form>
+      </main>
     </div>
   );
 }
 
-/** The full-width action of an account screen; while busy it is disabled and shows a white ring. */
-export function AuthSubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return (
-    <BusyButton className="btn-filled auth-submit" label={label} busy={busy} disabled={busy} ringSize={22} onClick={onPress} />
-  );
+/** The full-width submit button of an account screen; while busy it is disabled and shows a white ring. */
+export function AuthSubmitButton({ label, busy }: { label: string; busy: boolean }) {
+  return <BusyButton type="submit" className="btn-filled auth-submit" label={label} busy={busy} disabled={busy} ringSize={22} />;
 }
 
 /** A centred question followed by the link that switches to the other account screen. */

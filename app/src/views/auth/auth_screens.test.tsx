@@ -45,6 +45,7 @@ const screens = [
     otherLink: 'Sign up',
     other: SignupScreen,
     leading: 'Close',
+    autocomplete: ['username', 'current-password'],
   },
   {
     name: 'SignupScreen',
@@ -55,10 +56,41 @@ const screens = [
     otherLink: 'Log in',
     other: LoginScreen,
     leading: 'Back',
+    autocomplete: ['name', 'tel', 'username', 'new-password'],
   },
 ];
 
-describe.each(screens)('$name', ({ element, operation, fill, submit, otherLink, other, leading }) => {
+/** The form the screen's fields belong to, and how many times it has been submitted. */
+function watchForm() {
+  const form = (screen.getByLabelText('Password') as HTMLInputElement).form!;
+  let submits = 0;
+  form.addEventListener('submit', () => submits++);
+  return { form, submits: () => submits };
+}
+
+describe.each(screens)('$name', ({ element, operation, fill, submit, otherLink, other, leading, autocomplete }) => {
+  it(`keeps its fields in one form, named ${autocomplete.join(', ')} for password managers`, async () => {
+    const host = await hostScreen();
+    void host.open(element);
+    const { form } = watchForm();
+    const fields = Array.from(document.querySelectorAll('input'));
+    expect(fields.every((field) => field.form === form)).toBe(true);
+    expect(fields.map((field) => field.autocomplete)).toEqual(autocomplete);
+    expect((screen.getByRole('button', { name: submit }) as HTMLButtonElement).type).toBe('submit');
+  });
+
+  it('submits the form once from the action key of the password field', async () => {
+    const request = vi.fn(async () => asha);
+    const host = await hostScreen({ [operation]: request });
+    const closed = host.open<boolean>(element);
+    fill();
+    const { submits } = watchForm();
+    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    await expect(closed).resolves.toBe(true);
+    expect(submits()).toBe(1);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('closes with yes once the account holder reports success', async () => {
     const request = vi.fn(async () => asha);
     const host = await hostScreen({ [operation]: request });

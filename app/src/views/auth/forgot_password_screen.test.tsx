@@ -33,6 +33,32 @@ async function toStep(step: 1 | 2) {
   await waitFor(() => expect(title()).toBe('Set a new\npassword.'));
 }
 
+describe('ForgotPasswordScreen form', () => {
+  it.each([
+    { name: 'e-mail', step: 0 as const, autocomplete: ['username'] },
+    { name: 'code', step: 1 as const, autocomplete: ['one-time-code'] },
+    { name: 'new password', step: 2 as const, autocomplete: ['username', 'new-password'] },
+  ])('the $name step holds its fields in a form, named $autocomplete for password managers', async ({ step, autocomplete }) => {
+    await open();
+    if (step > 0) await toStep(step);
+    const fields = Array.from(document.querySelectorAll('input'));
+    expect(fields.every((field) => field.form !== null && field.form === fields[0]!.form)).toBe(true);
+    expect(fields.map((field) => [field.autocomplete, field.value])).toEqual(
+      autocomplete.map((name) => [name, step === 2 && name === 'username' ? 'asha@example.com' : '']),
+    );
+  });
+
+  it('resets once from the action key of the new password', async () => {
+    const { repository, closed } = await open();
+    await toStep(2);
+    type('New password', 'new-moon-rising');
+    fireEvent.keyDown(screen.getByLabelText('New password'), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByLabelText('New password'), { key: 'Enter' });
+    await closed;
+    expect(repository.resetPassword).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ForgotPasswordScreen, step 0', () => {
   it.each(['asha.example.com', 'asha@example', '   '])('refuses the e-mail %j without a request', async (email) => {
     const { repository, message } = await open();

@@ -90,7 +90,12 @@ export function ForgotPasswordScreen() {
   const fieldId = `${ids}-step${_step}`;
 
   return (
-    <AuthPage leading="back">
+    <AuthPage
+      leading="back"
+      onSubmit={() => {
+        if (!running.current) void action();
+      }}
+    >
       <h1 className="display-medium">{titles[_step]}</h1>
       <p className="body-large auth-lead">
         {_step === 0 && "Enter your account email and we'll send you a reset code."}
@@ -110,7 +115,7 @@ export function ForgotPasswordScreen() {
               icon={MailIcon}
               keyboard="email"
               inputAction="next"
-              autoComplete="email"
+              autoComplete="username"
             />
           </>
         )}
@@ -132,6 +137,8 @@ export function ForgotPasswordScreen() {
         )}
         {_step === 2 && (
           <>
+            {/* Tells a password manager whose password this is. */}
+            <input type="email" autoComplete="username" value={email.trim()} readOnly hidden />
             <AuthFieldLabel text="New password" htmlFor={fieldId} />
             <AuthPasswordField
               id={fieldId}
@@ -140,22 +147,13 @@ export function ForgotPasswordScreen() {
               hint="At least 8 characters"
               inputAction="done"
               autoComplete="new-password"
-              onSubmit={() => {
-                if (!running.current) void _reset();
-              }}
             />
           </>
         )}
       </div>
 
       <div className="forgot__submit">
-        <AuthSubmitButton
-          label={label}
-          busy={_busy}
-          onPress={() => {
-            if (!running.current) void action();
-          }}
-        />
+        <AuthSubmitButton label={label} busy={_busy} />
       </div>
     </AuthPage>
   );

@@ -27,7 +27,7 @@ export function LoginScreen() {
   }
 
   return (
-    <AuthPage leading="close">
+    <AuthPage leading="close" onSubmit={_submit}>
       <VelmoraLockup markSize={34} textSize={26} />
       <h1 className="display-medium login__title">Welcome back</h1>
       <p className="body-large auth-lead">Log in with your mobile number or email.</p>
@@ -54,7 +54,6 @@ export function LoginScreen() {
           hint="Your password"
           inputAction="done"
           autoComplete="current-password"
-          onSubmit={_submit}
         />
       </div>
       <button
@@ -67,7 +66,7 @@ export function LoginScreen() {
         Forgot password?
       </button>
       <div className="login__submit">
-        <AuthSubmitButton label="Log in" busy={loading} onPress={_submit} />
+        <AuthSubmitButton label="Log in" busy={loading} />
       </div>
       <AuthSwitchLine
         question="Don't have an account? "

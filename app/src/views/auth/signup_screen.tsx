@@ -36,7 +36,7 @@ export function SignupScreen() {
   }
 
   return (
-    <AuthPage leading="back">
+    <AuthPage leading="back" onSubmit={_submit}>
       <VelmoraLockup markSize={30} textSize={22} />
       <h1 className="display-medium signup__title">{'Create your\naccount.'}</h1>
       <p className="body-large auth-lead">Sign up with your mobile number and email.</p>
@@ -79,7 +79,7 @@ export function SignupScreen() {
             icon={MailIcon}
             keyboard="email"
             inputAction="next"
-            autoComplete="email"
+            autoComplete="username"
           />
         </div>
         <div>
@@ -91,12 +91,11 @@ export function SignupScreen() {
             hint="At least 8 characters"
             inputAction="done"
             autoComplete="new-password"
-            onSubmit={_submit}
           />
         </div>
       </div>
       <div className="signup__submit">
-        <AuthSubmitButton label="Create account" busy={loading} onPress={_submit} />
+        <AuthSubmitButton label="Create account" busy={loading} />
       </div>
       <AuthSwitchLine
         question="Already have an account? "
