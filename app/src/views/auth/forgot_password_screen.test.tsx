@@ -40,7 +40,7 @@ describe('ForgotPasswordScreen form', () => {
     { name: 'new password', step: 2 as const, autocomplete: ['username', 'new-password'] },
   ])('the $name step holds its fields in a form, named $autocomplete for password managers', async ({ step, autocomplete }) => {
     await open();
-    if (step > 0) await toStep(step);
+    if (step !== 0) await toStep(step);
     const fields = Array.from(document.querySelectorAll('input'));
     expect(fields.every((field) => field.form !== null && field.form === fields[0]!.form)).toBe(true);
     expect(fields.map((field) => [field.autocomplete, field.value])).toEqual(
