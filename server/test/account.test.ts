@@ -154,19 +154,26 @@ describe('update_profile', () => {
     ...change,
   });
 
-  it("replaces the token's account's name, e-mail and mobile, and the new ones log in", async () => {
+  it("replaces the token's account's name and mobile at once, and keeps the e-mail until its code is entered", async () => {
     const app = await buildTestApp();
     const { id, token } = await signUp(app, ASHA);
     await signUp(app, MEERA);
     const reply = await post(app, 'update_profile', profile({ user_full_name: ' Asha R. Menon ' }), { token });
     expect(reply.body).toEqual({
       status: 1,
-      message: 'Profile updated.',
-      data: { user_id: id, user_full_name: 'Asha R. Menon', user_email: 'asha.menon@example.com', user_mobile: '+919800000011', profile_url: null },
+      message: 'We sent a code to asha.menon@example.com. Enter it to confirm your new email.',
+      data: {
+        user_id: id,
+        user_full_name: 'Asha R. Menon',
+        user_email: ASHA.email,
+        user_mobile: '+919800000011',
+        profile_url: null,
+        pending_email: 'asha.menon@example.com',
+      },
     });
-    expectRefusal(await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }), 401, INCORRECT);
     expectRefusal(await post(app, 'login', { identifier: ASHA.mobile, password: ASHA.password }), 401, INCORRECT);
-    for (const identifier of ['ASHA.MENON@example.com', '+919800000011']) {
+    expectRefusal(await post(app, 'login', { identifier: 'asha.menon@example.com', password: ASHA.password }), 401, INCORRECT);
+    for (const identifier of [ASHA.email, '+919800000011']) {
       expect((await post(app, 'login', { identifier, password: ASHA.password })).body.data.user.user_id).toBe(id);
     }
     const meera = await post(app, 'login', { identifier: MEERA.email, password: MEERA.password });
@@ -177,7 +184,7 @@ describe('update_profile', () => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);
     const reply = await post(app, 'update_profile', profile({ user_email: 'asha@example.com', user_mobile: '' }), { token });
-    expect(reply.body.data).toMatchObject({ user_email: 'asha@example.com', user_mobile: null });
+    expect(reply.body).toMatchObject({ message: 'Profile updated.', data: { user_email: 'asha@example.com', user_mobile: null, pending_email: null } });
     // Without a mobile, two accounts may both have none.
     const other = await signUp(app, MEERA);
     expect((await post(app, 'update_profile', profile({ user_email: MEERA.email, user_mobile: '' }), other)).body.status).toBe(1);
@@ -189,7 +196,6 @@ describe('update_profile', () => {
     ['a name of spaces', { user_full_name: '  ' }, 400, 'Please enter your full name.'],
     ['an invalid e-mail', { user_email: 'asha.example.com' }, 400, 'Please enter a valid email address.'],
     ['a mobile with letters', { user_mobile: '98000x' }, 400, 'A mobile number may contain only digits and "+".'],
-    ["another account's e-mail in another letter case", { user_email: 'MEERA@example.org' }, 409, 'An account with this email already exists.'],
     ["another account's mobile", { user_mobile: MEERA.mobile }, 409, 'An account with this mobile number already exists.'],
     ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, nulRefused('user_full_name')],
     ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, nulRefused('user_email')],

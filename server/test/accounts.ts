@@ -16,12 +16,12 @@ export async function post(
   app: FastifyInstance,
   endpoint: string,
   body: unknown,
-  { token = '', remoteAddress }: { token?: string; remoteAddress?: string } = {},
+  { token = '', remoteAddress, headers }: { token?: string; remoteAddress?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const reply = await app.inject({
     method: 'POST',
     url: `/mobile/${endpoint}`,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
     payload: JSON.stringify(body),
     ...(remoteAddress ? { remoteAddress } : {}),
   });
@@ -35,12 +35,16 @@ export async function signUp(app: FastifyInstance, person: typeof ASHA): Promise
   return { token: reply.body.data.token, id: reply.body.data.user.user_id };
 }
 
-/** Every row the account endpoints keep, in a fixed order, to show that a refusal changed nothing. */
+/**
+ * The accounts and what hangs on them, in a fixed order, to show that a refusal changed nothing
+ * (failed logins and known devices aside: the login throttle's own tests look at those).
+ */
 export async function snapshot(app: FastifyInstance) {
   return {
     accounts: await app.db.selectFrom('accounts').selectAll().orderBy('id').execute(),
     sessions: await app.db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
     reset_codes: await app.db.selectFrom('reset_codes').selectAll().orderBy('account_id').execute(),
+    email_codes: await app.db.selectFrom('email_codes').selectAll().orderBy('account_id').execute(),
   };
 }
 
@@ -62,8 +66,9 @@ export function outboxMails(outbox: string): { name: string; text: string }[] {
   return names.map((name) => ({ name, text: readFileSync(join(outbox, name), 'utf8') }));
 }
 
+/** The code a reset or e-mail confirmation mail carries. */
 export function codeIn(mail: string): string {
-  const match = /Your Velmora reset code is (\d{6})/.exec(mail);
-  if (!match) throw new Error(`no reset code in:\n${mail}`);
+  const match = /Your Velmora (?:reset|confirmation) code is (\d{6})/.exec(mail);
+  if (!match) throw new Error(`no code in:\n${mail}`);
   return match[1]!;
 }

@@ -22,4 +22,17 @@ describe('rate limits', () => {
       expect((await app.inject({ method: 'POST', url: '/mobile/open' })).statusCode).toBe(200);
     }
   });
+
+  it.each([
+    ['two IPv6 addresses of one /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff:ffff:ffff:fffe', 'one client'],
+    ['one IPv6 address written two ways', '2001:db8:1:2::1', '2001:0DB8:0001:0002:0000:0000:0000:0001', 'one client'],
+    ['IPv6 addresses of neighbouring /64s', '2001:db8:1:2::1', '2001:db8:1:3::1', 'two clients'],
+    ['an IPv4 address and the same written as IPv6', '203.0.113.7', '::ffff:203.0.113.7', 'one client'],
+    ['two IPv4 addresses of one /24', '203.0.113.7', '203.0.113.8', 'two clients'],
+  ])('count %s as %s', async (_case, first, second, counted) => {
+    const app = await buildTestApp();
+    app.post('/mobile/guarded', { config: { rateLimit: { max: 1, timeWindow: '1 minute' } } }, async () => ok(null));
+    const from = async (remoteAddress: string) => (await app.inject({ method: 'POST', url: '/mobile/guarded', remoteAddress })).statusCode;
+    expect([await from(first), await from(second)]).toEqual([200, counted === 'one client' ? 429 : 200]);
+  });
 });

@@ -26,19 +26,23 @@ export function findByIdentifier(db: Kysely<Database>, identifier: string): Prom
   ).executeTakeFirst();
 }
 
+export function findById(db: Kysely<Database>, id: number): Promise<Account> {
+  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
 export function findByEmail(db: Kysely<Database>, email: string): Promise<Account | undefined> {
   return db.selectFrom('accounts').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
-/** Answers 409 naming what another account (not `exceptId`) already uses. */
+/** Answers 409 naming what another account (not `exceptId`) already uses; a null is not checked. */
 export async function refuseTaken(
   db: Kysely<Database>,
-  { email, mobile }: { email: string; mobile: string | null },
+  { email, mobile }: { email: string | null; mobile: string | null },
   exceptId?: number,
 ): Promise<void> {
   let others = db.selectFrom('accounts').select('id');
   if (exceptId !== undefined) others = others.where('id', '!=', exceptId);
-  if (await others.where('email_key', '=', emailKey(email)).executeTakeFirst()) {
+  if (email !== null && (await others.where('email_key', '=', emailKey(email)).executeTakeFirst())) {
     throw new ApiError(409, 'An account with this email already exists.');
   }
   if (mobile !== null && (await others.where('mobile', '=', mobile).executeTakeFirst())) {
@@ -73,6 +77,7 @@ export async function setPasswordHash(db: Kysely<Database>, accountId: number, p
   await db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', accountId).execute();
 }
 
+/** `email` replaces the account's address at once: only another spelling of it, or one confirmed by its code. */
 export function updateProfile(
   db: Kysely<Database>,
   accountId: number,

@@ -91,6 +91,35 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_account_safety': {
+    async up(db) {
+      // An e-mail change waits here until the code mailed to the new address confirms it.
+      await db.schema.alterTable('accounts').addColumn('pending_email', 'text').execute();
+      await db.schema
+        .createTable('email_codes')
+        .addColumn('account_id', 'integer', (col) => col.primaryKey().references('accounts.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (col) => col.notNull())
+        .addColumn('expires_at', 'text', (col) => col.notNull())
+        .addColumn('attempts', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+
+      await db.schema
+        .createTable('login_failures')
+        .addColumn('key', 'text', (col) => col.primaryKey())
+        .addColumn('failures', 'integer', (col) => col.notNull())
+        .addColumn('last_try_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('login_failures_last_try_at').on('login_failures').column('last_try_at').execute();
+
+      await db.schema
+        .createTable('known_devices')
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('device_hash', 'text', (col) => col.notNull())
+        .addColumn('last_login_at', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('known_devices_pkey', ['account_id', 'device_hash'])
+        .execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

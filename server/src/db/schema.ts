@@ -16,6 +16,9 @@ export interface Database {
   period_days: PeriodDaysTable;
   symptom_logs: SymptomLogsTable;
   tracker_settings: TrackerSettingsTable;
+  email_codes: EmailCodesTable;
+  login_failures: LoginFailuresTable;
+  known_devices: KnownDevicesTable;
 }
 
 export interface AccountsTable {
@@ -33,6 +36,8 @@ export interface AccountsTable {
   created_at: string;
   /** 1 once a valid invite code was entered; access stays when that code is later revoked. */
   tracker_unlocked: Generated<number>;
+  /** A new e-mail address, as entered, that takes effect once the code mailed to it is entered. */
+  pending_email: Generated<string | null>;
 }
 
 /** A login token is known here only by its SHA-256 (hex); the token itself never reaches the database. */
@@ -51,6 +56,27 @@ export interface ResetCodesTable {
   expires_at: string;
   /** Wrong tries so far, plus tries being checked right now; the code is dead at the limit. */
   attempts: number;
+}
+
+/** The one live code of an account's e-mail change, mailed to the new address; kept like a reset code. */
+export type EmailCodesTable = ResetCodesTable;
+
+/**
+ * Consecutive failed logins of one account (`account:<id>`), or of an identifier that names no
+ * account (`email:<key>`, `mobile:<number>`), so both are slowed alike.
+ */
+export interface LoginFailuresTable {
+  key: string;
+  /** Tries counted so far, including any being checked right now; a right password clears the row. */
+  failures: number;
+  last_try_at: string;
+}
+
+/** Devices that logged into an account with its password, known by the SHA-256 (hex) of their id. */
+export interface KnownDevicesTable {
+  account_id: number;
+  device_hash: string;
+  last_login_at: string;
 }
 
 /** A code an operator issued for a doctor and/or a clinic; revoked codes stay, so past uses keep their names. */

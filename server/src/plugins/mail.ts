@@ -23,9 +23,10 @@ export interface Mail {
 export interface Mailer {
   /**
    * Hands a mail over for delivery without waiting for it, so that a reply takes as long whether
-   * or not it caused a mail. A failed delivery is logged (never the mail's text).
+   * or not it caused a mail. It may be a mail still being made, and null when none is due after
+   * all. A failed delivery is logged (never the mail's text).
    */
-  send(mail: Mail): void;
+  send(mail: Mail | Promise<Mail | null>): void;
   /** Resolves once every mail handed over so far is delivered or has failed. */
   settled(): Promise<void>;
 }
@@ -79,7 +80,7 @@ export default fp<{ settings: MailSettings }>(
 
     app.decorate('mailer', {
       send(mail) {
-        const delivery = deliver(mail).then(
+        const delivery = Promise.resolve(mail).then((ready) => ready && deliver(ready)).then(
           () => undefined,
           (error: unknown) => app.log.error({ err: error }, 'a mail could not be delivered'),
         );

@@ -1,4 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../envelope.js';
 
@@ -18,6 +19,11 @@ const DEFAULT_LIMITS = {
   // Invite codes: per address (a clinic's Wi-Fi may carry many patients) and per account.
   verify_invite: { max: 30, timeWindow: '15 minutes' },
   verify_invite_account: { max: 10, timeWindow: '15 minutes' },
+  // A profile changes rarely; each change may answer that an address or number is taken.
+  update_profile: { max: 20, timeWindow: '15 minutes' },
+  update_profile_account: { max: 10, timeWindow: '15 minutes' },
+  confirm_email: { max: 10, timeWindow: '15 minutes' },
+  confirm_email_account: { max: 10, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;
@@ -29,12 +35,44 @@ declare module 'fastify' {
   }
 }
 
+/** "1 second", "20 seconds", "15 minutes": how the service words a wait, never shorter than it is. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** The 429 refusal, with the wait in Retry-After as well as in words. */
+export function refuseTooMany(reply: FastifyReply, seconds: number): never {
+  void reply.header('retry-after', seconds);
+  throw new ApiError(429, `Too many attempts. Please try again in ${waitText(seconds)}.`);
+}
+
+/**
+ * An onRequest hook, after `app.authenticate`, that counts the calls of one account wherever
+ * they come from; the route's own `config.rateLimit` counts per address.
+ */
+export function limitPerAccount(app: FastifyInstance, name: keyof Limits) {
+  const check = app.createRateLimit({
+    ...app.limits[name],
+    keyGenerator: (request) => `${name}:${request.account}`,
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) refuseTooMany(reply, result.ttlInSeconds);
+  };
+}
+
 // Nothing is limited by default: a route opts in with
 // `config: { rateLimit: { max: 5, timeWindow: '1 minute' } }`.
 export default fp<{ limits?: Partial<Limits> }>(
   async (app, { limits }) => {
     await app.register(rateLimit, {
       global: false,
+      // An IPv6 address counts by its /64, the block one subscriber usually holds, so that
+      // walking through the addresses of one's own block gains nothing; IPv4, and IPv4 written
+      // as IPv6 ("::ffff:203.0.113.7"), count by the full address.
+      ipv6Subnet: 64,
       errorResponseBuilder: (_request, context) =>
         new ApiError(context.statusCode, `Too many attempts. Please try again in ${context.after}.`),
     });

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import {
   findByEmail,
+  findById,
   findByIdentifier,
   insertAccount,
   refuseTaken,
@@ -9,13 +10,18 @@ import {
   userOf,
   type Account,
 } from '../accounts/accounts.js';
-import { readEmail, readFullName, readMobile, readNewPassword, readRequiredMobile } from '../accounts/input.js';
+import { checkCode, consumeCode, issueCode, NO_ACCOUNT } from '../accounts/codes.js';
+import { deviceIdOf, isKnownDevice, rememberDevice } from '../accounts/devices.js';
+import { applyEmailChange, dropEmailChange, requestEmailChange } from '../accounts/email-change.js';
+import { emailKey, readEmail, readFullName, readMobile, readNewPassword, readRequiredMobile } from '../accounts/input.js';
+import { clearFailures, takeTry, throttleKey } from '../accounts/login-throttle.js';
 import { hashPassword, needsRehash, verifyPassword } from '../accounts/passwords.js';
-import { checkCode, consumeCode, issueCode } from '../accounts/reset-codes.js';
 import { resetCodeMail } from '../accounts/reset-mail.js';
 import { endAllSessions, endSession, startSession } from '../accounts/sessions.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { ApiError, ok } from '../envelope.js';
+import type { Mail } from '../plugins/mail.js';
+import { limitPerAccount, refuseTooMany } from '../plugins/rate-limits.js';
 import { text } from './text.js';
 
 // One message for an unknown identifier and a wrong password, so replies never tell which accounts exist.
@@ -41,6 +47,7 @@ const schemas = {
   verifyOtp: bodyOf({ email: text(320), otp: otpText }),
   resetPassword: bodyOf({ email: text(320), otp: otpText, password: passwordText }),
   updateProfile: bodyOf({ user_full_name: text(200), user_email: text(320), user_mobile: text(32) }),
+  confirmEmail: bodyOf({ otp: otpText }),
 };
 
 interface LoginBody {
@@ -81,26 +88,63 @@ async function refuseLateDuplicate(
   throw error;
 }
 
-/** The account whose live code `otp` is; every miss answers the same. */
-async function accountWithCode(app: FastifyInstance, { email, otp }: CodeBody): Promise<Account> {
-  const address = readEmail(email);
+/** The six digits of a code as typed, or the one refusal of every bad code. */
+function readCode(otp: string): string {
   const code = otp.trim();
   if (!/^\d{6}$/.test(code)) throw new ApiError(400, BAD_CODE);
+  return code;
+}
+
+/**
+ * The account whose live reset code `otp` is; every miss answers the same, and an unknown e-mail
+ * is checked against no account's code, so that it takes the same work as a wrong code.
+ */
+async function accountWithCode(app: FastifyInstance, { email, otp }: CodeBody): Promise<Account> {
+  const address = readEmail(email);
+  const code = readCode(otp);
   const account = await findByEmail(app.db, address);
-  if (!account || !(await checkCode(app.db, account.id, code, app.now()))) throw new ApiError(400, BAD_CODE);
+  const right = await checkCode(app.db, 'reset_codes', account?.id ?? NO_ACCOUNT, code, app.now());
+  if (!account || !right) throw new ApiError(400, BAD_CODE);
   return account;
+}
+
+/** Resolves once the reply has gone out (or failed to), for work whose length must not show in it. */
+function afterReply(reply: FastifyReply): Promise<void> {
+  return new Promise((done) => void reply.then(done, () => done()));
+}
+
+/** The reset mail for the account that uses `email`, if any, with a new code. */
+async function resetMailFor(app: FastifyInstance, email: string): Promise<Mail | null> {
+  const found = await findByEmail(app.db, email);
+  if (!found) return null;
+  return resetCodeMail(found.email, await issueCode(app.db, 'reset_codes', found.id, app.now()));
+}
+
+/** The account as the profile replies show it: `user_email` stays the confirmed address until the code is entered. */
+function profileReply(account: Account) {
+  return { ...userOf(account), pending_email: account.pending_email };
 }
 
 const account: FastifyPluginAsync = async (app) => {
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: schemas.login, config: { rateLimit: app.limits.login } },
-    async (request) => {
+    async (request, reply) => {
       const identifier = request.body.identifier.trim();
       const { password } = request.body;
       if (identifier === '' || password === '') throw new ApiError(400, 'Please enter your email/mobile and password.');
       const found = await findByIdentifier(app.db, identifier);
+      const device = deviceIdOf(request);
+      // Asked for an unknown account too (of no account), so that the work is the same.
+      const known = device !== null && (await isKnownDevice(app.db, found?.id ?? NO_ACCOUNT, device));
+      const key = throttleKey(found, identifier);
+      if (!known) {
+        const wait = await takeTry(app.db, key, app.now());
+        if (wait > 0) refuseTooMany(reply, wait);
+      }
       if (!(await verifyPassword(found?.password_hash ?? null, password)) || !found) throw new ApiError(401, INCORRECT);
+      await clearFailures(app.db, key);
+      if (device !== null) await rememberDevice(app.db, found.id, device, app.now());
       if (needsRehash(found.password_hash)) await setPasswordHash(app.db, found.id, await hashPassword(password));
       const token = await startSession(app.db, found.id, app.now());
       return ok(sessionReply(token, found), 'Logged in.');
@@ -133,12 +177,10 @@ const account: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string } }>(
     '/forgot_password',
     { schema: schemas.forgotPassword, config: { rateLimit: app.limits.forgot_password } },
-    async (request) => {
-      const found = await findByEmail(app.db, readEmail(request.body.email));
-      if (found) {
-        const code = await issueCode(app.db, found.id, app.now());
-        app.mailer.send(resetCodeMail(found.email, code));
-      }
+    async (request, reply) => {
+      const email = readEmail(request.body.email);
+      // The account is looked up only once the reply is out, so its timing says nothing of whether there is one.
+      app.mailer.send(afterReply(reply).then(() => resetMailFor(app, email)));
       return ok(null, 'If an account uses this email, a reset code is on its way.');
     },
   );
@@ -161,9 +203,11 @@ const account: FastifyPluginAsync = async (app) => {
       const found = await accountWithCode(app, request.body);
       const passwordHash = await hashPassword(password);
       await app.db.transaction().execute(async (trx) => {
-        if (!(await consumeCode(trx, found.id, request.body.otp.trim()))) throw new ApiError(400, BAD_CODE);
+        if (!(await consumeCode(trx, 'reset_codes', found.id, request.body.otp.trim()))) throw new ApiError(400, BAD_CODE);
         await setPasswordHash(trx, found.id, passwordHash);
         await endAllSessions(trx, found.id);
+        // Whoever has the code may log in again at once, whatever guesses slowed the account.
+        await clearFailures(trx, throttleKey(found, found.email));
       });
       return ok(null, 'Your password is reset. Please log in.');
     },
@@ -171,17 +215,55 @@ const account: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ProfileBody }>(
     '/update_profile',
-    { onRequest: app.authenticate, schema: schemas.updateProfile },
+    {
+      onRequest: [app.authenticate, limitPerAccount(app, 'update_profile_account')],
+      schema: schemas.updateProfile,
+      config: { rateLimit: app.limits.update_profile },
+    },
     async (request) => {
       const fullName = readFullName(request.body.user_full_name);
       const email = readEmail(request.body.user_email);
       const mobile = readMobile(request.body.user_mobile);
-      await refuseTaken(app.db, { email, mobile }, request.account);
+      const current = await findById(app.db, request.account);
+      // Another spelling of her own address is taken at once; a new address waits for its code.
+      const sameAddress = emailKey(email) === current.email_key;
+      await refuseTaken(app.db, { email: null, mobile }, request.account);
+      let updated: Account;
       try {
-        const updated = await updateProfile(app.db, request.account, { fullName, email, mobile });
-        return ok(userOf(updated), 'Profile updated.');
+        updated = await updateProfile(app.db, request.account, { fullName, email: sameAddress ? email : current.email, mobile });
       } catch (error) {
-        return refuseLateDuplicate(app, error, { email, mobile }, request.account);
+        return refuseLateDuplicate(app, error, { email: null, mobile }, request.account);
+      }
+      if (sameAddress) {
+        if (updated.pending_email !== null) await dropEmailChange(app.db, updated.id);
+        return ok(profileReply(await findById(app.db, updated.id)), 'Profile updated.');
+      }
+      app.mailer.send(await requestEmailChange(app.db, updated, email, app.now()));
+      return ok(profileReply(await findById(app.db, updated.id)), `We sent a code to ${email}. Enter it to confirm your new email.`);
+    },
+  );
+
+  app.post<{ Body: { otp: string } }>(
+    '/confirm_email',
+    {
+      onRequest: [app.authenticate, limitPerAccount(app, 'confirm_email_account')],
+      schema: schemas.confirmEmail,
+      config: { rateLimit: app.limits.confirm_email },
+    },
+    async (request) => {
+      const code = readCode(request.body.otp);
+      const right = await checkCode(app.db, 'email_codes', request.account, code, app.now());
+      const found = await findById(app.db, request.account);
+      if (!right || found.pending_email === null) throw new ApiError(400, BAD_CODE);
+      const email = found.pending_email;
+      // Taken again since the code was sent (or before: then the mail carried no code).
+      await refuseTaken(app.db, { email, mobile: null }, found.id);
+      try {
+        const updated = await applyEmailChange(app.db, found, email, code);
+        if (!updated) throw new ApiError(400, BAD_CODE);
+        return ok(profileReply(updated), 'Email confirmed.');
+      } catch (error) {
+        return refuseLateDuplicate(app, error, { email, mobile: null }, found.id);
       }
     },
   );

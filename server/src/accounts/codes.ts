@@ -2,8 +2,15 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
+/** One live code per account in each: a password reset's, and an e-mail change's. */
+export type CodeTable = 'reset_codes' | 'email_codes';
+
 const CODE_MINUTES = 10;
 export const MAX_WRONG_TRIES = 5;
+
+// No account has this id, so checking a code for it does the same work as for a real one and
+// always fails: a reply then takes as long whether or not the e-mail belongs to an account.
+export const NO_ACCOUNT = 0;
 
 // A six-digit code has only a million values, so no hash keeps it from someone holding the
 // database; the hash (salted with the account id) keeps live codes out of plain sight in the
@@ -13,7 +20,7 @@ function codeHash(accountId: number, code: string): string {
 }
 
 /** Makes a new code for the account, replacing any earlier one, and returns it for the mail. */
-export async function issueCode(db: Kysely<Database>, accountId: number, now: Date): Promise<string> {
+export async function issueCode(db: Kysely<Database>, table: CodeTable, accountId: number, now: Date): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const fields = {
     code_hash: codeHash(accountId, code),
@@ -21,7 +28,7 @@ export async function issueCode(db: Kysely<Database>, accountId: number, now: Da
     attempts: 0,
   };
   await db
-    .insertInto('reset_codes')
+    .insertInto(table)
     .values({ account_id: accountId, ...fields })
     .onConflict((conflict) => conflict.column('account_id').doUpdateSet(fields))
     .execute();
@@ -31,35 +38,41 @@ export async function issueCode(db: Kysely<Database>, accountId: number, now: Da
 /**
  * Whether `code` is the account's live code. Every try takes one of the code's tries before the
  * comparison and a right one gives it back, so parallel guesses can never have more than the
- * allowed number of wrong tries between them; once they are used up the code is dead.
+ * allowed number of wrong tries between them; once they are used up the code is dead. A miss
+ * runs the same statements as a wrong guess, so no reply tells whether a code was there at all.
  */
-export async function checkCode(db: Kysely<Database>, accountId: number, code: string, now: Date): Promise<boolean> {
+export async function checkCode(
+  db: Kysely<Database>,
+  table: CodeTable,
+  accountId: number,
+  code: string,
+  now: Date,
+): Promise<boolean> {
   const taken = await db
-    .updateTable('reset_codes')
+    .updateTable(table)
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('account_id', '=', accountId)
     .where('attempts', '<', MAX_WRONG_TRIES)
     .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  if (taken.numUpdatedRows === 0n) return false;
-
-  const row = await db.selectFrom('reset_codes').select('code_hash').where('account_id', '=', accountId).executeTakeFirst();
-  const right = row !== undefined && sameHex(row.code_hash, codeHash(accountId, code));
+  const row = await db.selectFrom(table).select('code_hash').where('account_id', '=', accountId).executeTakeFirst();
+  const stored = row?.code_hash;
+  const right = sameHex(stored ?? '', codeHash(accountId, code)) && stored !== undefined && taken.numUpdatedRows > 0n;
   if (right) {
     await db
-      .updateTable('reset_codes')
+      .updateTable(table)
       .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
       .where('account_id', '=', accountId)
-      .where('code_hash', '=', row.code_hash)
+      .where('code_hash', '=', stored)
       .execute();
   }
   return right;
 }
 
 /** Removes the code once it has served; false when it was replaced or used in the meantime. */
-export async function consumeCode(db: Kysely<Database>, accountId: number, code: string): Promise<boolean> {
+export async function consumeCode(db: Kysely<Database>, table: CodeTable, accountId: number, code: string): Promise<boolean> {
   const removed = await db
-    .deleteFrom('reset_codes')
+    .deleteFrom(table)
     .where('account_id', '=', accountId)
     .where('code_hash', '=', codeHash(accountId, code))
     .executeTakeFirst();
