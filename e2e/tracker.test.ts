@@ -9,10 +9,11 @@ import { settleAnimations, shot } from './harness/screenshots.js';
 
 const journey = useJourney();
 
-// The service counts "today" in the country's main zone; the phone keeps the same clock so the
-// days the journey marks and the prediction it reads agree with the service at any hour.
+// A traveller: an account from India on a phone set to California time. The service counts her day
+// in the phone's zone, so the days the journey marks and the prediction it reads agree with the
+// service at any hour, also in the 13½ hours of each day when India already has the next date.
 const country = 'IN';
-const zone = 'Asia/Kolkata';
+const zone = 'America/Los_Angeles';
 
 const person = {
   name: 'Asha Menon',
@@ -84,7 +85,7 @@ function parseKey(key: string): Day {
   return { y, m, d };
 }
 
-/** A phone whose clock runs in the service's zone for the country, with notifications allowed. */
+/** A phone whose clock runs in `zone`, with notifications allowed. */
 async function trackerPhone() {
   const phone = await journey.phone({ country, seen_onboarding: true });
   await phone.context.grantPermissions(['notifications'], { origin: journey.url });
@@ -235,7 +236,7 @@ async function logPastPeriods(page: Page, now: Day, days: Day[]): Promise<string
 }
 
 describe('tracker', () => {
-  it('unlocks the tracker with the demo invite, logs two periods, reads the prediction, logs today and sets the cycle', async () => {
+  it('unlocks the tracker with the demo invite, logs two periods, reads the prediction, logs today, sets the cycle and clears it all', async () => {
     const { page, pageErrors } = await trackerPhone();
     await page.goto(journey.url);
     await page.getByRole('tablist').waitFor({ timeout: 10_000 });
@@ -301,8 +302,12 @@ describe('tracker', () => {
     // The dashboard scheduled the heads-up and the on-the-day reminder for the new prediction.
     await expect.poll(() => pendingReminders(page)).toEqual([2001, 2002]);
 
-    // Pull-to-refresh loads the summary again.
-    await nextSummary(page, () => swipe(page, { x: 195, y: 260 }, { x: 195, y: 560 }));
+    // Pull-to-refresh loads the summary again; the app names the phone's zone with every request.
+    const [refresh] = await Promise.all([
+      page.waitForRequest(isCall('GET', 'tracker')),
+      nextSummary(page, () => swipe(page, { x: 195, y: 260 }, { x: 195, y: 560 })),
+    ]);
+    expect(refresh.headers()['x-time-zone']).toBe(zone);
     await hero.getByText(expected, { exact: true }).waitFor();
 
     // The period grids show the logged days filled and the predicted ones outlined.
@@ -327,8 +332,11 @@ describe('tracker', () => {
     await shot(page, 'tracker-16-log-today-chosen');
     const symptoms = page.getByRole('group', { name: 'Symptoms' });
     for (const symptom of ['Cramps', 'Headache']) await symptoms.getByRole('button', { name: symptom, exact: true }).tap();
-    await page.getByLabel('Notes', { exact: true }).fill('Slept badly, cramps after lunch');
-    await page.getByLabel('Notes', { exact: true }).blur();
+    const notes = page.getByLabel('Notes', { exact: true });
+    expect(await notes.getAttribute('maxlength')).toBe('2000');
+    await notes.fill('Slept badly, cramps after lunch');
+    await notes.blur();
+    await page.getByText('31 / 2,000', { exact: true }).waitFor();
     await shot(page, 'tracker-17-log-today-filled');
     const logged = await sentBody(page, 'log_symptoms', () => button(page, 'Save log').tap());
     expect(logged).toMatchObject({
@@ -399,6 +407,20 @@ describe('tracker', () => {
       .toMatch(new RegExp(`^Period in\\s+${days}\\s+days?$`));
     await shot(page, 'tracker-24-today-after-settings');
 
+    // Clearing all cycle data leaves no prediction and no reminders behind.
+    await button(page, 'Edit period').tap();
+    await page.getByText(`${marked.length} day(s) marked`, { exact: true }).waitFor();
+    await button(page, 'Clear all cycle data').tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).tap();
+    await seeMessage(page, 'Cycle data cleared.');
+    await page.getByText('Tap the days your period was on.', { exact: true }).waitFor();
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+    await button(page, 'Close').tap();
+    await backOnShell(page);
+    await hero.getByText('Log your period to see predictions', { exact: true }).waitFor();
+    expect(await pendingReminders(page)).toEqual([]);
+    await shot(page, 'tracker-25-cycle-data-cleared');
+
     expect(pageErrors).toEqual([]);
   });
 
@@ -453,7 +475,7 @@ describe('tracker', () => {
     await page.getByRole('button', { name: /^Have an invite code\?/ }).waitFor();
     expect(await button(page, 'Cycle & reminders').count()).toBe(0);
     expect(await button(page, 'Log today').count()).toBe(0);
-    await shot(page, 'tracker-25-locked-profile');
+    await shot(page, 'tracker-26-locked-profile');
 
     expect(pageErrors).toEqual([]);
   });
