@@ -4,6 +4,7 @@ import { TODAY, get, periodDaysOf, send, trackerApp, trackerSnapshot, unlockedAc
 
 const MARCH_PERIOD = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04', '2025-03-05'];
 const notADay = (text: string) => `"${text}" is not a day: write days as yyyy-MM-dd.`;
+const tooLongAgo = (day: string) => `${day} is too long ago: only days from 2000-01-01 on can be logged.`;
 
 /** Asha with the tracker unlocked and her March period logged. */
 async function withPeriod() {
@@ -34,6 +35,8 @@ describe('log_period', () => {
     ['a day that does not exist', { add: ['2025-02-29'] }, notADay('2025-02-29')],
     ['a date with a time', { add: ['2025-03-07T00:00:00Z'] }, notADay('2025-03-07T00:00:00Z')],
     ['tomorrow among past days', { add: ['2025-03-07', '2025-03-11'] }, '2025-03-11 is in the future: only days up to today can be logged.'],
+    ['a day before 2000', { add: ['2025-03-07', '1999-12-31'] }, tooLongAgo('1999-12-31')],
+    ['the first day of year 0', { add: ['0000-01-01'] }, tooLongAgo('0000-01-01')],
     ['a malformed day to remove', { add: ['2025-03-07'], remove: ['03/01/2025'] }, notADay('03/01/2025')],
     ['a day both added and removed', { add: ['2025-03-07'], remove: ['2025-03-07'] }, '2025-03-07 is both added and removed.'],
     ['over a thousand days', { add: Array(1001).fill('2025-03-07') }, 'add must NOT have more than 1000 items.'],

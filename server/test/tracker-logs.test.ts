@@ -42,6 +42,7 @@ describe('log_symptoms', () => {
     ['a NUL character in the symptoms', { symptoms: 'Cramps\u0000' }, nulRefused('symptoms')],
     ['a malformed date', { date: '10/03/2025' }, '"10/03/2025" is not a day: write days as yyyy-MM-dd.'],
     ['tomorrow', { date: '2025-03-11' }, '2025-03-11 is in the future: only days up to today can be logged.'],
+    ['a day before 2000', { date: '1999-12-31' }, '1999-12-31 is too long ago: only days from 2000-01-01 on can be logged.'],
   ])('refuses %s and keeps the entry saved before', async (_case, change, message) => {
     const { app, token } = await unlocked();
     await send(app, 'log_symptoms', LOG, { token });

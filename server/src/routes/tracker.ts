@@ -6,8 +6,11 @@ import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites
 import {
   changePeriodDays,
   clearPeriodDays,
-  loggedDays,
+  loggedDaysBetween,
+  MAX_PERIOD_DAYS,
+  MAX_SYMPTOM_LOGS,
   preferredLengths,
+  recentLoggedDays,
   savePreferredLengths,
   saveSymptoms,
 } from '../tracker/records.js';
@@ -23,6 +26,8 @@ const PERIOD_LENGTHS = { min: 2, max: 10 };
 /** Two years, a leap day included. */
 const MAX_RANGE_DAYS = 731;
 const MAX_DAYS_PER_CHANGE = 1000;
+/** The first day that can be logged; the screenshot import's date reader drops earlier ones too. */
+const FIRST_DAY = '2000-01-01';
 
 const dayText = { type: 'string', maxLength: 32 };
 const dayList = { type: 'array', maxItems: MAX_DAYS_PER_CHANGE, items: dayText };
@@ -67,12 +72,15 @@ function readDay(text: string): DayKey {
   return text;
 }
 
-function readPastDay(text: string, today: DayKey): DayKey {
+function readLoggableDay(text: string, today: DayKey): DayKey {
   const day = readDay(text);
   // Day keys compare as text in calendar order.
   if (day > today) throw new ApiError(400, `${day} is in the future: only days up to today can be logged.`);
+  if (day < FIRST_DAY) throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_DAY} on can be logged.`);
   return day;
 }
+
+const count = (n: number) => n.toLocaleString('en-US');
 
 function checkRange(value: number, { min, max }: { min: number; max: number }, what: string): void {
   if (value < min || value > max) throw new ApiError(400, `${what} must be between ${min} and ${max} days.`);
@@ -126,12 +134,16 @@ const tracker: FastifyPluginAsync = async (app) => {
   );
 
   app.get('/tracker', withAccess(), async (request) => {
-    const [days, lengths] = await Promise.all([loggedDays(app.db, request.account), preferredLengths(app.db, request.account)]);
+    const day = today(request);
+    const [recent, lengths] = await Promise.all([
+      recentLoggedDays(app.db, request.account, day),
+      preferredLengths(app.db, request.account),
+    ]);
     const summary = summarize({
-      loggedDays: days,
+      loggedDays: recent.days,
       preferredCycleLength: lengths?.cycle_length ?? null,
       preferredPeriodLength: lengths?.period_length ?? null,
-      today: today(request),
+      today: day,
     });
     return ok({
       ...summary,
@@ -148,13 +160,19 @@ const tracker: FastifyPluginAsync = async (app) => {
       const span = parseDayKey(to)! - parseDayKey(from)! + 1;
       if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
       if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
-      const [days, lengths] = await Promise.all([loggedDays(app.db, request.account), preferredLengths(app.db, request.account)]);
+      const day = today(request);
+      const [recent, inRange, lengths] = await Promise.all([
+        recentLoggedDays(app.db, request.account, day),
+        loggedDaysBetween(app.db, request.account, from, to),
+        preferredLengths(app.db, request.account),
+      ]);
       return ok(
         periodDaysInRange({
-          loggedDays: days,
+          loggedDays: [...recent.days, ...inRange],
+          since: recent.since,
           preferredCycleLength: lengths?.cycle_length ?? null,
           preferredPeriodLength: lengths?.period_length ?? null,
-          today: today(request),
+          today: day,
           from,
           to,
         }),
@@ -167,12 +185,14 @@ const tracker: FastifyPluginAsync = async (app) => {
     { ...withAccess(), schema: schemas.logPeriod },
     async (request) => {
       const day = today(request);
-      const add = request.body.add.map((text) => readPastDay(text, day));
+      const add = request.body.add.map((text) => readLoggableDay(text, day));
       // Removing is allowed for any day: one logged in a zone further east may lie ahead of this zone's today.
       const remove = (request.body.remove ?? []).map(readDay);
       const both = add.find((added) => remove.includes(added));
       if (both) throw new ApiError(400, `${both} is both added and removed.`);
-      await changePeriodDays(app.db, request.account, { add, remove });
+      if (!(await changePeriodDays(app.db, request.account, { add, remove }))) {
+        throw new ApiError(400, `An account can keep at most ${count(MAX_PERIOD_DAYS)} period days: remove old ones to log more.`);
+      }
       return ok(null, 'Period days saved.');
     },
   );
@@ -188,8 +208,10 @@ const tracker: FastifyPluginAsync = async (app) => {
     { ...withAccess(), schema: schemas.logSymptoms },
     async (request) => {
       const { date, mood, pain, flow, notes, symptoms } = request.body;
-      const day = readPastDay(date, today(request));
-      await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now());
+      const day = readLoggableDay(date, today(request));
+      if (!(await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now()))) {
+        throw new ApiError(400, `An account can keep symptom logs for at most ${count(MAX_SYMPTOM_LOGS)} days.`);
+      }
       return ok(null, 'Symptoms saved.');
     },
   );

@@ -1,22 +1,84 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
+import { historySince } from '../domain/cycle/index.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
 // through her own account.
 
-export async function loggedDays(db: Kysely<Database>, accountId: number): Promise<DayKey[]> {
-  const rows = await db.selectFrom('period_days').select('day').where('account_id', '=', accountId).orderBy('day').execute();
+/** More than 30 years of a 10-day period every month. */
+export const MAX_PERIOD_DAYS = 4000;
+/** Over 20 years of an entry every day. */
+export const MAX_SYMPTOM_LOGS = 7500;
+
+/** Thrown inside a transaction to undo a change that would keep more rows than an account may. */
+class OverLimit extends Error {}
+
+async function rowsOf(db: Kysely<Database>, table: 'period_days' | 'symptom_logs', accountId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** Runs the change in one transaction; false, with nothing changed, when the account would keep more than `limit` rows. */
+async function withinLimit(
+  db: Kysely<Database>,
+  table: 'period_days' | 'symptom_logs',
+  accountId: number,
+  limit: number,
+  change: (trx: Kysely<Database>) => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await db.transaction().execute(async (trx) => {
+      await change(trx);
+      if ((await rowsOf(trx, table, accountId)) > limit) throw new OverLimit();
+    });
+    return true;
+  } catch (error) {
+    if (error instanceof OverLimit) return false;
+    throw error;
+  }
+}
+
+/**
+ * The logged days the cycle engine needs for `today`: those from `since`, the start of the window
+ * before the latest day logged by then, on. Both queries run along the (account, day) key.
+ */
+export async function recentLoggedDays(db: Kysely<Database>, accountId: number, today: DayKey): Promise<{ since: DayKey; days: DayKey[] }> {
+  const latest = await db
+    .selectFrom('period_days')
+    .select('day')
+    .where('account_id', '=', accountId)
+    .where('day', '<=', today)
+    .orderBy('day', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!latest) return { since: today, days: [] };
+  const since = historySince(latest.day);
+  return { since, days: await loggedDaysBetween(db, accountId, since) };
+}
+
+/** Logged days from `from` through `to` (or on, without it), in calendar order. */
+export async function loggedDaysBetween(db: Kysely<Database>, accountId: number, from: DayKey, to?: DayKey): Promise<DayKey[]> {
+  let query = db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from);
+  if (to !== undefined) query = query.where('day', '<=', to);
+  const rows = await query.orderBy('day').execute();
   return rows.map((row) => row.day);
 }
 
-/** Adds and removes period days in one transaction; days already logged (or not logged) are left as they are. */
-export async function changePeriodDays(
+/**
+ * Adds and removes period days in one transaction; days already logged (or not logged) are left as
+ * they are. False, with nothing changed, when the account would keep more than MAX_PERIOD_DAYS.
+ */
+export function changePeriodDays(
   db: Kysely<Database>,
   accountId: number,
   { add, remove }: { add: readonly DayKey[]; remove: readonly DayKey[] },
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+): Promise<boolean> {
+  return withinLimit(db, 'period_days', accountId, MAX_PERIOD_DAYS, async (trx) => {
     if (add.length > 0) {
       await trx
         .insertInto('period_days')
@@ -43,14 +105,19 @@ export interface SymptomEntry {
   symptoms: string;
 }
 
-/** Saves the day's entry, replacing one saved earlier for the same day. */
-export async function saveSymptoms(db: Kysely<Database>, accountId: number, entry: SymptomEntry, now: Date): Promise<void> {
+/**
+ * Saves the day's entry, replacing one saved earlier for the same day. False, with nothing changed,
+ * when the account would keep more than MAX_SYMPTOM_LOGS.
+ */
+export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: SymptomEntry, now: Date): Promise<boolean> {
   const values = { ...entry, saved_at: now.toISOString() };
-  await db
-    .insertInto('symptom_logs')
-    .values({ account_id: accountId, ...values })
-    .onConflict((oc) => oc.columns(['account_id', 'day']).doUpdateSet(values))
-    .execute();
+  return withinLimit(db, 'symptom_logs', accountId, MAX_SYMPTOM_LOGS, (trx) =>
+    trx
+      .insertInto('symptom_logs')
+      .values({ account_id: accountId, ...values })
+      .onConflict((oc) => oc.columns(['account_id', 'day']).doUpdateSet(values))
+      .execute(),
+  );
 }
 
 export interface Lengths {

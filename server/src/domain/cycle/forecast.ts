@@ -1,4 +1,4 @@
-import { toDayNumber, type DayKey } from '../day-key.js';
+import { dayKey, toDayNumber, type DayKey } from '../day-key.js';
 import { estimate, type Estimate } from './estimate.js';
 import { groupPeriods, isClosed, MAX_CYCLE_LENGTH, type Period } from './periods.js';
 
@@ -8,6 +8,21 @@ export interface CycleInput {
   preferredCycleLength?: number | null;
   preferredPeriodLength?: number | null;
   today: DayKey;
+  /** The first day the caller read for the forecast (see historySince); logged days before it are left out. */
+  since?: DayKey;
+}
+
+/**
+ * How far before the latest logged day a forecast looks. The estimates read the last six counted
+ * cycles, of at most 60 days each, and the periods within them: a year holds them, and a second one
+ * keeps a gap in the log from cutting into them. So a summary costs the same however long the
+ * history grows.
+ */
+export const HISTORY_WINDOW_DAYS = 730;
+
+/** The first day a forecast needs, given the latest day logged on or before its today. */
+export function historySince(latestLogged: DayKey): DayKey {
+  return dayKey(toDayNumber(latestLogged) - HISTORY_WINDOW_DAYS);
 }
 
 /**
@@ -37,7 +52,8 @@ export interface Forecast {
 
 export function loggedDayNumbers(input: CycleInput): { days: number[]; today: number } {
   const today = toDayNumber(input.today);
-  const days = input.loggedDays.map(toDayNumber).filter((day) => day <= today);
+  const since = input.since === undefined ? -Infinity : toDayNumber(input.since);
+  const days = input.loggedDays.map(toDayNumber).filter((day) => day >= since && day <= today);
   return { days, today };
 }
 

@@ -1,5 +1,5 @@
 export { summarize, type CycleSummary } from './summary.js';
 export { periodDaysInRange, type PeriodDays } from './period-days.js';
 export { cycleHistory, type CycleRecord } from './history.js';
-export type { CycleInput } from './forecast.js';
+export { historySince, type CycleInput } from './forecast.js';
 export type { Phase, PregnancyChance } from './phase.js';
