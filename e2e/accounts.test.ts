@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, openTab, seeMessage, tab, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
@@ -21,12 +21,21 @@ async function seeLoggedInTabs(page: Page): Promise<void> {
 
 const openYou = (page: Page) => openTab(page, 'You');
 
+/** Logs out from the You tab and checks that the service no longer takes the session she left. */
 async function logOut(page: Page): Promise<void> {
   const logout = button(page, 'Log out');
   await logout.scrollIntoViewIfNeeded();
+  const ended = page.waitForResponse('**/mobile/logout');
   await logout.tap();
   await expect.poll(() => tabNames(page)).toEqual(['Doctors', 'Tips', 'You']);
   await expect.poll(() => tab(page, 'Doctors').getAttribute('aria-selected')).toBe('true');
+
+  const reply = await ended;
+  expect(reply.status()).toBe(200);
+  const authorization = reply.request().headers()['authorization']!;
+  expect(authorization).toMatch(/^Bearer \S+$/);
+  const afterwards = await page.request.get(`${journey.url}/mobile/tracker_status`, { headers: { authorization } });
+  expect(afterwards.status()).toBe(401);
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -129,13 +138,23 @@ describe('accounts', () => {
     await page.locator('.profile-version').scrollIntoViewIfNeeded();
     await shot(page, 'accounts-08-profile-bottom');
 
-    // Log out, then in with the mobile number.
+    // Log out, then in with the mobile number from the keyboard's action key: one request,
+    // and the You tab she started from stays selected.
     await logOut(page);
     await openLogin(page);
-    await logIn(page, person.mobile, person.password);
+    let logins = 0;
+    const countLogins = (request: Request) => {
+      if (request.url().endsWith('/mobile/login')) logins++;
+    };
+    page.on('request', countLogins);
+    await page.getByLabel('Mobile number or email').fill(person.mobile);
+    await page.getByLabel('Password', { exact: true }).fill(person.password);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
     await seeLoggedInTabs(page);
-    await openYou(page);
+    expect(await tab(page, 'You').getAttribute('aria-selected')).toBe('true');
+    page.off('request', countLogins);
+    expect(logins).toBe(1);
     await page.getByText(person.name, { exact: true }).waitFor();
 
     // Edit the name; the profile card follows.
