@@ -31,11 +31,12 @@ async function anotherDevice(): Promise<AuthRepository> {
   return new AuthRepository(other, new APIProvider(other, 90));
 }
 
-async function codeFromOutbox(): Promise<string> {
+/** The code of the newest mail, which says "Your Velmora <kind> code is …". */
+async function codeFromOutbox(kind: 'reset' | 'confirmation'): Promise<string> {
   await service().mailer.settled();
   const newest = readdirSync(outbox()).filter((name) => name.endsWith('.eml')).sort().at(-1);
-  const match = newest && /Your Velmora reset code is (\d{6})/.exec(readFileSync(join(outbox(), newest), 'utf8'));
-  if (!match) throw new Error('no reset code in the outbox');
+  const match = newest && new RegExp(`Your Velmora ${kind} code is (\\d{6})`).exec(readFileSync(join(outbox(), newest), 'utf8'));
+  if (!match) throw new Error(`no ${kind} code in the outbox`);
   return match[1]!;
 }
 
@@ -68,10 +69,13 @@ describe('AuthRepository against the service', () => {
     expect(user.equals(registered)).toBe(true);
   });
 
-  it('updates the profile on the service: the new e-mail logs in, the removed mobile no longer does', async () => {
+  it('updates the profile on the service: the new e-mail logs in once its mailed code is entered, the removed mobile no longer does', async () => {
     const registered = await repo.register(ASHA.email, ASHA.name, ASHA.mobile, ASHA.password);
-    const updated = await repo.updateProfile(' asha.menon@example.com ', ' Asha Menon ', '');
+    const change = await repo.updateProfile(' asha.menon@example.com ', ' Asha Menon ', '');
 
+    expect(change.pendingEmail).toBe('asha.menon@example.com');
+    expect(change.user.equals(new User({ id: registered.id, name: 'Asha Menon', email: registered.email }))).toBe(true);
+    const updated = await repo.confirmEmail(await codeFromOutbox('confirmation'));
     expect(updated.equals(new User({ id: registered.id, name: 'Asha Menon', email: 'asha.menon@example.com' }))).toBe(true);
     const device = await anotherDevice();
     expect((await device.login('asha.menon@example.com', ASHA.password)).equals(updated)).toBe(true);
@@ -108,7 +112,7 @@ describe('AuthRepository against the service', () => {
     const device = await anotherDevice();
 
     await device.forgotPassword(ASHA.email);
-    const code = await codeFromOutbox();
+    const code = await codeFromOutbox('reset');
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await expect(device.verifyOtp(ASHA.email, wrong)).rejects.toThrow('Invalid or expired code.');
     await device.verifyOtp(ASHA.email, code);
