@@ -191,6 +191,14 @@ describe('focus', () => {
     expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
   });
 
+  it('stays on the top page when a page under it closes', () => {
+    const nav = openFromButton((nav) => nav.push(<Page name="a" />));
+    const a = nav.stack.at(-1)!.id;
+    act(() => void nav.push(<Page name="b" />));
+    act(() => nav.close(a));
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'b' }));
+  });
+
   it('stays where a page puts it itself', () => {
     openFromButton((nav) => nav.push(<input aria-label="Code" autoFocus />));
     expect(focused()).toBe(screen.getByRole('textbox', { name: 'Code' }));

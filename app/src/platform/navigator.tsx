@@ -246,8 +246,10 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
     if (route.takesFocus && view.current) focusTitle(view.current);
   }, [route]);
   useLayoutEffect(() => {
-    // The route below is no longer inert by now, so its controls take focus.
-    if (route.leaving && route.opener?.isConnected) route.opener.focus({ preventScroll: true });
+    if (!route.leaving || !route.opener?.isConnected || !view.current) return;
+    // Focus comes back from the closing route (or from nowhere), never from a route still on top of it.
+    const focused = document.activeElement;
+    if (focused === document.body || view.current.contains(focused)) route.opener.focus({ preventScroll: true });
   }, [route, route.leaving]);
   const handle = useMemo<RouteHandle>(
     () => ({
