@@ -3,9 +3,10 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { failure } from './envelope.js';
 import { loggerOptions, type LogOptions } from './logger.js';
-import { readMailSettings } from './config.js';
+import { DEFAULT_TIMEOUTS, readMailSettings, type Timeouts } from './config.js';
 import appFiles from './plugins/app-files.js';
 import auth from './plugins/auth.js';
+import compression from './plugins/compression.js';
 import bearerToken from './plugins/bearer-token.js';
 import clock from './plugins/clock.js';
 import country from './plugins/country.js';
@@ -14,6 +15,7 @@ import errors from './plugins/errors.js';
 import mail, { type MailSettings } from './plugins/mail.js';
 import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
+import strictQuery from './plugins/strict-query.js';
 import health from './routes/health.js';
 import mobile from './routes/mobile.js';
 
@@ -29,6 +31,9 @@ export interface AppOptions {
   limits?: Partial<Limits>;
   /** The clock the service goes by (tests). */
   now?: () => Date;
+  timeouts?: Timeouts;
+  /** The proxies whose X-Forwarded-* headers are believed; none by default. */
+  trustProxy?: string | boolean;
 }
 
 // The same from src/ and from dist/: both sit one level below the server package. Built from a
@@ -36,26 +41,41 @@ export interface AppOptions {
 const defaultAppDist = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
+    trustProxy: options.trustProxy ?? false,
+    // A client that sends its request slowly, byte by byte, would otherwise hold its connection
+    // for as long as it likes. Node looks for such connections every connectionsCheckingInterval.
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      requestTimeout: timeouts.request,
+      headersTimeout: timeouts.headers,
+      connectionsCheckingInterval: Math.min(timeouts.headers, 1000),
+    },
     // A member sent with the wrong type is refused, not converted: the app always sends the
     // right types, and a converted "12345678" password would hide a broken client. Query
     // members are therefore declared as strings (with a pattern) and converted by the handler.
-    ajv: { customOptions: { coerceTypes: false } },
-    // Refusals that happen before routing (a malformed address) get the same reply shape as the rest.
+    // An undeclared member is refused rather than dropped, so a misspelt one cannot pass unseen.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Refusals that happen before routing (a malformed address) get the same reply shape as the
+    // rest, and, since no hook runs for them, the service replies' cache rule by hand.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
-      void reply.code(400).send(failure(`The request is invalid: ${error.message}`));
+      void reply.code(400).header('cache-control', 'no-store').send(failure(`The request is invalid: ${error.message}`));
     },
   });
   // Bodies are JSON only; anything else is refused with 415 before a handler runs.
   app.removeContentTypeParser('text/plain');
 
   await app.register(securityHeaders);
+  await app.register(compression);
   await app.register(rateLimits, { limits: options.limits });
   await app.register(clock, { now: options.now });
   await app.register(database, { database: options.database });
   await app.register(mail, { settings: options.mail ?? readMailSettings(process.env) });
   await app.register(errors);
+  await app.register(strictQuery);
   await app.register(bearerToken);
   await app.register(auth);
   await app.register(country);

@@ -14,7 +14,24 @@ export interface Config {
   demoPassword: string;
   demoInviteCode: string;
   logLevel: LogLevel;
+  timeouts: Timeouts;
+  /** The addresses of the proxies whose X-Forwarded-* headers are believed. */
+  trustProxy: string | false;
 }
+
+/** In milliseconds. */
+export interface Timeouts {
+  /** To receive a whole request, body included. */
+  request: number;
+  /** To receive a request's headers. */
+  headers: number;
+  /** An idle kept-alive connection stays open. */
+  keepAlive: number;
+}
+
+// The keep-alive time outlasts the 60 s idle time-out of common proxies and load balancers, so
+// that they never send a request on a connection this service is closing.
+export const DEFAULT_TIMEOUTS: Timeouts = { request: 30_000, headers: 10_000, keepAlive: 72_000 };
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -39,6 +56,12 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   DEMO_INVITE_CODE  VELM01: the demo invite code (six of A-Z and 0-9); a code seeded before
 //                  under another value keeps working until revoked (npm run invite -- revoke)
 //   LOG_LEVEL      info
+//   REQUEST_TIMEOUT     30: seconds a client has to send a whole request before it gets a 408
+//   HEADERS_TIMEOUT     10: seconds to send a request's headers (at most REQUEST_TIMEOUT)
+//   KEEP_ALIVE_TIMEOUT  72: seconds an idle connection is kept open for the client's next request
+//   TRUST_PROXY    unset: the addresses of the proxies in front (comma-separated; CIDR ranges and
+//                  "loopback" allowed); their X-Forwarded-For and -Proto then give the client's
+//                  address and whether it came over HTTPS
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -55,6 +78,13 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   const demoInviteCode = env.DEMO_INVITE_CODE || DEFAULT_DEMO_INVITE_CODE;
   if (!CODE_PATTERN.test(demoInviteCode)) throw new Error('DEMO_INVITE_CODE must be six letters A-Z or digits');
 
+  const timeouts = {
+    request: seconds(env, 'REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.request),
+    headers: seconds(env, 'HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headers),
+    keepAlive: seconds(env, 'KEEP_ALIVE_TIMEOUT', DEFAULT_TIMEOUTS.keepAlive),
+  };
+  if (timeouts.headers > timeouts.request) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+
   return {
     port,
     host: env.HOST || 'localhost',
@@ -64,7 +94,18 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     demoPassword,
     demoInviteCode: demoInviteCode.toUpperCase(),
     logLevel,
+    timeouts,
+    trustProxy: env.TRUST_PROXY?.trim() || false,
   };
+}
+
+/** A setting in seconds (fractions allowed), as milliseconds. */
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  const ms = Math.round(Number(value) * 1000);
+  if (!/^\d+(\.\d+)?$/.test(value) || ms < 1) throw new Error(`${name} must be a number of seconds above 0, not "${value}"`);
+  return ms;
 }
 
 function dataDir(env: NodeJS.ProcessEnv): string {

@@ -3,7 +3,13 @@ import { readConfig } from './config.js';
 import { seedDemo } from './db/seed.js';
 
 const config = readConfig(process.env);
-const app = await buildApp({ database: config.database, mail: config.mail, log: { level: config.logLevel } });
+const app = await buildApp({
+  database: config.database,
+  mail: config.mail,
+  log: { level: config.logLevel },
+  timeouts: config.timeouts,
+  trustProxy: config.trustProxy,
+});
 const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

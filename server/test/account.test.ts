@@ -40,10 +40,10 @@ describe('register', () => {
   });
 
   it.each([
-    ['no full name', { full_name: undefined }, 400, 'full_name is required.'],
-    ['no password', { password: undefined }, 400, 'password is required.'],
-    ['a number as the mobile', { mobile: 9800000009 }, 400, 'mobile must be string.'],
-    ['a number as the password', { password: 12345678 }, 400, 'password must be string.'],
+    ['no full name', { full_name: undefined }, 400, 'Full name must be given.'],
+    ['no password', { password: undefined }, 400, 'Password must be given.'],
+    ['a number as the mobile', { mobile: 9800000009 }, 400, 'Mobile must be text.'],
+    ['a number as the password', { password: 12345678 }, 400, 'Password must be text.'],
     ['a name of spaces', { full_name: '   ' }, 400, 'Please enter your full name.'],
     ['an empty mobile', { mobile: ' ' }, 400, 'Please enter your mobile number.'],
     ['a mobile with spaces inside', { mobile: '98000 00009' }, 400, 'A mobile number may contain only digits and "+".'],
@@ -57,8 +57,8 @@ describe('register', () => {
     ['a password of 7 spaces', { password: '       ' }, 400, 'Password must be at least 8 characters.'],
     ['a taken e-mail in another letter case', { email: ' ASHA@example.COM' }, 409, 'An account with this email already exists.'],
     ['a taken mobile', { mobile: ' +919800000001 ' }, 409, 'An account with this mobile number already exists.'],
-    ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, nulRefused('full_name')],
-    ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, nulRefused('email')],
+    ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, nulRefused('Full name')],
+    ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, nulRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -70,7 +70,7 @@ describe('register', () => {
 
   it('refuses a body that is not an object', async () => {
     const app = await buildTestApp();
-    expectRefusal(await post(app, 'register', null), 400, 'The request body must be object.');
+    expectRefusal(await post(app, 'register', null), 400, 'The request body must be an object.');
     expect((await snapshot(app)).accounts).toEqual([]);
   });
 
@@ -131,10 +131,10 @@ describe('login', () => {
     ['the mobile without its "+"', { identifier: '919800000001' }, 401, INCORRECT],
     ['an identifier of spaces', { identifier: '   ' }, 400, 'Please enter your email/mobile and password.'],
     ['an empty password', { password: '' }, 400, 'Please enter your email/mobile and password.'],
-    ['no password', { password: undefined }, 400, 'password is required.'],
-    ['a number as the identifier', { identifier: 9800000001 }, 400, 'identifier must be string.'],
-    ['a NUL character in a mobile', { identifier: '+91980000\u00000001' }, 400, nulRefused('identifier')],
-    ['a NUL character in an e-mail', { identifier: 'asha\u0000@example.com' }, 400, nulRefused('identifier')],
+    ['no password', { password: undefined }, 400, 'Password must be given.'],
+    ['a number as the identifier', { identifier: 9800000001 }, 400, 'Email or mobile must be text.'],
+    ['a NUL character in a mobile', { identifier: '+91980000\u00000001' }, 400, nulRefused('Email or mobile')],
+    ['a NUL character in an e-mail', { identifier: 'asha\u0000@example.com' }, 400, nulRefused('Email or mobile')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -191,14 +191,14 @@ describe('update_profile', () => {
   });
 
   it.each([
-    ['no user_mobile', { user_mobile: undefined }, 400, 'user_mobile is required.'],
-    ['null as the mobile', { user_mobile: null }, 400, 'user_mobile must be string.'],
+    ['no user_mobile', { user_mobile: undefined }, 400, 'Mobile must be given.'],
+    ['null as the mobile', { user_mobile: null }, 400, 'Mobile must be text.'],
     ['a name of spaces', { user_full_name: '  ' }, 400, 'Please enter your full name.'],
     ['an invalid e-mail', { user_email: 'asha.example.com' }, 400, 'Please enter a valid email address.'],
     ['a mobile with letters', { user_mobile: '98000x' }, 400, 'A mobile number may contain only digits and "+".'],
     ["another account's mobile", { user_mobile: MEERA.mobile }, 409, 'An account with this mobile number already exists.'],
-    ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, nulRefused('user_full_name')],
-    ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, nulRefused('user_email')],
+    ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, nulRefused('Full name')],
+    ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, nulRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);

@@ -49,7 +49,7 @@ export async function snapshot(app: FastifyInstance) {
 }
 
 /** The refusal of a text member holding the NUL character, which PostgreSQL cannot store. */
-export const nulRefused = (member: string) => `${member} must match pattern "^[^\\u0000]*$".`;
+export const nulRefused = (label: string) => `${label} cannot contain the NUL character.`;
 
 export function expectRefusal(reply: Reply, statusCode: number, message: string): void {
   expect({ statusCode: reply.statusCode, body: reply.body }).toEqual({ statusCode, body: { status: 0, message, data: null } });

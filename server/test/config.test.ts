@@ -13,6 +13,8 @@ describe('settings from the environment', () => {
       demoPassword: 'velmora-demo',
       demoInviteCode: 'VELM01',
       logLevel: 'info',
+      timeouts: { request: 30_000, headers: 10_000, keepAlive: 72_000 },
+      trustProxy: false,
     });
   });
 
@@ -28,6 +30,9 @@ describe('settings from the environment', () => {
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
     [{ DEMO_PASSWORD: 'a-longer-one' }, { demoPassword: 'a-longer-one' }],
     [{ DEMO_INVITE_CODE: 'lotus7' }, { demoInviteCode: 'LOTUS7' }],
+    [{ REQUEST_TIMEOUT: '60', HEADERS_TIMEOUT: '2.5', KEEP_ALIVE_TIMEOUT: '5' }, { timeouts: { request: 60_000, headers: 2_500, keepAlive: 5_000 } }],
+    [{ TRUST_PROXY: ' 10.0.0.0/8,127.0.0.1 ' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
+    [{ TRUST_PROXY: '' }, { trustProxy: false }],
     [{ MAIL_FROM: 'Velmora <hi@example.com>' }, { mail: { outbox: resolve('data', 'outbox'), from: 'Velmora <hi@example.com>' } }],
     [
       { SMTP_URL: 'smtps://u:p@mail.example.com:465', SMTP_HOST: 'ignored', MAIL_FROM: 'hi@example.com' },
@@ -53,6 +58,10 @@ describe('settings from the environment', () => {
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
     [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
     [{ DEMO_INVITE_CODE: 'LOTUS-7' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
+    [{ REQUEST_TIMEOUT: '0' }, 'REQUEST_TIMEOUT must be a number of seconds above 0'],
+    [{ HEADERS_TIMEOUT: 'ten' }, 'HEADERS_TIMEOUT must be a number of seconds above 0'],
+    [{ KEEP_ALIVE_TIMEOUT: '-5' }, 'KEEP_ALIVE_TIMEOUT must be a number of seconds above 0'],
+    [{ REQUEST_TIMEOUT: '5', HEADERS_TIMEOUT: '10' }, 'HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT'],
     [{ SMTP_URL: 'smtp://mail.example.com' }, 'MAIL_FROM must be set when an SMTP server is'],
     [{ SMTP_URL: 'https://mail.example.com', MAIL_FROM: 'hi@example.com' }, 'SMTP_URL must be a smtp:// or smtps:// URL'],
     [{ SMTP_HOST: 'mail.example.com', SMTP_PORT: 'x', MAIL_FROM: 'hi@example.com' }, 'SMTP_PORT must be a port number'],

@@ -118,9 +118,9 @@ describe('verify_invite', () => {
   });
 
   it.each([
-    ['no code', {}, 'code is required.'],
-    ['a number', { code: 123456 }, 'code must be string.'],
-    ['a body that is not an object', null, 'The request body must be object.'],
+    ['no code', {}, 'Invite code must be given.'],
+    ['a number', { code: 123456 }, 'Invite code must be text.'],
+    ['a body that is not an object', null, 'The request body must be an object.'],
   ])('refuses %s as a malformed request', async (_case, body, message) => {
     const app = await trackerApp();
     const { token } = await signUp(app, ASHA);

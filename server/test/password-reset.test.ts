@@ -56,10 +56,10 @@ describe('forgot_password', () => {
   });
 
   it.each([
-    ['no e-mail', {}, 'email is required.'],
-    ['a number', { email: 42 }, 'email must be string.'],
+    ['no e-mail', {}, 'Email must be given.'],
+    ['a number', { email: 42 }, 'Email must be text.'],
     ['an invalid e-mail', { email: 'asha@example' }, 'Please enter a valid email address.'],
-    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('email')],
+    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
     const { app, outbox } = await resetApp();
     await signUp(app, ASHA);
@@ -148,10 +148,10 @@ describe.each<Endpoint>(['verify_otp', 'reset_password'])('%s', (endpoint) => {
   });
 
   it.each([
-    ['no code', { otp: undefined }, 'otp is required.'],
-    ['the code as a number', { otp: 123456 }, 'otp must be string.'],
-    ['no e-mail', { email: undefined }, 'email is required.'],
-    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('email')],
+    ['no code', { otp: undefined }, 'Code must be given.'],
+    ['the code as a number', { otp: 123456 }, 'Code must be text.'],
+    ['no e-mail', { email: undefined }, 'Email must be given.'],
+    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     const { app, outbox } = await resetApp();
     await signUp(app, ASHA);

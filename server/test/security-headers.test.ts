@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ApiError } from '../src/envelope.js';
 import { buildTestApp } from './helpers.js';
 
 function builtApp(): string {
@@ -18,7 +19,6 @@ describe('security headers', () => {
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
       'referrer-policy': 'no-referrer',
-      'strict-transport-security': expect.stringContaining('max-age='),
     });
     const csp = String(reply.headers['content-security-policy']).split(';');
     expect(csp).toEqual(
@@ -34,5 +34,47 @@ describe('security headers', () => {
       ]),
     );
     expect(csp.join(';')).not.toContain('unsafe-inline');
+    const permissions = String(reply.headers['permissions-policy']).split(', ');
+    expect(permissions).toEqual(expect.arrayContaining(['camera=(self)', 'geolocation=()', 'microphone=()', 'payment=()', 'usb=()']));
+  });
+
+  it.each([
+    ['plain HTTP', {}, {}, undefined],
+    ['a forwarded HTTPS request from a proxy that is not trusted', {}, { 'x-forwarded-proto': 'https' }, undefined],
+    ['a forwarded HTTPS request from a trusted proxy', { trustProxy: '127.0.0.1' }, { 'x-forwarded-proto': 'https' }, 'max-age=31536000; includeSubDomains'],
+    ['a forwarded HTTP request from a trusted proxy', { trustProxy: '127.0.0.1' }, { 'x-forwarded-proto': 'http' }, undefined],
+  ])('ask for HTTPS from now on only over HTTPS: %s', async (_case, options, headers, hsts) => {
+    const app = await buildTestApp({ appDist: builtApp(), ...options });
+    const reply = await app.inject({ method: 'GET', url: '/', headers });
+    expect(reply.headers['strict-transport-security']).toBe(hsts);
+  });
+});
+
+describe('service replies', () => {
+  async function appWithFailingRoute() {
+    const app = await buildTestApp({ appDist: builtApp() });
+    app.get('/mobile/refused', async () => {
+      throw new ApiError(409, 'Refused.');
+    });
+    app.get('/mobile/fault', async () => {
+      throw new Error('broken');
+    });
+    return app;
+  }
+
+  it.each([
+    ['(the health check is not one)', 'GET', '/healthz', 200, undefined],
+    ['a refused login token', 'GET', '/mobile/tracker_status', 401, 'no-store'],
+    ['a refusal', 'GET', '/mobile/refused', 409, 'no-store'],
+    ['a fault', 'GET', '/mobile/fault', 500, 'no-store'],
+    ['an unknown endpoint', 'GET', '/mobile/nothing_here', 404, 'no-store'],
+    ['a refused body', 'POST', '/mobile/login', 400, 'no-store'],
+    ['a malformed address', 'GET', '/mobile/%zz', 400, 'no-store'],
+    ['a success', 'POST', '/mobile/logout', 200, 'no-store'],
+  ])('are never kept in a cache: %s, %s %s', async (_case, method, url, statusCode, cacheControl) => {
+    const app = await appWithFailingRoute();
+    const reply = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined });
+    expect(reply.statusCode).toBe(statusCode);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 });

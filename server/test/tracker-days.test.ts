@@ -28,9 +28,9 @@ describe('log_period', () => {
   });
 
   it.each([
-    ['no add list', { remove: [] }, 'add is required.'],
-    ['add that is not a list', { add: '2025-03-07' }, 'add must be array.'],
-    ['a number among the days', { add: [20250307] }, 'add.0 must be string.'],
+    ['no add list', { remove: [] }, 'Days to add must be given.'],
+    ['add that is not a list', { add: '2025-03-07' }, 'Days to add must be a list.'],
+    ['a number among the days', { add: [20250307] }, 'Entry 1 in days to add must be text.'],
     ['a day without padding', { add: ['2025-03-07', '2025-3-8'] }, notADay('2025-3-8')],
     ['a day that does not exist', { add: ['2025-02-29'] }, notADay('2025-02-29')],
     ['a date with a time', { add: ['2025-03-07T00:00:00Z'] }, notADay('2025-03-07T00:00:00Z')],
@@ -39,8 +39,8 @@ describe('log_period', () => {
     ['the first day of year 0', { add: ['0000-01-01'] }, tooLongAgo('0000-01-01')],
     ['a malformed day to remove', { add: ['2025-03-07'], remove: ['03/01/2025'] }, notADay('03/01/2025')],
     ['a day both added and removed', { add: ['2025-03-07'], remove: ['2025-03-07'] }, '2025-03-07 is both added and removed.'],
-    ['over a thousand days', { add: Array(1001).fill('2025-03-07') }, 'add must NOT have more than 1000 items.'],
-    ['a body that is not an object', null, 'The request body must be object.'],
+    ['over a thousand days', { add: Array(1001).fill('2025-03-07') }, 'Days to add can hold at most 1,000 entries.'],
+    ['a body that is not an object', null, 'The request body must be an object.'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
     const { app, asha } = await withPeriod();
     const before = await trackerSnapshot(app);
@@ -95,7 +95,7 @@ describe('period_days', () => {
   });
 
   it.each([
-    ['no end', 'from=2025-01-01', 'to is required.'],
+    ['no end', 'from=2025-01-01', 'Last day must be given.'],
     ['a malformed start', 'from=2025-1-01&to=2025-06-30', notADay('2025-1-01')],
     ['an impossible end', 'from=2025-01-01&to=2025-06-31', notADay('2025-06-31')],
     ['a reversed range', 'from=2025-06-30&to=2025-01-01', 'The range must not end before it starts.'],

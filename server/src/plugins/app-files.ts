@@ -38,8 +38,14 @@ export default fp<AppFilesOptions>(
       await app.register(fastifyStatic, {
         root,
         wildcard: false,
+        // The build writes a .br and a .gz beside each file worth compressing; one of them goes out
+        // as it is to a client that takes it, so caches must tell the replies apart.
+        preCompressed: true,
         cacheControl: false,
-        setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+        setHeaders: (res, path) => {
+          res.setHeader('cache-control', cacheControlFor(path));
+          res.setHeader('vary', 'accept-encoding');
+        },
       });
     } else {
       app.log.warn({ root }, 'the app is not built: only the service answers');

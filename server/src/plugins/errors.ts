@@ -1,6 +1,7 @@
-import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { failure } from '../envelope.js';
+import { validationMessage } from '../validation-message.js';
 
 const INTERNAL = 'Something went wrong on our side. Please try again later.';
 
@@ -12,19 +13,13 @@ const bodyErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
 };
 
-function describeValidation(context: string, [first]: FastifySchemaValidationError[]): string {
-  if (!first) return `The request ${context} is invalid.`;
-  const path = first.instancePath.slice(1).replaceAll('/', '.');
-  if (first.keyword === 'required') {
-    const missing = String(first.params.missingProperty);
-    return `${path ? `${path}.${missing}` : missing} is required.`;
-  }
-  return `${path || `The request ${context}`} ${first.message ?? 'is invalid'}.`;
-}
-
 /** What the client is told: 4xx reasons as they stand, never the inside of a fault. */
-function clientError(error: FastifyError): [number, string] {
-  if (error.validation) return [400, describeValidation(error.validationContext ?? 'body', error.validation)];
+function clientError(error: FastifyError, request: FastifyRequest): [number, string] {
+  if (error.validation) {
+    const context = error.validationContext ?? 'body';
+    const schema = (request.routeOptions.schema as Record<string, object> | undefined)?.[context];
+    return [400, validationMessage(context, error.validation, schema)];
+  }
   const known = error.code ? bodyErrors[error.code] : undefined;
   if (known) return known;
   const status = error.statusCode ?? 500;
@@ -34,7 +29,7 @@ function clientError(error: FastifyError): [number, string] {
 export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      const [status, message] = clientError(error);
+      const [status, message] = clientError(error, request);
       // Refusals are routine: one line with the reason, no stack.
       if (status >= 500) request.log.error({ err: error }, 'request failed');
       else request.log.info({ statusCode: status, code: error.code }, message);

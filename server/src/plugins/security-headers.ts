@@ -1,6 +1,30 @@
 import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
 
+// The app picks pictures (camera=self for taking one on the spot) and shows notifications, which
+// no policy governs; every other powerful feature stays off, also for anything the page embeds.
+const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'accelerometer=()',
+  'bluetooth=()',
+  'browsing-topics=()',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+].join(', ');
+
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+const SERVICE = /^\/mobile(?:[/?]|$)/;
+
 // The built app loads only its own scripts, styles and fonts. Pictures may also come from other
 // https origins (doctor photos, profile pictures, video thumbnails in the feed) and from data:/blob:
 // addresses (picked screenshots, drawn canvases).
@@ -25,6 +49,16 @@ export default fp(
         },
       },
       frameguard: { action: 'deny' },
+      // Over plain HTTP the header means nothing to a browser and would only mislead: sent below
+      // when the request came over HTTPS (directly, or through a trusted proxy).
+      strictTransportSecurity: false,
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
+      if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+      // Service replies hold login tokens and health data: no cache, shared or private, keeps them.
+      if (SERVICE.test(request.url)) reply.header('cache-control', 'no-store');
     });
   },
   { name: 'security-headers' },

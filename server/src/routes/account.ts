@@ -32,7 +32,7 @@ const BAD_CODE = 'Invalid or expired code.';
 // Passwords are only hashed, never stored or looked up as text: taken as typed.
 const passwordText = { type: 'string', maxLength: 1024 };
 // Checked against the code's own form before anything is looked up.
-const otpText = { type: 'string', maxLength: 32 };
+const otpText = { type: 'string', maxLength: 32, title: 'Code' };
 
 function bodyOf(properties: Record<string, object>) {
   return {
@@ -41,12 +41,16 @@ function bodyOf(properties: Record<string, object>) {
 }
 
 const schemas = {
-  login: bodyOf({ identifier: text(320), password: passwordText }),
+  login: bodyOf({ identifier: { ...text(320), title: 'Email or mobile' }, password: passwordText }),
   register: bodyOf({ full_name: text(200), mobile: text(32), email: text(320), password: passwordText }),
   forgotPassword: bodyOf({ email: text(320) }),
   verifyOtp: bodyOf({ email: text(320), otp: otpText }),
   resetPassword: bodyOf({ email: text(320), otp: otpText, password: passwordText }),
-  updateProfile: bodyOf({ user_full_name: text(200), user_email: text(320), user_mobile: text(32) }),
+  updateProfile: bodyOf({
+    user_full_name: { ...text(200), title: 'Full name' },
+    user_email: { ...text(320), title: 'Email' },
+    user_mobile: { ...text(32), title: 'Mobile' },
+  }),
   confirmEmail: bodyOf({ otp: otpText }),
 };
 

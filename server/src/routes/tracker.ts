@@ -38,9 +38,11 @@ function object(properties: Record<string, object>, required = Object.keys(prope
 }
 
 const schemas = {
-  verifyInvite: { body: object({ code: { type: 'string', maxLength: 64 } }) },
-  periodDays: { querystring: object({ from: dayText, to: dayText }) },
-  logPeriod: { body: object({ add: dayList, remove: dayList }, ['add']) },
+  verifyInvite: { body: object({ code: { type: 'string', maxLength: 64, title: 'Invite code' } }) },
+  periodDays: { querystring: object({ from: { ...dayText, title: 'First day' }, to: { ...dayText, title: 'Last day' } }) },
+  logPeriod: {
+    body: object({ add: { ...dayList, title: 'Days to add' }, remove: { ...dayList, title: 'Days to remove' } }, ['add']),
+  },
   logSymptoms: {
     body: object({
       date: dayText,
