@@ -247,7 +247,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   }, [route]);
   useLayoutEffect(() => {
     if (!route.leaving || !route.opener?.isConnected || !view.current) return;
-    // Focus comes back from the closing route (or from nowhere), never from a route still on top of it.
+    // Only focus left in the closing route (or lost) goes back: a route closed beneath the top one leaves it be.
     const focused = document.activeElement;
     if (focused === document.body || view.current.contains(focused)) route.opener.focus({ preventScroll: true });
   }, [route, route.leaving]);
