@@ -28,7 +28,10 @@ describe('AuthRepository login and registration', () => {
   it('stores the token, the tracker access and the user from the reply', async () => {
     replies(loginReply({ user_id: '17', user_full_name: 'Asha Rao', user_email: 'asha@example.com' }));
     const user = await repo.login('asha@example.com', 'secret123');
-    expect(post).toHaveBeenCalledWith('login', { body: { identifier: 'asha@example.com', password: 'secret123' } });
+    expect(post).toHaveBeenCalledWith('login', {
+      body: { identifier: 'asha@example.com', password: 'secret123' },
+      headers: { 'X-Device-Id': await local.getDeviceId() },
+    });
     expect(user).toEqual(new User({ id: 17, name: 'Asha Rao', email: 'asha@example.com' }));
     expect(user.phone).toBeNull();
     expect(user.image).toBeNull();
@@ -88,17 +91,50 @@ describe('AuthRepository profile and logout', () => {
   it('updates the cached user with trimmed values and drops an empty mobile', async () => {
     await local.saveUser(new User({ id: 9, name: 'Old', email: 'old@x.io', phone: '123', image: 'https://img' }));
     replies({ status: 1, data: null });
-    const user = await repo.updateProfile(' new@x.io ', ' New Name ', '  ');
+    const { user, pendingEmail } = await repo.updateProfile(' new@x.io ', ' New Name ', '  ');
     expect(post).toHaveBeenCalledWith('update_profile', {
       body: { user_full_name: 'New Name', user_email: 'new@x.io', user_mobile: '' },
     });
     expect(user).toEqual(new User({ id: 9, name: 'New Name', email: 'new@x.io', image: 'https://img' }));
+    expect(pendingEmail).toBeNull();
     expect((await local.getUser())!.equals(user)).toBe(true);
   });
 
   it('starts from id 0 when no user is cached', async () => {
     replies({ status: 1 });
-    expect(await repo.updateProfile('a@b.co', 'Name', '555')).toEqual(new User({ id: 0, name: 'Name', email: 'a@b.co', phone: '555' }));
+    const { user } = await repo.updateProfile('a@b.co', 'Name', '555');
+    expect(user).toEqual(new User({ id: 0, name: 'Name', email: 'a@b.co', phone: '555' }));
+  });
+
+  it.each([
+    ['a cached user', new User({ id: 9, name: 'Old', email: 'old@x.io' }), new User({ id: 9, name: 'New', email: 'old@x.io', phone: '555' })],
+    ['no cached user', null, new User({ id: 0, name: 'New', email: 'old@x.io', phone: '555' })],
+  ])('keeps the confirmed e-mail while a new one waits for its code, with %s', async (_, cached, expected) => {
+    if (cached) await local.saveUser(cached);
+    replies({ status: 1, data: { user_email: 'old@x.io', pending_email: 'new@x.io' } });
+    const change = await repo.updateProfile('new@x.io', 'New', '555');
+    expect(change).toEqual({ user: expected, pendingEmail: 'new@x.io' });
+    expect((await local.getUser())!.equals(expected)).toBe(true);
+  });
+
+  it('confirms the new e-mail with the trimmed code, and only then caches it', async () => {
+    await local.saveUser(new User({ id: 9, name: 'Asha', email: 'old@x.io', phone: '555' }));
+    replies({ status: 1, data: { user_id: 9, user_email: 'new@x.io' } });
+    const user = await repo.confirmEmail(' 123456 ');
+    expect(post).toHaveBeenCalledWith('confirm_email', { body: { otp: '123456' } });
+    expect(user).toEqual(new User({ id: 9, name: 'Asha', email: 'new@x.io', phone: '555' }));
+    expect((await local.getUser())!.equals(user)).toBe(true);
+  });
+
+  it.each([
+    ['the service message', { status: 0, message: 'Invalid or expired code.' }, 'Invalid or expired code.'],
+    ['the default', { status: 0 }, 'Invalid or expired code'],
+  ])('keeps the cached e-mail when the code is refused, with %s', async (_, reply, text) => {
+    const cached = new User({ id: 9, name: 'Asha', email: 'old@x.io' });
+    await local.saveUser(cached);
+    replies(reply);
+    await expect(repo.confirmEmail('000000')).rejects.toThrow(text);
+    expect((await local.getUser())!.equals(cached)).toBe(true);
   });
 
   it('logs out on the device even when the service cannot be reached', async () => {

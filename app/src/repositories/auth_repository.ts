@@ -20,6 +20,12 @@ function parseId(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** What a saved profile change left: the cached user, and the new e-mail that waits for its code, if any. */
+export interface ProfileChange {
+  user: User;
+  pendingEmail: string | null;
+}
+
 export class AuthRepository {
   constructor(
     readonly local: LocalRepository,
@@ -27,7 +33,9 @@ export class AuthRepository {
   ) {}
 
   async login(identifier: string, password: string): Promise<User> {
-    const reply = await this._api.post('login', { body: { identifier, password } });
+    // The service spares a device it has seen log in from the waits that guesses elsewhere cause.
+    const headers = { 'X-Device-Id': await this.local.getDeviceId() };
+    const reply = await this._api.post('login', { body: { identifier, password }, headers });
     return this._persist(requireSuccess(reply, 'Login failed').data);
   }
 
@@ -53,18 +61,33 @@ export class AuthRepository {
     );
   }
 
-  async updateProfile(email: string, fullName: string, mobile?: string): Promise<User> {
+  /** A new e-mail waits on the service for the code mailed to it (`confirmEmail`); until then the device keeps the old one. */
+  async updateProfile(email: string, fullName: string, mobile?: string): Promise<ProfileChange> {
     const name = fullName.trim();
     const mail = email.trim();
     const phone = mobile?.trim() ?? '';
     const reply = await this._api.post('update_profile', {
       body: { user_full_name: name, user_email: mail, user_mobile: phone },
     });
-    requireSuccess(reply, 'Update failed');
-    const cached = (await this.local.getUser()) ?? new User({ id: 0, name, email: mail });
-    const updated = cached.copyWith({ name, email: mail, phone: phone === '' ? null : phone });
-    await this.local.saveUser(updated);
-    return updated;
+    const data = requireSuccess(reply, 'Update failed').data;
+    const fields = isObject(data) ? data : {};
+    const pendingEmail = optionalText(fields.pending_email, 'pending_email') ?? null;
+    const confirmed = pendingEmail === null ? mail : (optionalText(fields.user_email, 'user_email') ?? '');
+    const cached = (await this.local.getUser()) ?? new User({ id: 0, name, email: confirmed });
+    const user = cached.copyWith({ name, email: confirmed, phone: phone === '' ? null : phone });
+    await this.local.saveUser(user);
+    return { user, pendingEmail };
+  }
+
+  /** Enters the code mailed to the new address; the cached user then has that address. */
+  async confirmEmail(otp: string): Promise<User> {
+    const reply = await this._api.post('confirm_email', { body: { otp: otp.trim() } });
+    const data = requireSuccess(reply, 'Invalid or expired code').data;
+    const email = optionalText(isObject(data) ? data.user_email : undefined, 'user_email');
+    if (email === undefined) throw new TypeError('"user_email" must be text');
+    const user = (await this.local.getUser())?.copyWith({ email }) ?? new User({ id: 0, name: '', email });
+    await this.local.saveUser(user);
+    return user;
   }
 
   /**

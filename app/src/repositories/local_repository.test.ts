@@ -101,6 +101,17 @@ describe('LocalRepository', () => {
     });
   });
 
+  it('makes one device id per install, kept across logins', async () => {
+    const local = await opened();
+    const id = await local.getDeviceId();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await local.saveToken('tok');
+    await local.clearAuth();
+    expect(await (await opened()).getDeviceId()).toBe(id);
+    localStorage.clear();
+    expect(await (await opened()).getDeviceId()).not.toBe(id);
+  });
+
   it('never keeps the token in localStorage', async () => {
     const local = await opened();
     await local.saveToken('tok-5f0c2a9e');

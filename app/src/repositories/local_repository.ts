@@ -11,6 +11,7 @@ const DOB = 'dob';
 const SEEN_ONBOARDING = 'seen_onboarding';
 const REMINDERS_ENABLED = 'reminders_enabled';
 const TRACKER_UNLOCKED = 'tracker_unlocked';
+const DEVICE_ID = 'device_id';
 
 /** The app's settings on the device. The login token is kept only in the credential store. */
 export class LocalRepository {
@@ -108,6 +109,20 @@ export class LocalRepository {
   async setTrackerUnlocked(): Promise<void> {
     const prefs = await this.store();
     await prefs.setBool(TRACKER_UNLOCKED, true);
+  }
+
+  /**
+   * A random id for this install, made on first use and kept across logins. It is no secret:
+   * the service only uses it to recognise a device that has logged in before.
+   */
+  async getDeviceId(): Promise<string> {
+    const prefs = await this.store();
+    const stored = await prefs.getString(DEVICE_ID);
+    if (stored !== null) return stored;
+    // getRandomValues, unlike randomUUID, works on pages served over plain http too.
+    const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    await prefs.setString(DEVICE_ID, made);
+    return made;
   }
 
   /** Before init has finished, each call opens the store for itself. */

@@ -9,8 +9,13 @@ import { EditProfileScreen } from './edit_profile_screen';
 
 const asha = new User({ id: 7, name: 'asha Rao', email: 'asha@example.com', phone: '9876543210' });
 
-async function setup({ user, updateProfile }: { user?: User; updateProfile?: AuthRepository['updateProfile'] } = {}) {
-  const host = await hostScreen({ updateProfile: vi.fn(updateProfile ?? (async () => asha)) });
+type Accounts = Pick<AuthRepository, 'updateProfile' | 'confirmEmail'>;
+
+async function setup({ user, updateProfile, confirmEmail }: { user?: User } & Partial<Accounts> = {}) {
+  const host = await hostScreen({
+    updateProfile: vi.fn(updateProfile ?? (async () => ({ user: asha, pendingEmail: null }))),
+    confirmEmail: vi.fn(confirmEmail ?? (async () => asha)),
+  });
   if (user) {
     await host.local.saveUser(user);
     await host.registry.get(ProfileCubit).loadProfile();
@@ -84,7 +89,7 @@ describe('EditProfileScreen', () => {
       user: asha,
       updateProfile: async () => {
         await local.saveUser(saved);
-        return saved;
+        return { user: saved, pendingEmail: null };
       },
     });
     type('Full name', ' Asha R ');
@@ -121,5 +126,64 @@ describe('EditProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
     expect(repository.updateProfile).not.toHaveBeenCalled();
+  });
+
+  describe('with a new e-mail', () => {
+    const renamed = asha.copyWith({ name: 'Asha R' });
+    const moved = renamed.copyWith({ email: 'asha.r@example.com' });
+
+    async function saveNewEmail(confirmEmail?: AuthRepository['confirmEmail']) {
+      const host = await setup({
+        user: asha,
+        updateProfile: async () => {
+          await host.local.saveUser(renamed);
+          return { user: renamed, pendingEmail: 'asha.r@example.com' };
+        },
+        confirmEmail:
+          confirmEmail ??
+          (async () => {
+            await host.local.saveUser(moved);
+            return moved;
+          }),
+      });
+      type('Full name', 'Asha R');
+      type('Email', 'asha.r@example.com');
+      save();
+      await screen.findByText('We sent a code to asha.r@example.com. Your email changes once you enter it.');
+      return host;
+    }
+    const confirm = () => fireEvent.click(screen.getByRole('button', { name: 'Confirm email' }));
+
+    it('asks for the code sent to it, and closes once the code is taken', async () => {
+      const { repository, registry, message, closed } = await saveNewEmail();
+      expect(screen.getByRole('form', { name: 'Confirm your new email' })).toBeTruthy();
+      type('Code', ' 123456 ');
+      confirm();
+      await expect(closed).resolves.toBeUndefined();
+      expect(repository.confirmEmail).toHaveBeenCalledWith(' 123456 ');
+      expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(moved));
+      expect(message()).toEqual({ text: 'Profile updated', tone: 'ink' });
+    });
+
+    it('keeps the old one when she leaves the code for later', async () => {
+      const { repository, registry, message, closed } = await saveNewEmail();
+      fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+      await expect(closed).resolves.toBeUndefined();
+      expect(repository.confirmEmail).not.toHaveBeenCalled();
+      expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(renamed));
+      expect(message()).toEqual({ text: 'Profile updated. Your email stays as it was.', tone: 'ink' });
+    });
+
+    it('shows a refused code and lets her try again', async () => {
+      const { message, top } = await saveNewEmail(async () => {
+        throw new Error('Invalid or expired code.');
+      });
+      type('Code', '000000');
+      confirm();
+      await waitFor(() => expect(message()?.text).toBe('Invalid or expired code.'));
+      expect(screen.getByRole('button', { name: 'Confirm email' }).hasAttribute('disabled')).toBe(false);
+      expect(top()).not.toBe(EditProfileScreen);
+      expect(field('Code').value).toBe('000000');
+    });
   });
 });

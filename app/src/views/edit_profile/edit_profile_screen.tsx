@@ -1,14 +1,16 @@
 import { useId, useRef, useState, type MutableRefObject } from 'react';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { showBottomSheet } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
-import { useRoute } from '../../platform/navigator';
+import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { ArrowBackIcon, MailIcon, PersonIcon, PhoneIcon, type Icon } from '../../widgets/icons';
+import { ConfirmEmailSheet } from './confirm_email_sheet';
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -23,6 +25,7 @@ export function EditProfileScreen() {
   const repository = useLookup(AuthRepository);
   const profile = useLookup(ProfileCubit);
   const route = useRoute();
+  const navigator = useNavigator();
   const mounted = useMounted();
   const bar = useMessageBar();
   const [_busy, setBusy] = useState(false);
@@ -50,17 +53,30 @@ export function EditProfileScreen() {
     }
     setBusy(true);
     try {
-      await repository.updateProfile(mail, fullName, phone === '' ? undefined : phone);
+      const { pendingEmail } = await repository.updateProfile(mail, fullName, phone === '' ? undefined : phone);
       if (!mounted()) return;
       await profile.loadProfile();
       if (!mounted()) return;
-      bar.show('Profile updated', { durationMs: 4000 });
+      const saved = await _confirmEmail(pendingEmail);
+      if (!mounted()) return;
+      bar.show(saved, { durationMs: 4000 });
       route.pop();
     } catch (error) {
       if (!mounted()) return;
       setBusy(false);
       bar.show(errorText(error));
     }
+  }
+
+  /** The saved message, once a new e-mail (if any) is confirmed with its code or left as it was. */
+  async function _confirmEmail(pendingEmail: string | null): Promise<string> {
+    if (pendingEmail === null) return 'Profile updated';
+    const confirmed = await showBottomSheet<boolean>(navigator, (close) => (
+      <ConfirmEmailSheet email={pendingEmail} close={close} />
+    ));
+    if (confirmed !== true) return 'Profile updated. Your email stays as it was.';
+    await profile.loadProfile();
+    return 'Profile updated';
   }
 
   return (
