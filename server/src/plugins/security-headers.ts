@@ -6,7 +6,6 @@ import fp from 'fastify-plugin';
 const PERMISSIONS_POLICY = [
   'camera=(self)',
   'accelerometer=()',
-  'bluetooth=()',
   'browsing-topics=()',
   'display-capture=()',
   'geolocation=()',
