@@ -26,7 +26,7 @@ const TYPE_WORDS: Record<string, string> = {
 };
 
 /** "cycle_length" → "Cycle length". */
-export function humanize(name: string): string {
+function humanize(name: string): string {
   const words = name.replace(/[_-]+/g, ' ').trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
