@@ -240,10 +240,10 @@ const account: FastifyPluginAsync = async (app) => {
       }
       if (sameAddress) {
         if (updated.pending_email !== null) await dropEmailChange(app.db, updated.id);
-        return ok(profileReply(await findById(app.db, updated.id)), 'Profile updated.');
+        return ok(profileReply({ ...updated, pending_email: null }), 'Profile updated.');
       }
       app.mailer.send(await requestEmailChange(app.db, updated, email, app.now()));
-      return ok(profileReply(await findById(app.db, updated.id)), `We sent a code to ${email}. Enter it to confirm your new email.`);
+      return ok(profileReply({ ...updated, pending_email: email }), `We sent a code to ${email}. Enter it to confirm your new email.`);
     },
   );
 
