@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
 import { periodDaysInRange, summarize } from '../domain/cycle/index.js';
 import { ApiError, ok } from '../envelope.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
 import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites.js';
 import {
   changePeriodDays,
@@ -88,12 +89,6 @@ function checkRange(value: number, { min, max }: { min: number; max: number }, w
   if (value < min || value > max) throw new ApiError(400, `${what} must be between ${min} and ${max} days.`);
 }
 
-function waitText(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.round(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
 const tracker: FastifyPluginAsync = async (app) => {
   const today = (request: FastifyRequest) => todayIn(request.timeZone, app.now());
 
@@ -102,18 +97,6 @@ const tracker: FastifyPluginAsync = async (app) => {
   };
   const withAccess = () => ({ onRequest: [app.authenticate, requireAccess] });
 
-  // The per-address limit is the route's own; this one counts the tries of one account wherever they come from.
-  const accountLimit = app.createRateLimit({
-    ...app.limits.verify_invite_account,
-    keyGenerator: (request) => `account:${request.account}`,
-  });
-  const limitPerAccount = async (request: FastifyRequest, reply: FastifyReply) => {
-    const result = await accountLimit(request);
-    if (result.isAllowed || !result.isExceeded) return;
-    reply.header('retry-after', result.ttlInSeconds);
-    throw new ApiError(429, `Too many attempts. Please try again in ${waitText(result.ttlInSeconds)}.`);
-  };
-
   app.get('/tracker_status', { onRequest: app.authenticate }, async (request) => {
     return ok({ tracker_unlocked: await hasTrackerAccess(app.db, request.account) });
   });
@@ -121,7 +104,7 @@ const tracker: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { code: string } }>(
     '/verify_invite',
     {
-      onRequest: [app.authenticate, limitPerAccount],
+      onRequest: [app.authenticate, limitPerAccount(app, 'verify_invite_account')],
       schema: schemas.verifyInvite,
       config: { rateLimit: app.limits.verify_invite },
     },
