@@ -13,6 +13,7 @@ const person = {
   email: 'maya@example.com',
   password: 'first-pass-1',
   newPassword: 'second-pass-2',
+  newEmail: 'maya.rao@example.com',
 };
 
 async function seeLoggedInTabs(page: Page): Promise<void> {
@@ -77,14 +78,14 @@ async function holdRequest(page: Page, endpoint: string, whileHeld: () => Promis
   await passedOn;
 }
 
-/** The code of the newest reset mail, once the server has written it. */
-async function resetCode(mailsBefore: number): Promise<string> {
+/** The code of the newest mail (a reset or a confirmation code), once the server has written it. */
+async function mailedCode(mailsBefore: number): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
       const mails = await journey.server.readDataFiles('outbox');
       if (mails.length <= mailsBefore) return undefined;
-      code = /Your Velmora reset code is (\d{6})/.exec(mails.at(-1)!.text)?.[1];
+      code = /Your Velmora (?:reset|confirmation) code is (\d{6})/.exec(mails.at(-1)!.text)?.[1];
       return code;
     })
     .toMatch(/^\d{6}$/);
@@ -186,7 +187,7 @@ describe('accounts', () => {
     await page.getByText(`We sent a 6-digit code to ${person.email}.`).waitFor();
     await seeMessage(page, `We sent a code to ${person.email}`);
     await shot(page, 'accounts-12-forgot-code');
-    await page.getByLabel('Verification code').fill(await resetCode(mailsBefore));
+    await page.getByLabel('Verification code').fill(await mailedCode(mailsBefore));
     await button(page, 'Verify code').tap();
     await page.getByText('Choose a new password for your account.').waitFor();
     await page.getByLabel('New password').fill(person.newPassword);
@@ -207,6 +208,25 @@ describe('accounts', () => {
     await openYou(page);
     await page.getByRole('region', { name: 'Account' }).getByText(person.renamed, { exact: true }).waitFor();
     await shot(page, 'accounts-16-logged-in-again');
+
+    // A new e-mail takes effect once the code mailed to it is entered.
+    await button(page, 'Edit profile').tap();
+    const emailField = page.getByLabel('Email', { exact: true });
+    await expect.poll(() => emailField.inputValue()).toBe(person.email);
+    const mailsBeforeChange = (await journey.server.readDataFiles('outbox')).length;
+    await emailField.fill(person.newEmail);
+    await button(page, 'Save changes').tap();
+    await page.getByRole('heading', { name: 'Confirm your new email' }).waitFor();
+    await page.getByText(`We sent a code to ${person.newEmail}.`, { exact: false }).waitFor();
+    await page.getByLabel('Code', { exact: true }).fill(await mailedCode(mailsBeforeChange));
+    await shot(page, 'accounts-17-confirm-new-email');
+    await button(page, 'Confirm email').tap();
+    await seeMessage(page, 'Profile updated');
+    await page.getByRole('heading', { name: 'Edit profile' }).waitFor({ state: 'detached' });
+    const account = page.getByRole('region', { name: 'Account' });
+    await account.getByText(person.newEmail, { exact: true }).waitFor();
+    await account.scrollIntoViewIfNeeded();
+    await shot(page, 'accounts-18-profile-new-email');
 
     expect(pageErrors).toEqual([]);
   });
