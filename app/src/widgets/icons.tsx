@@ -343,6 +343,16 @@ export function ShieldIcon(props: IconProps) {
   );
 }
 
+/** A shield with a cross: health and safety. */
+export function ShieldCrossIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 3l7.5 3v5.5c0 4.6-3.1 8.3-7.5 9.5-4.4-1.2-7.5-4.9-7.5-9.5V6L12 3Z" />
+      <path d="M12 8.5v7M8.5 12h7" />
+    </Svg>
+  );
+}
+
 export function QuestionIcon(props: IconProps) {
   return (
     <Svg {...props}>
@@ -476,6 +486,15 @@ export function CheckIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Svg>
+  );
+}
+
+/** A disc with a check mark cut through it. */
+export function CheckCircleFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <Cutout shape={<circle cx="12" cy="12" r="9.5" />} cut={<path d="M7.8 12.3l2.8 2.8 5.6-5.6" />} />
     </Svg>
   );
 }

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { useNow } from '../../platform/use_now';
+import { cssRole, type PaletteRole } from '../../theme/palette';
+import { CakeIcon, CheckCircleFilledIcon, ShieldCrossIcon, SpaIcon, type Icon } from '../../widgets/icons';
+import { _age } from '../profile/date_of_birth';
+import './health_section.css';
+
+export interface HealthSectionProps {
+  /** The stored date of birth text ("yyyy-MM-dd"), or null when none is stored. */
+  dob: string | null;
+  /** The stored country code, or null when none is stored. */
+  country: string | null;
+  /** Opens the doctor listing as a page of its own. */
+  onTalkToDoctor: () => void;
+}
+
+interface InfoCardProps {
+  tone: PaletteRole;
+  tint: PaletteRole;
+  body: string;
+  icon: Icon;
+  title: string;
+  ctaLabel?: string;
+  onCta?: () => void;
+}
+
+function _infoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: InfoCardProps): ReactNode {
+  return (
+    <section className="info-card" style={{ background: cssRole(tint) }} aria-label={title}>
+      <div className="info-card__head">
+        <span className="info-card__icon" style={{ color: cssRole(tone) }}>
+          <CardIcon size={22} />
+        </span>
+        <h3 className="info-card__title">{title}</h3>
+      </div>
+      <p className="info-card__body">{body}</p>
+      {ctaLabel !== undefined && (
+        <button type="button" className="info-card__cta ripple" style={{ background: cssRole(tone) }} onClick={onCta}>
+          {ctaLabel}
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The checks that apply at `age` (in whole years) in `country`, in display order. */
+export function screeningChecks(age: number, country: string | null): string[] {
+  const checks: string[] = [];
+  if (age >= 25 && age <= 74) checks.push('Cervical Screening Test — every 5 years.');
+  if (age >= 40) checks.push('Breast screening (mammogram) — discuss timing with your GP.');
+  checks.push('Heart & diabetes — check blood pressure and cholesterol regularly.');
+  if (country === 'AU') checks.push("Skin checks — important with Australia's UV.");
+  return checks;
+}
+
+function _screeningCard(age: number, country: string | null): ReactNode {
+  const footnote =
+    country === 'AU'
+      ? 'General guidance for Australia — your GP will tailor it to you.'
+      : 'General guidance — your GP will tailor it to you.';
+  return (
+    <section className="screening-card" aria-labelledby="screening-card-title">
+      <div className="screening-card__head">
+        <ShieldCrossIcon size={22} className="screening-card__shield" />
+        <h3 id="screening-card-title" className="screening-card__title">
+          Health checks for your age
+        </h3>
+      </div>
+      <ul className="screening-card__checks">
+        {screeningChecks(age, country).map((check) => (
+          <li key={check} className="screening-card__check">
+            <CheckCircleFilledIcon size={18} className="screening-card__tick" />
+            <span>{check}</span>
+          </li>
+        ))}
+      </ul>
+      <p className="screening-card__footnote">{footnote}</p>
+    </section>
+  );
+}
+
+/**
+ * General guidance from her age and country: a prompt for the date of birth
+ * when no age is known, otherwise the perimenopause card from 40 and the
+ * screening checks. It loads nothing; the Insights screen hands it both values.
+ */
+export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionProps) {
+  const age = _age(dob, useNow());
+  return (
+    <div className="health-section">
+      {age === undefined ? (
+        _infoCard({
+          tone: 'lavender',
+          tint: 'lilac',
+          icon: CakeIcon,
+          title: 'Add your date of birth',
+          body: 'Set it in your profile to unlock age-tailored insights and health-screening reminders.',
+        })
+      ) : (
+        <>
+          {age >= 40 &&
+            _infoCard({
+              tone: 'berry',
+              tint: 'blush',
+              icon: SpaIcon,
+              title: 'Approaching perimenopause',
+              body: 'From around 40, oestrogen and progesterone gradually shift. You may notice changes in your cycle length, heavier or lighter bleeds, hot flushes, sleep or mood. Tracking these gives you and your doctor a clearer picture.',
+              ctaLabel: 'Talk to a doctor',
+              onCta: onTalkToDoctor,
+            })}
+          {_screeningCard(age, country)}
+        </>
+      )}
+    </div>
+  );
+}
