@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId } from 'react';
 import { useNow } from '../../platform/use_now';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { CakeIcon, CheckCircleFilledIcon, ShieldCrossIcon, SpaIcon, type Icon } from '../../widgets/icons';
@@ -24,18 +24,22 @@ interface InfoCardProps {
   onCta?: () => void;
 }
 
-function _infoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: InfoCardProps): ReactNode {
+/** A card in the tint colour; it has a button only when given a `ctaLabel`. */
+function _InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: InfoCardProps) {
+  const id = useId();
   return (
-    <section className="info-card" style={{ background: cssRole(tint) }} aria-label={title}>
+    <section className="info-card" style={{ background: cssRole(tint) }} aria-labelledby={id}>
       <div className="info-card__head">
         <span className="info-card__icon" style={{ color: cssRole(tone) }}>
           <CardIcon size={22} />
         </span>
-        <h3 className="info-card__title">{title}</h3>
+        <h3 id={id} className="info-card__title">
+          {title}
+        </h3>
       </div>
       <p className="info-card__body">{body}</p>
       {ctaLabel !== undefined && (
-        <button type="button" className="info-card__cta ripple" style={{ background: cssRole(tone) }} onClick={onCta}>
+        <button type="button" className="btn-filled info-card__cta" style={{ background: cssRole(tone) }} onClick={onCta}>
           {ctaLabel}
         </button>
       )}
@@ -44,7 +48,7 @@ function _infoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }:
 }
 
 /** The checks that apply at `age` (in whole years) in `country`, in display order. */
-export function screeningChecks(age: number, country: string | null): string[] {
+function screeningChecks(age: number, country: string | null): string[] {
   const checks: string[] = [];
   if (age >= 25 && age <= 74) checks.push('Cervical Screening Test — every 5 years.');
   if (age >= 40) checks.push('Breast screening (mammogram) — discuss timing with your GP.');
@@ -53,16 +57,17 @@ export function screeningChecks(age: number, country: string | null): string[] {
   return checks;
 }
 
-function _screeningCard(age: number, country: string | null): ReactNode {
+function _ScreeningCard({ age, country }: { age: number; country: string | null }) {
+  const id = useId();
   const footnote =
     country === 'AU'
       ? 'General guidance for Australia — your GP will tailor it to you.'
       : 'General guidance — your GP will tailor it to you.';
   return (
-    <section className="screening-card" aria-labelledby="screening-card-title">
+    <section className="screening-card" aria-labelledby={id}>
       <div className="screening-card__head">
         <ShieldCrossIcon size={22} className="screening-card__shield" />
-        <h3 id="screening-card-title" className="screening-card__title">
+        <h3 id={id} className="screening-card__title">
           Health checks for your age
         </h3>
       </div>
@@ -89,26 +94,27 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
   return (
     <div className="health-section">
       {age === undefined ? (
-        _infoCard({
-          tone: 'lavender',
-          tint: 'lilac',
-          icon: CakeIcon,
-          title: 'Add your date of birth',
-          body: 'Set it in your profile to unlock age-tailored insights and health-screening reminders.',
-        })
+        <_InfoCard
+          tone="lavender"
+          tint="lilac"
+          icon={CakeIcon}
+          title="Add your date of birth"
+          body="Set it in your profile to unlock age-tailored insights and health-screening reminders."
+        />
       ) : (
         <>
-          {age >= 40 &&
-            _infoCard({
-              tone: 'berry',
-              tint: 'blush',
-              icon: SpaIcon,
-              title: 'Approaching perimenopause',
-              body: 'From around 40, oestrogen and progesterone gradually shift. You may notice changes in your cycle length, heavier or lighter bleeds, hot flushes, sleep or mood. Tracking these gives you and your doctor a clearer picture.',
-              ctaLabel: 'Talk to a doctor',
-              onCta: onTalkToDoctor,
-            })}
-          {_screeningCard(age, country)}
+          {age >= 40 && (
+            <_InfoCard
+              tone="berry"
+              tint="blush"
+              icon={SpaIcon}
+              title="Approaching perimenopause"
+              body="From around 40, oestrogen and progesterone gradually shift. You may notice changes in your cycle length, heavier or lighter bleeds, hot flushes, sleep or mood. Tracking these gives you and your doctor a clearer picture."
+              ctaLabel="Talk to a doctor"
+              onCta={onTalkToDoctor}
+            />
+          )}
+          <_ScreeningCard age={age} country={country} />
         </>
       )}
     </div>
