@@ -15,21 +15,30 @@
  *   cycle), 3 % of periods go unlogged, 10 % of starts are logged a day early or late, 5 % of days
  *   inside a period are skipped, and 10 % of people mark only the first day of each period.
  *
- * 2,000 people with 13 cycles each. From the third cycle on, at the last logged day of each logged
- * period, the history so far (and nothing later) goes through `summarize`, and the predicted start is
- * compared with the true start of the next period, whether or not that one gets logged. Baselines
- * from the same logged starts: the 28-day calendar rule; "same as the last cycle"; and the oracle
- * that knows each person's true mean length (the floor for any predictor working from dates alone).
+ * 2,000 people with 13 cycles each. From the second logged period on (one completed cycle), at the
+ * last logged day of each logged period, the history so far (and nothing later) goes through
+ * `summarize`, and the predicted start is compared with the true start of the next period, whether or
+ * not that one gets logged. The figures are also broken down by how many completed cycles the log
+ * holds at that point (consecutive logged starts, so an unlogged period makes one long cycle).
+ *
+ * Baselines from the same logged starts, at the same points:
+ * - the 28-day calendar rule, and "same as the last cycle";
+ * - the rules open-source trackers use: the mean of all past cycles, predicting only from three cycles
+ *   on, within ±1 day when their standard deviation is under 1.5 days and ±2 otherwise; the mean of
+ *   the cycles of 15–45 days (28 days until there is one); the mean of the last three cycles;
+ * - the oracle that knows each person's true mean length (the floor for any predictor working from
+ *   dates alone).
  *
  * The engine's constants were chosen on cohorts of this design drawn with seeds 7 and 11; this seed
- * only reports (other seeds move the figures by a few hundredths).
+ * only reports (other seeds move the figures by a few hundredths). Another seed: append it to the
+ * command (npm run bench:predict -w server -- 7).
  *
  * Run: npm run bench:predict -w server
  */
 import { summarize } from '../src/domain/cycle/index.js';
 import { dayKey, toDayNumber } from '../src/domain/day-key.js';
 
-const SEED = 20250301;
+const SEED = Number(process.argv[2] ?? 20250301);
 const PEOPLE = 2000;
 const CYCLES = 13;
 
@@ -93,21 +102,79 @@ function cohort(seed: number): Person[] {
   return people;
 }
 
-interface Tally {
-  n: number;
-  engine: number;
-  calendar: number;
-  lastCycle: number;
-  oracle: number;
-  covered: number;
-  windowDays: number;
+const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const sd = (values: readonly number[]) => {
+  const m = mean(values);
+  return Math.sqrt(values.reduce((sum, value) => sum + (value - m) ** 2, 0) / (values.length - 1));
+};
+
+/** A rule gives the predicted length of the next cycle and its window, or null when it does not predict. */
+type Rule = (lengths: readonly number[]) => { length: number; window?: number } | null;
+
+/** Each rule with a short label for the tables. */
+const RULES: [string, Rule, string][] = [
+  ['28-day calendar rule', () => ({ length: 28 }), '28 days'],
+  ['same as the last cycle', (lengths) => ({ length: lengths.at(-1)! }), 'last'],
+  [
+    'mean of all, from 3 cycles, ±1/±2',
+    (lengths) => (lengths.length < 3 ? null : { length: Math.round(mean(lengths)), window: sd(lengths) < 1.5 ? 1 : 2 }),
+    'mean 3+',
+  ],
+  [
+    'mean of the 15–45-day cycles',
+    (lengths) => {
+      const kept = lengths.filter((length) => length >= 15 && length <= 45);
+      return { length: kept.length ? Math.round(mean(kept)) : 28 };
+    },
+    'mean 15–45',
+  ],
+  ['mean of the last 3 cycles', (lengths) => ({ length: Math.round(mean(lengths.slice(-3))) }), 'last 3'],
+];
+/** The rules the engine has to beat by 10 %: the open-source trackers' ones. */
+const OPEN_SOURCE = RULES.slice(2).map(([name]) => name);
+const LABELS = new Map(RULES.map(([name, , label]) => [name, label]));
+
+/** Errors summed over the points where a predictor predicts, and how often the start fell in its window. */
+class Score {
+  n = 0;
+  error = 0;
+  windowed = 0;
+  covered = 0;
+  windowDays = 0;
+
+  add(error: number, window?: number) {
+    this.n++;
+    this.error += error;
+    if (window === undefined) return;
+    this.windowed++;
+    this.covered += error <= window ? 1 : 0;
+    this.windowDays += window;
+  }
+
+  get mae() {
+    return this.error / this.n;
+  }
 }
 
-const tally = (): Tally => ({ n: 0, engine: 0, calendar: 0, lastCycle: 0, oracle: 0, covered: 0, windowDays: 0 });
+/** One group of predictions: the engine's, the oracle's and each rule's, plus the engine's on each rule's points. */
+class Group {
+  engine = new Score();
+  oracle = new Score();
+  rules = new Map(RULES.map(([name]) => [name, { rule: new Score(), engine: new Score() }]));
+}
 
-function run(): { all: Tally; byKind: Record<Kind, Tally> } {
-  const all = tally();
-  const byKind: Record<Kind, Tally> = { regular: tally(), variable: tally(), irregular: tally() };
+const BUCKETS = [
+  ['1', 1],
+  ['2', 2],
+  ['3–4', 3],
+  ['5–7', 5],
+  ['8+', 8],
+] as const;
+
+function run() {
+  const all = new Group();
+  const byKind = new Map<Kind, Group>((['regular', 'variable', 'irregular'] as const).map((kind) => [kind, new Group()]));
+  const byCycles = new Map(BUCKETS.map(([label]) => [label, new Group()]));
   for (const person of cohort(SEED)) {
     const loggedDays: string[] = [];
     const loggedStarts: number[] = [];
@@ -115,7 +182,7 @@ function run(): { all: Tally; byKind: Record<Kind, Tally> } {
       if (!days || i === person.starts.length - 1) return;
       loggedDays.push(...days.map(dayKey));
       loggedStarts.push(days[0]);
-      if (i < 2 || loggedStarts.length < 2) return;
+      if (loggedStarts.length < 2) return;
 
       const today = days.at(-1)!;
       const summary = summarize({ loggedDays, today: dayKey(today) });
@@ -124,51 +191,80 @@ function run(): { all: Tally; byKind: Record<Kind, Tally> } {
       }
       const actual = person.starts[i + 1];
       const lastStart = loggedStarts.at(-1)!;
-      const previousStart = loggedStarts.at(-2)!;
+      const lengths = loggedStarts.slice(1).map((start, c) => start - loggedStarts[c]);
       const engineError = Math.abs(toDayNumber(summary.next_period_date) - actual);
-      for (const t of [all, byKind[person.kind]]) {
-        t.n++;
-        t.engine += engineError;
-        t.calendar += Math.abs(lastStart + 28 - actual);
-        t.lastCycle += Math.abs(lastStart + (lastStart - previousStart) - actual);
-        t.oracle += Math.abs(lastStart + Math.round(person.meanLength) - actual);
-        t.covered += engineError <= summary.next_period_window ? 1 : 0;
-        t.windowDays += summary.next_period_window;
+      const bucket = [...BUCKETS].reverse().find(([, from]) => lengths.length >= from)![0];
+      for (const group of [all, byKind.get(person.kind)!, byCycles.get(bucket)!]) {
+        group.engine.add(engineError, summary.next_period_window);
+        group.oracle.add(Math.abs(lastStart + Math.round(person.meanLength) - actual));
+        for (const [name, rule] of RULES) {
+          const prediction = rule(lengths);
+          if (!prediction) continue;
+          const scores = group.rules.get(name)!;
+          scores.rule.add(Math.abs(lastStart + prediction.length - actual), prediction.window);
+          scores.engine.add(engineError);
+        }
       }
     });
   }
-  return { all, byKind };
+  return { all, byKind, byCycles };
 }
 
 const f2 = (value: number) => value.toFixed(2);
 const pct = (value: number) => `${(100 * value).toFixed(1)} %`;
+const ratio = (a: Score, b: Score) => a.mae / b.mae;
 
-const { all, byKind } = run();
-const mae = (t: Tally, key: 'engine' | 'calendar' | 'lastCycle' | 'oracle') => t[key] / t.n;
-const ratio = mae(all, 'engine') / mae(all, 'oracle');
-const coverage = all.covered / all.n;
+const { all, byKind, byCycles } = run();
+const coverage = all.engine.covered / all.engine.windowed;
 
-console.log(`Next-period prediction, ${PEOPLE} people × ${CYCLES} cycles, seed ${SEED}: ${all.n} predictions`);
+console.log(`Next-period prediction, ${PEOPLE} people × ${CYCLES} cycles, seed ${SEED}: ${all.engine.n} predictions`);
 console.log('');
-console.log('mean absolute error of the predicted start (days)');
-console.log(`  engine                        ${f2(mae(all, 'engine'))}`);
-console.log(`  28-day calendar rule          ${f2(mae(all, 'calendar'))}`);
-console.log(`  same as the last cycle        ${f2(mae(all, 'lastCycle'))}`);
-console.log(`  oracle (true personal mean)   ${f2(mae(all, 'oracle'))}`);
-console.log(`engine / oracle                 ${ratio.toFixed(3)}`);
-console.log(`actual start inside the window  ${pct(coverage)} (mean window ±${f2(all.windowDays / all.n)} days)`);
-console.log('');
-console.log('by regularity   share of predictions   engine  oracle  ratio   inside window');
-for (const [kind, t] of Object.entries(byKind)) {
-  console.log(
-    `  ${kind.padEnd(10)}  ${pct(t.n / all.n).padStart(10)}             ${f2(mae(t, 'engine')).padStart(7)} ${f2(mae(t, 'oracle')).padStart(7)}  ${(mae(t, 'engine') / mae(t, 'oracle')).toFixed(3)}   ${pct(t.covered / t.n)}`,
-  );
+console.log('mean absolute error of the predicted start (days); engine on the same points; share of predictions');
+console.log(`  engine                               ${f2(all.engine.mae)}`);
+console.log(`  oracle (true personal mean)          ${f2(all.oracle.mae)}`);
+for (const [name, { rule, engine }] of all.rules) {
+  const share = rule.n < all.engine.n ? `   (${pct(rule.n / all.engine.n)} of points, engine ${f2(engine.mae)} there)` : '';
+  console.log(`  ${name.padEnd(36)} ${f2(rule.mae)}${share}`);
 }
+console.log(`engine / oracle                        ${ratio(all.engine, all.oracle).toFixed(3)}`);
+console.log(`actual start inside the window         ${pct(coverage)} (mean window ±${f2(all.engine.windowDays / all.engine.windowed)} days)`);
+const meanOfAll = all.rules.get(OPEN_SOURCE[0])!.rule;
+console.log(
+  `  mean of all, ±1/±2 window            ${pct(meanOfAll.covered / meanOfAll.windowed)} (mean window ±${f2(meanOfAll.windowDays / meanOfAll.windowed)} days)`,
+);
 
+const table = (title: string, groups: Map<string, Group>) => {
+  console.log('');
+  console.log(`${title.padEnd(18)}share   engine  oracle  ratio   window  ${OPEN_SOURCE.map((name) => LABELS.get(name)!.padStart(11)).join('')}`);
+  for (const [label, group] of groups) {
+    const rules = OPEN_SOURCE.map((name) => {
+      const { rule } = group.rules.get(name)!;
+      return (rule.n ? f2(rule.mae) : '—').padStart(11);
+    });
+    console.log(
+      `  ${label.padEnd(14)}${pct(group.engine.n / all.engine.n).padStart(7)} ${f2(group.engine.mae).padStart(7)} ${f2(group.oracle.mae).padStart(7)}  ` +
+        `${ratio(group.engine, group.oracle).toFixed(3)}  ${pct(group.engine.covered / group.engine.windowed).padStart(7)}${rules.join('')}`,
+    );
+  }
+};
+table('by regularity', byKind);
+table('completed cycles', byCycles);
+
+/** The engine against each open-source rule on the points where that rule predicts. */
+const againstRules = OPEN_SOURCE.map((name) => {
+  const { rule, engine } = all.rules.get(name)!;
+  return engine.mae / rule.mae;
+});
+const worstBucket = Math.max(...[...byCycles.values()].map((group) => ratio(group.engine, group.oracle)));
 const targets: [string, boolean][] = [
-  ['beats the calendar rule by at least 10 %', mae(all, 'engine') <= 0.9 * mae(all, 'calendar')],
-  ['beats "same as the last cycle" by at least 10 %', mae(all, 'engine') <= 0.9 * mae(all, 'lastCycle')],
-  ['within 15 % of the oracle', ratio <= 1.15],
+  ['beats the calendar rule by at least 10 %', all.engine.mae <= 0.9 * all.rules.get('28-day calendar rule')!.rule.mae],
+  ['beats "same as the last cycle" by at least 10 %', all.engine.mae <= 0.9 * all.rules.get('same as the last cycle')!.rule.mae],
+  [
+    `beats the best open-source rule by at least 10 % (engine / rule at most ${Math.max(...againstRules).toFixed(3)})`,
+    againstRules.every((value) => value <= 0.9),
+  ],
+  [`within 10 % of the oracle overall (${ratio(all.engine, all.oracle).toFixed(3)})`, ratio(all.engine, all.oracle) <= 1.1],
+  [`within 20 % of the oracle at every history length (worst ${worstBucket.toFixed(3)})`, worstBucket <= 1.2],
   ['window coverage within 75–85 %', coverage >= 0.75 && coverage <= 0.85],
 ];
 console.log('');
