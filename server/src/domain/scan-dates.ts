@@ -1,0 +1,108 @@
+import { dayKey, parseDayKey, type DayKey } from './day-key.js';
+
+/** The first day a date read from a screenshot may fall on, as for any logged day. */
+export const FIRST_DAY: DayKey = '2000-01-01';
+
+/** The order the screenshot's own country writes numeric dates in. */
+export type NumericOrder = 'day-first' | 'month-first';
+
+export interface ScanContext {
+  /** The screenshot's year, for dates written without one. */
+  year: number;
+  today: DayKey;
+  order: NumericOrder;
+}
+
+// Each month's name and the short forms apps write ("Sept" too), any case.
+const MONTH_NAMES = 'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+const day = (name: string) => String.raw`(?<${name}>\d{1,2})(?:st|nd|rd|th)?\b`;
+const month = (name: string) => String.raw`(?<${name}>${MONTH_NAMES})(?![a-z])\.?`;
+const year = (name: string) => String.raw`(?:\s*,?\s*(?<${name}>\d{4})\b)?`;
+/** "– 8" after a day: the last day of a range within one month ("Mar 3 – 8"), skipped. */
+const SAME_MONTH_END = String.raw`(?:\s*[-–—]\s*\d{1,2}(?:st|nd|rd|th)?\b(?![/.:]\d))?`;
+
+// One alternative per way of writing a date, tried together left to right so that no piece of the
+// text is read twice; at one place a written month goes before figures, so "3–8 Mar" is a date.
+// Word boundaries keep "29 days", "Summary 5" and "10:30" from reading as dates.
+const DATE = new RegExp(
+  [
+    String.raw`\b${month('mfMonth')}\s*${day('mfDay')}${SAME_MONTH_END}${year('mfYear')}`,
+    String.raw`\b${day('dfDay')}${SAME_MONTH_END}\s*(?:of\s+)?${month('dfMonth')}${year('dfYear')}`,
+    String.raw`\b(?<isoYear>\d{4})-(?<isoMonth>\d{2})-(?<isoDay>\d{2})\b`,
+    String.raw`(?<![\d/.:])\b(?<first>\d{1,2})(?<separator>[/.-])(?<second>\d{1,2})(?:\k<separator>(?<numYear>\d{4}|\d{2}))?\b(?![/.:]\d)`,
+  ].join('|'),
+  'gi',
+);
+
+/** What separates the two ends of a range: a dash or "to" on the line of the start. */
+const RANGE_GAP = /^[^\S\n]*(?:[-–—~]|to|until)\s*$/i;
+
+interface Found {
+  start: number;
+  end: number;
+  year: number | null;
+  month: number;
+  day: number;
+}
+
+const monthOf = (name: string) => MONTH_KEYS.indexOf(name.slice(0, 3).toLowerCase()) + 1;
+const yearOf = (text: string | undefined) => (text === undefined ? null : Number(text.length === 2 ? `20${text}` : text));
+
+function read(match: RegExpExecArray, order: NumericOrder): Found | null {
+  const g = match.groups!;
+  const at = { start: match.index, end: match.index + match[0].length };
+  if (g.mfMonth) return { ...at, year: yearOf(g.mfYear), month: monthOf(g.mfMonth), day: Number(g.mfDay) };
+  if (g.dfMonth) return { ...at, year: yearOf(g.dfYear), month: monthOf(g.dfMonth), day: Number(g.dfDay) };
+  if (g.isoYear) return { ...at, year: Number(g.isoYear), month: Number(g.isoMonth), day: Number(g.isoDay) };
+  // Without a year only "5/1" reads as a date: "3.5" and "3-8" are figures and ranges.
+  if (g.numYear === undefined && g.separator !== '/') return null;
+  const [first, second] = [Number(g.first), Number(g.second)];
+  const [day, month] = order === 'day-first' ? [first, second] : [second, first];
+  // A date that cannot be read in the country's order is read in the other one (13/05 is 13 May anywhere).
+  if (month > 12 && day <= 12) return { ...at, year: yearOf(g.numYear), month: day, day: month };
+  return { ...at, year: yearOf(g.numYear), month, day };
+}
+
+/** The day number of a real calendar date, or null ("Feb 30", day 0, month 13). */
+function dayOf(year: number, month: number, day: number): number | null {
+  return parseDayKey(`${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`);
+}
+
+/** A date written without a year: in the screenshot's year, or the year before when that would be after today. */
+function resolve({ year, month, day }: Found, context: ScanContext, today: number): number | null {
+  if (year !== null) return dayOf(year, month, day);
+  const inYear = dayOf(context.year, month, day);
+  if (inYear === null || inYear <= today) return inYear;
+  return dayOf(context.year - 1, month, day);
+}
+
+/**
+ * The period start dates in a screenshot's text: distinct, newest first, from 2000 to today.
+ *
+ * Reads "2025-03-05", "05/03/2025" (in the country's order), "Mar 5", "5 March 2025", "MARCH 5th".
+ * Of a range ("Mar 3 – 8", "Mar 28 – Apr 1", "28 Mar – 1 Apr 2025") only the start is a period
+ * start; when only the end carries the year, the start takes it (the year before for a range
+ * across New Year). Bare figures ("29 days") and times of day are no dates.
+ */
+export function scanDates(text: string, context: ScanContext): DayKey[] {
+  const today = parseDayKey(context.today)!;
+  const first = parseDayKey(FIRST_DAY)!;
+  const found = [...text.matchAll(DATE)].map((match) => read(match, context.order)).filter((date) => date !== null);
+
+  const days = new Set<number>();
+  found.forEach((date, i) => {
+    const previous = found[i - 1];
+    if (previous && RANGE_GAP.test(text.slice(previous.end, date.start))) return;
+    const next = found[i + 1];
+    const endsRange = next && RANGE_GAP.test(text.slice(date.end, next.start));
+    const start =
+      date.year === null && endsRange && next.year !== null
+        ? { ...date, year: date.month * 100 + date.day > next.month * 100 + next.day ? next.year - 1 : next.year }
+        : date;
+    const day = resolve(start, context, today);
+    if (day !== null && day >= first && day <= today) days.add(day);
+  });
+  return [...days].sort((a, b) => b - a).map(dayKey);
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { scanDates, type NumericOrder } from '../../src/domain/scan-dates.js';
+
+/** Today is Monday 10 March 2025; the screenshot's year is 2025 unless a case says otherwise. */
+const read = (text: string, order: NumericOrder = 'day-first', year = 2025) => scanDates(text, { year, today: '2025-03-10', order });
+
+describe('dates read from a screenshot', () => {
+  it.each([
+    ['an ISO date', '2025-01-05', ['2025-01-05']],
+    ['month first, with a year', 'Jan 5, 2024', ['2024-01-05']],
+    ['day first, with a year', '5 January 2024', ['2024-01-05']],
+    ['full and short month names in any case', 'MARCH 4 · sept 9 2024 · Dec. 1st 2024 · 2nd of June 2024', ['2025-03-04', '2024-12-01', '2024-09-09', '2024-06-02']],
+    ['no space between month and day, as the recogniser may give it', 'Jan5-9,2025', ['2025-01-05']],
+    ['the start of a range within a month', 'Mar 3 – 8', ['2025-03-03']],
+    ['the start of a day-first range within a month', '3–8 Feb 2025', ['2025-02-03']],
+    ['the start of a range across a month end', 'Jan 28 – Feb 1', ['2025-01-28']],
+    ['a day-first range across a month end, its year written once at the end', '28 Feb – 3 Mar 2024', ['2024-02-28']],
+    ['a range across New Year, its year written at the end', 'Dec 29 – Jan 2, 2025', ['2024-12-29']],
+    ['a range written with "to"', 'Feb 27 to Mar 2', ['2025-02-27']],
+    ['dates on lines of a list, not taken for ranges', 'Feb 9\n- Jan 12\n— Dec 15', ['2025-02-09', '2025-01-12', '2024-12-15']],
+    ['figures that are no dates', '29 days · 5 days · 10:30 AM · 3.5 · Summary 5 · 2-3 times', []],
+    ['a length beside a date', 'Feb 2 – 6, 2025   29 days   Cycle 28', ['2025-02-02']],
+    ['day 0, day 32 and 30 February', 'Jan 0, Jan 32, Feb 30 2024, 2024-02-30', []],
+    ['a date after today, a date before 2000', 'Mar 11, 2025 · Dec 31, 1999 · Jan 1, 2000', ['2000-01-01']],
+    ['each date once, newest first', 'Jan 5, 2025 05/01/2025 2025-01-05 Feb 1', ['2025-02-01', '2025-01-05']],
+  ])('%s', (_case, text, dates) => {
+    expect(read(text)).toEqual(dates);
+  });
+
+  it.each<[string, NumericOrder, string[]]>([
+    ['02/01/2025', 'day-first', ['2025-01-02']],
+    ['02/01/2025', 'month-first', ['2025-02-01']],
+    ['05.01.2025 · 05-01-2025', 'day-first', ['2025-01-05']],
+    ['01/05/25', 'month-first', ['2025-01-05']],
+    ['13/02/2025, written day first in a month-first country', 'month-first', ['2025-02-13']],
+    ['2/3 · 28/2', 'day-first', ['2025-03-02', '2025-02-28']],
+    ['02/28 – 03/04', 'month-first', ['2025-02-28']],
+    ['31/04/2025 · 1/2/3/4', 'day-first', []],
+  ])('numeric %j in %s order', (text, order, dates) => {
+    expect(read(text, order)).toEqual(dates);
+  });
+
+  it.each([
+    ['a date still to come this year is last year', 'Apr 3', 2025, ['2024-04-03']],
+    ['a date already past is this year', 'Mar 3', 2025, ['2025-03-03']],
+    ['today itself is this year', 'Mar 10', 2025, ['2025-03-10']],
+    ['a past screenshot year', 'Apr 3', 2023, ['2023-04-03']],
+    ['29 February in a year without it', 'Feb 29', 2025, []],
+  ])('without a year: %s', (_case, text, year, dates) => {
+    expect(read(text, 'day-first', year)).toEqual(dates);
+  });
+});
