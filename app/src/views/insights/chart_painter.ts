@@ -7,7 +7,8 @@ const accent = palette.rose;
 
 /** The accent at `alpha` opacity, for the area's fade. */
 function accentAt(alpha: number): string {
-  return `rgba(229, 103, 122, ${alpha})`;
+  const rgb = parseInt(accent.slice(1), 16);
+  return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 }
 
 /** A missing count, or one that is not a number, counts as one log. */
