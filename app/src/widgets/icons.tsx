@@ -498,3 +498,31 @@ export function CheckCircleFilledIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** Two arrows chasing each other round a circle. */
+export function LoopIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19 12a7 7 0 0 1-12 4.9M5 12a7 7 0 0 1 12-4.9" />
+      <path d="M17.5 3.5v3.8h-3.8M6.5 20.5v-3.8h3.8" />
+    </Svg>
+  );
+}
+
+export function LeafIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5 19C4 11 9 5 19.5 4.5 20 14 14 19.5 5 19Z" />
+      <path d="M5 19c3-4.5 6.5-7.5 10-9.5" />
+    </Svg>
+  );
+}
+
+export function WarningIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 4L21 19.5H3L12 4Z" />
+      <path d="M12 10v4.5M12 17h.01" />
+    </Svg>
+  );
+}

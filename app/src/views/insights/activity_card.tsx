@@ -1,0 +1,59 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { PainterCanvas } from '../../platform/painter';
+import type { Json } from '../../repositories/reply';
+import { paintActivityChart } from './chart_painter';
+
+const chartHeight = 160;
+
+/** The width of the element's content box, followed as the layout changes. */
+function useContentWidth() {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { box, width };
+}
+
+function _Chart({ history }: { history: Json[] }) {
+  const { box, width } = useContentWidth();
+  const days = history.filter((day) => day.log_count !== 0).length;
+  return (
+    <div ref={box}>
+      <PainterCanvas
+        width={width}
+        height={chartHeight}
+        paint={paintActivityChart}
+        inputs={history}
+        label={`Logging activity over ${history.length} days, something logged on ${days}`}
+      />
+    </div>
+  );
+}
+
+export function _ActivityCard({ history }: { history: Json[] }) {
+  const id = useId();
+  return (
+    <section className="activity" aria-labelledby={id}>
+      <div className="insights__heading">
+        <h2 id={id} className="headline-small">
+          Recent activity
+        </h2>
+        <span className="insights__aside">30 days</span>
+      </div>
+      <div className="insights-card">
+        {history.length === 0 ? (
+          <p className="activity__empty">Log symptoms to grow your insights</p>
+        ) : (
+          <_Chart history={history} />
+        )}
+      </div>
+    </section>
+  );
+}

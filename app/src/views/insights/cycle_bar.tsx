@@ -1,0 +1,76 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { CSSProperties } from 'react';
+import type { Json } from '../../repositories/reply';
+import { _date, _int } from './insights_values';
+
+export type DayKind = 'period' | 'ovulation' | 'fertile' | 'neutral';
+
+/** One kind per cycle day, from day 1; the period wins over ovulation, which wins over the fertile days. */
+export function _dayKinds(cycle: Json): DayKind[] {
+  const dots = Math.min(40, Math.max(1, _int(cycle.length, 28)));
+  const periodDays = _int(cycle.period_days, 5);
+  const ovulation = _int(cycle.ovulation_day, 14);
+  const fertileStart = _int(cycle.fertile_start, 10);
+  const fertileEnd = _int(cycle.fertile_end, 16);
+  return Array.from({ length: dots }, (_, index) => {
+    const day = index + 1;
+    if (day <= periodDays) return 'period';
+    if (day === ovulation) return 'ovulation';
+    if (day >= fertileStart && day <= fertileEnd) return 'fertile';
+    return 'neutral';
+  });
+}
+
+/** "Jan 5 – Feb 2", or empty when either end is missing or unreadable. */
+export function _range(start: unknown, end: unknown): string {
+  const from = _date(start);
+  const to = _date(end);
+  if (!from || !to) return '';
+  const day = (date: Date) => format(date, 'MMM d', { locale: enUS });
+  return `${day(from)} – ${day(to)}`;
+}
+
+/** The dots in words, so that no one needs the colours: "Period days 1–5; fertile days 10–13, 15–16; ovulation day 14". */
+export function _dotsLabel(kinds: DayKind[]): string {
+  const runs = new Map<DayKind, string[]>();
+  kinds.forEach((kind, index) => {
+    if (kind === 'neutral' || kinds[index - 1] === kind) return;
+    let last = index;
+    while (kinds[last + 1] === kind) last++;
+    runs.set(kind, [...(runs.get(kind) ?? []), last === index ? `${index + 1}` : `${index + 1}–${last + 1}`]);
+  });
+  const parts = (['period', 'fertile', 'ovulation'] as const)
+    .filter((kind) => runs.has(kind))
+    .map((kind) => {
+      const list = runs.get(kind)!;
+      const one = list.length === 1 && !list[0].includes('–');
+      return `${kind} ${one ? 'day' : 'days'} ${list.join(', ')}`;
+    });
+  const text = parts.length > 0 ? parts.join('; ') : 'no period or fertile days';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function _CycleBar({ cycle }: { cycle: Json }) {
+  const current = cycle.is_current === true;
+  const length = cycle.length ?? 28;
+  const kinds = _dayKinds(cycle);
+  return (
+    <div className="cycle-bar">
+      <div className="cycle-bar__head">
+        <p className="cycle-bar__title">{current ? `Current cycle: ${length} days` : `${length} days`}</p>
+        <p className="cycle-bar__range">{_range(cycle.start_date, cycle.end_date)}</p>
+      </div>
+      <div
+        className="cycle-bar__dots"
+        role="img"
+        aria-label={_dotsLabel(kinds)}
+        style={{ '--dots': kinds.length } as CSSProperties}
+      >
+        {kinds.map((kind, index) => (
+          <span key={index} className={`cycle-bar__dot cycle-bar__dot--${kind}`} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useId } from 'react';
+import type { Json } from '../../repositories/reply';
+import { _CycleBar } from './cycle_bar';
+import { _historyRows, ranges, type RangeKey } from './cycle_range';
+import { _legendDot } from './insights_cards';
+
+interface CycleHistoryProps {
+  cycles: Json[];
+  rangeKey: RangeKey;
+  now: Date;
+  onRange: (key: RangeKey) => void;
+  onClear: () => void;
+  onAddPast: () => void;
+}
+
+/** Past cycles as rows of day dots under year headings, narrowed by a range. */
+export function _CycleHistory({ cycles, rangeKey, now, onRange, onClear, onAddPast }: CycleHistoryProps) {
+  const id = useId();
+  return (
+    <section className="cycle-history" aria-labelledby={id}>
+      <div className="insights__heading">
+        <h2 id={id} className="headline-small">
+          Cycle history
+        </h2>
+        <span className="insights__links">
+          <button type="button" className="insights__link insights__link--danger" onClick={onClear}>
+            Clear
+          </button>
+          <button type="button" className="insights__link" onClick={onAddPast}>
+            + Add past
+          </button>
+        </span>
+      </div>
+      <div className="cycle-history__ranges" role="group" aria-label="Cycle history range">
+        {ranges.map(({ label, key }) => (
+          <button
+            key={key}
+            type="button"
+            className="chip cycle-history__range"
+            aria-pressed={rangeKey === key}
+            onClick={() => onRange(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="insights-card">
+        <div className="legend">
+          {_legendDot('rose', 'Period')}
+          {_legendDot('sage', 'Fertile')}
+          {_legendDot('lavender', 'Ovulation')}
+        </div>
+        {_historyRows(cycles, rangeKey, now).map((row, index) =>
+          row.kind === 'year' ? (
+            <h3 key={index} className="cycle-history__year">
+              {row.year}
+            </h3>
+          ) : (
+            <_CycleBar key={index} cycle={row.cycle} />
+          ),
+        )}
+      </div>
+    </section>
+  );
+}

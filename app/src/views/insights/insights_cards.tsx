@@ -1,0 +1,179 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useId, type CSSProperties } from 'react';
+import type { Json } from '../../repositories/reply';
+import { cssRole, type PaletteRole } from '../../theme/palette';
+import { LoopIcon, WarningIcon, type Icon } from '../../widgets/icons';
+import { _date, _int, _text, _texts } from './insights_values';
+
+export function _AverageCard({ average }: { average: string }) {
+  return (
+    <section className="average-card" aria-label="Average cycle">
+      <div className="average-card__top">
+        <span className="average-card__pill">AVERAGE</span>
+        <LoopIcon size={22} className="average-card__loop" />
+      </div>
+      <p className="average-card__value">
+        {average}
+        <span className="average-card__unit"> days</span>
+      </p>
+      <p className="average-card__line">Your typical cycle length over the last 6 months.</p>
+    </section>
+  );
+}
+
+export interface MiniCardProps {
+  icon: Icon;
+  label: string;
+  value: string;
+  tone: PaletteRole;
+  tint: PaletteRole;
+}
+
+export function _MiniCard({ icon: TileIcon, label, value, tone, tint }: MiniCardProps) {
+  return (
+    <div className="mini-card">
+      <span className="mini-card__icon" style={{ background: cssRole(tint), color: cssRole(tone) }}>
+        <TileIcon size={20} />
+      </span>
+      <p className="mini-card__value">{value}</p>
+      <p className="mini-card__label">{label}</p>
+    </div>
+  );
+}
+
+export interface TipProps {
+  kicker: string;
+  title: string;
+  body: string;
+  tone: PaletteRole;
+  tint: PaletteRole;
+}
+
+export function _Tip({ kicker, title, body, tone, tint }: TipProps) {
+  const id = useId();
+  return (
+    <section className="tip" style={{ background: cssRole(tint) }} aria-labelledby={id}>
+      <span className="tip__kicker" style={{ color: cssRole(tone) }}>
+        {kicker}
+      </span>
+      <h3 id={id} className="tip__title">
+        {title}
+      </h3>
+      <p className="tip__body">{body}</p>
+    </section>
+  );
+}
+
+export function _legendDot(colour: PaletteRole, label: string) {
+  return (
+    <span key={label} className="legend__item">
+      <span className="legend__dot" style={{ background: cssRole(colour) }} aria-hidden="true" />
+      {label}
+    </span>
+  );
+}
+
+export function _SymptomsCard({ list }: { list: Json[] }) {
+  const id = useId();
+  const counts = list.map((entry) => _int(entry.count, 0));
+  const largest = Math.max(0, ...counts);
+  return (
+    <section className="insights-card" aria-labelledby={id}>
+      <h2 id={id} className="insights-card__title">
+        Your symptoms
+      </h2>
+      <p className="insights-card__subtitle">Most-logged over recent cycles.</p>
+      <ul className="symptoms">
+        {list.map((entry, index) => {
+          const name = _text(entry.name);
+          const fill = largest === 0 ? 0 : counts[index] / largest;
+          return (
+            <li key={index} className="symptoms__row">
+              <span className="symptoms__name">{name}</span>
+              <span className="symptoms__track" aria-hidden="true">
+                <span className="symptoms__fill" style={{ '--fill': fill } as CSSProperties} />
+              </span>
+              <span className="symptoms__count" aria-label={`${counts[index]} times`}>
+                {counts[index]}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+const faces = [
+  { emoji: '😊', label: 'Great' },
+  { emoji: '🙂', label: 'Good' },
+  { emoji: '😐', label: 'Okay' },
+  { emoji: '😔', label: 'Low' },
+  { emoji: '😫', label: 'Rough' },
+];
+
+/** The logs worth a row: those with a symptom or a mood, at most the first 8. */
+export function _shownLogs(recentLogs: Json[]): Json[] {
+  return recentLogs.filter((log) => _texts(log.symptoms).length > 0 || _int(log.mood, -1) >= 0).slice(0, 8);
+}
+
+function _logDate(value: unknown): string {
+  const date = _date(value);
+  return date ? format(date, 'd MMM', { locale: enUS }) : _text(value);
+}
+
+export function _RecentLogsCard({ list }: { list: Json[] }) {
+  const id = useId();
+  return (
+    <section className="insights-card" aria-labelledby={id}>
+      <h2 id={id} className="insights-card__title">
+        Recent logs
+      </h2>
+      <ul className="recent-logs">
+        {list.map((log, index) => {
+          const face = faces[_int(log.mood, -1)];
+          const symptoms = _texts(log.symptoms);
+          return (
+            <li key={index} className="recent-logs__row">
+              <span className="recent-logs__date">{_logDate(log.date)}</span>
+              {face && (
+                <span className="recent-logs__face" role="img" aria-label={`Mood: ${face.label}`}>
+                  {face.emoji}
+                </span>
+              )}
+              {symptoms.length > 0 ? (
+                <span className="recent-logs__pills">
+                  {symptoms.map((symptom, at) => (
+                    <span key={at} className="recent-logs__pill">
+                      {symptom}
+                    </span>
+                  ))}
+                </span>
+              ) : (
+                <span className="recent-logs__none" aria-label="No symptoms">
+                  —
+                </span>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+export function _IrregularityBanner() {
+  const id = useId();
+  return (
+    <section className="irregular" aria-labelledby={id}>
+      <span className="irregular__icon">
+        <WarningIcon size={22} />
+      </span>
+      <div>
+        <h2 id={id} className="irregular__title">Cycle irregularity detected</h2>
+        <p className="irregular__text">Your last cycle was outside your usual range. Worth mentioning to your doctor.</p>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,172 @@
+import { useState, type ReactNode } from 'react';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { showDialog } from '../../platform/dialogs';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator } from '../../platform/navigator';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { useNow } from '../../platform/use_now';
+import { useStartOnce } from '../../platform/use_start_once';
+import { LocalRepository } from '../../repositories/local_repository';
+import type { Json } from '../../repositories/reply';
+import { TrackerRepository } from '../../repositories/tracker_repository';
+import { NotificationService } from '../../services/notification_service';
+import { palette } from '../../theme/palette';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { DropIcon, HeartIcon, LeafIcon, MedicalKitIcon, MoonIcon } from '../../widgets/icons';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { _ActivityCard } from './activity_card';
+import { _ConfirmClearDialog } from './clear_dialog';
+import { _CycleHistory } from './cycle_history';
+import type { RangeKey } from './cycle_range';
+import { HealthSection } from './health_section';
+import { _AverageCard, _IrregularityBanner, _MiniCard, _RecentLogsCard, _shownLogs, _SymptomsCard, _Tip } from './insights_cards';
+import { _daysText, _list, _logsThisCycle, _poorSleepShare, _text } from './insights_values';
+import './insights.css';
+
+export interface InsightsScreenProps {
+  /** The history import page, pushed by "+ Add past"; it closes with true after saving. */
+  importScreen: ReactNode;
+}
+
+interface _Loaded {
+  insights: Json | null;
+  cycles: Json[];
+  dob: string | null;
+  country: string | null;
+}
+
+/** The "Insights" tab: her averages, checks for her age, what she logs most, and her cycle history. */
+export function InsightsScreen({ importScreen }: InsightsScreenProps) {
+  const repository = useLookup(TrackerRepository);
+  const local = useLookup(LocalRepository);
+  const tracker = useLookup(TrackerCubit);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const now = useNow();
+  const [loaded, setLoaded] = useState<_Loaded>({ insights: null, cycles: [], dob: null, country: null });
+  const [loading, setLoading] = useState(true);
+  const [rangeKey, setRangeKey] = useState<RangeKey>('all');
+
+  async function _load(): Promise<void> {
+    try {
+      const insights = await repository.getInsights();
+      // Without a history the block is simply left out.
+      const cycles = await repository.getCycleHistory().catch(() => []);
+      const dob = await local.getDob();
+      const country = await local.getCountry();
+      if (!mounted()) return;
+      setLoaded({ insights, cycles: _list(cycles), dob, country });
+      setLoading(false);
+    } catch (error) {
+      AppLogger.error('Insights._load', error);
+      if (mounted()) setLoading(false);
+    }
+  }
+
+  useStartOnce(() => void _load());
+
+  async function _confirmClear(): Promise<void> {
+    const confirmed = await showDialog<boolean>(navigator, (close) => <_ConfirmClearDialog close={close} />);
+    if (confirmed !== true) return;
+    try {
+      await repository.clearPeriods();
+    } catch (error) {
+      if (mounted()) bar.show(errorText(error), { tone: 'danger' });
+      return;
+    }
+    // Reminders of the cleared prediction go now, whether or not the summary reloads.
+    NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('Insights._confirmClear', error));
+    if (!mounted()) return;
+    void tracker.loadTracker();
+    void _load();
+    bar.show('Cycle data cleared.', { tone: 'ink' });
+  }
+
+  async function _addPast(): Promise<void> {
+    const imported = await navigator.push<boolean>(importScreen);
+    if (imported === true && mounted()) void _load();
+  }
+
+  function _openDoctors(): void {
+    void navigator.push(<PlaceholderScreen title="Doctors" icon={MedicalKitIcon} />, { transition: 'slide' });
+  }
+
+  if (loading) {
+    return (
+      <div className="insights insights--loading">
+        <span className="insights__spinner" role="progressbar" aria-label="Loading insights" />
+      </div>
+    );
+  }
+
+  const insights = loaded.insights ?? {};
+  const history = _list(insights.history);
+  const topSymptoms = _list(insights.top_symptoms);
+  const recentLogs = _list(insights.recent_logs);
+  const shownLogs = _shownLogs(recentLogs);
+  const average = insights.avg_cycle_length ?? 28;
+
+  return (
+    <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="insights">
+      <p className="insights__kicker">YOUR PATTERNS</p>
+      <h1 className="insights__title">Insights.</h1>
+
+      <_AverageCard average={_text(average)} />
+
+      <div className="insights__tiles">
+        <_MiniCard icon={DropIcon} label="Period length" value={_daysText(insights.avg_period_length)} tone="rose" tint="blush" />
+        <_MiniCard icon={LeafIcon} label="Fertile window" value={_daysText(insights.fertile_window_days)} tone="sage" tint="mint" />
+        <_MiniCard icon={MoonIcon} label="Poor-sleep logs" value={_poorSleepShare(recentLogs)} tone="lavender" tint="lilac" />
+        <_MiniCard
+          icon={HeartIcon}
+          label="Logs this cycle"
+          value={String(_logsThisCycle(history, loaded.cycles))}
+          tone="peach"
+          tint="peachTint"
+        />
+      </div>
+
+      <HealthSection dob={loaded.dob} country={loaded.country} onTalkToDoctor={_openDoctors} />
+
+      {topSymptoms.length > 0 && <_SymptomsCard list={topSymptoms} />}
+      {shownLogs.length > 0 && <_RecentLogsCard list={shownLogs} />}
+      {insights.irregular === true && <_IrregularityBanner />}
+
+      {loaded.cycles.length > 0 && (
+        <_CycleHistory
+          cycles={loaded.cycles}
+          rangeKey={rangeKey}
+          now={now}
+          onRange={setRangeKey}
+          onClear={() => void _confirmClear()}
+          onAddPast={() => void _addPast()}
+        />
+      )}
+
+      <_ActivityCard history={history} />
+
+      <div className="insights__tips">
+        {insights.steady_luteal_mood === true && (
+          <_Tip
+            kicker="BODY LITERACY"
+            title="Your luteal phase is steady"
+            body="You've logged similar moods between days 18–24 across cycles. That's a meaningful pattern."
+            tone="lavender"
+            tint="lilac"
+          />
+        )}
+        <_Tip
+          kicker="NEXT STEP"
+          title="Share this with your doctor"
+          body="Your tracking gives your provider a fuller picture during your next visit."
+          tone="sage"
+          tint="mint"
+        />
+      </div>
+    </PullToRefresh>
+  );
+}
