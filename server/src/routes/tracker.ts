@@ -1,12 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
-import { periodDaysInRange, summarize } from '../domain/cycle/index.js';
+import { cycleHistory, historySince, periodDaysInRange, summarize } from '../domain/cycle/index.js';
+import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
+import { buildInsights, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites.js';
 import {
   changePeriodDays,
   clearPeriodDays,
+  latestLoggedDay,
+  latestSymptomLogs,
   loggedDaysBetween,
   MAX_PERIOD_DAYS,
   MAX_SYMPTOM_LOGS,
@@ -14,6 +18,7 @@ import {
   recentLoggedDays,
   savePreferredLengths,
   saveSymptoms,
+  symptomLogsBetween,
 } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
 import { text } from './text.js';
@@ -83,6 +88,9 @@ function readLoggableDay(text: string, today: DayKey): DayKey {
   return day;
 }
 
+/** The "Recent logs" card shows up to 8 of them with a symptom or a mood; a few more leave it room. */
+const RECENT_LOGS = 10;
+
 const count = (n: number) => n.toLocaleString('en-US');
 
 function checkRange(value: number, { min, max }: { min: number; max: number }, what: string): void {
@@ -134,6 +142,55 @@ const tracker: FastifyPluginAsync = async (app) => {
       ...summary,
       settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },
     });
+  });
+
+  app.get('/insights', withAccess(), async (request) => {
+    const day = today(request);
+    const [recent, lengths, recentLogs] = await Promise.all([
+      recentLoggedDays(app.db, request.account, day),
+      preferredLengths(app.db, request.account),
+      latestSymptomLogs(app.db, request.account, day, RECENT_LOGS),
+    ]);
+    const summary = summarize({
+      loggedDays: recent.days,
+      preferredCycleLength: lengths?.cycle_length ?? null,
+      preferredPeriodLength: lengths?.period_length ?? null,
+      today: day,
+    });
+    const history = cycleHistory({ loggedDays: recent.days, today: day });
+    const logs = await symptomLogsBetween(app.db, request.account, logsNeededFrom(history, day), day);
+    return ok(
+      buildInsights({
+        cycleLength: summary.cycle_length,
+        periodLength: summary.period_length,
+        history,
+        loggedDays: recent.days,
+        logs,
+        recentLogs,
+        today: day,
+      }),
+    );
+  });
+
+  app.get('/cycle_history', withAccess(), async (request) => {
+    const day = today(request);
+    const [latest, lengths] = await Promise.all([
+      latestLoggedDay(app.db, request.account, day),
+      preferredLengths(app.db, request.account),
+    ]);
+    if (latest === undefined) return ok([]);
+    const { since, readFrom } = historyWindow(latest);
+    const days = await loggedDaysBetween(app.db, request.account, readFrom);
+    // The same days and window as the tracker's summary, so the running cycle agrees with it.
+    const summary = summarize({
+      loggedDays: days,
+      since: historySince(latest),
+      preferredCycleLength: lengths?.cycle_length ?? null,
+      preferredPeriodLength: lengths?.period_length ?? null,
+      today: day,
+    });
+    const history = cycleHistory({ loggedDays: days, today: day });
+    return ok(cycleHistoryEntries(history, { since, estimatedLength: summary.cycle_length, today: day }));
   });
 
   app.get<{ Querystring: { from: string; to: string } }>(

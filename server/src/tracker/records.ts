@@ -48,6 +48,14 @@ async function withinLimit(
  * before the latest day logged by then, on. Both queries run along the (account, day) key.
  */
 export async function recentLoggedDays(db: Kysely<Database>, accountId: number, today: DayKey): Promise<{ since: DayKey; days: DayKey[] }> {
+  const latest = await latestLoggedDay(db, accountId, today);
+  if (latest === undefined) return { since: today, days: [] };
+  const since = historySince(latest);
+  return { since, days: await loggedDaysBetween(db, accountId, since) };
+}
+
+/** The latest period day logged on or before `today`. */
+export async function latestLoggedDay(db: Kysely<Database>, accountId: number, today: DayKey): Promise<DayKey | undefined> {
   const latest = await db
     .selectFrom('period_days')
     .select('day')
@@ -56,9 +64,7 @@ export async function recentLoggedDays(db: Kysely<Database>, accountId: number, 
     .orderBy('day', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!latest) return { since: today, days: [] };
-  const since = historySince(latest.day);
-  return { since, days: await loggedDaysBetween(db, accountId, since) };
+  return latest?.day;
 }
 
 /** Logged days from `from` through `to` (or on, without it), in calendar order. */
@@ -118,6 +124,32 @@ export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: Sym
       .onConflict((oc) => oc.columns(['account_id', 'day']).doUpdateSet(values))
       .execute(),
   );
+}
+
+const SYMPTOM_COLUMNS = ['day', 'mood', 'pain', 'flow', 'notes', 'symptoms'] as const;
+
+/** Her entries from `from` through `to`, in calendar order: at most one a day. */
+export function symptomLogsBetween(db: Kysely<Database>, accountId: number, from: DayKey, to: DayKey): Promise<SymptomEntry[]> {
+  return db
+    .selectFrom('symptom_logs')
+    .select(SYMPTOM_COLUMNS)
+    .where('account_id', '=', accountId)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .orderBy('day')
+    .execute();
+}
+
+/** Her latest `limit` entries on or before `today`, newest first. */
+export function latestSymptomLogs(db: Kysely<Database>, accountId: number, today: DayKey, limit: number): Promise<SymptomEntry[]> {
+  return db
+    .selectFrom('symptom_logs')
+    .select(SYMPTOM_COLUMNS)
+    .where('account_id', '=', accountId)
+    .where('day', '<=', today)
+    .orderBy('day', 'desc')
+    .limit(limit)
+    .execute();
 }
 
 export interface Lengths {

@@ -3,3 +3,4 @@ export { periodDaysInRange, type PeriodDays } from './period-days.js';
 export { cycleHistory, type CycleRecord } from './history.js';
 export { historySince, type CycleInput } from './forecast.js';
 export type { Phase, PregnancyChance } from './phase.js';
+export { FERTILE_DAYS_BEFORE, LUTEAL_DAYS } from './phase.js';
