@@ -15,8 +15,9 @@ interface Gradient {
 }
 
 /** Paints on a recording context whose gradients remember their geometry and stops. */
-function paint(history: Json[], width = 300, height = 160) {
+function paint(history: Json[], width = 300, height = 160, earlier: Partial<CanvasRenderingContext2D> = {}) {
   const { ctx, calls } = recordingContext();
+  Object.assign(ctx, earlier);
   const gradients: Gradient[] = [];
   ctx.createLinearGradient = (...box: number[]) => {
     const stops: Gradient['stops'] = [];
@@ -77,7 +78,9 @@ describe('paintActivityChart', () => {
     { w: 300, h: 160 },
     { w: 350, h: 100 },
   ])('lays three 1-point grid lines across $w×$h at a quarter, half and three quarters of the height', ({ w, h }) => {
-    const paths = pathsOf(paint([{ log_count: 1 }, { log_count: 2 }], w, h).calls);
+    // Round ends left from an earlier paint would push the lines past both edges.
+    const { calls } = paint([{ log_count: 1 }, { log_count: 2 }], w, h, { lineCap: 'round' });
+    const paths = pathsOf(calls);
     expect(paths.slice(0, 3)).toEqual(gridLines(w, h));
   });
 

@@ -35,6 +35,7 @@ export const paintActivityChart: Paint<readonly Json[]> = (ctx, width, height, h
 
   ctx.strokeStyle = gridColour;
   ctx.lineWidth = 1;
+  ctx.lineCap = 'butt';
   for (const fraction of [1 / 4, 2 / 4, 3 / 4]) {
     ctx.beginPath();
     ctx.moveTo(0, height * fraction);
