@@ -24,6 +24,11 @@ const DEFAULT_LIMITS = {
   update_profile_account: { max: 10, timeWindow: '15 minutes' },
   confirm_email: { max: 10, timeWindow: '15 minutes' },
   confirm_email_account: { max: 10, timeWindow: '15 minutes' },
+  // Reading a screenshot is the service's most expensive call (a recogniser busy for a few hundred
+  // milliseconds): enough for a person bringing in her history a screenshot at a time, per
+  // account, and for a household or clinic behind one address.
+  import_scan: { max: 60, timeWindow: '15 minutes' },
+  import_scan_account: { max: 20, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
 import account from './account.js';
+import importScan from './import.js';
 import tracker from './tracker.js';
 
 // Everything under /mobile: the app's endpoints, one plugin per family, registered below as
@@ -12,6 +13,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   });
   await app.register(account);
   await app.register(tracker);
+  await app.register(importScan);
 };
 
 export default mobile;

@@ -1,0 +1,87 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { scanDates, type NumericOrder } from '../domain/scan-dates.js';
+import { ApiError, ok } from '../envelope.js';
+import type { Country } from '../plugins/country.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
+import { pictureSize } from '../scan/picture.js';
+import { createRecognizer, UnreadablePicture } from '../scan/recognizer.js';
+import { requireTrackerAccess } from '../tracker/access.js';
+import { todayIn } from '../tracker/today.js';
+
+const MAX_BYTES = 8 * 1024 * 1024;
+const MAX_PIXELS = 40_000_000;
+/** Base64 of MAX_BYTES and the JSON around it, with room to spare. */
+const BODY_LIMIT = 12 * 1024 * 1024;
+const FIRST_YEAR = 2000;
+
+const NUMERIC_ORDER: Record<Country, NumericOrder> = { IN: 'day-first', AU: 'day-first', US: 'month-first' };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const schema = {
+  body: {
+    type: 'object',
+    required: ['image_base64', 'mime', 'year'],
+    additionalProperties: false,
+    properties: {
+      image_base64: { type: 'string', title: 'Picture' },
+      // Not trusted: the picture's own bytes say what it is.
+      mime: { type: 'string', maxLength: 100, title: 'Picture type' },
+      year: { type: 'integer', title: 'Screenshot year' },
+    },
+  },
+};
+
+interface ScanBody {
+  image_base64: string;
+  mime: string;
+  year: number;
+}
+
+/** The picture's bytes, refused unless they are a PNG or JPEG of at most MAX_BYTES and MAX_PIXELS. */
+function readPicture(base64: string): Buffer {
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw new ApiError(400, 'The picture must be sent as standard Base64.');
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  if ((base64.length / 4) * 3 - padding > MAX_BYTES) throw new ApiError(400, 'The picture is larger than 8 MB.');
+  const bytes = Buffer.from(base64, 'base64');
+  const size = pictureSize(bytes);
+  if (!size) throw new ApiError(400, 'The picture must be a PNG or JPEG image.');
+  if (size.width * size.height > MAX_PIXELS) throw new ApiError(400, 'The picture is larger than 40 megapixels.');
+  return bytes;
+}
+
+// Period start dates read from a screenshot of another tracker. Nothing is stored: the app shows
+// the dates for review and saves them with log_period.
+const importScan: FastifyPluginAsync = async (app) => {
+  const recognizer = createRecognizer();
+  app.addHook('onClose', () => recognizer.close());
+
+  app.post<{ Body: ScanBody }>(
+    '/import_scan',
+    {
+      onRequest: [app.authenticate, requireTrackerAccess(app), limitPerAccount(app, 'import_scan_account')],
+      schema,
+      bodyLimit: BODY_LIMIT,
+      config: { rateLimit: app.limits.import_scan },
+    },
+    async (request) => {
+      const today = todayIn(request.timeZone, app.now());
+      const thisYear = Number(today.slice(0, 4));
+      const { year } = request.body;
+      if (year < FIRST_YEAR || year > thisYear) {
+        throw new ApiError(400, `The screenshot year must be between ${FIRST_YEAR} and ${thisYear}.`);
+      }
+      const picture = readPicture(request.body.image_base64);
+      let text: string;
+      try {
+        text = await recognizer.read(picture);
+      } catch (error) {
+        if (error instanceof UnreadablePicture) throw new ApiError(400, 'The picture could not be read: send a PNG or JPEG screenshot.');
+        throw error;
+      }
+      return ok({ dates: scanDates(text, { year, today, order: NUMERIC_ORDER[request.country] }) });
+    },
+  );
+};
+
+export default importScan;
