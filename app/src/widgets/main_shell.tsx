@@ -10,6 +10,8 @@ import { NotificationService } from '../services/notification_service';
 import { AppLogger } from '../utils/app_logger';
 import { LoginScreen } from '../views/auth/login_screen';
 import { DashboardScreen } from '../views/dashboard/dashboard_screen';
+import { ImportCyclesScreen } from '../views/import_cycles/import_cycles_screen';
+import { InsightsScreen } from '../views/insights/insights_screen';
 import { LogPeriodScreen } from '../views/log_period/log_period_screen';
 import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import { ProfileScreen } from '../views/profile/profile_screen';
@@ -29,7 +31,7 @@ import {
   SpaIcon,
   type Icon,
 } from './icons';
-import { PlaceholderScreen, PlaceholderTabPage } from './placeholder_screen';
+import { PlaceholderTabPage } from './placeholder_screen';
 import { VelmoraLockup } from './velmora_lockup';
 
 type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';
@@ -60,6 +62,8 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
   switch (label) {
     case 'Today':
       return <DashboardScreen onLog={actions.onLog} onLogPeriod={actions.onLogPeriod} />;
+    case 'Insights':
+      return <InsightsScreen importScreen={<ImportCyclesScreen />} />;
     case 'You':
       return (
         <ProfileScreen
@@ -178,9 +182,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   }
 
   async function _openPeriod(): Promise<void> {
-    // The history import arrives with insights; until then "Add past" shows a notice.
-    const importScreen = <PlaceholderScreen title="Import past periods" icon={CalendarIcon} />;
-    await navigator.push(<LogPeriodScreen importScreen={importScreen} />, { transition: 'slide' });
+    await navigator.push(<LogPeriodScreen importScreen={<ImportCyclesScreen />} />, { transition: 'slide' });
   }
 
   useStartOnce(() => void _bootstrap());
