@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ocrAssets } from './build/ocr_files';
 import { precompress } from './build/precompress';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), ocrAssets(), precompress()],
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

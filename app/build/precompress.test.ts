@@ -21,12 +21,17 @@ function built(files: Record<string, string | Buffer>): string {
 
 describe('precompressing the built app', () => {
   it('writes .br and .gz copies that unpack to the very file', () => {
-    const root = built({ 'assets/index-3f9a1c.js': SCRIPT, 'index.html': `<!doctype html>${SCRIPT}` });
+    const root = built({
+      'assets/index-3f9a1c.js': SCRIPT,
+      'index.html': `<!doctype html>${SCRIPT}`,
+      'ocr/engine.wasm.js': SCRIPT.repeat(300),
+    });
     precompressFolder(root);
-    for (const name of ['assets/index-3f9a1c.js', 'index.html']) {
-      const original = readFileSync(join(root, name));
-      expect(brotliDecompressSync(readFileSync(join(root, `${name}.br`)))).toEqual(original);
-      expect(gunzipSync(readFileSync(join(root, `${name}.gz`)))).toEqual(original);
+    for (const name of ['assets/index-3f9a1c.js', 'index.html', 'ocr/engine.wasm.js']) {
+      // As text: a deep comparison of megabyte buffers goes byte by byte.
+      const original = readFileSync(join(root, name), 'utf8');
+      expect(brotliDecompressSync(readFileSync(join(root, `${name}.br`))).toString()).toBe(original);
+      expect(gunzipSync(readFileSync(join(root, `${name}.gz`))).toString()).toBe(original);
     }
   });
 
@@ -34,9 +39,10 @@ describe('precompressing the built app', () => {
     ['a file under 1 KB', 'sw.js', 'self.skipWaiting()'],
     ['a font, compressed already', 'assets/inter-latin.woff2', Buffer.alloc(4096, 7)],
     ['a picture, compressed already', 'icon-512.png', Buffer.alloc(4096, 7)],
+    ['gzipped recogniser data', 'ocr/eng.traineddata.gz', Buffer.alloc(4096, 7)],
   ])('leaves %s as it is', (_case, name, content) => {
     const root = built({ [name]: content });
     precompressFolder(root);
-    expect(readdirSync(root, { recursive: true }).filter((entry) => /\.(br|gz)$/.test(String(entry)))).toEqual([]);
+    expect(readdirSync(root, { recursive: true }).filter((entry) => String(entry).startsWith(`${name}.`))).toEqual([]);
   });
 });

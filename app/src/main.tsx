@@ -5,9 +5,11 @@ import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
 import type { BackButton } from './platform/back_button';
 import { platformServices, type PlatformServices } from './platform/device';
+import { ImagePicker } from './platform/image_picker';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
+import { TextRecognizer } from './platform/text_recognizer';
 import { APIProvider } from './repositories/api_provider';
 import { AuthRepository } from './repositories/auth_repository';
 import { LocalRepository } from './repositories/local_repository';
@@ -24,12 +26,17 @@ function serviceClient(registry: Registry): APIProvider {
 }
 
 /**
- * The two layers of shared objects: repositories first, then the state
- * holders, whose factories look repositories up. Each is made on first use.
+ * The two layers of shared objects: repositories (and the device's picture tools) first, then the
+ * state holders, whose factories look repositories up. Each is made on first use.
  */
-export function buildRegistry(local: LocalRepository): Registry {
+export function buildRegistry(
+  local: LocalRepository,
+  { imagePicker, textRecognizer }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer'> = platformServices(),
+): Registry {
   const repositories = new Registry()
     .value(LocalRepository, local)
+    .value(ImagePicker, imagePicker)
+    .value(TextRecognizer, textRecognizer)
     .lazy(AuthRepository, (r) => {
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
@@ -81,7 +88,7 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
     view.render(<StartFailure />);
     return;
   }
-  view.render(<VelmoraApp registry={buildRegistry(local)} backButton={services.backButton} />);
+  view.render(<VelmoraApp registry={buildRegistry(local, services)} backButton={services.backButton} />);
 }
 
 const root = document.getElementById('root');

@@ -5,10 +5,13 @@ import { webBackButton } from './back_button.web';
 import { CapacitorCredentialStore } from './credential_store.capacitor';
 import { WebCredentialStore } from './credential_store.web';
 import { platformServices } from './device';
+import { CapacitorImagePicker } from './image_picker.capacitor';
+import { WebImagePicker } from './image_picker.web';
 import { CapacitorNotificationScheduler } from './notification_scheduler.capacitor';
 import { WebNotificationScheduler } from './notification_scheduler.web';
 import { openCapacitorPreferences } from './preferences.capacitor';
 import { openWebPreferences } from './preferences.web';
+import { WebTextRecognizer } from './text_recognizer.web';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -33,6 +36,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
 vi.mock('@capacitor/app', () => ({ App: {} }));
+vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSource: {} }));
 
 beforeEach(() => {
   native.preferences.clear();
@@ -41,7 +45,7 @@ beforeEach(() => {
 
 describe('platformServices', () => {
   it.each([
-    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler, webBackButton],
+    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler, webBackButton, WebImagePicker],
     [
       'inside the native shell',
       true,
@@ -49,14 +53,17 @@ describe('platformServices', () => {
       CapacitorCredentialStore,
       CapacitorNotificationScheduler,
       capacitorBackButton,
+      CapacitorImagePicker,
     ],
-  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler, backButton) => {
+  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler, backButton, imagePicker) => {
     native.isNative = isNative;
     const services = platformServices();
     expect(services.openPreferences).toBe(openPreferences);
     expect(services.credentials).toBeInstanceOf(credentials);
     expect(services.scheduler).toBeInstanceOf(scheduler);
     expect(services.backButton).toBe(backButton);
+    expect(services.imagePicker).toBeInstanceOf(imagePicker);
+    expect(services.textRecognizer).toBeInstanceOf(WebTextRecognizer);
   });
 
   it('on a device keeps the login token in the keychain and out of the WebView storage', async () => {

@@ -5,21 +5,31 @@ import { webBackButton } from './back_button.web';
 import type { CredentialStore } from './credential_store';
 import { CapacitorCredentialStore } from './credential_store.capacitor';
 import { WebCredentialStore } from './credential_store.web';
+import type { ImagePicker } from './image_picker';
+import { CapacitorImagePicker } from './image_picker.capacitor';
+import { WebImagePicker } from './image_picker.web';
 import type { NotificationScheduler } from './notification_scheduler';
 import { CapacitorNotificationScheduler } from './notification_scheduler.capacitor';
 import { WebNotificationScheduler } from './notification_scheduler.web';
 import type { OpenPreferences } from './preferences';
 import { openCapacitorPreferences } from './preferences.capacitor';
 import { openWebPreferences } from './preferences.web';
+import type { TextRecognizer } from './text_recognizer';
+import { WebTextRecognizer } from './text_recognizer.web';
 
 export interface PlatformServices {
   openPreferences: OpenPreferences;
   credentials: CredentialStore;
   scheduler: NotificationScheduler;
   backButton: BackButton;
+  imagePicker: ImagePicker;
+  textRecognizer: TextRecognizer;
 }
 
-/** The native implementations inside the iOS or Android shell, the browser's everywhere else. */
+/**
+ * The native implementations inside the iOS or Android shell, the browser's everywhere else. The
+ * shell's web view runs the browser's text recogniser as it is.
+ */
 export function platformServices(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     return {
@@ -27,6 +37,8 @@ export function platformServices(): PlatformServices {
       credentials: new CapacitorCredentialStore(),
       scheduler: new CapacitorNotificationScheduler(),
       backButton: capacitorBackButton,
+      imagePicker: new CapacitorImagePicker(),
+      textRecognizer: new WebTextRecognizer(),
     };
   }
   return {
@@ -34,5 +46,7 @@ export function platformServices(): PlatformServices {
     credentials: new WebCredentialStore(),
     scheduler: new WebNotificationScheduler(),
     backButton: webBackButton,
+    imagePicker: new WebImagePicker(),
+    textRecognizer: new WebTextRecognizer(),
   };
 }

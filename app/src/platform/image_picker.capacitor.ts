@@ -1,0 +1,34 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ImagePicker, PickedImage, PickOptions } from './image_picker';
+
+// The plugin rejects a closed library with "User cancelled photos app" (worded alike on both systems).
+const CANCELLED = /cancel/i;
+
+/** The phone's photo library through the camera plugin, scaled and compressed on the device. */
+export class CapacitorImagePicker implements ImagePicker {
+  async pickFromLibrary({ maxWidth, quality }: PickOptions): Promise<PickedImage | undefined> {
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        width: maxWidth,
+        quality,
+      });
+    } catch (error) {
+      if (error instanceof Error && CANCELLED.test(error.message)) return undefined;
+      throw error;
+    }
+    const path = photo.webPath;
+    if (path === undefined) throw new Error('The picture could not be opened.');
+    return {
+      // The address need not end in the file's type; the plugin names it ("png", "jpeg").
+      name: `picture.${photo.format}`,
+      read: async () => {
+        const reply = await fetch(path);
+        if (!reply.ok) throw new Error('The picture could not be read.');
+        return reply.blob();
+      },
+    };
+  }
+}
