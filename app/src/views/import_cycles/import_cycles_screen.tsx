@@ -1,10 +1,263 @@
+import { addDays, format, isAfter, startOfDay, subYears } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useRef, useState } from 'react';
+import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { AppBar } from '../../platform/app_bar';
+import { showDatePicker } from '../../platform/date_picker';
+import { ImagePicker } from '../../platform/image_picker';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { TextRecognizer } from '../../platform/text_recognizer';
+import { useMounted } from '../../platform/use_mounted';
+import { TrackerRepository } from '../../repositories/tracker_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { BusyButton } from '../../widgets/busy_button';
+import { CloseIcon, DropIcon, PencilIcon, PlusIcon, SparklesIcon } from '../../widgets/icons';
+import { closingMessage, newDates, readScreenshot } from './read_screenshot';
+import { _StepBtn } from './step_button';
+import './import_cycles.css';
 
-/** Past period start dates, scanned from a screenshot or added by hand, saved as logged period days. */
+const SHORTEST_PERIOD = 2;
+const LONGEST_PERIOD = 10;
+const YEARS_BACK = 5;
+const HELP_TEXT = 'Period start date';
+
+function _fmt(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+function _label(date: Date): string {
+  return format(date, 'd MMM yyyy', { locale: enUS });
+}
+
+/** Each date once (the first stays), newest first. */
+function _newestFirst(dates: readonly Date[]): Date[] {
+  const unique = new Map<number, Date>();
+  for (const date of dates) if (!unique.has(date.getTime())) unique.set(date.getTime(), date);
+  return [...unique.values()].sort((a, b) => b.getTime() - a.getTime());
+}
+
+/** The day texts sent for the start dates: each period's days up to today, each day once. */
+export function _periodDays(starts: readonly Date[], length: number, today: Date): string[] {
+  const days = new Set<string>();
+  for (const start of starts) {
+    for (let offset = 0; offset < length; offset++) {
+      const day = addDays(start, offset);
+      if (isAfter(day, today)) break;
+      days.add(_fmt(day));
+    }
+  }
+  return [...days];
+}
+
+/**
+ * Past period start dates, read from a screenshot of another app or added by hand, reviewed and
+ * saved as logged period days. Closes with true once saved.
+ */
 export function ImportCyclesScreen() {
+  const repository = useLookup(TrackerRepository);
+  const tracker = useLookup(TrackerCubit);
+  const picker = useLookup(ImagePicker);
+  const recognizer = useLookup(TextRecognizer);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const [currentYear] = useState(() => new Date().getFullYear());
+  const [dates, setDates] = useState<Date[]>([]);
+  // The list as last drawn, for a scan that finishes after she changed it.
+  const shown = useRef(dates);
+  shown.current = dates;
+  const [length, setLength] = useState(5);
+  const [year, setYear] = useState(currentYear);
+  const [saving, setSaving] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  // The share of the picture read on the device, while it is.
+  const [deviceRead, setDeviceRead] = useState<number | undefined>(undefined);
+
+  function _pick(initialDate: Date): Promise<Date | undefined> {
+    const today = startOfDay(new Date());
+    return showDatePicker(navigator, { helpText: HELP_TEXT, initialDate, firstDate: subYears(today, 2), lastDate: today });
+  }
+
+  async function _addDate(): Promise<void> {
+    const picked = await _pick(startOfDay(new Date()));
+    if (picked === undefined) return;
+    const day = startOfDay(picked);
+    setDates((list) => (list.some((date) => date.getTime() === day.getTime()) ? list : _newestFirst([...list, day])));
+  }
+
+  async function _editDate(index: number): Promise<void> {
+    const picked = await _pick(dates[index]);
+    if (picked === undefined || !mounted()) return;
+    const day = startOfDay(picked);
+    setDates((list) => _newestFirst(list.map((date, at) => (at === index ? day : date))));
+  }
+
+  function _remove(index: number): void {
+    setDates((list) => list.filter((_, at) => at !== index));
+  }
+
+  async function _scan(): Promise<void> {
+    if (scanning) return;
+    let picture;
+    try {
+      picture = await picker.pickFromLibrary({ maxWidth: 1600, quality: 85 });
+    } catch (error) {
+      AppLogger.error('ImportCyclesScreen._scan.pick', error);
+      return;
+    }
+    if (picture === undefined || !mounted()) return;
+    setScanning(true);
+    const reading = await readScreenshot(repository, recognizer, picture, year, (fraction) => {
+      if (mounted()) setDeviceRead(fraction);
+    });
+    if (!mounted()) return;
+    const taken = newDates(shown.current, reading.dates);
+    setDates(_newestFirst([...shown.current, ...taken]));
+    setScanning(false);
+    setDeviceRead(undefined);
+    bar.show(closingMessage(taken.length, reading), { tone: 'ink' });
+  }
+
+  async function _save(): Promise<void> {
+    if (saving || dates.length === 0) return;
+    setSaving(true);
+    try {
+      await repository.logPeriod(_periodDays(dates, length, startOfDay(new Date())));
+      if (!mounted()) return;
+      void tracker.loadTracker();
+      route.pop(true);
+    } catch (error) {
+      if (!mounted()) return;
+      setSaving(false);
+      bar.show(errorText(error), { tone: 'danger' });
+    }
+  }
+
+  const count = dates.length;
+  const saveLabel = count === 0 ? 'Add dates to import' : `Import ${count} cycle${count === 1 ? '' : 's'}`;
   return (
     <div className="screen import-cycles">
       <AppBar title="Add past cycles" />
+      <div className="import-cycles__top">
+        <p className="title-large">Switching from another app?</p>
+        <p className="body-medium">
+          Scan a screenshot from your old app (AI, or offline if AI is unavailable), or add each past period start
+          date by hand. We work out your cycle lengths automatically.
+        </p>
+        <div className="import-cycles__card">
+          <div className="import-cycles__row">
+            <span className="import-cycles__label">Typical period length</span>
+            <_StepBtn
+              kind="minus"
+              label="Shorter typical period"
+              enabled={length > SHORTEST_PERIOD}
+              onStep={() => setLength(length - 1)}
+            />
+            <span className="import-cycles__value">{length} d</span>
+            <_StepBtn
+              kind="plus"
+              label="Longer typical period"
+              enabled={length < LONGEST_PERIOD}
+              onStep={() => setLength(length + 1)}
+            />
+          </div>
+          <div className="import-cycles__row">
+            <span className="import-cycles__label">
+              Screenshot year
+              <span className="body-small">Set this if the screenshot is from a past year</span>
+            </span>
+            <_StepBtn
+              kind="minus"
+              label="Earlier screenshot year"
+              enabled={year > currentYear - YEARS_BACK}
+              onStep={() => setYear(year - 1)}
+            />
+            <span className="import-cycles__value">{year}</span>
+            <_StepBtn
+              kind="plus"
+              label="Later screenshot year"
+              enabled={year < currentYear}
+              onStep={() => setYear(year + 1)}
+            />
+          </div>
+        </div>
+        <button type="button" className="import-cycles__scan" disabled={scanning} onClick={() => void _scan()}>
+          {scanning ? (
+            <>
+              <span className="progress-ring" style={{ width: 18, height: 18 }} aria-hidden="true" />
+              Reading screenshot…
+            </>
+          ) : (
+            <>
+              <SparklesIcon size={20} />
+              Scan a screenshot
+            </>
+          )}
+        </button>
+        {deviceRead !== undefined && (
+          <div
+            className="import-cycles__progress"
+            role="progressbar"
+            aria-label="Reading on this device"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(deviceRead * 100)}
+          >
+            <span style={{ width: `${deviceRead * 100}%` }} />
+          </div>
+        )}
+        <button type="button" className="btn-outlined import-cycles__add" onClick={() => void _addDate()}>
+          <PlusIcon size={20} />
+          Add a period start date
+        </button>
+      </div>
+      <div className="screen__body import-cycles__list">
+        {count === 0 ? (
+          <p className="body-medium import-cycles__empty">No past periods added yet.</p>
+        ) : (
+          <ul aria-label="Period start dates">
+            {dates.map((date, index) => (
+              <li key={date.getTime()} className="import-cycles__date">
+                <span className="import-cycles__drop" aria-hidden="true">
+                  <DropIcon size={18} />
+                </span>
+                <button type="button" className="import-cycles__date-label" onClick={() => void _editDate(index)}>
+                  {_label(date)}
+                </button>
+                <button
+                  type="button"
+                  className="icon-button import-cycles__row-action"
+                  aria-label={`Edit ${_label(date)}`}
+                  onClick={() => void _editDate(index)}
+                >
+                  <PencilIcon size={20} />
+                </button>
+                <button
+                  type="button"
+                  className="icon-button import-cycles__row-action"
+                  aria-label={`Remove ${_label(date)}`}
+                  onClick={() => _remove(index)}
+                >
+                  <CloseIcon size={20} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className="screen__footer">
+        <BusyButton
+          className="btn-filled import-cycles__save"
+          label={saveLabel}
+          busy={saving}
+          disabled={count === 0 || saving}
+          onClick={() => void _save()}
+        />
+      </div>
     </div>
   );
 }
