@@ -31,7 +31,7 @@ export function _range(start: unknown, end: unknown): string {
   return `${day(from)} – ${day(to)}`;
 }
 
-/** The dots in words, so that no one needs the colours: "Period days 1–5; fertile days 10–13, 15–16; ovulation day 14". */
+/** The dots in words, so that nobody needs the colours: "Period days 1–5; fertile days 10–13, 15–16". */
 export function _dotsLabel(kinds: DayKind[]): string {
   const runs = new Map<DayKind, string[]>();
   kinds.forEach((kind, index) => {

@@ -172,7 +172,9 @@ export function _IrregularityBanner() {
       </span>
       <div>
         <h2 id={id} className="irregular__title">Cycle irregularity detected</h2>
-        <p className="irregular__text">Your last cycle was outside your usual range. Worth mentioning to your doctor.</p>
+        <p className="irregular__text">
+          Your last cycle was outside your usual range. Worth mentioning to your doctor.
+        </p>
       </div>
     </section>
   );

@@ -22,7 +22,15 @@ import { _ConfirmClearDialog } from './clear_dialog';
 import { _CycleHistory } from './cycle_history';
 import type { RangeKey } from './cycle_range';
 import { HealthSection } from './health_section';
-import { _AverageCard, _IrregularityBanner, _MiniCard, _RecentLogsCard, _shownLogs, _SymptomsCard, _Tip } from './insights_cards';
+import {
+  _AverageCard,
+  _IrregularityBanner,
+  _MiniCard,
+  _RecentLogsCard,
+  _shownLogs,
+  _SymptomsCard,
+  _Tip,
+} from './insights_cards';
 import { _daysText, _list, _logsThisCycle, _poorSleepShare, _text } from './insights_values';
 import './insights.css';
 
@@ -118,9 +126,27 @@ export function InsightsScreen({ importScreen }: InsightsScreenProps) {
       <_AverageCard average={_text(average)} />
 
       <div className="insights__tiles">
-        <_MiniCard icon={DropIcon} label="Period length" value={_daysText(insights.avg_period_length)} tone="rose" tint="blush" />
-        <_MiniCard icon={LeafIcon} label="Fertile window" value={_daysText(insights.fertile_window_days)} tone="sage" tint="mint" />
-        <_MiniCard icon={MoonIcon} label="Poor-sleep logs" value={_poorSleepShare(recentLogs)} tone="lavender" tint="lilac" />
+        <_MiniCard
+          icon={DropIcon}
+          label="Period length"
+          value={_daysText(insights.avg_period_length)}
+          tone="rose"
+          tint="blush"
+        />
+        <_MiniCard
+          icon={LeafIcon}
+          label="Fertile window"
+          value={_daysText(insights.fertile_window_days)}
+          tone="sage"
+          tint="mint"
+        />
+        <_MiniCard
+          icon={MoonIcon}
+          label="Poor-sleep logs"
+          value={_poorSleepShare(recentLogs)}
+          tone="lavender"
+          tint="lilac"
+        />
         <_MiniCard
           icon={HeartIcon}
           label="Logs this cycle"
