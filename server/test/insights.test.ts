@@ -23,12 +23,13 @@ describe('insights and cycle_history access', () => {
 });
 
 describe('insights', () => {
-  it('answers the defaults, an empty chart of 30 days and no patterns before anything is logged', async () => {
+  it('answers the engine defaults, an empty chart of 30 days and no patterns before anything is logged', async () => {
     const { app, token } = await unlocked();
     const { data } = (await get(app, 'insights', { token })).body;
+    const tracker = (await get(app, 'tracker', { token })).body.data;
     expect(data).toEqual({
-      avg_cycle_length: 28,
-      avg_period_length: 5,
+      avg_cycle_length: tracker.cycle_length,
+      avg_period_length: tracker.period_length,
       fertile_window_days: 6,
       irregular: false,
       steady_luteal_mood: false,

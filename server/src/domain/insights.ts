@@ -17,6 +17,7 @@ export const ACTIVITY_DAYS = 30;
 /** Top symptoms and the luteal mood read this many of her latest cycles, the running one included. */
 export const RECENT_CYCLES = 6;
 const SIX_MONTHS_DAYS = 183;
+const YEAR_DAYS = 365;
 const TOP_SYMPTOMS = 6;
 /** Cycle days 18–24, the mid-luteal days of a typical cycle. */
 const LUTEAL_MOOD_DAYS = { first: 18, last: 24 };
@@ -64,12 +65,14 @@ function logCount(periodDay: boolean, log: DayLog | undefined): number {
 
 /**
  * The first day the symptom figures read: the start of her sixth-latest cycle, or with fewer cycles
- * six months back (or her first logged start, when that is earlier).
+ * six months back (or her first logged start, when that is earlier); never more than a year back, so
+ * that a long pause in logging does not stretch the read.
  */
 function symptomsFrom(history: readonly CycleRecord[], today: DayKey): number {
+  const todayNumber = toDayNumber(today);
   const starts = history.map((cycle) => toDayNumber(cycle.start));
-  if (starts.length >= RECENT_CYCLES) return starts.at(-RECENT_CYCLES)!;
-  return Math.min(toDayNumber(today) - SIX_MONTHS_DAYS, ...starts);
+  const from = starts.length >= RECENT_CYCLES ? starts.at(-RECENT_CYCLES)! : Math.min(todayNumber - SIX_MONTHS_DAYS, ...starts);
+  return Math.max(from, todayNumber - YEAR_DAYS);
 }
 
 /** The first day whose entries the insights need: for the symptom figures or the activity chart. */

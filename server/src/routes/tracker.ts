@@ -12,6 +12,7 @@ import {
   latestLoggedDay,
   latestSymptomLogs,
   loggedDaysBetween,
+  type Lengths,
   MAX_PERIOD_DAYS,
   MAX_SYMPTOM_LOGS,
   preferredLengths,
@@ -91,6 +92,17 @@ function readLoggableDay(text: string, today: DayKey): DayKey {
 /** The "Recent logs" card shows up to 8 of them with a symptom or a mood; a few more leave it room. */
 const RECENT_LOGS = 10;
 
+/** The engine's picture of her cycle today, from her logged days (those from `since` on) and preferred lengths. */
+function summaryOf(loggedDays: readonly DayKey[], lengths: Lengths | undefined, today: DayKey, since?: DayKey) {
+  return summarize({
+    loggedDays,
+    since,
+    preferredCycleLength: lengths?.cycle_length ?? null,
+    preferredPeriodLength: lengths?.period_length ?? null,
+    today,
+  });
+}
+
 const count = (n: number) => n.toLocaleString('en-US');
 
 function checkRange(value: number, { min, max }: { min: number; max: number }, what: string): void {
@@ -132,12 +144,7 @@ const tracker: FastifyPluginAsync = async (app) => {
       recentLoggedDays(app.db, request.account, day),
       preferredLengths(app.db, request.account),
     ]);
-    const summary = summarize({
-      loggedDays: recent.days,
-      preferredCycleLength: lengths?.cycle_length ?? null,
-      preferredPeriodLength: lengths?.period_length ?? null,
-      today: day,
-    });
+    const summary = summaryOf(recent.days, lengths, day);
     return ok({
       ...summary,
       settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },
@@ -151,12 +158,7 @@ const tracker: FastifyPluginAsync = async (app) => {
       preferredLengths(app.db, request.account),
       latestSymptomLogs(app.db, request.account, day, RECENT_LOGS),
     ]);
-    const summary = summarize({
-      loggedDays: recent.days,
-      preferredCycleLength: lengths?.cycle_length ?? null,
-      preferredPeriodLength: lengths?.period_length ?? null,
-      today: day,
-    });
+    const summary = summaryOf(recent.days, lengths, day);
     const history = cycleHistory({ loggedDays: recent.days, today: day });
     const logs = await symptomLogsBetween(app.db, request.account, logsNeededFrom(history, day), day);
     return ok(
@@ -182,13 +184,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     const { since, readFrom } = historyWindow(latest);
     const days = await loggedDaysBetween(app.db, request.account, readFrom);
     // The same days and window as the tracker's summary, so the running cycle agrees with it.
-    const summary = summarize({
-      loggedDays: days,
-      since: historySince(latest),
-      preferredCycleLength: lengths?.cycle_length ?? null,
-      preferredPeriodLength: lengths?.period_length ?? null,
-      today: day,
-    });
+    const summary = summaryOf(days, lengths, day, historySince(latest));
     const history = cycleHistory({ loggedDays: days, today: day });
     return ok(cycleHistoryEntries(history, { since, estimatedLength: summary.cycle_length, today: day }));
   });

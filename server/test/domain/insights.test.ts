@@ -61,12 +61,17 @@ describe('insights: symptoms', () => {
     ]);
   });
 
-  it('with fewer than six cycles reads six months back, or from her first start when earlier', () => {
-    const today = '2025-03-10';
-    expect(logsNeededFrom(cycleHistory({ loggedDays: ['2025-03-01'], today }), today)).toBe('2024-09-08');
-    expect(logsNeededFrom([], today)).toBe('2024-09-08');
-    const { loggedDays, lastStart } = periodsEvery([200, 40]);
-    expect(logsNeededFrom(cycleHistory({ loggedDays, today: key(lastStart) }), key(lastStart))).toBe('2025-01-06');
+  it.each([
+    ['one cycle: six months back', [], 0, '2024-07-07'],
+    ['nothing logged: six months back', null, 0, '2024-07-07'],
+    ['three long cycles: from her first start', [200, 40], 0, '2025-01-06'],
+    ['three cycles over a pause: a year back', [300, 200], 0, '2025-05-21'],
+    ['six cycles: from the sixth-latest start', [28, 28, 28, 28, 28, 28], 3, '2025-02-03'],
+    ['six cycles long ago: a year back', [28, 28, 28, 28, 28], 400, '2025-06-30'],
+  ])('reads symptoms from: %s', (_case, cycleLengths, daysAfterLastStart, from) => {
+    const { loggedDays, lastStart } = cycleLengths ? periodsEvery(cycleLengths) : { loggedDays: [], lastStart: FIRST_START };
+    const today = key(lastStart + daysAfterLastStart);
+    expect(logsNeededFrom(cycleHistory({ loggedDays, today }), today)).toBe(from);
   });
 
   it('passes her latest logs through with the symptoms as a list', () => {
