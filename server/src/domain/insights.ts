@@ -13,9 +13,9 @@ export interface DayLog {
   symptoms: string;
 }
 
-export const ACTIVITY_DAYS = 30;
+const ACTIVITY_DAYS = 30;
 /** Top symptoms and the luteal mood read this many of her latest cycles, the running one included. */
-export const RECENT_CYCLES = 6;
+const RECENT_CYCLES = 6;
 const SIX_MONTHS_DAYS = 183;
 const YEAR_DAYS = 365;
 const TOP_SYMPTOMS = 6;
@@ -32,6 +32,7 @@ export interface Insights {
   steady_luteal_mood: boolean;
   history: { date: DayKey; log_count: number }[];
   top_symptoms: { name: string; count: number }[];
+  /** Newest first. */
   recent_logs: { date: DayKey; symptoms: string[]; mood: number }[];
 }
 
@@ -49,7 +50,7 @@ export interface InsightsInput {
   today: DayKey;
 }
 
-export function symptomNames(symptoms: string): string[] {
+function symptomNames(symptoms: string): string[] {
   return symptoms
     .split(',')
     .map((name) => name.trim())

@@ -8,8 +8,8 @@ import type { CycleRecord } from './cycle/index.js';
  * 42–45); the service never learns her age, since the date of birth stays on the phone, so the bound
  * for ages 26–41 is used.
  */
-export const NORMAL_CYCLE_DAYS = { min: 24, max: 38 };
-export const MAX_VARIATION_DAYS = 7;
+const NORMAL_CYCLE_DAYS = { min: 24, max: 38 };
+const MAX_VARIATION_DAYS = 7;
 const SIX_MONTHS_DAYS = 183;
 /** With fewer completed cycles there is no usual range to be outside of. */
 const MIN_CYCLES = 3;
