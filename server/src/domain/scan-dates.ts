@@ -36,6 +36,9 @@ const DATE = new RegExp(
   'gi',
 );
 
+/** The recogniser's likeliest misreading of a month: the O of "Oct" as a zero ("50ct" for "5 Oct"). */
+const ZERO_FOR_O = /0ct(ober)?(?![a-z])/gi;
+
 /** What separates the two ends of a range: a dash or "to" on the line of the start. */
 const RANGE_GAP = /^[^\S\n]*(?:[-–—~]|to|until)\s*$/i;
 
@@ -86,7 +89,8 @@ function resolve({ year, month, day }: Found, context: ScanContext, today: numbe
  * start; when only the end carries the year, the start takes it (the year before for a range
  * across New Year). Bare figures ("29 days") and times of day are no dates.
  */
-export function scanDates(text: string, context: ScanContext): DayKey[] {
+export function scanDates(recognized: string, context: ScanContext): DayKey[] {
+  const text = recognized.replace(ZERO_FOR_O, ' Oct$1');
   const today = parseDayKey(context.today)!;
   const first = parseDayKey(FIRST_DAY)!;
   const found = [...text.matchAll(DATE)].map((match) => read(match, context.order)).filter((date) => date !== null);

@@ -16,6 +16,7 @@ describe('dates read from a screenshot', () => {
     ['the start of a range across a month end', 'Jan 28 – Feb 1', ['2025-01-28']],
     ['a day-first range across a month end, its year written once at the end', '28 Feb – 3 Mar 2024', ['2024-02-28']],
     ['a range across New Year, its year written at the end', 'Dec 29 – Jan 2, 2025', ['2024-12-29']],
+    ['the O of "Oct" read as a zero', '50ct—7 Oct 2024 · 0ctober 3, 2024', ['2024-10-05', '2024-10-03']],
     ['a range written with "to"', 'Feb 27 to Mar 2', ['2025-02-27']],
     ['dates on lines of a list, not taken for ranges', 'Feb 9\n- Jan 12\n— Dec 15', ['2025-02-09', '2025-01-12', '2024-12-15']],
     ['figures that are no dates', '29 days · 5 days · 10:30 AM · 3.5 · Summary 5 · 2-3 times', []],
