@@ -1,9 +1,17 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { PainterCanvas } from '../../platform/painter';
+import { PainterCanvas, type Paint } from '../../platform/painter';
 import type { Json } from '../../repositories/reply';
 import { paintActivityChart } from './chart_painter';
 
 const chartHeight = 160;
+// The first and last points sit on the card's edges; the canvas reaches a dot's radius past
+// them on either side so that those dots are drawn whole.
+const bleed = 5;
+
+const paintChart: Paint<readonly Json[]> = (ctx, width, height, history) => {
+  ctx.translate(bleed, 0);
+  paintActivityChart(ctx, width - 2 * bleed, height, history);
+};
 
 /** The width of the element's content box, followed as the layout changes. */
 function useContentWidth() {
@@ -27,9 +35,10 @@ function _Chart({ history }: { history: Json[] }) {
   return (
     <div ref={box}>
       <PainterCanvas
-        width={width}
+        className="activity__chart"
+        width={width + 2 * bleed}
         height={chartHeight}
-        paint={paintActivityChart}
+        paint={paintChart}
         inputs={history}
         label={`Logging activity over ${history.length} days, something logged on ${days}`}
       />
