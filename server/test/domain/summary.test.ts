@@ -39,15 +39,19 @@ describe('without logged days', () => {
 
 describe('estimates from hand-built histories', () => {
   it.each<[string, History, object, number]>([
-    ['one period: the default length', periodsEvery([]), {}, 28],
+    ['one period: the mean cycle of app users, 29.3 days', periodsEvery([]), {}, 29],
     ['one period: the preferred length', periodsEvery([]), { preferredCycleLength: 32 }, 32],
     ['regular 28-day cycles', regular(28), {}, 28],
     ['regular 31-day cycles', regular(31), {}, 31],
     ['regular 45-day cycles are not pulled towards 28', regular(45), {}, 45],
     ['one long outlier among 29-day cycles', periodsEvery([29, 29, 29, 45, 29, 29]), {}, 29],
     ['an unlogged period (a 58-day "cycle") among 29-day cycles', periodsEvery([29, 29, 58, 29, 29]), {}, 29],
+    ['an unlogged period as the only cycle', periodsEvery([58]), {}, 29],
+    ['two long cycles that agree are kept, still leaning towards the prior', periodsEvery([45, 46]), {}, 43],
+    ['two equal cycles do not yet pass for a perfectly regular person', periodsEvery([25, 25]), {}, 26],
     ['a logging gap of 95 days is left out', periodsEvery([28, 28, 95, 28]), {}, 28],
-    ['only the 6 most recent cycles count', periodsEvery([40, 40, 40, 27, 27, 27, 27, 27, 27]), {}, 27],
+    ['a year of cycles counts, not only the last six', periodsEvery([...Array(6).fill(31), ...Array(6).fill(29)]), {}, 30],
+    ['only the 12 most recent cycles count', periodsEvery([40, 40, 40, ...Array(12).fill(27)]), {}, 27],
     ['a spotting day 10 days after a start is a gap, not a cycle', periodsEvery([30, 30, 30, 10, 20]), {}, 30],
   ])('%s', (_, history, preferences, expected) => {
     expect(at(history, 5, preferences).cycle_length).toBe(expected);
@@ -277,7 +281,7 @@ describe('input', () => {
   });
 
   it('counts from the first fixture start', () => {
-    expect(at(periodsEvery([]), 0).next_period_date).toBe(key(FIRST_START + 28));
+    expect(at(periodsEvery([]), 0).next_period_date).toBe(key(FIRST_START + 29));
   });
 });
 

@@ -1,6 +1,12 @@
 import { completedCycles, isClosed, periodLength, type Period } from './periods.js';
 
+/** The cycle length reported before anything is logged, the one the app shows by default too. */
 export const DEFAULT_CYCLE_LENGTH = 28;
+/**
+ * Where a prediction starts from without a preferred length: the mean of 612,613 cycles logged by
+ * 124,648 app users (Bull et al., npj Digital Medicine 2019;2:83). Textbooks' 28 days sits below it.
+ */
+export const POPULATION_CYCLE_LENGTH = 29.3;
 export const DEFAULT_PERIOD_LENGTH = 5;
 
 export interface Preferences {
@@ -18,9 +24,14 @@ export interface Estimate {
 }
 
 // Chosen on synthetic cohorts drawn with other seeds than the benchmark's (see bench/predict.ts).
-const RECENT = 6;
+/** Cycles read for the cycle length: about a year of them. */
+const RECENT_CYCLES = 12;
+/** Periods read for the period length. */
+const RECENT_PERIODS = 6;
 /** Cycle-to-cycle spread (days) assumed before the history shows one. */
 const PRIOR_SPREAD = 4.5;
+/** Cycles' worth of weight the prior spread keeps in her own scatter. */
+const PRIOR_SPREAD_WEIGHT = 0.5;
 /** No one is perfectly regular, and a start logged a day off is common. */
 const MIN_VARIANCE = 1;
 /** How far personal average cycle lengths spread around the default or preferred length. */
@@ -28,6 +39,11 @@ const PERSONAL_MEAN_SPREAD = 4;
 /** A cycle this far from the median (and well beyond the usual scatter) is set aside as a one-off. */
 const OUTLIER_MIN_DAYS = 4;
 const OUTLIER_MADS = 3;
+/**
+ * A cycle this far from the prior that no other cycle backs is most likely an unlogged period or a
+ * one-off; with one or two cycles there is no scatter of her own to judge it by.
+ */
+const UNBACKED_MAX_DAYS = 12;
 /** Pseudo-periods of weight the preferred period length keeps. */
 const PERIOD_PRIOR_WEIGHT = 1.5;
 /** Two-sided 80 % quantile of the normal distribution. */
@@ -45,37 +61,48 @@ function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
-/** Sets aside the single cycle furthest from the median when it is far out of line with the rest. */
-function withoutOutlier(lengths: readonly number[]): number[] {
-  if (lengths.length < 3) return [...lengths];
-  const mid = median(lengths);
-  const deviations = lengths.map((length) => Math.abs(length - mid));
+/**
+ * Sets aside each cycle far from the prior that no other cycle lies close to, then, of 3 or more, the
+ * single cycle furthest from the median when it is far out of line with the rest.
+ */
+function withoutOutliers(lengths: readonly number[], prior: number): number[] {
+  const backed = lengths.filter(
+    (length, i) =>
+      Math.abs(length - prior) <= UNBACKED_MAX_DAYS ||
+      lengths.some((other, j) => j !== i && Math.abs(other - length) <= OUTLIER_MIN_DAYS),
+  );
+  if (backed.length < 3) return backed;
+  const mid = median(backed);
+  const deviations = backed.map((length) => Math.abs(length - mid));
   const furthest = deviations.indexOf(Math.max(...deviations));
   const scatter = 1.4826 * median(deviations);
-  if (deviations[furthest] <= Math.max(OUTLIER_MIN_DAYS, OUTLIER_MADS * scatter)) return [...lengths];
-  return lengths.filter((_, i) => i !== furthest);
+  if (deviations[furthest] <= Math.max(OUTLIER_MIN_DAYS, OUTLIER_MADS * scatter)) return backed;
+  return backed.filter((_, i) => i !== furthest);
 }
 
 /**
  * Cycle and period length from the most recent completed cycles, shrunk towards the preferred
- * (else default) lengths. The history weighs n / (n + k) with k = s² / 4², s² the cycles' own
- * variance (at least 1 day²; the prior spread with fewer than 2 cycles): a steady history is
- * trusted at once, a scattered one keeps leaning on the prior for longer, and with no or one cycle
- * the prior leads.
+ * (else the population's) lengths. The history weighs n / (n + k) with k = s² / 4², s² the cycles'
+ * own variance pooled with half a cycle's worth of the prior spread (at least 1 day²): a steady
+ * history soon leads, a scattered one keeps leaning on the prior for longer, two similar cycles do
+ * not yet pass for a perfectly regular person, and with no or one cycle the prior leads.
  */
 export function estimate(periods: readonly Period[], today: number, preferences: Preferences = {}): Estimate {
-  const priorCycle = preferences.cycleLength ?? DEFAULT_CYCLE_LENGTH;
+  const priorCycle = preferences.cycleLength ?? POPULATION_CYCLE_LENGTH;
   const priorPeriod = preferences.periodLength ?? DEFAULT_PERIOD_LENGTH;
 
   const recent = completedCycles(periods)
     .filter((cycle) => cycle.counted)
-    .slice(-RECENT)
+    .slice(-RECENT_CYCLES)
     .map((cycle) => cycle.length);
-  const used = withoutOutlier(recent);
+  const used = withoutOutliers(recent, priorCycle);
   const n = used.length;
   const average = n > 0 ? mean(used) : priorCycle;
   const squares = used.reduce((sum, length) => sum + (length - average) ** 2, 0);
-  const scatter = n >= 2 ? Math.max(MIN_VARIANCE, squares / (n - 1)) : PRIOR_SPREAD ** 2;
+  const scatter = Math.max(
+    MIN_VARIANCE,
+    (PRIOR_SPREAD_WEIGHT * PRIOR_SPREAD ** 2 + squares) / (PRIOR_SPREAD_WEIGHT + Math.max(0, n - 1)),
+  );
   const k = scatter / PERSONAL_MEAN_SPREAD ** 2;
   const cycleLength = Math.round((n * average + k * priorCycle) / (n + k));
   // For the window the prior spread stays in as one cycle's worth, so that two or three similar
@@ -90,7 +117,7 @@ export function estimate(periods: readonly Period[], today: number, preferences:
     .filter((period) => isClosed(period, today))
     .map(periodLength)
     .filter((length) => length > 1)
-    .slice(-RECENT);
+    .slice(-RECENT_PERIODS);
   const periodWeight = bled.length;
   const periodEstimate =
     periodWeight > 0
