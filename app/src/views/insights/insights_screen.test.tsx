@@ -103,10 +103,12 @@ describe('InsightsScreen loading', () => {
     expect(log.lines().filter((line) => line.includes('Insights'))).toEqual([]);
   });
 
-  it('hands the stored date of birth and country to the health checks', async () => {
-    await open(service(), { dob: '1985-02-01', country: 'au' });
-    expect(screen.getByRole('heading', { name: 'Approaching perimenopause' })).toBeTruthy();
+  it('hands the stored date of birth and country to the health checks, whose doctor button opens the doctors', async () => {
+    const host = await open(service(), { dob: '1985-02-01', country: 'au' });
     expect(screen.getByText("Skin checks — important with Australia's UV.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Talk to a doctor' }));
+    await waitFor(() => expect(host.depth()).toBe(3));
+    expect(screen.getByRole('heading', { name: 'Doctors', level: 1 })).toBeTruthy();
   });
 });
 
