@@ -5,6 +5,7 @@ import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
 import { buildInsights, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
+import { requireTrackerAccess } from '../tracker/access.js';
 import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites.js';
 import {
   changePeriodDays,
@@ -26,7 +27,6 @@ import { text } from './text.js';
 
 // One message for an unknown, revoked, expired or used-up code, so replies never tell which codes exist.
 const INVALID_INVITE = "This invite code isn't valid. Check it with your doctor or clinic.";
-const NO_ACCESS = 'Tracker access needs an invite code from your doctor or clinic.';
 
 const CYCLE_LENGTHS = { min: 20, max: 45 };
 const PERIOD_LENGTHS = { min: 2, max: 10 };
@@ -112,9 +112,7 @@ function checkRange(value: number, { min, max }: { min: number; max: number }, w
 const tracker: FastifyPluginAsync = async (app) => {
   const today = (request: FastifyRequest) => todayIn(request.timeZone, app.now());
 
-  const requireAccess = async (request: FastifyRequest) => {
-    if (!(await hasTrackerAccess(app.db, request.account))) throw new ApiError(403, NO_ACCESS);
-  };
+  const requireAccess = requireTrackerAccess(app);
   const withAccess = () => ({ onRequest: [app.authenticate, requireAccess] });
 
   app.get('/tracker_status', { onRequest: app.authenticate }, async (request) => {
