@@ -18,7 +18,7 @@ import { errorText } from '../../utils/error_text';
 import { DropIcon, HeartIcon, LeafIcon, MedicalKitIcon, MoonIcon } from '../../widgets/icons';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { _ActivityCard } from './activity_card';
-import { _ConfirmClearDialog } from './clear_dialog';
+import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
 import { _CycleHistory } from './cycle_history';
 import type { RangeKey } from './cycle_range';
 import { HealthSection } from './health_section';
@@ -78,7 +78,7 @@ export function InsightsScreen({ importScreen }: InsightsScreenProps) {
   useStartOnce(() => void _load());
 
   async function _confirmClear(): Promise<void> {
-    const confirmed = await showDialog<boolean>(navigator, (close) => <_ConfirmClearDialog close={close} />);
+    const confirmed = await showDialog<boolean>(navigator, (close) => <ConfirmClearDialog close={close} />);
     if (confirmed !== true) return;
     try {
       await repository.clearPeriods();

@@ -2,7 +2,7 @@ import { addMonths, endOfMonth, format, isAfter, startOfDay, startOfMonth } from
 import { enUS } from 'date-fns/locale';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
-import { showDialog, type Close } from '../../platform/dialogs';
+import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -12,6 +12,7 @@ import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
+import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
 import { BinIcon, DropFilledIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
 import { _MonthGrid } from './month_grid';
@@ -108,7 +109,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
   }
 
   async function _confirmClear(): Promise<void> {
-    const confirmed = await showDialog<boolean>(navigator, (close) => <_ConfirmClearDialog close={close} />);
+    const confirmed = await showDialog<boolean>(navigator, (close) => <ConfirmClearDialog close={close} />);
     if (confirmed !== true || !mounted()) return;
     try {
       await repository.clearPeriods();
@@ -189,23 +190,6 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
           </div>
         </>
       )}
-    </div>
-  );
-}
-
-function _ConfirmClearDialog({ close }: { close: Close<boolean> }) {
-  return (
-    <div className="log-period-dialog">
-      <h2 className="headline-small">Clear all cycle data?</h2>
-      <p className="body-medium">This deletes every period day you've logged or imported. This can't be undone.</p>
-      <div className="log-period-dialog__actions">
-        <button type="button" className="btn-text" onClick={() => close(false)}>
-          Cancel
-        </button>
-        <button type="button" className="btn-text log-period-dialog__delete" onClick={() => close(true)}>
-          Delete
-        </button>
-      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import type { Close } from '../../platform/dialogs';
+import type { Close } from '../platform/dialogs';
 
 /** Asks before every logged and imported period day goes; closes with true for "Delete". */
-export function _ConfirmClearDialog({ close }: { close: Close<boolean> }) {
+export function ConfirmClearDialog({ close }: { close: Close<boolean> }) {
   return (
     <div className="clear-dialog">
       <h2 className="headline-small">Clear all cycle data?</h2>
