@@ -24,7 +24,7 @@ describe('security headers', () => {
     expect(csp).toEqual(
       expect.arrayContaining([
         "default-src 'self'",
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self'",
         "font-src 'self'",
         "img-src 'self' data: blob: https:",
@@ -34,6 +34,7 @@ describe('security headers', () => {
       ]),
     );
     expect(csp.join(';')).not.toContain('unsafe-inline');
+    expect(csp.join(';')).not.toContain("'unsafe-eval'");
     const permissions = String(reply.headers['permissions-policy']).split(', ');
     expect(permissions).toEqual(expect.arrayContaining(['camera=(self)', 'geolocation=()', 'microphone=()', 'payment=()', 'usb=()']));
   });

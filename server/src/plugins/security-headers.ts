@@ -26,7 +26,8 @@ const SERVICE = /^\/mobile(?:[/?]|$)/;
 
 // The built app loads only its own scripts, styles and fonts. Pictures may also come from other
 // https origins (doctor photos, profile pictures, video thumbnails in the feed) and from data:/blob:
-// addresses (picked screenshots, drawn canvases).
+// addresses (picked screenshots, drawn canvases). The on-device screenshot reader compiles its
+// WebAssembly engine, which needs 'wasm-unsafe-eval' (it allows no eval of script text).
 export default fp(
   async (app) => {
     await app.register(helmet, {
@@ -34,7 +35,7 @@ export default fp(
         useDefaults: false,
         directives: {
           defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
+          scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
           styleSrc: ["'self'"],
           fontSrc: ["'self'"],
           imgSrc: ["'self'", 'data:', 'blob:', 'https:'],

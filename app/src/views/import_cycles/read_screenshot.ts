@@ -49,6 +49,8 @@ export async function readScreenshot(
     failure = errorText(error);
   }
   if (dates.length > 0) return { dates, source: 'AI' };
+  // The bar shows from the start: the recogniser's files load before any of the picture is read.
+  onDeviceProgress(0);
   try {
     const offline = await _ocrExtract(recognizer, picture, year, onDeviceProgress);
     if (offline.length > 0) return { dates: offline, source: 'OCR' };
