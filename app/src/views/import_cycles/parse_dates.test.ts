@@ -28,6 +28,8 @@ describe('_parseDates', () => {
     ['dates before 2000', '1999-12-31 · Jan 1, 1999 · Jan 1, 2000', 2025, ['2000-01-01']],
     ['a year on the next line', 'Oct 2\n2022', 2025, ['2022-10-02']],
     ['one date written three ways once', 'Jan 5 2024 · 5 Jan · 2024-01-05', 2024, ['2024-01-05']],
+    ['a day before its month and year, not the year read as a day', '7 December 2023', 2025, ['2023-12-07']],
+    ['a month and year, then a day, not the year read as a day', '2023 Dec 5', 2025, ['2024-12-05']],
     ['text without dates', 'Cycle length 29 days\nPeriod 5 days', 2025, []],
   ])('reads %s', (_, text, year, dates) => {
     expect(_parseDates(text, year)).toEqual(dates);
