@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { withStateHolders } from '../blocs/state_holders';
@@ -18,6 +18,7 @@ import { SignupScreen } from '../views/auth/signup_screen';
 import { memoryLocal } from '../../test/memory_local';
 import { renderFrame } from '../../test/screen_host';
 import { MainShell } from './main_shell';
+import { TabShown } from './tab_shown';
 
 // The You tab stands in for the profile page: it shows what the shell handed it and calls its actions.
 vi.mock('../views/profile/profile_screen', () => ({
@@ -30,9 +31,11 @@ vi.mock('../views/log_symptoms/log_symptoms_screen', () => ({ LogSymptomsScreen:
 
 function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: ProfileScreenProps) {
   const [answer, setAnswer] = useState('');
+  const shown = useContext(TabShown);
   return (
     <div>
       <p>{`loggedIn ${loggedIn}, unlocked ${unlocked}`}</p>
+      <p>{shown ? 'You tab shown' : 'You tab hidden'}</p>
       <button onClick={() => void onLogout()}>Log out</button>
       <button onClick={() => void onRequireLogin().then((yes) => setAnswer(yes ? 'yes' : 'no'))}>Require login</button>
       <output>{answer}</output>
@@ -230,6 +233,16 @@ describe('MainShell actions', () => {
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'You']));
     expect(selectedTab().getAttribute('aria-label')).toBe('Doctors');
     expect(cancel).toHaveBeenCalledWith([2001, 2002]);
+  });
+
+  it('tells a tab page whether its tab is the one shown', async () => {
+    await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    expect(screen.getByText('You tab hidden')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
+    expect(await screen.findByText('You tab shown')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Tips' }));
+    expect(await screen.findByText('You tab hidden')).toBeTruthy();
   });
 
   it('answers a login request with yes at once when logged in', async () => {

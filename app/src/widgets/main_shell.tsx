@@ -32,6 +32,7 @@ import {
   type Icon,
 } from './icons';
 import { PlaceholderTabPage } from './placeholder_screen';
+import { TabShown } from './tab_shown';
 import { VelmoraLockup } from './velmora_lockup';
 
 type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';
@@ -215,7 +216,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
               hidden={!visible}
               inert={!visible}
             >
-              {tab.page}
+              <TabShown.Provider value={visible}>{tab.page}</TabShown.Provider>
             </section>
           );
         })}

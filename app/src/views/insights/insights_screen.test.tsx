@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import { useRoute } from '../../platform/navigator';
@@ -8,6 +9,7 @@ import { NotificationService } from '../../services/notification_service';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { hostTrackerScreen } from '../../../test/screen_host';
+import { TabShown } from '../../widgets/tab_shown';
 import { InsightsScreen } from './insights_screen';
 
 const log = captureLog();
@@ -109,6 +111,32 @@ describe('InsightsScreen loading', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Talk to a doctor' }));
     await waitFor(() => expect(host.depth()).toBe(3));
     expect(screen.getByRole('heading', { name: 'Doctors', level: 1 })).toBeTruthy();
+  });
+  it('loads again each time its tab comes back into view, without the spinner', async () => {
+    function InTab() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button onClick={() => setShown(!shown)}>Switch tab</button>
+          <TabShown.Provider value={shown}>
+            <InsightsScreen importScreen={<ImportDouble />} />
+          </TabShown.Provider>
+        </>
+      );
+    }
+    const repository = service({ avg_cycle_length: 28 });
+    const host = await hostTrackerScreen(repository);
+    host.open(<InTab />);
+    await screen.findByRole('heading', { name: 'Insights.' });
+    expect(repository.getInsights).toHaveBeenCalledTimes(1);
+
+    repository.getInsights.mockResolvedValue({ avg_cycle_length: 31 });
+    fireEvent.click(screen.getByRole('button', { name: 'Switch tab' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'Average cycle' }).textContent).toContain('31 days'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Leaving the tab loads nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'Switch tab' }));
+    expect(repository.getInsights).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -17,6 +17,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { DropIcon, HeartIcon, LeafIcon, MedicalKitIcon, MoonIcon } from '../../widgets/icons';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useTabShown } from '../../widgets/tab_shown';
 import { _ActivityCard } from './activity_card';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
 import { _CycleHistory } from './cycle_history';
@@ -76,6 +77,8 @@ export function InsightsScreen({ importScreen }: InsightsScreenProps) {
   }
 
   useStartOnce(() => void _load());
+  // What she logged or imported elsewhere, and a date of birth set on her profile, show when she comes back.
+  useTabShown(() => void _load());
 
   async function _confirmClear(): Promise<void> {
     const confirmed = await showDialog<boolean>(navigator, (close) => <ConfirmClearDialog close={close} />);
