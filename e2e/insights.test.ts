@@ -63,10 +63,8 @@ describe('insights', () => {
     await page.getByRole('tablist').waitFor({ timeout: 10_000 });
     await logInWithTracker(page);
     await logToday(page);
-    // Insights loaded with the shell, before that period: a fresh start shows it.
-    await page.reload();
-    await page.getByRole('tablist').waitFor();
 
+    // Insights loaded with the shell, before that period, and loads again as its tab opens.
     await openTab(page, 'Insights');
     await history(page).waitFor();
     const yearNow = String(await page.evaluate(() => new Date().getFullYear()));
