@@ -204,13 +204,14 @@ async function enterInvite(page: Page): Promise<void> {
 /**
  * Two 5-day periods 28 days apart, on the grids of two different months, the latest begun 20 to 23
  * days ago: whatever today is, both lie in the past and the next period is predicted a few days ahead.
+ * One 28-day cycle alone is weighed against the population's mean of 29.3 days: 29 days are expected.
  */
 function pastPeriods(now: Day): { days: Day[]; daysUntilNext: number } {
   let back = 20;
   while (addDays(now, -back - 28).m === addDays(now, -back).m) back++;
   const latest = addDays(now, -back);
   const days = [addDays(latest, -28), latest].flatMap((start) => [0, 1, 2, 3, 4].map((offset) => addDays(start, offset)));
-  return { days, daysUntilNext: 28 - back };
+  return { days, daysUntilNext: 29 - back };
 }
 
 async function logPastPeriods(page: Page, now: Day, days: Day[]): Promise<string[]> {
