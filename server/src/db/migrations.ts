@@ -120,6 +120,61 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_care': {
+    async up(db) {
+      await db.schema
+        .createTable('doctors')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('country', 'text', (col) => col.notNull())
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('specialty', 'text', (col) => col.notNull())
+        .addColumn('specialties', 'text', (col) => col.notNull())
+        .addColumn('experience_years', 'integer', (col) => col.notNull())
+        .addColumn('languages', 'text', (col) => col.notNull())
+        .addColumn('rating', 'real', (col) => col.notNull())
+        .addColumn('review_count', 'integer', (col) => col.notNull())
+        .addColumn('fee', 'integer', (col) => col.notNull())
+        .addColumn('about', 'text', (col) => col.notNull())
+        .addColumn('clinic_name', 'text', (col) => col.notNull())
+        .addColumn('clinic_address', 'text', (col) => col.notNull())
+        .addColumn('time_zone', 'text', (col) => col.notNull())
+        .addColumn('slot_minutes', 'integer', (col) => col.notNull())
+        .addColumn('modes', 'text', (col) => col.notNull())
+        .addColumn('schedule', 'text', (col) => col.notNull())
+        .addUniqueConstraint('doctors_country_name', ['country', 'name'])
+        .execute();
+      await db.schema.createIndex('doctors_country_specialty').on('doctors').columns(['country', 'specialty']).execute();
+
+      await db.schema
+        .createTable('appointments')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('doctor_id', 'integer', (col) => col.notNull().references('doctors.id'))
+        .addColumn('mode', 'text', (col) => col.notNull())
+        .addColumn('starts_at', 'text', (col) => col.notNull())
+        .addColumn('ends_at', 'text', (col) => col.notNull())
+        .addColumn('time_zone', 'text', (col) => col.notNull())
+        .addColumn('fee', 'integer', (col) => col.notNull())
+        .addColumn('status', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('reminder_due_at', 'text', (col) => col.notNull())
+        .addColumn('reminder_sent_at', 'text')
+        // One visit per doctor and start instant: the database refuses a second booking of a slot.
+        .addUniqueConstraint('appointments_doctor_start', ['doctor_id', 'starts_at'])
+        .execute();
+      await db.schema
+        .createIndex('appointments_account_start')
+        .on('appointments')
+        .columns(['account_id', 'starts_at'])
+        .execute();
+      await db.schema
+        .createIndex('appointments_reminder_due')
+        .on('appointments')
+        .column('reminder_due_at')
+        .where(sql.ref('reminder_sent_at'), 'is', null)
+        .execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

@@ -19,6 +19,8 @@ export interface Database {
   email_codes: EmailCodesTable;
   login_failures: LoginFailuresTable;
   known_devices: KnownDevicesTable;
+  doctors: DoctorsTable;
+  appointments: AppointmentsTable;
 }
 
 export interface AccountsTable {
@@ -129,4 +131,57 @@ export interface TrackerSettingsTable {
   account_id: number;
   cycle_length: number;
   period_length: number;
+}
+
+/** The countries whose doctors the directory lists; the app's `X-Country` chooses one. */
+export type DoctorCountry = 'IN' | 'AU' | 'US';
+
+/** How a visit takes place; the app's own words for the two modes. */
+export type ConsultationMode = 'video' | 'in_clinic';
+
+/** A doctor of the directory; (country, name) is unique so the demo seed can add what is missing. */
+export interface DoctorsTable {
+  id: Generated<number>;
+  country: DoctorCountry;
+  name: string;
+  /** The one specialty chip the doctor is listed under: Gynecology, Fertility, PCOS, Prenatal or Menopause. */
+  specialty: string;
+  /** JSON list of texts: the areas of focus. */
+  specialties: string;
+  experience_years: number;
+  /** JSON list of language names, e.g. ["English","Hindi"]. */
+  languages: string;
+  rating: number;
+  review_count: number;
+  /** Whole units of the country's currency (rupees, Australian or US dollars). */
+  fee: number;
+  about: string;
+  clinic_name: string;
+  clinic_address: string;
+  /** The clinic's IANA zone, in which its schedule is written. */
+  time_zone: string;
+  slot_minutes: number;
+  /** JSON list of `ConsultationMode`. */
+  modes: string;
+  /** JSON object: ISO weekday "1" (Monday) … "7" (Sunday) → list of ["HH:mm", "HH:mm"] opening spans. */
+  schedule: string;
+}
+
+/** A booked visit; (doctor_id, starts_at) is unique, so a slot is held by one account at most. */
+export interface AppointmentsTable {
+  id: Generated<number>;
+  account_id: number;
+  doctor_id: number;
+  mode: ConsultationMode;
+  /** UTC instants; the clinic's zone beside them says how to show them. */
+  starts_at: string;
+  ends_at: string;
+  time_zone: string;
+  /** The doctor's fee at booking time, whole units of the country's currency. */
+  fee: number;
+  status: string;
+  created_at: string;
+  /** When the reminder mail is due (24 hours before `starts_at`); sent once, then `reminder_sent_at` is set. */
+  reminder_due_at: string;
+  reminder_sent_at: string | null;
 }
