@@ -526,3 +526,68 @@ export function WarningIcon(props: IconProps) {
     </Svg>
   );
 }
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="M15 15l5 5" />
+    </Svg>
+  );
+}
+
+/** A map pin. */
+export function PlaceIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
+      <circle cx="12" cy="10" r="2.3" />
+    </Svg>
+  );
+}
+
+export function StarFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d="M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8L12 3Z" />
+    </Svg>
+  );
+}
+
+/** A disc with an exclamation mark cut through it. */
+export function ErrorFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <Cutout shape={<circle cx="12" cy="12" r="9.5" />} cut={<path d="M12 7.5v5.5M12 16.5h.01" />} />
+    </Svg>
+  );
+}
+
+/** A rounded square with a cross: a hospital or clinic. */
+export function HospitalIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="4" y="4" width="16" height="16" rx="3" />
+      <path d="M12 8v8M8 12h8" strokeWidth="2" />
+    </Svg>
+  );
+}
+
+/** A medal on a ribbon: a mark of standing. */
+export function PremiumBadgeIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="9.5" r="5.5" />
+      <path d="M8.5 14l-1.5 7 5-2.5 5 2.5-1.5-7" />
+      <path d="M12 7.3l.8 1.5 1.6.2-1.2 1.1.3 1.6-1.5-.8-1.5.8.3-1.6-1.2-1.1 1.6-.2.8-1.5Z" strokeWidth="1.2" />
+    </Svg>
+  );
+}
+
+export function ChatBubbleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.5 3.5V17h0a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2Z" />
+    </Svg>
+  );
+}
