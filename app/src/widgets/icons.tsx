@@ -587,7 +587,7 @@ export function PremiumBadgeIcon(props: IconProps) {
 export function ChatBubbleIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.5 3.5V17h0a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2Z" />
+      <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.5 3.5V17a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2Z" />
     </Svg>
   );
 }
