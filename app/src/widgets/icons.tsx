@@ -629,3 +629,24 @@ export function AppleLogoIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A disc with a lower-case i: more about something. */
+export function InfoIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 11v5.5M12 7.8h.01" />
+    </Svg>
+  );
+}
+
+/** A wallet: what is to be paid. */
+export function WalletIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v3" />
+      <rect x="4" y="7.5" width="16.5" height="11.5" rx="2.5" />
+      <path d="M16.5 13.25h.01" strokeWidth="2.6" />
+    </Svg>
+  );
+}
