@@ -11,7 +11,9 @@ import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
 import { TextRecognizer } from './platform/text_recognizer';
 import { APIProvider } from './repositories/api_provider';
+import { AppointmentRepository } from './repositories/appointment_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { DoctorRepository } from './repositories/doctor_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
@@ -41,6 +43,8 @@ export function buildRegistry(
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
     })
+    .lazy(DoctorRepository, (r) => new DoctorRepository(serviceClient(r)))
+    .lazy(AppointmentRepository, (r) => new AppointmentRepository(serviceClient(r)))
     .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)));
   return withStateHolders(repositories);
 }

@@ -1,0 +1,177 @@
+export interface DoctorFields {
+  id: number;
+  name: string;
+  specialty: string;
+  experience?: string;
+  languages?: string;
+  rating?: number;
+  reviewCount?: number;
+  fee?: number;
+  image?: string | null;
+  about?: string | null;
+  specialties?: readonly string[];
+  availableSlots?: readonly string[];
+  clinic?: string;
+}
+
+export interface DoctorJson {
+  id: number;
+  name: string;
+  specialty: string;
+  experience: string;
+  languages: string;
+  rating: number;
+  reviewCount: number;
+  fee: number;
+  image: string | null;
+  about: string | null;
+  specialties: string[];
+  availableSlots: string[];
+  clinic: string;
+}
+
+type Json = Record<string, unknown>;
+
+/** One doctor of the directory. `experience` and `languages` are display texts, shown as they come. */
+export class Doctor {
+  readonly id: number;
+  readonly name: string;
+  readonly specialty: string;
+  readonly experience: string;
+  readonly languages: string;
+  readonly rating: number;
+  readonly reviewCount: number;
+  /** In her country's currency; screens show it through `feeText`. */
+  readonly fee: number;
+  readonly image: string | null;
+  readonly about: string | null;
+  readonly specialties: readonly string[];
+  readonly availableSlots: readonly string[];
+  readonly clinic: string;
+
+  constructor(fields: DoctorFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.specialty = fields.specialty;
+    this.experience = fields.experience ?? '';
+    this.languages = fields.languages ?? 'EN';
+    this.rating = fields.rating ?? 0;
+    this.reviewCount = fields.reviewCount ?? 0;
+    this.fee = fields.fee ?? 0;
+    this.image = fields.image ?? null;
+    this.about = fields.about ?? null;
+    this.specialties = Object.freeze([...(fields.specialties ?? [])]);
+    this.availableSlots = Object.freeze([...(fields.availableSlots ?? [])]);
+    this.clinic = fields.clinic ?? '';
+  }
+
+  /** Reads the record's own JSON form; a member of the wrong type fails with a TypeError. */
+  static fromJson(json: unknown): Doctor {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('Doctor JSON must be an object');
+    }
+    const fields = json as Json;
+    return new Doctor({
+      id: Math.trunc(requiredNumber(fields, 'id')),
+      name: requiredText(fields, 'name'),
+      specialty: requiredText(fields, 'specialty'),
+      experience: optionalText(fields, 'experience') ?? undefined,
+      languages: optionalText(fields, 'languages') ?? undefined,
+      rating: optionalNumber(fields, 'rating') ?? undefined,
+      reviewCount: Math.trunc(optionalNumber(fields, 'reviewCount') ?? 0),
+      fee: optionalNumber(fields, 'fee') ?? undefined,
+      image: optionalText(fields, 'image'),
+      about: optionalText(fields, 'about'),
+      specialties: textList(fields, 'specialties'),
+      availableSlots: textList(fields, 'availableSlots'),
+      clinic: optionalText(fields, 'clinic') ?? undefined,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof Doctor) || other.constructor !== this.constructor) return false;
+    const mine = this.toJson();
+    const theirs = other.toJson();
+    return (Object.keys(mine) as (keyof DoctorJson)[]).every((key) => {
+      const a = mine[key];
+      const b = theirs[key];
+      return Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((item, i) => item === b[i]) : a === b;
+    });
+  }
+
+  toString(): string {
+    const fields = Object.entries(this.toJson()).map(
+      ([key, value]) => `${key}: ${Array.isArray(value) ? `[${value.join(', ')}]` : value}`,
+    );
+    return `Doctor(${fields.join(', ')})`;
+  }
+
+  toJson(): DoctorJson {
+    return {
+      id: this.id,
+      name: this.name,
+      specialty: this.specialty,
+      experience: this.experience,
+      languages: this.languages,
+      rating: this.rating,
+      reviewCount: this.reviewCount,
+      fee: this.fee,
+      image: this.image,
+      about: this.about,
+      specialties: [...this.specialties],
+      availableSlots: [...this.availableSlots],
+      clinic: this.clinic,
+    };
+  }
+}
+
+/**
+ * A doctor's fee as every screen shows it: the country's sign and the fee truncated to a whole
+ * number. Fees in India are in rupees; Australia and the United States both write "$".
+ */
+export function feeText(fee: number, country: string | null): string {
+  const sign = country?.toUpperCase() === 'IN' ? '\u20b9' : '$';
+  return `${sign}${Math.trunc(fee) || 0}`;
+}
+
+/** One free time of a doctor's day, as the service sent it: "time" is sent back when booking. */
+export type TimeSlot = Readonly<Json>;
+
+/** What a slot's chip reads: its "label", else its "time". */
+export function slotLabel(slot: TimeSlot): string {
+  const label = typeof slot.label === 'string' ? slot.label : slot.time;
+  return typeof label === 'string' ? label : '';
+}
+
+function requiredNumber(fields: Json, key: string): number {
+  const value = fields[key];
+  if (typeof value !== 'number') throw new TypeError(`Doctor "${key}" must be a number`);
+  return value;
+}
+
+function requiredText(fields: Json, key: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw new TypeError(`Doctor "${key}" must be text`);
+  return value;
+}
+
+function optionalNumber(fields: Json, key: string): number | null {
+  const value = fields[key] ?? null;
+  if (value !== null && typeof value !== 'number') throw new TypeError(`Doctor "${key}" must be a number`);
+  return value;
+}
+
+function optionalText(fields: Json, key: string): string | null {
+  const value = fields[key] ?? null;
+  if (value !== null && typeof value !== 'string') throw new TypeError(`Doctor "${key}" must be text`);
+  return value;
+}
+
+function textList(fields: Json, key: string): string[] {
+  const value = fields[key] ?? null;
+  if (value === null) return [];
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+    throw new TypeError(`Doctor "${key}" must be a list of texts`);
+  }
+  return value;
+}

@@ -1,0 +1,81 @@
+import { Appointment } from '../models/appointment';
+import type { APIProvider } from './api_provider';
+import { SERVICE_ID } from './doctor_repository';
+import { isObject, type Json } from './reply';
+import { realNumber, wholeNumber } from './service_numbers';
+
+/** How she meets the doctor: a video call or a visit to the clinic. */
+export type VisitMode = 'video' | 'in_clinic';
+
+export interface BookingRequest {
+  doctorId: number;
+  /** "yyyy-MM-dd" */
+  date: string;
+  /** The chosen slot's "time", exactly as the service sent it. */
+  time: string;
+  mode: VisitMode;
+}
+
+function envelope(reply: unknown): Json {
+  if (!isObject(reply)) throw new TypeError('The reply must be a JSON object');
+  return reply;
+}
+
+function firstPresent(json: Json, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** Her visits and the booking of a new one; failures reach the caller unchanged. */
+export class AppointmentRepository {
+  constructor(private readonly _api: APIProvider) {}
+
+  /** `status` is "upcoming" or "past"; the list keeps the service's order. */
+  async getAppointments(status: string): Promise<Appointment[]> {
+    const data = envelope(await this._api.get(`appointments?status=${status}`)).data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('Appointments must be a list');
+    return data.map((item) => {
+      if (!isObject(item)) throw new TypeError('Each appointment must be an object');
+      return Appointment.fromJson(this._map(item));
+    });
+  }
+
+  /** What the service sends back wins over what was asked for. */
+  async bookAppointment({ doctorId, date, time, mode }: BookingRequest): Promise<Appointment> {
+    const reply = envelope(
+      await this._api.post('book_appointment', {
+        body: { doctor_id: doctorId, service_id: SERVICE_ID, date, time, mode },
+      }),
+    );
+    const data = reply.data ?? {};
+    if (!isObject(data)) throw new TypeError('The booking must be an object');
+    const booking: Json = {
+      booking_id: data.booking_id ?? data.id ?? 0,
+      doctor_name: data.doctor_name ?? '',
+      booking_date: date,
+      start_time: time,
+      mode,
+      fee: data.fee ?? 0,
+      status: data.status ?? 'confirmed',
+      ...data,
+    };
+    return Appointment.fromJson(this._map(booking));
+  }
+
+  /** The service's appointment object in the record's JSON form; the reader checks the types. */
+  private _map(appointment: Json): Json {
+    return {
+      id: wholeNumber(firstPresent(appointment, 'booking_id', 'id')),
+      doctor_name: appointment.doctor_name ?? '',
+      date: firstPresent(appointment, 'date_formatted', 'booking_date') ?? '',
+      time: firstPresent(appointment, 'time_formatted', 'start_time') ?? '',
+      mode: appointment.mode ?? 'video',
+      fee: realNumber(appointment.fee),
+      status: appointment.status ?? 'confirmed',
+    };
+  }
+}
