@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { daySlots, type WeeklySchedule } from '../../src/domain/slots.js';
+import { clinicTimeText, instantOf, isoWeekday, twelveHourText } from '../../src/domain/zone-time.js';
+
+const iso = (instants: { startsAt: Date }[]) => instants.map((slot) => slot.startsAt.toISOString());
+
+// Sydney's clocks go forward at 02:00 on 4 October 2026 and back at 03:00 on 5 April 2026, both Sundays.
+const SUNDAY_NIGHT: WeeklySchedule = { '7': [['01:00', '04:00']] };
+const SUNDAY_MORNING: WeeklySchedule = { '7': [['09:00', '10:00']] };
+
+describe('a day of slots', () => {
+  it.each([
+    ['the day Sydney goes forward, the skipped hour has no slot', 'Australia/Sydney', '2026-10-04', SUNDAY_NIGHT, 30,
+      ['01:00', '01:30', '03:00', '03:30'],
+      ['2026-10-03T15:00:00.000Z', '2026-10-03T15:30:00.000Z', '2026-10-03T16:00:00.000Z', '2026-10-03T16:30:00.000Z']],
+    ['the day Sydney goes back, the repeated hour is taken once, at its first reading', 'Australia/Sydney', '2026-04-05', SUNDAY_NIGHT, 60,
+      ['01:00', '02:00', '03:00'],
+      ['2026-04-04T14:00:00.000Z', '2026-04-04T15:00:00.000Z', '2026-04-04T17:00:00.000Z']],
+    ['Sydney the morning after going forward: summer time', 'Australia/Sydney', '2026-10-04', SUNDAY_MORNING, 30,
+      ['09:00', '09:30'], ['2026-10-03T22:00:00.000Z', '2026-10-03T22:30:00.000Z']],
+    ['Sydney a week before: standard time', 'Australia/Sydney', '2026-09-27', SUNDAY_MORNING, 30,
+      ['09:00', '09:30'], ['2026-09-26T23:00:00.000Z', '2026-09-26T23:30:00.000Z']],
+    ['Kolkata on Sydney’s change day keeps its half-hour offset', 'Asia/Kolkata', '2026-10-04', SUNDAY_MORNING, 30,
+      ['09:00', '09:30'], ['2026-10-04T03:30:00.000Z', '2026-10-04T04:00:00.000Z']],
+    ['Los Angeles the day it goes back', 'America/Los_Angeles', '2026-11-01', SUNDAY_NIGHT, 60,
+      ['01:00', '02:00', '03:00'], ['2026-11-01T08:00:00.000Z', '2026-11-01T10:00:00.000Z', '2026-11-01T11:00:00.000Z']],
+  ])('%s', (_, zone, day, schedule, minutes, times, instants) => {
+    const slots = daySlots(schedule, zone, day, minutes);
+    expect(slots.map((slot) => slot.time)).toEqual(times);
+    expect(iso(slots)).toEqual(instants);
+    for (const slot of slots) expect(slot.endsAt.getTime() - slot.startsAt.getTime()).toBe(minutes * 60_000);
+  });
+
+  it('fits only whole slots in each span, keeps the spans in time order and labels them on a 12-hour clock', () => {
+    const schedule: WeeklySchedule = { '1': [['14:00', '15:00'], ['09:00', '10:50']] };
+    const slots = daySlots(schedule, 'Asia/Kolkata', '2026-03-02', 30);
+    expect(slots.map(({ time, label }) => [time, label])).toEqual([
+      ['09:00', '9:00 AM'],
+      ['09:30', '9:30 AM'],
+      ['10:00', '10:00 AM'],
+      ['14:00', '2:00 PM'],
+      ['14:30', '2:30 PM'],
+    ]);
+  });
+
+  it('has none on a weekday the clinic is closed', () => {
+    expect(daySlots({ '1': [['09:00', '17:00']] }, 'Asia/Kolkata', '2026-03-03', 30)).toEqual([]);
+  });
+
+  it('refuses a schedule that is not "HH:mm"', () => {
+    expect(() => daySlots({ '1': [['9:00', '17:00']] }, 'Asia/Kolkata', '2026-03-02', 30)).toThrow(RangeError);
+  });
+});
+
+describe('clock readings', () => {
+  it.each([
+    ['2026-03-02', 1],
+    ['2026-03-08', 7],
+    ['1970-01-01', 4],
+    ['1969-12-28', 7],
+  ])('%s is ISO weekday %i', (day, weekday) => expect(isoWeekday(day)).toBe(weekday));
+
+  it.each([
+    [0, '12:00 AM'],
+    [9 * 60 + 30, '9:30 AM'],
+    [12 * 60, '12:00 PM'],
+    [23 * 60 + 5, '11:05 PM'],
+  ])('%i minutes read %s', (minutes, text) => expect(twelveHourText(minutes)).toBe(text));
+
+  it.each([
+    ['a Perth clinic seen from Sydney', 'Australia/Perth', 'Australia/Sydney', '9:30 AM AWST'],
+    ['a Perth clinic seen from Perth', 'Australia/Perth', 'Australia/Perth', '9:30 AM'],
+    ['a Sydney clinic seen from Melbourne, whose clock agrees', 'Australia/Sydney', 'Australia/Melbourne', '9:30 AM'],
+    ['a Sydney clinic in summer seen from Brisbane', 'Australia/Sydney', 'Australia/Brisbane', '9:30 AM AEDT'],
+    ['a Los Angeles clinic seen from New York', 'America/Los_Angeles', 'America/New_York', '9:30 AM PST'],
+    ['a Mumbai clinic seen from Kolkata', 'Asia/Kolkata', 'Asia/Calcutta', '9:30 AM'],
+    ['a Kolkata clinic seen from Tokyo', 'Asia/Kolkata', 'Asia/Tokyo', '9:30 AM IST'],
+  ])('a visit at 9:30 on the clinic’s clock: %s', (_, clinic, hers, text) => {
+    const instant = instantOf({ day: '2026-01-15', minutes: 9 * 60 + 30 }, clinic)!;
+    expect(clinicTimeText(instant, clinic, hers)).toBe(text);
+  });
+});
