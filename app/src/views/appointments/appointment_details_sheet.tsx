@@ -1,0 +1,81 @@
+import { useId } from 'react';
+import { feeText } from '../../models/doctor';
+import type { Appointment } from '../../models/appointment';
+import type { Close } from '../../platform/dialogs';
+import {
+  CalendarIcon,
+  ClockIcon,
+  HospitalIcon,
+  InfoIcon,
+  PersonIcon,
+  PlaceIcon,
+  VideoCameraIcon,
+  WalletIcon,
+  type Icon,
+} from '../../widgets/icons';
+import { _isVideo, _modeLabel } from './appointment_mode';
+
+/** The status as the sheet shows it: first letter upper-cased, or a dash when there is none. */
+export function _statusText(status: string): string {
+  return status === '' ? '—' : status[0]!.toUpperCase() + status.slice(1);
+}
+
+function _detailRow(icon: Icon, label: string, value: string) {
+  const RowIcon = icon;
+  return (
+    <div className="appt-sheet__row" key={label}>
+      <dt>
+        <RowIcon size={18} />
+        {label}
+      </dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+interface DetailsSheetProps {
+  appointment: Appointment;
+  /** The stored country, for the fee's currency sign. */
+  country: string | null;
+  close: Close<void>;
+}
+
+/** One visit in full. No payment is taken in the app: the fee is settled at the visit. */
+export function _ApptDetailsSheet({ appointment, country, close }: DetailsSheetProps) {
+  const video = _isVideo(appointment.mode);
+  const titleId = useId();
+  return (
+    <section className="appt-sheet" aria-labelledby={titleId}>
+      <span className="appt-sheet__handle" aria-hidden="true" />
+      <div className="appt-sheet__head">
+        <span className="appt-sheet__photo" aria-hidden="true">
+          <PersonIcon size={26} />
+        </span>
+        <div>
+          <h2 id={titleId} className="appt-sheet__doctor">
+            {appointment.doctorName}
+          </h2>
+          <p className="appt-sheet__mode">{_modeLabel(appointment.mode)}</p>
+        </div>
+      </div>
+      <dl className="appt-sheet__rows">
+        {_detailRow(CalendarIcon, 'Date', appointment.date)}
+        {_detailRow(ClockIcon, 'Time', appointment.time)}
+        {_detailRow(video ? VideoCameraIcon : HospitalIcon, 'Type', _modeLabel(appointment.mode))}
+        {_detailRow(InfoIcon, 'Status', _statusText(appointment.status))}
+        {_detailRow(WalletIcon, 'Due at visit', feeText(appointment.fee, country))}
+      </dl>
+      <p className="appt-sheet__note">
+        {video ? <VideoCameraIcon size={18} /> : <PlaceIcon size={18} />}
+        <span>
+          {video
+            ? 'Your clinic will share the video call link before your visit.'
+            : 'Contact your clinic for directions and the exact address.'}
+        </span>
+      </p>
+      <button type="button" className="btn-filled appt-sheet__close" onClick={() => close()}>
+        Close
+      </button>
+    </section>
+  );
+}

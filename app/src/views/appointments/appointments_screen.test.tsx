@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { AppointmentLoading } from '../../blocs/appointment/appointment_state';
+import { Appointment, type AppointmentFields } from '../../models/appointment';
+import { NavigatorController, NavigatorHost } from '../../platform/navigator';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import type { AppointmentRepository } from '../../repositories/appointment_repository';
+import { LocalRepository } from '../../repositories/local_repository';
+import { captureLog } from '../../../test/log_capture';
+import { memoryLocal } from '../../../test/memory_local';
+import { pageDouble } from '../../../test/page_double';
+import { AppointmentsScreen } from './appointments_screen';
+
+captureLog();
+
+const DoctorsPage = pageDouble('Doctors');
+
+function visit(fields: Partial<AppointmentFields> = {}): Appointment {
+  return new Appointment({
+    id: 7,
+    doctorName: 'Dr. Meera Rao',
+    date: 'Fri, 07 Mar 2025',
+    time: '9:30 AM',
+    mode: 'video',
+    fee: 49.9,
+    status: 'confirmed',
+    ...fields,
+  });
+}
+
+type Lists = Record<string, () => Promise<Appointment[]>>;
+
+async function setup({
+  upcoming = async () => [visit()],
+  past = async () => [] as Appointment[],
+  country = 'US',
+  settle = true,
+}: {
+  upcoming?: () => Promise<Appointment[]>;
+  past?: () => Promise<Appointment[]>;
+  country?: string | null;
+  /** Whether to wait for the first load to answer. */
+  settle?: boolean;
+} = {}) {
+  const local = await memoryLocal();
+  if (country !== null) await local.setCountry(country);
+  const lists: Lists = { upcoming, past };
+  const getAppointments = vi.fn((status: string) => lists[status]!());
+  const cubit = new AppointmentCubit({ getAppointments } as unknown as AppointmentRepository);
+  const registry = new Registry().value(LocalRepository, local).value(AppointmentCubit, cubit);
+  const nav = new NavigatorController(<AppointmentsScreen doctorsScreen={<DoctorsPage />} />);
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorHost controller={nav} />
+    </RegistryProvider>,
+  );
+  await waitFor(() => expect(getAppointments).toHaveBeenCalled());
+  if (settle) await waitFor(() => expect(cubit.state).not.toBeInstanceOf(AppointmentLoading));
+  return { cubit, getAppointments, nav };
+}
+
+const pill = (name: string) => screen.getByRole('button', { name });
+const cards = () => screen.queryAllByRole('article');
+
+async function switchTo(name: string, cubit: AppointmentCubit) {
+  fireEvent.click(pill(name));
+  await waitFor(() => expect(cubit.state).not.toBeInstanceOf(AppointmentLoading));
+}
+
+/** Opens the details sheet from the card's "Details" button and answers the sheet. */
+async function openSheet(card = cards()[0]!) {
+  fireEvent.click(within(card).getByRole('button', { name: 'Details' }));
+  return within(await screen.findByRole('dialog'));
+}
+
+const rows = (sheet: ReturnType<typeof within>) =>
+  Object.fromEntries(
+    sheet.getAllByRole('term').map((term) => [term.textContent, term.nextElementSibling!.textContent]),
+  );
+
+describe('AppointmentsScreen list', () => {
+  it('loads the upcoming visits on opening, one card each in the service order, Upcoming selected', async () => {
+    const { getAppointments } = await setup({
+      upcoming: async () => [visit({ id: 2, doctorName: 'Dr. B' }), visit({ id: 1, doctorName: 'Dr. A' })],
+    });
+    expect(getAppointments.mock.calls).toEqual([['upcoming']]);
+    expect(cards().map((card) => within(card).getByRole('heading').textContent)).toEqual(['Dr. B', 'Dr. A']);
+    expect(pill('Upcoming').getAttribute('aria-pressed')).toBe('true');
+    expect(pill('Past').getAttribute('aria-pressed')).toBe('false');
+    expect(within(cards()[0]!).getByText('Fri, 07 Mar 2025')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('9:30 AM')).toBeTruthy();
+  });
+
+  it('shows a spinner while the list loads', async () => {
+    await setup({ upcoming: () => new Promise(() => undefined), settle: false });
+    expect(screen.getByRole('progressbar', { name: 'Loading visits' })).toBeTruthy();
+  });
+
+  it.each([
+    { tab: 'Upcoming', load: async () => [] as Appointment[], title: 'Nothing booked yet' },
+    { tab: 'Past', load: async () => [] as Appointment[], title: 'No past visits' },
+    { tab: 'Upcoming', load: () => Promise.reject(new Error('No internet connection.')), title: 'Nothing booked yet' },
+    { tab: 'Past', load: () => Promise.reject(new Error('Request failed')), title: 'No past visits' },
+  ])('on $tab, an empty list or a failed load shows "$title" and no error text', async ({ tab, load, title }) => {
+    const { cubit } = await setup(tab === 'Upcoming' ? { upcoming: load } : { past: load });
+    if (tab === 'Past') await switchTo('Past', cubit);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText("Book a visit with a specialist when you're ready.")).toBeTruthy();
+    expect(screen.queryByText(/internet|failed/)).toBeNull();
+  });
+
+  it('asks for each tab on a pill tap, also for the tab already selected', async () => {
+    const { cubit, getAppointments } = await setup();
+    await switchTo('Past', cubit);
+    await switchTo('Past', cubit);
+    await switchTo('Upcoming', cubit);
+    expect(getAppointments.mock.calls.map(([status]) => status)).toEqual(['upcoming', 'past', 'past', 'upcoming']);
+    expect(pill('Upcoming').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows a load started elsewhere even with Past selected, styled by the selected pill', async () => {
+    const { cubit } = await setup();
+    await switchTo('Past', cubit);
+    expect(cards()).toHaveLength(0);
+    await act(() => cubit.loadAppointments());
+    expect(within(cards()[0]!).getByRole('button', { name: 'Book again' })).toBeTruthy();
+  });
+});
+
+describe('AppointmentsScreen cards and details', () => {
+  it.each([
+    { mode: 'video', video: true },
+    { mode: 'Video Call', video: true },
+    { mode: 'VIDEO', video: true },
+    { mode: 'in_clinic', video: false },
+    { mode: 'clinic', video: false },
+  ])('mode "$mode" is a video visit: $video', async ({ mode, video }) => {
+    await setup({ upcoming: async () => [visit({ mode })] });
+    const card = within(cards()[0]!);
+    expect(card.getByText(video ? 'VIDEO' : 'IN-CLINIC')).toBeTruthy();
+    const action = card.getByRole('button', { name: video ? 'Join call' : 'Directions' });
+
+    fireEvent.click(action);
+    const sheet = within(await screen.findByRole('dialog'));
+    expect(sheet.getAllByText(video ? 'Video consultation' : 'In-clinic visit')).toHaveLength(2);
+    expect(
+      sheet.getByText(
+        video
+          ? 'Your clinic will share the video call link before your visit.'
+          : 'Contact your clinic for directions and the exact address.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    { status: 'confirmed', card: 'CONFIRMED', sheet: 'Confirmed' },
+    { status: 'cancelled by clinic', card: 'CANCELLED BY CLINIC', sheet: 'Cancelled by clinic' },
+    { status: '', card: '', sheet: '—' },
+  ])('status "$status" reads "$card" on the card and "$sheet" in the sheet', async ({ status, card, sheet }) => {
+    await setup({ upcoming: async () => [visit({ status })] });
+    expect(cards()[0]!.querySelector('.appt-card__status')!.textContent).toBe(card);
+    expect(rows(await openSheet()).Status).toBe(sheet);
+  });
+
+  it.each([
+    { country: 'IN', fee: 800, due: '\u20b9800' },
+    { country: 'US', fee: 49.9, due: '$49' },
+    { country: 'AU', fee: 120, due: '$120' },
+    { country: null, fee: 0, due: '$0' },
+  ])('the sheet shows the date, time and the fee due at the visit in $country as $due', async ({ country, fee, due }) => {
+    await setup({ upcoming: async () => [visit({ fee, mode: 'in_clinic' })], country });
+    expect(rows(await openSheet())).toEqual({
+      Date: 'Fri, 07 Mar 2025',
+      Time: '9:30 AM',
+      Type: 'In-clinic visit',
+      Status: 'Confirmed',
+      'Due at visit': due,
+    });
+  });
+
+  it('closes the sheet with "Close"', async () => {
+    const { nav } = await setup();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(nav.depth).toBe(1));
+  });
+
+  it('a past card offers "Book again" instead of the join or directions action', async () => {
+    const { cubit } = await setup({ past: async () => [visit({ mode: 'video' })] });
+    await switchTo('Past', cubit);
+    const card = within(cards()[0]!);
+    expect(card.queryByRole('button', { name: 'Join call' })).toBeNull();
+    expect(card.getByRole('button', { name: 'Details' })).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Book again' })).toBeTruthy();
+  });
+});
+
+describe('AppointmentsScreen ways to book', () => {
+  it.each([
+    { from: 'the add button', name: 'Book a visit', setupWith: {} },
+    { from: 'the empty state', name: 'Find a doctor', setupWith: { upcoming: async () => [] as Appointment[] } },
+  ])('$from pushes the doctor listing as its own page', async ({ name, setupWith }) => {
+    const { nav } = await setup(setupWith);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(await screen.findByRole('heading', { name: 'Doctors' })).toBeTruthy();
+    expect(nav.stack.at(-1)!.transition).toBe('slide');
+  });
+
+  it('"Book again" pushes the doctor listing', async () => {
+    const { cubit } = await setup({ past: async () => [visit()] });
+    await switchTo('Past', cubit);
+    fireEvent.click(screen.getByRole('button', { name: 'Book again' }));
+    expect(await screen.findByRole('heading', { name: 'Doctors' })).toBeTruthy();
+  });
+});

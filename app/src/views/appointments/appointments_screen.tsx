@@ -1,0 +1,129 @@
+import { useState, type ReactNode } from 'react';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { AppointmentListLoaded, AppointmentLoading } from '../../blocs/appointment/appointment_state';
+import type { Appointment } from '../../models/appointment';
+import { showBottomSheet } from '../../platform/dialogs';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
+import { LocalRepository } from '../../repositories/local_repository';
+import { CalendarIcon, PlusIcon } from '../../widgets/icons';
+import { _ApptCard } from './appointment_card';
+import { _ApptDetailsSheet } from './appointment_details_sheet';
+import './appointments.css';
+
+export interface AppointmentsScreenProps {
+  /** The doctor listing as a page of its own, with its back button. */
+  doctorsScreen: ReactNode;
+}
+
+const _tabs = [
+  { label: 'Upcoming', status: 'upcoming' },
+  { label: 'Past', status: 'past' },
+] as const;
+
+/** The Visits tab: her upcoming or past visits, each with its details, and ways to book more. */
+export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
+  const cubit = useLookup(AppointmentCubit);
+  const local = useLookup(LocalRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const state = useCubit(cubit);
+  const [tab, setTab] = useState(0);
+  const past = tab === 1;
+
+  function _switch(next: number): void {
+    setTab(next);
+    void cubit.loadAppointments({ status: _tabs[next]!.status });
+  }
+
+  useStartOnce(() => void cubit.loadAppointments({ status: 'upcoming' }));
+
+  function _openDoctors(): void {
+    void navigator.push(doctorsScreen, { transition: 'slide' });
+  }
+
+  async function _showApptDetails(appointment: Appointment): Promise<void> {
+    const country = await local.getCountry();
+    if (!mounted()) return;
+    await showBottomSheet<void>(navigator, (close) => (
+      <_ApptDetailsSheet appointment={appointment} country={country} close={close} />
+    ));
+  }
+
+  let body: ReactNode;
+  if (state instanceof AppointmentLoading) {
+    body = (
+      <div className="appointments__centre">
+        <span className="appointments__spinner" role="progressbar" aria-label="Loading visits" />
+      </div>
+    );
+  } else if (state instanceof AppointmentListLoaded && state.appointments.length > 0) {
+    body = (
+      <div className="appointments__list">
+        {state.appointments.map((appointment, index) => (
+          <_ApptCard
+            key={`${appointment.id}-${index}`}
+            appointment={appointment}
+            past={past}
+            onDetails={() => void _showApptDetails(appointment)}
+            onBookAgain={_openDoctors}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    // A failed load shows the empty state too: this screen shows no error text.
+    body = <_Empty past={past} onFind={_openDoctors} />;
+  }
+
+  return (
+    <div className="appointments">
+      <header className="appointments__header">
+        <div>
+          <p className="appointments__caption">Your visits</p>
+          <h1 className="appointments__title">Appointments.</h1>
+        </div>
+        <button type="button" className="appointments__add" aria-label="Book a visit" onClick={_openDoctors}>
+          <PlusIcon size={22} />
+        </button>
+      </header>
+      <div className="appointments__switch" role="group" aria-label="Visits to show">
+        {_tabs.map(({ label }, index) => (
+          <_Pill key={label} label={label} selected={tab === index} onTap={() => _switch(index)} />
+        ))}
+      </div>
+      {body}
+    </div>
+  );
+}
+
+function _Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`appointments__pill${selected ? ' appointments__pill--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function _Empty({ past, onFind }: { past: boolean; onFind: () => void }) {
+  return (
+    <div className="appointments__empty">
+      <span className="appointments__empty-badge" aria-hidden="true">
+        <CalendarIcon size={44} />
+      </span>
+      <h2 className="appointments__empty-title">{past ? 'No past visits' : 'Nothing booked yet'}</h2>
+      <p className="appointments__empty-line">Book a visit with a specialist when you're ready.</p>
+      <button type="button" className="btn-filled appointments__find" onClick={onFind}>
+        Find a doctor
+      </button>
+    </div>
+  );
+}
