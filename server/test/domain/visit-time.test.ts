@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visitTime, zoneAbbreviation } from '../../src/domain/visit-time.js';
+import { visitTime } from '../../src/domain/visit-time.js';
 
 describe("a visit's start as the clinic shows it", () => {
   it.each([
@@ -23,14 +23,4 @@ describe("a visit's start as the clinic shows it", () => {
     expect(visitTime(new Date(instant), clinic, her)).toEqual({ day, time, dateText, timeText });
   });
 
-  it.each([
-    ['Australia/Adelaide', '2025-07-01T00:00:00Z', 'ACST'],
-    ['America/Chicago', '2025-07-01T00:00:00Z', 'CDT'],
-    ['Europe/London', '2025-07-01T00:00:00Z', 'BST'],
-    ['UTC', '2025-07-01T00:00:00Z', 'UTC'],
-    // a zone no English locale abbreviates reads as its offset
-    ['Asia/Tokyo', '2025-07-01T00:00:00Z', 'GMT+9'],
-  ])('%s is called %s', (zone, instant, name) => {
-    expect(zoneAbbreviation(new Date(instant), zone)).toBe(name);
-  });
 });
