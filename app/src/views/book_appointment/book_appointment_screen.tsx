@@ -1,0 +1,211 @@
+import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useRef, useState, type ReactNode } from 'react';
+import { feeText, slotLabel, type Doctor, type TimeSlot } from '../../models/doctor';
+import { AppBar } from '../../platform/app_bar';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
+import type { VisitMode } from '../../repositories/appointment_repository';
+import { DoctorRepository } from '../../repositories/doctor_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { BookingStepHeader } from '../../widgets/booking_step';
+import { DoctorPhoto } from '../../widgets/doctor_photo';
+import { EventBusyIcon, HospitalIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
+import { useStoredCountry } from '../../widgets/use_stored_country';
+import './book_appointment.css';
+
+/** The visit chosen here, handed to the review-and-pay step. */
+export interface BookingDraft {
+  doctor: Doctor;
+  /** "EEE, dd MMM yyyy", such as Fri, 07 Mar 2025 */
+  displayDate: string;
+  /** "yyyy-MM-dd" */
+  serviceDate: string;
+  /** The chosen slot's "time", exactly as the service sent it. */
+  time: string;
+  mode: VisitMode;
+}
+
+export interface BookAppointmentScreenProps {
+  doctor: Doctor;
+  /** The review-and-pay page for the visit chosen here. */
+  confirmationScreen: (draft: BookingDraft) => ReactNode;
+}
+
+const _modes: { mode: VisitMode; icon: Icon; title: string; subtitle: string }[] = [
+  { mode: 'video', icon: VideoCameraIcon, title: 'Video', subtitle: 'From home' },
+  { mode: 'in_clinic', icon: HospitalIcon, title: 'In-clinic', subtitle: 'In person' },
+];
+
+const _day = (day: Date, pattern: string) => format(day, pattern, { locale: enUS });
+
+/** Today and the 13 calendar days after it. */
+function _twoWeeks(now: Date): Date[] {
+  const today = startOfDay(now);
+  return Array.from({ length: 14 }, (_, offset) => addDays(today, offset));
+}
+
+/** The first step of booking: the mode, a day of the next two weeks and one of the doctor's free times. */
+export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppointmentScreenProps) {
+  const repository = useLookup(DoctorRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const country = useStoredCountry();
+  const [_days] = useState(() => _twoWeeks(new Date()));
+  const [mode, setMode] = useState<VisitMode>('video');
+  const [selectedDay, setSelectedDay] = useState(() => _days[1]);
+  const [selectedTime, setSelectedTime] = useState<string | null>(null);
+  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
+  const [loading, setLoading] = useState(false);
+  // Days tapped in quick succession overlap their requests: only the last one's answer is shown.
+  const latestRequest = useRef(0);
+
+  async function _loadSlots(day: Date): Promise<void> {
+    const request = ++latestRequest.current;
+    setLoading(true);
+    try {
+      const answer = await repository.getAvailableSlots(doctor.id, _day(day, 'yyyy-MM-dd'));
+      if (!mounted() || request !== latestRequest.current) return;
+      setSlots(answer);
+      setSelectedTime(null);
+    } catch (error) {
+      AppLogger.error('BookAppointment._loadSlots', error);
+      if (!mounted() || request !== latestRequest.current) return;
+      setSlots([]);
+    }
+    setLoading(false);
+  }
+
+  useStartOnce(() => void _loadSlots(selectedDay));
+
+  function _selectDay(day: Date): void {
+    setSelectedDay(day);
+    void _loadSlots(day);
+  }
+
+  function _continue(): void {
+    if (selectedTime === null) return;
+    void navigator.push(
+      confirmationScreen({
+        doctor,
+        displayDate: _day(selectedDay, 'EEE, dd MMM yyyy'),
+        serviceDate: _day(selectedDay, 'yyyy-MM-dd'),
+        time: selectedTime,
+        mode,
+      }),
+    );
+  }
+
+  return (
+    <div className="screen book-appointment">
+      <AppBar title="Book" />
+      <BookingStepHeader step={1} title="Choose mode & time" />
+      <main className="screen__body book-appointment__body">
+        <_DoctorMini doctor={doctor} fee={feeText(doctor.fee, country)} />
+
+        <h3 className="book-appointment__section">Consultation mode</h3>
+        <div className="book-appointment__modes" role="group" aria-label="Consultation mode">
+          {_modes.map((option) => (
+            <_ModeOption key={option.mode} {...option} selected={mode === option.mode} onSelect={() => setMode(option.mode)} />
+          ))}
+        </div>
+
+        <h3 className="book-appointment__section">Select date</h3>
+        <div className="book-appointment__days" role="group" aria-label="Select date">
+          {_days.map((day) => (
+            <button
+              key={_day(day, 'yyyy-MM-dd')}
+              type="button"
+              className="book-appointment__day"
+              aria-pressed={isSameDay(day, selectedDay)}
+              aria-label={_day(day, 'EEEE, d MMMM')}
+              onClick={() => _selectDay(day)}
+            >
+              <span className="book-appointment__day-caption">{_day(day, 'E').toUpperCase()}</span>
+              <span className="book-appointment__day-number">{_day(day, 'd')}</span>
+              <span className="book-appointment__day-caption">{_day(day, 'MMM')}</span>
+            </button>
+          ))}
+        </div>
+
+        <h3 className="book-appointment__section">Available times</h3>
+        {loading ? (
+          <div className="book-appointment__loading">
+            <span className="book-appointment__spinner" role="progressbar" aria-label="Loading times" />
+          </div>
+        ) : slots.length === 0 ? (
+          <div className="book-appointment__none">
+            <EventBusyIcon size={22} />
+            <span>No slots for this date. Try another day.</span>
+          </div>
+        ) : (
+          <div className="book-appointment__slots" role="group" aria-label="Available times">
+            {slots.map((slot, index) => (
+              <button
+                key={index}
+                type="button"
+                className="book-appointment__slot"
+                aria-pressed={slot.time === selectedTime}
+                onClick={() => setSelectedTime(typeof slot.time === 'string' ? slot.time : null)}
+              >
+                {slotLabel(slot)}
+              </button>
+            ))}
+          </div>
+        )}
+      </main>
+      <div className="screen__footer">
+        <button type="button" className="btn-filled book-appointment__continue" disabled={selectedTime === null} onClick={_continue}>
+          Continue
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function _DoctorMini({ doctor, fee }: { doctor: Doctor; fee: string }) {
+  return (
+    <div className="book-appointment__doctor">
+      <DoctorPhoto image={doctor.image} className="book-appointment__photo" />
+      <div className="book-appointment__who">
+        <p className="book-appointment__name">{doctor.name}</p>
+        <p className="book-appointment__specialty">{doctor.specialty}</p>
+      </div>
+      <span className="book-appointment__fee">{fee}</span>
+    </div>
+  );
+}
+
+function _ModeOption({
+  mode,
+  icon: ModeIcon,
+  title,
+  subtitle,
+  selected,
+  onSelect,
+}: {
+  mode: VisitMode;
+  icon: Icon;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`book-appointment__mode book-appointment__mode--${mode}`}
+      aria-pressed={selected}
+      aria-label={title}
+      onClick={onSelect}
+    >
+      <span className="book-appointment__mode-icon">
+        <ModeIcon size={22} />
+      </span>
+      <span className="book-appointment__mode-title">{title}</span>
+      <span className="book-appointment__mode-subtitle">{subtitle}</span>
+    </button>
+  );
+}

@@ -1,0 +1,144 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { AppointmentBooked, AppointmentError, AppointmentLoading } from '../../blocs/appointment/appointment_state';
+import { feeText, type Doctor } from '../../models/doctor';
+import { AppBar } from '../../platform/app_bar';
+import { showDialog } from '../../platform/dialogs';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import type { VisitMode } from '../../repositories/appointment_repository';
+import { LocalRepository } from '../../repositories/local_repository';
+import { BookingStepHeader } from '../../widgets/booking_step';
+import { BusyButton } from '../../widgets/busy_button';
+import { DoctorPhoto } from '../../widgets/doctor_photo';
+import { CalendarIcon, ClockIcon, HospitalIcon, VideoCameraIcon } from '../../widgets/icons';
+import { useStoredCountry } from '../../widgets/use_stored_country';
+import { _PaymentSummary } from './payment_summary';
+import { _SuccessDialog } from './booking_success_dialog';
+import './booking_confirmation.css';
+
+export interface BookingConfirmationScreenProps {
+  doctor: Doctor;
+  /** "EEE, dd MMM yyyy", such as Fri, 07 Mar 2025 */
+  displayDate: string;
+  /** "yyyy-MM-dd" */
+  serviceDate: string;
+  /** The chosen slot's "time", exactly as the service sent it. */
+  time: string;
+  mode: VisitMode;
+  /** Opens the login page and answers whether she logged in. */
+  onRequireLogin: () => Promise<boolean>;
+  /** The fresh main shell that "Done" shows in place of the whole history. */
+  homeScreen: ReactNode;
+}
+
+function _modeLabel(mode: string): string {
+  return mode === 'video' ? 'Video consultation' : 'In-clinic visit';
+}
+
+/** The last step of booking: what is about to be booked, the payment summary and method, and the pay button. */
+export function BookingConfirmationScreen({
+  doctor,
+  displayDate,
+  serviceDate,
+  time,
+  mode,
+  onRequireLogin,
+  homeScreen,
+}: BookingConfirmationScreenProps) {
+  const local = useLookup(LocalRepository);
+  const appointments = useLookup(AppointmentCubit);
+  const state = useCubit(appointments);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const country = useStoredCountry();
+  const [payment, setPayment] = useState(0);
+  // The holder is shared: only the outcome of this page's own booking is answered here.
+  const booking = useRef(false);
+
+  useCubitListener(appointments, (next) => {
+    if (!booking.current || !mounted()) return;
+    if (next instanceof AppointmentBooked) {
+      booking.current = false;
+      void _showSuccess();
+    } else if (next instanceof AppointmentError) {
+      booking.current = false;
+      bar.show(next.message, { tone: 'ink' });
+    }
+  });
+
+  async function _confirm(): Promise<void> {
+    const token = await local.getToken();
+    if (!mounted()) return;
+    if (token === null || token === '') {
+      const loggedIn = await onRequireLogin();
+      if (loggedIn !== true || !mounted()) return;
+    }
+    booking.current = true;
+    void appointments.bookAppointment({ doctorId: doctor.id, date: serviceDate, time, mode });
+  }
+
+  function _showSuccess(): Promise<unknown> {
+    return showDialog(
+      navigator,
+      () => (
+        <_SuccessDialog
+          text={`${displayDate} at ${time} with ${doctor.name}. We'll send a reminder before your visit.`}
+          onDone={() => void navigator.clearAndShow(homeScreen)}
+        />
+      ),
+      { dismissible: false },
+    );
+  }
+
+  const fee = feeText(doctor.fee, country);
+  const ModeIcon = mode === 'video' ? VideoCameraIcon : HospitalIcon;
+  const busy = state instanceof AppointmentLoading;
+  return (
+    <div className="screen booking-confirmation">
+      <AppBar title="Confirm" />
+      <BookingStepHeader step={3} title="Review & pay." />
+      <main className="screen__body booking-confirmation__body">
+        <section className="booking-confirmation__card" aria-label="Your visit">
+          <div className="booking-confirmation__doctor">
+            <DoctorPhoto image={doctor.image} className="booking-confirmation__photo" />
+            <div className="booking-confirmation__who">
+              <p className="booking-confirmation__name">{doctor.name}</p>
+              <p className="booking-confirmation__specialty">{doctor.specialty}</p>
+            </div>
+          </div>
+          <hr className="booking-confirmation__divider" />
+          <_Row icon={<CalendarIcon size={16} />} label="Date" value={displayDate} />
+          <_Row icon={<ClockIcon size={16} />} label="Time" value={time} />
+          <_Row icon={<ModeIcon size={16} />} label="Mode" value={_modeLabel(mode)} />
+        </section>
+        <_PaymentSummary fee={fee} platformFee={feeText(0, country)} payment={payment} onPayment={setPayment} />
+      </main>
+      <div className="screen__footer">
+        <BusyButton
+          className="btn-filled booking-confirmation__pay"
+          label={`Pay ${fee} & confirm`}
+          busy={busy}
+          disabled={busy}
+          onClick={() => void _confirm()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function _Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <div className="booking-confirmation__row">
+      <span className="booking-confirmation__row-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="booking-confirmation__row-label">{label}</span>
+      <span className="booking-confirmation__row-value">{value}</span>
+    </div>
+  );
+}
