@@ -1,0 +1,67 @@
+import { useId } from 'react';
+import { feeText, type Doctor } from '../../models/doctor';
+import { DoctorPhoto } from '../../widgets/doctor_photo';
+import { PlaceIcon, StarFilledIcon } from '../../widgets/icons';
+import { ratingText } from '../../widgets/rating_text';
+
+interface DoctorCardProps {
+  doctor: Doctor;
+  country: string | null;
+  onTap: () => void;
+}
+
+/** One doctor of the listing; the whole card, "Book" pill included, opens the profile. */
+export function _DoctorCard({ doctor, country, onTap }: DoctorCardProps) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      className="doctor-card ripple"
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-specialty ${id}-fee`}
+      onClick={onTap}
+    >
+      <span className="doctor-card__top">
+        <DoctorPhoto image={doctor.image} className="doctor-card__photo" />
+        <span className="doctor-card__text">
+          <span id={`${id}-name`} className="doctor-card__name">
+            {doctor.name}
+          </span>
+          <span id={`${id}-specialty`} className="doctor-card__specialty">
+            {doctor.specialty}
+          </span>
+          {doctor.clinic !== '' && (
+            <span className="doctor-card__clinic">
+              <PlaceIcon size={14} />
+              <span className="doctor-card__clip">{doctor.clinic}</span>
+            </span>
+          )}
+          <span className="doctor-card__stats">
+            <StarFilledIcon size={14} className="doctor-card__star" />
+            <span className="doctor-card__rating">{`${ratingText(doctor.rating)} (${doctor.reviewCount})`}</span>
+            {doctor.experience !== '' && (
+              <>
+                <span className="doctor-card__dot" aria-hidden="true" />
+                <span className="doctor-card__clip doctor-card__experience">{doctor.experience}</span>
+              </>
+            )}
+          </span>
+        </span>
+      </span>
+      <span className="doctor-card__panel">
+        <span className="doctor-card__fact">
+          <span className="doctor-card__caption">FROM</span>
+          <span id={`${id}-fee`} className="doctor-card__value">
+            {feeText(doctor.fee, country)}
+          </span>
+        </span>
+        <span className="doctor-card__rule" aria-hidden="true" />
+        <span className="doctor-card__fact doctor-card__fact--grow">
+          <span className="doctor-card__caption">LANGUAGES</span>
+          <span className="doctor-card__value doctor-card__clip">{doctor.languages}</span>
+        </span>
+        <span className="doctor-card__book">Book</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,138 @@
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { DoctorCubit } from '../../blocs/doctor/doctor_cubit';
+import { DoctorError, DoctorLoaded, DoctorLoading } from '../../blocs/doctor/doctor_state';
+import type { Doctor } from '../../models/doctor';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useCubit } from '../../platform/use_cubit';
+import { useStartOnce } from '../../platform/use_start_once';
+import { ArrowBackIcon, CloseIcon, ErrorFilledIcon, SearchIcon, SlidersIcon } from '../../widgets/icons';
+import { useStoredCountry } from '../../widgets/use_stored_country';
+import { _DoctorCard } from './doctor_card';
+import './doctor_listing.css';
+
+const _specialties = ['All', 'Gynecology', 'Fertility', 'PCOS', 'Prenatal', 'Menopause'];
+
+export interface DoctorListingScreenProps {
+  /** True as the Doctors tab of the shell (no back button); false as a page of its own. */
+  embedded: boolean;
+  /** The profile page of a tapped doctor. */
+  profileScreen: (doctor: Doctor) => ReactNode;
+}
+
+/** The doctor directory: search, specialty chips and the matching doctors as cards. */
+export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingScreenProps) {
+  const cubit = useLookup(DoctorCubit);
+  const state = useCubit(cubit);
+  const navigator = useNavigator();
+  const country = useStoredCountry();
+  const [specialty, setSpecialty] = useState('All');
+  const [search, setSearch] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  // Every new listing starts from all doctors, whatever the shared holder held before.
+  useStartOnce(() => void cubit.loadDoctors());
+
+  function _apply(chosen: string, text = search): void {
+    setSpecialty(chosen);
+    // Sent exactly as typed; an empty field means no search at all.
+    void cubit.loadDoctors({ specialty: chosen, search: text === '' ? undefined : text });
+  }
+
+  function _submit(event: FormEvent): void {
+    event.preventDefault();
+    _apply(specialty);
+  }
+
+  function _clear(): void {
+    setSearch('');
+    field.current?.blur();
+    _apply(specialty, '');
+  }
+
+  function _open(doctor: Doctor): void {
+    void navigator.push(profileScreen(doctor), { transition: 'slide' });
+  }
+
+  return (
+    <div className="screen doctor-listing">
+      <div className="doctor-listing__top">
+        <div className="doctor-listing__header">
+          {!embedded && <_BackButton />}
+          <span className="doctor-listing__filters">
+            <SlidersIcon size={16} />
+            Filters
+          </span>
+        </div>
+        <h1 className="doctor-listing__title">{'Find your\nspecialist.'}</h1>
+        <form className="doctor-listing__search" role="search" onSubmit={_submit}>
+          <SearchIcon size={20} className="doctor-listing__search-icon" />
+          <input
+            ref={field}
+            type="search"
+            className="doctor-listing__field"
+            aria-label="Search doctors"
+            placeholder="Search doctors, conditions..."
+            enterKeyHint="search"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+          {search !== '' && (
+            <button type="button" className="doctor-listing__clear" aria-label="Clear search" onClick={_clear}>
+              <CloseIcon size={18} />
+            </button>
+          )}
+        </form>
+        <div className="doctor-listing__chips" role="group" aria-label="Specialty">
+          {_specialties.map((choice) => (
+            <button
+              key={choice}
+              type="button"
+              className="chip doctor-listing__chip"
+              aria-pressed={choice === specialty}
+              onClick={() => _apply(choice)}
+            >
+              {choice}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="doctor-listing__body">
+        {state instanceof DoctorLoading && (
+          <div className="doctor-listing__centre">
+            <span className="doctor-listing__spinner" role="progressbar" aria-label="Loading doctors" />
+          </div>
+        )}
+        {state instanceof DoctorError && (
+          <div className="doctor-listing__centre" role="alert">
+            <ErrorFilledIcon size={36} className="doctor-listing__error-icon" />
+            <p className="doctor-listing__error">{state.message}</p>
+          </div>
+        )}
+        {state instanceof DoctorLoaded && state.doctors.length === 0 && (
+          <div className="doctor-listing__centre">
+            <p className="doctor-listing__none">No doctors match your filters.</p>
+          </div>
+        )}
+        {state instanceof DoctorLoaded && state.doctors.length > 0 && (
+          <ul className="doctor-listing__list" aria-label="Doctors">
+            {state.doctors.map((doctor) => (
+              <li key={doctor.id}>
+                <_DoctorCard doctor={doctor} country={country} onTap={() => _open(doctor)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function _BackButton() {
+  const route = useRoute();
+  return (
+    <button type="button" className="doctor-listing__back ripple" aria-label="Back" onClick={() => route.pop()}>
+      <ArrowBackIcon size={22} />
+    </button>
+  );
+}
