@@ -141,6 +141,7 @@ export const migrations: Record<string, Migration> = {
         .addColumn('slot_minutes', 'integer', (col) => col.notNull())
         .addColumn('modes', 'text', (col) => col.notNull())
         .addColumn('schedule', 'text', (col) => col.notNull())
+        .addColumn('search_text', 'text', (col) => col.notNull())
         .addUniqueConstraint('doctors_country_name', ['country', 'name'])
         .execute();
       await db.schema.createIndex('doctors_country_specialty').on('doctors').columns(['country', 'specialty']).execute();

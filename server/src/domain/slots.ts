@@ -1,5 +1,5 @@
 import type { DayKey } from './day-key.js';
-import { clockText, instantOf, isoWeekday, parseClockText, twelveHourText } from './zone-time.js';
+import { clockText, instantOf, isoWeekday, parseClockText } from './zone-time.js';
 
 /** Opening spans per ISO weekday ("1" Monday … "7" Sunday), each ["HH:mm", "HH:mm"] on the clinic's clock. */
 export type WeeklySchedule = Partial<Record<string, [string, string][]>>;
@@ -9,8 +9,6 @@ export interface Slot {
   endsAt: Date;
   /** "HH:mm" on the clinic's clock: what the app sends back to book it. */
   time: string;
-  /** "9:30 AM". */
-  label: string;
 }
 
 const MINUTE = 60_000;
@@ -32,7 +30,6 @@ export function daySlots(schedule: WeeklySchedule, zone: string, day: DayKey, sl
         startsAt,
         endsAt: new Date(startsAt.getTime() + slotMinutes * MINUTE),
         time: clockText(minutes),
-        label: twelveHourText(minutes),
       });
     }
   }

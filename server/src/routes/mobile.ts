@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
 import account from './account.js';
+import care from './care.js';
 import importScan from './import.js';
 import tracker from './tracker.js';
 
@@ -14,6 +15,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   await app.register(account);
   await app.register(tracker);
   await app.register(importScan);
+  await app.register(care);
 };
 
 export default mobile;

@@ -31,16 +31,10 @@ describe('a day of slots', () => {
     for (const slot of slots) expect(slot.endsAt.getTime() - slot.startsAt.getTime()).toBe(minutes * 60_000);
   });
 
-  it('fits only whole slots in each span, keeps the spans in time order and labels them on a 12-hour clock', () => {
+  it('fits only whole slots in each span and keeps the spans in time order', () => {
     const schedule: WeeklySchedule = { '1': [['14:00', '15:00'], ['09:00', '10:50']] };
     const slots = daySlots(schedule, 'Asia/Kolkata', '2026-03-02', 30);
-    expect(slots.map(({ time, label }) => [time, label])).toEqual([
-      ['09:00', '9:00 AM'],
-      ['09:30', '9:30 AM'],
-      ['10:00', '10:00 AM'],
-      ['14:00', '2:00 PM'],
-      ['14:30', '2:30 PM'],
-    ]);
+    expect(slots.map((slot) => slot.time)).toEqual(['09:00', '09:30', '10:00', '14:00', '14:30']);
   });
 
   it('has none on a weekday the clinic is closed', () => {

@@ -1,0 +1,136 @@
+import { sql, type Kysely, type Selectable } from 'kysely';
+import type { WeeklySchedule } from '../domain/slots.js';
+import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
+
+/** A doctor of the directory, its lists and schedule read from their JSON columns. */
+export interface Doctor {
+  id: number;
+  country: DoctorCountry;
+  name: string;
+  specialty: string;
+  specialties: string[];
+  experienceYears: number;
+  /** Upper-case ISO 639-1 codes: "EN", "HI". */
+  languages: string[];
+  rating: number;
+  reviewCount: number;
+  /** Whole units of the country's currency. */
+  fee: number;
+  about: string;
+  clinicName: string;
+  clinicAddress: string;
+  timeZone: string;
+  slotMinutes: number;
+  modes: ConsultationMode[];
+  schedule: WeeklySchedule;
+}
+
+export type NewDoctor = Omit<Doctor, 'id'>;
+
+export interface DoctorFilter {
+  specialty?: string;
+  search?: string;
+}
+
+function read(row: Selectable<DoctorsTable>): Doctor {
+  return {
+    id: row.id,
+    country: row.country,
+    name: row.name,
+    specialty: row.specialty,
+    specialties: JSON.parse(row.specialties),
+    experienceYears: row.experience_years,
+    languages: JSON.parse(row.languages),
+    rating: row.rating,
+    reviewCount: row.review_count,
+    fee: row.fee,
+    about: row.about,
+    clinicName: row.clinic_name,
+    clinicAddress: row.clinic_address,
+    timeZone: row.time_zone,
+    slotMinutes: row.slot_minutes,
+    modes: JSON.parse(row.modes),
+    schedule: JSON.parse(row.schedule),
+  };
+}
+
+function searchText(doctor: NewDoctor): string {
+  return [doctor.name, doctor.specialty, ...doctor.specialties, doctor.clinicName, doctor.about].join('\n').toLowerCase();
+}
+
+/** Adds a doctor unless one of that name is already listed in that country; the id either way. */
+export async function insertDoctor(db: Kysely<Database>, doctor: NewDoctor): Promise<number> {
+  await db
+    .insertInto('doctors')
+    .values({
+      country: doctor.country,
+      name: doctor.name,
+      specialty: doctor.specialty,
+      specialties: JSON.stringify(doctor.specialties),
+      experience_years: doctor.experienceYears,
+      languages: JSON.stringify(doctor.languages),
+      rating: doctor.rating,
+      review_count: doctor.reviewCount,
+      fee: doctor.fee,
+      about: doctor.about,
+      clinic_name: doctor.clinicName,
+      clinic_address: doctor.clinicAddress,
+      time_zone: doctor.timeZone,
+      slot_minutes: doctor.slotMinutes,
+      modes: JSON.stringify(doctor.modes),
+      schedule: JSON.stringify(doctor.schedule),
+      search_text: searchText(doctor),
+    })
+    .onConflict((oc) => oc.columns(['country', 'name']).doNothing())
+    .execute();
+  const { id } = await db
+    .selectFrom('doctors')
+    .select('id')
+    .where('country', '=', doctor.country)
+    .where('name', '=', doctor.name)
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** `text` as a LIKE pattern that matches it literally anywhere, with "\" as the escape character. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+/** The country's doctors, best rated first; the search matches letters whatever their case. */
+export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, filter: DoctorFilter): Promise<Doctor[]> {
+  let query = db.selectFrom('doctors').selectAll().where('country', '=', country);
+  if (filter.specialty !== undefined) query = query.where('specialty', '=', filter.specialty);
+  if (filter.search) {
+    const pattern = containing(filter.search.toLowerCase());
+    query = query.where(sql<boolean>`${sql.ref('search_text')} like ${pattern} escape '\\'`);
+  }
+  const rows = await query.orderBy('rating', 'desc').orderBy('review_count', 'desc').orderBy('id').execute();
+  return rows.map(read);
+}
+
+export async function findDoctor(db: Kysely<Database>, id: number): Promise<Doctor | undefined> {
+  const row = await db.selectFrom('doctors').selectAll().where('id', '=', id).executeTakeFirst();
+  return row && read(row);
+}
+
+/** The service's doctor object, as the app's directory reads it; `origin` is this service's own. */
+export function doctorJson(doctor: Doctor, origin: string) {
+  return {
+    id: doctor.id,
+    name: doctor.name,
+    specialty: doctor.specialty,
+    specialties: doctor.specialties,
+    experience: `${doctor.experienceYears} ${doctor.experienceYears === 1 ? 'year' : 'years'}`,
+    languages: doctor.languages.join(', '),
+    rating: doctor.rating,
+    review_count: doctor.reviewCount,
+    fee: doctor.fee,
+    photo_url: `${origin}/mobile/doctor_photo/${doctor.id}.svg`,
+    about: doctor.about,
+    business_name: doctor.clinicName,
+    clinic_address: doctor.clinicAddress,
+    time_zone: doctor.timeZone,
+    modes: doctor.modes,
+  };
+}

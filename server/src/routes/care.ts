@@ -1,0 +1,79 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
+import { portraitSvg } from '../care/photos.js';
+import { freeSlots, readBookableDay } from '../care/slots.js';
+import { clinicTimeText } from '../domain/zone-time.js';
+import { ApiError, ok } from '../envelope.js';
+import { todayIn } from '../tracker/today.js';
+import { text } from './text.js';
+
+const SERVICE_ID = '1';
+
+function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', required, additionalProperties: false, properties };
+}
+
+const doctorId = object({ id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Doctor id' } });
+
+const schemas = {
+  doctors: {
+    querystring: object({ specialty: { ...text(100), title: 'Specialty' }, search: { ...text(100), title: 'Search' } }, []),
+  },
+  doctorSlots: {
+    params: doctorId,
+    querystring: object({ service_id: { ...text(16), title: 'Service id' }, date: { ...text(32), title: 'Date' } }),
+  },
+  doctorPhoto: { params: doctorId },
+};
+
+interface DoctorIdParams {
+  id: string;
+}
+
+/** This service's own origin as the client reached it, for the absolute addresses of its files. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+const care: FastifyPluginAsync = async (app) => {
+  async function doctorOf(id: string) {
+    const doctor = await findDoctor(app.db, Number(id));
+    if (!doctor) throw new ApiError(404, `There is no doctor with id ${id}.`);
+    return doctor;
+  }
+
+  app.get<{ Querystring: { specialty?: string; search?: string } }>(
+    '/doctors',
+    { schema: schemas.doctors },
+    async (request) => {
+      const doctors = await listDoctors(app.db, request.country, request.query);
+      return ok(doctors.map((doctor) => doctorJson(doctor, originOf(request))));
+    },
+  );
+
+  app.get<{ Params: DoctorIdParams; Querystring: { service_id: string; date: string } }>(
+    '/doctor_slots/:id',
+    { schema: schemas.doctorSlots },
+    async (request) => {
+      const { service_id: serviceId, date } = request.query;
+      if (serviceId !== SERVICE_ID) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+      const day = readBookableDay(date, todayIn(request.timeZone, app.now()));
+      const doctor = await doctorOf(request.params.id);
+      const slots = await freeSlots(app.db, doctor, day, app.now());
+      return ok(
+        slots.map(({ time, startsAt }) => ({ time, label: clinicTimeText(startsAt, doctor.timeZone, request.timeZone) })),
+      );
+    },
+  );
+
+  // Public pictures: no token, and unlike the service's replies they may be kept for a day.
+  app.get<{ Params: DoctorIdParams }>('/doctor_photo/:id.svg', { schema: schemas.doctorPhoto }, async (request, reply) => {
+    const doctor = await doctorOf(request.params.id);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/svg+xml')
+      .send(portraitSvg(doctor.id, doctor.name));
+  });
+};
+
+export default care;
