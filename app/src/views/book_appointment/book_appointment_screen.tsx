@@ -74,6 +74,8 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
       AppLogger.error('BookAppointment._loadSlots', error);
       if (!mounted() || request !== latestRequest.current) return;
       setSlots([]);
+      // The time chosen earlier belongs to another day.
+      setSelectedTime(null);
     }
     setLoading(false);
   }
@@ -86,7 +88,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   }
 
   function _continue(): void {
-    if (selectedTime === null) return;
+    if (selectedTime === null || loading) return;
     void navigator.push(
       confirmationScreen({
         doctor,
@@ -157,7 +159,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
         )}
       </main>
       <div className="screen__footer">
-        <button type="button" className="btn-filled book-appointment__continue" disabled={selectedTime === null} onClick={_continue}>
+        <button type="button" className="btn-filled book-appointment__continue" disabled={selectedTime === null || loading} onClick={_continue}>
           Continue
         </button>
       </div>

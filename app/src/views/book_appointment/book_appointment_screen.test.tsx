@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withStateHolders } from '../../blocs/state_holders';
+import { Doctor } from '../../models/doctor';
+import { NavigatorController } from '../../platform/navigator';
+import { Registry } from '../../platform/registry';
+import type { APIProvider } from '../../repositories/api_provider';
+import { DoctorRepository } from '../../repositories/doctor_repository';
+import { LocalRepository } from '../../repositories/local_repository';
+import { dateFixedAt } from '../../../test/fixed_date';
+import { captureLog } from '../../../test/log_capture';
+import { memoryLocal } from '../../../test/memory_local';
+import { renderFrame } from '../../../test/screen_host';
+import { BookAppointmentScreen, type BookingDraft } from './book_appointment_screen';
+
+const log = captureLog();
+// Thursday 6 March 2025, mid-morning on the phone's clock.
+dateFixedAt(new Date(2025, 2, 6, 10, 0));
+
+const doctor = new Doctor({ id: 5, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 });
+
+type Answer = (endpoint: string) => Promise<unknown>;
+
+/** Deferred answers to the slot requests, settled by the test in any order. */
+function deferredAnswers() {
+  const pending: { endpoint: string; resolve: (reply: unknown) => void; reject: (error: Error) => void }[] = [];
+  const answer: Answer = (endpoint) => new Promise((resolve, reject) => pending.push({ endpoint, resolve, reject }));
+  return { answer, pending };
+}
+
+const slotsReply = (...times: string[]) => ({ data: times.map((time) => ({ time, label: `${time} h` })) });
+
+async function open({ answer = async () => slotsReply('09:30', '10:00'), country = 'US', shown = doctor }: { answer?: Answer; country?: string; shown?: Doctor } = {}) {
+  const local = await memoryLocal();
+  await local.setCountry(country);
+  const get = vi.fn<Answer>(answer);
+  const repositories = new Registry()
+    .value(LocalRepository, local)
+    .value(DoctorRepository, new DoctorRepository({ get } as unknown as APIProvider));
+  const nav = new NavigatorController(<p>home</p>);
+  renderFrame(withStateHolders(repositories), nav);
+  const drafts: BookingDraft[] = [];
+  const confirmationScreen = (draft: BookingDraft) => {
+    drafts.push(draft);
+    return <h1>Review</h1>;
+  };
+  act(() => {
+    void nav.push(<BookAppointmentScreen doctor={shown} confirmationScreen={confirmationScreen} />, { transition: 'none' });
+  });
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+  return { get, nav, drafts, requests: () => get.mock.calls.map(([endpoint]) => endpoint) };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const pressed = (name: string) => button(name).getAttribute('aria-pressed') === 'true';
+const times = () => within(screen.getByRole('group', { name: 'Available times' })).getAllByRole('button');
+const continueButton = () => button('Continue') as HTMLButtonElement;
+const noSlots = 'No slots for this date. Try another day.';
+
+describe('BookAppointmentScreen on arrival', () => {
+  it('selects Video and tomorrow, and asks once for tomorrow’s slots', async () => {
+    const { requests } = await open();
+    expect(pressed('Video')).toBe(true);
+    expect(pressed('In-clinic')).toBe(false);
+    const days = within(screen.getByRole('group', { name: 'Select date' })).getAllByRole('button');
+    expect(days.map((day) => day.getAttribute('aria-label'))).toEqual([
+      'Thursday, 6 March', 'Friday, 7 March', 'Saturday, 8 March', 'Sunday, 9 March', 'Monday, 10 March',
+      'Tuesday, 11 March', 'Wednesday, 12 March', 'Thursday, 13 March', 'Friday, 14 March', 'Saturday, 15 March',
+      'Sunday, 16 March', 'Monday, 17 March', 'Tuesday, 18 March', 'Wednesday, 19 March',
+    ]);
+    expect(days.map((day) => day.textContent).slice(0, 2)).toEqual(['THU6Mar', 'FRI7Mar']);
+    expect(days.map((day) => day.getAttribute('aria-pressed') === 'true').indexOf(true)).toBe(1);
+    await screen.findByRole('button', { name: '09:30 h' });
+    expect(requests()).toEqual(['doctor_slots/5?service_id=1&date=2025-03-07']);
+    expect(screen.getByText('STEP 1 OF 3')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Choose mode & time' })).toBeTruthy();
+  });
+
+  it.each([
+    { country: 'IN', fee: 800.9, shows: '\u20b9800' },
+    { country: 'AU', fee: 59.9, shows: '$59' },
+    { country: 'US', fee: 0, shows: '$0' },
+  ])('shows a fee of $fee in $country as $shows', async ({ country, fee, shows }) => {
+    await open({ country, shown: new Doctor({ ...doctor, fee }) });
+    expect(await screen.findByText(shows)).toBeTruthy();
+  });
+});
+
+describe('BookAppointmentScreen times', () => {
+  it.each([
+    { slot: { time: '09:30', label: '9:30 AM' }, chip: '9:30 AM' },
+    { slot: { time: '09:30' }, chip: '09:30' },
+    { slot: { time: '09:30', label: null }, chip: '09:30' },
+  ])('a slot $slot reads $chip and hands 09:30 on', async ({ slot, chip }) => {
+    const { nav, drafts } = await open({ answer: async () => ({ data: [slot] }) });
+    expect(continueButton().disabled).toBe(true);
+    fireEvent.click(await screen.findByRole('button', { name: chip }));
+    expect(pressed(chip)).toBe(true);
+    fireEvent.click(continueButton());
+    expect(drafts).toEqual([{ doctor, displayDate: 'Fri, 07 Mar 2025', serviceDate: '2025-03-07', time: '09:30', mode: 'video' }]);
+    expect(nav.depth).toBe(3);
+  });
+
+  it('keeps the chosen time, and sends nothing, when the mode changes', async () => {
+    const { get, drafts } = await open();
+    fireEvent.click(await screen.findByRole('button', { name: '10:00 h' }));
+    fireEvent.click(button('In-clinic'));
+    expect(pressed('In-clinic')).toBe(true);
+    expect(pressed('Video')).toBe(false);
+    expect(pressed('10:00 h')).toBe(true);
+    expect(get).toHaveBeenCalledTimes(1);
+    fireEvent.click(continueButton());
+    expect(drafts.map((draft) => [draft.time, draft.mode])).toEqual([['10:00', 'in_clinic']]);
+  });
+
+  it('clears the chosen time when another day’s slots arrive, the same again when a day is tapped twice', async () => {
+    const { answer, pending } = deferredAnswers();
+    const { requests } = await open({ answer });
+    await act(async () => pending[0].resolve(slotsReply('09:30')));
+    fireEvent.click(button('09:30 h'));
+    expect(continueButton().disabled).toBe(false);
+
+    fireEvent.click(button('Monday, 10 March'));
+    expect(screen.getByRole('progressbar', { name: 'Loading times' })).toBeTruthy();
+    expect(continueButton().disabled).toBe(true);
+    await act(async () => pending[1].resolve(slotsReply('09:30', '11:00')));
+    expect(pressed('Monday, 10 March')).toBe(true);
+    expect(pressed('09:30 h')).toBe(false);
+    expect(continueButton().disabled).toBe(true);
+
+    fireEvent.click(button('11:00 h'));
+    fireEvent.click(button('Monday, 10 March'));
+    await act(async () => pending[2].resolve(slotsReply('11:00')));
+    expect(pressed('11:00 h')).toBe(false);
+    expect(requests().slice(1)).toEqual([
+      'doctor_slots/5?service_id=1&date=2025-03-10',
+      'doctor_slots/5?service_id=1&date=2025-03-10',
+    ]);
+  });
+
+  // Days tapped quickly: Saturday's request is still out when Sunday is tapped.
+  it.each([
+    { order: 'Sunday first', settle: [2, 1] },
+    { order: 'Saturday first', settle: [1, 2] },
+  ])('shows only the last tapped day’s slots when its answer comes $order', async ({ settle }) => {
+    const { answer, pending } = deferredAnswers();
+    await open({ answer });
+    await act(async () => pending[0].resolve(slotsReply('08:00')));
+    fireEvent.click(button('Saturday, 8 March'));
+    fireEvent.click(button('Sunday, 9 March'));
+    const replies: Record<number, unknown> = { 1: slotsReply('12:00', '12:30'), 2: slotsReply('16:00') };
+    for (const index of settle) {
+      await act(async () => pending[index].resolve(replies[index]));
+    }
+    expect(pressed('Sunday, 9 March')).toBe(true);
+    expect(times().map((chip) => chip.textContent)).toEqual(['16:00 h']);
+  });
+
+  it('keeps the spinner for the last tapped day while an earlier answer arrives', async () => {
+    const { answer, pending } = deferredAnswers();
+    await open({ answer });
+    fireEvent.click(button('Saturday, 8 March'));
+    await act(async () => pending[0].resolve(slotsReply('08:00')));
+    expect(screen.getByRole('progressbar', { name: 'Loading times' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '08:00 h' })).toBeNull();
+  });
+});
+
+describe('BookAppointmentScreen without slots', () => {
+  it.each([
+    { case: 'an empty list', reply: async () => ({ data: [] }) },
+    { case: 'no data', reply: async () => ({ data: null }) },
+  ])('shows the empty-day notice for $case', async ({ reply }) => {
+    await open({ answer: reply });
+    expect(await screen.findByText(noSlots)).toBeTruthy();
+    expect(continueButton().disabled).toBe(true);
+  });
+
+  it('logs a failed request, shows the notice, drops the chosen time, and retries on a tap on the day', async () => {
+    const { answer, pending } = deferredAnswers();
+    const { requests } = await open({ answer });
+    await act(async () => pending[0].resolve(slotsReply('09:30')));
+    fireEvent.click(button('09:30 h'));
+
+    fireEvent.click(button('Friday, 7 March'));
+    await act(async () => pending[1].reject(new Error('No internet connection.')));
+    expect(screen.getByText(noSlots)).toBeTruthy();
+    expect(continueButton().disabled).toBe(true);
+    expect(log.lines()).toContain('[BookAppointment._loadSlots] ERROR: No internet connection.');
+
+    fireEvent.click(button('Friday, 7 March'));
+    await act(async () => pending[2].resolve(slotsReply('09:30')));
+    expect(screen.getByRole('button', { name: '09:30 h' })).toBeTruthy();
+    expect(requests()).toHaveLength(3);
+  });
+});
