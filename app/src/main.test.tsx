@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppointmentCubit } from './blocs/appointment/appointment_cubit';
+import { DoctorCubit } from './blocs/doctor/doctor_cubit';
 import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
 import { platformServices } from './platform/device';
 import { NavigatorController } from './platform/navigator';
 import type { NotificationScheduler } from './platform/notification_scheduler';
+import { AppointmentRepository } from './repositories/appointment_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { DoctorRepository } from './repositories/doctor_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { memoryLocal } from '../test/memory_local';
@@ -30,6 +34,18 @@ describe('composition root', () => {
     const auth = registry.get(AuthRepository);
     expect(clientOf(tracker)).not.toBe(clientOf(auth));
     expect(auth.local).toBe(registry.get(LocalRepository));
+  });
+
+  it.each([
+    ['doctors', DoctorCubit, DoctorRepository],
+    ['appointments', AppointmentCubit, AppointmentRepository],
+  ] as const)('builds the %s holder over its own repository and client', async (_, Holder, Repository) => {
+    const registry = buildRegistry(await memoryLocal());
+    const holder = registry.get(Holder as typeof DoctorCubit);
+    const repository = registry.get(Repository as typeof DoctorRepository);
+    expect((holder as unknown as { repository: object }).repository).toBe(repository);
+    expect(clientOf(repository)).not.toBe(clientOf(registry.get(AuthRepository)));
+    expect(registry.get(Holder as typeof DoctorCubit)).toBe(holder);
   });
 
   it.each([

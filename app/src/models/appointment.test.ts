@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { Appointment } from './appointment';
+
+const visit = new Appointment({
+  id: 7,
+  doctorName: 'Dr. Meera Iyer',
+  date: 'Mon, Mar 10',
+  time: '9:30 AM AWST',
+  mode: 'in_clinic',
+  fee: 120,
+  status: 'confirmed',
+});
+
+describe('Appointment', () => {
+  it('round-trips through its JSON form under the service-style keys', () => {
+    expect(visit.toJson()).toEqual({
+      id: 7,
+      doctor_name: 'Dr. Meera Iyer',
+      date: 'Mon, Mar 10',
+      time: '9:30 AM AWST',
+      mode: 'in_clinic',
+      fee: 120,
+      status: 'confirmed',
+    });
+    expect(Appointment.fromJson(JSON.parse(JSON.stringify(visit.toJson()))).equals(visit)).toBe(true);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { fee: null, status: null }],
+  ])('reads an %s fee as 0 and status as "upcoming", and truncates the id', (_, extra) => {
+    const json = { id: 7.8, doctor_name: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', ...extra };
+    expect(Appointment.fromJson(json)).toStrictEqual(
+      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', fee: 0, status: 'upcoming' }),
+    );
+  });
+
+  it.each([
+    ['a text id', { id: '7' }],
+    ['a missing doctor name', { doctor_name: undefined }],
+    ['a numeric date', { date: 20250310 }],
+    ['a null time', { time: null }],
+    ['a missing mode', { mode: undefined }],
+    ['a text fee', { fee: '120' }],
+    ['a numeric status', { status: 1 }],
+  ])('fails to read %s', (_, change) => {
+    expect(() => Appointment.fromJson({ ...visit.toJson(), ...change })).toThrow(TypeError);
+  });
+
+  it('compares every field', () => {
+    expect(visit.equals(new Appointment({ ...visit }))).toBe(true);
+    expect(visit.equals(new Appointment({ ...visit, status: 'cancelled' }))).toBe(false);
+    expect(visit.equals({ ...visit })).toBe(false);
+  });
+
+  it('writes its text form field by field in order', () => {
+    expect(String(visit)).toBe(
+      'Appointment(id: 7, doctorName: Dr. Meera Iyer, date: Mon, Mar 10, time: 9:30 AM AWST, ' +
+        'mode: in_clinic, fee: 120, status: confirmed)',
+    );
+  });
+});
