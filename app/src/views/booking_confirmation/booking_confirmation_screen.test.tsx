@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { withStateHolders } from '../../blocs/state_holders';
+import { Doctor } from '../../models/doctor';
+import { NavigatorController } from '../../platform/navigator';
+import { Registry } from '../../platform/registry';
+import type { APIProvider } from '../../repositories/api_provider';
+import { AppointmentRepository, type VisitMode } from '../../repositories/appointment_repository';
+import { LocalRepository } from '../../repositories/local_repository';
+import { captureLog } from '../../../test/log_capture';
+import { memoryLocal } from '../../../test/memory_local';
+import { renderFrame } from '../../../test/screen_host';
+import { BookingConfirmationScreen } from './booking_confirmation_screen';
+
+captureLog();
+
+const doctor = new Doctor({ id: 42, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 });
+const booked = { status: 1, data: { booking_id: 9, doctor_name: 'Dr Asha Rao', status: 'confirmed' } };
+
+interface Setup {
+  /** What "book_appointment" answers. */
+  answer?: () => Promise<unknown>;
+  /** What "appointments" answers. */
+  list?: () => Promise<unknown>;
+  token?: string | null;
+  country?: string;
+  shown?: Doctor;
+  mode?: VisitMode;
+  loginAnswer?: boolean;
+}
+
+async function open({
+  answer = async () => booked,
+  list = async () => ({ data: [] }),
+  token = 'token-1',
+  country = 'US',
+  shown = doctor,
+  mode = 'video',
+  loginAnswer = false,
+}: Setup = {}) {
+  const local = await memoryLocal();
+  await local.setCountry(country);
+  if (token !== null) await local.saveToken(token);
+  const post = vi.fn<APIProvider['post']>(answer);
+  const get = vi.fn<APIProvider['get']>(list);
+  const registry = withStateHolders(
+    new Registry()
+      .value(LocalRepository, local)
+      .value(AppointmentRepository, new AppointmentRepository({ post, get } as unknown as APIProvider)),
+  );
+  const nav = new NavigatorController(<p>home</p>);
+  renderFrame(registry, nav);
+  const onRequireLogin = vi.fn(async () => loginAnswer);
+  act(() => {
+    void nav.push(
+      <BookingConfirmationScreen
+        doctor={shown}
+        displayDate="Fri, 07 Mar 2025"
+        serviceDate="2025-03-07"
+        time="09:30"
+        mode={mode}
+        onRequireLogin={onRequireLogin}
+        homeScreen={<p>fresh shell</p>}
+      />,
+      { transition: 'none' },
+    );
+  });
+  await screen.findByRole('heading', { name: 'Review & pay.' });
+  return { post, get, nav, onRequireLogin, appointments: registry.get(AppointmentCubit) };
+}
+
+const payButton = () => screen.getByRole('button', { name: /^Pay / }) as HTMLButtonElement;
+const message = () => screen.getByRole('status').querySelector('.message-bar');
+const request = { body: { doctor_id: 42, service_id: 1, date: '2025-03-07', time: '09:30', mode: 'video' } };
+/** The detail and price rows of a card, as read. */
+const rows = (section: string) =>
+  [...screen.getByRole('region', { name: section }).querySelectorAll('.booking-confirmation__row, .booking-confirmation__price')].map(
+    (row) => row.textContent,
+  );
+
+describe('BookingConfirmationScreen review', () => {
+  it.each([
+    { country: 'US', fee: 0, amount: '$0', zero: '$0' },
+    { country: 'AU', fee: 59.9, amount: '$59', zero: '$0' },
+    { country: 'IN', fee: 800, amount: '\u20b9800', zero: '\u20b90' },
+  ])('writes a fee of $fee in $country as $amount everywhere', async ({ country, fee, amount, zero }) => {
+    await open({ country, shown: new Doctor({ ...doctor, fee }) });
+    await waitFor(() => expect(payButton().textContent).toBe(`Pay ${amount} & confirm`));
+    expect(rows('Payment summary')).toEqual([`Consultation${amount}`, `Platform fee${zero}`, `Total${amount}`]);
+  });
+
+  it.each([
+    { mode: 'video' as const, label: 'Video consultation' },
+    { mode: 'in_clinic' as const, label: 'In-clinic visit' },
+  ])('shows the doctor, the day, the time and $label for $mode', async ({ mode, label }) => {
+    await open({ mode });
+    expect(within(screen.getByRole('region', { name: 'Your visit' })).getByText('Dr Asha Rao')).toBeTruthy();
+    expect(rows('Your visit')).toEqual(['DateFri, 07 Mar 2025', 'Time09:30', `Mode${label}`]);
+    expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
+  });
+
+  it('selects one payment tile at a time, Visa first', async () => {
+    await open();
+    const selected = () =>
+      within(screen.getByRole('group', { name: 'Payment method' }))
+        .getAllByRole('button')
+        .filter((tile) => tile.getAttribute('aria-pressed') === 'true')
+        .map((tile) => tile.getAttribute('aria-label'));
+    expect(selected()).toEqual(['Visa \u2022\u2022\u2022\u2022 4242']);
+    fireEvent.click(screen.getByRole('button', { name: 'Apple Pay' }));
+    expect(selected()).toEqual(['Apple Pay']);
+    fireEvent.click(screen.getByRole('button', { name: 'Apply coupon' }));
+    expect(selected()).toEqual(['Apple Pay']);
+  });
+});
+
+describe('BookingConfirmationScreen paying', () => {
+  it.each(['Visa \u2022\u2022\u2022\u2022 4242', 'Apple Pay', 'Add new card'])(
+    'with %s chosen sends the same booking, spins while it runs, and confirms in a dialog',
+    async (tile) => {
+      let reply!: (value: unknown) => void;
+      const { post, onRequireLogin } = await open({ answer: () => new Promise((resolve) => (reply = resolve)) });
+      fireEvent.click(screen.getByRole('button', { name: tile }));
+      fireEvent.click(payButton());
+      await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
+      expect(onRequireLogin).not.toHaveBeenCalled();
+      expect(payButton().disabled).toBe(true);
+      expect(payButton().querySelector('.progress-ring')).not.toBeNull();
+
+      await act(async () => reply(booked));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toBe(
+        "You're bookedFri, 07 Mar 2025 at 09:30 with Dr Asha Rao. We'll send a reminder before your visit.Done",
+      );
+    },
+  );
+
+  it('keeps the dialog on a tap outside it; "Done" leaves only a fresh shell', async () => {
+    const { nav } = await open();
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    fireEvent.click([...document.querySelectorAll('.route__barrier')].at(-1)!);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(screen.getByText('fresh shell')).toBeTruthy();
+  });
+
+  it.each([
+    { token: null, loginAnswer: false, books: false },
+    { token: '', loginAnswer: false, books: false },
+    { token: null, loginAnswer: true, books: true },
+  ])('with the stored token $token and a login answering $loginAnswer, books: $books', async ({ token, loginAnswer, books }) => {
+    const { post, onRequireLogin } = await open({ token, loginAnswer });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(onRequireLogin).toHaveBeenCalledTimes(1));
+    if (books) await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
+    else {
+      await act(async () => {});
+      expect(post).not.toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(payButton().disabled).toBe(false);
+    }
+  });
+
+  it('shows a failed booking on an ink bar and lets her pay again', async () => {
+    const taken = new Error('That time was just taken. Please pick another.');
+    const answers = [() => Promise.reject(taken), async () => booked];
+    const { post } = await open({ answer: () => answers[post.mock.calls.length - 1]() });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(message()?.textContent).toBe('That time was just taken. Please pick another.'));
+    expect(message()?.className).toContain('message-bar--ink');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(payButton().disabled).toBe(false);
+
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers no list load of another screen: only its own booking', async () => {
+    const { appointments } = await open({ list: () => Promise.reject(new Error('Request failed')) });
+    await act(() => appointments.loadAppointments());
+    expect(message()).toBeNull();
+  });
+});
