@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { demoAccount } from './demo-account.js';
+import { demoDirectory } from './demo-doctors.js';
 import { demoInvite } from './demo-invite.js';
 import type { Database } from './schema.js';
 
@@ -16,7 +17,7 @@ export interface SeedSettings {
  */
 export type SeedStep = (db: Kysely<Database>, settings: SeedSettings) => Promise<string>;
 
-const steps: SeedStep[] = [demoAccount, demoInvite];
+const steps: SeedStep[] = [demoAccount, demoInvite, demoDirectory];
 
 /** Fills a development database with demo data; returns the lines to print. */
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {
