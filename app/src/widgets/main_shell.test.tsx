@@ -4,14 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
+import { Appointment } from '../models/appointment';
+import { Doctor } from '../models/doctor';
 import { User } from '../models/user';
-import { NavigatorController } from '../platform/navigator';
+import { NavigatorController, useNavigator } from '../platform/navigator';
 import { Registry } from '../platform/registry';
+import { AppointmentRepository } from '../repositories/appointment_repository';
 import { AuthRepository } from '../repositories/auth_repository';
+import { DoctorRepository } from '../repositories/doctor_repository';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
+import type { DashboardScreenProps } from '../views/dashboard/dashboard_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { SignupScreen } from '../views/auth/signup_screen';
@@ -26,7 +31,9 @@ vi.mock('../views/profile/profile_screen', () => ({
 }));
 
 // Today's page and the logging page are tested on their own; here they only need to be told apart.
-vi.mock('../views/dashboard/dashboard_screen', () => ({ DashboardScreen: () => <h1>Today</h1> }));
+vi.mock('../views/dashboard/dashboard_screen', () => ({
+  DashboardScreen: ({ doctorsScreen }: DashboardScreenProps) => <DashboardDouble doctorsScreen={doctorsScreen} />,
+}));
 vi.mock('../views/log_symptoms/log_symptoms_screen', () => ({ LogSymptomsScreen: () => <h1>Log today</h1> }));
 
 function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: ProfileScreenProps) {
@@ -39,6 +46,16 @@ function ProfileDouble({ onLogout, onRequireLogin, loggedIn, unlocked }: Profile
       <button onClick={() => void onLogout()}>Log out</button>
       <button onClick={() => void onRequireLogin().then((yes) => setAnswer(yes ? 'yes' : 'no'))}>Require login</button>
       <output>{answer}</output>
+    </div>
+  );
+}
+
+function DashboardDouble({ doctorsScreen }: Pick<DashboardScreenProps, 'doctorsScreen'>) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>Today</h1>
+      <button onClick={() => void navigator.push(doctorsScreen)}>Talk to a specialist</button>
     </div>
   );
 }
@@ -69,6 +86,21 @@ interface Setup {
   grantsTracker?: boolean;
 }
 
+const meera = new Doctor({ id: 5, name: 'Dr. Meera Rao', specialty: 'PCOS', fee: 49.9, clinic: 'Lotus Clinic' });
+
+/** The care service: one doctor with one free time, and a booking that always succeeds. */
+function care() {
+  return {
+    doctors: { getDoctors: vi.fn(async () => [meera]), getAvailableSlots: vi.fn(async () => [{ time: '09:30', label: '9:30 AM' }]) },
+    appointments: {
+      getAppointments: vi.fn(async (_status: string) => [] as Appointment[]),
+      bookAppointment: vi.fn(
+        async () => new Appointment({ id: 11, doctorName: meera.name, date: 'Fri, 07 Mar 2025', time: '9:30 AM', mode: 'video' }),
+      ),
+    },
+  };
+}
+
 async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, grantsTracker = false }: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
@@ -77,14 +109,17 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, 
     if (serverUnlocked instanceof Error) throw serverUnlocked;
     return serverUnlocked;
   });
+  const service = care();
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(AuthRepository, accounts(local, grantsTracker))
-    .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository);
+    .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository)
+    .value(DoctorRepository, service.doctors as unknown as DoctorRepository)
+    .value(AppointmentRepository, service.appointments as unknown as AppointmentRepository);
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
   renderFrame(registry, nav);
-  return { local, nav, registry, serverTrackerUnlocked };
+  return { local, nav, registry, serverTrackerUnlocked, service };
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
@@ -128,9 +163,8 @@ describe('MainShell tab sets', () => {
     expect(selectedTab().textContent).toBe(label);
     for (const tab of screen.getAllByRole('tab', { selected: false })) expect(tab.textContent).toBe('');
     // Only the selected tab's page is shown; the others stay mounted but hidden.
-    expect(screen.getByRole('heading', { name: tabs[0] })).toBeTruthy();
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe(tabs[0]);
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(tabs.length);
-    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
     expect(screen.getByText(`loggedIn ${token !== undefined}, unlocked ${token !== undefined && cachedUnlocked}`)).toBeTruthy();
   });
 
@@ -310,5 +344,73 @@ describe('MainShell actions', () => {
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'You' })));
     await waitFor(() => expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']));
     expect(selectedTab().getAttribute('aria-label')).toBe('You');
+  });
+});
+
+describe('MainShell care pages', () => {
+  const top = (nav: NavigatorController) => (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
+  const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
+  const heading = (name: string) => screen.findByRole('heading', { level: 1, name });
+
+  it('shows the doctor listing as the Doctors tab, without a back button', async () => {
+    await setup({ cachedUnlocked: false, unlocked: false });
+    await waitFor(() => expect(panel('Doctors').getByRole('heading', { level: 1 }).textContent).toBe('Find your\nspecialist.'));
+    expect(panel('Doctors').queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it("shows her visits as the Visits tab, whose add button opens the listing with a back button", async () => {
+    const { nav, service } = await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    fireEvent.click(screen.getByRole('tab', { name: 'Visits' }));
+    expect(panel('Visits').getByRole('heading', { level: 1, name: 'Appointments.' })).toBeTruthy();
+    expect(service.appointments.getAppointments).toHaveBeenCalledWith('upcoming');
+
+    fireEvent.click(panel('Visits').getByRole('button', { name: 'Book a visit' }));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(nav.depth).toBe(1));
+  });
+
+  it.each([
+    { on: 'Today', button: 'Talk to a specialist' },
+    { on: 'Visits', button: 'Find a doctor' },
+  ])('$on leads to the doctor listing as a page of its own', async ({ on, button }) => {
+    const { nav } = await setup({ token: 'abc', cachedUnlocked: true, unlocked: true });
+    await waitFor(() => expect(tabNames()).toHaveLength(6));
+    fireEvent.click(screen.getByRole('tab', { name: on }));
+    fireEvent.click(await panel(on).findByRole('button', { name: button }));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  /** From the Doctors tab to the review-and-pay page of the doctor's one free time. */
+  async function toPayment() {
+    fireEvent.click(await panel('Doctors').findByRole('button', { name: meera.name }));
+    await heading(meera.name);
+    fireEvent.click(screen.getByRole('button', { name: 'Book appointment' }));
+    fireEvent.click(await screen.findByRole('button', { name: '9:30 AM' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    return screen.findByRole('button', { name: 'Pay $49 & confirm' });
+  }
+
+  it('books from the Doctors tab, and "Done" leaves a fresh shell as the only page', async () => {
+    const { nav, service } = await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    fireEvent.click(await toPayment());
+    expect(await screen.findByRole('heading', { name: "You're booked" })).toBeTruthy();
+    expect(service.appointments.bookAppointment).toHaveBeenCalledOnce();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(top(nav)).toBe(MainShell);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('asks her to log in through the shell when she pays logged out', async () => {
+    const { nav, service } = await setup({ cachedUnlocked: false, unlocked: false });
+    fireEvent.click(await toPayment());
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    expect(top(nav)).toBe(LoginScreen);
+    expect(service.appointments.bookAppointment).not.toHaveBeenCalled();
   });
 });

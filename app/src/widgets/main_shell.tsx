@@ -9,12 +9,14 @@ import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import { AppLogger } from '../utils/app_logger';
 import { LoginScreen } from '../views/auth/login_screen';
+import { AppointmentsScreen } from '../views/appointments/appointments_screen';
 import { DashboardScreen } from '../views/dashboard/dashboard_screen';
 import { ImportCyclesScreen } from '../views/import_cycles/import_cycles_screen';
 import { InsightsScreen } from '../views/insights/insights_screen';
 import { LogPeriodScreen } from '../views/log_period/log_period_screen';
 import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import { ProfileScreen } from '../views/profile/profile_screen';
+import { doctorListing, type CareRoutes } from './care_pages';
 import {
   CalendarFilledIcon,
   CalendarIcon,
@@ -62,9 +64,19 @@ function _tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
 function _page(label: TabLabel, actions: ShellActions): ReactNode {
   switch (label) {
     case 'Today':
-      return <DashboardScreen onLog={actions.onLog} onLogPeriod={actions.onLogPeriod} />;
+      return (
+        <DashboardScreen
+          onLog={actions.onLog}
+          onLogPeriod={actions.onLogPeriod}
+          doctorsScreen={doctorListing(false, actions.care)}
+        />
+      );
+    case 'Doctors':
+      return doctorListing(true, actions.care);
+    case 'Visits':
+      return <AppointmentsScreen doctorsScreen={doctorListing(false, actions.care)} />;
     case 'Insights':
-      return <InsightsScreen importScreen={<ImportCyclesScreen />} />;
+      return <InsightsScreen importScreen={<ImportCyclesScreen />} doctorsScreen={doctorListing(false, actions.care)} />;
     case 'You':
       return (
         <ProfileScreen
@@ -99,6 +111,8 @@ interface ShellActions {
   onLogout(): Promise<void>;
   onLog(): Promise<void>;
   onLogPeriod(): Promise<void>;
+  /** What the doctor pages need from the shell on the way to a booked visit. */
+  care: CareRoutes;
 }
 
 interface ShellState {
@@ -196,6 +210,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     onLogout: _logout,
     onLog: _openLog,
     onLogPeriod: _openPeriod,
+    // A booked visit starts afresh on a new shell, whose Today loads the upcoming visits again.
+    care: { onRequireLogin: _requireLogin, homeScreen: <MainShell unlocked={false} /> },
   };
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);

@@ -76,7 +76,7 @@ async function openSheet(card = cards()[0]!) {
 
 const rows = (sheet: ReturnType<typeof within>) =>
   Object.fromEntries(
-    sheet.getAllByRole('term').map((term) => [term.textContent, term.nextElementSibling!.textContent]),
+    sheet.getAllByRole('term').map((term: HTMLElement) => [term.textContent, term.nextElementSibling!.textContent]),
   );
 
 describe('AppointmentsScreen list', () => {

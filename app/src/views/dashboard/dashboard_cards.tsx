@@ -1,6 +1,7 @@
 import { useId } from 'react';
+import type { Appointment } from '../../models/appointment';
 import { cssRole } from '../../theme/palette';
-import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
+import { ArrowForwardIcon, CalendarIcon, ClockIcon, MedicalKitFilledIcon } from '../../widgets/icons';
 
 export function _SectionHeader({ title, action }: { title: string; action?: string }) {
   return (
@@ -34,6 +35,33 @@ export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
       </span>
       <ArrowForwardIcon size={20} className="find-doctor__arrow" />
     </button>
+  );
+}
+
+/** Her next visit, its texts as the service wrote them; the card has no action. */
+export function _AppointmentCard({ appointment }: { appointment: Appointment }) {
+  const id = useId();
+  return (
+    <section className="next-visit" aria-labelledby={`${id}-caption`} aria-describedby={`${id}-doctor`}>
+      <span className="next-visit__icon" aria-hidden="true">
+        <MedicalKitFilledIcon size={24} />
+      </span>
+      <div className="next-visit__text">
+        <p id={`${id}-caption`} className="next-visit__caption">
+          UPCOMING VISIT
+        </p>
+        <h3 id={`${id}-doctor`} className="next-visit__doctor">
+          {appointment.doctorName}
+        </h3>
+        <p className="next-visit__when">
+          <CalendarIcon size={14} />
+          <span>{appointment.date}</span>
+          <ClockIcon size={14} />
+          <span>{appointment.time}</span>
+          <span className="next-visit__mode">{appointment.mode}</span>
+        </p>
+      </div>
+    </section>
   );
 }
 

@@ -1,19 +1,23 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded, TrackerLoading } from '../../blocs/tracker/tracker_state';
+import { Appointment } from '../../models/appointment';
 import { TrackerData, type TrackerDataFields } from '../../models/tracker_data';
 import { User } from '../../models/user';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { Registry, RegistryProvider } from '../../platform/registry';
+import type { AppointmentRepository } from '../../repositories/appointment_repository';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { LocalRepository } from '../../repositories/local_repository';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
+import { pageDouble } from '../../../test/page_double';
 import { DashboardScreen } from './dashboard_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
@@ -43,14 +47,18 @@ function record(fields: Partial<TrackerDataFields> = {}): TrackerData {
 
 const pending = () => new Promise<TrackerData>(() => undefined);
 
+const DoctorsPage = pageDouble('Doctors');
+
 interface Setup {
   /** What each tracker load answers; a loaded record by default. */
   load?: () => Promise<TrackerData>;
   name?: string;
   reminders?: boolean;
+  /** What each appointments load answers; none booked by default. */
+  visits?: () => Promise<Appointment[]>;
 }
 
-async function setup({ load = async () => record(), name, reminders = true }: Setup = {}) {
+async function setup({ load = async () => record(), name, reminders = true, visits = async () => [] }: Setup = {}) {
   const local = await memoryLocal();
   if (!reminders) await local.setRemindersEnabled(false);
   const getTrackerData = vi.fn(load);
@@ -59,12 +67,17 @@ async function setup({ load = async () => record(), name, reminders = true }: Se
   const profile = new ProfileCubit({ getUser: async () => user } as unknown as AuthRepository);
   if (user) await profile.loadProfile();
   const asked = vi.spyOn(local, 'remindersEnabled');
+  const getAppointments = vi.fn((_status: string) => visits());
+  const appointments = new AppointmentCubit({ getAppointments } as unknown as AppointmentRepository);
   const registry = new Registry(new Registry().value(LocalRepository, local))
     .value(TrackerCubit, tracker)
-    .value(ProfileCubit, profile);
+    .value(ProfileCubit, profile)
+    .value(AppointmentCubit, appointments);
   const onLog = vi.fn();
   const onLogPeriod = vi.fn();
-  const nav = new NavigatorController(<DashboardScreen onLog={onLog} onLogPeriod={onLogPeriod} />);
+  const nav = new NavigatorController(
+    <DashboardScreen onLog={onLog} onLogPeriod={onLogPeriod} doctorsScreen={<DoctorsPage />} />,
+  );
   render(
     <RegistryProvider registry={registry}>
       <NavigatorHost controller={nav} />
@@ -73,7 +86,7 @@ async function setup({ load = async () => record(), name, reminders = true }: Se
   // The first load has settled unless it never answers.
   await waitFor(() => expect(getTrackerData).toHaveBeenCalled());
   if (load !== pending) await waitFor(() => expect(tracker.state).not.toBeInstanceOf(TrackerLoading));
-  return { tracker, getTrackerData, asked, nav, onLog, onLogPeriod };
+  return { tracker, getTrackerData, appointments, getAppointments, asked, nav, onLog, onLogPeriod };
 }
 
 const hero = () => within(screen.getByRole('region', { name: 'Your cycle' }));
@@ -337,9 +350,7 @@ describe('DashboardScreen actions', () => {
     const card = screen.getByRole('button', { name: 'Talk to a specialist' });
     expect(card.getAttribute('aria-describedby')).toBeTruthy();
     fireEvent.click(card);
-    const top = nav.stack.at(-1)!;
-    expect(top.transition).toBe('slide');
-    expect((top.element as { type: unknown }).type).toBe(PlaceholderScreen);
+    expect(nav.stack.at(-1)!.transition).toBe('slide');
     expect(await screen.findByRole('heading', { level: 1, name: 'Doctors' })).toBeTruthy();
   });
 
@@ -438,5 +449,52 @@ describe('DashboardScreen reminders', () => {
     expect(log.lines()).toContain('[DashboardScreen._updateReminders] ERROR: Scheduler unavailable');
     expect(screen.queryByText(/Scheduler unavailable/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit period' })).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen next visit', () => {
+  const visit = (id: number, doctorName: string) =>
+    new Appointment({ id, doctorName, date: 'Fri, 07 Mar 2025', time: '9:30 AM AWST', mode: 'in_clinic', status: 'confirmed' });
+  const nextVisit = () => screen.queryByRole('region', { name: 'UPCOMING VISIT' });
+
+  it('loads the upcoming visits on opening and shows the first as the service ordered them, texts unchanged', async () => {
+    const { getAppointments } = await setup({ visits: async () => [visit(9, 'Dr. Later Listed First'), visit(2, 'Dr. Second')] });
+    await waitFor(() => expect(nextVisit()).not.toBeNull());
+    expect(getAppointments.mock.calls).toEqual([['upcoming']]);
+    const card = within(nextVisit()!);
+    expect(card.getByRole('heading').textContent).toBe('Dr. Later Listed First');
+    expect(['Fri, 07 Mar 2025', '9:30 AM AWST', 'in_clinic'].map((text) => card.getByText(text))).toHaveLength(3);
+    expect(screen.queryByText('Dr. Second')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Talk to a specialist' })).toBeNull();
+    expect(card.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    { state: 'no visits', visits: async () => [] as Appointment[] },
+    { state: 'a failed load', visits: () => Promise.reject(new Error('No internet connection.')) },
+    { state: 'a load still running', visits: () => new Promise<Appointment[]>(() => undefined) },
+  ])('shows "Talk to a specialist" with $state', async ({ visits }) => {
+    const { getAppointments } = await setup({ visits });
+    await waitFor(() => expect(getAppointments).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Talk to a specialist' })).toBeTruthy();
+    expect(nextVisit()).toBeNull();
+    expect(screen.queryByText(/internet/)).toBeNull();
+  });
+
+  it('pull-to-refresh loads the visits again once the tracker has answered', async () => {
+    let answer!: (data: TrackerData) => void;
+    let calls = 0;
+    const { getAppointments, appointments } = await setup({
+      load: () => (++calls === 1 ? Promise.resolve(record()) : new Promise<TrackerData>((resolve) => (answer = resolve))),
+    });
+    await waitFor(() => expect(appointments.state).not.toBeInstanceOf(AppointmentLoading));
+    pullDown();
+    await waitFor(() => expect(calls).toBe(2));
+    await act(async () => undefined);
+    expect(getAppointments).toHaveBeenCalledTimes(1);
+    await act(async () => answer(record()));
+    await waitFor(() => expect(getAppointments).toHaveBeenCalledTimes(2));
+    expect(getAppointments.mock.calls[1]).toEqual(['upcoming']);
   });
 });

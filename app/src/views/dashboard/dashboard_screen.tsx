@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
+import { AppointmentListLoaded } from '../../blocs/appointment/appointment_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded, type TrackerState } from '../../blocs/tracker/tracker_state';
@@ -13,10 +15,9 @@ import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
 import { palette } from '../../theme/palette';
 import { AppLogger } from '../../utils/app_logger';
-import { BellIcon, MedicalKitIcon } from '../../widgets/icons';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { BellIcon } from '../../widgets/icons';
 import { _CycleHero } from './cycle_hero';
-import { _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
+import { _AppointmentCard, _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
 import { _firstName, _greeting, _headerDate } from './dashboard_texts';
 import { _PhaseBand } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
@@ -28,6 +29,8 @@ export interface DashboardScreenProps {
   onLog: () => unknown;
   /** Opens period logging. */
   onLogPeriod: () => unknown;
+  /** The doctor listing as a page of its own, with its back button. */
+  doctorsScreen: ReactNode;
 }
 
 const readings: ReadCardProps[] = [
@@ -50,14 +53,16 @@ const readings: ReadCardProps[] = [
 ];
 
 /** The "Today" tab: the date and greeting, the week, the cycle card and what to do next. */
-export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
+export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: DashboardScreenProps) {
   const tracker = useLookup(TrackerCubit);
+  const appointments = useLookup(AppointmentCubit);
   const profile = useLookup(ProfileCubit);
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
   const trackerState = useCubit(tracker);
   const profileState = useCubit(profile);
+  const appointmentState = useCubit(appointments);
   const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
   const now = useNow();
   const day = now.toDateString();
@@ -84,8 +89,7 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
 
   useStartOnce(() => {
     void tracker.loadTracker();
-    // Once visits exist, the upcoming appointments load here and after the refresh's tracker load,
-    // and the first of them takes the find-a-doctor card's place.
+    void appointments.loadAppointments();
   });
 
   useEffect(() => {
@@ -97,11 +101,16 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
 
   async function _refresh(): Promise<void> {
     await tracker.loadTracker();
+    await appointments.loadAppointments();
   }
 
   function _openDoctors(): void {
-    void navigator.push(<PlaceholderScreen title="Doctors" icon={MedicalKitIcon} />, { transition: 'slide' });
+    void navigator.push(doctorsScreen, { transition: 'slide' });
   }
+
+  // The first visit as the service ordered the list that was loaded last, from any screen.
+  const next =
+    appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
 
   return (
     <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="dashboard">
@@ -124,7 +133,7 @@ export function DashboardScreen({ onLog, onLogPeriod }: DashboardScreenProps) {
       <_QuickLogRow onLog={onLog} />
 
       <_SectionHeader title="Today" />
-      <_FindDoctorCard onTap={_openDoctors} />
+      {next ? <_AppointmentCard appointment={next} /> : <_FindDoctorCard onTap={_openDoctors} />}
 
       <_SectionHeader title="For you" action="See all" />
       <div className="dashboard__reads">

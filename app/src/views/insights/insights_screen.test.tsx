@@ -8,11 +8,14 @@ import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
+import { pageDouble } from '../../../test/page_double';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { TabShown } from '../../widgets/tab_shown';
 import { InsightsScreen } from './insights_screen';
 
 const log = captureLog();
+
+const DoctorsPage = pageDouble('Doctors');
 
 // Saturday 31 May 2025: three months back is 3 March, six months back is 1 December 2024.
 dateFixedAt(new Date(2025, 4, 31, 9, 0));
@@ -51,7 +54,7 @@ async function open(repository = service(), stored: Stored = {}) {
   const host = await hostTrackerScreen(repository);
   if (stored.dob) await host.local.setDob(stored.dob);
   if (stored.country) await host.local.setCountry(stored.country);
-  host.open(<InsightsScreen importScreen={<ImportDouble />} />);
+  host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
   await screen.findByRole('heading', { name: 'Insights.' });
   return { ...host, repository };
 }
@@ -76,7 +79,7 @@ describe('InsightsScreen loading', () => {
     const repository = service();
     repository.getInsights.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const host = await hostTrackerScreen(repository);
-    host.open(<InsightsScreen importScreen={<ImportDouble />} />);
+    host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
     expect(await screen.findByRole('progressbar', { name: 'Loading insights' })).toBeTruthy();
 
     await act(async () => answer({}));
@@ -119,7 +122,7 @@ describe('InsightsScreen loading', () => {
         <>
           <button onClick={() => setShown(!shown)}>Switch tab</button>
           <TabShown.Provider value={shown}>
-            <InsightsScreen importScreen={<ImportDouble />} />
+            <InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />
           </TabShown.Provider>
         </>
       );

@@ -15,8 +15,7 @@ import { NotificationService } from '../../services/notification_service';
 import { palette } from '../../theme/palette';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
-import { DropIcon, HeartIcon, LeafIcon, MedicalKitIcon, MoonIcon } from '../../widgets/icons';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { DropIcon, HeartIcon, LeafIcon, MoonIcon } from '../../widgets/icons';
 import { useTabShown } from '../../widgets/tab_shown';
 import { _ActivityCard } from './activity_card';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
@@ -38,6 +37,8 @@ import './insights.css';
 export interface InsightsScreenProps {
   /** The history import page, pushed by "+ Add past"; it closes with true after saving. */
   importScreen: ReactNode;
+  /** The doctor listing as a page of its own, pushed by the health checks' "Talk to a doctor". */
+  doctorsScreen: ReactNode;
 }
 
 interface _Loaded {
@@ -48,7 +49,7 @@ interface _Loaded {
 }
 
 /** The "Insights" tab: her averages, checks for her age, what she logs most, and her cycle history. */
-export function InsightsScreen({ importScreen }: InsightsScreenProps) {
+export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenProps) {
   const repository = useLookup(TrackerRepository);
   const local = useLookup(LocalRepository);
   const tracker = useLookup(TrackerCubit);
@@ -103,7 +104,7 @@ export function InsightsScreen({ importScreen }: InsightsScreenProps) {
   }
 
   function _openDoctors(): void {
-    void navigator.push(<PlaceholderScreen title="Doctors" icon={MedicalKitIcon} />, { transition: 'slide' });
+    void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
   if (loading) {

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { BookAppointmentScreen } from '../views/book_appointment/book_appointment_screen';
+import { BookingConfirmationScreen } from '../views/booking_confirmation/booking_confirmation_screen';
+import { DoctorListingScreen } from '../views/doctor_listing/doctor_listing_screen';
+import { DoctorProfileScreen } from '../views/doctor_profile/doctor_profile_screen';
+
+export interface CareRoutes {
+  /** Answers whether she is logged in, asking her to log in first when needed. */
+  onRequireLogin: () => Promise<boolean>;
+  /** What a finished booking shows in place of the whole history: a fresh main shell. */
+  homeScreen: ReactNode;
+}
+
+/** The doctor listing and the road from it to a booked visit: profile, booking, review and pay. */
+export function doctorListing(embedded: boolean, { onRequireLogin, homeScreen }: CareRoutes): ReactNode {
+  return (
+    <DoctorListingScreen
+      embedded={embedded}
+      profileScreen={(doctor) => (
+        <DoctorProfileScreen
+          doctor={doctor}
+          bookingScreen={(chosen) => (
+            <BookAppointmentScreen
+              doctor={chosen}
+              confirmationScreen={(draft) => (
+                <BookingConfirmationScreen {...draft} onRequireLogin={onRequireLogin} homeScreen={homeScreen} />
+              )}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
