@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bookVisit, findVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
 import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
+import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
 import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
@@ -24,7 +26,27 @@ const schemas = {
     querystring: object({ service_id: { ...text(16), title: 'Service id' }, date: { ...text(32), title: 'Date' } }),
   },
   doctorPhoto: { params: doctorId },
+  bookAppointment: {
+    body: object({
+      doctor_id: { type: 'integer', title: 'Doctor id' },
+      service_id: { type: 'integer', title: 'Service id' },
+      date: { ...text(32), title: 'Date' },
+      time: { ...text(16), title: 'Time' },
+      mode: text(32),
+    }),
+  },
+  appointments: { querystring: object({ status: { ...text(16), title: 'Status' } }) },
 };
+
+interface BookingBody {
+  doctor_id: number;
+  service_id: number;
+  date: string;
+  time: string;
+  mode: string;
+}
+
+const VISIT_STATUSES: readonly VisitStatus[] = ['upcoming', 'past'];
 
 interface DoctorIdParams {
   id: string;
@@ -74,6 +96,33 @@ const care: FastifyPluginAsync = async (app) => {
       .type('image/svg+xml')
       .send(portraitSvg(doctor.id, doctor.name));
   });
+
+  app.post<{ Body: BookingBody }>(
+    '/book_appointment',
+    { onRequest: app.authenticate, schema: schemas.bookAppointment },
+    async (request) => {
+      const { doctor_id: id, service_id: serviceId, date, time, mode } = request.body;
+      if (serviceId !== Number(SERVICE_ID)) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+      const now = app.now();
+      const day = readBookableDay(date, todayIn(request.timeZone, now));
+      const doctor = await doctorOf(String(id));
+      const visitId = await bookVisit(app.db, request.account, doctor, { day, time, mode }, now);
+      return ok(visitReply(await findVisit(app.db, visitId), request.timeZone));
+    },
+  );
+
+  app.get<{ Querystring: { status: string } }>(
+    '/appointments',
+    { onRequest: app.authenticate, schema: schemas.appointments },
+    async (request) => {
+      const status = VISIT_STATUSES.find((each) => each === request.query.status);
+      if (!status) throw new ApiError(400, `Unknown status "${request.query.status}": use upcoming or past.`);
+      const visits = await visitsOfAccount(app.db, request.account, status, app.now());
+      return ok(visits.map((visit) => visitReply(visit, request.timeZone)));
+    },
+  );
+
+  await app.register(visitReminders);
 };
 
 export default care;

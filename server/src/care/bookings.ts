@@ -1,0 +1,140 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { AppointmentsTable, ConsultationMode, Database } from '../db/schema.js';
+import { isUniqueViolation } from '../db/errors.js';
+import type { DayKey } from '../domain/day-key.js';
+import { daySlots } from '../domain/slots.js';
+import { visitTime } from '../domain/visit-time.js';
+import { ApiError } from '../envelope.js';
+import type { Doctor } from './doctors.js';
+import { freeSlots } from './slots.js';
+
+export const SLOT_TAKEN = 'That time was just taken. Please pick another.';
+
+const HOUR = 60 * 60 * 1000;
+const REMINDER_LEAD = 24 * HOUR;
+
+export type VisitStatus = 'upcoming' | 'past';
+
+export interface VisitChoice {
+  /** On the clinic's calendar. */
+  day: DayKey;
+  /** "HH:mm" on the clinic's clock: a slot's "time". */
+  time: string;
+  mode: string;
+}
+
+const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
+
+type VisitRow = Pick<Selectable<AppointmentsTable>, 'id' | 'mode' | 'starts_at' | 'time_zone' | 'fee' | 'status'> & {
+  doctor_name: string;
+};
+
+/**
+ * The reminder is due a day before the visit. A visit booked less than a day ahead gets it at
+ * once (the scheduler's next pass), so the promise of a reminder holds for every booking.
+ */
+export function reminderDue(start: Date, now: Date): Date {
+  return new Date(Math.max(start.getTime() - REMINDER_LEAD, now.getTime()));
+}
+
+function offeredMode(doctor: Doctor, mode: string): ConsultationMode {
+  const offered = doctor.modes.find((each) => each === mode);
+  if (!offered) {
+    const words = doctor.modes.map((each) => MODE_WORDS[each]).join(' and ');
+    throw new ApiError(400, `${doctor.name} offers ${words} visits only.`);
+  }
+  return offered;
+}
+
+async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Promise<boolean> {
+  const row = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('doctor_id', '=', doctorId)
+    .where('starts_at', '=', start.toISOString())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Books one of the doctor's free slots for the account and returns the visit's id. The free-slot
+ * check tells a person why a time cannot be had; the unique (doctor, start) key is what decides
+ * between bookings that race for one slot: exactly one row is written, every other gets a 409.
+ */
+export async function bookVisit(db: Kysely<Database>, accountId: number, doctor: Doctor, choice: VisitChoice, now: Date): Promise<number> {
+  const mode = offeredMode(doctor, choice.mode);
+  const slot = daySlots(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes).find((each) => each.time === choice.time);
+  if (!slot) throw new ApiError(400, `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`);
+  const free = await freeSlots(db, doctor, choice.day, now);
+  if (!free.some((each) => each.time === choice.time)) {
+    if (await isHeld(db, doctor.id, slot.startsAt)) throw new ApiError(409, SLOT_TAKEN);
+    throw new ApiError(400, 'That time is less than two hours away. Please pick a later one.');
+  }
+  try {
+    const row = await db
+      .insertInto('appointments')
+      .values({
+        account_id: accountId,
+        doctor_id: doctor.id,
+        mode,
+        starts_at: slot.startsAt.toISOString(),
+        ends_at: slot.endsAt.toISOString(),
+        time_zone: doctor.timeZone,
+        fee: doctor.fee,
+        status: 'confirmed',
+        created_at: now.toISOString(),
+        reminder_due_at: reminderDue(slot.startsAt, now).toISOString(),
+        reminder_sent_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ApiError(409, SLOT_TAKEN);
+    throw error;
+  }
+}
+
+function visitsOf(db: Kysely<Database>) {
+  return db
+    .selectFrom('appointments')
+    .innerJoin('doctors', 'doctors.id', 'appointments.doctor_id')
+    .select([
+      'appointments.id',
+      'appointments.mode',
+      'appointments.starts_at',
+      'appointments.time_zone',
+      'appointments.fee',
+      'appointments.status',
+      'doctors.name as doctor_name',
+    ]);
+}
+
+export function findVisit(db: Kysely<Database>, id: number): Promise<VisitRow> {
+  return visitsOf(db).where('appointments.id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** Her own visits only: upcoming until the visit's end has passed, soonest first; past ones latest first. */
+export function visitsOfAccount(db: Kysely<Database>, accountId: number, status: VisitStatus, now: Date): Promise<VisitRow[]> {
+  const at = now.toISOString();
+  const own = visitsOf(db).where('appointments.account_id', '=', accountId);
+  return status === 'upcoming'
+    ? own.where('appointments.ends_at', '>', at).orderBy('appointments.starts_at', 'asc').orderBy('appointments.id').execute()
+    : own.where('appointments.ends_at', '<=', at).orderBy('appointments.starts_at', 'desc').orderBy('appointments.id').execute();
+}
+
+/** A visit as the app reads it, its day and time in the clinic's zone (`herZone`: the phone's). */
+export function visitReply(visit: VisitRow, herZone: string) {
+  const start = visitTime(new Date(visit.starts_at), visit.time_zone, herZone);
+  return {
+    booking_id: visit.id,
+    doctor_name: visit.doctor_name,
+    booking_date: start.day,
+    start_time: start.time,
+    date_formatted: start.dateText,
+    time_formatted: start.timeText,
+    mode: visit.mode,
+    fee: visit.fee,
+    status: visit.status,
+  };
+}

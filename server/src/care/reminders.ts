@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { visitReminderMail } from './visit-mail.js';
+
+const PASS_EVERY_MS = 60_000;
+const BATCH = 100;
+
+/**
+ * Claims a batch of due reminders: the update marks them sent, and a row already claimed (by an
+ * earlier pass, or by another instance of the service on the same database) no longer matches,
+ * so each reminder is mailed once at most. A mail that then fails to go out is logged, not retried.
+ */
+async function claimDue(app: FastifyInstance, now: string) {
+  const due = app.db
+    .selectFrom('appointments')
+    .select('id')
+    .where('reminder_sent_at', 'is', null)
+    .where('reminder_due_at', '<=', now)
+    .orderBy('reminder_due_at')
+    .limit(BATCH);
+  return app.db
+    .updateTable('appointments')
+    .set({ reminder_sent_at: now })
+    .where('id', 'in', due)
+    .where('reminder_sent_at', 'is', null)
+    .returning(['id', 'starts_at'])
+    .execute();
+}
+
+/** Mails every reminder that is due by the service's clock; returns how many were handed to the mailer. */
+export async function sendDueReminders(app: FastifyInstance): Promise<number> {
+  const now = app.now().toISOString();
+  let sent = 0;
+  for (;;) {
+    const claimed = await claimDue(app, now);
+    // A visit already begun (the service was down when its reminder fell due) gets none.
+    const ahead = claimed.filter((row) => row.starts_at > now).map((row) => row.id);
+    if (ahead.length > 0) {
+      const visits = await app.db
+        .selectFrom('appointments')
+        .innerJoin('accounts', 'accounts.id', 'appointments.account_id')
+        .innerJoin('doctors', 'doctors.id', 'appointments.doctor_id')
+        .select([
+          'accounts.email',
+          'accounts.full_name',
+          'doctors.name as doctor_name',
+          'doctors.country',
+          'doctors.clinic_name',
+          'doctors.clinic_address',
+          'appointments.mode',
+          'appointments.starts_at',
+          'appointments.time_zone',
+          'appointments.fee',
+        ])
+        .where('appointments.id', 'in', ahead)
+        .execute();
+      for (const visit of visits) app.mailer.send(visitReminderMail(visit));
+      sent += visits.length;
+    }
+    if (claimed.length < BATCH) return sent;
+  }
+}
+
+// Due reminders are rows, so none is lost to a restart: a pass runs at start-up (before the
+// service is ready) and then every minute; a pass still running when the next is due is left to finish.
+export default fp(
+  async (app) => {
+    let pass: Promise<void> | null = null;
+    const runPass = () =>
+      (pass ??= sendDueReminders(app)
+        .then(
+          () => undefined,
+          (error: unknown) => app.log.error({ err: error }, 'visit reminders could not be sent'),
+        )
+        .finally(() => {
+          pass = null;
+        }));
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      await runPass();
+      timer = setInterval(runPass, PASS_EVERY_MS);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      await pass;
+    });
+  },
+  { name: 'visit-reminders', dependencies: ['database', 'mail', 'clock'] },
+);

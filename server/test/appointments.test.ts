@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { expectRefusal } from './accounts.js';
+import { buildTestApp } from './helpers.js';
+import { NOW, addDoctor, appointments, book, person } from './visits.js';
+
+const PERTH = { timeZone: 'Australia/Perth' };
+
+/** The service with a clock the test moves, a Perth doctor and two people. */
+async function visitsApp() {
+  const clock = { now: NOW };
+  const app = await buildTestApp({ now: () => clock.now });
+  const doctor = await addDoctor(app);
+  const asha = await person(app, 1);
+  const meera = await person(app, 2);
+  const bookFor = async (token: string, date: string, time: string, mode = 'video') => {
+    const reply = await book(app, { doctor_id: doctor.id, date, time, mode }, { token, ...PERTH });
+    expect(reply.body).toMatchObject({ status: 1 });
+    return reply.body.data.booking_id as number;
+  };
+  const list = async (token: string, status: string, timeZone = PERTH.timeZone) =>
+    (await appointments(app, status, { token, timeZone })).body.data as Record<string, unknown>[];
+  const ids = async (token: string, status: string) => (await list(token, status)).map((visit) => visit.booking_id);
+  return { app, clock, asha, meera, bookFor, list, ids };
+}
+
+describe('appointments', () => {
+  it('lists upcoming visits soonest first and past ones latest first; a visit turns past when it has ended', async () => {
+    const { clock, asha, bookFor, ids } = await visitsApp();
+    const later = await bookFor(asha.token, '2025-03-12', '10:00');
+    const first = await bookFor(asha.token, '2025-03-11', '09:30');
+    const second = await bookFor(asha.token, '2025-03-11', '11:00', 'in_clinic');
+
+    expect(await ids(asha.token, 'upcoming')).toEqual([first, second, later]);
+    expect(await ids(asha.token, 'past')).toEqual([]);
+
+    // 09:59 in Perth: the first visit (9:30 to 10:00) is under way, still upcoming
+    clock.now = new Date('2025-03-11T01:59:00.000Z');
+    expect(await ids(asha.token, 'upcoming')).toEqual([first, second, later]);
+    clock.now = new Date('2025-03-11T02:00:00.000Z');
+    expect(await ids(asha.token, 'upcoming')).toEqual([second, later]);
+    expect(await ids(asha.token, 'past')).toEqual([first]);
+
+    clock.now = new Date('2025-03-13T00:00:00.000Z');
+    expect(await ids(asha.token, 'upcoming')).toEqual([]);
+    expect(await ids(asha.token, 'past')).toEqual([later, second, first]);
+  });
+
+  it('shows each visit as it was booked, its time naming the clinic’s zone for a phone on another clock', async () => {
+    const { asha, bookFor, list } = await visitsApp();
+    const id = await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');
+    const visit = {
+      booking_id: id,
+      doctor_name: 'Dr. Olivia Hart',
+      booking_date: '2025-03-11',
+      start_time: '09:30',
+      date_formatted: 'Tue, 11 Mar 2025',
+      time_formatted: '9:30 AM',
+      mode: 'in_clinic',
+      fee: 95,
+      status: 'confirmed',
+    };
+    expect(await list(asha.token, 'upcoming')).toEqual([visit]);
+    expect(await list(asha.token, 'upcoming', 'America/New_York')).toEqual([{ ...visit, time_formatted: '9:30 AM AWST' }]);
+  });
+
+  it("never shows her visits to another account", async () => {
+    const { clock, asha, meera, bookFor, ids } = await visitsApp();
+    const ashas = [await bookFor(asha.token, '2025-03-11', '09:30'), await bookFor(asha.token, '2025-03-12', '09:30')];
+    const meeras = await bookFor(meera.token, '2025-03-11', '10:00');
+
+    expect(await ids(asha.token, 'upcoming')).toEqual(ashas);
+    expect(await ids(meera.token, 'upcoming')).toEqual([meeras]);
+    clock.now = new Date('2025-03-20T00:00:00.000Z');
+    expect(await ids(asha.token, 'past')).toEqual([...ashas].reverse());
+    expect(await ids(meera.token, 'past')).toEqual([meeras]);
+  });
+
+  it.each<[string, string, string, number, string]>([
+    ['no login', '', 'status=upcoming', 401, 'Please log in to continue.'],
+    ['an unknown status', 'token', 'status=later', 400, 'Unknown status "later": use upcoming or past.'],
+    ['no status', 'token', '', 400, 'Status must be given.'],
+    ['an unknown parameter', 'token', 'status=past&page=2', 400, 'Unknown query parameter "page": remove it.'],
+  ])('refuses %s', async (_case, token, query, statusCode, message) => {
+    const { app, asha } = await visitsApp();
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/mobile/appointments?${query}`,
+      headers: { authorization: `Bearer ${token && asha.token}`, 'x-country': 'AU' },
+    });
+    expectRefusal({ statusCode: reply.statusCode, body: reply.json() }, statusCode, message);
+  });
+});

@@ -1,0 +1,129 @@
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { sendDueReminders } from '../src/care/reminders.js';
+import { visitReminderMail, type VisitReminder } from '../src/care/visit-mail.js';
+import { outboxMails } from './accounts.js';
+import { buildTestApp, tempDir, testDatabase } from './helpers.js';
+import { NOW, addDoctor, book, person } from './visits.js';
+
+const PERTH = { timeZone: 'Australia/Perth' };
+
+/** One database that several service instances open in turn or side by side. */
+async function sharedDatabase(): Promise<string> {
+  return process.env.TEST_DATABASE_URL ? testDatabase() : join(tempDir('data'), 'velmora.db');
+}
+
+/** The service with a clock the test moves; `database` and `outbox` shared with other instances when given. */
+async function reminderApp(clock: { now: Date }, shared: { database?: string; outbox?: string } = {}) {
+  const outbox = shared.outbox ?? tempDir('outbox');
+  const app = await buildTestApp({ now: () => clock.now, mail: { outbox }, ...(shared.database ? { database: shared.database } : {}) });
+  const mails = async () => {
+    await app.mailer.settled();
+    return outboxMails(outbox);
+  };
+  return { app, outbox, mails };
+}
+
+async function bookVisit(app: FastifyInstance, date: string, time: string) {
+  const doctor = await addDoctor(app);
+  const asha = await person(app, 1);
+  const reply = await book(app, { doctor_id: doctor.id, date, time, mode: 'in_clinic' }, { token: asha.token, ...PERTH });
+  expect(reply.body).toMatchObject({ status: 1 });
+  return asha;
+}
+
+describe('visit reminders', () => {
+  it('mails her once, 24 hours before the visit', async () => {
+    const clock = { now: NOW };
+    const { app, mails } = await reminderApp(clock);
+    // 9:30 in Perth on Thursday 13 March
+    const asha = await bookVisit(app, '2025-03-13', '09:30');
+
+    clock.now = new Date('2025-03-12T01:29:59.999Z');
+    expect(await sendDueReminders(app)).toBe(0);
+    clock.now = new Date('2025-03-12T01:30:00.000Z');
+    expect(await sendDueReminders(app)).toBe(1);
+    expect(await sendDueReminders(app)).toBe(0);
+
+    const sent = await mails();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.text).toContain(`To: ${asha.email}`);
+    expect(sent[0]!.text).toContain('Subject: Reminder: your visit on Thu, 13 Mar 2025');
+    expect(sent[0]!.text).toContain('Thu, 13 Mar 2025 at 9:30 AM AWST\nIn-clinic visit\n\nSwan River Clinic\n12 Hay Street, Perth WA 6000');
+  });
+
+  it('mails a visit booked less than a day ahead at the next pass', async () => {
+    const { app, mails } = await reminderApp({ now: NOW });
+    await bookVisit(app, '2025-03-11', '09:30');
+    expect(await sendDueReminders(app)).toBe(1);
+    expect(await mails()).toHaveLength(1);
+  });
+
+  it('sends no reminder for a visit that has begun while the service was down', async () => {
+    const clock = { now: NOW };
+    const { app, mails } = await reminderApp(clock);
+    await bookVisit(app, '2025-03-13', '09:30');
+    clock.now = new Date('2025-03-13T01:30:00.000Z');
+    expect(await sendDueReminders(app)).toBe(0);
+    expect(await mails()).toEqual([]);
+  });
+
+  it('sends what fell due while the service was stopped when it starts again', async () => {
+    const database = await sharedDatabase();
+    const clock = { now: NOW };
+    const before = await reminderApp(clock, { database });
+    await bookVisit(before.app, '2025-03-13', '09:30');
+    await before.app.close();
+
+    clock.now = new Date('2025-03-12T06:00:00.000Z');
+    const after = await reminderApp(clock, { database });
+    await after.app.ready();
+    expect(await after.mails()).toHaveLength(1);
+    expect(await sendDueReminders(after.app)).toBe(0);
+  });
+
+  it('is mailed once when two instances of the service pass at the same moment', async () => {
+    const database = await sharedDatabase();
+    const outbox = tempDir('outbox');
+    const clock = { now: NOW };
+    const one = await reminderApp(clock, { database, outbox });
+    await bookVisit(one.app, '2025-03-13', '09:30');
+    const other = await reminderApp(clock, { database, outbox });
+    await Promise.all([one.app.ready(), other.app.ready()]);
+
+    clock.now = new Date('2025-03-12T06:00:00.000Z');
+    const counts = await Promise.all([sendDueReminders(one.app), sendDueReminders(other.app)]);
+    expect(counts.sort()).toEqual([0, 1]);
+    await other.app.mailer.settled();
+    expect(await one.mails()).toHaveLength(1);
+  });
+});
+
+describe('the reminder mail', () => {
+  const visit: VisitReminder = {
+    email: 'asha@example.com',
+    full_name: 'Asha Rao',
+    doctor_name: 'Dr. Kavya Nair',
+    country: 'IN',
+    clinic_name: 'Lotus Clinic',
+    clinic_address: '4 MG Road, Bengaluru',
+    mode: 'video',
+    starts_at: '2025-03-13T04:00:00.000Z',
+    time_zone: 'Asia/Kolkata',
+    fee: 800,
+  };
+
+  it.each<[string, Partial<VisitReminder>, string[]]>([
+    ['a video visit in India', {}, ['Thu, 13 Mar 2025 at 9:30 AM IST', 'Video consultation', 'Your clinic will share the video call link before your visit.', 'The consultation fee of INR 800 is due at the visit.']],
+    [
+      'a clinic visit in the United States',
+      { country: 'US', mode: 'in_clinic', time_zone: 'America/Los_Angeles', fee: 150, clinic_name: 'Bay Women’s Health', clinic_address: '1 Market St, San Francisco' },
+      ['Wed, 12 Mar 2025 at 9:00 PM PDT', 'In-clinic visit', 'Bay Women’s Health', '1 Market St, San Francisco', 'The consultation fee of USD 150 is due at the visit.'],
+    ],
+  ])('tells of %s', (_case, change, lines) => {
+    const mail = visitReminderMail({ ...visit, ...change });
+    expect(mail.to).toBe('asha@example.com');
+    expect(mail.text.split('\n')).toEqual(expect.arrayContaining(['Hello Asha Rao,', 'This is a reminder of your visit with Dr. Kavya Nair:', ...lines]));
+  });
+});
