@@ -164,6 +164,18 @@ describe('BookingConfirmationScreen paying', () => {
     }
   });
 
+  it.each([
+    { case: 'logged in', token: 'token-1' },
+    { case: 'logging in', token: null },
+  ])('books once when the button is tapped twice quickly, $case', async ({ token }) => {
+    const { post, onRequireLogin } = await open({ token, loginAnswer: true });
+    fireEvent.click(payButton());
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(onRequireLogin).toHaveBeenCalledTimes(token === null ? 1 : 0);
+  });
+
   it('shows a failed booking on an ink bar and lets her pay again', async () => {
     const taken = new Error('That time was just taken. Please pick another.');
     const answers = [() => Promise.reject(taken), async () => booked];

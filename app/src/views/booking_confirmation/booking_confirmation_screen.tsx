@@ -57,29 +57,36 @@ export function BookingConfirmationScreen({
   const bar = useMessageBar();
   const country = useStoredCountry();
   const [payment, setPayment] = useState(0);
-  // The holder is shared: only the outcome of this page's own booking is answered here.
-  const booking = useRef(false);
+  // A second tap while the first is under way books nothing more. The holder is shared, so only
+  // the outcome of this page's own booking is answered here.
+  const step = useRef<'idle' | 'confirming' | 'booking'>('idle');
 
   useCubitListener(appointments, (next) => {
-    if (!booking.current || !mounted()) return;
+    if (step.current !== 'booking' || !mounted()) return;
     if (next instanceof AppointmentBooked) {
-      booking.current = false;
+      step.current = 'idle';
       void _showSuccess();
     } else if (next instanceof AppointmentError) {
-      booking.current = false;
+      step.current = 'idle';
       bar.show(next.message, { tone: 'ink' });
     }
   });
 
   async function _confirm(): Promise<void> {
-    const token = await local.getToken();
-    if (!mounted()) return;
-    if (token === null || token === '') {
-      const loggedIn = await onRequireLogin();
-      if (loggedIn !== true || !mounted()) return;
+    if (step.current !== 'idle') return;
+    step.current = 'confirming';
+    if (!(await _loggedIn()) || !mounted()) {
+      step.current = 'idle';
+      return;
     }
-    booking.current = true;
+    step.current = 'booking';
     void appointments.bookAppointment({ doctorId: doctor.id, date: serviceDate, time, mode });
+  }
+
+  async function _loggedIn(): Promise<boolean> {
+    const token = await local.getToken();
+    if (token !== null && token !== '') return true;
+    return mounted() && (await onRequireLogin()) === true;
   }
 
   function _showSuccess(): Promise<unknown> {
