@@ -100,8 +100,9 @@ describe('BookingConfirmationScreen review', () => {
     expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
   });
 
-  it('selects one payment tile at a time, Visa first', async () => {
+  it('selects one payment tile at a time, Visa first, and says the fee is paid at the visit', async () => {
     await open();
+    expect(screen.getByText('Nothing is charged in the app: you pay the fee at your visit.')).toBeTruthy();
     const selected = () =>
       within(screen.getByRole('group', { name: 'Payment method' }))
         .getAllByRole('button')
