@@ -20,10 +20,16 @@ export interface RunningServer {
   output(): string;
   /** Files of a folder under DATA_DIR, oldest first; [] while the folder does not exist. */
   readDataFiles(folder: string): Promise<DataFile[]>;
+  /**
+   * Stops the server and starts it again on the same port and database, its clock moved
+   * `clockShiftMs` ahead of the real time (0 by default): how a journey lets time pass.
+   */
+  restart(options?: { clockShiftMs?: number }): Promise<void>;
   stop(): Promise<void>;
 }
 
 const serverEntry = join(repoRoot, 'server/dist/server.js');
+const shiftedClock = join(repoRoot, 'e2e/harness/shifted_clock.mjs');
 const appIndex = join(repoRoot, 'app/dist/index.html');
 const readyTimeoutMs = 30_000;
 
@@ -63,30 +69,47 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const childEnv: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, ...env };
   delete childEnv.DATABASE_URL;
 
-  const child = spawn(process.execPath, [serverEntry], { cwd: repoRoot, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
-  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const launch = (clockShiftMs = 0) => {
+    const args = clockShiftMs === 0 ? [serverEntry] : ['--import', shiftedClock, serverEntry];
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...childEnv, E2E_CLOCK_SHIFT_MS: String(clockShiftMs) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    return { child, exited };
+  };
+  let running = launch();
 
   const url = `http://127.0.0.1:${port}`;
+  const healthy = async () => {
+    try {
+      await waitUntilHealthy(url, running.child);
+    } catch (error) {
+      await server.stop();
+      throw new Error(`${(error as Error).message}\n--- server output ---\n${log}`);
+    }
+  };
   const server: RunningServer = {
     url,
     dataDir,
     output: () => log,
     readDataFiles: (folder) => readDataFiles(join(dataDir, folder)),
+    restart: async ({ clockShiftMs } = {}) => {
+      await stopChild(running.child, running.exited);
+      running = launch(clockShiftMs);
+      await healthy();
+    },
     stop: async () => {
-      await stopChild(child, exited);
+      await stopChild(running.child, running.exited);
       await rm(dataDir, { recursive: true, force: true });
     },
   };
 
-  try {
-    await waitUntilHealthy(url, child);
-  } catch (error) {
-    await server.stop();
-    throw new Error(`${(error as Error).message}\n--- server output ---\n${log}`);
-  }
+  await healthy();
   return server;
 }
 
