@@ -78,6 +78,7 @@ describe('book_appointment', () => {
     ['a time between slots', { time: '09:45' }, 400, 'Dr. Olivia Hart has no slot at 09:45 on 2025-03-11. Please pick one of the times offered.'],
     ['a time after closing', { time: '12:00' }, 400, 'Dr. Olivia Hart has no slot at 12:00 on 2025-03-11. Please pick one of the times offered.'],
     ['a time not written HH:mm', { time: '9:30' }, 400, 'Dr. Olivia Hart has no slot at 9:30 on 2025-03-11. Please pick one of the times offered.'],
+    ['a time already gone today', { date: '2025-03-10', time: '11:30' }, 400, 'That time has passed. Please pick a later one.'],
     ['a mode of no visit', { mode: 'phone' }, 400, 'Dr. Olivia Hart offers video and in-clinic visits only.'],
     ['no mode', { mode: undefined }, 400, 'Mode must be given.'],
     ['a doctor id as text', { doctor_id: '1' }, 400, 'Doctor id must be a whole number.'],

@@ -33,7 +33,7 @@ type VisitRow = Pick<Selectable<AppointmentsTable>, 'id' | 'mode' | 'starts_at' 
  * The reminder is due a day before the visit. A visit booked less than a day ahead gets it at
  * once (the scheduler's next pass), so the promise of a reminder holds for every booking.
  */
-export function reminderDue(start: Date, now: Date): Date {
+function reminderDue(start: Date, now: Date): Date {
   return new Date(Math.max(start.getTime() - REMINDER_LEAD, now.getTime()));
 }
 
@@ -61,14 +61,24 @@ async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Prom
  * check tells a person why a time cannot be had; the unique (doctor, start) key is what decides
  * between bookings that race for one slot: exactly one row is written, every other gets a 409.
  */
-export async function bookVisit(db: Kysely<Database>, accountId: number, doctor: Doctor, choice: VisitChoice, now: Date): Promise<number> {
+export async function bookVisit(
+  db: Kysely<Database>,
+  accountId: number,
+  doctor: Doctor,
+  choice: VisitChoice,
+  now: Date,
+): Promise<number> {
   const mode = offeredMode(doctor, choice.mode);
-  const slot = daySlots(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes).find((each) => each.time === choice.time);
-  if (!slot) throw new ApiError(400, `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`);
+  const slots = daySlots(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes);
+  const slot = slots.find((each) => each.time === choice.time);
+  if (!slot) {
+    throw new ApiError(400, `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`);
+  }
   const free = await freeSlots(db, doctor, choice.day, now);
   if (!free.some((each) => each.time === choice.time)) {
     if (await isHeld(db, doctor.id, slot.startsAt)) throw new ApiError(409, SLOT_TAKEN);
-    throw new ApiError(400, 'That time is less than two hours away. Please pick a later one.');
+    const passed = slot.startsAt <= now;
+    throw new ApiError(400, `That time ${passed ? 'has passed' : 'is less than two hours away'}. Please pick a later one.`);
   }
   try {
     const row = await db
