@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SLOT_TAKEN } from '../src/care/bookings.js';
+import { SLOT_TAKEN, bookVisit } from '../src/care/bookings.js';
+import { ApiError } from '../src/envelope.js';
 import { expectRefusal } from './accounts.js';
 import { buildTestApp } from './helpers.js';
 import { call } from './tracker.js';
@@ -136,5 +137,22 @@ describe('book_appointment', () => {
     const held = await rows(app);
     expect(held).toHaveLength(1);
     expect(held[0]!.id).toBe(booked[0]!.body.data.booking_id);
+  });
+
+  it('leaves the choice to the unique key when every booking has passed the free check before any is written', async () => {
+    // Called side by side, the bookings all read the slot as free before the first row is written
+    // (on SQLite the requests above mostly run one after another).
+    const { app, doctor } = await bookingApp();
+    const people = await Promise.all(Array.from({ length: 50 }, (_, n) => person(app, n + 10)));
+
+    const results = await Promise.allSettled(
+      people.map((each) => bookVisit(app.db, each.id, doctor, { day: '2025-03-11', time: '10:00', mode: 'video' }, NOW)),
+    );
+
+    expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(1);
+    const refusals = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
+    expect(refusals).toHaveLength(49);
+    expect(refusals.every((error) => error instanceof ApiError && error.statusCode === 409 && error.message === SLOT_TAKEN)).toBe(true);
+    expect(await rows(app)).toHaveLength(1);
   });
 });
