@@ -30,6 +30,19 @@ async function register(): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
+/** Lets her account into the tracker with the demo invite, as her clinic would. */
+async function grantTracker(): Promise<void> {
+  const post = (endpoint: string, body: unknown, token?: string) =>
+    fetch(`${journey.url}/mobile/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-country': country, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const login = await post('login', { identifier: person.email, password: person.password });
+  const { data } = (await login.json()) as { data: { token: string } };
+  expect((await post('verify_invite', { code: 'VELM01' }, data.token)).status).toBe(200);
+}
+
 async function carePhone() {
   const phone = await journey.phone({ country, seen_onboarding: true });
   const cdp = await phone.context.newCDPSession(phone.page);
@@ -84,7 +97,7 @@ const reminders = async () =>
   (await journey.server.readDataFiles('outbox')).filter((mail) => mail.text.includes('Subject: Reminder: your visit'));
 
 describe('care journey', () => {
-  it('books an in-clinic PCOS visit, paying after a login, sees it on Visits, and is mailed a reminder a day ahead', async () => {
+  it('books an in-clinic PCOS visit, paying after a login, sees it on Visits and Today, and is mailed a reminder a day ahead', async () => {
     await register();
     const { page, pageErrors } = await carePhone();
     await page.goto(journey.url);
@@ -163,13 +176,25 @@ describe('care journey', () => {
     await page.getByRole('heading', { name: 'No past visits' }).waitFor();
     await shot(page, 'care-08-past');
 
+    // With tracker access, Today shows her next visit as the service wrote it.
+    await grantTracker();
+    await page.reload();
+    await expect.poll(() => tabNames(page), { timeout: 10_000 }).toHaveLength(6);
+    const next = page.getByRole('region', { name: 'UPCOMING VISIT' });
+    for (const text of [doctor.name, booked.date_formatted, booked.time_formatted, 'in_clinic']) {
+      await next.getByText(text, { exact: true }).waitFor();
+    }
+    // Scrolled clear of the floating tab bar.
+    await next.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await shot(page, 'care-09-today');
+
     // The booked time is no longer offered to anyone.
     await openTab(page, 'Doctors');
     const again = await openTimes(page, doctor.name, 3);
     expect(again.map((each) => each.time)).not.toContain(slot.time);
     expect(again.length).toBe(slots.length - 1);
     await expect.poll(() => route(page).getByRole('button', { name: slot.label ?? slot.time, exact: true }).count()).toBe(0);
-    await shot(page, 'care-09-slot-gone');
+    await shot(page, 'care-10-slot-gone');
     expect(pageErrors).toEqual([]);
 
     // The reminder is a row, not a timer: none is mailed before its time, and once the service's
