@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import type { AppOptions } from '../src/app.js';
 import { SLOT_TAKEN, bookVisit } from '../src/care/bookings.js';
 import { ApiError } from '../src/envelope.js';
 import { expectRefusal } from './accounts.js';
@@ -13,8 +14,8 @@ async function rows(app: FastifyInstance) {
   return app.db.selectFrom('appointments').selectAll().execute();
 }
 
-async function bookingApp(now: Date = NOW) {
-  const app = await buildTestApp({ now: () => now });
+async function bookingApp(now: Date = NOW, limits?: AppOptions['limits']) {
+  const app = await buildTestApp({ now: () => now, ...(limits ? { limits } : {}) });
   const doctor = await addDoctor(app);
   const asha = await person(app, 1);
   return { app, doctor, asha };
@@ -119,6 +120,19 @@ describe('book_appointment', () => {
     const offered = await call(app, 'GET', `doctor_slots/${doctor.id}?service_id=1&date=2025-03-11`, null, { country: 'AU', ...PERTH });
     expect(offered.body.data.map((each: { time: string }) => each.time)).toEqual(['09:00', '10:00', '10:30', '11:00', '11:30']);
     expect(await rows(app)).toHaveLength(1);
+  });
+
+  it('lets one account book a few times, not hold a doctor’s days', async () => {
+    const { app, doctor, asha } = await bookingApp(NOW, { book_appointment_account: { max: 2, timeWindow: '1 minute' } });
+    const meera = await person(app, 2);
+    const at = (token: string, time: string) => book(app, { doctor_id: doctor.id, date: '2025-03-11', time, mode: 'video' }, { token, ...PERTH });
+    expect((await at(asha.token, '09:00')).body.status).toBe(1);
+    expectRefusal(await at(meera.token, '09:00'), 409, SLOT_TAKEN);
+    expect((await at(asha.token, '09:30')).body.status).toBe(1);
+
+    expectRefusal(await at(asha.token, '10:00'), 429, 'Too many attempts. Please try again in 1 minute.');
+    expect((await at(meera.token, '10:00')).body.status).toBe(1);
+    expect(await rows(app)).toHaveLength(3);
   });
 
   it('of 50 people booking one slot at once, gives it to exactly one', async () => {

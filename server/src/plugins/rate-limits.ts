@@ -29,6 +29,9 @@ const DEFAULT_LIMITS = {
   // account, and for a household or clinic behind one address.
   import_scan: { max: 60, timeWindow: '15 minutes' },
   import_scan_account: { max: 20, timeWindow: '15 minutes' },
+  // Each booking holds a doctor's time: enough for a person who meets a few taken times, too few
+  // for a script that would hold a doctor's whole fortnight.
+  book_appointment_account: { max: 10, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

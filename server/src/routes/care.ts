@@ -6,6 +6,7 @@ import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
 import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
 import { todayIn } from '../tracker/today.js';
 import { text } from './text.js';
 
@@ -99,7 +100,7 @@ const care: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: BookingBody }>(
     '/book_appointment',
-    { onRequest: app.authenticate, schema: schemas.bookAppointment },
+    { onRequest: [app.authenticate, limitPerAccount(app, 'book_appointment_account')], schema: schemas.bookAppointment },
     async (request) => {
       const { doctor_id: id, service_id: serviceId, date, time, mode } = request.body;
       if (serviceId !== Number(SERVICE_ID)) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
