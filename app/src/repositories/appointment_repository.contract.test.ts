@@ -122,7 +122,7 @@ describe('AppointmentRepository against the service', () => {
   it.each([
     ['a mode the doctor does not offer', () => booking(() => rao, { time: '10:00' }), 'Dr. Sarah Rao offers video visits only.'],
     ['a time that is no slot', () => booking(() => walsh, { time: '09:15' }), 'Dr. Emma Walsh has no slot at 09:15 on 2025-03-11.'],
-    ['a time less than two hours away', () => booking(() => walsh, { date: '2025-03-10', time: '09:30' }), 'less than two hours away'],
+    ['a time less than two hours away', () => booking(() => walsh, { date: '2025-03-10', time: '11:30' }), 'less than two hours away'],
     ['an unknown doctor', () => booking(() => 9999), 'There is no doctor with id 9999.'],
   ])('refuses %s with the service\'s message', async (_, request, message) => {
     const { visits } = await phone('Mia');
