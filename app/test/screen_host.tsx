@@ -6,7 +6,9 @@ import { TrackerCubit } from '../src/blocs/tracker/tracker_cubit';
 import { MessageBarHost } from '../src/platform/message_bar';
 import { NavigatorController, NavigatorHost, type RouteOptions } from '../src/platform/navigator';
 import { Registry, RegistryProvider } from '../src/platform/registry';
+import { AppointmentRepository } from '../src/repositories/appointment_repository';
 import { AuthRepository } from '../src/repositories/auth_repository';
+import { DoctorRepository } from '../src/repositories/doctor_repository';
 import { LocalRepository } from '../src/repositories/local_repository';
 import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
@@ -26,8 +28,9 @@ export function renderFrame(registry: Registry, nav: NavigatorController): void 
  * The app's frame around one screen under test: a registry whose holders run
  * on `accounts` and `tracker` standing in for the service (the cached user is
  * read from an in-memory settings store unless told otherwise; a fresh shell
- * opened from the screen hears that the account has no tracker access), the
- * message bar, and a navigator with a "home" page underneath.
+ * opened from the screen hears that the account has no tracker access, and
+ * finds no doctors and no visits), the message bar, and a navigator with a
+ * "home" page underneath.
  */
 export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker: Partial<TrackerRepository> = {}) {
   const local = await memoryLocal();
@@ -39,7 +42,9 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(AuthRepository, repository)
-    .value(TrackerRepository, trackerRepository);
+    .value(TrackerRepository, trackerRepository)
+    .value(DoctorRepository, { getDoctors: async () => [] } as unknown as DoctorRepository)
+    .value(AppointmentRepository, { getAppointments: async () => [] } as unknown as AppointmentRepository);
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);
