@@ -1,0 +1,14 @@
+import { isValid, parseISO } from 'date-fns';
+
+const minute = 60_000;
+
+/** How long ago a comment was written: "now", "5m", "4h" or "3d"; "" when its time is missing or unreadable. */
+export function _ago(createdAt: string | undefined): string {
+  const moment = parseISO(createdAt ?? '');
+  if (!isValid(moment)) return '';
+  const minutes = Math.trunc((Date.now() - moment.getTime()) / minute);
+  if (minutes < 1) return 'now';
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(minutes / 60);
+  return hours > 23 ? `${Math.trunc(hours / 24)}d` : `${hours}h`;
+}
