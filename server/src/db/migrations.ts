@@ -176,6 +176,94 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_feed': {
+    async up(db) {
+      await db.schema
+        .createTable('topics')
+        .addColumn('slug', 'text', (col) => col.primaryKey())
+        .addColumn('label', 'text', (col) => col.notNull())
+        .addColumn('icon', 'text', (col) => col.notNull())
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .execute();
+      // The topics are the product's own fixed list, so every database has them, seeded or not.
+      await db
+        .insertInto('topics')
+        .values([
+          { slug: 'wellness', label: 'Wellness', icon: 'spa', position: 1 },
+          { slug: 'nutrition', label: 'Nutrition', icon: 'nutrition', position: 2 },
+          { slug: 'mind', label: 'Mind', icon: 'mind', position: 3 },
+          { slug: 'perimenopause', label: 'Perimenopause', icon: 'peri', position: 4 },
+          { slug: 'fertility', label: 'Fertility', icon: 'fertility', position: 5 },
+          { slug: 'skin', label: 'Skin', icon: 'skin', position: 6 },
+        ])
+        .execute();
+
+      await db.schema
+        .createTable('posts')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('topic_slug', 'text', (col) => col.notNull().references('topics.slug'))
+        .addColumn('author_type', 'text', (col) => col.notNull())
+        .addColumn('author_account_id', 'integer', (col) => col.references('accounts.id').onDelete('set null'))
+        .addColumn('doctor_id', 'integer', (col) => col.references('doctors.id'))
+        .addColumn('author_name', 'text', (col) => col.notNull())
+        .addColumn('author_title', 'text')
+        .addColumn('title', 'text', (col) => col.notNull())
+        .addColumn('body', 'text', (col) => col.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('video_url', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('removed_at', 'text')
+        .addColumn('hidden_at', 'text')
+        .execute();
+      await db.schema.createIndex('posts_created_at').on('posts').columns(['created_at', 'id']).execute();
+      await db.schema
+        .createIndex('posts_topic_created_at')
+        .on('posts')
+        .columns(['topic_slug', 'created_at', 'id'])
+        .execute();
+
+      await db.schema
+        .createTable('post_likes')
+        .addColumn('post_id', 'integer', (col) => col.notNull().references('posts.id').onDelete('cascade'))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('post_likes_pkey', ['post_id', 'account_id'])
+        .execute();
+
+      await db.schema
+        .createTable('post_comments')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('post_id', 'integer', (col) => col.notNull().references('posts.id').onDelete('cascade'))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('body', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('post_comments_post_id').on('post_comments').columns(['post_id', 'id']).execute();
+
+      await db.schema
+        .createTable('post_reports')
+        .addColumn('post_id', 'integer', (col) => col.notNull().references('posts.id').onDelete('cascade'))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('reason', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('cleared_at', 'text')
+        .addPrimaryKeyConstraint('post_reports_pkey', ['post_id', 'account_id'])
+        .execute();
+
+      await db.schema
+        .createTable('posting_rights')
+        .addColumn('account_id', 'integer', (col) => col.primaryKey().references('accounts.id').onDelete('cascade'))
+        .addColumn('granted_at', 'text', (col) => col.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('topic_follows')
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('topic_slug', 'text', (col) => col.notNull().references('topics.slug'))
+        .addPrimaryKeyConstraint('topic_follows_pkey', ['account_id', 'topic_slug'])
+        .execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

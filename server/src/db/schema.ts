@@ -21,6 +21,13 @@ export interface Database {
   known_devices: KnownDevicesTable;
   doctors: DoctorsTable;
   appointments: AppointmentsTable;
+  topics: TopicsTable;
+  posts: PostsTable;
+  post_likes: PostLikesTable;
+  post_comments: PostCommentsTable;
+  post_reports: PostReportsTable;
+  posting_rights: PostingRightsTable;
+  topic_follows: TopicFollowsTable;
 }
 
 export interface AccountsTable {
@@ -190,4 +197,76 @@ export interface AppointmentsTable {
   /** When the reminder mail is due (24 hours before `starts_at`); sent once, then `reminder_sent_at` is set. */
   reminder_due_at: string;
   reminder_sent_at: string | null;
+}
+
+/** A topic of the feed; `position` orders the topic chips. */
+export interface TopicsTable {
+  slug: string;
+  label: string;
+  /** The app's pictogram key: spa, nutrition, mind, peri, fertility or skin. */
+  icon: string;
+  position: number;
+}
+
+/** Who wrote a post: a doctor of the directory (or a named doctor), the drafting aid, or a member with posting rights. */
+export type PostAuthorType = 'doctor' | 'ai' | 'member';
+
+/** A post of the feed. Title and body are plain text as written; they are never read as markup. */
+export interface PostsTable {
+  id: Generated<number>;
+  topic_slug: string;
+  author_type: PostAuthorType;
+  /** The member who wrote it; null for doctors' and the drafting aid's posts. */
+  author_account_id: number | null;
+  /** The directory's doctor who wrote it, whose specialty the post carries; null otherwise. */
+  doctor_id: number | null;
+  author_name: string;
+  author_title: string | null;
+  title: string;
+  body: string;
+  image_url: string | null;
+  video_url: string | null;
+  created_at: string;
+  /** Set by an operator: the post is gone for good. */
+  removed_at: string | null;
+  /** Set when the third distinct account reports it; an operator's "clear" unsets it. */
+  hidden_at: string | null;
+}
+
+/** One like per account and post; a post's like count is the number of its rows. */
+export interface PostLikesTable {
+  post_id: number;
+  account_id: number;
+  created_at: string;
+}
+
+/** A comment, plain text as written. */
+export interface PostCommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  account_id: number;
+  body: string;
+  created_at: string;
+}
+
+/** One report per account and post; an operator's "clear" stamps `cleared_at` on the reports then open. */
+export interface PostReportsTable {
+  post_id: number;
+  account_id: number;
+  /** The reporter's words; null when none were given (the app always sends ""). */
+  reason: string | null;
+  created_at: string;
+  cleared_at: string | null;
+}
+
+/** Members an operator allowed to publish posts. */
+export interface PostingRightsTable {
+  account_id: number;
+  granted_at: string;
+}
+
+/** The topics a person follows; "for_you" leads with their posts. */
+export interface TopicFollowsTable {
+  account_id: number;
+  topic_slug: string;
 }
