@@ -216,6 +216,14 @@ export function ArrowBackIcon(props: IconProps) {
   );
 }
 
+export function ArrowUpIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 19V5M6 11l6-6 6 6" />
+    </Svg>
+  );
+}
+
 export function PlusIcon(props: IconProps) {
   return (
     <Svg {...props}>
@@ -495,6 +503,15 @@ export function CheckCircleFilledIcon(props: IconProps) {
   return (
     <Svg {...props} filled>
       <Cutout shape={<circle cx="12" cy="12" r="9.5" />} cut={<path d="M7.8 12.3l2.8 2.8 5.6-5.6" />} />
+    </Svg>
+  );
+}
+
+/** An empty ring, the unchecked mark beside `CheckCircleFilledIcon`. */
+export function CircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9" />
     </Svg>
   );
 }
