@@ -667,3 +667,93 @@ export function WalletIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A knife and fork: food and nutrition. */
+export function RestaurantIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 3v5.5a3 3 0 0 0 6 0V3M9 3v18" />
+      <path d="M17.5 21V3c-2 1.5-3 4-3 7.5 0 2 1 3 3 3" />
+    </Svg>
+  );
+}
+
+/** A figure seated cross-legged: the mind. */
+export function SelfImprovementIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="5" r="2" />
+      <path d="M12 9v5M6 12l6-2.5 6 2.5" />
+      <path d="M4.5 19c2.5-.8 4.8-3.5 7.5-3.5s5 2.7 7.5 3.5M8 19h8" />
+    </Svg>
+  );
+}
+
+/** The sun on the horizon: a time of change. */
+export function TwilightIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M3 18h18M7 18a5 5 0 0 1 10 0M7.5 21h9" />
+      <path d="M12 6v2.5M5.6 10.6l1.8 1.8M18.4 10.6l-1.8 1.8" />
+    </Svg>
+  );
+}
+
+/** A pram: fertility and pregnancy. */
+export function ChildFriendlyIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M13 4a8 8 0 0 1 8 7h-8Z" />
+      <path d="M3 7h2l1.8 4H21a7 7 0 0 1-7 6h-2a7 7 0 0 1-5.2-6" />
+      <circle cx="8" cy="19.5" r="1.5" />
+      <circle cx="17" cy="19.5" r="1.5" />
+    </Svg>
+  );
+}
+
+/** A smiling face with a sparkle: skin. */
+export function FaceIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19.8 10.5A8.5 8.5 0 1 1 13.5 3.6" />
+      <path d="M9 10.5h.01M15 10.5h.01M8.8 14.5a4 4 0 0 0 6.4 0" />
+      <path d="M19 2.5q.4 2.1 2.5 2.5-2.1.4-2.5 2.5-.4-2.1-2.5-2.5 2.1-.4 2.5-2.5Z" />
+    </Svg>
+  );
+}
+
+export function HeartFilledIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d="M12 20.5s-8.5-4.9-8.5-11.1A4.8 4.8 0 0 1 12 6.6a4.8 4.8 0 0 1 8.5 2.8c0 6.2-8.5 11.1-8.5 11.1Z" />
+    </Svg>
+  );
+}
+
+/** A flag on a pole: report something. */
+export function FlagIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5.5 21V4M5.5 4.5h12l-2.5 4 2.5 4h-12" />
+    </Svg>
+  );
+}
+
+/** A triangle pointing right: play a video. */
+export function PlayIcon(props: IconProps) {
+  return (
+    <Svg {...props} filled>
+      <path d="M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2Z" />
+    </Svg>
+  );
+}
+
+/** A struck-out cloud: the service could not be reached. */
+export function CloudOffIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M9 6.2A6 6 0 0 1 17.8 11a3.5 3.5 0 0 1 2.1 5.9M16 18H7a4.5 4.5 0 0 1-1.4-8.8" />
+      <path d="M3 3l18 18" />
+    </Svg>
+  );
+}
