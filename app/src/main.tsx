@@ -6,6 +6,7 @@ import { withStateHolders } from './blocs/state_holders';
 import type { BackButton } from './platform/back_button';
 import { platformServices, type PlatformServices } from './platform/device';
 import { ImagePicker } from './platform/image_picker';
+import { LinkOpener } from './platform/link_opener';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
@@ -14,6 +15,7 @@ import { APIProvider } from './repositories/api_provider';
 import { AppointmentRepository } from './repositories/appointment_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { DoctorRepository } from './repositories/doctor_repository';
+import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
@@ -28,24 +30,30 @@ function serviceClient(registry: Registry): APIProvider {
 }
 
 /**
- * The two layers of shared objects: repositories (and the device's picture tools) first, then the
- * state holders, whose factories look repositories up. Each is made on first use.
+ * The two layers of shared objects: repositories (and the device's picture and link tools) first,
+ * then the state holders, whose factories look repositories up. Each is made on first use.
  */
 export function buildRegistry(
   local: LocalRepository,
-  { imagePicker, textRecognizer }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer'> = platformServices(),
+  {
+    imagePicker,
+    textRecognizer,
+    linkOpener,
+  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener'> = platformServices(),
 ): Registry {
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(ImagePicker, imagePicker)
     .value(TextRecognizer, textRecognizer)
+    .value(LinkOpener, linkOpener)
     .lazy(AuthRepository, (r) => {
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
     })
     .lazy(DoctorRepository, (r) => new DoctorRepository(serviceClient(r)))
     .lazy(AppointmentRepository, (r) => new AppointmentRepository(serviceClient(r)))
-    .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)));
+    .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)))
+    .lazy(FeedRepository, (r) => new FeedRepository(serviceClient(r)));
   return withStateHolders(repositories);
 }
 

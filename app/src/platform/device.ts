@@ -8,6 +8,9 @@ import { WebCredentialStore } from './credential_store.web';
 import type { ImagePicker } from './image_picker';
 import { CapacitorImagePicker } from './image_picker.capacitor';
 import { WebImagePicker } from './image_picker.web';
+import type { LinkOpener } from './link_opener';
+import { CapacitorLinkOpener } from './link_opener.capacitor';
+import { WebLinkOpener } from './link_opener.web';
 import type { NotificationScheduler } from './notification_scheduler';
 import { CapacitorNotificationScheduler } from './notification_scheduler.capacitor';
 import { WebNotificationScheduler } from './notification_scheduler.web';
@@ -24,6 +27,7 @@ export interface PlatformServices {
   backButton: BackButton;
   imagePicker: ImagePicker;
   textRecognizer: TextRecognizer;
+  linkOpener: LinkOpener;
 }
 
 /**
@@ -39,6 +43,7 @@ export function platformServices(): PlatformServices {
       backButton: capacitorBackButton,
       imagePicker: new CapacitorImagePicker(),
       textRecognizer: new WebTextRecognizer(),
+      linkOpener: new CapacitorLinkOpener(),
     };
   }
   return {
@@ -48,5 +53,6 @@ export function platformServices(): PlatformServices {
     backButton: webBackButton,
     imagePicker: new WebImagePicker(),
     textRecognizer: new WebTextRecognizer(),
+    linkOpener: new WebLinkOpener(),
   };
 }

@@ -1,0 +1,97 @@
+import type { FeedPost, FeedTopic } from '../../models/post';
+import { Cubit } from '../../platform/cubit';
+import type { FeedRepository } from '../../repositories/feed_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedState } from './feed_state';
+
+const MAX_COMMENT_COUNT = 1073741824;
+
+/**
+ * The community feed every screen shares: the posts with the topics, her followed topics, the sort
+ * and topic filter, and whether she may post. Overlapping loads are not cancelled: the answer
+ * that arrives last stays.
+ */
+export class FeedCubit extends Cubit<FeedState> {
+  private topics: readonly FeedTopic[] = [];
+  private following: readonly string[] = [];
+  private sort = 'for_you';
+  private topic: string | undefined;
+  private canPost = false;
+
+  constructor(private readonly repository: FeedRepository) {
+    super(new FeedInitial());
+  }
+
+  /** A load without a topic clears the filter. */
+  async load({ quiet = false, topic }: { quiet?: boolean; topic?: string } = {}): Promise<void> {
+    if (!quiet) this.emit(new FeedLoading());
+    try {
+      const { topics, following } = await this.repository.getTopics();
+      this.topics = topics;
+      this.following = following;
+      this.topic = topic;
+      await this.showFeed();
+    } catch (error) {
+      this.fail('FeedCubit.load', error);
+    }
+  }
+
+  /** Keeps the old list on screen until the new one arrives. */
+  async filter(topic: string | undefined): Promise<void> {
+    this.topic = topic;
+    try {
+      await this.showFeed();
+    } catch (error) {
+      this.fail('FeedCubit.filter', error);
+    }
+  }
+
+  async setSort(sort: string): Promise<void> {
+    if (sort === this.sort) return;
+    this.sort = sort;
+    await this.filter(this.topic);
+  }
+
+  /**
+   * Shows the change at once and then what the service answered; a failure puts back `post` as
+   * it was before the tap. A second tap before the answer toggles again from the changed record.
+   */
+  async toggleLike(post: FeedPost): Promise<void> {
+    if (!(this.state instanceof FeedLoaded)) return;
+    this.replace(post.id, (old) =>
+      old.copyWith({ liked: !old.liked, likeCount: old.likeCount + (old.liked ? -1 : 1) }),
+    );
+    try {
+      const { liked, likeCount } = await this.repository.toggleLike(post.id);
+      this.replace(post.id, (old) => old.copyWith({ liked, likeCount }));
+    } catch (error) {
+      AppLogger.error('FeedCubit.toggleLike', error);
+      this.replace(post.id, () => post);
+    }
+  }
+
+  adjustCommentCount(postId: number, delta: number): void {
+    this.replace(postId, (old) =>
+      old.copyWith({ commentCount: Math.min(Math.max(old.commentCount + delta, 0), MAX_COMMENT_COUNT) }),
+    );
+  }
+
+  private async showFeed(): Promise<void> {
+    const { canPost, posts } = await this.repository.getFeed(this.sort, this.topic);
+    this.canPost = canPost;
+    this.emit(new FeedLoaded(posts, this.topics, this.following, this.topic, this.sort, this.canPost));
+  }
+
+  /** Patches every post with that id in whatever loaded state is current; otherwise nothing. */
+  private replace(postId: number, change: (post: FeedPost) => FeedPost): void {
+    const state = this.state;
+    if (!(state instanceof FeedLoaded)) return;
+    this.emit(state.copyWith(state.posts.map((post) => (post.id === postId ? change(post) : post))));
+  }
+
+  private fail(tag: string, error: unknown): void {
+    AppLogger.error(tag, error);
+    this.emit(new FeedError(errorText(error)));
+  }
+}

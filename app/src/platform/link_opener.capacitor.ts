@@ -1,0 +1,15 @@
+import { Browser } from '@capacitor/browser';
+import { isWebLink, type LinkOpener } from './link_opener';
+
+/** The system's in-app browser over the app. */
+export class CapacitorLinkOpener implements LinkOpener {
+  async open(link: URL): Promise<boolean> {
+    if (!isWebLink(link)) return false;
+    try {
+      await Browser.open({ url: link.href });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
