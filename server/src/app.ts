@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { failure } from './envelope.js';
 import { loggerOptions, type LogOptions } from './logger.js';
-import { DEFAULT_TIMEOUTS, readMailSettings, type Timeouts } from './config.js';
+import { DEFAULT_TIMEOUTS, readDraftModel, readMailSettings, readThumbnailSettings, type Timeouts } from './config.js';
+import type { DraftModelSettings } from './feed/model-drafter.js';
+import type { ThumbnailSettings } from './feed/thumbnail-cache.js';
 import appFiles from './plugins/app-files.js';
 import auth from './plugins/auth.js';
 import compression from './plugins/compression.js';
@@ -18,6 +20,7 @@ import securityHeaders from './plugins/security-headers.js';
 import strictQuery from './plugins/strict-query.js';
 import health from './routes/health.js';
 import mobile from './routes/mobile.js';
+import thumbnails from './routes/thumbnails.js';
 
 export interface AppOptions {
   /** A postgres:// URL, a SQLite file path, or ":memory:". Migrated before the app is ready. */
@@ -34,6 +37,10 @@ export interface AppOptions {
   timeouts?: Timeouts;
   /** The proxies whose X-Forwarded-* headers are believed; none by default. */
   trustProxy?: string | boolean;
+  /** The drafting aid's model, null for none; by default as the environment says (DRAFT_MODEL_URL…). */
+  draftModel?: DraftModelSettings | null;
+  /** Where video thumbnails come from and are kept; by default as the environment says. */
+  thumbnails?: ThumbnailSettings;
 }
 
 // The same from src/ and from dist/: both sit one level below the server package. Built from a
@@ -80,7 +87,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(auth);
   await app.register(country);
   await app.register(health);
+  app.decorate('draftModel', options.draftModel === undefined ? readDraftModel(process.env) : options.draftModel);
   await app.register(mobile, { prefix: '/mobile' });
+  await app.register(thumbnails, { settings: options.thumbnails ?? readThumbnailSettings(process.env) });
   await app.register(appFiles, { root: options.appDist ?? defaultAppDist });
 
   return app;

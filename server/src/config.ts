@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { LogLevel } from 'fastify';
 import { isPostgresUrl } from './db/connect.js';
+import type { DraftModelSettings } from './feed/model-drafter.js';
+import type { ThumbnailSettings } from './feed/thumbnail-cache.js';
 import type { MailSettings } from './plugins/mail.js';
 import { CODE_PATTERN } from './tracker/invites.js';
 
@@ -17,6 +19,9 @@ export interface Config {
   timeouts: Timeouts;
   /** The addresses of the proxies whose X-Forwarded-* headers are believed. */
   trustProxy: string | false;
+  /** The language model the drafting aid asks; null drafts offline. */
+  draftModel: DraftModelSettings | null;
+  thumbnails: ThumbnailSettings;
 }
 
 /** In milliseconds. */
@@ -62,6 +67,14 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   TRUST_PROXY    unset: the addresses of the proxies in front (comma-separated; CIDR ranges and
 //                  "loopback" allowed); their X-Forwarded-For and -Proto then give the client's
 //                  address and whether it came over HTTPS
+//   DRAFT_MODEL_URL     unset: an OpenAI-compatible chat completions address
+//                       (https://…/v1/chat/completions) the drafting aid asks; unset, it drafts
+//                       offline from its own texts, and it falls back to them on any failure
+//   DRAFT_MODEL_KEY     the bearer key sent to it (a secret: never logged)
+//   DRAFT_MODEL_NAME    the model to ask for; required with DRAFT_MODEL_URL
+//   DRAFT_MODEL_TIMEOUT 8: seconds to wait for a draft before drafting offline
+//   VIDEO_THUMBNAIL_UPSTREAM  https://i.ytimg.com: where video thumbnails are fetched from, once
+//                       each, into DATA_DIR/thumbnails/, so the app loads them from this service
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -96,7 +109,27 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     logLevel,
     timeouts,
     trustProxy: env.TRUST_PROXY?.trim() || false,
+    draftModel: readDraftModel(env),
+    thumbnails: readThumbnailSettings(env),
   };
+}
+
+export function readDraftModel(env: NodeJS.ProcessEnv): DraftModelSettings | null {
+  const url = env.DRAFT_MODEL_URL?.trim();
+  if (!url) return null;
+  if (!/^https?:\/\/[^/]/i.test(url)) throw new Error('DRAFT_MODEL_URL must be an http:// or https:// URL');
+  const model = env.DRAFT_MODEL_NAME?.trim();
+  if (!model) throw new Error('DRAFT_MODEL_NAME must be set when DRAFT_MODEL_URL is');
+  const key = env.DRAFT_MODEL_KEY?.trim();
+  return { url, model, ...(key ? { key } : {}), timeoutMs: seconds(env, 'DRAFT_MODEL_TIMEOUT', 8_000) };
+}
+
+export function readThumbnailSettings(env: NodeJS.ProcessEnv): ThumbnailSettings {
+  const upstream = (env.VIDEO_THUMBNAIL_UPSTREAM?.trim() || 'https://i.ytimg.com').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+$/i.test(upstream)) {
+    throw new Error('VIDEO_THUMBNAIL_UPSTREAM must be an http:// or https:// origin without a path');
+  }
+  return { upstream, dir: resolve(dataDir(env), 'thumbnails') };
 }
 
 /** A setting in seconds (fractions allowed), as milliseconds. */

@@ -9,6 +9,8 @@ const app = await buildApp({
   log: { level: config.logLevel },
   timeouts: config.timeouts,
   trustProxy: config.trustProxy,
+  draftModel: config.draftModel,
+  thumbnails: config.thumbnails,
 });
 const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
 

@@ -15,6 +15,8 @@ describe('settings from the environment', () => {
       logLevel: 'info',
       timeouts: { request: 30_000, headers: 10_000, keepAlive: 72_000 },
       trustProxy: false,
+      draftModel: null,
+      thumbnails: { upstream: 'https://i.ytimg.com', dir: resolve('data', 'thumbnails') },
     });
   });
 
@@ -46,6 +48,17 @@ describe('settings from the environment', () => {
       { SMTP_HOST: 'relay.internal', SMTP_PORT: '25', MAIL_FROM: 'hi@example.com' },
       { mail: { smtp: { host: 'relay.internal', port: 25 }, from: 'hi@example.com' } },
     ],
+    [
+      { DRAFT_MODEL_URL: 'https://llm.example.com/v1/chat/completions', DRAFT_MODEL_NAME: 'small', DRAFT_MODEL_KEY: 'k-1' },
+      { draftModel: { url: 'https://llm.example.com/v1/chat/completions', model: 'small', key: 'k-1', timeoutMs: 8_000 } },
+    ],
+    [
+      { DRAFT_MODEL_URL: 'http://127.0.0.1:11434/v1/chat/completions', DRAFT_MODEL_NAME: 'local', DRAFT_MODEL_TIMEOUT: '2.5' },
+      { draftModel: { url: 'http://127.0.0.1:11434/v1/chat/completions', model: 'local', timeoutMs: 2_500 } },
+    ],
+    [{ DRAFT_MODEL_URL: ' ', DRAFT_MODEL_KEY: 'unused' }, { draftModel: null }],
+    [{ VIDEO_THUMBNAIL_UPSTREAM: 'http://127.0.0.1:9000/' }, { thumbnails: { upstream: 'http://127.0.0.1:9000', dir: resolve('data', 'thumbnails') } }],
+    [{ DATA_DIR: '/srv/velmora' }, { thumbnails: { upstream: 'https://i.ytimg.com', dir: '/srv/velmora/thumbnails' } }],
   ])('read %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -65,6 +78,11 @@ describe('settings from the environment', () => {
     [{ SMTP_URL: 'smtp://mail.example.com' }, 'MAIL_FROM must be set when an SMTP server is'],
     [{ SMTP_URL: 'https://mail.example.com', MAIL_FROM: 'hi@example.com' }, 'SMTP_URL must be a smtp:// or smtps:// URL'],
     [{ SMTP_HOST: 'mail.example.com', SMTP_PORT: 'x', MAIL_FROM: 'hi@example.com' }, 'SMTP_PORT must be a port number'],
+    [{ DRAFT_MODEL_URL: 'llm.example.com', DRAFT_MODEL_NAME: 'm' }, 'DRAFT_MODEL_URL must be an http:// or https:// URL'],
+    [{ DRAFT_MODEL_URL: 'https://llm.example.com/v1/chat/completions' }, 'DRAFT_MODEL_NAME must be set when DRAFT_MODEL_URL is'],
+    [{ DRAFT_MODEL_URL: 'https://llm.example.com/v1', DRAFT_MODEL_NAME: 'm', DRAFT_MODEL_TIMEOUT: '0' }, 'DRAFT_MODEL_TIMEOUT must be a number of seconds above 0'],
+    [{ VIDEO_THUMBNAIL_UPSTREAM: 'ftp://i.ytimg.com' }, 'VIDEO_THUMBNAIL_UPSTREAM must be an http:// or https:// origin'],
+    [{ VIDEO_THUMBNAIL_UPSTREAM: 'https://i.ytimg.com/vi' }, 'VIDEO_THUMBNAIL_UPSTREAM must be an http:// or https:// origin'],
   ])('refuse %j', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { failure } from '../envelope.js';
+import { thumbnail, type ThumbnailSettings } from '../feed/thumbnail-cache.js';
+
+export interface ThumbnailsOptions {
+  settings: ThumbnailSettings;
+}
+
+// The feed's video thumbnails on this service's own origin, so the app fetches nothing from the
+// video service while she scrolls. The path is the video service's own.
+const thumbnails: FastifyPluginAsync<ThumbnailsOptions> = async (app, { settings }) => {
+  app.get<{ Params: { id: string } }>('/vi/:id/hqdefault.jpg', async (request, reply) => {
+    const picture = await thumbnail(settings, request.params.id);
+    if (!picture) return reply.code(404).send(failure('There is no thumbnail for this video.'));
+    return reply.header('cache-control', 'public, max-age=2592000').type('image/jpeg').send(picture);
+  });
+};
+
+export default thumbnails;
