@@ -10,6 +10,11 @@ declare module 'fastify' {
      * needs a login: `app.post('/x', { onRequest: app.authenticate }, …)`.
      */
     authenticate: (request: FastifyRequest) => Promise<void>;
+    /**
+     * Like `authenticate` for routes anyone may read: a live session sets `request.account`; no
+     * token, or one whose session has ended or expired, reads as logged out (account 0).
+     */
+    identify: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     /** The id of the token's account, on routes that declare `app.authenticate` (0 elsewhere). */
@@ -28,6 +33,11 @@ export default fp(
         throw new ApiError(401, 'Your session has expired. Please log in again.');
       }
       request.account = session.account_id;
+    });
+    app.decorate('identify', async (request: FastifyRequest) => {
+      if (request.bearerToken === null) return;
+      const session = await findSession(app.db, request.bearerToken);
+      if (session && session.expires_at > app.now().toISOString()) request.account = session.account_id;
     });
   },
   { name: 'auth', dependencies: ['database', 'bearer-token', 'clock'] },

@@ -32,6 +32,10 @@ const DEFAULT_LIMITS = {
   // Each booking holds a doctor's time: enough for a person who meets a few taken times, too few
   // for a script that would hold a doctor's whole fortnight.
   book_appointment_account: { max: 10, timeWindow: '15 minutes' },
+  // Comments and reports come from people reading, a few at a time; a script flooding posts with
+  // comments, or reporting the whole feed out of sight, meets the limit.
+  add_comment_account: { max: 30, timeWindow: '15 minutes' },
+  post_report_account: { max: 30, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

@@ -1,0 +1,45 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/** The topics in the order of their chips, as the app reads them. */
+export async function listTopics(db: Kysely<Database>) {
+  return db.selectFrom('topics').select(['slug', 'label', 'icon']).orderBy('position').execute();
+}
+
+export async function topicExists(db: Kysely<Database>, slug: string): Promise<boolean> {
+  const row = await db.selectFrom('topics').select('slug').where('slug', '=', slug).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The slugs the account follows, in the topics' order. */
+export async function followedTopics(db: Kysely<Database>, accountId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('topic_follows')
+    .innerJoin('topics', 'topics.slug', 'topic_follows.topic_slug')
+    .select('topics.slug')
+    .where('topic_follows.account_id', '=', accountId)
+    .orderBy('topics.position')
+    .execute();
+  return rows.map((row) => row.slug);
+}
+
+/**
+ * Replaces the account's followed topics by `slugs`; returns the first slug that names no topic
+ * instead, changing nothing.
+ */
+export async function followTopics(db: Kysely<Database>, accountId: number, slugs: string[]): Promise<string | null> {
+  const wanted = [...new Set(slugs)];
+  return db.transaction().execute(async (trx) => {
+    const known = new Set((await listTopics(trx)).map((topic) => topic.slug));
+    const unknown = wanted.find((slug) => !known.has(slug));
+    if (unknown !== undefined) return unknown;
+    await trx.deleteFrom('topic_follows').where('account_id', '=', accountId).execute();
+    if (wanted.length > 0) {
+      await trx
+        .insertInto('topic_follows')
+        .values(wanted.map((slug) => ({ account_id: accountId, topic_slug: slug })))
+        .execute();
+    }
+    return null;
+  });
+}

@@ -1,0 +1,136 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError, ok } from '../envelope.js';
+import { addComment, commentJson, deleteComment, listComments } from '../feed/comments.js';
+import { toggleLike } from '../feed/likes.js';
+import { canPost } from '../feed/posting-rights.js';
+import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
+import { reportPost } from '../feed/reports.js';
+import { followTopics, followedTopics, listTopics } from '../feed/topics.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
+import { text } from './text.js';
+
+function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', required, additionalProperties: false, properties };
+}
+
+const postId = { type: 'integer', title: 'Post id' };
+const slug = { ...text(64), title: 'Topic' };
+
+const schemas = {
+  feed: {
+    querystring: object(
+      {
+        page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', title: 'Page' },
+        sort: { ...text(16), title: 'Sort' },
+        topic: slug,
+      },
+      [],
+    ),
+  },
+  postComments: { querystring: object({ post_id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Post id' } }) },
+  postLike: { body: object({ post_id: postId }) },
+  postReport: { body: object({ post_id: postId, reason: { ...text(500), title: 'Reason' } }, ['post_id']) },
+  addComment: { body: object({ post_id: postId, body: { ...text(1000), title: 'Comment' } }) },
+  deleteComment: { body: object({ comment_id: { type: 'integer', title: 'Comment id' } }) },
+  followTopics: { body: object({ topics: { type: 'array', maxItems: 50, items: slug, title: 'Topics' } }) },
+};
+
+const SORTS: readonly FeedSort[] = ['for_you', 'recent'];
+
+/** This service's own origin as the client reached it, for the absolute addresses of its files. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+// Anyone may read the feed; a token, when it names a live session, adds her likes and topics.
+const feed: FastifyPluginAsync = async (app) => {
+  async function listed(id: number) {
+    if (!(await isListed(app.db, id))) throw new ApiError(404, `There is no post with id ${id}.`);
+  }
+
+  app.get<{ Querystring: { page?: string; sort?: string; topic?: string } }>(
+    '/feed',
+    { onRequest: app.identify, schema: schemas.feed },
+    async (request) => {
+      const { page = '1', sort: asked = 'for_you', topic } = request.query;
+      const sort = SORTS.find((each) => each === asked);
+      if (!sort) throw new ApiError(400, `Unknown sort "${asked}": use for_you or recent.`);
+      const { posts, hasMore } = await listFeed(app.db, {
+        accountId: request.account,
+        sort,
+        ...(topic ? { topic } : {}),
+        page: Number(page),
+      });
+      return ok({
+        can_post: await canPost(app.db, request.account),
+        has_more: hasMore,
+        posts: posts.map((post) => postJson(post, originOf(request))),
+      });
+    },
+  );
+
+  app.get('/topics', { onRequest: app.identify }, async (request) =>
+    ok({ topics: await listTopics(app.db), following: await followedTopics(app.db, request.account) }),
+  );
+
+  app.get<{ Querystring: { post_id: string } }>('/post_comments', { schema: schemas.postComments }, async (request) => {
+    const id = Number(request.query.post_id);
+    await listed(id);
+    return ok({ comments: (await listComments(app.db, id)).map(commentJson) });
+  });
+
+  app.post<{ Body: { post_id: number } }>(
+    '/post_like',
+    { onRequest: app.authenticate, schema: schemas.postLike },
+    async (request) => {
+      await listed(request.body.post_id);
+      const { liked, likeCount } = await toggleLike(app.db, request.account, request.body.post_id, app.now());
+      return ok({ liked, like_count: likeCount });
+    },
+  );
+
+  app.post<{ Body: { post_id: number; reason?: string } }>(
+    '/post_report',
+    { onRequest: [app.authenticate, limitPerAccount(app, 'post_report_account')], schema: schemas.postReport },
+    async (request) => {
+      await listed(request.body.post_id);
+      await reportPost(app.db, request.account, request.body.post_id, request.body.reason ?? '', app.now());
+      return ok(null, 'Thanks — our team will review this post.');
+    },
+  );
+
+  app.post<{ Body: { post_id: number; body: string } }>(
+    '/add_comment',
+    { onRequest: [app.authenticate, limitPerAccount(app, 'add_comment_account')], schema: schemas.addComment },
+    async (request) => {
+      const body = request.body.body.trim();
+      if (body === '') throw new ApiError(400, 'Write a comment first.');
+      await listed(request.body.post_id);
+      return ok(commentJson(await addComment(app.db, request.account, request.body.post_id, body, app.now())));
+    },
+  );
+
+  app.post<{ Body: { comment_id: number } }>(
+    '/delete_comment',
+    { onRequest: app.authenticate, schema: schemas.deleteComment },
+    async (request) => {
+      const id = request.body.comment_id;
+      const outcome = await deleteComment(app.db, request.account, id);
+      if (outcome === 'missing') throw new ApiError(404, `There is no comment with id ${id}.`);
+      if (outcome === 'not_yours') throw new ApiError(403, 'You can delete only your own comments.');
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: { topics: string[] } }>(
+    '/follow_topics',
+    { onRequest: app.authenticate, schema: schemas.followTopics },
+    async (request) => {
+      const unknown = await followTopics(app.db, request.account, request.body.topics);
+      if (unknown !== null) throw new ApiError(400, `There is no topic "${unknown}".`);
+      return ok({ following: await followedTopics(app.db, request.account) });
+    },
+  );
+};
+
+export default feed;
