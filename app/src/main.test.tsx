@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from './blocs/appointment/appointment_cubit';
 import { DoctorCubit } from './blocs/doctor/doctor_cubit';
+import { FeedCubit } from './blocs/feed/feed_cubit';
 import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
@@ -11,6 +12,7 @@ import type { NotificationScheduler } from './platform/notification_scheduler';
 import { AppointmentRepository } from './repositories/appointment_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { DoctorRepository } from './repositories/doctor_repository';
+import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { memoryLocal } from '../test/memory_local';
@@ -39,6 +41,7 @@ describe('composition root', () => {
   it.each([
     ['doctors', DoctorCubit, DoctorRepository],
     ['appointments', AppointmentCubit, AppointmentRepository],
+    ['feed', FeedCubit, FeedRepository],
   ] as const)('builds the %s holder over its own repository and client', async (_, Holder, Repository) => {
     const registry = buildRegistry(await memoryLocal());
     const holder = registry.get(Holder as typeof DoctorCubit);

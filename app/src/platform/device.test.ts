@@ -7,6 +7,8 @@ import { WebCredentialStore } from './credential_store.web';
 import { platformServices } from './device';
 import { CapacitorImagePicker } from './image_picker.capacitor';
 import { WebImagePicker } from './image_picker.web';
+import { CapacitorLinkOpener } from './link_opener.capacitor';
+import { WebLinkOpener } from './link_opener.web';
 import { CapacitorNotificationScheduler } from './notification_scheduler.capacitor';
 import { WebNotificationScheduler } from './notification_scheduler.web';
 import { openCapacitorPreferences } from './preferences.capacitor';
@@ -37,6 +39,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
 vi.mock('@capacitor/app', () => ({ App: {} }));
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSource: {} }));
+vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 
 beforeEach(() => {
   native.preferences.clear();
@@ -45,7 +48,7 @@ beforeEach(() => {
 
 describe('platformServices', () => {
   it.each([
-    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler, webBackButton, WebImagePicker],
+    ['in a browser', false, openWebPreferences, WebCredentialStore, WebNotificationScheduler, webBackButton, WebImagePicker, WebLinkOpener],
     [
       'inside the native shell',
       true,
@@ -54,8 +57,9 @@ describe('platformServices', () => {
       CapacitorNotificationScheduler,
       capacitorBackButton,
       CapacitorImagePicker,
+      CapacitorLinkOpener,
     ],
-  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler, backButton, imagePicker) => {
+  ])('picks the implementations %s', (_, isNative, openPreferences, credentials, scheduler, backButton, imagePicker, linkOpener) => {
     native.isNative = isNative;
     const services = platformServices();
     expect(services.openPreferences).toBe(openPreferences);
@@ -64,6 +68,7 @@ describe('platformServices', () => {
     expect(services.backButton).toBe(backButton);
     expect(services.imagePicker).toBeInstanceOf(imagePicker);
     expect(services.textRecognizer).toBeInstanceOf(WebTextRecognizer);
+    expect(services.linkOpener).toBeInstanceOf(linkOpener);
   });
 
   it('on a device keeps the login token in the keychain and out of the WebView storage', async () => {

@@ -55,13 +55,12 @@ export class FeedCubit extends Cubit<FeedState> {
 
   /**
    * Shows the change at once and then what the service answered; a failure puts back `post` as
-   * it was before the tap. A second tap before the answer toggles again from the changed record.
+   * it was before the tap. The count may go below 0 until the service answers.
    */
   async toggleLike(post: FeedPost): Promise<void> {
     if (!(this.state instanceof FeedLoaded)) return;
-    this.replace(post.id, (old) =>
-      old.copyWith({ liked: !old.liked, likeCount: old.likeCount + (old.liked ? -1 : 1) }),
-    );
+    const flipped = post.copyWith({ liked: !post.liked, likeCount: post.likeCount + (post.liked ? -1 : 1) });
+    this.replace(post.id, () => flipped);
     try {
       const { liked, likeCount } = await this.repository.toggleLike(post.id);
       this.replace(post.id, (old) => old.copyWith({ liked, likeCount }));
