@@ -1,0 +1,256 @@
+import type { ReactNode } from 'react';
+import { FeedCubit } from '../../blocs/feed/feed_cubit';
+import { FeedError, FeedLoaded, type FeedState } from '../../blocs/feed/feed_state';
+import type { FeedPost, FeedTopic } from '../../models/post';
+import { LinkOpener } from '../../platform/link_opener';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator } from '../../platform/navigator';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { useLookup } from '../../platform/registry';
+import { useCubit } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
+import { FeedRepository } from '../../repositories/feed_repository';
+import { palette } from '../../theme/palette';
+import { AppLogger } from '../../utils/app_logger';
+import { CloudOffIcon, PencilIcon, SlidersIcon, SpaIcon, type Icon } from '../../widgets/icons';
+import { _PostCard } from './post_card';
+import { topicIcon } from './topic_icon';
+import './feed.css';
+
+export interface FeedScreenProps {
+  /** Whether a token is stored, as the shell knew when it built the tab. */
+  loggedIn: boolean;
+  /** Answers whether she is logged in, asking her to log in first when needed. */
+  onRequireLogin: () => Promise<boolean | undefined>;
+  /** The comments page of a post. */
+  commentsScreen: (post: FeedPost) => ReactNode;
+  /** The page that writes a new post. */
+  composeScreen: ReactNode;
+  /** The page where she chooses the topics she follows. */
+  preferencesScreen: ReactNode;
+}
+
+const _sorts = [
+  { key: 'for_you', label: 'For you' },
+  { key: 'recent', label: 'Recent' },
+];
+
+/** The community feed of the Tips tab: sort, topic chips and posts, and every action on them. */
+export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeScreen, preferencesScreen }: FeedScreenProps) {
+  const cubit = useLookup(FeedCubit);
+  const repository = useLookup(FeedRepository);
+  const opener = useLookup(LinkOpener);
+  const state = useCubit(cubit);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const bar = useMessageBar();
+
+  useStartOnce(() => void cubit.load());
+
+  async function _passLogin(): Promise<boolean> {
+    if (loggedIn) return true;
+    return (await onRequireLogin()) === true && mounted();
+  }
+
+  async function _like(post: FeedPost): Promise<void> {
+    if (!loggedIn) {
+      if (!(await _passLogin())) return;
+      // The feed as the new account sees it, with her own like flags.
+      await cubit.load({ quiet: true });
+    }
+    void cubit.toggleLike(post);
+  }
+
+  async function _report(post: FeedPost): Promise<void> {
+    if (!(await _passLogin())) return;
+    try {
+      await repository.reportPost(post.id);
+    } catch (error) {
+      AppLogger.error('FeedScreen._report', error);
+      return;
+    }
+    if (mounted()) bar.show('Thanks — our team will review this post.');
+  }
+
+  async function _openComments(post: FeedPost): Promise<void> {
+    await navigator.push(commentsScreen(post), { transition: 'slide' });
+  }
+
+  async function _openVideo(link: string): Promise<void> {
+    let uri: URL;
+    try {
+      uri = new URL(link);
+    } catch {
+      return;
+    }
+    const opened = await opener.open(uri).catch((error: unknown) => {
+      AppLogger.error('FeedScreen._openVideo', error);
+      return false;
+    });
+    if (!opened && mounted()) bar.show("Couldn't open the video", { tone: 'danger' });
+  }
+
+  async function _openPreferences(): Promise<void> {
+    if (!(await _passLogin())) return;
+    await navigator.push(preferencesScreen, { transition: 'slide' });
+    if (mounted()) void cubit.load({ quiet: true });
+  }
+
+  async function _openCompose(): Promise<void> {
+    await navigator.push(composeScreen, { transition: 'slide' });
+    if (mounted()) void cubit.load({ quiet: true });
+  }
+
+  return (
+    <div className="screen feed">
+      <header className="feed__header">
+        <div>
+          <p className="feed__eyebrow">HEALTH FEED</p>
+          <h1 className="feed__title">Tips for you.</h1>
+        </div>
+        <div className="feed__header-buttons">
+          {state instanceof FeedLoaded && state.canPost && (
+            <_HeaderBtn icon={PencilIcon} label="Write a post" dark onTap={() => void _openCompose()} />
+          )}
+          <_HeaderBtn icon={SlidersIcon} label="Topic preferences" dark={false} onTap={() => void _openPreferences()} />
+        </div>
+      </header>
+      <_Body
+        state={state}
+        onRetry={() => void cubit.load()}
+        loaded={(loaded) => (
+          <>
+            <_SortToggle sort={loaded.sort} onSort={(sort) => void cubit.setSort(sort)} />
+            <_TopicChips topics={loaded.topics} topic={loaded.topic} onTopic={(topic) => void cubit.filter(topic)} />
+            <PullToRefresh
+              onRefresh={() => cubit.load({ quiet: true, topic: loaded.topic })}
+              color={palette.rose}
+              label="Posts"
+              className="feed__list"
+            >
+              {loaded.posts.length === 0 ? (
+                <_EmptyView />
+              ) : (
+                loaded.posts.map((post) => (
+                  <_PostCard
+                    key={post.id}
+                    post={post}
+                    onLike={() => void _like(post)}
+                    onComments={() => void _openComments(post)}
+                    onReport={() => void _report(post)}
+                    onVideo={(link) => void _openVideo(link)}
+                  />
+                ))
+              )}
+            </PullToRefresh>
+          </>
+        )}
+      />
+    </div>
+  );
+}
+
+function _Body({
+  state,
+  onRetry,
+  loaded,
+}: {
+  state: FeedState;
+  onRetry: () => void;
+  loaded: (state: FeedLoaded) => ReactNode;
+}) {
+  if (state instanceof FeedLoaded) return <>{loaded(state)}</>;
+  if (state instanceof FeedError) return <_ErrorView message={state.message} onRetry={onRetry} />;
+  return (
+    <div className="feed__centre">
+      <span className="feed__spinner" role="progressbar" aria-label="Loading tips" />
+    </div>
+  );
+}
+
+function _HeaderBtn({ icon: ButtonIcon, label, dark, onTap }: { icon: Icon; label: string; dark: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`feed__header-button${dark ? ' feed__header-button--dark' : ''}`}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <ButtonIcon size={20} />
+    </button>
+  );
+}
+
+function _SortToggle({ sort, onSort }: { sort: string; onSort: (sort: string) => void }) {
+  return (
+    <div className="feed__sort" role="group" aria-label="Sort">
+      {_sorts.map(({ key, label }) => (
+        <button
+          key={key}
+          type="button"
+          className="feed__sort-segment"
+          aria-pressed={key === sort}
+          onClick={() => onSort(key)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function _TopicChips({
+  topics,
+  topic,
+  onTopic,
+}: {
+  topics: readonly FeedTopic[];
+  topic: string | undefined;
+  onTopic: (topic: string | undefined) => void;
+}) {
+  return (
+    <div className="feed__chips" role="group" aria-label="Topics">
+      <button type="button" className="chip feed__chip" aria-pressed={topic === undefined} onClick={() => onTopic(undefined)}>
+        For you
+      </button>
+      {topics.map((each) => {
+        const TopicIcon = each.icon === undefined ? null : topicIcon(each.icon);
+        return (
+          <button
+            key={each.slug}
+            type="button"
+            className="chip feed__chip"
+            aria-pressed={topic === each.slug}
+            onClick={() => onTopic(each.slug)}
+          >
+            {TopicIcon && <TopicIcon size={14} />}
+            {each.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function _EmptyView() {
+  return (
+    <div className="feed__empty">
+      <SpaIcon size={40} className="feed__empty-icon" />
+      <p className="feed__empty-title">No tips here yet</p>
+      <p className="feed__empty-text">Try another topic or check back soon.</p>
+    </div>
+  );
+}
+
+function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="feed__centre" role="alert">
+      <CloudOffIcon size={40} className="feed__error-icon" />
+      <p className="feed__error">{message}</p>
+      <button type="button" className="btn-filled feed__retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useId } from 'react';
+import type { FeedPost } from '../../models/post';
+import { NetworkImage } from '../../platform/network_image';
+import { ChatBubbleIcon, HeartFilledIcon, HeartIcon, InfoIcon, SparklesFilledIcon } from '../../widgets/icons';
+import { _PostMenu } from './post_menu';
+import { _VideoCard } from './video_card';
+
+interface PostCardProps {
+  post: FeedPost;
+  onLike: () => void;
+  onComments: () => void;
+  onReport: () => void;
+  onVideo: (link: string) => void;
+}
+
+/** One post: author, title, body, picture, video, likes and comments, and the topic. All its texts render as text. */
+export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostCardProps) {
+  const id = useId();
+  const LikeIcon = post.liked ? HeartFilledIcon : HeartIcon;
+  return (
+    <article className="post-card" aria-labelledby={`${id}-title`}>
+      <div className="post-card__author">
+        <_Avatar post={post} />
+        <div className="post-card__byline">
+          <span className="post-card__name">{post.authorName}</span>
+          {post.authorTitle && <span className="post-card__author-title">{post.authorTitle}</span>}
+        </div>
+        <_PostMenu onReport={onReport} />
+      </div>
+      <h2 id={`${id}-title`} className="post-card__title">
+        {post.title}
+      </h2>
+      {post.body !== '' && <p className="post-card__body">{post.body}</p>}
+      {post.imageUrl !== undefined && (
+        <NetworkImage src={post.imageUrl} alt="" className="post-card__image" fallback={null} />
+      )}
+      {post.videoUrl !== undefined && <_VideoCard link={post.videoUrl} onOpen={onVideo} />}
+      <div className="post-card__actions">
+        <button
+          type="button"
+          className={`post-card__action${post.liked ? ' post-card__action--liked' : ''}`}
+          aria-label={`Like, ${post.likeCount}`}
+          aria-pressed={post.liked}
+          onClick={onLike}
+        >
+          <LikeIcon size={20} />
+          <span>{post.likeCount}</span>
+        </button>
+        <button
+          type="button"
+          className="post-card__action"
+          aria-label={`Comments, ${post.commentCount}`}
+          onClick={onComments}
+        >
+          <ChatBubbleIcon size={20} />
+          <span>{post.commentCount}</span>
+        </button>
+        <_TopicTag topic={post.topic} />
+      </div>
+      {post.isAi && (
+        <p className="post-card__ai-note">
+          <InfoIcon size={14} />
+          AI health tip · general information, not medical advice.
+        </p>
+      )}
+    </article>
+  );
+}
+
+function _Avatar({ post }: { post: FeedPost }) {
+  if (post.isAi) {
+    return (
+      <span className="post-card__avatar post-card__avatar--ai" aria-hidden="true">
+        <SparklesFilledIcon size={20} />
+      </span>
+    );
+  }
+  return (
+    <span className="post-card__avatar" aria-hidden="true">
+      {_initial(post.authorName)}
+    </span>
+  );
+}
+
+/** The first character of the trimmed name in upper case; "?" for a blank name. */
+export function _initial(name: string): string {
+  const first = [...name.trim()][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function _TopicTag({ topic }: { topic: string }) {
+  return <span className="post-card__topic">{topic}</span>;
+}
