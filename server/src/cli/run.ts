@@ -3,9 +3,13 @@ import { readConfig } from '../config.js';
 import { connect } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { CommandError } from './command-error.js';
+import { FEED_USAGE, feedCommand } from './feed.js';
 import { INVITE_USAGE, inviteCommand } from './invite.js';
 
-const commands = { invite: { run: inviteCommand, usage: INVITE_USAGE } };
+const commands = {
+  invite: { run: inviteCommand, usage: INVITE_USAGE },
+  feed: { run: feedCommand, usage: FEED_USAGE },
+};
 
 export interface CliResult {
   exitCode: number;
@@ -14,7 +18,7 @@ export interface CliResult {
 }
 
 /**
- * Runs one operator command (`invite …`) on the service's database, found as the service finds it
+ * Runs one operator command (`invite …`, `feed …`) on the service's database, found as the service finds it
  * (DATABASE_URL, else DATA_DIR/velmora.db). Run through npm, a relative DATA_DIR and the default
  * ./data are taken from the project root, where `npm start` runs, whichever folder npm was called in.
  */
