@@ -5,7 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { DRAFT_CLOSING, draftPost } from '../src/domain/drafting.js';
 import { draftFor, readModelReply } from '../src/feed/model-drafter.js';
 
-const TOPICS = ['spa', 'nutrition', 'mind', 'peri', 'fertility', 'skin'];
+const TOPICS = ['wellness', 'nutrition', 'mind', 'perimenopause', 'fertility', 'skin'];
 
 describe('the offline drafter', () => {
   it.each(TOPICS)('drafts %s as general guidance that ends with the not-medical-advice line', (topic) => {
@@ -17,12 +17,12 @@ describe('the offline drafter', () => {
   });
 
   it.each([
-    ['spa', 'Sleep better tonight', 'Dim the lights'],
-    ['spa', 'Warm bath for cramps', 'A warm bath'],
+    ['wellness', 'Sleep better tonight', 'Dim the lights'],
+    ['wellness', 'Warm bath for cramps', 'A warm bath'],
     ['nutrition', 'Snacks for sugar cravings', 'Cravings before a period'],
     ['nutrition', 'Drink more water', 'Keep a bottle of water'],
     ['mind', 'Talking to a friend', 'Talking to someone you trust'],
-    ['peri', 'Hot flushes at night', 'Layers you can take off'],
+    ['perimenopause', 'Hot flushes at night', 'Layers you can take off'],
     ['fertility', 'Preparing for a baby', 'pre-conception check-up'],
     ['skin', 'Sunscreen in summer', 'broad-spectrum sunscreen'],
   ])('in %s, the hint "%s" leads with the paragraph it calls for', (topic, hint, opening) => {
@@ -32,7 +32,7 @@ describe('the offline drafter', () => {
   });
 
   it('writes different bodies for different hints in one topic', () => {
-    const bodies = new Set(['sleep', 'stretch my back', 'stress'].map((hint) => draftPost('spa', hint).body));
+    const bodies = new Set(['sleep', 'stretch my back', 'stress'].map((hint) => draftPost('wellness', hint).body));
     expect(bodies.size).toBe(3);
   });
 

@@ -17,7 +17,7 @@ export const DRAFT_CLOSING = 'General information, not medical advice: if someth
 
 // Everyday, non-diagnostic guidance: no conditions named as hers, no medicines, no doses.
 const PIECES: Record<string, Piece[]> = {
-  spa: [
+  wellness: [
     { words: ['bath', 'warm', 'heat', 'cramp', 'relax'], title: 'A warm evening ritual', text: 'A warm bath or a heat pad on the lower belly helps many people unwind on heavier days. Keep the water comfortably warm rather than hot, and drink a glass of water afterwards.' },
     { words: ['sleep', 'night', 'rest', 'tired', 'bed'], title: 'Wind down for better sleep', text: 'Dim the lights an hour before bed, put the phone away and keep the bedroom cool. A regular bedtime, even at weekends, is one of the simplest ways to feel more rested.' },
     { words: ['stretch', 'yoga', 'back', 'move', 'walk'], title: 'Five minutes of gentle stretching', text: 'Slow stretches for the hips and lower back, such as child’s pose or knees rocking side to side, can ease stiffness. Move within what feels good and stop if anything hurts.' },
@@ -35,7 +35,7 @@ const PIECES: Record<string, Piece[]> = {
     { words: ['sleep', 'night', 'rest', 'tired'], title: 'Rest is part of mental health', text: 'A steady sleep routine supports mood and focus. If thoughts race at night, writing them down before bed can help park them until the morning.' },
     { words: ['friend', 'talk', 'lonely', 'support', 'journal', 'gratitude'], title: 'You do not have to carry it alone', text: 'Talking to someone you trust, or writing a few lines in a journal, can make a heavy day feel lighter. Reaching out for support is a strength, not a weakness.' },
   ],
-  peri: [
+  perimenopause: [
     { words: ['hot', 'flush', 'flash', 'sweat', 'night'], title: 'Keeping cool through hot flushes', text: 'Layers you can take off, a fan by the bed and cotton bedding help many women through hot flushes. Some notice that spicy food, alcohol or caffeine set them off and keep a note of it.' },
     { words: ['sleep', 'tired', 'wake', 'insomnia'], title: 'Sleep in perimenopause', text: 'Sleep often changes in the years before menopause. A cool, dark room, a regular wake-up time and less caffeine after midday are good places to start.' },
     { words: ['bone', 'strength', 'exercise', 'walk', 'weight', 'muscle'], title: 'Strong bones for the years ahead', text: 'Weight-bearing exercise such as brisk walking, dancing or lifting weights helps keep bones and muscles strong. Calcium-rich foods and time outdoors in daylight support them too.' },

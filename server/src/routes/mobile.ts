@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
 import account from './account.js';
 import care from './care.js';
+import compose from './compose.js';
 import feed from './feed.js';
 import importScan from './import.js';
 import tracker from './tracker.js';
@@ -18,6 +19,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   await app.register(importScan);
   await app.register(care);
   await app.register(feed);
+  await app.register(compose);
 };
 
 export default mobile;
