@@ -66,6 +66,17 @@ describe('reading the feed', () => {
     });
   });
 
+  it('reads a token whose session has ended as logged out, not as a refusal', async () => {
+    const app = await feedApp();
+    const id = await addPost(app, 1);
+    const asha = await person(app, 1);
+    await send(app, 'post_like', { post_id: id }, { token: asha.token });
+    await send(app, 'logout', {}, { token: asha.token });
+
+    const reply = await get(app, 'feed?page=1&sort=recent', { token: asha.token });
+    expect({ statusCode: reply.statusCode, liked: reply.body.data.posts[0].liked }).toEqual({ statusCode: 200, liked: false });
+  });
+
   it('orders "recent" newest first and "for_you" by her followed topics first, then recency, and filters by topic', async () => {
     const app = await feedApp();
     const oldSkin = await addPost(app, 300, { topic: 'skin' });
@@ -172,6 +183,15 @@ describe('post_report', () => {
       { account_id: people[1]!.id, reason: 'Sells a cure' },
       { account_id: people[2]!.id, reason: null },
     ]);
+  });
+
+  it('hides a post that 3 accounts report at the same moment', async () => {
+    const app = await feedApp();
+    const id = await addPost(app, 1);
+    const people = [await person(app, 1), await person(app, 2), await person(app, 3)];
+
+    await Promise.all(people.map(({ token }) => send(app, 'post_report', { post_id: id, reason: '' }, { token })));
+    expect(idsOf((await get(app, 'feed?page=1&sort=recent')).body.data)).toEqual([]);
   });
 });
 

@@ -11,22 +11,28 @@ export const REPORTS_TO_HIDE = 3;
  */
 export async function reportPost(db: Kysely<Database>, accountId: number, postId: number, reason: string, now: Date): Promise<void> {
   const words = reason.trim();
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('post_reports')
-      .values({ post_id: postId, account_id: accountId, reason: words === '' ? null : words, created_at: now.toISOString(), cleared_at: null })
-      .onConflict((conflict) => conflict.columns(['post_id', 'account_id']).doNothing())
-      .execute();
-    const { n } = await trx
-      .selectFrom('post_reports')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('post_id', '=', postId)
-      .where('cleared_at', 'is', null)
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= REPORTS_TO_HIDE) {
-      await trx.updateTable('posts').set({ hidden_at: now.toISOString() }).where('id', '=', postId).where('hidden_at', 'is', null).execute();
-    }
-  });
+  await db
+    .insertInto('post_reports')
+    .values({ post_id: postId, account_id: accountId, reason: words === '' ? null : words, created_at: now.toISOString(), cleared_at: null })
+    .onConflict((conflict) => conflict.columns(['post_id', 'account_id']).doNothing())
+    .execute();
+  // Committed before the count: of reports arriving together, the last count sees them all.
+  await db
+    .updateTable('posts')
+    .set({ hidden_at: now.toISOString() })
+    .where('id', '=', postId)
+    .where('hidden_at', 'is', null)
+    .where(
+      (eb) =>
+        eb
+          .selectFrom('post_reports')
+          .select(eb.fn.countAll().as('n'))
+          .where('post_reports.post_id', '=', postId)
+          .where('post_reports.cleared_at', 'is', null),
+      '>=',
+      REPORTS_TO_HIDE,
+    )
+    .execute();
 }
 
 export interface ReportedPost {
