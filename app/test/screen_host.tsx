@@ -4,11 +4,13 @@ import { withStateHolders } from '../src/blocs/state_holders';
 import { SymptomCubit } from '../src/blocs/symptom/symptom_cubit';
 import { TrackerCubit } from '../src/blocs/tracker/tracker_cubit';
 import { MessageBarHost } from '../src/platform/message_bar';
+import { LinkOpener } from '../src/platform/link_opener';
 import { NavigatorController, NavigatorHost, type RouteOptions } from '../src/platform/navigator';
 import { Registry, RegistryProvider } from '../src/platform/registry';
 import { AppointmentRepository } from '../src/repositories/appointment_repository';
 import { AuthRepository } from '../src/repositories/auth_repository';
 import { DoctorRepository } from '../src/repositories/doctor_repository';
+import { FeedRepository } from '../src/repositories/feed_repository';
 import { LocalRepository } from '../src/repositories/local_repository';
 import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
@@ -29,7 +31,7 @@ export function renderFrame(registry: Registry, nav: NavigatorController): void 
  * on `accounts` and `tracker` standing in for the service (the cached user is
  * read from an in-memory settings store unless told otherwise; a fresh shell
  * opened from the screen hears that the account has no tracker access, and
- * finds no doctors and no visits), the message bar, and a navigator with a
+ * finds no doctors, no visits and an empty feed), the message bar, and a navigator with a
  * "home" page underneath.
  */
 export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker: Partial<TrackerRepository> = {}) {
@@ -44,7 +46,12 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
     .value(AuthRepository, repository)
     .value(TrackerRepository, trackerRepository)
     .value(DoctorRepository, { getDoctors: async () => [] } as unknown as DoctorRepository)
-    .value(AppointmentRepository, { getAppointments: async () => [] } as unknown as AppointmentRepository);
+    .value(AppointmentRepository, { getAppointments: async () => [] } as unknown as AppointmentRepository)
+    .value(FeedRepository, {
+      getTopics: async () => ({ topics: [], following: [] }),
+      getFeed: async () => ({ canPost: false, hasMore: false, posts: [] }),
+    } as unknown as FeedRepository)
+    .value(LinkOpener, { open: async () => false });
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);

@@ -6,12 +6,15 @@ import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
 import { Appointment } from '../models/appointment';
 import { Doctor } from '../models/doctor';
+import { FeedPost } from '../models/post';
 import { User } from '../models/user';
+import { LinkOpener } from '../platform/link_opener';
 import { NavigatorController, useNavigator } from '../platform/navigator';
 import { Registry } from '../platform/registry';
 import { AppointmentRepository } from '../repositories/appointment_repository';
 import { AuthRepository } from '../repositories/auth_repository';
 import { DoctorRepository } from '../repositories/doctor_repository';
+import { FeedRepository } from '../repositories/feed_repository';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
@@ -88,9 +91,16 @@ interface Setup {
 
 const meera = new Doctor({ id: 5, name: 'Dr. Meera Rao', specialty: 'PCOS', fee: 49.9, clinic: 'Lotus Clinic' });
 
-/** The care service: one doctor with one free time, and a booking that always succeeds. */
+const tip = FeedPost.fromJson({ id: 3, author_type: 'doctor', author_name: 'Dr. Meera Rao', title: 'Sleep and your cycle', like_count: 2 });
+
+/** The care service: one doctor with one free time, and a booking that always succeeds; the feed holds one post. */
 function care() {
   return {
+    feed: {
+      getTopics: vi.fn(async () => ({ topics: [], following: [] })),
+      getFeed: vi.fn(async () => ({ canPost: false, hasMore: false, posts: [tip] })),
+      toggleLike: vi.fn(async () => ({ likeCount: 3, liked: true })),
+    },
     doctors: { getDoctors: vi.fn(async () => [meera]), getAvailableSlots: vi.fn(async () => [{ time: '09:30', label: '9:30 AM' }]) },
     appointments: {
       getAppointments: vi.fn(async (_status: string) => [] as Appointment[]),
@@ -115,7 +125,9 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, 
     .value(AuthRepository, accounts(local, grantsTracker))
     .value(TrackerRepository, { serverTrackerUnlocked } as unknown as TrackerRepository)
     .value(DoctorRepository, service.doctors as unknown as DoctorRepository)
-    .value(AppointmentRepository, service.appointments as unknown as AppointmentRepository);
+    .value(AppointmentRepository, service.appointments as unknown as AppointmentRepository)
+    .value(FeedRepository, service.feed as unknown as FeedRepository)
+    .value(LinkOpener, { open: async () => true });
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
   renderFrame(registry, nav);
@@ -412,5 +424,33 @@ describe('MainShell care pages', () => {
     await screen.findByRole('heading', { name: 'Welcome back' });
     expect(top(nav)).toBe(LoginScreen);
     expect(service.appointments.bookAppointment).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainShell feed', () => {
+  const panel = () => within(screen.getByRole('tabpanel', { name: 'Tips' }));
+
+  it('shows the feed as the Tips tab', async () => {
+    await setup({ cachedUnlocked: false, unlocked: false });
+    fireEvent.click(screen.getByRole('tab', { name: 'Tips' }));
+    expect(panel().getByRole('heading', { level: 1, name: 'Tips for you.' })).toBeTruthy();
+    expect(await panel().findByRole('article', { name: 'Sleep and your cycle' })).toBeTruthy();
+  });
+
+  it("asks for the shell's login when a logged-out person likes, then likes as the new account", async () => {
+    const { service } = await setup({ cachedUnlocked: false, unlocked: false });
+    fireEvent.click(screen.getByRole('tab', { name: 'Tips' }));
+    fireEvent.click(await panel().findByRole('button', { name: 'Like, 2' }));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    expect(service.feed.toggleLike).not.toHaveBeenCalled();
+
+    fireEvent.change(screen.getByLabelText('Mobile number or email'), { target: { value: '9876543210' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(service.feed.toggleLike).toHaveBeenCalledWith(3));
+    expect(service.feed.getFeed).toHaveBeenCalledTimes(2);
+    expect(tabNames()).toEqual(['Doctors', 'Tips', 'Visits', 'You']);
+    expect(selectedTab().getAttribute('aria-label')).toBe('Tips');
+    expect(await panel().findByRole('button', { name: 'Like, 3' })).toBeTruthy();
   });
 });

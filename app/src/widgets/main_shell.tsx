@@ -17,6 +17,7 @@ import { LogPeriodScreen } from '../views/log_period/log_period_screen';
 import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import { ProfileScreen } from '../views/profile/profile_screen';
 import { doctorListing, type CareRoutes } from './care_pages';
+import { feedPages } from './feed_pages';
 import {
   CalendarFilledIcon,
   CalendarIcon,
@@ -33,7 +34,6 @@ import {
   SpaIcon,
   type Icon,
 } from './icons';
-import { PlaceholderTabPage } from './placeholder_screen';
 import { TabShown } from './tab_shown';
 import { VelmoraLockup } from './velmora_lockup';
 
@@ -71,6 +71,8 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
           doctorsScreen={doctorListing(false, actions.care)}
         />
       );
+    case 'Tips':
+      return feedPages(actions.loggedIn, actions.onRequireLogin);
     case 'Doctors':
       return doctorListing(true, actions.care);
     case 'Visits':
@@ -87,9 +89,6 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
           onRequireLogin={actions.onRequireLogin}
         />
       );
-    default:
-      // Tabs whose screen has not arrived with its feature yet show a notice.
-      return <PlaceholderTabPage title={label} icon={_icons[label].icon} />;
   }
 }
 
