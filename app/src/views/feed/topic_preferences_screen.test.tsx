@@ -25,8 +25,8 @@ async function open({ following = [] as string[], answers = {} as FeedAnswers } 
   return host;
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: label });
-const chosen = () => screen.queryAllByRole('button', { pressed: true }).map((button) => button.textContent);
+const tile = (label: string) => screen.getByRole('checkbox', { name: label });
+const chosen = () => screen.queryAllByRole('checkbox', { checked: true }).map((button) => button.textContent);
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
 describe('TopicPreferencesScreen', () => {

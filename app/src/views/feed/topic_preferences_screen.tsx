@@ -111,7 +111,8 @@ function _tile(topic: FeedTopic, chosen: boolean, onTap: () => void) {
     <button
       type="button"
       className={`topic-preferences__tile${chosen ? ' topic-preferences__tile--chosen' : ''}`}
-      aria-pressed={chosen}
+      role="checkbox"
+      aria-checked={chosen}
       onClick={onTap}
     >
       <span className="topic-preferences__icon" aria-hidden="true">
