@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { demoAccount } from './demo-account.js';
 import { demoDirectory } from './demo-doctors.js';
+import { demoFeed } from './demo-feed.js';
 import { demoInvite } from './demo-invite.js';
 import type { Database } from './schema.js';
 
@@ -17,7 +18,7 @@ export interface SeedSettings {
  */
 export type SeedStep = (db: Kysely<Database>, settings: SeedSettings) => Promise<string>;
 
-const steps: SeedStep[] = [demoAccount, demoInvite, demoDirectory];
+const steps: SeedStep[] = [demoAccount, demoInvite, demoDirectory, demoFeed];
 
 /** Fills a development database with demo data; returns the lines to print. */
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {

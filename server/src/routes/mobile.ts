@@ -4,6 +4,7 @@ import account from './account.js';
 import care from './care.js';
 import compose from './compose.js';
 import feed from './feed.js';
+import feedPictures from './feed-pictures.js';
 import importScan from './import.js';
 import tracker from './tracker.js';
 
@@ -20,6 +21,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   await app.register(care);
   await app.register(feed);
   await app.register(compose);
+  await app.register(feedPictures);
 };
 
 export default mobile;
