@@ -1,0 +1,155 @@
+import type { Locator, Page, Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openTab, seeMessage, tabNames } from './harness/app.js';
+import { useJourney } from './harness/journey.js';
+import { operator } from './harness/operator.js';
+import { shot } from './harness/screenshots.js';
+
+const journey = useJourney();
+
+const country = 'AU';
+
+const person = {
+  full_name: 'Maya Brooks',
+  mobile: '+61412345678',
+  email: 'maya@example.com',
+  password: 'feed-pass-1',
+};
+
+/** The account is made through the service; the journey logs in with it when the app asks. */
+async function register(): Promise<void> {
+  const reply = await fetch(`${journey.url}/mobile/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-country': country },
+    body: JSON.stringify(person),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const isReply = (method: string, endpoint: string) => (response: Response) =>
+  response.request().method() === method && new URL(response.url()).pathname === `/mobile/${endpoint}`;
+
+/** Runs `trigger` and answers the request body and the `data` of the service's reply to `endpoint`. */
+async function exchange<T>(page: Page, method: string, endpoint: string, trigger: () => Promise<void>) {
+  const [response] = await Promise.all([page.waitForResponse(isReply(method, endpoint)), trigger()]);
+  expect(response.status()).toBe(200);
+  const reply = (await response.json()) as { data: T };
+  return { sent: response.request().postDataJSON() as unknown, data: reply.data };
+}
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const route = (page: Page) => page.locator('.route:not(.route--leaving)').last();
+const cards = (page: Page) => page.getByRole('article');
+const likeOf = (card: Locator) => card.getByRole('button', { name: /^Like, / });
+const commentsOf = (card: Locator) => card.getByRole('button', { name: /^Comments, / });
+
+async function backOnShell(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.route').count()).toBe(1);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  await page.getByLabel('Mobile number or email').fill(person.email);
+  await page.getByLabel('Password', { exact: true }).fill(person.password);
+  await shot(page, 'feed-02-login');
+  await button(page, 'Log in').tap();
+}
+
+describe('feed journey', () => {
+  it('reads Tips as a guest, likes after a login, comments and deletes it, follows topics, and publishes a drafted post that leads Recent', async () => {
+    await register();
+    // The operator lets her post, as the team would for a doctor or a trusted member.
+    expect((await operator(journey.server, 'feed', 'grant', person.email)).join('\n')).toContain(person.email);
+    const { page, pageErrors } = await journey.phone({ country, seen_onboarding: true });
+    await page.goto(journey.url);
+
+    // As a guest the feed is there to read, with no compose button.
+    await expect.poll(() => tabNames(page), { timeout: 10_000 }).toEqual(['Doctors', 'Tips', 'You']);
+    await openTab(page, 'Tips');
+    await cards(page).first().waitFor();
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => button(page, 'Write a post').count()).toBe(0);
+    // Following nothing yet, "For you" is newest first and its lead is from neither topic she picks later.
+    const leadTopic = () => cards(page).first().locator('.post-card__topic').textContent();
+    expect(await leadTopic()).not.toMatch(/^(skin|mind)$/);
+    await shot(page, 'feed-01-guest');
+
+    // A like asks for the login first; once logged in the feed reloads and the like applies.
+    const first = cards(page).first();
+    const title = (await first.getByRole('heading').textContent())!;
+    const before = Number(/\d+$/.exec((await likeOf(first).getAttribute('aria-label'))!)![0]);
+    await likeOf(first).tap();
+    const liked = await exchange<{ liked: boolean; like_count: number }>(page, 'POST', 'post_like', () => logIn(page));
+    expect(liked.data).toEqual({ liked: true, like_count: before + 1 });
+    await backOnShell(page);
+    const card = page.getByRole('article', { name: title });
+    await expect.poll(() => likeOf(card).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => likeOf(card).getAttribute('aria-label')).toBe(`Like, ${before + 1}`);
+    await expect.poll(() => tabNames(page)).toEqual(['Doctors', 'Tips', 'Visits', 'You']);
+    await shot(page, 'feed-03-liked');
+
+    // A comment under that post, then deleted again; the count on the feed follows both.
+    const comments = Number(/\d+$/.exec((await commentsOf(card).getAttribute('aria-label'))!)![0]);
+    await commentsOf(card).tap();
+    await route(page).getByRole('heading', { name: 'Comments' }).waitFor();
+    await route(page).getByRole('progressbar', { name: 'Loading comments' }).waitFor({ state: 'detached' });
+    const text = 'Thank you, this helped me plan my week.';
+    await route(page).getByRole('textbox', { name: 'Comment' }).fill(text);
+    const added = await exchange<{ id: number }>(page, 'POST', 'add_comment', () => button(route(page), 'Send comment').tap());
+    const mine = route(page).getByRole('listitem').filter({ hasText: text });
+    await mine.waitFor();
+    await shot(page, 'feed-04-commented');
+    const removed = await exchange(page, 'POST', 'delete_comment', () => button(mine, 'Delete comment').tap());
+    expect(removed.sent).toEqual({ comment_id: added.data.id });
+    await mine.waitFor({ state: 'detached' });
+    await shot(page, 'feed-05-comment-deleted');
+    await button(route(page), 'Back').tap();
+    await backOnShell(page);
+    expect(await commentsOf(card).getAttribute('aria-label')).toBe(`Comments, ${comments}`);
+
+    // Topic preferences: two topics followed and saved.
+    await button(page, 'Topic preferences').tap();
+    await route(page).getByRole('heading', { name: 'Your topics' }).waitFor();
+    await route(page).getByRole('checkbox', { name: 'Skin' }).tap();
+    await route(page).getByRole('checkbox', { name: 'Mind' }).tap();
+    await shot(page, 'feed-06-topics');
+    const followed = await exchange(page, 'POST', 'follow_topics', () => button(route(page), 'Save').tap());
+    expect(followed.sent).toEqual({ topics: ['skin', 'mind'] });
+    await seeMessage(page, 'Preferences saved');
+    await backOnShell(page);
+    // "For you" now leads with the topics she follows.
+    await expect.poll(leadTopic).toMatch(/^(skin|mind)$/);
+    await shot(page, 'feed-07-for-you-followed');
+
+    // Compose: the drafting aid writes the title and body for the topic; she publishes it.
+    await button(page, 'Write a post').tap();
+    await route(page).getByRole('heading', { name: 'Create post' }).waitFor();
+    const topics = route(page).getByRole('group', { name: 'Topic' });
+    await button(topics, 'Skin').tap();
+    await expect.poll(() => button(topics, 'Skin').getAttribute('aria-pressed')).toBe('true');
+    await route(page).getByRole('textbox', { name: 'Title', exact: true }).fill('sleep');
+    const draft = await exchange<{ title: string; body: string }>(page, 'POST', 'ai_draft_post', () =>
+      button(route(page), 'Write with AI').tap(),
+    );
+    expect(draft.sent).toEqual({ topic: 'skin', hint: 'sleep' });
+    expect(draft.data.title).not.toBe('');
+    expect(draft.data.body).not.toBe('');
+    await expect.poll(() => route(page).getByRole('textbox', { name: 'Title', exact: true }).inputValue()).toBe(draft.data.title);
+    expect(await route(page).getByRole('textbox', { name: 'Tip', exact: true }).inputValue()).toBe(draft.data.body);
+    await route(page).getByRole('textbox', { name: 'Your title (optional)' }).fill('Member · skin care');
+    await shot(page, 'feed-08-compose-drafted');
+    const published = await exchange(page, 'POST', 'create_post', () => button(page, 'Publish to feed').tap());
+    expect(published.sent).toEqual({ title: draft.data.title, body: draft.data.body, topic: 'skin', author_title: 'Member · skin care' });
+    await seeMessage(page, 'Posted to the feed 🎉');
+    await backOnShell(page);
+
+    // Newest first, her post leads "Recent", under her name.
+    await button(page, 'Recent').tap();
+    const lead = cards(page).first();
+    await expect.poll(() => lead.getByRole('heading').textContent()).toBe(draft.data.title);
+    expect(await lead.textContent()).toContain(person.full_name);
+    await shot(page, 'feed-09-recent');
+
+    expect(pageErrors).toEqual([]);
+  });
+});
