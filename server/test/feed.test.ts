@@ -244,3 +244,19 @@ describe('follow_topics', () => {
     expect((await follow([])).body.data).toEqual({ following: [] });
   });
 });
+
+describe('limits per account', () => {
+  it.each([
+    ['add_comment', 'add_comment_account', { body: 'Thank you' }],
+    ['post_report', 'post_report_account', { reason: '' }],
+  ] as const)('%s answers 429 past its limit, wherever the calls come from', async (endpoint, limit, body) => {
+    const app = await buildTestApp({ now: () => NOW, limits: { [limit]: { max: 2, timeWindow: '1 minute' } } });
+    const asha = await person(app, 1);
+    const statuses: number[] = [];
+    for (const remoteAddress of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      const id = await addPost(app, 1);
+      statuses.push((await send(app, endpoint, { post_id: id, ...body }, { token: asha.token, remoteAddress })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});
