@@ -157,9 +157,12 @@ describe('ComposePostScreen', () => {
     expect(states).toEqual([expect.any(FeedLoaded)]);
   });
 
-  it('shows a busy button while publishing and, on a refusal, its message with every text kept and the button back', async () => {
+  it('shows a busy button while publishing, still drafts meanwhile, and on a refusal shows its message with every text kept and the button back', async () => {
     let refuse!: (reply: unknown) => void;
-    await openLoaded({ published: () => new Promise((resolve) => (refuse = resolve)) });
+    const { post } = await openLoaded({
+      published: () => new Promise((resolve) => (refuse = resolve)),
+      drafted: async () => ({ status: 1, data: {} }),
+    });
     const texts = {
       Title: 'Sleep well',
       Tip: 'Seven hours.',
@@ -170,6 +173,8 @@ describe('ComposePostScreen', () => {
     fireEvent.click(publishButton());
     expect(publishButton().disabled).toBe(true);
     expect(publishButton().querySelector('.progress-ring')).not.toBeNull();
+    fireEvent.click(aiPill());
+    await waitFor(() => expect(sent(post, 'ai_draft_post')).toHaveLength(1));
 
     await act(async () => refuse({ status: 0, message: 'Exception: You cannot post yet.' }));
     expect(message()).toBe('You cannot post yet.');

@@ -169,10 +169,17 @@ export function ComposePostScreen() {
   );
 }
 
-/** A section label, shown in upper case. */
+/** A section label, shown in upper case; it names the field `htmlFor` when given. */
 function _Label({ text, id, htmlFor }: { text: string; id?: string; htmlFor?: string }) {
+  if (htmlFor === undefined) {
+    return (
+      <p className="compose-post__label" id={id}>
+        {text}
+      </p>
+    );
+  }
   return (
-    <label className="compose-post__label" id={id} htmlFor={htmlFor}>
+    <label className="compose-post__label" htmlFor={htmlFor}>
       {text}
     </label>
   );
@@ -187,7 +194,7 @@ interface FieldProps {
   lines: number;
   value: string;
   onChange: (text: string) => void;
-  /** A link: typed without a capital at its start, which "https://" would refuse. */
+  /** A link: typed without a capital at its start or corrections, which "https://" would refuse. */
   url?: boolean;
 }
 
@@ -200,6 +207,8 @@ function _Field({ label, labelShown, hint, lines, value, onChange, url }: FieldP
     placeholder: hint,
     value,
     autoCapitalize: url ? 'none' : 'sentences',
+    autoCorrect: url ? 'off' : undefined,
+    spellCheck: url ? false : undefined,
     'aria-label': labelShown ? undefined : label,
   };
   return (
@@ -207,7 +216,7 @@ function _Field({ label, labelShown, hint, lines, value, onChange, url }: FieldP
       {labelShown && <_Label text={label} htmlFor={id} />}
       <div className="compose-post__box">
         {lines === 1 ? (
-          <input {...common} type="text" inputMode={url ? 'url' : 'text'} onChange={(event) => onChange(event.target.value)} />
+          <input {...common} type="text" inputMode="text" onChange={(event) => onChange(event.target.value)} />
         ) : (
           <textarea
             {...common}
