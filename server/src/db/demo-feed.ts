@@ -10,7 +10,7 @@ import type { SeedStep } from './seed.js';
 
 // A lively, fictional feed: posts by the demo directory's doctors and by the drafting aid in every
 // topic, some with an illustration served by this service, some with a video link, liked and
-// commented on by a few demo members. The members cannot log in: nobody knows their passwords.
+// commented on by a few demo members. The members cannot log in: nobody knows their password.
 
 const MEMBERS = [
   { fullName: 'Priya S.', email: 'priya@members.velmora.app' },
@@ -207,14 +207,15 @@ const POSTS: DemoPost[] = [
 
 async function memberIds(db: Kysely<Database>): Promise<number[]> {
   const ids: number[] = [];
+  let passwordHash: Promise<string> | undefined;
   for (const member of MEMBERS) {
     const existing = await findByEmail(db, member.email);
     if (existing) {
       ids.push(existing.id);
       continue;
     }
-    const passwordHash = await hashPassword(randomBytes(24).toString('base64url'));
-    ids.push((await insertAccount(db, { ...member, mobile: null, passwordHash }, new Date())).id);
+    passwordHash ??= hashPassword(randomBytes(24).toString('base64url'));
+    ids.push((await insertAccount(db, { ...member, mobile: null, passwordHash: await passwordHash }, new Date())).id);
   }
   return ids;
 }
@@ -263,13 +264,15 @@ export const demoFeed: SeedStep = async (db) => {
     if (seeded) continue;
     const createdAt = new Date(now - demo.hoursAgo * 3_600_000);
     const id = await insertPost(db, post, createdAt);
-    for (const member of members.slice(0, demo.likes)) {
-      await db.insertInto('post_likes').values({ post_id: id, account_id: member, created_at: createdAt.toISOString() }).execute();
-    }
-    for (const [index, [member, body]] of (demo.comments ?? []).entries()) {
-      const at = new Date(createdAt.getTime() + (index + 1) * 1_800_000);
-      await db.insertInto('post_comments').values({ post_id: id, account_id: members[member], body, created_at: at.toISOString() }).execute();
-    }
+    const likes = members.slice(0, demo.likes).map((member) => ({ post_id: id, account_id: member, created_at: createdAt.toISOString() }));
+    if (likes.length > 0) await db.insertInto('post_likes').values(likes).execute();
+    const comments = (demo.comments ?? []).map(([member, body], index) => ({
+      post_id: id,
+      account_id: members[member],
+      body,
+      created_at: new Date(createdAt.getTime() + (index + 1) * 1_800_000).toISOString(),
+    }));
+    if (comments.length > 0) await db.insertInto('post_comments').values(comments).execute();
   }
   const topics = new Set(POSTS.map((post) => post.topic)).size;
   return `Demo feed: ${count} posts in ${topics} topics by doctors and the drafting aid, liked and commented on by ${members.length} members`;
