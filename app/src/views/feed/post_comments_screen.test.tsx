@@ -69,6 +69,8 @@ const tiles = () =>
 const field = () => screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send comment' }));
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** Waits for a comment in the list (the composer may still hold the same text). */
+const listed = (text: string) => screen.findByText(text, { selector: 'li p' });
 
 describe('PostCommentsScreen reading', () => {
   it('lists the comments in order, with the initial, the time ago, and a delete only on her own', async () => {
@@ -111,7 +113,7 @@ describe('PostCommentsScreen sending', () => {
     const { sent, feedCount } = await open({ comments: [theirs] });
     type('  So true \n');
     send();
-    await screen.findByText('So true');
+    await listed('So true');
     expect(sent('add_comment')).toEqual([{ post_id: 7, body: 'So true' }]);
     expect(tiles().map((tile) => tile.deletable)).toEqual([false, true]);
     expect(field().value).toBe('');
@@ -142,11 +144,11 @@ describe('PostCommentsScreen sending', () => {
     expect(tiles()[0].deletable).toBe(false);
     type('Hello');
     send();
-    await screen.findByText('Hello');
+    await listed('Hello');
     expect(tiles().map((tile) => tile.deletable)).toEqual([true, true]);
     type('Again');
     send();
-    await screen.findByText('Again');
+    await listed('Again');
     expect(onRequireLogin).toHaveBeenCalledTimes(1);
     expect(sent('add_comment')).toHaveLength(2);
   });
@@ -159,7 +161,7 @@ describe('PostCommentsScreen sending', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send comment' }).getAttribute('aria-busy')).toBe('true'));
     send();
     await act(async () => reply.resolve({ status: 1, data: comment(31, 5, 'Ilka', 'Once', 0) }));
-    await screen.findByText('Once');
+    await listed('Once');
     expect(sent('add_comment')).toHaveLength(1);
   });
 
