@@ -137,6 +137,8 @@ describe('feed journey', () => {
     await expect.poll(() => route(page).getByRole('textbox', { name: 'Title', exact: true }).inputValue()).toBe(draft.data.title);
     expect(await route(page).getByRole('textbox', { name: 'Tip', exact: true }).inputValue()).toBe(draft.data.body);
     await route(page).getByRole('textbox', { name: 'Your title (optional)' }).fill('Member · skin care');
+    // The bar of the saved preferences has gone, so the picture shows the publish button.
+    await page.locator('.message-bar').waitFor({ state: 'detached' });
     await shot(page, 'feed-08-compose-drafted');
     const published = await exchange(page, 'POST', 'create_post', () => button(page, 'Publish to feed').tap());
     expect(published.sent).toEqual({ title: draft.data.title, body: draft.data.body, topic: 'skin', author_title: 'Member · skin care' });
