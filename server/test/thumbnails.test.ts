@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { MAX_THUMBNAIL_BYTES } from '../src/feed/thumbnail-cache.js';
@@ -76,5 +76,21 @@ describe('video thumbnails on our origin', () => {
   it('answers 404 when the video service cannot be reached', async () => {
     const { app } = await thumbnailApp('http://127.0.0.1:9');
     expect((await app.inject({ method: 'GET', url: `/vi/${ID}/hqdefault.jpg` })).statusCode).toBe(404);
+  });
+});
+
+describe('a cache that cannot be written', () => {
+  it('still serves the thumbnail, and fetches it again next time', async () => {
+    const { upstream, asked } = await standInUpstream();
+    // A file where the folder should be: nothing can be kept under it.
+    const blocked = join(tempDir('thumbs'), 'thumbnails');
+    writeFileSync(blocked, '');
+    const app = await buildTestApp({ thumbnails: { upstream, dir: blocked } });
+    for (let i = 0; i < 2; i += 1) {
+      const reply = await app.inject({ method: 'GET', url: `/vi/${ID}/hqdefault.jpg` });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.rawPayload.equals(JPEG)).toBe(true);
+    }
+    expect(asked).toHaveLength(2);
   });
 });

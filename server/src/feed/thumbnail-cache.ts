@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 
 export interface ThumbnailSettings {
   /** The video service's thumbnail origin, e.g. https://i.ytimg.com. */
@@ -44,7 +44,8 @@ async function fetchUpstream(upstream: string, id: string): Promise<Buffer | nul
 
 /**
  * A video's thumbnail (JPEG) from the cache, fetched from the video service on the first
- * request; null when the id is not one of the service's or the picture cannot be had.
+ * request; null when the id is not one of the service's or the picture cannot be had. A picture
+ * that cannot be kept (a full disk) is still served, and fetched again next time.
  */
 export async function thumbnail({ upstream, dir }: ThumbnailSettings, id: string): Promise<Buffer | null> {
   if (!VIDEO_ID.test(id)) return null;
@@ -57,10 +58,18 @@ export async function thumbnail({ upstream, dir }: ThumbnailSettings, id: string
   }
   const picture = await fetchUpstream(upstream, id).catch(() => null);
   if (!picture) return null;
-  await mkdir(dir, { recursive: true, mode: 0o700 });
-  // Written aside and renamed, so a reader never sees half a file.
-  const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
-  await writeFile(partial, picture, { mode: 0o600 });
-  await rename(partial, file);
+  await keep(file, picture).catch(() => undefined);
   return picture;
+}
+
+/** Writes the picture aside and renames it, so a reader never sees half a file. */
+async function keep(file: string, picture: Buffer): Promise<void> {
+  await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+  const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
+  try {
+    await writeFile(partial, picture, { mode: 0o600 });
+    await rename(partial, file);
+  } finally {
+    await rm(partial, { force: true });
+  }
 }
