@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { MessageBarHost } from '../../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
@@ -16,7 +17,9 @@ function setup() {
   const nav = new NavigatorController(<OnboardingScreen />);
   const { container } = render(
     <RegistryProvider registry={buildRegistry(local)}>
-      <NavigatorHost controller={nav} />
+      <MessageBarHost>
+        <NavigatorHost controller={nav} />
+      </MessageBarHost>
     </RegistryProvider>,
   );
   // jsdom lays nothing out: give the pager a page width and a scroll position it can move.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageBarHost } from '../../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
@@ -27,7 +28,9 @@ async function setup({ country, seen, unlocked }: Stored) {
   const nav = new NavigatorController(<SplashScreen />);
   render(
     <RegistryProvider registry={buildRegistry(local)}>
-      <NavigatorHost controller={nav} />
+      <MessageBarHost>
+        <NavigatorHost controller={nav} />
+      </MessageBarHost>
     </RegistryProvider>,
   );
   return { local, nav };
