@@ -41,7 +41,7 @@ const SCENES: Record<string, string> = {
     '<line x1="400" y1="130" x2="400" y2="165"/><line x1="250" y1="190" x2="275" y2="215"/>',
     '<line x1="550" y1="190" x2="525" y2="215"/><line x1="200" y1="300" x2="235" y2="300"/>',
     '<line x1="600" y1="300" x2="565" y2="300"/></g>',
-    '<rect y="320" width="800" height="130" fill="#E5677A" fill-opacity="0.85"/>',
+    '<rect y="320" width="800" height="130" fill="#E5677A"/>',
   ].join(''),
   // A sprouting seedling.
   sprout: [
@@ -51,12 +51,12 @@ const SCENES: Record<string, string> = {
     '<path d="M400 270 C340 270 300 230 295 180 C350 180 395 215 400 270Z" fill="#6FBF9F"/>',
     '<path d="M400 240 C460 240 505 200 510 145 C450 145 405 185 400 240Z" fill="#8CC084"/>',
   ].join(''),
-  // Drops of water on pink.
+  // Drops of water on a pale ground.
   drops: [
     '<rect width="800" height="450" fill="#FDEEF0"/>',
-    '<path d="M320 110 C280 180 250 220 250 260 A70 70 0 0 0 390 260 C390 220 360 180 320 110Z" fill="#F7B3BE"/>',
-    '<path d="M490 170 C460 220 440 250 440 280 A50 50 0 0 0 540 280 C540 250 520 220 490 170Z" fill="#E5677A"/>',
-    '<circle cx="400" cy="360" r="26" fill="#9A8FE0"/>',
+    '<path d="M320 110 C280 180 250 220 250 260 A70 70 0 0 0 390 260 C390 220 360 180 320 110Z" fill="#BDB4EE"/>',
+    '<path d="M490 170 C460 220 440 250 440 280 A50 50 0 0 0 540 280 C540 250 520 220 490 170Z" fill="#9A8FE0"/>',
+    '<circle cx="400" cy="360" r="26" fill="#6FBF9F"/>',
   ].join(''),
 };
 
