@@ -247,14 +247,19 @@ async function newPost(db: Kysely<Database>, post: DemoPost) {
   };
 }
 
-// A post seeded before (same author and title) is left as it is, with its likes and comments.
 export const demoFeed: SeedStep = async (db) => {
   const members = await memberIds(db);
+  await db.transaction().execute((trx) => seedPosts(trx, members));
+  const topics = new Set(POSTS.map((post) => post.topic)).size;
+  return `Demo feed: ${POSTS.length} posts in ${topics} topics by doctors and the drafting aid, liked and commented on by ${members.length} members`;
+};
+
+// A post seeded before (same author and title) is left as it is, with its likes and comments. In
+// one transaction: one commit instead of a hundred, and a seed that stops half-way leaves nothing.
+async function seedPosts(db: Kysely<Database>, members: number[]): Promise<void> {
   const now = Date.now();
-  let count = 0;
   for (const demo of POSTS) {
     const post = await newPost(db, demo);
-    count += 1;
     const seeded = await db
       .selectFrom('posts')
       .select('id')
@@ -274,6 +279,4 @@ export const demoFeed: SeedStep = async (db) => {
     }));
     if (comments.length > 0) await db.insertInto('post_comments').values(comments).execute();
   }
-  const topics = new Set(POSTS.map((post) => post.topic)).size;
-  return `Demo feed: ${count} posts in ${topics} topics by doctors and the drafting aid, liked and commented on by ${members.length} members`;
-};
+}
