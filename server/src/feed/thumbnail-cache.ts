@@ -22,10 +22,14 @@ async function readCapped(response: Response): Promise<Buffer | null> {
   if (declared > MAX_THUMBNAIL_BYTES || !response.body) return null;
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for await (const chunk of response.body) {
-    size += chunk.byteLength;
-    if (size > MAX_THUMBNAIL_BYTES) return null;
-    chunks.push(chunk);
+  const reader = response.body.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    size += read.value.byteLength;
+    if (size > MAX_THUMBNAIL_BYTES) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(read.value);
   }
   return Buffer.concat(chunks);
 }
