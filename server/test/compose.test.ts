@@ -6,14 +6,15 @@ import { draftPost } from '../src/domain/drafting.js';
 import type { DraftModelSettings } from '../src/feed/model-drafter.js';
 import { grantPosting } from '../src/feed/posting-rights.js';
 import { ASHA, expectRefusal, MEERA, post, signUp } from './accounts.js';
+import type { Limits } from '../src/plugins/rate-limits.js';
 import { buildTestApp } from './helpers.js';
 import { call } from './tracker.js';
 
 const NOW = new Date('2025-03-10T12:00:00.000Z');
 
 /** The service with Asha allowed to post and Meera not. */
-async function composeApp(draftModel: DraftModelSettings | null = null) {
-  const app = await buildTestApp({ now: () => NOW, draftModel });
+async function composeApp(draftModel: DraftModelSettings | null = null, limits: Partial<Limits> = {}) {
+  const app = await buildTestApp({ now: () => NOW, draftModel, limits });
   const asha = await signUp(app, ASHA);
   const meera = await signUp(app, MEERA);
   await grantPosting(app.db, asha.id, NOW);
@@ -124,5 +125,14 @@ describe('ai_draft_post', () => {
     const { app, asha, meera } = await composeApp();
     const token = { asha, meera }[who] ?? '';
     expectRefusal(await post(app, 'ai_draft_post', body, { token }), statusCode, message);
+  });
+
+  it('answers 429 past the per-account limit, wherever the drafts are asked from', async () => {
+    const { app, asha } = await composeApp(null, { ai_draft_post_account: { max: 2, timeWindow: '1 minute' } });
+    const statuses: number[] = [];
+    for (const remoteAddress of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      statuses.push((await post(app, 'ai_draft_post', { topic: 'wellness' }, { token: asha, remoteAddress })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
   });
 });

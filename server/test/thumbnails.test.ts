@@ -4,6 +4,7 @@ import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { MAX_THUMBNAIL_BYTES } from '../src/feed/thumbnail-cache.js';
+import type { Limits } from '../src/plugins/rate-limits.js';
 import { buildTestApp, tempDir } from './helpers.js';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -24,9 +25,9 @@ async function standInUpstream(answer: Answer = (response) => response.writeHead
   return { upstream: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, asked };
 }
 
-async function thumbnailApp(upstream: string) {
+async function thumbnailApp(upstream: string, limits: Partial<Limits> = {}) {
   const dir = join(tempDir('thumbs'), 'thumbnails');
-  return { app: await buildTestApp({ thumbnails: { upstream, dir } }), dir };
+  return { app: await buildTestApp({ thumbnails: { upstream, dir }, limits }), dir };
 }
 
 describe('video thumbnails on our origin', () => {
@@ -76,6 +77,17 @@ describe('video thumbnails on our origin', () => {
   it('answers 404 when the video service cannot be reached', async () => {
     const { app } = await thumbnailApp('http://127.0.0.1:9');
     expect((await app.inject({ method: 'GET', url: `/vi/${ID}/hqdefault.jpg` })).statusCode).toBe(404);
+  });
+});
+
+describe('thumbnail requests per address', () => {
+  it('answers 429 past the limit to one address and still serves another', async () => {
+    const { upstream } = await standInUpstream();
+    const { app } = await thumbnailApp(upstream, { video_thumbnail: { max: 2, timeWindow: '1 minute' } });
+    const statusFrom = async (remoteAddress: string) =>
+      (await app.inject({ method: 'GET', url: `/vi/${ID}/hqdefault.jpg`, remoteAddress })).statusCode;
+    expect([await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1')]).toEqual([200, 200, 429]);
+    expect(await statusFrom('10.0.0.2')).toBe(200);
   });
 });
 

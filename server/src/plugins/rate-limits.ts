@@ -36,6 +36,11 @@ const DEFAULT_LIMITS = {
   // comments, or reporting the whole feed out of sight, meets the limit.
   add_comment_account: { max: 30, timeWindow: '15 minutes' },
   post_report_account: { max: 30, timeWindow: '15 minutes' },
+  // A draft may ask a paid language model; a person drafts a few posts at a sitting.
+  ai_draft_post_account: { max: 20, timeWindow: '15 minutes' },
+  // Per address: a feed page shows a handful of videos, and every miss makes the service ask the
+  // video service, so a script walking through ids is held back.
+  video_thumbnail: { max: 300, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

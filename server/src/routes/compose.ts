@@ -4,6 +4,7 @@ import { ok } from '../envelope.js';
 import { createMemberPost, requirePostingRights, requireTopic, type PostInput } from '../feed/create.js';
 import { draftFor } from '../feed/model-drafter.js';
 import { listTopics } from '../feed/topics.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
 import { text } from './text.js';
 
 function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
@@ -41,7 +42,7 @@ const compose: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { topic: string; hint?: string } }>(
     '/ai_draft_post',
-    { onRequest: app.authenticate, schema: schemas.aiDraftPost },
+    { onRequest: [app.authenticate, limitPerAccount(app, 'ai_draft_post_account')], schema: schemas.aiDraftPost },
     async (request) => {
       await requirePostingRights(app.db, request.account);
       const { topic: slug, hint = '' } = request.body;

@@ -9,7 +9,7 @@ export interface ThumbnailsOptions {
 // The feed's video thumbnails on this service's own origin, so the app fetches nothing from the
 // video service while she scrolls. The path is the video service's own.
 const thumbnails: FastifyPluginAsync<ThumbnailsOptions> = async (app, { settings }) => {
-  app.get<{ Params: { id: string } }>('/vi/:id/hqdefault.jpg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/vi/:id/hqdefault.jpg', { config: { rateLimit: app.limits.video_thumbnail } }, async (request, reply) => {
     const picture = await thumbnail(settings, request.params.id);
     if (!picture) return reply.code(404).send(failure('There is no thumbnail for this video.'));
     return reply.header('cache-control', 'public, max-age=2592000').type('image/jpeg').send(picture);
