@@ -17,13 +17,17 @@ async function seeShell(page: Page): Promise<void> {
   const tablist = page.getByRole('tablist');
   await tablist.waitFor();
   expect(await tablist.getByRole('tab').count()).toBe(3);
-  const lefts: number[] = [];
   for (const label of ['Doctors', 'Tips', 'You']) {
     const tab = tablist.getByRole('tab', { name: label, exact: true });
     expect((await tab.getAttribute('aria-selected')) === 'true', `${label} selected`).toBe(label === 'Doctors');
-    lefts.push((await tab.boundingBox())?.x ?? Number.NaN);
   }
-  expect(lefts, 'tab order left to right').toEqual([...lefts].sort((a, b) => a - b));
+  // Read in one frame: the shell may still be sliding in, which moves every tab between two reads.
+  const byPosition = await tablist.evaluate((list) =>
+    Array.from(list.querySelectorAll('[role="tab"]'))
+      .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+      .map((tab) => tab.getAttribute('aria-label')),
+  );
+  expect(byPosition, 'tab order left to right').toEqual(['Doctors', 'Tips', 'You']);
 }
 
 async function seeNoFirstRunScreens(page: Page): Promise<void> {
