@@ -454,3 +454,43 @@ describe('MainShell feed', () => {
     expect(await panel().findByRole('button', { name: 'Like, 3' })).toBeTruthy();
   });
 });
+
+describe('MainShell tab list keyboard', () => {
+  it.each([
+    { from: 'Today', key: 'ArrowRight', to: 'Tips' },
+    { from: 'Tips', key: 'ArrowLeft', to: 'Today' },
+    { from: 'Today', key: 'ArrowLeft', to: 'You' },
+    { from: 'You', key: 'ArrowRight', to: 'Today' },
+    { from: 'Doctors', key: 'Home', to: 'Today' },
+    { from: 'Doctors', key: 'End', to: 'You' },
+  ])('$key from $from selects and focuses $to', async ({ from, key, to }) => {
+    await setup({ token: 'abc', cachedUnlocked: true, unlocked: true });
+    await waitFor(() => expect(tabNames()).toHaveLength(6));
+    fireEvent.click(screen.getByRole('tab', { name: from }));
+
+    fireEvent.keyDown(screen.getByRole('tab', { name: from }), { key });
+
+    expect(selectedTab().getAttribute('aria-label')).toBe(to);
+    expect(document.activeElement).toBe(selectedTab());
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe(to);
+  });
+
+  it('keeps the selected tab as the only tab stop, each tab naming the panel it controls', async () => {
+    await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    fireEvent.keyDown(selectedTab(), { key: 'ArrowRight' });
+
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(tab.tabIndex).toBe(tab.getAttribute('aria-selected') === 'true' ? 0 : -1);
+      const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+      expect(panel?.getAttribute('aria-label')).toBe(tab.getAttribute('aria-label'));
+    }
+    expect(selectedTab().getAttribute('aria-label')).toBe('Tips');
+  });
+
+  it('leaves other keys to the page', async () => {
+    await setup({ cachedUnlocked: false, unlocked: false });
+    fireEvent.keyDown(selectedTab(), { key: 'ArrowDown' });
+    expect(selectedTab().getAttribute('aria-label')).toBe('Doctors');
+  });
+});

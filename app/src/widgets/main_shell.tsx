@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
@@ -215,6 +215,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);
   const shown = _keptChoice(labels, state._selected) ?? labels[0]!;
+  const ids = useId();
+  const panelId = (label: TabLabel) => `${ids}-${label}`;
 
   return (
     <div className="shell">
@@ -225,6 +227,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
           return (
             <section
               key={tab.label}
+              id={panelId(tab.label)}
               className="shell__page"
               role="tabpanel"
               aria-label={tab.label}
@@ -236,7 +239,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
           );
         })}
       </div>
-      <_BottomBar tabs={tabs} shown={shown} onTab={_onTab}>
+      <_BottomBar tabs={tabs} shown={shown} panelId={panelId} onTab={_onTab}>
         {shown === 'Today' && (
           <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
             <PlusIcon size={30} />
@@ -255,21 +258,47 @@ function _BrandBar() {
   );
 }
 
+/** The tab an arrow, Home or End key moves to from `index`, wrapping at the ends; null for other keys. */
+function _movedIndex(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 function _BottomBar({
   tabs,
   shown,
+  panelId,
   onTab,
   children,
 }: {
   tabs: _Tab[];
   shown: TabLabel;
+  panelId: (label: TabLabel) => string;
   onTab: (label: TabLabel) => void;
   children?: ReactNode;
 }) {
   const showLabel = tabs.length < 6;
+  // Only the selected tab is a tab stop; the keys move the selection and the focus with it.
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
+    const next = _movedIndex(event.key, tabs.findIndex((tab) => tab.label === shown), tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    onTab(tabs[next]!.label);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  }
   return (
     <div className="shell__bottom">
-      <div className="shell__bar" role="tablist" aria-label="Main">
+      <div className="shell__bar" role="tablist" aria-label="Main" onKeyDown={onKeyDown}>
         {tabs.map((tab) => {
           const selected = tab.label === shown;
           const TabIcon = selected ? tab.activeIcon : tab.icon;
@@ -279,6 +308,8 @@ function _BottomBar({
               type="button"
               role="tab"
               aria-selected={selected}
+              aria-controls={panelId(tab.label)}
+              tabIndex={selected ? 0 : -1}
               aria-label={tab.label}
               className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
               onClick={() => onTab(tab.label)}
