@@ -41,6 +41,11 @@ const DEFAULT_LIMITS = {
   // Per address: a feed page shows a handful of videos, and every miss makes the service ask the
   // video service, so a script walking through ids is held back.
   video_thumbnail: { max: 300, timeWindow: '15 minutes' },
+  // Her data: an export reads every row she has, so a few an hour; deleting asks her password,
+  // which a stolen token must not let anyone guess at.
+  export_data_account: { max: 5, timeWindow: '1 hour' },
+  export_report_account: { max: 5, timeWindow: '1 hour' },
+  delete_account_account: { max: 5, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

@@ -6,6 +6,7 @@ import compose from './compose.js';
 import feed from './feed.js';
 import feedPictures from './feed-pictures.js';
 import importScan from './import.js';
+import privacy from './privacy.js';
 import tracker from './tracker.js';
 
 // Everything under /mobile: the app's endpoints, one plugin per family, registered below as
@@ -22,6 +23,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   await app.register(feed);
   await app.register(compose);
   await app.register(feedPictures);
+  await app.register(privacy);
 };
 
 export default mobile;

@@ -1,0 +1,36 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+// Every table with an account_id column. The foreign keys would cascade most of these, but
+// deleting each by name keeps the list visible and does not depend on the database's settings.
+const ACCOUNT_TABLES = [
+  'sessions',
+  'reset_codes',
+  'email_codes',
+  'known_devices',
+  'invite_uses',
+  'period_days',
+  'symptom_logs',
+  'tracker_settings',
+  'appointments',
+  'post_likes',
+  'post_comments',
+  'post_reports',
+  'posting_rights',
+  'topic_follows',
+] as const;
+
+/**
+ * Deletes the account with everything it holds, in one transaction: her sessions go with it, so
+ * her tokens stop working at once. Her own posts go too (with others' likes, comments and reports
+ * on them): a post keeps her name, which the database would otherwise keep after her.
+ */
+export async function deleteAccount(db: Kysely<Database>, accountId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const table of ACCOUNT_TABLES) await trx.deleteFrom(table).where('account_id', '=', accountId).execute();
+    await trx.deleteFrom('posts').where('author_account_id', '=', accountId).execute();
+    // The login throttle's count of her account, keyed as throttleKey keys it.
+    await trx.deleteFrom('login_failures').where('key', '=', `account:${accountId}`).execute();
+    await trx.deleteFrom('accounts').where('id', '=', accountId).execute();
+  });
+}

@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { findById } from '../accounts/accounts.js';
+import { cycleReportHtml } from '../accounts/cycle-report.js';
+import { deleteAccount } from '../accounts/delete.js';
+import { exportData } from '../accounts/export.js';
+import { verifyPassword } from '../accounts/passwords.js';
+import { cycleHistory } from '../domain/cycle/index.js';
+import { ApiError, ok } from '../envelope.js';
+import { limitPerAccount } from '../plugins/rate-limits.js';
+import { loggedDaysBetween, symptomLogsBetween } from '../tracker/records.js';
+import { todayIn } from '../tracker/today.js';
+
+const schemas = {
+  deleteAccount: {
+    body: {
+      type: 'object',
+      required: ['password'],
+      additionalProperties: false,
+      properties: { password: { type: 'string', maxLength: 1024 } },
+    },
+  },
+};
+
+// The report is a page of its own, opened outside the app: it needs nothing but its inline styles.
+const REPORT_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+const FIRST_DAY = '0000-01-01';
+
+// What the service holds about her: to take away, and to delete for good.
+const privacy: FastifyPluginAsync = async (app) => {
+  app.get('/export_data', { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] }, async (request) =>
+    ok(await exportData(app.db, request.account, app.now())),
+  );
+
+  app.get(
+    '/export_report',
+    { onRequest: [app.authenticate, limitPerAccount(app, 'export_report_account')] },
+    async (request, reply) => {
+      const today = todayIn(request.timeZone, app.now());
+      const [account, periodDays, symptomLogs] = await Promise.all([
+        findById(app.db, request.account),
+        loggedDaysBetween(app.db, request.account, FIRST_DAY, today),
+        symptomLogsBetween(app.db, request.account, FIRST_DAY, today),
+      ]);
+      const html = cycleReportHtml({
+        name: account.full_name,
+        today,
+        cycles: cycleHistory({ loggedDays: periodDays, today }),
+        periodDays,
+        symptomLogs,
+      });
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', REPORT_CSP).send(html);
+    },
+  );
+
+  app.post<{ Body: { password: string } }>(
+    '/delete_account',
+    { onRequest: [app.authenticate, limitPerAccount(app, 'delete_account_account')], schema: schemas.deleteAccount },
+    async (request) => {
+      const account = await findById(app.db, request.account);
+      if (!(await verifyPassword(account.password_hash, request.body.password))) {
+        throw new ApiError(403, 'Incorrect password.');
+      }
+      await deleteAccount(app.db, request.account);
+      return ok(null, 'Your account and all its data are deleted.');
+    },
+  );
+};
+
+export default privacy;
