@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ocrAssets } from './build/ocr_files';
 import { precompress } from './build/precompress';
+import { pwaOptions } from './build/pwa';
 
 export default defineConfig({
-  plugins: [react(), ocrAssets(), precompress()],
+  // The service worker is written when the bundle closes, so precompress comes after it.
+  plugins: [react(), ocrAssets(), VitePWA(pwaOptions()), precompress()],
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

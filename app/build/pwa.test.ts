@@ -1,0 +1,65 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const appRoot = resolve(import.meta.dirname, '..');
+const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+let outDir = '';
+let precached: string[] = [];
+let serviceWorker = '';
+
+const read = (name: string) => readFileSync(join(outDir, name), 'utf8');
+
+// One real build of the app, as `npm run build` makes it, into a folder of its own.
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'velmora-pwa-'));
+  await promisify(execFile)(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: appRoot,
+    env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  serviceWorker = read('sw.js');
+  precached = [...serviceWorker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+}, 120_000);
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the installable build', () => {
+  it('links a manifest that installs Velmora standalone and upright on cream, with its icons', () => {
+    expect(read('index.html')).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    const manifest = JSON.parse(read('manifest.webmanifest'));
+    expect(manifest).toMatchObject({
+      name: 'Velmora',
+      short_name: 'Velmora',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FBF7F4',
+      background_color: '#FBF7F4',
+    });
+    expect(manifest.icons.map(({ sizes, purpose }: { sizes: string; purpose: string }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const { src } of manifest.icons) expect(precached).toContain(src.slice(1));
+  });
+
+  it('precaches the page, its main script, styles and woff2 fonts, and nothing of the recogniser', () => {
+    const mainScript = /<script type="module" crossorigin src="\/([^"]+)"/.exec(read('index.html'))?.[1];
+    expect(mainScript).toMatch(/^assets\/index-.+\.js$/);
+    expect(precached).toEqual(expect.arrayContaining(['index.html', mainScript, 'manifest.webmanifest']));
+    expect(precached.some((url) => url.endsWith('.css'))).toBe(true);
+    expect(precached.filter((url) => url.endsWith('.woff2'))).not.toEqual([]);
+    expect(precached.filter((url) => /^ocr\/|\.(?:br|gz|woff)$/.test(url))).toEqual([]);
+  });
+
+  it('caches the recogniser on first use, and lets service and thumbnail addresses pass to the network', () => {
+    expect(serviceWorker).toMatch(/pathname\.startsWith\("\/ocr\/"\),new \w+\.CacheFirst\(\{cacheName:"velmora-ocr"/);
+    expect(serviceWorker).toContain('createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//]}');
+    // The worker's only routes: the precache, the page fallback and the recogniser's files.
+    expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,52 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { palette } from '../src/theme/palette';
+
+export const OCR_CACHE = 'velmora-ocr';
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the shell, its styles, its
+ * scripts and the woff2 fonts for offline starts. The recogniser's files (about 25 MB) are cached
+ * only once she first reads a screenshot. Service replies hold health data and are sent no-store:
+ * no route of the worker matches them, and neither /mobile nor the video thumbnails under /vi fall
+ * back to the app's page.
+ */
+export function pwaOptions(): Partial<VitePWAOptions> {
+  return {
+    registerType: 'prompt',
+    // Registered by the app itself, which offers the reload when a new build is waiting.
+    injectRegister: false,
+    manifest: {
+      name: 'Velmora',
+      short_name: 'Velmora',
+      description: 'Care that knows you: doctors, appointments and a private cycle tracker.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: palette.cream,
+      background_color: palette.cream,
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2}'],
+      globIgnores: ['ocr/**'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/mobile(?:[/?]|$)/, /^\/vi\//],
+      // The first visit already works offline afterwards; a later build waits for her "Reload".
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/ocr/'),
+          handler: 'CacheFirst',
+          options: { cacheName: OCR_CACHE, cacheableResponse: { statuses: [200] } },
+        },
+      ],
+    },
+  };
+}
