@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
@@ -68,11 +68,56 @@ describe('LogPeriodScreen months', () => {
   it('lays a month out from Monday, with blanks before its first day', async () => {
     await open();
     // March 2025 starts on a Saturday: five blanks, then the 1st.
-    const march = screen.getByRole('region', { name: 'March 2025' });
-    const cells = march.querySelector('.month-grid__days')!.children;
-    expect([...cells].slice(0, 6).map((cell) => cell.tagName)).toEqual(['SPAN', 'SPAN', 'SPAN', 'SPAN', 'SPAN', 'BUTTON']);
-    expect(cells[5].getAttribute('aria-label')).toBe('Saturday, 1 March 2025');
-    expect(march.querySelectorAll('button')).toHaveLength(31);
+    const march = within(screen.getByRole('grid', { name: 'March 2025' }));
+    const weeks = march.getAllByRole('row');
+    expect(weeks).toHaveLength(6);
+    const firstWeek = within(weeks[0]!).getAllByRole('gridcell');
+    expect(firstWeek.map((cell) => cell.textContent)).toEqual(['', '', '', '', '', '1', '2']);
+    expect(within(firstWeek[5]!).getByRole('button').getAttribute('aria-label')).toBe('Saturday, 1 March 2025');
+    expect(march.getAllByRole('button')).toHaveLength(31);
+  });
+});
+
+describe('LogPeriodScreen month keyboard', () => {
+  const tabStops = (month: string) =>
+    within(screen.getByRole('grid', { name: month }))
+      .getAllByRole('button')
+      .filter((button) => button.tabIndex === 0)
+      .map((button) => button.getAttribute('aria-label'));
+
+  it.each([
+    { month: 'March 2025', stop: 'Wednesday, 12 March 2025' },
+    { month: 'February 2025', stop: 'Saturday, 1 February 2025' },
+  ])('makes $month one tab stop, on $stop', async ({ month, stop }) => {
+    await open();
+    expect(tabStops(month)).toEqual([stop]);
+  });
+
+  // March 2025 starts on a Saturday; today is Wednesday the 12th.
+  it.each([
+    { from: 'Monday, 10 March 2025', key: 'ArrowRight', to: 'Tuesday, 11 March 2025' },
+    { from: 'Monday, 10 March 2025', key: 'ArrowLeft', to: 'Sunday, 9 March 2025' },
+    { from: 'Monday, 10 March 2025', key: 'ArrowUp', to: 'Monday, 3 March 2025' },
+    { from: 'Monday, 3 March 2025', key: 'ArrowDown', to: 'Monday, 10 March 2025' },
+    { from: 'Wednesday, 5 March 2025', key: 'Home', to: 'Monday, 3 March 2025' },
+    { from: 'Wednesday, 5 March 2025', key: 'End', to: 'Sunday, 9 March 2025' },
+    { from: 'Saturday, 1 March 2025', key: 'ArrowLeft', to: 'Saturday, 1 March 2025' },
+    { from: 'Sunday, 2 March 2025', key: 'Home', to: 'Sunday, 2 March 2025' },
+    { from: 'Wednesday, 12 March 2025', key: 'ArrowRight', to: 'Wednesday, 12 March 2025' },
+    { from: 'Thursday, 6 March 2025', key: 'ArrowDown', to: 'Thursday, 6 March 2025' },
+  ])('$key from $from moves to $to', async ({ from, key, to }) => {
+    await open();
+    act(() => day(from).focus());
+    fireEvent.keyDown(day(from), { key });
+    expect(document.activeElement).toBe(day(to));
+    expect(tabStops('March 2025')).toEqual([to]);
+  });
+
+  it('leaves the marks alone while moving', async () => {
+    await open();
+    act(() => day('Monday, 10 March 2025').focus());
+    fireEvent.keyDown(day('Monday, 10 March 2025'), { key: 'ArrowRight' });
+    expect(band()).toBe('Tap the days your period was on.');
   });
 });
 

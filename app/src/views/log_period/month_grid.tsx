@@ -1,3 +1,4 @@
+import { useState, type KeyboardEvent } from 'react';
 import { format, getDaysInMonth, getISODay, isAfter, isSameDay, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
@@ -12,7 +13,34 @@ interface MonthGridProps {
   onToggle: (day: Date) => void;
 }
 
-/** One month of day circles, weeks starting on Monday. */
+/**
+ * The day index a key moves to from `index` (0 is the 1st) in a month laid out from column
+ * `leading`: arrows by a day or a week, Home and End to the ends of the week. Null for other keys.
+ */
+function _movedDay(key: string, index: number, leading: number): number | null {
+  const column = (leading + index) % 7;
+  switch (key) {
+    case 'ArrowLeft':
+      return index - 1;
+    case 'ArrowRight':
+      return index + 1;
+    case 'ArrowUp':
+      return index - 7;
+    case 'ArrowDown':
+      return index + 7;
+    case 'Home':
+      return index - column;
+    case 'End':
+      return index + 6 - column;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One month of day circles, weeks starting on Monday. The month is one tab stop: the keys
+ * move between its days, Enter and Space toggle the day in focus.
+ */
 export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthGridProps) {
   const now = new Date();
   const today = startOfDay(now);
@@ -22,6 +50,24 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
     { length: getDaysInMonth(month) },
     (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
   );
+  const todayIndex = days.findIndex((day) => isSameDay(day, now));
+  const [focused, setFocused] = useState<number | null>(null);
+  const stop = focused ?? Math.max(todayIndex, 0);
+  const cells = [...Array.from({ length: leading }, () => null), ...days];
+  const weeks = Array.from({ length: Math.ceil(cells.length / 7) }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
+    const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('.month-grid__day')];
+    const next = _movedDay(event.key, buttons.indexOf(event.target as HTMLElement), leading);
+    if (next === null) return;
+    event.preventDefault();
+    // Days outside the month or still to come are no place to move to.
+    const target = days[next];
+    if (target === undefined || isAfter(target, today)) return;
+    setFocused(next);
+    buttons[next]?.focus();
+  }
+
   return (
     <section className="month-grid" aria-label={title}>
       <h2 className="month-grid__title">{title}</h2>
@@ -30,40 +76,69 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
           <span key={i}>{letter}</span>
         ))}
       </div>
-      <div className="month-grid__days">
-        {Array.from({ length: leading }, (_, i) => (
-          <span key={`empty-${i}`} />
+      <div className="month-grid__days" role="grid" aria-label={title} onKeyDown={onKeyDown}>
+        {weeks.map((week, row) => (
+          <div key={row} className="month-grid__week" role="row">
+            {week.map((day, column) =>
+              day === null ? (
+                <span key={`empty-${column}`} className="month-grid__cell" role="gridcell" />
+              ) : (
+                <span key={keyOf(day)} className="month-grid__cell" role="gridcell">
+                  <_Day
+                    day={day}
+                    name={format(day, 'EEEE, d MMMM yyyy', { locale: enUS })}
+                    marked={marked.has(keyOf(day))}
+                    predicted={predicted.has(keyOf(day))}
+                    today={isSameDay(day, now)}
+                    future={isAfter(day, today)}
+                    tabStop={day.getDate() - 1 === stop}
+                    onFocus={() => setFocused(day.getDate() - 1)}
+                    onToggle={onToggle}
+                  />
+                </span>
+              ),
+            )}
+          </div>
         ))}
-        {days.map((day) => {
-          const key = keyOf(day);
-          const isMarked = marked.has(key);
-          const isPredicted = predicted.has(key) && !isMarked;
-          const isToday = isSameDay(day, now);
-          const isFuture = isAfter(day, today);
-          const classes = [
-            'month-grid__day',
-            isMarked && 'month-grid__day--marked',
-            isPredicted && 'month-grid__day--predicted',
-            isToday && 'month-grid__day--today',
-            isFuture && 'month-grid__day--future',
-          ].filter(Boolean);
-          const name = format(day, 'EEEE, d MMMM yyyy', { locale: enUS }) + (isPredicted ? ', predicted' : '');
-          return (
-            <button
-              key={key}
-              type="button"
-              className={classes.join(' ')}
-              aria-label={name}
-              aria-pressed={isMarked}
-              aria-current={isToday ? 'date' : undefined}
-              disabled={isFuture}
-              onClick={() => onToggle(day)}
-            >
-              <span className="month-grid__circle">{day.getDate()}</span>
-            </button>
-          );
-        })}
       </div>
     </section>
+  );
+}
+
+interface DayProps {
+  day: Date;
+  name: string;
+  marked: boolean;
+  predicted: boolean;
+  today: boolean;
+  future: boolean;
+  tabStop: boolean;
+  onFocus: () => void;
+  onToggle: (day: Date) => void;
+}
+
+function _Day({ day, name, marked, predicted, today, future, tabStop, onFocus, onToggle }: DayProps) {
+  const isPredicted = predicted && !marked;
+  const classes = [
+    'month-grid__day',
+    marked && 'month-grid__day--marked',
+    isPredicted && 'month-grid__day--predicted',
+    today && 'month-grid__day--today',
+    future && 'month-grid__day--future',
+  ].filter(Boolean);
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-label={name + (isPredicted ? ', predicted' : '')}
+      aria-pressed={marked}
+      aria-current={today ? 'date' : undefined}
+      disabled={future}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={onFocus}
+      onClick={() => onToggle(day)}
+    >
+      <span className="month-grid__circle">{day.getDate()}</span>
+    </button>
   );
 }
