@@ -24,6 +24,7 @@ export function escapeHtml(value: string): string {
 }
 
 const choice = (labels: string[], index: number) => labels[index] ?? '—';
+const days = (count: number) => (count === 1 ? '1 day' : `${count} days`);
 
 function row(cells: (string | number)[]): string {
   return `<tr>${cells.map((cell) => `<td>${escapeHtml(String(cell))}</td>`).join('')}</tr>`;
@@ -45,7 +46,7 @@ export function cycleReportHtml({ name, today, cycles, periodDays, symptomLogs }
   const cycleRows = [...cycles]
     .reverse()
     .map((cycle) =>
-      row([cycle.start, cycle.end ?? 'Running', cycle.length === null ? 'Running' : `${cycle.length} days`, `${cycle.periodLength} days`]),
+      row([cycle.start, cycle.end ?? 'Running', cycle.length === null ? 'Running' : days(cycle.length), days(cycle.periodLength)]),
     );
   const logRows = symptomLogs.map((log) =>
     row([log.day, choice(MOOD, log.mood), choice(PAIN, log.pain), choice(FLOW, log.flow), log.symptoms || '—', log.notes ?? '']),
