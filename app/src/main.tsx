@@ -11,6 +11,7 @@ import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
 import { TextRecognizer } from './platform/text_recognizer';
+import { UpdatePrompt } from './platform/update_prompt';
 import { APIProvider } from './repositories/api_provider';
 import { AppointmentRepository } from './repositories/appointment_repository';
 import { AuthRepository } from './repositories/auth_repository';
@@ -67,6 +68,7 @@ export function VelmoraApp({ registry, backButton }: { registry: Registry; backB
       <div className={AppTheme.light}>
         <MessageBarHost>
           <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
+          <UpdatePrompt />
         </MessageBarHost>
       </div>
     </RegistryProvider>
