@@ -104,6 +104,33 @@ export class AuthRepository {
     }
   }
 
+  /** Everything the service holds about her account, as the JSON text of a file to keep. */
+  async exportData(): Promise<string> {
+    const data = requireSuccess(await this._api.get('export_data'), 'Could not export your data').data;
+    return JSON.stringify(data, null, 2);
+  }
+
+  /** Her cycle report, a printable HTML page. */
+  async cycleReport(): Promise<string> {
+    const headers = { ...(await this._api._headers()), Accept: 'text/html' };
+    let response: Response;
+    try {
+      response = await fetch(this._api._getUri('export_report'), { headers });
+    } catch {
+      throw new Error('No internet connection.');
+    }
+    if (response.ok) return response.text();
+    // Refusals come as the usual JSON envelope.
+    const reply: unknown = await response.json().catch(() => null);
+    throw new Error(isObject(reply) && typeof reply.message === 'string' ? reply.message : 'Could not make your report');
+  }
+
+  /** Deletes her account on the service after her password; the device then forgets the login. */
+  async deleteAccount(password: string): Promise<void> {
+    requireSuccess(await this._api.post('delete_account', { body: { password } }), 'Could not delete your account');
+    await this.local.clearAuth();
+  }
+
   getUser(): Promise<User | null> {
     return this.local.getUser();
   }
