@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from './blocs/appointment/appointment_cubit';
 import { DoctorCubit } from './blocs/doctor/doctor_cubit';
@@ -6,6 +6,7 @@ import { FeedCubit } from './blocs/feed/feed_cubit';
 import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
+import { AppLock } from './platform/app_lock';
 import { platformServices } from './platform/device';
 import { NavigatorController } from './platform/navigator';
 import type { NotificationScheduler } from './platform/notification_scheduler';
@@ -15,7 +16,7 @@ import { DoctorRepository } from './repositories/doctor_repository';
 import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
-import { memoryLocal } from '../test/memory_local';
+import { memoryCredentials, memoryLocal } from '../test/memory_local';
 
 function fakeScheduler(): NotificationScheduler & { requestPermission: ReturnType<typeof vi.fn> } {
   return {
@@ -79,6 +80,14 @@ describe('start-up', () => {
     await act(() => main(root, { ...platformServices(), scheduler }));
     expect(scheduler.initialize).toHaveBeenCalledTimes(1);
     expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
+  });
+
+  it('starts behind the lock when a PIN is set on this device', async () => {
+    const credentials = memoryCredentials();
+    await new AppLock(credentials, 1000).setPin('2580');
+    const root = document.body.appendChild(document.createElement('div'));
+    await act(() => main(root, { ...platformServices(), scheduler: fakeScheduler(), credentials }));
+    expect(await screen.findByRole('dialog', { name: 'Velmora is locked' })).toBeTruthy();
   });
 
   it('hands the navigator to the platform back action', async () => {

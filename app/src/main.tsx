@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
+import { AppLock } from './platform/app_lock';
 import type { BackButton } from './platform/back_button';
 import { platformServices, type PlatformServices } from './platform/device';
 import { ImagePicker } from './platform/image_picker';
@@ -21,6 +22,7 @@ import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
 import { AppLogger } from './utils/app_logger';
+import { AppLockGate } from './views/app_lock/app_lock_gate';
 import { SplashScreen } from './views/splash/splash_screen';
 
 const REQUEST_TIMEOUT_SECONDS = 90;
@@ -31,7 +33,7 @@ function serviceClient(registry: Registry): APIProvider {
 }
 
 /**
- * The two layers of shared objects: repositories (and the device's picture and link tools) first,
+ * The two layers of shared objects: repositories (and the device's picture and link tools, and the app lock) first,
  * then the state holders, whose factories look repositories up. Each is made on first use.
  */
 export function buildRegistry(
@@ -40,13 +42,15 @@ export function buildRegistry(
     imagePicker,
     textRecognizer,
     linkOpener,
-  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener'> = platformServices(),
+    credentials,
+  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener' | 'credentials'> = platformServices(),
 ): Registry {
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(ImagePicker, imagePicker)
     .value(TextRecognizer, textRecognizer)
     .value(LinkOpener, linkOpener)
+    .value(AppLock, new AppLock(credentials))
     .lazy(AuthRepository, (r) => {
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
@@ -67,7 +71,9 @@ export function VelmoraApp({ registry, backButton }: { registry: Registry; backB
     <RegistryProvider registry={registry}>
       <div className={AppTheme.light}>
         <MessageBarHost>
-          <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
+          <AppLockGate>
+            <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
+          </AppLockGate>
           <UpdatePrompt />
         </MessageBarHost>
       </div>

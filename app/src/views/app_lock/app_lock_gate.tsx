@@ -1,0 +1,80 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { AppLock, RELOCK_AFTER_MS } from '../../platform/app_lock';
+import { useMessageBar } from '../../platform/message_bar';
+import { useLookup } from '../../platform/registry';
+import { LocalRepository } from '../../repositories/local_repository';
+import { NotificationService } from '../../services/notification_service';
+import { AppLogger } from '../../utils/app_logger';
+import { LockScreen } from './lock_screen';
+import { lockedOutMessage } from './pin_parts';
+import './app_lock.css';
+
+type Phase = 'checking' | 'locked' | 'open';
+
+/**
+ * Asks for the PIN, when one is set, at start and on coming back after five minutes in the
+ * background. Until it is known whether to ask, a plain cover hides the app.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const lock = useLookup(AppLock);
+  const local = useLookup(LocalRepository);
+  const auth = useLookup(AuthCubit);
+  const bar = useMessageBar();
+  const [phase, setPhase] = useState<Phase>('checking');
+  // A new value starts the app afresh, as after a logout.
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    let hiddenAt: number | null = null;
+    function lockIfSet(): void {
+      setPhase('checking');
+      lock.isSet().then(
+        (set) => live && setPhase(set ? 'locked' : 'open'),
+        (error: unknown) => {
+          // An unreadable store holds no login either: there is nothing to guard.
+          AppLogger.error('AppLockGate', error);
+          if (live) setPhase('open');
+        },
+      );
+    }
+    function onVisibility(): void {
+      if (document.visibilityState === 'hidden') {
+        hiddenAt ??= Date.now();
+        return;
+      }
+      const away = hiddenAt === null ? 0 : Date.now() - hiddenAt;
+      hiddenAt = null;
+      if (away >= RELOCK_AFTER_MS) lockIfSet();
+    }
+    lockIfSet();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [lock]);
+
+  async function _lockedOut(): Promise<void> {
+    // As the profile's logout, but nothing of hers on the service is touched.
+    const token = await local.getToken().catch(() => null);
+    void auth.logout(token);
+    void NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('AppLockGate._lockedOut', error));
+    await local.clearAuth().catch((error: unknown) => AppLogger.error('AppLockGate._lockedOut', error));
+    setRun((current) => current + 1);
+    setPhase('open');
+    bar.show(lockedOutMessage, { tone: 'danger' });
+  }
+
+  const covered = phase !== 'open';
+  return (
+    <>
+      <div key={run} className="app-lock__app" inert={covered} aria-hidden={covered || undefined}>
+        {children}
+      </div>
+      {phase === 'checking' && <div className="app-lock app-lock--blank" />}
+      {phase === 'locked' && <LockScreen onUnlocked={() => setPhase('open')} onLockedOut={() => void _lockedOut()} />}
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { useId } from 'react';
+
+interface PinFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}
+
+/** A masked field for a PIN that brings up the number pad and keeps digits only. */
+export function PinField({ label, value, onChange, autoFocus }: PinFieldProps) {
+  const id = useId();
+  return (
+    <div className="pin-field">
+      <label className="pin-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className="input pin-field__input"
+        type="password"
+        inputMode="numeric"
+        autoComplete="off"
+        maxLength={6}
+        autoFocus={autoFocus}
+        value={value}
+        onChange={(event) => onChange(event.target.value.replace(/\D/g, ''))}
+      />
+    </div>
+  );
+}
+
+/** A mistake in the form, said aloud as it appears. */
+export function PinError({ text }: { text: string | null }) {
+  return (
+    <p className="pin-error" role="alert">
+      {text}
+    </p>
+  );
+}
+
+export const triesLeftText = (tries: number) => (tries === 1 ? '1 try left' : `${tries} tries left`);
+
+export const lockedOutMessage = 'Too many wrong PINs: you have been logged out on this phone.';
