@@ -21,6 +21,13 @@ export const palette = {
   danger: '#E05757',
   ember: '#F97316',
   gold: '#F2C94C',
+  // Darker shades of the same hues for text only: each reads at 4.5:1 or more on every light
+  // surface, where the roles above are kept for shapes, fills and icons.
+  pewterText: '#636170',
+  berryText: '#B1364B',
+  lavenderText: '#5F4DCE',
+  sageText: '#316E56',
+  dangerText: '#BD2323',
 } as const;
 
 export type PaletteRole = keyof typeof palette;
