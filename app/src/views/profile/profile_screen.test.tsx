@@ -8,6 +8,7 @@ import type { AuthRepository } from '../../repositories/auth_repository';
 import { hostScreen } from '../../../test/screen_host';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { AppLockScreen } from '../app_lock/app_lock_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
 import { InviteCodeScreen } from '../invite_code/invite_code_screen';
@@ -18,6 +19,7 @@ import { dateFixedAt } from '../../../test/fixed_date';
 // The tracker pages the profile opens are tested on their own; here they only need to open and close.
 vi.mock('../invite_code/invite_code_screen', async () => ({ InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code') }));
 vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await import('../../../test/page_double')).pageDouble('Cycle & reminders') }));
+vi.mock('../app_lock/app_lock_screen', async () => ({ AppLockScreen: (await import('../../../test/page_double')).pageDouble('App lock') }));
 
 const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
 
@@ -146,6 +148,7 @@ describe('ProfileScreen logged in', () => {
     { row: 'Medical records', screen: PlaceholderScreen, title: 'Medical records' },
     { row: 'Privacy & data', screen: PlaceholderScreen, title: 'Privacy & data' },
     { row: 'Help & support', screen: PlaceholderScreen, title: 'Help & support' },
+    { row: 'App lock', screen: AppLockScreen, title: undefined },
     { row: 'Edit profile', screen: EditProfileScreen, title: undefined },
     { row: 'Country / region', screen: CountrySelectScreen, title: undefined },
   ])('"$row" opens its page with the standard transition', async ({ row, screen: page, title }) => {
@@ -183,6 +186,16 @@ describe('ProfileScreen logged in', () => {
     await waitFor(() => expect(props.onLogout).toHaveBeenCalledTimes(1));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith('tok-7');
+  });
+
+  it('logs out as its own logout does when the app lock page locks her out', async () => {
+    const logout = vi.fn(async (_token: string | null) => undefined);
+    const { props, nav } = await setup({ accounts: { logout }, token: 'tok-7' });
+    tap('App lock');
+    const page = nav.stack.at(-1)!.element as { props: { onLockedOut: () => Promise<void> } };
+    await page.props.onLockedOut();
+    expect(logout).toHaveBeenCalledWith('tok-7');
+    expect(props.onLogout).toHaveBeenCalledTimes(1);
   });
 });
 

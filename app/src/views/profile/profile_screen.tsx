@@ -14,6 +14,7 @@ import {
   DocumentIcon,
   GlobeIcon,
   HeartIcon,
+  LockIcon,
   LogoutIcon,
   MedicalKitIcon,
   PencilIcon,
@@ -25,6 +26,7 @@ import {
 } from '../../widgets/icons';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { AppLockScreen } from '../app_lock/app_lock_screen';
 import { InviteCodeScreen } from '../invite_code/invite_code_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -207,6 +209,14 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
               iconColour="ink"
               tileColour="sand"
               onTap={_open(<PlaceholderScreen title="Privacy & data" icon={ShieldIcon} />)}
+            />,
+            <_MenuRow
+              key="lock"
+              icon={LockIcon}
+              label="App lock"
+              iconColour="ink"
+              tileColour="sand"
+              onTap={_open(<AppLockScreen onLockedOut={_logout} />)}
             />,
             <_MenuRow
               key="help"
