@@ -82,7 +82,7 @@ export function _ReadCard({ tag, title, summary, glyph, accent, background }: Re
         {glyph}
       </span>
       <div className="read-card__text">
-        <p className="read-card__tag" style={{ color: cssRole(accent) }}>
+        <p className="read-card__tag" style={{ color: cssRole(`${accent}Text`) }}>
           {tag}
         </p>
         <h3 className="read-card__title">{title}</h3>

@@ -46,7 +46,7 @@ export interface TipProps {
   kicker: string;
   title: string;
   body: string;
-  tone: PaletteRole;
+  tone: 'lavender' | 'sage';
   tint: PaletteRole;
 }
 
@@ -54,7 +54,7 @@ export function _Tip({ kicker, title, body, tone, tint }: TipProps) {
   const id = useId();
   return (
     <section className="tip" style={{ background: cssRole(tint) }} aria-labelledby={id}>
-      <span className="tip__kicker" style={{ color: cssRole(tone) }}>
+      <span className="tip__kicker" style={{ color: cssRole(`${tone}Text`) }}>
         {kicker}
       </span>
       <h3 id={id} className="tip__title">
