@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { AppBar } from '../../platform/app_bar';
+import { showDialog } from '../../platform/dialogs';
+import { useMessageBar } from '../../platform/message_bar';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { AppLogger } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { BinIcon, DocumentIcon, ShieldIcon, type Icon } from '../../widgets/icons';
+import { openPageTab, saveTextFile } from './blob_files';
+import { DeleteAccountDialog } from './delete_account_dialog';
+import './privacy.css';
+
+export interface PrivacyScreenProps {
+  /** Leaves for a fresh, logged-out app once the account is gone (the profile's logout). */
+  onDeleted: () => Promise<void>;
+}
+
+type Task = 'export' | 'report';
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+/** "Privacy & data": a copy of everything the service holds about her, a cycle report, and deleting her account. */
+export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
+  const repository = useLookup(AuthRepository);
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState<Task | null>(null);
+
+  async function _run(task: Task, work: () => Promise<void>): Promise<void> {
+    setBusy(task);
+    try {
+      await work();
+    } catch (error) {
+      AppLogger.error(`PrivacyScreen.${task}`, error);
+      if (mounted()) bar.show(errorText(error), { tone: 'danger' });
+    } finally {
+      if (mounted()) setBusy(null);
+    }
+  }
+
+  const _export = () =>
+    _run('export', async () => {
+      const json = await repository.exportData();
+      saveTextFile(json, `velmora-data-${today()}.json`, 'application/json');
+      if (mounted()) bar.show('Your data is downloaded');
+    });
+
+  const _report = () => {
+    const tab = openPageTab();
+    return _run('report', async () => {
+      try {
+        tab.show(await repository.cycleReport(), `velmora-cycle-report-${today()}.html`);
+      } catch (error) {
+        tab.cancel();
+        throw error;
+      }
+    });
+  };
+
+  async function _delete(): Promise<void> {
+    const deleted = await showDialog<boolean>(navigator, (close) => (
+      <DeleteAccountDialog onDelete={(password) => repository.deleteAccount(password)} close={close} />
+    ));
+    if (deleted !== true || !mounted()) return;
+    await onDeleted();
+    bar.show('Your account has been deleted');
+  }
+
+  return (
+    <div className="screen">
+      <AppBar title="Privacy & data" />
+      <main className="screen__body privacy">
+        <p className="body-medium privacy__intro">
+          Your data is yours. Take a copy of everything Velmora keeps about you, or delete your account and all of it.
+        </p>
+        <_Action
+          icon={ShieldIcon}
+          label="Export my data"
+          detail="Your account, cycles, logs, visits and posts as a JSON file."
+          busy={busy === 'export'}
+          disabled={busy !== null}
+          onTap={() => void _export()}
+        />
+        <_Action
+          icon={DocumentIcon}
+          label="Cycle report"
+          detail="Your cycles, their lengths and your logged symptoms, ready to print."
+          busy={busy === 'report'}
+          disabled={busy !== null}
+          onTap={() => void _report()}
+        />
+        <_Action
+          icon={BinIcon}
+          label="Delete account"
+          detail="Deletes your account and all its data for good."
+          danger
+          disabled={busy !== null}
+          onTap={() => void _delete()}
+        />
+      </main>
+    </div>
+  );
+}
+
+interface ActionProps {
+  icon: Icon;
+  label: string;
+  detail: string;
+  busy?: boolean;
+  danger?: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}
+
+function _Action({ icon: ActionIcon, label, detail, busy = false, danger = false, disabled, onTap }: ActionProps) {
+  return (
+    <button
+      type="button"
+      className={`privacy__action${danger ? ' privacy__action--danger' : ''}`}
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={onTap}
+    >
+      <span className="privacy__icon" aria-hidden="true">
+        {busy ? <span className="progress-ring privacy__ring" /> : <ActionIcon size={22} />}
+      </span>
+      <span className="privacy__texts">
+        <span className="privacy__label">{label}</span>
+        <span className="privacy__detail">{detail}</span>
+      </span>
+    </button>
+  );
+}
