@@ -9,6 +9,7 @@ import { hostScreen } from '../../../test/screen_host';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { AppLockScreen } from '../app_lock/app_lock_screen';
+import { PrivacyScreen } from '../privacy/privacy_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
 import { InviteCodeScreen } from '../invite_code/invite_code_screen';
@@ -146,7 +147,7 @@ describe('ProfileScreen logged in', () => {
 
   it.each([
     { row: 'Medical records', screen: PlaceholderScreen, title: 'Medical records' },
-    { row: 'Privacy & data', screen: PlaceholderScreen, title: 'Privacy & data' },
+    { row: 'Privacy & data', screen: PrivacyScreen, title: undefined },
     { row: 'Help & support', screen: PlaceholderScreen, title: 'Help & support' },
     { row: 'App lock', screen: AppLockScreen, title: undefined },
     { row: 'Edit profile', screen: EditProfileScreen, title: undefined },
@@ -186,6 +187,14 @@ describe('ProfileScreen logged in', () => {
     await waitFor(() => expect(props.onLogout).toHaveBeenCalledTimes(1));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith('tok-7');
+  });
+
+  it('leaves for the logged-out shell once the privacy page has deleted her account', async () => {
+    const { props, nav } = await setup({ unlocked: true });
+    tap('Privacy & data');
+    const page = nav.stack.at(-1)!.element as { props: { onDeleted: () => Promise<void> } };
+    await page.props.onDeleted();
+    expect(props.onLogout).toHaveBeenCalledTimes(1);
   });
 
   it('logs out as its own logout does when the app lock page locks her out', async () => {

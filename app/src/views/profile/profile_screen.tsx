@@ -28,6 +28,7 @@ import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { AppLockScreen } from '../app_lock/app_lock_screen';
 import { InviteCodeScreen } from '../invite_code/invite_code_screen';
+import { PrivacyScreen } from '../privacy/privacy_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
@@ -208,7 +209,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
               label="Privacy & data"
               iconColour="ink"
               tileColour="sand"
-              onTap={_open(<PlaceholderScreen title="Privacy & data" icon={ShieldIcon} />)}
+              onTap={_open(<PrivacyScreen onDeleted={onLogout} />)}
             />,
             <_MenuRow
               key="lock"
