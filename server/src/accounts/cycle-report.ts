@@ -33,7 +33,10 @@ function row(cells: (string | number)[]): string {
 function table(caption: string, head: string[], rows: string[], empty: string): string {
   if (rows.length === 0) return `<h2>${caption}</h2><p>${empty}</p>`;
   const th = head.map((cell) => `<th scope="col">${cell}</th>`).join('');
-  return `<h2>${caption}</h2><table><thead><tr>${th}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  // The attributes keep the table's lines where the styles may not apply: a page the app opens
+  // from a Blob URL runs under the app's own policy, which refuses inline styles.
+  const open = '<table border="1" cellpadding="6" cellspacing="0">';
+  return `<h2>${caption}</h2>${open}<thead><tr>${th}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
 }
 
 const STYLE = `body{font-family:system-ui,sans-serif;color:#1f1d2b;margin:2rem;line-height:1.4}
