@@ -108,6 +108,23 @@ describe('AppLockGate', () => {
     else expect(lockScreen()).toBeNull();
   });
 
+  it('takes her back to where she was once the right PIN opens the app again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await setup({ pin: '2580' });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    await enter('2580');
+    await waitFor(() => expect(lockScreen()).toBeNull());
+    app().focus();
+
+    setVisibility('hidden');
+    vi.setSystemTime(Date.now() + 6 * MINUTE);
+    setVisibility('visible');
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    await enter('2580');
+    await waitFor(() => expect(lockScreen()).toBeNull());
+    expect(document.activeElement).toBe(app());
+  });
+
   it('logs out on this phone after five wrong PINs and starts the app afresh, telling why', async () => {
     const { local, lock, logout, scheduler } = await setup({ pin: '2580' });
     fireEvent.click(app());

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AppLock, RELOCK_AFTER_MS } from '../../platform/app_lock';
 import { useMessageBar } from '../../platform/message_bar';
@@ -24,11 +24,14 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>('checking');
   // A new value starts the app afresh, as after a logout.
   const [run, setRun] = useState(0);
+  // Where she was when the app locked, to take her back there once it opens.
+  const focusedBefore = useRef<Element | null>(null);
 
   useEffect(() => {
     let live = true;
     let hiddenAt: number | null = null;
     function lockIfSet(): void {
+      focusedBefore.current = document.activeElement;
       setPhase('checking');
       lock.isSet().then(
         (set) => live && setPhase(set ? 'locked' : 'open'),
@@ -55,6 +58,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [lock]);
+
+  useEffect(() => {
+    if (phase !== 'open') return;
+    if (focusedBefore.current instanceof HTMLElement) focusedBefore.current.focus();
+    focusedBefore.current = null;
+  }, [phase]);
 
   async function _lockedOut(): Promise<void> {
     // As the profile's logout, but nothing of hers on the service is touched.
