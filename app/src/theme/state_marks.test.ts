@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const src = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The declarations of the CSS rule in `file` whose selector list holds `selector`, or '' when none does. */
+function declarations(file: string, selector: string): string {
+  const css = readFileSync(join(src, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    if (selectors!.split(',').some((one) => one.trim() === selector)) return body!;
+  }
+  return '';
+}
+
+// A chosen chip or tile, and the grids' special days, must differ by more than colour.
+describe('states shown by more than colour', () => {
+  it.each([
+    { file: 'theme/base.css', selector: ".chip[aria-pressed='true']::before" },
+    { file: 'theme/base.css', selector: ".chip[aria-checked='true']::before" },
+    { file: 'views/book_appointment/book_appointment.css', selector: ".book-appointment__mode[aria-pressed='true']::after" },
+    { file: 'views/book_appointment/book_appointment.css', selector: ".book-appointment__day[aria-pressed='true']::after" },
+    { file: 'views/book_appointment/book_appointment.css', selector: ".book-appointment__slot[aria-pressed='true']::after" },
+    { file: 'views/log_symptoms/log_symptoms.css', selector: ".choice-tile[aria-pressed='true']::after" },
+  ])('$selector draws a tick that is not read out', ({ file, selector }) => {
+    expect(declarations(file, selector)).toContain("content: '✓' / '';");
+  });
+
+  it.each([
+    { selector: '.month-grid__day--predicted .month-grid__circle', shape: 'border-style: dashed;' },
+    { selector: '.log-period__dot--predicted', shape: 'dashed' },
+    { selector: '.month-grid__day--today .month-grid__circle::after', shape: 'border-radius: 50%;' },
+  ])('$selector is drawn with $shape', ({ selector, shape }) => {
+    expect(declarations('views/log_period/log_period.css', selector)).toContain(shape);
+  });
+});
