@@ -80,8 +80,7 @@ describe('LogPeriodScreen months', () => {
 
 describe('LogPeriodScreen month keyboard', () => {
   const tabStops = (month: string) =>
-    within(screen.getByRole('grid', { name: month }))
-      .getAllByRole('button')
+    [...document.querySelectorAll<HTMLElement>(`[role="grid"][aria-label="${month}"] button`)]
       .filter((button) => button.tabIndex === 0)
       .map((button) => button.getAttribute('aria-label'));
 
@@ -93,8 +92,8 @@ describe('LogPeriodScreen month keyboard', () => {
     expect(tabStops(month)).toEqual([stop]);
   });
 
-  // March 2025 starts on a Saturday; today is Wednesday the 12th.
-  it.each([
+  // March 2025 starts on a Saturday; today is Wednesday the 12th. One screen walks every move.
+  const moves = [
     { from: 'Monday, 10 March 2025', key: 'ArrowRight', to: 'Tuesday, 11 March 2025' },
     { from: 'Monday, 10 March 2025', key: 'ArrowLeft', to: 'Sunday, 9 March 2025' },
     { from: 'Monday, 10 March 2025', key: 'ArrowUp', to: 'Monday, 3 March 2025' },
@@ -105,12 +104,18 @@ describe('LogPeriodScreen month keyboard', () => {
     { from: 'Sunday, 2 March 2025', key: 'Home', to: 'Sunday, 2 March 2025' },
     { from: 'Wednesday, 12 March 2025', key: 'ArrowRight', to: 'Wednesday, 12 March 2025' },
     { from: 'Thursday, 6 March 2025', key: 'ArrowDown', to: 'Thursday, 6 March 2025' },
-  ])('$key from $from moves to $to', async ({ from, key, to }) => {
+  ];
+
+  it('moves between days by the arrows, Home and End, never out of the month or into the future', async () => {
     await open();
-    act(() => day(from).focus());
-    fireEvent.keyDown(day(from), { key });
-    expect(document.activeElement).toBe(day(to));
-    expect(tabStops('March 2025')).toEqual([to]);
+    // Found by their labels directly: the role queries over six months of days are slow.
+    const cell = (name: string) => document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
+    for (const { from, key, to } of moves) {
+      act(() => cell(from).focus());
+      fireEvent.keyDown(cell(from), { key });
+      expect(document.activeElement, `${key} from ${from}`).toBe(cell(to));
+      expect(tabStops('March 2025'), `${key} from ${from}`).toEqual([to]);
+    }
   });
 
   it('leaves the marks alone while moving', async () => {
