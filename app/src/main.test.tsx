@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from './blocs/appointment/appointment_cubit';
 import { DoctorCubit } from './blocs/doctor/doctor_cubit';
@@ -7,7 +8,7 @@ import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
 import { AppLock } from './platform/app_lock';
-import { platformServices } from './platform/device';
+import { platformServices, type PlatformServices } from './platform/device';
 import { NavigatorController } from './platform/navigator';
 import type { NotificationScheduler } from './platform/notification_scheduler';
 import { AppointmentRepository } from './repositories/appointment_repository';
@@ -65,7 +66,16 @@ describe('composition root', () => {
 });
 
 describe('start-up', () => {
+  const started: Root[] = [];
+  /** Starts the app in a fresh element; it is taken down after the test, before its pending work can touch a torn-down page. */
+  async function start(services: Partial<PlatformServices> = {}): Promise<void> {
+    const root = document.body.appendChild(document.createElement('div'));
+    await act(async () => {
+      started.push(await main(root, { ...platformServices(), scheduler: fakeScheduler(), ...services }));
+    });
+  }
   afterEach(() => {
+    act(() => started.splice(0).forEach((view) => view.unmount()));
     document.body.innerHTML = '';
   });
 
@@ -76,8 +86,7 @@ describe('start-up', () => {
   ])('asks for notification permission %s as often as reminders allow', async (_, stored, asks) => {
     if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
     const scheduler = fakeScheduler();
-    const root = document.body.appendChild(document.createElement('div'));
-    await act(() => main(root, { ...platformServices(), scheduler }));
+    await start({ scheduler });
     expect(scheduler.initialize).toHaveBeenCalledTimes(1);
     expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
   });
@@ -85,15 +94,13 @@ describe('start-up', () => {
   it('starts behind the lock when a PIN is set on this device', async () => {
     const credentials = memoryCredentials();
     await new AppLock(credentials, 1000).setPin('2580');
-    const root = document.body.appendChild(document.createElement('div'));
-    await act(() => main(root, { ...platformServices(), scheduler: fakeScheduler(), credentials }));
+    await start({ credentials });
     expect(await screen.findByRole('dialog', { name: 'Velmora is locked' })).toBeTruthy();
   });
 
   it('hands the navigator to the platform back action', async () => {
     const backButton = vi.fn((_: NavigatorController) => () => undefined);
-    const root = document.body.appendChild(document.createElement('div'));
-    await act(() => main(root, { ...platformServices(), scheduler: fakeScheduler(), backButton }));
+    await start({ backButton });
     expect(backButton).toHaveBeenCalledExactlyOnceWith(expect.any(NavigatorController));
   });
 });

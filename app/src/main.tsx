@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
@@ -90,7 +90,8 @@ function StartFailure() {
   );
 }
 
-export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<void> {
+/** Starts the app in `root`; answers the React root, so a test can take the app down again. */
+export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<Root> {
   const view = createRoot(root);
   let local: LocalRepository;
   try {
@@ -106,9 +107,10 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
   } catch (error) {
     AppLogger.error('main', error);
     view.render(<StartFailure />);
-    return;
+    return view;
   }
   view.render(<VelmoraApp registry={buildRegistry(local, services)} backButton={services.backButton} />);
+  return view;
 }
 
 const root = document.getElementById('root');
