@@ -117,7 +117,8 @@ describe('PrivacyScreen account deletion', () => {
     await waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1));
     expect(repository.deleteAccount).toHaveBeenCalledWith('lotus-garden-7');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(message()?.text).toBe('Your account has been deleted');
+    // The message follows once the logged-out app has been asked for.
+    await waitFor(() => expect(message()?.text).toBe('Your account has been deleted'));
   });
 
   it('keeps the dialog open with the refusal after a wrong password, and deletes nothing on cancel', async () => {
