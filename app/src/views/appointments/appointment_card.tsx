@@ -1,5 +1,6 @@
 import type { Appointment } from '../../models/appointment';
-import { CalendarIcon, ClockIcon, PersonIcon } from '../../widgets/icons';
+import { PersonIcon } from '../../widgets/icons';
+import { VisitWhen } from '../../widgets/visit_when';
 import { _isVideo } from './appointment_mode';
 
 interface ApptCardProps {
@@ -27,12 +28,7 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
             <span className="appt-card__status">{appointment.status.toUpperCase()}</span>
           </p>
           <h2 className="appt-card__doctor">{appointment.doctorName}</h2>
-          <p className="appt-card__when">
-            <CalendarIcon size={14} />
-            <span>{appointment.date}</span>
-            <ClockIcon size={14} />
-            <span>{appointment.time}</span>
-          </p>
+          <VisitWhen date={appointment.date} time={appointment.time} />
         </div>
       </div>
       <hr className="divider" />

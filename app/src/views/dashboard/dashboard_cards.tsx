@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import type { Appointment } from '../../models/appointment';
 import { cssRole } from '../../theme/palette';
-import { ArrowForwardIcon, CalendarIcon, ClockIcon, MedicalKitFilledIcon } from '../../widgets/icons';
+import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
+import { VisitWhen } from '../../widgets/visit_when';
 
 export function _SectionHeader({ title, action }: { title: string; action?: string }) {
   return (
@@ -53,13 +54,9 @@ export function _AppointmentCard({ appointment }: { appointment: Appointment }) 
         <h3 id={`${id}-doctor`} className="next-visit__doctor">
           {appointment.doctorName}
         </h3>
-        <p className="next-visit__when">
-          <CalendarIcon size={14} />
-          <span>{appointment.date}</span>
-          <ClockIcon size={14} />
-          <span>{appointment.time}</span>
+        <VisitWhen date={appointment.date} time={appointment.time}>
           <span className="next-visit__mode">{appointment.mode}</span>
-        </p>
+        </VisitWhen>
       </div>
     </section>
   );
