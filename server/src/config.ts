@@ -22,6 +22,8 @@ export interface Config {
   /** The language model the drafting aid asks; null drafts offline. */
   draftModel: DraftModelSettings | null;
   thumbnails: ThumbnailSettings;
+  /** Where the built app lives when it is not this repository's app/dist. */
+  appDist?: string;
 }
 
 /** In milliseconds. */
@@ -111,6 +113,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     trustProxy: env.TRUST_PROXY?.trim() || false,
     draftModel: readDraftModel(env),
     thumbnails: readThumbnailSettings(env),
+    appDist: env.APP_DIST?.trim() ? resolve(env.APP_DIST.trim()) : undefined,
   };
 }
 

@@ -11,6 +11,7 @@ const app = await buildApp({
   trustProxy: config.trustProxy,
   draftModel: config.draftModel,
   thumbnails: config.thumbnails,
+  appDist: config.appDist,
 });
 const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
 

@@ -59,6 +59,7 @@ describe('settings from the environment', () => {
     [{ DRAFT_MODEL_URL: ' ', DRAFT_MODEL_KEY: 'unused' }, { draftModel: null }],
     [{ VIDEO_THUMBNAIL_UPSTREAM: 'http://127.0.0.1:9000/' }, { thumbnails: { upstream: 'http://127.0.0.1:9000', dir: resolve('data', 'thumbnails') } }],
     [{ DATA_DIR: '/srv/velmora' }, { thumbnails: { upstream: 'https://i.ytimg.com', dir: '/srv/velmora/thumbnails' } }],
+    [{ APP_DIST: '/srv/velmora-app/' }, { appDist: '/srv/velmora-app' }],
   ])('read %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
