@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { declarations, declared } from '../../test/css_rules';
 import { cssRole, palette, type PaletteRole } from './palette';
 
 const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'base.css'), 'utf8');
@@ -59,5 +60,28 @@ describe('palette contrast', () => {
     { text: 'slate', surfaces },
   ] as const)('$text reads at 4.5:1 on every light surface', ({ text, surfaces }) => {
     for (const surface of surfaces) expect(contrast(palette[text], palette[surface]), surface).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** A colour as written in the CSS (`#FFFFFF` or a role's `var(--ink)`) as `#RRGGBB`. */
+function resolved(value: string | undefined): string {
+  const role = /^var\(--([a-z-]+)\)$/.exec(value ?? '')?.[1];
+  const hex = role ? cssVariable(role) : value;
+  if (!hex || !/^#[0-9A-Fa-f]{6}$/.test(hex)) throw new Error(`not an opaque colour: ${value}`);
+  return hex;
+}
+
+// Labels on filled shapes: the fill keeps its role, the label takes a colour that reads on it.
+describe('labels on fills', () => {
+  it.each([
+    { file: 'views/dashboard/dashboard.css', selector: '.hero__button' },
+    { file: 'views/import_cycles/import_cycles.css', selector: '.import-cycles__scan' },
+    { file: 'views/log_period/log_period.css', selector: '.month-grid__day--marked .month-grid__circle' },
+    { file: 'theme/base.css', selector: '.btn-filled' },
+    { file: 'theme/base.css', selector: ".chip[aria-pressed='true']" },
+  ])('$selector reads at 4.5:1 on its fill', ({ file, selector }) => {
+    const rule = declarations(file, selector);
+    const fill = resolved(declared(rule, 'background'));
+    expect(contrast(resolved(declared(rule, 'color')), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,18 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const src = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The declarations of the CSS rule in `file` whose selector list holds `selector`, or '' when none does. */
-function declarations(file: string, selector: string): string {
-  const css = readFileSync(join(src, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
-  for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
-    if (selectors!.split(',').some((one) => one.trim() === selector)) return body!;
-  }
-  return '';
-}
+import { declarations } from '../../test/css_rules';
 
 // A chosen chip or tile, and the grids' special days, must differ by more than colour.
 describe('states shown by more than colour', () => {
