@@ -1,0 +1,120 @@
+/**
+ * Throughput of the service over HTTP, next to a bare Fastify hello-world started the same way
+ * (a child process on a free port, the same Node): requests/s, p50 and p99 of each endpoint the
+ * app leans on, with autocannon at 100 connections, each against its goal. Then growth: the same
+ * reads for an account with 1 cycle and one with 10 years of logs, and with 1,000 and 100,000
+ * accounts in the database.
+ *
+ * On SQLite (a file in a temporary folder), or on PostgreSQL when DATABASE_URL is a postgres://
+ * URL (in a schema of its own, dropped afterwards). With BENCH_CPU_PROFILE=<folder> the service
+ * leaves a CPU profile there.
+ *
+ * Run: npm run bench -w server [-- --quick]
+ */
+import { cpus } from 'node:os';
+import { connect } from '../src/db/connect.js';
+import { migrateToLatest } from '../src/db/migrations.js';
+import { measure, type Figures, type Target } from './service/load.js';
+import { bookAppointment, logSymptoms, reads, type World } from './service/requests.js';
+import { scratchDatabase } from './service/scratch.js';
+import { seedBookingDoctors, seedContent, seedPeople, type Person } from './service/seed.js';
+import { startService } from './service/spawn.js';
+
+const quick = process.argv.includes('--quick');
+const SECONDS = quick ? 2 : 5;
+const WARM_UP = 1;
+const FEW_ACCOUNTS = 1_000;
+const MANY_ACCOUNTS = quick ? 10_000 : 100_000;
+const TEN_YEARS = Math.floor((10 * 365) / 28);
+const BOOKING_DOCTORS = 40;
+
+const GOAL = { share: 0.25, p99: 20, growth: 1.2 };
+
+const mark = (ok: boolean) => (ok ? '✓' : '✗');
+const whole = (n: number) => Math.round(n).toLocaleString('en-US');
+const tokensOf = (people: Person[]) => people.map((person) => person.token);
+
+function row(name: string, figures: Figures, ceiling: number, read: boolean): string {
+  const share = figures.rate / ceiling;
+  const shareText = `${(share * 100).toFixed(1)} %${read ? ` ${mark(share >= GOAL.share)}` : '  '}`;
+  const failed = figures.non2xx + figures.errors;
+  return [
+    name.padEnd(22),
+    whole(figures.rate).padStart(8),
+    String(figures.p50).padStart(7),
+    `${figures.p99} ${mark(figures.p99 <= GOAL.p99)}`.padStart(9),
+    shareText.padStart(11),
+    (failed === 0 ? '0' : `${whole(failed)} of ${whole(figures.rate * SECONDS)}`).padStart(16),
+  ].join('  ');
+}
+
+function growthRow(name: string, small: Figures, large: Figures): string {
+  const ratio = small.rate / large.rate;
+  return [
+    name.padEnd(22),
+    whole(small.rate).padStart(10),
+    whole(large.rate).padStart(10),
+    `${ratio.toFixed(2)}× ${mark(ratio <= GOAL.growth)}`.padStart(9),
+  ].join('  ');
+}
+
+async function main() {
+  const scratch = await scratchDatabase();
+  const db = connect(scratch.database);
+  try {
+    await migrateToLatest(db);
+    await seedContent(db);
+    const booking = await seedBookingDoctors(db, BOOKING_DOCTORS);
+    const doctors = (await db.selectFrom('doctors').select('id').where('country', '=', 'IN').execute()).map((d) => d.id);
+    const few = await seedPeople(db, { from: 0, count: FEW_ACCOUNTS, cycles: 12 });
+    const [oneCycle] = await seedPeople(db, { from: FEW_ACCOUNTS, count: 1, cycles: 1 });
+    const [tenYears] = await seedPeople(db, { from: FEW_ACCOUNTS + 1, count: 1, cycles: TEN_YEARS });
+    const world: World = { tokens: tokensOf(few), doctors, booking };
+
+    console.log(`Service bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
+    console.log(`autocannon, 100 connections, ${SECONDS} s per endpoint after ${WARM_UP} s of warm-up; ${FEW_ACCOUNTS.toLocaleString('en-US')} accounts of 12 cycles`);
+    console.log(`goals: every read ≥ ${GOAL.share * 100} % of the ceiling, p99 ≤ ${GOAL.p99} ms\n`);
+    console.log(['endpoint'.padEnd(22), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(9), 'of ceiling'.padStart(11), 'not 2xx'.padStart(16)].join('  '));
+
+    const hello = await startService({ kind: 'hello' });
+    const ceiling = await measure(hello.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP);
+    await hello.stop();
+    console.log(row('hello-world (ceiling)', ceiling, ceiling.rate, false));
+
+    const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
+    const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP);
+    try {
+      const readFigures: Record<string, Figures> = {};
+      for (const [name, target] of Object.entries(reads(world))) {
+        readFigures[name] = await at(target);
+        console.log(row(`GET ${name}`, readFigures[name], ceiling.rate, true));
+      }
+      console.log(row('POST log_symptoms', await at(logSymptoms(world.tokens)), ceiling.rate, false));
+      console.log(row('POST book_appointment', await at(bookAppointment(world.tokens, booking)), ceiling.rate, false));
+
+      console.log(`\nGrowth: requests/s, goal: small / large ≤ ${GOAL.growth}×`);
+      console.log(['history'.padEnd(22), '1 cycle'.padStart(10), '10 years'.padStart(10), 'ratio'.padStart(9)].join('  '));
+      const historyReads = (token: string) => reads({ ...world, tokens: [token] });
+      for (const name of ['tracker', 'insights'] as const) {
+        const small = await at(historyReads(oneCycle.token)[name]);
+        const large = await at(historyReads(tenYears.token)[name]);
+        console.log(growthRow(`GET ${name}`, small, large));
+      }
+
+      const more = await seedPeople(db, { from: FEW_ACCOUNTS + 2, count: MANY_ACCOUNTS - FEW_ACCOUNTS - 2, cycles: 12 });
+      const everyone = { ...world, tokens: tokensOf([...few, oneCycle, tenYears, ...more]) };
+      const counts = [FEW_ACCOUNTS, MANY_ACCOUNTS].map((n) => `${n.toLocaleString('en-US')} acc.`);
+      console.log(['accounts'.padEnd(22), ...counts.map((c) => c.padStart(10)), 'ratio'.padStart(9)].join('  '));
+      for (const [name, target] of Object.entries(reads(everyone))) {
+        console.log(growthRow(`GET ${name}`, readFigures[name], await at(target)));
+      }
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await db.destroy();
+    await scratch.drop();
+  }
+}
+
+await main();

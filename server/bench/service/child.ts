@@ -1,0 +1,56 @@
+/**
+ * One service for the benches, in a process of its own so that the load generator does not share
+ * its event loop: the health service on the database named, or a bare Fastify hello-world (the
+ * framework's ceiling on this machine). It tells its parent the port it listens on, answers
+ * "memory" with its RSS and heap, and closes on "stop".
+ *
+ * Run by spawn.ts: node child.js '{"kind":"service","database":"…","outbox":"…"}'
+ */
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.js';
+
+export interface ChildOptions {
+  kind: 'service' | 'hello';
+  database?: string;
+  outbox?: string;
+}
+
+export type ToChild = 'memory' | 'stop';
+export type FromChild = { port: number } | { rss: number; heapUsed: number };
+
+// Only the per-account booking limit stands in the way of a load of bookings from a few hundred
+// accounts; the endpoints measured have no other limit.
+const BENCH_LIMITS = { book_appointment_account: { max: 1_000_000_000, timeWindow: '1 minute' } };
+
+async function start(options: ChildOptions): Promise<FastifyInstance> {
+  if (options.kind === 'hello') {
+    const app = Fastify();
+    app.get('/', async () => ({ hello: 'world' }));
+    return app;
+  }
+  // Logged as in production (info: a line per request) to this process's standard output, which
+  // the parent sends to /dev/null.
+  return buildApp({
+    database: options.database!,
+    appDist: join(options.outbox!, 'no-app'),
+    log: { level: 'info' },
+    mail: { outbox: options.outbox! },
+    limits: BENCH_LIMITS,
+  });
+}
+
+const app = await start(JSON.parse(process.argv[2]) as ChildOptions);
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const send = (message: FromChild) => process.send!(message);
+send({ port: typeof address === 'object' && address ? address.port : 0 });
+
+process.on('message', (message: ToChild) => {
+  if (message === 'memory') {
+    const { rss, heapUsed } = process.memoryUsage();
+    send({ rss, heapUsed });
+  } else if (message === 'stop') {
+    void app.close().then(() => process.exit(0));
+  }
+});
