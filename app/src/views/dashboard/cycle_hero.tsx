@@ -2,7 +2,7 @@ import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
 import { cssRole } from '../../theme/palette';
 import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
-import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
+import { _CycleRingPainter, _cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
 import { _chanceText, _expectedText, _likelyText, _phaseDot } from './dashboard_texts';
 
 const ringSide = 188;
@@ -45,11 +45,7 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
           paint={paintRing}
           inputs={ring}
           shouldRepaint={shouldRepaintCycleRing}
-          label={
-            hasData
-              ? `Cycle day ${ring.currentDay} of ${ring.cycleLength}, ${phase}`
-              : 'Cycle ring without predictions'
-          }
+          label={_cycleRingLabel(ring, phase)}
         />
         <div className="hero__ring-text">
           <_RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
@@ -76,6 +72,10 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
         <_PhaseLegend colour="rose" label="Period" />
         <_PhaseLegend colour="sage" label="Fertile" />
         <_PhaseLegend colour="lavender" label="Ovulation" />
+        <span className="hero__legend-item">
+          <span className="hero__legend-dot hero__legend-dot--today" />
+          Today
+        </span>
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext, type RecordedCall } from '../../../test/recording_context';
 import { palette } from '../../theme/palette';
-import { _CycleRingPainter, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
+import { _CycleRingPainter, _cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
 
 interface Shape {
   paint: 'stroke' | 'fill';
@@ -135,5 +135,33 @@ describe('shouldRepaintCycleRing', () => {
     { change: 'the has-data flag', next: { ...ring, hasData: false }, repaint: true },
   ])('repaints when $change changed: $repaint', ({ next, repaint }) => {
     expect(shouldRepaintCycleRing(ring, next)).toBe(repaint);
+  });
+});
+
+describe('_cycleRingLabel', () => {
+  it.each([
+    {
+      case: 'a 28-day cycle',
+      inputs: { currentDay: 15, cycleLength: 28, hasData: true },
+      label:
+        'Cycle day 15 of 28, Ovulation. Ring colours: pink: period, days 1 to 5; green: fertile window, days 9 to 15; ' +
+        'purple: ovulation, days 14 to 15; white dot: today.',
+    },
+    {
+      case: 'a 35-day cycle, whose later bands move with its length',
+      inputs: { currentDay: 3, cycleLength: 35, hasData: true },
+      label:
+        'Cycle day 3 of 35, Ovulation. Ring colours: pink: period, days 1 to 5; green: fertile window, days 16 to 22; ' +
+        'purple: ovulation, days 21 to 22; white dot: today.',
+    },
+    {
+      case: 'a cycle too short for the fertile and ovulation bands, which fall before day 1',
+      inputs: { currentDay: 2, cycleLength: 12, hasData: true },
+      label: 'Cycle day 2 of 12, Ovulation. Ring colours: pink: period, days 1 to 5; white dot: today.',
+    },
+    { case: 'a cycle length of 0', inputs: { currentDay: 3, cycleLength: 0, hasData: true }, label: 'Cycle day 3 of 0, Ovulation' },
+    { case: 'no data', inputs: { currentDay: 15, cycleLength: 28, hasData: false }, label: 'Cycle ring without predictions' },
+  ])('names the day, the phase and each band for $case', ({ inputs, label }) => {
+    expect(_cycleRingLabel(inputs, 'Ovulation')).toBe(label);
   });
 });

@@ -7,6 +7,24 @@ export interface CycleRingInputs {
   hasData: boolean;
 }
 
+interface Band {
+  colour: string;
+  /** How the ring's description names the colour and what it stands for. */
+  colourName: string;
+  meaning: string;
+  startDay: number;
+  days: number;
+}
+
+/** The arcs of the fixed model, in painting order: each starts `startDay` days round from twelve o'clock. */
+function _bands(cycleLength: number): Band[] {
+  return [
+    { colour: palette.rose, colourName: 'pink', meaning: 'period', startDay: 0, days: 5 },
+    { colour: palette.sage, colourName: 'green', meaning: 'fertile window', startDay: cycleLength - 19, days: 6 },
+    { colour: palette.lavender, colourName: 'purple', meaning: 'ovulation', startDay: cycleLength - 14, days: 1.5 },
+  ];
+}
+
 const trackColour = 'rgba(255, 255, 255, 0.08)';
 const strokeWidth = 9;
 
@@ -33,14 +51,9 @@ export const _CycleRingPainter: Paint<CycleRingInputs> = (ctx, width, height, { 
 
   const daySpan = (2 * Math.PI) / cycleLength;
   const angleOf = (day: number) => day * daySpan - Math.PI / 2;
-  const arcs: [colour: string, startDay: number, days: number][] = [
-    [palette.rose, 0, 5],
-    [palette.sage, cycleLength - 19, 6],
-    [palette.lavender, cycleLength - 14, 1.5],
-  ];
   ctx.lineWidth = strokeWidth;
   ctx.lineCap = 'round';
-  for (const [colour, startDay, days] of arcs) {
+  for (const { colour, startDay, days } of _bands(cycleLength)) {
     ctx.strokeStyle = colour;
     ctx.beginPath();
     ctx.arc(cx, cy, r, angleOf(startDay), angleOf(startDay) + days * daySpan, false);
@@ -68,4 +81,21 @@ export function shouldRepaintCycleRing(previous: CycleRingInputs, next: CycleRin
     previous.cycleLength !== next.cycleLength ||
     previous.hasData !== next.hasData
   );
+}
+
+/**
+ * What the ring shows, in words for a screen reader: the day, the phase and what each band
+ * means. A band covers the days whose marker position lies on it.
+ */
+export function _cycleRingLabel({ currentDay, cycleLength, hasData }: CycleRingInputs, phase: string): string {
+  if (!hasData) return 'Cycle ring without predictions';
+  const day = `Cycle day ${currentDay} of ${cycleLength}, ${phase}`;
+  if (!(cycleLength >= 1)) return day;
+  const bands = _bands(cycleLength).flatMap(({ colourName, meaning, startDay, days }) => {
+    const first = Math.max(1, Math.ceil(startDay));
+    const last = Math.min(cycleLength, Math.floor(startDay + days));
+    if (last < first) return [];
+    return [`${colourName}: ${meaning}, ${first === last ? `day ${first}` : `days ${first} to ${last}`}`];
+  });
+  return `${day}. Ring colours: ${[...bands, 'white dot: today'].join('; ')}.`;
 }

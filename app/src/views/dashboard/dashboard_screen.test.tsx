@@ -235,12 +235,13 @@ describe('DashboardScreen cycle card', () => {
       ['Period', 'var(--rose)'],
       ['Fertile', 'var(--sage)'],
       ['Ovulation', 'var(--lavender)'],
+      ['Today', ''],
     ]);
   });
 
-  it('labels the ring with the day and phase', async () => {
+  it('labels the ring with the day, the phase and its colours', async () => {
     await setup({ load: async () => record({ currentDay: 15, phase: 'Ovulation' }) });
-    expect(screen.getByRole('img', { name: 'Cycle day 15 of 28, Ovulation' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: /^Cycle day 15 of 28, Ovulation\. Ring colours: pink: period, days 1 to 5;/ })).toBeTruthy();
   });
 
   it('runs onLogPeriod from the card button', async () => {
