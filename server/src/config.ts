@@ -24,6 +24,8 @@ export interface Config {
   thumbnails: ThumbnailSettings;
   /** Where the built app lives when it is not this repository's app/dist. */
   appDist?: string;
+  /** The Redis server that keeps the rate-limit counters for every instance; in memory when unset. */
+  redisUrl?: string;
 }
 
 /** In milliseconds. */
@@ -51,6 +53,8 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   DATA_DIR       ./data (relative to the working directory), holds velmora.db and, without an
 //                  SMTP server, the mail outbox (outbox/, one .eml file per mail)
 //   DATABASE_URL   postgres://… switches from SQLite to PostgreSQL
+//   REDIS_URL      unset: redis://[:password@]host:6379, rediss://… (TLS) or a socket path such as
+//                  /run/redis/redis.sock; rate-limit counters are kept there, shared by every instance
 //   SMTP_URL       smtp://user:pass@host:587 or smtps://user:pass@host:465: deliver mail through it
 //   SMTP_HOST      the same in parts, when SMTP_URL is not set: SMTP_HOST, SMTP_PORT (587),
 //   SMTP_PORT      SMTP_USER, SMTP_PASS; port 465 speaks TLS from the start, others upgrade
@@ -100,6 +104,11 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   };
   if (timeouts.headers > timeouts.request) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
 
+  const redisUrl = env.REDIS_URL?.trim();
+  if (redisUrl && !/^(rediss?:\/\/[^/]|\/)/i.test(redisUrl)) {
+    throw new Error('REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket');
+  }
+
   return {
     port,
     host: env.HOST || 'localhost',
@@ -114,6 +123,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     draftModel: readDraftModel(env),
     thumbnails: readThumbnailSettings(env),
     appDist: env.APP_DIST?.trim() ? resolve(env.APP_DIST.trim()) : undefined,
+    redisUrl: redisUrl || undefined,
   };
 }
 

@@ -60,6 +60,10 @@ describe('settings from the environment', () => {
     [{ VIDEO_THUMBNAIL_UPSTREAM: 'http://127.0.0.1:9000/' }, { thumbnails: { upstream: 'http://127.0.0.1:9000', dir: resolve('data', 'thumbnails') } }],
     [{ DATA_DIR: '/srv/velmora' }, { thumbnails: { upstream: 'https://i.ytimg.com', dir: '/srv/velmora/thumbnails' } }],
     [{ APP_DIST: '/srv/velmora-app/' }, { appDist: '/srv/velmora-app' }],
+    [{ REDIS_URL: ' redis://:secret@cache.internal:6379/0 ' }, { redisUrl: 'redis://:secret@cache.internal:6379/0' }],
+    [{ REDIS_URL: 'rediss://cache.example.com:6380' }, { redisUrl: 'rediss://cache.example.com:6380' }],
+    [{ REDIS_URL: '/run/redis/redis.sock' }, { redisUrl: '/run/redis/redis.sock' }],
+    [{ REDIS_URL: '' }, { redisUrl: undefined }],
   ])('read %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -68,6 +72,9 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, 'PORT must be a port number'],
     [{ PORT: '70000' }, 'PORT must be a port number'],
     [{ DATABASE_URL: 'mysql://db/velmora' }, 'DATABASE_URL must be a postgres:// URL'],
+    [{ REDIS_URL: 'cache.internal:6379' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
+    [{ REDIS_URL: 'http://cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
+    [{ REDIS_URL: 'redis:///tmp/redis.sock' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
     [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
