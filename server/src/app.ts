@@ -18,6 +18,7 @@ import mail, { type MailSettings } from './plugins/mail.js';
 import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
 import strictQuery from './plugins/strict-query.js';
+import idempotency from './plugins/idempotency.js';
 import health from './routes/health.js';
 import mobile from './routes/mobile.js';
 import thumbnails from './routes/thumbnails.js';
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bearerToken);
   await app.register(auth);
   await app.register(country);
+  await app.register(idempotency);
   await app.register(health);
   app.decorate('draftModel', options.draftModel === undefined ? readDraftModel(process.env) : options.draftModel);
   await app.register(mobile, { prefix: '/mobile' });

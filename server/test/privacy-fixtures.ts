@@ -12,7 +12,7 @@ const LATER = new Date(NOW.getTime() + 10 * 60 * 1000).toISOString();
  * Asha and Meera, each with a row in every table that keeps something of an account: an invite
  * used, period days, a symptom log, settings, a visit, a post of her own, a like, comment and
  * report on a doctor's post, a followed topic, posting rights, codes, a known device and failed
- * logins.
+ * logins, and a change kept under its Idempotency-Key.
  */
 export async function twoFullAccounts(app: FastifyInstance) {
   const doctor = await addDoctor(app);
@@ -64,6 +64,10 @@ export async function twoFullAccounts(app: FastifyInstance) {
     await db.insertInto('email_codes').values({ account_id: id, code_hash: `email-hash-${n}`, expires_at: LATER, attempts: 0 }).execute();
     await db.insertInto('known_devices').values({ account_id: id, device_hash: `device-hash-${n}`, last_login_at: AT }).execute();
     await db.insertInto('login_failures').values({ key: `account:${id}`, failures: 2, last_try_at: AT }).execute();
+    await db
+      .insertInto('idempotency_keys')
+      .values({ account_id: id, key: `key-${n}`, route: '/mobile/log_symptoms', body_hash: `body-hash-${n}`, status: 200, reply: '{"status":1}', created_at: AT })
+      .execute();
     return { token, id, ownPost };
   };
 

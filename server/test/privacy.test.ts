@@ -45,6 +45,7 @@ describe('export_data', () => {
         reports: [{ post_id: doctorPost, reason: 'spam', created_at: at, cleared_at: null }],
         followed_topics: ['mind'],
       },
+      saved_changes: [{ route: '/mobile/log_symptoms', status: 200, reply: '{"status":1}', created_at: at }],
     });
   });
 

@@ -18,6 +18,7 @@ const ACCOUNT_TABLES = [
   'post_reports',
   'posting_rights',
   'topic_follows',
+  'idempotency_keys',
 ] as const;
 
 /**

@@ -24,6 +24,7 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
     reports,
     follows,
     postingRights,
+    savedChanges,
   ] = await Promise.all([
     db
       .selectFrom('accounts')
@@ -83,6 +84,12 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .execute(),
     db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', accountId).orderBy('topic_slug').execute(),
     db.selectFrom('posting_rights').select('granted_at').where('account_id', '=', accountId).executeTakeFirst(),
+    db
+      .selectFrom('idempotency_keys')
+      .select(['route', 'status', 'reply', 'created_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('created_at')
+      .execute(),
   ]);
   return {
     exported_at: now.toISOString(),
@@ -105,5 +112,7 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       reports,
       followed_topics: follows.map((row) => row.topic_slug),
     },
+    // Replies kept for a day so that a change the app sends again is not saved twice.
+    saved_changes: savedChanges,
   };
 }

@@ -28,6 +28,7 @@ export interface Database {
   post_reports: PostReportsTable;
   posting_rights: PostingRightsTable;
   topic_follows: TopicFollowsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export interface AccountsTable {
@@ -269,4 +270,19 @@ export interface PostingRightsTable {
 export interface TopicFollowsTable {
   account_id: number;
   topic_slug: string;
+}
+
+/** A change sent with an Idempotency-Key, kept a day so that a repeat gets the first reply. */
+export interface IdempotencyKeysTable {
+  account_id: number;
+  key: string;
+  /** The route's path, e.g. "/mobile/log_period". */
+  route: string;
+  /** SHA-256 of the JSON body, hex. */
+  body_hash: string;
+  /** Null while the first request is still being worked on. */
+  status: number | null;
+  /** The reply's body as sent. */
+  reply: string | null;
+  created_at: string;
 }

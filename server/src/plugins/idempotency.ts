@@ -1,0 +1,92 @@
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { isUniqueViolation } from '../db/errors.js';
+import { ApiError } from '../envelope.js';
+
+// The app sends random UUIDs; anything of this shape is accepted.
+const KEY = /^[A-Za-z0-9_.:-]{1,100}$/;
+const KEPT_MS = 24 * 60 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The Idempotency-Key this request holds while its work runs; null when it holds none. */
+    claimedKey: string | null;
+  }
+}
+
+function hashOf(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex');
+}
+
+/**
+ * A logged-in POST sent with an Idempotency-Key runs once: the first request claims the key (the
+ * table's unique key decides between racing ones), and a repeat with the same body gets the first
+ * reply back without the work being done again. Keys are kept for a day.
+ */
+export default fp(
+  async (app) => {
+    app.decorateRequest('claimedKey', null);
+
+    const release = (request: FastifyRequest, key: string) =>
+      app.db.deleteFrom('idempotency_keys').where('account_id', '=', request.account).where('key', '=', key).execute();
+
+    // preHandler runs after the route's own login check, so `request.account` is known here.
+    app.addHook('preHandler', async (request, reply) => {
+      const key = request.headers['idempotency-key'];
+      if (request.method !== 'POST' || key === undefined || request.account === 0) return;
+      if (typeof key !== 'string' || !KEY.test(key)) {
+        throw new ApiError(400, 'The Idempotency-Key must be 1 to 100 letters, digits or the signs - _ . :');
+      }
+      const route = request.routeOptions.url ?? request.url;
+      const bodyHash = hashOf(request.body);
+      const now = app.now();
+      await app.db.deleteFrom('idempotency_keys').where('created_at', '<', new Date(now.getTime() - KEPT_MS).toISOString()).execute();
+      try {
+        await app.db
+          .insertInto('idempotency_keys')
+          .values({ account_id: request.account, key, route, body_hash: bodyHash, status: null, reply: null, created_at: now.toISOString() })
+          .execute();
+        request.claimedKey = key;
+        return;
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+      }
+      const first = await app.db
+        .selectFrom('idempotency_keys')
+        .select(['route', 'body_hash', 'status', 'reply'])
+        .where('account_id', '=', request.account)
+        .where('key', '=', key)
+        .executeTakeFirst();
+      if (first && (first.route !== route || first.body_hash !== bodyHash)) {
+        throw new ApiError(422, 'This Idempotency-Key was already used for a different change; send this one with a new key.');
+      }
+      if (!first || first.status === null || first.reply === null) throw new ApiError(409, 'This change is already being saved.');
+      return reply.code(first.status).type('application/json; charset=utf-8').header('idempotent-replayed', 'true').send(first.reply);
+    });
+
+    // The reply is kept before it is sent, so a repeat that follows it always finds it.
+    app.addHook('preSerialization', async (request, reply, payload) => {
+      const key = request.claimedKey;
+      if (key === null) return payload;
+      request.claimedKey = null;
+      // A fault on the service's side changed nothing it keeps: the key is free for a retry.
+      if (reply.statusCode >= 500) await release(request, key);
+      else {
+        await app.db
+          .updateTable('idempotency_keys')
+          .set({ status: reply.statusCode, reply: JSON.stringify(payload) })
+          .where('account_id', '=', request.account)
+          .where('key', '=', key)
+          .execute();
+      }
+      return payload;
+    });
+
+    // A request that ended without a reply of its own (the connection dropped) frees its key too.
+    app.addHook('onResponse', async (request) => {
+      if (request.claimedKey !== null) await release(request, request.claimedKey);
+    });
+  },
+  { name: 'idempotency', dependencies: ['database', 'clock', 'auth'] },
+);
