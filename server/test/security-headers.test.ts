@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { cycleReportHtml } from '../src/accounts/cycle-report.js';
 import { ApiError } from '../src/envelope.js';
 import { buildTestApp } from './helpers.js';
 
@@ -25,7 +27,6 @@ describe('security headers', () => {
       expect.arrayContaining([
         "default-src 'self'",
         "script-src 'self' 'wasm-unsafe-eval'",
-        "style-src 'self'",
         "font-src 'self'",
         "img-src 'self' data: blob: https:",
         "connect-src 'self'",
@@ -33,6 +34,7 @@ describe('security headers', () => {
         "frame-ancestors 'none'",
       ]),
     );
+    expect(csp.find((directive) => directive.startsWith('style-src '))).toMatch(/^style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
     expect(csp.join(';')).not.toContain('unsafe-inline');
     expect(csp.join(';')).not.toContain("'unsafe-eval'");
     const permissions = String(reply.headers['permissions-policy']).split(', ');
@@ -48,6 +50,21 @@ describe('security headers', () => {
     const app = await buildTestApp({ appDist: builtApp(), ...options });
     const reply = await app.inject({ method: 'GET', url: '/', headers });
     expect(reply.headers['strict-transport-security']).toBe(hsts);
+  });
+});
+
+// The app shows the cycle report from a Blob URL, under its own policy: the report's inline
+// style sheet must be the one that policy lets through.
+describe('the cycle report', () => {
+  it("has its style sheet let through the app's policy by its hash", async () => {
+    const app = await buildTestApp({ appDist: builtApp() });
+    const csp = String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    const report = cycleReportHtml({ name: 'Asha', today: '2025-03-10', cycles: [], periodDays: [], symptomLogs: [] });
+    const sheets = [...report.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text!);
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toContain('@media print');
+    const hash = createHash('sha256').update(sheets[0]!).digest('base64');
+    expect(csp.split(';').find((directive) => directive.startsWith('style-src '))).toContain(`'sha256-${hash}'`);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { CycleRecord } from '../domain/cycle/index.js';
 import type { DayKey } from '../domain/day-key.js';
 import type { SymptomEntry } from '../tracker/records.js';
@@ -33,16 +34,16 @@ function row(cells: (string | number)[]): string {
 function table(caption: string, head: string[], rows: string[], empty: string): string {
   if (rows.length === 0) return `<h2>${caption}</h2><p>${empty}</p>`;
   const th = head.map((cell) => `<th scope="col">${cell}</th>`).join('');
-  // The attributes keep the table's lines where the styles may not apply: a page the app opens
-  // from a Blob URL runs under the app's own policy, which refuses inline styles.
-  const open = '<table border="1" cellpadding="6" cellspacing="0">';
-  return `<h2>${caption}</h2>${open}<thead><tr>${th}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  return `<h2>${caption}</h2><table><thead><tr>${th}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
 }
 
 const STYLE = `body{font-family:system-ui,sans-serif;color:#1f1d2b;margin:2rem;line-height:1.4}
 h1{font-size:1.6rem;margin:0 0 .25rem}h2{font-size:1.15rem;margin:1.75rem 0 .5rem}
 table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:.35rem .5rem;border-bottom:1px solid #ddd}
 @media print{body{margin:0}h2{break-after:avoid}tr{break-inside:avoid}}`;
+
+/** The style sheet's hash as a CSP source: the app's policy names it (plugins/security-headers.ts). */
+export const REPORT_STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
 
 /** A printable page of her cycles, period days and logged symptoms; every stored value is escaped. */
 export function cycleReportHtml({ name, today, cycles, periodDays, symptomLogs }: CycleReportInput): string {

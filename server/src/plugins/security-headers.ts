@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import { REPORT_STYLE_SOURCE } from '../accounts/cycle-report.js';
 
 // The app picks pictures (camera=self for taking one on the spot) and shows notifications, which
 // no policy governs; every other powerful feature stays off, also for anything the page embeds.
@@ -28,6 +29,8 @@ const SERVICE = /^\/mobile(?:[/?]|$)/;
 // https origins (doctor photos, profile pictures, video thumbnails in the feed) and from data:/blob:
 // addresses (picked screenshots, drawn canvases). The on-device screenshot reader compiles its
 // WebAssembly engine, which needs 'wasm-unsafe-eval' (it allows no eval of script text).
+// The cycle report's inline style sheet is allowed by its hash alone: the app shows the report
+// from a Blob URL, which keeps the app's policy.
 export default fp(
   async (app) => {
     await app.register(helmet, {
@@ -36,7 +39,7 @@ export default fp(
         directives: {
           defaultSrc: ["'self'"],
           scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-          styleSrc: ["'self'"],
+          styleSrc: ["'self'", REPORT_STYLE_SOURCE],
           fontSrc: ["'self'"],
           imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
           connectSrc: ["'self'"],
