@@ -12,6 +12,7 @@ import compression from './plugins/compression.js';
 import bearerToken from './plugins/bearer-token.js';
 import clock from './plugins/clock.js';
 import country from './plugins/country.js';
+import deviceOrigins, { DEFAULT_APP_ORIGINS } from './plugins/device-origins.js';
 import database from './plugins/database.js';
 import errors from './plugins/errors.js';
 import mail, { type MailSettings } from './plugins/mail.js';
@@ -42,6 +43,8 @@ export interface AppOptions {
   draftModel?: DraftModelSettings | null;
   /** Where video thumbnails come from and are kept; by default as the environment says. */
   thumbnails?: ThumbnailSettings;
+  /** The origins whose pages may call /mobile: the phone shells' by default. */
+  appOrigins?: readonly string[];
 }
 
 // The same from src/ and from dist/: both sit one level below the server package. Built from a
@@ -77,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.removeContentTypeParser('text/plain');
 
   await app.register(securityHeaders);
+  await app.register(deviceOrigins, { origins: options.appOrigins ?? DEFAULT_APP_ORIGINS });
   await app.register(compression);
   await app.register(rateLimits, { limits: options.limits });
   await app.register(clock, { now: options.now });

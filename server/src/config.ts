@@ -4,6 +4,7 @@ import { isPostgresUrl } from './db/connect.js';
 import type { DraftModelSettings } from './feed/model-drafter.js';
 import type { ThumbnailSettings } from './feed/thumbnail-cache.js';
 import type { MailSettings } from './plugins/mail.js';
+import { readAppOrigins } from './plugins/device-origins.js';
 import { CODE_PATTERN } from './tracker/invites.js';
 
 export interface Config {
@@ -26,6 +27,8 @@ export interface Config {
   appDist?: string;
   /** The Redis server that keeps the rate-limit counters for every instance; in memory when unset. */
   redisUrl?: string;
+  /** The origins of the app's pages in the phone shells, which call the service from elsewhere. */
+  appOrigins: string[];
 }
 
 /** In milliseconds. */
@@ -79,6 +82,8 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   DRAFT_MODEL_KEY     the bearer key sent to it (a secret: never logged)
 //   DRAFT_MODEL_NAME    the model to ask for; required with DRAFT_MODEL_URL
 //   DRAFT_MODEL_TIMEOUT 8: seconds to wait for a draft before drafting offline
+//   APP_ORIGINS    capacitor://localhost,https://localhost: the origins of the app inside the iOS
+//                  and Android shells, comma-separated; only these may call /mobile from their pages
 //   VIDEO_THUMBNAIL_UPSTREAM  https://i.ytimg.com: where video thumbnails are fetched from, once
 //                       each, into DATA_DIR/thumbnails/, so the app loads them from this service
 export function readConfig(env: NodeJS.ProcessEnv): Config {
@@ -124,6 +129,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     thumbnails: readThumbnailSettings(env),
     appDist: env.APP_DIST?.trim() ? resolve(env.APP_DIST.trim()) : undefined,
     redisUrl: redisUrl || undefined,
+    appOrigins: readAppOrigins(env.APP_ORIGINS),
   };
 }
 

@@ -12,6 +12,7 @@ const app = await buildApp({
   draftModel: config.draftModel,
   thumbnails: config.thumbnails,
   appDist: config.appDist,
+  appOrigins: config.appOrigins,
 });
 const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
 
