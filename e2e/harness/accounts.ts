@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { button, openTab, tabNames } from './app.js';
+
+export interface Person {
+  full_name: string;
+  mobile: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * Makes her account through the service and lets it into the tracker with the demo invite, as
+ * her clinic would; the journey then logs in with it in the app.
+ */
+export async function registerWithTracker(origin: string, person: Person, country: string): Promise<void> {
+  const post = (endpoint: string, body: unknown, token?: string) =>
+    fetch(`${origin}/mobile/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-country': country, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const registered = await post('register', person);
+  expect(registered.status).toBe(200);
+  const { token } = ((await registered.json()) as { data: { token: string } }).data;
+  expect((await post('verify_invite', { code: 'VELM01' }, token)).status).toBe(200);
+}
+
+/** Logs in from the You tab of the logged-out shell and waits for the tracker's tabs. */
+export async function logInWithTracker(page: Page, person: Person, beforeSubmit?: () => Promise<void>): Promise<void> {
+  await openTab(page, 'You');
+  await button(page, 'Log in or sign up').tap();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  await page.getByLabel('Mobile number or email').fill(person.email);
+  await page.getByLabel('Password', { exact: true }).fill(person.password);
+  await beforeSubmit?.();
+  await button(page, 'Log in').tap();
+  await expect.poll(() => page.locator('.route').count()).toBe(1);
+  await expect.poll(() => tabNames(page), { timeout: 10_000 }).toContain('Today');
+}
