@@ -99,7 +99,7 @@ describe('request hosts', () => {
     await route(page).getByRole('heading', { level: 1 }).waitFor();
     await settlePictures(page);
     await shot(page, 'hosts-01-doctor');
-    await button(route(page), 'Back').tap();
+    await route(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await backOnShell(page);
 
     during = 'Tips';
