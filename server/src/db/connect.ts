@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
@@ -23,6 +23,31 @@ function createPrivately(database: string): void {
   chmodSync(database, PRIVATE);
 }
 
+/** Statements kept prepared; the service's queries take a few hundred shapes at most. */
+const KEPT_STATEMENTS = 1000;
+
+// Kysely asks for a new statement on every query, and preparing one costs SQLite about as much as
+// running it: each SQL text is prepared once and reused. A statement holds no rows between runs.
+function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        // The oldest goes first; a query whose shape varies (an "in" list) must not fill memory.
+        if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value!);
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** `database` is a postgres:// URL, a SQLite file path, or ":memory:". */
 export function connect(database: string): Kysely<Database> {
   if (isPostgresUrl(database)) {
@@ -40,5 +65,5 @@ export function connect(database: string): Kysely<Database> {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
 }
