@@ -17,7 +17,7 @@ export interface ChildOptions {
 }
 
 export type ToChild = 'memory' | 'stop';
-export type FromChild = { port: number } | { rss: number; heapUsed: number };
+export type FromChild = { port: number } | { rss: number; heapUsed: number; cpuMicros: number };
 
 // Only the per-account booking limit stands in the way of a load of bookings from a few hundred
 // accounts; the endpoints measured have no other limit.
@@ -34,7 +34,7 @@ async function start(options: ChildOptions): Promise<FastifyInstance> {
   return buildApp({
     database: options.database!,
     appDist: join(options.outbox!, 'no-app'),
-    log: { level: 'info' },
+    log: { level: (process.env.BENCH_LOG as 'info') ?? 'info' },
     mail: { outbox: options.outbox! },
     limits: BENCH_LIMITS,
   });
@@ -49,7 +49,8 @@ send({ port: typeof address === 'object' && address ? address.port : 0 });
 process.on('message', (message: ToChild) => {
   if (message === 'memory') {
     const { rss, heapUsed } = process.memoryUsage();
-    send({ rss, heapUsed });
+    const { user, system } = process.cpuUsage();
+    send({ rss, heapUsed, cpuMicros: user + system });
   } else if (message === 'stop') {
     void app.close().then(() => process.exit(0));
   }

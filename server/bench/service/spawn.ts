@@ -7,6 +7,8 @@ import type { ChildOptions, FromChild, ToChild } from './child.js';
 export interface Memory {
   rss: number;
   heapUsed: number;
+  /** CPU time used since the start, user and system. */
+  cpuMicros: number;
 }
 
 export interface RunningService {
