@@ -21,11 +21,13 @@ export async function startSession(db: Kysely<Database>, accountId: number, now:
   return token;
 }
 
+/** The token's session, with whether its account may use the tracker: one query for both on every request. */
 export function findSession(db: Kysely<Database>, token: string) {
   return db
     .selectFrom('sessions')
-    .select(['account_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash(token))
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .select(['sessions.account_id', 'sessions.expires_at', 'accounts.tracker_unlocked'])
+    .where('sessions.token_hash', '=', tokenHash(token))
     .executeTakeFirst();
 }
 

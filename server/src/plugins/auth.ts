@@ -19,12 +19,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The id of the token's account, on routes that declare `app.authenticate` (0 elsewhere). */
     account: number;
+    /** Whether that account has unlocked the tracker, as read with its session. */
+    trackerUnlocked: boolean;
   }
 }
 
 export default fp(
   async (app) => {
     app.decorateRequest('account', 0);
+    app.decorateRequest('trackerUnlocked', false);
     app.decorate('authenticate', async (request: FastifyRequest) => {
       if (request.bearerToken === null) throw new ApiError(401, 'Please log in to continue.');
       const session = await findSession(app.db, request.bearerToken);
@@ -33,6 +36,7 @@ export default fp(
         throw new ApiError(401, 'Your session has expired. Please log in again.');
       }
       request.account = session.account_id;
+      request.trackerUnlocked = session.tracker_unlocked === 1;
     });
     app.decorate('identify', async (request: FastifyRequest) => {
       if (request.bearerToken === null) return;

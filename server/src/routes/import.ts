@@ -59,7 +59,7 @@ const importScan: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ScanBody }>(
     '/import_scan',
     {
-      onRequest: [app.authenticate, requireTrackerAccess(app), limitPerAccount(app, 'import_scan_account')],
+      onRequest: [app.authenticate, requireTrackerAccess, limitPerAccount(app, 'import_scan_account')],
       schema,
       bodyLimit: BODY_LIMIT,
       config: { rateLimit: app.limits.import_scan },

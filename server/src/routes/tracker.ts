@@ -112,8 +112,7 @@ function checkRange(value: number, { min, max }: { min: number; max: number }, w
 const tracker: FastifyPluginAsync = async (app) => {
   const today = (request: FastifyRequest) => todayIn(request.timeZone, app.now());
 
-  const requireAccess = requireTrackerAccess(app);
-  const withAccess = () => ({ onRequest: [app.authenticate, requireAccess] });
+  const withAccess = () => ({ onRequest: [app.authenticate, requireTrackerAccess] });
 
   app.get('/tracker_status', { onRequest: app.authenticate }, async (request) => {
     return ok({ tracker_unlocked: await hasTrackerAccess(app.db, request.account) });
