@@ -8,6 +8,7 @@ import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { todayIn } from '../tracker/today.js';
+import { rowId } from './row-id.js';
 import { text } from './text.js';
 
 const SERVICE_ID = '1';
@@ -29,7 +30,7 @@ const schemas = {
   doctorPhoto: { params: doctorId },
   bookAppointment: {
     body: object({
-      doctor_id: { type: 'integer', title: 'Doctor id' },
+      doctor_id: rowId('Doctor id'),
       service_id: { type: 'integer', title: 'Service id' },
       date: { ...text(32), title: 'Date' },
       time: { ...text(16), title: 'Time' },

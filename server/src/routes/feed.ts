@@ -7,13 +7,14 @@ import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
 import { reportPost } from '../feed/reports.js';
 import { followTopics, followedTopics, listTopics } from '../feed/topics.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
+import { rowId } from './row-id.js';
 import { text } from './text.js';
 
 function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
   return { type: 'object', required, additionalProperties: false, properties };
 }
 
-const postId = { type: 'integer', title: 'Post id' };
+const postId = rowId('Post id');
 const slug = { ...text(64), title: 'Topic' };
 
 const schemas = {
@@ -31,7 +32,7 @@ const schemas = {
   postLike: { body: object({ post_id: postId }) },
   postReport: { body: object({ post_id: postId, reason: { ...text(500), title: 'Reason' } }, ['post_id']) },
   addComment: { body: object({ post_id: postId, body: { ...text(1000), title: 'Comment' } }) },
-  deleteComment: { body: object({ comment_id: { type: 'integer', title: 'Comment id' } }) },
+  deleteComment: { body: object({ comment_id: rowId('Comment id') }) },
   followTopics: { body: object({ topics: { type: 'array', maxItems: 50, items: slug, title: 'Topics' } }) },
 };
 

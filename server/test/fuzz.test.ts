@@ -1,0 +1,121 @@
+import fc from 'fast-check';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { startSession } from '../src/accounts/sessions.js';
+import { hasTrackerAccess } from '../src/tracker/invites.js';
+import { expectRefusal, signUp } from './accounts.js';
+import { dumpDatabase } from './db-dump.js';
+import { ENDPOINTS, type Ids } from './endpoints.js';
+import { type FuzzRequest, fuzzRequest } from './fuzz-requests.js';
+import { buildTestApp } from './helpers.js';
+import { twoFullAccounts } from './privacy-fixtures.js';
+import { NOW, send } from './tracker.js';
+import { person } from './visits.js';
+
+// Requests generated afresh on every run (fast-check prints the seed of a failing one).
+const RUNS = 1000;
+
+/** "/mobile/doctor_slots/:id (GET)" for each route the service registers, read from its route tree. */
+function registeredRoutes(app: FastifyInstance): string[] {
+  const prefixes: string[] = [];
+  const routes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1]!.length / 4;
+    prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
+    for (const method of match[3]?.split(', ') ?? []) if (method !== 'HEAD') routes.push(`${prefixes[depth]} (${method})`);
+  }
+  return routes.filter((route) => route.startsWith('/mobile/')).sort();
+}
+
+/** Asha and Meera with a row in every table, and Nina, whose tracker is locked. */
+async function world() {
+  const app = await buildTestApp({ now: () => NOW });
+  const { asha, doctorPost } = await twoFullAccounts(app);
+  // A wrong code counts one of the code's tries, by design: with no codes, a refusal writes nothing.
+  await app.db.deleteFrom('reset_codes').execute();
+  await app.db.deleteFrom('email_codes').execute();
+  const nina = await signUp(app, { full_name: 'Nina Shah', mobile: '+919800000003', email: 'nina@example.com', password: 'paper-boat-11' });
+  const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
+  const comment = await app.db.selectFrom('post_comments').select('id').where('account_id', '=', asha.id).executeTakeFirstOrThrow();
+  const ids: Ids = { doctor: doctor.id, post: doctorPost, comment: comment.id };
+  return { app, ashaId: asha.id, ninaId: nina.id, ids };
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+async function tokenText({ app, ashaId, ninaId }: World, token: FuzzRequest['token']): Promise<string> {
+  if (token === 'unlocked') return startSession(app.db, ashaId, NOW);
+  if (token === 'locked') return startSession(app.db, ninaId, NOW);
+  return typeof token === 'object' ? token.junk : '';
+}
+
+const endpointOf = (name: string) => ENDPOINTS.find(({ method, route }) => `${method} ${route}` === name)!;
+
+async function check(world: World, request: FuzzRequest): Promise<void> {
+  const { app } = world;
+  const endpoint = endpointOf(request.endpoint);
+  const headers = { ...request.headers };
+  if (request.token !== 'absent') headers.authorization = request.authorization.replaceAll('{}', await tokenText(world, request.token));
+  // A refused login counts the guess, by design; every other refusal leaves every table as it was.
+  const except = endpoint.route === '/login' ? ['login_failures'] : [];
+  const before = await dumpDatabase(app.db, except);
+  // An earlier request may have unlocked her tracker with the invite code.
+  const ninaUnlocked = await hasTrackerAccess(app.db, world.ninaId);
+
+  const reply = await app.inject({
+    method: endpoint.method,
+    url: request.url,
+    headers,
+    remoteAddress: request.remoteAddress,
+    ...(request.body === undefined ? {} : { payload: request.body }),
+  });
+  await app.mailer.settled();
+
+  const { statusCode } = reply;
+  expect(statusCode, reply.body).toBeLessThan(500);
+  const live = request.token === 'unlocked' || request.token === 'locked';
+  const { access } = endpoint;
+  if ((access === 'login' || access === 'tracker') && !live) expect(statusCode).toBeGreaterThanOrEqual(400);
+  if (access === 'tracker' && request.token === 'locked' && !ninaUnlocked) expect(statusCode).toBeGreaterThanOrEqual(400);
+  if (statusCode < 300) return;
+
+  expect(statusCode).toBeGreaterThanOrEqual(400);
+  expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  const body = reply.json();
+  expect(body).toEqual({ status: 0, message: expect.any(String), data: null });
+  expect(body.message.trim()).not.toBe('');
+  expect(await dumpDatabase(app.db, except)).toEqual(before);
+}
+
+// Found by the fuzzing: on PostgreSQL an id past the 32-bit keys failed its query with a 500.
+describe('an id larger than any row can have', () => {
+  it.each([
+    ['post_like', { post_id: 2 ** 31 }, 'Post id'],
+    ['post_report', { post_id: 2 ** 31 }, 'Post id'],
+    ['add_comment', { post_id: 2 ** 31, body: 'Hello' }, 'Post id'],
+    ['delete_comment', { comment_id: 2 ** 31 }, 'Comment id'],
+    ['book_appointment', { doctor_id: 2 ** 31, service_id: 1, date: '2025-03-12', time: '10:00', mode: 'video' }, 'Doctor id'],
+  ])('is refused by %s', async (endpoint, body, label) => {
+    const app = await buildTestApp({ now: () => NOW });
+    const { token } = await person(app, 1);
+    expectRefusal(await send(app, endpoint, body, { token }), 400, `${label} can be at most 2,147,483,647.`);
+  });
+});
+
+describe('malformed requests to every endpoint', () => {
+  it('the table of endpoints names every route under /mobile', async () => {
+    const app = await buildTestApp();
+    const listed = ENDPOINTS.map(({ method, route }) => `/mobile${route} (${method})`).sort();
+    expect(listed).toEqual(registeredRoutes(app));
+  });
+
+  it('are never answered with a 5xx, always refused in the envelope with a message, and change nothing when refused', async () => {
+    const fuzzed = await world();
+    await fc.assert(
+      fc.asyncProperty(fuzzRequest(ENDPOINTS, fuzzed.ids), (request) => check(fuzzed, request)),
+      { numRuns: RUNS },
+    );
+  }, 120_000);
+});
