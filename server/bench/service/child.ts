@@ -34,7 +34,7 @@ async function start(options: ChildOptions): Promise<FastifyInstance> {
   return buildApp({
     database: options.database!,
     appDist: join(options.outbox!, 'no-app'),
-    log: { level: (process.env.BENCH_LOG as 'info') ?? 'info' },
+    log: { level: 'info' },
     mail: { outbox: options.outbox! },
     limits: BENCH_LIMITS,
   });
