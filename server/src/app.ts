@@ -34,6 +34,8 @@ export interface AppOptions {
   mail?: MailSettings;
   /** Changes some endpoints' rate limits (tests). */
   limits?: Partial<Limits>;
+  /** The Redis server (URL or socket path) that keeps the rate-limit counters; in memory when unset. */
+  redis?: string;
   /** The clock the service goes by (tests). */
   now?: () => Date;
   timeouts?: Timeouts;
@@ -82,7 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityHeaders);
   await app.register(deviceOrigins, { origins: options.appOrigins ?? DEFAULT_APP_ORIGINS });
   await app.register(compression);
-  await app.register(rateLimits, { limits: options.limits });
+  await app.register(rateLimits, { limits: options.limits, redis: options.redis });
   await app.register(clock, { now: options.now });
   await app.register(database, { database: options.database });
   await app.register(mail, { settings: options.mail ?? readMailSettings(process.env) });

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
+import { oneAtATime } from './db/one-at-a-time.js';
 import { seedDemo } from './db/seed.js';
 
 const config = readConfig(process.env);
@@ -13,8 +14,9 @@ const app = await buildApp({
   thumbnails: config.thumbnails,
   appDist: config.appDist,
   appOrigins: config.appOrigins,
+  redis: config.redisUrl,
 });
-const seedLines = config.demoSeed ? await seedDemo(app.db, config) : [];
+const seedLines = config.demoSeed ? await oneAtATime(app.db, () => seedDemo(app.db, config)) : [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

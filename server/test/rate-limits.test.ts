@@ -35,4 +35,13 @@ describe('rate limits', () => {
     const from = async (remoteAddress: string) => (await app.inject({ method: 'POST', url: '/mobile/guarded', remoteAddress })).statusCode;
     expect([await from(first), await from(second)]).toEqual([200, counted === 'one client' ? 429 : 200]);
   });
+
+  it.each([
+    ['nothing listens at its address', 'redis://:hunter2@127.0.0.1:1/0', 'Redis cannot be reached at redis://127.0.0.1:1 (REDIS_URL): connect ECONNREFUSED'],
+    ['its socket is not there', '/nonexistent/redis.sock', 'Redis cannot be reached at /nonexistent/redis.sock (REDIS_URL): connect ENOENT'],
+  ])('refuse to start when %s, naming the server but not its password', async (_case, redis, message) => {
+    const started = buildTestApp({ redis });
+    await expect(started).rejects.toThrow(message);
+    await expect(started).rejects.not.toThrow('hunter2');
+  });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { isPostgres } from '../db/connect.js';
 import { visitReminderMail } from './visit-mail.js';
 
 const PASS_EVERY_MS = 60_000;
@@ -18,10 +19,12 @@ async function claimDue(app: FastifyInstance, now: string) {
     .where('reminder_due_at', '<=', now)
     .orderBy('reminder_due_at')
     .limit(BATCH);
+  // On PostgreSQL instances claim side by side: rows another instance is claiming are locked, and
+  // are passed over instead of waited for. SQLite runs one write at a time anyway.
   return app.db
     .updateTable('appointments')
     .set({ reminder_sent_at: now })
-    .where('id', 'in', due)
+    .where('id', 'in', isPostgres(app.db) ? due.forUpdate().skipLocked() : due)
     .where('reminder_sent_at', 'is', null)
     .returning(['id', 'starts_at'])
     .execute();

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../envelope.js';
+import { connectRedis } from '../redis.js';
 
 export interface RateLimit {
   max: number;
@@ -85,12 +86,22 @@ export function limitPerAccount(app: FastifyInstance, name: keyof Limits) {
   };
 }
 
+export interface RateLimitOptions {
+  limits?: Partial<Limits>;
+  /** The Redis server that keeps the counters, shared by every instance; in memory when unset. */
+  redis?: string;
+}
+
 // Nothing is limited by default: a route opts in with
 // `config: { rateLimit: { max: 5, timeWindow: '1 minute' } }`.
-export default fp<{ limits?: Partial<Limits> }>(
-  async (app, { limits }) => {
+export default fp<RateLimitOptions>(
+  async (app, { limits, redis: redisUrl }) => {
+    const redis = redisUrl ? await connectRedis(redisUrl, app.log) : undefined;
+    if (redis) app.addHook('onClose', () => redis.quit().then(() => undefined, () => redis.disconnect()));
     await app.register(rateLimit, {
       global: false,
+      // A count that cannot be kept (Redis away) fails the request rather than letting it through.
+      ...(redis ? { redis, nameSpace: 'velmora:rl:', skipOnError: false } : {}),
       // An IPv6 address counts by its /64, the block one subscriber usually holds, so that
       // walking through the addresses of one's own block gains nothing; IPv4, and IPv4 written
       // as IPv6 ("::ffff:203.0.113.7"), count by the full address.
