@@ -110,7 +110,8 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   if (timeouts.headers > timeouts.request) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
 
   const redisUrl = env.REDIS_URL?.trim();
-  if (redisUrl && !/^(rediss?:\/\/[^/]|\/)/i.test(redisUrl)) {
+  // In lower case only: the Redis client turns TLS on for "rediss://" exactly as written.
+  if (redisUrl && !/^(rediss?:\/\/[^/]|\/)/.test(redisUrl)) {
     throw new Error('REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket');
   }
 
