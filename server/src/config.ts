@@ -111,7 +111,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
 
   const redisUrl = env.REDIS_URL?.trim();
   // In lower case only: the Redis client turns TLS on for "rediss://" exactly as written.
-  if (redisUrl && !/^(rediss?:\/\/[^/]|\/)/.test(redisUrl)) {
+  if (redisUrl && !redisUrl.startsWith('/') && !(/^rediss?:\/\/[^/]/.test(redisUrl) && URL.canParse(redisUrl))) {
     throw new Error('REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket');
   }
 

@@ -76,6 +76,7 @@ describe('settings from the environment', () => {
     [{ REDIS_URL: 'http://cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ REDIS_URL: 'redis:///tmp/redis.sock' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ REDIS_URL: 'REDISS://cache.example.com' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
+    [{ REDIS_URL: 'redis://:secret@cache.internal:port' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
     [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
