@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { AppLogger } from '../utils/app_logger';
 import type { BackButton } from './back_button';
 import { capacitorBackButton } from './back_button.capacitor';
 import { webBackButton } from './back_button.web';
+import type { BiometricUnlock } from './biometric';
+import { CapacitorBiometricUnlock } from './biometric.capacitor';
+import { WebBiometricUnlock } from './biometric.web';
 import type { CredentialStore } from './credential_store';
 import { CapacitorCredentialStore } from './credential_store.capacitor';
 import { WebCredentialStore } from './credential_store.web';
@@ -17,6 +21,12 @@ import { WebNotificationScheduler } from './notification_scheduler.web';
 import type { OpenPreferences } from './preferences';
 import { openCapacitorPreferences } from './preferences.capacitor';
 import { openWebPreferences } from './preferences.web';
+import type { HideSplash } from './splash';
+import { hideCapacitorSplash } from './splash.capacitor';
+import { hideWebSplash } from './splash.web';
+import type { PaintStatusBar } from './status_bar';
+import { paintCapacitorStatusBar } from './status_bar.capacitor';
+import { paintWebStatusBar } from './status_bar.web';
 import type { TextRecognizer } from './text_recognizer';
 import { WebTextRecognizer } from './text_recognizer.web';
 
@@ -28,6 +38,9 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   textRecognizer: TextRecognizer;
   linkOpener: LinkOpener;
+  biometric: BiometricUnlock;
+  paintStatusBar: PaintStatusBar;
+  hideSplash: HideSplash;
 }
 
 /**
@@ -44,6 +57,9 @@ export function platformServices(): PlatformServices {
       imagePicker: new CapacitorImagePicker(),
       textRecognizer: new WebTextRecognizer(),
       linkOpener: new CapacitorLinkOpener(),
+      biometric: new CapacitorBiometricUnlock(),
+      paintStatusBar: paintCapacitorStatusBar,
+      hideSplash: hideCapacitorSplash,
     };
   }
   return {
@@ -54,5 +70,14 @@ export function platformServices(): PlatformServices {
     imagePicker: new WebImagePicker(),
     textRecognizer: new WebTextRecognizer(),
     linkOpener: new WebLinkOpener(),
+    biometric: new WebBiometricUnlock(),
+    paintStatusBar: paintWebStatusBar,
+    hideSplash: hideWebSplash,
   };
+}
+
+/** The status bar in the app's colours at once, and the launch splash lifted once the first screen shows. */
+export function startSystemUi({ paintStatusBar, hideSplash }: Pick<PlatformServices, 'paintStatusBar' | 'hideSplash'>): void {
+  paintStatusBar().catch((error: unknown) => AppLogger.error('startSystemUi.paintStatusBar', error));
+  hideSplash().catch((error: unknown) => AppLogger.error('startSystemUi.hideSplash', error));
 }
