@@ -28,10 +28,21 @@ function wallFormat(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// Readings by zone and minute (offsets have been whole minutes since 1972): a day's slots ask for
+// the same few hundred again and again, and each costs the zone database a lookup.
+const wallTimes = new Map<string, WallTime>();
+const KEPT_WALL_TIMES = 50_000;
+
 /** What a clock in `zone` reads at `instant` (seconds dropped). */
 export function wallTimeAt(instant: Date, zone: string): WallTime {
+  const key = `${zone} ${Math.floor(instant.getTime() / MINUTE)}`;
+  const known = wallTimes.get(key);
+  if (known) return { ...known };
   const parts = Object.fromEntries(wallFormat(zone).formatToParts(instant).map((part) => [part.type, part.value]));
-  return { day: `${parts.year}-${parts.month}-${parts.day}`, minutes: Number(parts.hour) * 60 + Number(parts.minute) };
+  const wall = { day: `${parts.year}-${parts.month}-${parts.day}`, minutes: Number(parts.hour) * 60 + Number(parts.minute) };
+  if (wallTimes.size >= KEPT_WALL_TIMES) wallTimes.delete(wallTimes.keys().next().value!);
+  wallTimes.set(key, wall);
+  return { ...wall };
 }
 
 /** Minutes since 1970-01-01 00:00 of a wall-clock reading, as if it were UTC. */
