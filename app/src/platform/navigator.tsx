@@ -230,7 +230,7 @@ const titles = 'h1, h2, h3, h4, h5, h6';
  * the dialog itself or the page, unless the screen has already put focus
  * somewhere inside it.
  */
-function focusTitle(view: HTMLElement): void {
+export function focusTitle(view: HTMLElement): void {
   if (view.contains(document.activeElement)) return;
   const target = view.querySelector<HTMLElement>(titles) ?? view.querySelector<HTMLElement>('[role="dialog"]') ?? view;
   if (!target.hasAttribute('tabindex')) {

@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { BookAppointmentScreen } from '../views/book_appointment/book_appointment_screen';
-import { BookingConfirmationScreen } from '../views/booking_confirmation/booking_confirmation_screen';
-import { DoctorListingScreen } from '../views/doctor_listing/doctor_listing_screen';
-import { DoctorProfileScreen } from '../views/doctor_profile/doctor_profile_screen';
+import { lazyScreen } from './lazy_screen';
+
+const DoctorListingScreen = lazyScreen(
+  () => import('../views/doctor_listing/doctor_listing_screen').then((m) => m.DoctorListingScreen),
+  { ownPage: ({ embedded }) => !embedded },
+);
+const DoctorProfileScreen = lazyScreen(() =>
+  import('../views/doctor_profile/doctor_profile_screen').then((m) => m.DoctorProfileScreen),
+);
+const BookAppointmentScreen = lazyScreen(() =>
+  import('../views/book_appointment/book_appointment_screen').then((m) => m.BookAppointmentScreen),
+);
+const BookingConfirmationScreen = lazyScreen(() =>
+  import('../views/booking_confirmation/booking_confirmation_screen').then((m) => m.BookingConfirmationScreen),
+);
 
 export interface CareRoutes {
   /** Answers whether she is logged in, asking her to log in first when needed. */

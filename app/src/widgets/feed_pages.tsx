@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { ComposePostScreen } from '../views/feed/compose_post_screen';
-import { FeedScreen } from '../views/feed/feed_screen';
-import { PostCommentsScreen } from '../views/feed/post_comments_screen';
-import { TopicPreferencesScreen } from '../views/feed/topic_preferences_screen';
+import { lazyScreen } from './lazy_screen';
+
+const FeedScreen = lazyScreen(() => import('../views/feed/feed_screen').then((m) => m.FeedScreen), {
+  ownPage: () => false,
+});
+const PostCommentsScreen = lazyScreen(() =>
+  import('../views/feed/post_comments_screen').then((m) => m.PostCommentsScreen),
+);
+const ComposePostScreen = lazyScreen(() => import('../views/feed/compose_post_screen').then((m) => m.ComposePostScreen));
+const TopicPreferencesScreen = lazyScreen(() =>
+  import('../views/feed/topic_preferences_screen').then((m) => m.TopicPreferencesScreen),
+);
 
 /** The feed of the Tips tab with the pages it opens: a post's comments, composing a post, topic preferences. */
 export function feedPages(loggedIn: boolean, onRequireLogin: () => Promise<boolean>): ReactNode {

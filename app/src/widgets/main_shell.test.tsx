@@ -18,7 +18,6 @@ import { FeedRepository } from '../repositories/feed_repository';
 import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
-import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
 import type { DashboardScreenProps } from '../views/dashboard/dashboard_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
@@ -174,10 +173,14 @@ describe('MainShell tab sets', () => {
     // The selected cell shows its label only while the set has fewer than six tabs; others never do.
     expect(selectedTab().textContent).toBe(label);
     for (const tab of screen.getAllByRole('tab', { selected: false })) expect(tab.textContent).toBe('');
-    // Only the selected tab's page is shown; the others stay mounted but hidden.
+    // Only the selected tab's panel is shown; the others are there, hidden, their pages drawn once first opened.
     expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe(tabs[0]);
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(tabs.length);
-    expect(screen.getByText(`loggedIn ${token !== undefined}, unlocked ${token !== undefined && cachedUnlocked}`)).toBeTruthy();
+    expect(screen.queryByText(/^loggedIn/)).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
+    expect(
+      await screen.findByText(`loggedIn ${token !== undefined}, unlocked ${token !== undefined && cachedUnlocked}`),
+    ).toBeTruthy();
   });
 
   it('shows the log button on Today only and opens logging from it', async () => {
@@ -193,7 +196,7 @@ describe('MainShell tab sets', () => {
     fireEvent.click(logButton()!);
     expect(nav.depth).toBe(2);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
-    expect((nav.stack.at(-1)!.element as { type: unknown }).type).toBe(LogSymptomsScreen);
+    expect(await screen.findByRole('heading', { name: 'Log today' })).toBeTruthy();
   });
 
   it.each([
@@ -284,11 +287,12 @@ describe('MainShell actions', () => {
   it('tells a tab page whether its tab is the one shown', async () => {
     await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
     await waitFor(() => expect(tabNames()).toHaveLength(4));
-    expect(screen.getByText('You tab hidden')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'You' }));
     expect(await screen.findByText('You tab shown')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Tips' }));
     expect(await screen.findByText('You tab hidden')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'You' }));
+    expect(await screen.findByText('You tab shown')).toBeTruthy();
   });
 
   it('answers a login request with yes at once when logged in', async () => {
@@ -397,7 +401,7 @@ describe('MainShell care pages', () => {
 
   /** From the Doctors tab to the review-and-pay page of the doctor's one free time. */
   async function toPayment() {
-    fireEvent.click(await panel('Doctors').findByRole('button', { name: meera.name }));
+    fireEvent.click(await panel('Doctors').findByRole('button', { name: new RegExp(`^${meera.name}`) }));
     await heading(meera.name);
     fireEvent.click(screen.getByRole('button', { name: 'Book appointment' }));
     fireEvent.click(await screen.findByRole('button', { name: '9:30 AM' }));

@@ -9,13 +9,7 @@ import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import { AppLogger } from '../utils/app_logger';
 import { LoginScreen } from '../views/auth/login_screen';
-import { AppointmentsScreen } from '../views/appointments/appointments_screen';
 import { DashboardScreen } from '../views/dashboard/dashboard_screen';
-import { ImportCyclesScreen } from '../views/import_cycles/import_cycles_screen';
-import { InsightsScreen } from '../views/insights/insights_screen';
-import { LogPeriodScreen } from '../views/log_period/log_period_screen';
-import { LogSymptomsScreen } from '../views/log_symptoms/log_symptoms_screen';
-import { ProfileScreen } from '../views/profile/profile_screen';
 import { doctorListing, type CareRoutes } from './care_pages';
 import { feedPages } from './feed_pages';
 import {
@@ -34,8 +28,25 @@ import {
   SpaIcon,
   type Icon,
 } from './icons';
+import { lazyScreen } from './lazy_screen';
 import { TabShown } from './tab_shown';
 import { VelmoraLockup } from './velmora_lockup';
+
+// Today is the first page most starts show; every other page's code is fetched when it is first opened.
+const tabPage = { ownPage: () => false };
+const AppointmentsScreen = lazyScreen(
+  () => import('../views/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
+  tabPage,
+);
+const InsightsScreen = lazyScreen(() => import('../views/insights/insights_screen').then((m) => m.InsightsScreen), tabPage);
+const ProfileScreen = lazyScreen(() => import('../views/profile/profile_screen').then((m) => m.ProfileScreen), tabPage);
+const ImportCyclesScreen = lazyScreen(() =>
+  import('../views/import_cycles/import_cycles_screen').then((m) => m.ImportCyclesScreen),
+);
+const LogPeriodScreen = lazyScreen(() => import('../views/log_period/log_period_screen').then((m) => m.LogPeriodScreen));
+const LogSymptomsScreen = lazyScreen(() =>
+  import('../views/log_symptoms/log_symptoms_screen').then((m) => m.LogSymptomsScreen),
+);
 
 type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';
 
@@ -217,11 +228,14 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   const shown = _keptChoice(labels, state._selected) ?? labels[0]!;
   const ids = useId();
   const panelId = (label: TabLabel) => `${ids}-${label}`;
+  // A tab's page is drawn from its first showing on, and then stays.
+  const opened = useRef(new Set<TabLabel>());
+  opened.current.add(shown);
 
   return (
     <div className="shell">
       <_BrandBar />
-      <div className="shell__pages">
+      <main className="shell__pages">
         {tabs.map((tab) => {
           const visible = tab.label === shown;
           return (
@@ -234,11 +248,11 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
               hidden={!visible}
               inert={!visible}
             >
-              <TabShown.Provider value={visible}>{tab.page}</TabShown.Provider>
+              {opened.current.has(tab.label) && <TabShown.Provider value={visible}>{tab.page}</TabShown.Provider>}
             </section>
           );
         })}
-      </div>
+      </main>
       <_BottomBar tabs={tabs} shown={shown} panelId={panelId} onTab={_onTab}>
         {shown === 'Today' && (
           <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>

@@ -6,22 +6,33 @@ import { useLookup } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
-import { LockScreen } from './lock_screen';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { lockedOutMessage } from './pin_parts';
 import './app_lock.css';
 
-type Phase = 'checking' | 'locked' | 'open';
+// Drawn over the app, outside its pages: no way back to offer while it loads.
+const LockScreen = lazyScreen(() => import('./lock_screen').then((m) => m.LockScreen), { ownPage: () => false });
+
+/** `starting`: not yet known at start whether a PIN is set; `checking`: the same on coming back. */
+type Phase = 'starting' | 'checking' | 'locked' | 'open';
+
+function phaseFor(set: boolean | undefined, unknown: Phase): Phase {
+  if (set === undefined) return unknown;
+  return set ? 'locked' : 'open';
+}
 
 /**
  * Asks for the PIN, when one is set, at start and on coming back after five minutes in the
- * background. Until it is known whether to ask, a plain cover hides the app.
+ * background. At start nothing is shown until it is known whether to ask: neither the app, which
+ * must not show before the lock, nor a cover, which would flash where no PIN is set. On coming
+ * back, where the lock's state is not known at once, a plain cover hides the app meanwhile.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = useLookup(AppLock);
   const local = useLookup(LocalRepository);
   const auth = useLookup(AuthCubit);
   const bar = useMessageBar();
-  const [phase, setPhase] = useState<Phase>('checking');
+  const [phase, setPhase] = useState<Phase>(() => phaseFor(lock.knownSet(), 'starting'));
   // A new value starts the app afresh, as after a logout.
   const [run, setRun] = useState(0);
   // Where she was when the app locked, to take her back there once it opens.
@@ -32,7 +43,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     let hiddenAt: number | null = null;
     function lockIfSet(): void {
       focusedBefore.current = document.activeElement;
-      setPhase('checking');
+      setPhase((current) => phaseFor(lock.knownSet(), current === 'starting' ? 'starting' : 'checking'));
       lock.isSet().then(
         (set) => live && setPhase(set ? 'locked' : 'open'),
         (error: unknown) => {
@@ -76,6 +87,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     bar.show(lockedOutMessage, { tone: 'danger' });
   }
 
+  if (phase === 'starting') return null;
   const covered = phase !== 'open';
   return (
     <>

@@ -7,20 +7,16 @@ import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { hostScreen } from '../../../test/screen_host';
 import { MainShell } from '../../widgets/main_shell';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { AppLockScreen } from '../app_lock/app_lock_screen';
-import { PrivacyScreen } from '../privacy/privacy_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
-import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
-import { InviteCodeScreen } from '../invite_code/invite_code_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
-// The tracker pages the profile opens are tested on their own; here they only need to open and close.
+// The pages the profile opens are tested on their own; here they only need to open and close.
 vi.mock('../invite_code/invite_code_screen', async () => ({ InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code') }));
 vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await import('../../../test/page_double')).pageDouble('Cycle & reminders') }));
 vi.mock('../app_lock/app_lock_screen', async () => ({ AppLockScreen: (await import('../../../test/page_double')).pageDouble('App lock') }));
+vi.mock('../privacy/privacy_screen', async () => ({ PrivacyScreen: (await import('../../../test/page_double')).pageDouble('Privacy & data') }));
+vi.mock('../edit_profile/edit_profile_screen', async () => ({ EditProfileScreen: (await import('../../../test/page_double')).pageDouble('Edit profile') }));
 
 const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
 
@@ -145,34 +141,34 @@ describe('ProfileScreen logged in', () => {
     expect(document.querySelector('.profile-version')?.textContent).toBe('velmora  •  v1.0');
   });
 
+  // Some pages' code arrives when first opened: each is known by the title it shows.
   it.each([
-    { row: 'Medical records', screen: PlaceholderScreen, title: 'Medical records' },
-    { row: 'Privacy & data', screen: PrivacyScreen, title: undefined },
-    { row: 'Help & support', screen: PlaceholderScreen, title: 'Help & support' },
-    { row: 'App lock', screen: AppLockScreen, title: undefined },
-    { row: 'Edit profile', screen: EditProfileScreen, title: undefined },
-    { row: 'Country / region', screen: CountrySelectScreen, title: undefined },
-  ])('"$row" opens its page with the standard transition', async ({ row, screen: page, title }) => {
-    const { nav, top } = await setup({ unlocked: true });
+    { row: 'Medical records', title: 'Medical records' },
+    { row: 'Privacy & data', title: 'Privacy & data' },
+    { row: 'Help & support', title: 'Help & support' },
+    { row: 'App lock', title: 'App lock' },
+    { row: 'Edit profile', title: 'Edit profile' },
+    { row: 'Country / region', title: 'Where are you?' },
+  ])('"$row" opens its page with the standard transition', async ({ row, title }) => {
+    const { nav } = await setup({ unlocked: true });
     tap(row);
-    expect(top()).toBe(page);
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeTruthy();
+    expect(nav.depth).toBe(3);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
-    if (title) expect((nav.stack.at(-1)!.element as { props: { title: string } }).props.title).toBe(title);
   });
 
   it('"Cycle & reminders" opens its page; "My doctors" opens nothing', async () => {
-    const { nav, top } = await setup({ unlocked: true });
+    const { nav } = await setup({ unlocked: true });
     tap('My doctors');
     expect(nav.depth).toBe(2);
     tap('Cycle & reminders');
-    expect(top()).toBe(SettingsScreen);
+    expect(await screen.findByRole('heading', { name: 'Cycle & reminders' })).toBeTruthy();
   });
 
   it('refreshes the shell only once the invite page has closed', async () => {
-    const { props, nav, top } = await setup();
+    const { props, nav } = await setup();
     tap('Have an invite code\\?');
-    expect(screen.getByRole('heading', { name: 'Invite code' })).toBeTruthy();
-    expect(top()).toBe(InviteCodeScreen);
+    expect(await screen.findByRole('heading', { name: 'Invite code' })).toBeTruthy();
     expect(props.onAuthChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(props.onAuthChanged).toHaveBeenCalledTimes(1));

@@ -24,14 +24,16 @@ import {
   SlidersIcon,
   SpaIcon,
 } from '../../widgets/icons';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { AppLockScreen } from '../app_lock/app_lock_screen';
-import { InviteCodeScreen } from '../invite_code/invite_code_screen';
-import { PrivacyScreen } from '../privacy/privacy_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
-import { EditProfileScreen } from '../edit_profile/edit_profile_screen';
+
+const AppLockScreen = lazyScreen(() => import('../app_lock/app_lock_screen').then((m) => m.AppLockScreen));
+const InviteCodeScreen = lazyScreen(() => import('../invite_code/invite_code_screen').then((m) => m.InviteCodeScreen));
+const PrivacyScreen = lazyScreen(() => import('../privacy/privacy_screen').then((m) => m.PrivacyScreen));
+const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const EditProfileScreen = lazyScreen(() => import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen));
 import { _age, _dobLabel, _dobText, _parseDob } from './date_of_birth';
 import { _AccountCard, _DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
 

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorController, NavigatorHost } from '../platform/navigator';
+import { lazyScreen } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <h1>{`Hello ${name}`}</h1>;
+}
+
+/** A load the test settles by hand, as often as it is asked for. */
+function manualLoads() {
+  const settle: { resolve: (screen: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () => new Promise<typeof Greeting>((resolve, reject) => settle.push({ resolve, reject })),
+  );
+  return { load, settle };
+}
+
+function openPage(element: ReactNode): void {
+  const nav = new NavigatorController(<p>home</p>);
+  render(<NavigatorHost controller={nav} />);
+  act(() => void nav.push(element, { transition: 'none' }));
+}
+
+describe('lazyScreen', () => {
+  it('shows a named spinner with a way back, then the screen with its title focused', async () => {
+    const { load, settle } = manualLoads();
+    const LazyGreeting = lazyScreen(load);
+    openPage(<LazyGreeting name="Asha" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+    await act(async () => settle[0]!.resolve(Greeting));
+    const title = screen.getByRole('heading', { name: 'Hello Asha' });
+    expect(document.activeElement).toBe(title);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('says when the code did not arrive and fetches it again on "Try again"', async () => {
+    const { load, settle } = manualLoads();
+    const LazyGreeting = lazyScreen(load, { ownPage: () => false });
+    render(<LazyGreeting name="Asha" />);
+    await act(async () => settle[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain("This page didn't load");
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await act(async () => settle[1]!.resolve(Greeting));
+    expect(screen.getByRole('heading', { name: 'Hello Asha' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a fault of the screen itself to the boundaries above', async () => {
+    function Broken(): ReactNode {
+      throw new RangeError('bad state');
+    }
+    class Catcher extends Component<{ children: ReactNode }, { caught: string }> {
+      state = { caught: '' };
+      static getDerivedStateFromError(error: Error) {
+        return { caught: error.message };
+      }
+      render() {
+        return this.state.caught === '' ? this.props.children : <p>{`caught ${this.state.caught}`}</p>;
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const LazyBroken = lazyScreen(async () => Broken, { ownPage: () => false });
+    render(
+      <Catcher>
+        <LazyBroken />
+      </Catcher>,
+    );
+    expect(await screen.findByText('caught bad state')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
