@@ -24,6 +24,7 @@ import { NotificationService } from './services/notification_service';
 import { AppLogger } from './utils/app_logger';
 import { AppLockGate } from './views/app_lock/app_lock_gate';
 import { SplashScreen } from './views/splash/splash_screen';
+import { OfflineSync } from './widgets/offline_sync';
 
 const REQUEST_TIMEOUT_SECONDS = 90;
 
@@ -73,6 +74,7 @@ export function VelmoraApp({ registry, backButton }: { registry: Registry; backB
         <MessageBarHost>
           <AppLockGate>
             <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
+            <OfflineSync />
           </AppLockGate>
           <UpdatePrompt />
         </MessageBarHost>

@@ -16,16 +16,47 @@ class RequestTimeout extends Error {}
 
 class NoConnection extends Error {}
 
+/** The service could not be reached at all: nothing was received. */
+export class NoConnectionError extends Error {
+  constructor() {
+    super('No internet connection.');
+  }
+}
+
+/** The service answered with a status outside 2xx; the message is its own where it sent one. */
+export class ServiceRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 /** The one client of the health service; reads the token and the country afresh for every request. */
 export class APIProvider {
   /** `timeout` is in seconds. */
   constructor(
-    private readonly local: LocalRepository,
+    readonly local: LocalRepository,
     readonly timeout = 90,
   ) {}
 
-  get(endpoint: string): Promise<unknown> {
-    return this._send('GET', endpoint);
+  /**
+   * With `keep`, the reply is kept on the phone, and when the service cannot be reached the kept
+   * one is answered instead (and the offline status says so).
+   */
+  async get(endpoint: string, { keep = false }: { keep?: boolean } = {}): Promise<unknown> {
+    const offline = this.local.offline;
+    try {
+      const value = await this._send('GET', endpoint);
+      if (keep) await offline.keepReply(endpoint, value).catch((error: unknown) => AppLogger.error('APIProvider.keepReply', error));
+      return value;
+    } catch (error) {
+      const kept = keep && error instanceof NoConnectionError ? await offline.reply(endpoint).catch(() => undefined) : undefined;
+      if (kept === undefined) throw error;
+      offline.status.set(true);
+      return kept;
+    }
   }
 
   /** Without a body the request carries the JSON literal null; `headers` add to the usual ones. */
@@ -67,7 +98,7 @@ export class APIProvider {
     }
     if (reply.status >= 200 && reply.status <= 299) return value;
     const message = isObject(value) ? value.message : undefined;
-    throw new Error(message == null ? 'Request failed' : String(message));
+    throw new ServiceRefusal(message == null ? 'Request failed' : String(message), reply.status);
   }
 
   private async _send(
@@ -81,6 +112,7 @@ export class APIProvider {
       const headers = { ...(await this._headers()), ...extraHeaders };
       const payload = method === 'POST' ? JSON.stringify(body) : undefined;
       const reply = await this._withinTimeout(transfer(uri, { method, headers, body: payload }));
+      this.local.offline.status.set(false);
       AppLogger.api(method, endpoint, { statusCode: reply.status });
       return this._handleResponse(reply);
     } catch (error) {
@@ -90,7 +122,7 @@ export class APIProvider {
       }
       if (error instanceof NoConnection) {
         AppLogger.api(method, endpoint, { error: `No internet: ${error.message}` });
-        throw new Error('No internet connection.');
+        throw new NoConnectionError();
       }
       AppLogger.error(`APIProvider.${method.toLowerCase()}`, error);
       throw error;

@@ -29,7 +29,7 @@ beforeEach(() => {
 describe('AppointmentRepository.getAppointments', () => {
   it.each(['upcoming', 'past'])('requests the %s visits', async (status) => {
     await repo.getAppointments(status);
-    expect(get).toHaveBeenCalledExactlyOnceWith(`appointments?status=${status}`);
+    expect(get).toHaveBeenCalledExactlyOnceWith(`appointments?status=${status}`, { keep: true });
   });
 
   it('maps a full service visit and keeps the service\'s order', async () => {

@@ -35,7 +35,7 @@ export class AppointmentRepository {
 
   /** `status` is "upcoming" or "past"; the list keeps the service's order. */
   async getAppointments(status: string): Promise<Appointment[]> {
-    const data = envelope(await this._api.get(`appointments?status=${status}`)).data;
+    const data = envelope(await this._api.get(`appointments?status=${status}`, { keep: true })).data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('Appointments must be a list');
     return data.map((item) => {

@@ -25,7 +25,7 @@ describe('FeedRepository.getFeed', () => {
     ['for you in one topic', 'for_you', 'peri', 'feed?page=1&sort=for_you&topic=peri'],
   ])('asks for page 1 %s', async (_, sort, topic, endpoint) => {
     await repo.getFeed(sort, topic);
-    expect(get).toHaveBeenCalledExactlyOnceWith(endpoint);
+    expect(get).toHaveBeenCalledExactlyOnceWith(endpoint, { keep: true });
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('FeedRepository.getTopics', () => {
       following: ['skin'],
       topics: [new FeedTopic('skin', 'Skin', 'skin'), new FeedTopic('mind', '', undefined)],
     });
-    expect(get).toHaveBeenCalledExactlyOnceWith('topics');
+    expect(get).toHaveBeenCalledExactlyOnceWith('topics', { keep: true });
   });
 
   it.each([

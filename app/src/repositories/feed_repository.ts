@@ -77,7 +77,7 @@ export class FeedRepository {
   constructor(private readonly _api: APIProvider) {}
 
   async getTopics(): Promise<TopicsResult> {
-    const data = dataOf(envelope(await this._api.get('topics')));
+    const data = dataOf(envelope(await this._api.get('topics', { keep: true })));
     return {
       following: texts(data.following, 'Following'),
       topics: objects(data.topics, 'Topics').map(FeedTopic.fromJson),
@@ -87,7 +87,7 @@ export class FeedRepository {
   /** Always page 1. Sort keys and slugs are plain lower-case words, sent unencoded. */
   async getFeed(sort: string, topic?: string): Promise<FeedPage> {
     const filter = topic === undefined || topic === '' ? '' : `&topic=${topic}`;
-    const data = dataOf(envelope(await this._api.get(`feed?page=1&sort=${sort}${filter}`)));
+    const data = dataOf(envelope(await this._api.get(`feed?page=1&sort=${sort}${filter}`, { keep: true })));
     return {
       canPost: data.can_post === true,
       hasMore: data.has_more === true,

@@ -3,6 +3,7 @@ import type { CredentialStore } from '../platform/credential_store';
 import { WebCredentialStore } from '../platform/credential_store.web';
 import type { OpenPreferences, PreferencesStore } from '../platform/preferences';
 import { openWebPreferences } from '../platform/preferences.web';
+import { OfflineStore } from './offline_store';
 
 const AUTH_TOKEN = 'auth_token';
 const USER_DATA = 'user_data';
@@ -16,11 +17,15 @@ const DEVICE_ID = 'device_id';
 /** The app's settings on the device. The login token is kept only in the credential store. */
 export class LocalRepository {
   private prefs?: PreferencesStore;
+  /** Her last replies and unsent changes, under the same protection as the token. */
+  readonly offline: OfflineStore;
 
   constructor(
     private readonly openPreferences: OpenPreferences = openWebPreferences,
     private readonly credentials: CredentialStore = new WebCredentialStore(),
-  ) {}
+  ) {
+    this.offline = new OfflineStore(credentials, async () => (await this.getUser())?.id ?? null);
+  }
 
   async init(): Promise<void> {
     this.prefs = await this.openPreferences();
@@ -55,6 +60,8 @@ export class LocalRepository {
 
   async clearAuth(): Promise<void> {
     const prefs = await this.store();
+    // Before the user goes: her copies are found by her account.
+    await this.offline.wipe();
     await this.credentials.delete(AUTH_TOKEN);
     await prefs.remove(AUTH_TOKEN);
     await prefs.remove(USER_DATA);

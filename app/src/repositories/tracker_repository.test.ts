@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
+import { memoryLocal } from '../../test/memory_local';
 import type { APIProvider } from './api_provider';
 import { TrackerRepository } from './tracker_repository';
 
@@ -18,10 +19,12 @@ function trackerFrom(data: unknown) {
   return repo.getTrackerData();
 }
 
-beforeEach(() => {
+const keyed = { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) };
+
+beforeEach(async () => {
   get = vi.fn();
   post = vi.fn();
-  repo = new TrackerRepository({ get, post } as unknown as APIProvider);
+  repo = new TrackerRepository({ get, post, local: await memoryLocal() } as unknown as APIProvider);
 });
 
 const defaults = new TrackerData({
@@ -42,7 +45,7 @@ describe('TrackerRepository.getTrackerData', () => {
   ])('fills every default from %s', async (_, reply) => {
     replies(reply);
     expect(await repo.getTrackerData()).toStrictEqual(defaults);
-    expect(get).toHaveBeenCalledWith('tracker');
+    expect(get).toHaveBeenCalledWith('tracker', { keep: true });
   });
 
   it('reads every member of a full reply', async () => {
@@ -160,7 +163,7 @@ describe('TrackerRepository period days', () => {
     const days = { logged: ['2025-01-03'], predicted: ['2025-01-31'] };
     replies({ data: days });
     expect(await repo.getPeriodDays('2025-01-01', '2025-06-30')).toEqual(days);
-    expect(get).toHaveBeenCalledWith('period_days?from=2025-01-01&to=2025-06-30');
+    expect(get).toHaveBeenCalledWith('period_days?from=2025-01-01&to=2025-06-30', { keep: true });
   });
 
   it('answers an empty map for null data', async () => {
@@ -176,7 +179,7 @@ describe('TrackerRepository period days', () => {
   ] as [string, Parameters<TrackerRepository['logPeriod']>, unknown][])('logs %s', async (_, args, body) => {
     replies({ status: 1 });
     await repo.logPeriod(...args);
-    expect(post.mock.calls).toEqual([['log_period', { body }]]);
+    expect(post.mock.calls).toEqual([['log_period', { body, headers: keyed }]]);
     expect(JSON.stringify(post.mock.calls[0][1].body)).toBe(JSON.stringify(body));
   });
 
@@ -199,6 +202,7 @@ describe('TrackerRepository.logSymptoms', () => {
     await repo.logSymptoms(log, 'Cramps, Headache');
     expect(post).toHaveBeenCalledWith('log_symptoms', {
       body: { date: '2025-03-03', mood: 1, pain: -1, flow: 3, notes: 'tired', symptoms: 'Cramps, Headache' },
+      headers: keyed,
     });
     expect(Object.keys(post.mock.calls[0][1].body)).toEqual(['date', 'mood', 'pain', 'flow', 'notes', 'symptoms']);
   });
@@ -230,7 +234,7 @@ describe('TrackerRepository insights and history', () => {
   ])('passes insights through: %j', async (reply, expected) => {
     replies(reply);
     expect(await repo.getInsights()).toEqual(expected);
-    expect(get).toHaveBeenCalledWith('insights');
+    expect(get).toHaveBeenCalledWith('insights', { keep: true });
   });
 
   it.each([
@@ -240,7 +244,7 @@ describe('TrackerRepository insights and history', () => {
   ])('reads the cycle history from %j', async (reply, expected) => {
     replies(reply);
     expect(await repo.getCycleHistory()).toEqual(expected);
-    expect(get).toHaveBeenCalledWith('cycle_history');
+    expect(get).toHaveBeenCalledWith('cycle_history', { keep: true });
   });
 
   it.each([{ cycles: [] }, 'none', 3])('fails with a type error for a cycle history of %j', async (data) => {

@@ -1,7 +1,8 @@
-import { format } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import type { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
 import type { APIProvider } from './api_provider';
+import { Outbox, type SendOutcome, type SendRound } from './outbox';
 import { isObject, requireStatusOne, type Json } from './reply';
 
 function envelope(reply: unknown): Json {
@@ -19,32 +20,69 @@ function requireSuccess(reply: unknown, fallback: string): Json {
   return requireStatusOne(envelope(reply), fallback);
 }
 
+const PERIOD_DAYS = 'period_days?';
+
+/** "Mar 3, Mar 4" for the days "2025-03-03" and "2025-03-04". */
+function shortDays(days: string[]): string {
+  return days.map((day) => format(parseISO(day), 'MMM d')).join(', ');
+}
+
+/** The kept period-day replies with her queued change in them, so the calendar shows it at once. */
+function withChange(replies: Json, add: string[], remove: string[]): Json {
+  const changed = Object.entries(replies).map(([endpoint, reply]) => {
+    if (!endpoint.startsWith(PERIOD_DAYS) || !isObject(reply) || !isObject(reply.data) || !Array.isArray(reply.data.logged)) {
+      return [endpoint, reply];
+    }
+    const logged = new Set<unknown>(reply.data.logged);
+    for (const day of add) logged.add(day);
+    for (const day of remove) logged.delete(day);
+    return [endpoint, { ...reply, data: { ...reply.data, logged: [...logged].sort() } }];
+  });
+  return Object.fromEntries(changed);
+}
+
 /** Every call to the tracking side of the service; failures reach the caller unchanged. */
 export class TrackerRepository {
-  constructor(private readonly _api: APIProvider) {}
+  private readonly _outbox: Outbox;
+
+  constructor(private readonly _api: APIProvider) {
+    this._outbox = new Outbox(_api);
+  }
 
   async getTrackerData(): Promise<TrackerData> {
-    return TrackerData.fromTrackerReply(envelope(await this._api.get('tracker')).data);
+    return TrackerData.fromTrackerReply(envelope(await this._api.get('tracker', { keep: true })).data);
   }
 
   /** Days are "yyyy-MM-dd"; the reply holds "logged" and "predicted" day lists. */
   async getPeriodDays(from: string, to: string): Promise<Json> {
-    const reply = envelope(await this._api.get(`period_days?from=${from}&to=${to}`));
+    const reply = envelope(await this._api.get(`${PERIOD_DAYS}from=${from}&to=${to}`, { keep: true }));
     return mapOrEmpty(reply.data, 'Period days');
   }
 
-  async logPeriod(add: string[], { remove }: { remove?: string[] } = {}): Promise<void> {
-    await this._api.post('log_period', { body: remove === undefined ? { add } : { add, remove } });
+  /** Made while the service cannot be reached, the change waits on the phone ('queued'). */
+  async logPeriod(add: string[], { remove }: { remove?: string[] } = {}): Promise<SendOutcome> {
+    const label = `Period days ${shortDays([...add, ...(remove ?? [])])}`;
+    const outcome = await this._outbox.submit('log_period', remove === undefined ? { add } : { add, remove }, label);
+    if (outcome === 'queued') await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
+    return outcome;
   }
 
+  /** Sends the changes made offline; the refused ones are dropped and reported in the round. */
+  sendQueued(): Promise<SendRound> {
+    return this._outbox.sendQueued();
+  }
+
+  /** Her copies kept on the phone go with her data. */
   async clearPeriods(): Promise<void> {
     await this._api.post('clear_periods');
+    await this._api.local.offline.wipe();
   }
 
-  /** `symptoms` is the chosen symptom labels joined by ", ". */
-  async logSymptoms(log: SymptomLog, symptoms: string): Promise<void> {
-    await this._api.post('log_symptoms', {
-      body: {
+  /** `symptoms` is the chosen symptom labels joined by ", ". Offline, the log waits on the phone ('queued'). */
+  logSymptoms(log: SymptomLog, symptoms: string): Promise<SendOutcome> {
+    return this._outbox.submit(
+      'log_symptoms',
+      {
         // The person's own calendar day, not the UTC one.
         date: format(log.date, 'yyyy-MM-dd'),
         mood: log.mood,
@@ -53,15 +91,16 @@ export class TrackerRepository {
         notes: log.notes,
         symptoms,
       },
-    });
+      `Symptom log of ${format(log.date, 'MMM d')}`,
+    );
   }
 
   async getInsights(): Promise<Json> {
-    return mapOrEmpty(envelope(await this._api.get('insights')).data, 'Insights');
+    return mapOrEmpty(envelope(await this._api.get('insights', { keep: true })).data, 'Insights');
   }
 
   async getCycleHistory(): Promise<unknown[]> {
-    const data = envelope(await this._api.get('cycle_history')).data;
+    const data = envelope(await this._api.get('cycle_history', { keep: true })).data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('Cycle history must be a list');
     return data;

@@ -15,9 +15,9 @@ export class SymptomCubit extends Cubit<SymptomState> {
   async logSymptoms(log: SymptomLog, symptoms: string): Promise<void> {
     this.emit(new SymptomSaving());
     try {
-      await this.repository.logSymptoms(log, symptoms);
-      AppLogger.info('SymptomCubit', `Symptoms logged for ${localDateTimeText(log.date)}`);
-      this.emit(new SymptomSaved());
+      const queued = (await this.repository.logSymptoms(log, symptoms)) === 'queued';
+      AppLogger.info('SymptomCubit', `Symptoms ${queued ? 'kept on this phone' : 'logged'} for ${localDateTimeText(log.date)}`);
+      this.emit(new SymptomSaved(queued));
     } catch (error) {
       AppLogger.error('SymptomCubit.logSymptoms', error);
       this.emit(new SymptomError(errorText(error)));

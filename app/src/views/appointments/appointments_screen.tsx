@@ -12,6 +12,7 @@ import { LocalRepository } from '../../repositories/local_repository';
 import { CalendarIcon, PlusIcon } from '../../widgets/icons';
 import { _ApptCard } from './appointment_card';
 import { _ApptDetailsSheet } from './appointment_details_sheet';
+import { OfflineNote } from '../../widgets/offline_note';
 import './appointments.css';
 
 export interface AppointmentsScreenProps {
@@ -90,6 +91,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
           <PlusIcon size={22} />
         </button>
       </header>
+      <OfflineNote />
       <div className="appointments__switch" role="group" aria-label="Visits to show">
         {_tabs.map(({ label }, index) => (
           <_Pill key={label} label={label} selected={tab === index} onTap={() => _switch(index)} />

@@ -22,6 +22,7 @@ import { _firstName, _greeting, _headerDate } from './dashboard_texts';
 import { _PhaseBand } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
 import { _WeekStrip } from './week_strip';
+import { OfflineNote } from '../../widgets/offline_note';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
@@ -126,6 +127,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
           <BellIcon size={22} />
         </span>
       </header>
+      <OfflineNote />
 
       <_WeekStrip today={now} />
       <_CycleHero data={record} onLogPeriod={onLogPeriod} />

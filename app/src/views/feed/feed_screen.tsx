@@ -16,6 +16,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { CloudOffIcon, PencilIcon, SlidersIcon, SpaIcon, type Icon } from '../../widgets/icons';
 import { _PostCard } from './post_card';
 import { topicIcon } from './topic_icon';
+import { OfflineNote } from '../../widgets/offline_note';
 import './feed.css';
 
 export interface FeedScreenProps {
@@ -116,6 +117,7 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
           <_HeaderBtn icon={SlidersIcon} label="Topic preferences" dark={false} onTap={() => void _openPreferences()} />
         </div>
       </header>
+      <OfflineNote />
       <_Body
         state={state}
         onRetry={() => void cubit.load()}

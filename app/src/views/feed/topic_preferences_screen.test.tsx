@@ -63,7 +63,7 @@ describe('TopicPreferencesScreen', () => {
     await waitFor(() => expect(message()).toBe('Preferences saved'));
     await waitFor(() => expect(feed.state).toBeInstanceOf(FeedLoaded));
     expect(states.every((state) => state instanceof FeedLoaded)).toBe(true);
-    expect(get).toHaveBeenCalledWith('feed?page=1&sort=for_you');
+    expect(get).toHaveBeenCalledWith('feed?page=1&sort=for_you', { keep: true });
     await waitFor(() => expect(nav.depth).toBe(1));
   });
 

@@ -27,7 +27,7 @@ interface Fakes {
   picked?: PickedImage | undefined;
 }
 
-async function open({ scan = async () => [], logPeriod = async () => undefined, recognized = '', picked = picture() }: Fakes = {}) {
+async function open({ scan = async () => [], logPeriod = async () => 'sent' as const, recognized = '', picked = picture() }: Fakes = {}) {
   const repository = {
     scanScreenshot: vi.fn(scan),
     logPeriod: vi.fn(logPeriod),

@@ -32,6 +32,7 @@ import {
   _Tip,
 } from './insights_cards';
 import { _daysText, _list, _logsThisCycle, _poorSleepShare, _text } from './insights_values';
+import { OfflineNote } from '../../widgets/offline_note';
 import './insights.css';
 
 export interface InsightsScreenProps {
@@ -126,6 +127,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
     <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="insights">
       <p className="insights__kicker">YOUR PATTERNS</p>
       <h1 className="insights__title">Insights.</h1>
+      <OfflineNote />
 
       <_AverageCard average={_text(average)} />
 

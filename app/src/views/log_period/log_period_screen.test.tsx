@@ -5,6 +5,7 @@ import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { captureLog } from '../../../test/log_capture';
+import { SAVED_ON_PHONE } from '../../widgets/offline_note';
 import { LogPeriodScreen } from './log_period_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
@@ -16,7 +17,7 @@ const now = new Date(2025, 2, 12, 10, 30);
 function service(days: { logged?: string[]; predicted?: string[] } = {}, overrides: Partial<TrackerRepository> = {}) {
   return {
     getPeriodDays: vi.fn<TrackerRepository['getPeriodDays']>(async () => ({ ...days })),
-    logPeriod: vi.fn<TrackerRepository['logPeriod']>(async () => undefined),
+    logPeriod: vi.fn<TrackerRepository['logPeriod']>(async () => 'sent' as const),
     clearPeriods: vi.fn<TrackerRepository['clearPeriods']>(async () => undefined),
     getTrackerData: vi.fn<TrackerRepository['getTrackerData']>(async () => TrackerData.fromTrackerReply(null)),
     ...overrides,
@@ -203,9 +204,17 @@ describe('LogPeriodScreen saving', () => {
     expect(repository.getTrackerData).toHaveBeenCalledOnce();
   });
 
+  it('says a save kept on the phone will be sent once she is back online, and closes with true', async () => {
+    const { message, closed } = await open(service({ logged }, { logPeriod: vi.fn(async () => 'queued' as const) }));
+    tap('Monday, 10 March 2025');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(closed).resolves.toBe(true);
+    expect(message()).toEqual({ text: SAVED_ON_PHONE, tone: 'ink' });
+  });
+
   it('keeps the marks and shows the failure on danger when saving fails', async () => {
     let fail!: (error: Error) => void;
-    const logPeriod = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
+    const logPeriod = vi.fn(() => new Promise<'sent'>((_, reject) => (fail = reject)));
     const { repository, message, depth } = await open(service({ logged }, { logPeriod }));
     tap('Monday, 10 March 2025');
     const save = screen.getByRole('button', { name: 'Save' });

@@ -13,6 +13,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
+import { OfflineNote, SAVED_ON_PHONE } from '../../widgets/offline_note';
 import { BinIcon, DropFilledIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
 import { _MonthGrid } from './month_grid';
@@ -97,8 +98,9 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     const add = [...days.marked].filter((key) => !days.logged.has(key));
     const remove = [...days.logged].filter((key) => !days.marked.has(key));
     try {
-      await repository.logPeriod(add, { remove });
+      const outcome = await repository.logPeriod(add, { remove });
       if (!mounted()) return;
+      if (outcome === 'queued') bar.show(SAVED_ON_PHONE, { tone: 'ink', durationMs: 4000 });
       void tracker.loadTracker();
       route.pop(true);
     } catch (error) {
@@ -153,6 +155,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
           </>
         }
       />
+      <OfflineNote />
       {loading ? (
         <div className="log-period__loading">
           <span className="log-period__spinner" role="progressbar" aria-label="Loading period days" />

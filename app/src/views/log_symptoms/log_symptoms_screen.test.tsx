@@ -5,6 +5,7 @@ import { SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { captureLog } from '../../../test/log_capture';
 import { hostTrackerScreen } from '../../../test/screen_host';
+import { SAVED_ON_PHONE } from '../../widgets/offline_note';
 import { LogSymptomsScreen } from './log_symptoms_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
@@ -12,7 +13,7 @@ captureLog();
 
 const now = new Date(2025, 2, 12, 9, 15, 2, 117);
 
-async function open(logSymptoms: TrackerRepository['logSymptoms'] = async () => undefined) {
+async function open(logSymptoms: TrackerRepository['logSymptoms'] = async () => 'sent' as const) {
   const repository = { logSymptoms: vi.fn(logSymptoms) };
   const host = await hostTrackerScreen(repository);
   const closed = host.open(<LogSymptomsScreen />);
@@ -116,6 +117,13 @@ describe('LogSymptomsScreen', () => {
     expect(message()).toEqual({ text: 'Logged. Nice work.', tone: 'ink' });
   });
 
+  it('says a log kept on the phone will be sent once she is back online, and closes', async () => {
+    const { closed, message } = await open(async () => 'queued' as const);
+    fireEvent.click(save());
+    await expect(closed).resolves.toBeUndefined();
+    expect(message()).toEqual({ text: SAVED_ON_PHONE, tone: 'ink' });
+  });
+
   it('draws one more mark per pain and flow level', async () => {
     await open();
     const marks = (group: string) =>
@@ -153,7 +161,7 @@ describe('LogSymptomsScreen', () => {
   });
 
   it('does not act on the outcome of a save made before it opened', async () => {
-    const repository = { logSymptoms: vi.fn<TrackerRepository['logSymptoms']>(async () => undefined) };
+    const repository = { logSymptoms: vi.fn<TrackerRepository['logSymptoms']>(async () => 'sent' as const) };
     const { symptomCubit, open: push, depth, message } = await hostTrackerScreen(repository);
     await symptomCubit.logSymptoms(new SymptomLog({ date: now, mood: 0, pain: 0, flow: 0 }), '');
     const closed = push(<LogSymptomsScreen />);

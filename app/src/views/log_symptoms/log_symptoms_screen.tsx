@@ -11,6 +11,7 @@ import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { useNow } from '../../platform/use_now';
 import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
+import { SAVED_ON_PHONE } from '../../widgets/offline_note';
 import { AppBar } from '../../platform/app_bar';
 import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
 import './log_symptoms.css';
@@ -34,7 +35,7 @@ export function LogSymptomsScreen() {
   // Only what happens after opening counts: an earlier save's outcome is not acted upon.
   useCubitListener(symptomCubit, (next) => {
     if (next instanceof SymptomSaved) {
-      bar.show('Logged. Nice work.', { tone: 'ink', durationMs: 4000 });
+      bar.show(next.queued ? SAVED_ON_PHONE : 'Logged. Nice work.', { tone: 'ink', durationMs: 4000 });
       route.pop();
     } else if (next instanceof SymptomError) {
       bar.show(next.message, { tone: 'danger' });

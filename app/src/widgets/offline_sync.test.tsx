@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryLocal } from '../../test/memory_local';
+import { TrackerCubit } from '../blocs/tracker/tracker_cubit';
+import { MessageBarHost } from '../platform/message_bar';
+import { Registry, RegistryProvider } from '../platform/registry';
+import { LocalRepository } from '../repositories/local_repository';
+import type { SendRound } from '../repositories/outbox';
+import { TrackerRepository } from '../repositories/tracker_repository';
+import { OfflineNote } from './offline_note';
+import { OfflineSync } from './offline_sync';
+
+const nothing: SendRound = { sent: [], refused: [] };
+
+async function host(round: SendRound) {
+  const local = await memoryLocal();
+  const sendQueued = vi.fn(async () => round);
+  const loadTracker = vi.fn(async () => undefined);
+  const registry = new Registry()
+    .value(LocalRepository, local)
+    .value(TrackerRepository, { sendQueued } as unknown as TrackerRepository)
+    .value(TrackerCubit, { loadTracker } as unknown as TrackerCubit);
+  render(
+    <RegistryProvider registry={registry}>
+      <MessageBarHost>
+        <OfflineNote />
+        <OfflineSync />
+      </MessageBarHost>
+    </RegistryProvider>,
+  );
+  await act(async () => undefined);
+  return { local, sendQueued, loadTracker };
+}
+
+describe('OfflineSync', () => {
+  it('sends the queue at start, back online and back in the foreground, and loads the summary after sending', async () => {
+    const { sendQueued, loadTracker } = await host({ sent: ['k1'], refused: [] });
+    expect(sendQueued).toHaveBeenCalledTimes(1);
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(sendQueued).toHaveBeenCalledTimes(3);
+    expect(loadTracker).toHaveBeenCalledTimes(3);
+  });
+
+  it('names each change the service refused', async () => {
+    await host({
+      sent: [],
+      refused: [
+        { change: { key: 'a', endpoint: 'log_period', body: {}, label: 'Period days Mar 3' }, error: new Error('Not today.') },
+        { change: { key: 'b', endpoint: 'log_symptoms', body: {}, label: 'Symptom log of Mar 3' }, error: new Error('Too long.') },
+      ],
+    });
+    expect(screen.getByText('Period days Mar 3 not saved: Not today. Symptom log of Mar 3 not saved: Too long.')).toBeTruthy();
+  });
+
+  it('shows the offline note while kept copies are shown, and loads the summary afresh once back online', async () => {
+    const { local, loadTracker } = await host(nothing);
+    expect(loadTracker).not.toHaveBeenCalled();
+    expect(screen.queryByText('Offline · showing what you last saw')).toBeNull();
+
+    act(() => local.offline.status.set(true));
+    expect(screen.getByText('Offline · showing what you last saw').getAttribute('role')).toBe('status');
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(loadTracker).toHaveBeenCalledOnce();
+  });
+});
