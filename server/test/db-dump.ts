@@ -11,11 +11,22 @@ export async function tableNames(db: Kysely<any>): Promise<string[]> {
   return rows.map((row) => row.name).sort();
 }
 
+/** Each table's rows as JSON texts, sorted. */
 export type Dump = Record<string, string[]>;
 
-/** Every row of every table but `except`, each table's rows in one fixed order: equal dumps, equal contents. */
-export async function dumpDatabase(db: Kysely<any>, except: readonly string[] = []): Promise<Dump> {
-  const names = (await tableNames(db)).filter((name) => !except.includes(name));
+const tablesOf = new WeakMap<Kysely<any>, Promise<string[]>>();
+
+/** One query for all tables: a dump per request would otherwise cost a round trip per table. */
+async function postgresDump(db: Kysely<any>, names: string[]): Promise<Dump> {
+  const parts = names.map(
+    (name) => sql`select ${name}::text as name, (select coalesce(json_agg(row_to_json(t)::text order by row_to_json(t)::text), '[]')
+      from ${sql.table(name)} t) as rows`,
+  );
+  const { rows } = await sql<{ name: string; rows: string[] }>`${sql.join(parts, sql` union all `)}`.execute(db);
+  return Object.fromEntries(rows.map((row) => [row.name, row.rows]));
+}
+
+async function sqliteDump(db: Kysely<any>, names: string[]): Promise<Dump> {
   const tables = await Promise.all(
     names.map(async (name) => {
       const rows = await db.selectFrom(name).selectAll().execute();
@@ -23,4 +34,14 @@ export async function dumpDatabase(db: Kysely<any>, except: readonly string[] = 
     }),
   );
   return Object.fromEntries(tables);
+}
+
+/**
+ * Every row of every table, in one fixed order: equal dumps, equal contents. The tables are read
+ * from the database once, so migrations must have run before the first dump.
+ */
+export async function dumpDatabase(db: Kysely<any>): Promise<Dump> {
+  if (!tablesOf.has(db)) tablesOf.set(db, tableNames(db));
+  const names = await tablesOf.get(db)!;
+  return isPostgres(db) ? postgresDump(db, names) : sqliteDump(db, names);
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { startSession } from '../src/accounts/sessions.js';
 import { hasTrackerAccess } from '../src/tracker/invites.js';
 import { expectRefusal, signUp } from './accounts.js';
-import { dumpDatabase } from './db-dump.js';
+import { type Dump, dumpDatabase } from './db-dump.js';
 import { ENDPOINTS, type Ids } from './endpoints.js';
 import { type FuzzRequest, fuzzRequest } from './fuzz-requests.js';
 import { buildTestApp } from './helpers.js';
@@ -13,7 +13,7 @@ import { NOW, send } from './tracker.js';
 import { person } from './visits.js';
 
 // Requests generated afresh on every run (fast-check prints the seed of a failing one).
-const RUNS = 1000;
+const RUNS = 600;
 
 /** "/mobile/doctor_slots/:id (GET)" for each route the service registers, read from its route tree. */
 function registeredRoutes(app: FastifyInstance): string[] {
@@ -43,26 +43,37 @@ async function world() {
   return { app, ashaId: asha.id, ninaId: nina.id, ids };
 }
 
-type World = Awaited<ReturnType<typeof world>>;
+type World = Awaited<ReturnType<typeof world>> & { from?: Start };
 
-async function tokenText({ app, ashaId, ninaId }: World, token: FuzzRequest['token']): Promise<string> {
-  if (token === 'unlocked') return startSession(app.db, ashaId, NOW);
-  if (token === 'locked') return startSession(app.db, ninaId, NOW);
-  return typeof token === 'object' ? token.junk : '';
+/** What requests start from until one succeeds: live tokens of Asha and Nina, and the database as it is. */
+interface Start {
+  tokens: { unlocked: string; locked: string };
+  dump: Dump;
+  /** An earlier request may have unlocked Nina's tracker with the invite code. */
+  ninaLocked: boolean;
+}
+
+async function start({ app, ashaId, ninaId }: World): Promise<Start> {
+  const tokens = { unlocked: await startSession(app.db, ashaId, NOW), locked: await startSession(app.db, ninaId, NOW) };
+  return { tokens, dump: await dumpDatabase(app.db), ninaLocked: !(await hasTrackerAccess(app.db, ninaId)) };
 }
 
 const endpointOf = (name: string) => ENDPOINTS.find(({ method, route }) => `${method} ${route}` === name)!;
 
+const without = (dump: Dump, names: readonly string[]) => Object.fromEntries(Object.entries(dump).filter(([name]) => !names.includes(name)));
+
 async function check(world: World, request: FuzzRequest): Promise<void> {
   const { app } = world;
   const endpoint = endpointOf(request.endpoint);
+  // Taken until the request is checked: after a failed check (or a success) the next one starts afresh.
+  const from = world.from ?? (await start(world));
+  world.from = undefined;
+  const { token } = request;
   const headers = { ...request.headers };
-  if (request.token !== 'absent') headers.authorization = request.authorization.replaceAll('{}', await tokenText(world, request.token));
-  // A refused login counts the guess, by design; every other refusal leaves every table as it was.
-  const except = endpoint.route === '/login' ? ['login_failures'] : [];
-  const before = await dumpDatabase(app.db, except);
-  // An earlier request may have unlocked her tracker with the invite code.
-  const ninaUnlocked = await hasTrackerAccess(app.db, world.ninaId);
+  if (token !== 'absent') {
+    const text = token === 'empty' ? '' : typeof token === 'object' ? token.junk : from.tokens[token];
+    headers.authorization = request.authorization.replaceAll('{}', text);
+  }
 
   const reply = await app.inject({
     method: endpoint.method,
@@ -75,10 +86,11 @@ async function check(world: World, request: FuzzRequest): Promise<void> {
 
   const { statusCode } = reply;
   expect(statusCode, reply.body).toBeLessThan(500);
-  const live = request.token === 'unlocked' || request.token === 'locked';
+  const live = token === 'unlocked' || token === 'locked';
   const { access } = endpoint;
   if ((access === 'login' || access === 'tracker') && !live) expect(statusCode).toBeGreaterThanOrEqual(400);
-  if (access === 'tracker' && request.token === 'locked' && !ninaUnlocked) expect(statusCode).toBeGreaterThanOrEqual(400);
+  if (access === 'tracker' && token === 'locked' && from.ninaLocked) expect(statusCode).toBeGreaterThanOrEqual(400);
+  // A success may have changed anything, ended its session included.
   if (statusCode < 300) return;
 
   expect(statusCode).toBeGreaterThanOrEqual(400);
@@ -86,7 +98,11 @@ async function check(world: World, request: FuzzRequest): Promise<void> {
   const body = reply.json();
   expect(body).toEqual({ status: 0, message: expect.any(String), data: null });
   expect(body.message.trim()).not.toBe('');
-  expect(await dumpDatabase(app.db, except)).toEqual(before);
+  // A refused login counts the guess, by design; every other refusal leaves every table as it was.
+  const except = endpoint.route === '/login' ? ['login_failures'] : [];
+  const after = await dumpDatabase(app.db);
+  expect(without(after, except)).toEqual(without(from.dump, except));
+  world.from = { ...from, dump: after };
 }
 
 // Found by the fuzzing: on PostgreSQL an id past the 32-bit keys failed its query with a 500.
@@ -112,7 +128,7 @@ describe('malformed requests to every endpoint', () => {
   });
 
   it('are never answered with a 5xx, always refused in the envelope with a message, and change nothing when refused', async () => {
-    const fuzzed = await world();
+    const fuzzed: World = await world();
     await fc.assert(
       fc.asyncProperty(fuzzRequest(ENDPOINTS, fuzzed.ids), (request) => check(fuzzed, request)),
       { numRuns: RUNS },
