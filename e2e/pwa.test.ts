@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './harness/journey.js';
 import { shot } from './harness/screenshots.js';
@@ -27,6 +30,28 @@ describe('the installable app', () => {
     for (const { src } of manifest.icons) {
       const icon = await page.request.get(new URL(src, journey.url).href);
       expect([icon.status(), icon.headers()['content-type']], src).toEqual([200, 'image/png']);
+    }
+  });
+
+  it("passes the browser's own installability checks", async () => {
+    // The browser never offers to install from a private window, which every fresh phone context is.
+    const profile = await mkdtemp(join(tmpdir(), 'velmora-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(journey.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const devtools = await context.newCDPSession(page);
+      const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
     }
   });
 
