@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { SLOT_TAKEN } from '../src/care/bookings.js';
 import { sendDueReminders } from '../src/care/reminders.js';
 import { oneAtATime } from '../src/db/one-at-a-time.js';
@@ -170,6 +170,7 @@ describe.skipIf(!onPostgres)(`two instances on one PostgreSQL and one Redis${onP
 
   it('refuse limited requests while Redis is away rather than leave them uncounted', async () => {
     const own = await startRedis(tempDir('redis'));
+    onTestFinished(() => own.stop());
     const [one] = await twoInstances(own.socket);
     expect(await guess(one, '203.0.113.10', 0)).toBe(401);
     await own.stop();
