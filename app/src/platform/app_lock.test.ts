@@ -94,4 +94,39 @@ describe('AppLock', () => {
     for (const pin of ['0000', '1111', '2222', '3333']) await lock.check(pin);
     expect(await new AppLock(store, FEW_ITERATIONS).check('4444')).toEqual({ kind: 'exhausted' });
   });
+
+  it('knows at once, after the first read, whether a PIN is set', async () => {
+    const { store, lock } = lockOver();
+    await lock.setPin('2580');
+    const restarted = new AppLock(store, FEW_ITERATIONS);
+    expect(restarted.knownSet()).toBeUndefined();
+    await restarted.isSet();
+    expect(restarted.knownSet()).toBe(true);
+    for (const pin of ['0000', '1111', '2222', '3333', '4444']) await restarted.check(pin);
+    expect(restarted.knownSet()).toBe(false);
+    await restarted.setPin('1357');
+    expect(restarted.knownSet()).toBe(true);
+    await restarted.remove();
+    expect(restarted.knownSet()).toBe(false);
+  });
+
+  it('lets the biometric check in until she says no, through PIN changes, and afresh with a new lock', async () => {
+    const { lock } = lockOver();
+    await lock.setPin('2580');
+    expect(await lock.biometricAllowed()).toBe(true);
+    await lock.allowBiometric(false);
+    await lock.setPin('1357');
+    expect(await lock.biometricAllowed()).toBe(false);
+    await lock.remove();
+    await lock.setPin('2580');
+    expect(await lock.biometricAllowed()).toBe(true);
+  });
+
+  it('starts the count of wrong PINs afresh when the phone recognises her', async () => {
+    const { lock } = lockOver();
+    await lock.setPin('2580');
+    for (const pin of ['0000', '1111', '2222', '3333']) await lock.check(pin);
+    await lock.unlockedByBiometric();
+    expect(await lock.check('0000')).toEqual({ kind: 'wrong', triesLeft: 4 });
+  });
 });

@@ -13,6 +13,8 @@ interface StoredLock {
   iterations: number;
   /** Wrong PINs in a row, kept so that closing the app does not start the count afresh. */
   failures: number;
+  /** Whether the phone's face or fingerprint check may open the app too; absent (as before it existed) means yes. */
+  biometric?: boolean;
 }
 
 /** `unlocked`, a wrong PIN with tries left, or the last try spent (the lock is then gone). */
@@ -25,6 +27,9 @@ export const isValidPin = (pin: string) => /^\d{4,6}$/.test(pin);
  * protected credential store; the PIN itself is never written anywhere.
  */
 export class AppLock {
+  /** Whether a PIN is set, as last read or written here. */
+  private known?: boolean;
+
   constructor(
     private readonly store: CredentialStore,
     private readonly iterations = ITERATIONS,
@@ -34,15 +39,37 @@ export class AppLock {
     return (await this.read()) !== null;
   }
 
+  /** What `isSet` last answered, at once; undefined until the store has been read. */
+  knownSet(): boolean | undefined {
+    return this.known;
+  }
+
+  async biometricAllowed(): Promise<boolean> {
+    return (await this.read())?.biometric !== false;
+  }
+
+  async allowBiometric(allowed: boolean): Promise<void> {
+    const lock = await this.read();
+    if (lock) await this.write({ ...lock, biometric: allowed });
+  }
+
+  /** The phone recognised her: the count of wrong PINs starts afresh, as after the right PIN. */
+  async unlockedByBiometric(): Promise<void> {
+    const lock = await this.read();
+    if (lock && lock.failures > 0) await this.write({ ...lock, failures: 0 });
+  }
+
   async setPin(pin: string): Promise<void> {
     if (!isValidPin(pin)) throw new RangeError('A PIN is 4 to 6 digits');
     const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
     const hash = await derive(pin, salt, this.iterations);
-    await this.write({ salt: toBase64(salt), hash: toBase64(hash), iterations: this.iterations, failures: 0 });
+    const biometric = (await this.read())?.biometric;
+    await this.write({ salt: toBase64(salt), hash: toBase64(hash), iterations: this.iterations, failures: 0, biometric });
   }
 
   async remove(): Promise<void> {
     await this.store.delete(KEY);
+    this.known = false;
   }
 
   async check(pin: string): Promise<PinCheck> {
@@ -64,11 +91,13 @@ export class AppLock {
 
   private async read(): Promise<StoredLock | null> {
     const text = await this.store.read(KEY);
+    this.known = text !== null;
     return text === null ? null : (JSON.parse(text) as StoredLock);
   }
 
-  private write(lock: StoredLock): Promise<void> {
-    return this.store.write(KEY, JSON.stringify(lock));
+  private async write(lock: StoredLock): Promise<void> {
+    await this.store.write(KEY, JSON.stringify(lock));
+    this.known = true;
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AppLock } from '../../platform/app_lock';
@@ -19,11 +19,16 @@ function App() {
   return <button onClick={() => setTaps(taps + 1)}>{`Tapped ${taps}`}</button>;
 }
 
-async function setup({ pin }: { pin?: string } = {}) {
+/**
+ * The gate over `app` as at a start of the app: a PIN set earlier is in the store, and the lock
+ * has not read it yet.
+ */
+async function setup({ pin, app = <App /> }: { pin?: string; app?: ReactNode } = {}) {
   const local = await memoryLocal();
   await local.saveToken('tok-9');
-  const lock = new AppLock(memoryCredentials(), 1000);
-  if (pin) await lock.setPin(pin);
+  const credentials = memoryCredentials();
+  if (pin) await new AppLock(credentials, 1000).setPin(pin);
+  const lock = new AppLock(credentials, 1000);
   const logout = vi.fn(async (_token: string | null) => undefined);
   const scheduler: NotificationScheduler = {
     initialize: vi.fn(async () => undefined),
@@ -40,7 +45,7 @@ async function setup({ pin }: { pin?: string } = {}) {
     <RegistryProvider registry={registry}>
       <MessageBarHost>
         <AppLockGate>
-          <App />
+          {app}
         </AppLockGate>
       </MessageBarHost>
     </RegistryProvider>,
@@ -73,6 +78,35 @@ describe('AppLockGate', () => {
     await setup();
     await waitFor(() => expect(isCovered()).toBe(false));
     expect(lockScreen()).toBeNull();
+  });
+
+  it('puts no cover over the app at start, not even for a moment, when no PIN is set', async () => {
+    const covers: Element[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (node instanceof Element) covers.push(...(node.matches('.app-lock') ? [node] : node.querySelectorAll('.app-lock')));
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await setup();
+    await waitFor(() => expect(isCovered()).toBe(false));
+    watch.disconnect();
+    expect(covers).toEqual([]);
+  });
+
+  it('at start lays the app out only beneath the lock screen when a PIN is set', async () => {
+    const firstLayouts: { lockShown: boolean; inert: boolean }[] = [];
+    function Probe() {
+      const self = useRef<HTMLParagraphElement>(null);
+      // Runs before the browser paints the app's first frame.
+      useLayoutEffect(() => {
+        firstLayouts.push({ lockShown: lockScreen() !== null, inert: self.current!.closest('[inert]') !== null });
+      }, []);
+      return <p ref={self}>Her cycle</p>;
+    }
+    await setup({ pin: '2580', app: <Probe /> });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    expect(firstLayouts).toEqual([{ lockShown: true, inert: true }]);
   });
 
   it('asks at start, keeps the app out of reach until the right PIN, and says how many tries are left', async () => {
@@ -127,8 +161,8 @@ describe('AppLockGate', () => {
 
   it('logs out on this phone after five wrong PINs and starts the app afresh, telling why', async () => {
     const { local, lock, logout, scheduler } = await setup({ pin: '2580' });
-    fireEvent.click(app());
     await waitFor(() => expect(lockScreen()).not.toBeNull());
+    fireEvent.click(app());
     for (const pin of ['0000', '1111', '2222', '3333']) await enter(pin);
     fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '4444' } });
     fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));

@@ -6,12 +6,11 @@ import { useLookup } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
-import { lazyScreen } from '../../widgets/lazy_screen';
+// In the first bundle, not fetched when needed: the lock must cover the app the moment it is
+// shown, and work offline with no fetch that could fail.
+import { LockScreen } from './lock_screen';
 import { lockedOutMessage } from './pin_parts';
 import './app_lock.css';
-
-// Drawn over the app, outside its pages: no way back to offer while it loads.
-const LockScreen = lazyScreen(() => import('./lock_screen').then((m) => m.LockScreen), { ownPage: () => false });
 
 /** `starting`: not yet known at start whether a PIN is set; `checking`: the same on coming back. */
 type Phase = 'starting' | 'checking' | 'locked' | 'open';
