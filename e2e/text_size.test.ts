@@ -1,0 +1,169 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
+import { button, openTab } from './harness/app.js';
+import { useJourney } from './harness/journey.js';
+import { settleAnimations, shot } from './harness/screenshots.js';
+
+const journey = useJourney();
+
+const person: Person = {
+  full_name: 'Meenakshi Sundaram',
+  mobile: '+919855566677',
+  email: 'meenakshi@example.com',
+  password: 'large-text-1',
+};
+
+/**
+ * The browser's text size at 200 %: what that setting does is raise the root font size, which
+ * every rem in the app follows. Set on the element's own style, which the app's policy allows.
+ */
+async function doubleTextSize(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const apply = () => document.documentElement.style.setProperty('font-size', '200%', 'important');
+    if (document.documentElement) apply();
+    else document.addEventListener('readystatechange', apply, { once: true });
+  });
+}
+
+/**
+ * What is wrong with the top page's layout: text cut off or spilling out of its box, text beyond
+ * the screen's sides, a page that scrolls sideways, and controls that cannot be brought on screen
+ * and tapped (something else lies over their middle).
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const routes = document.querySelectorAll('.route:not(.route--leaving)');
+    const top = routes[routes.length - 1] ?? document.body;
+    const name = (el: Element) =>
+      `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const scrolls = (el: Element, axis: 'overflowX' | 'overflowY') => ['auto', 'scroll'].includes(getComputedStyle(el)[axis]);
+    // A row that scrolls sideways (the chips) may hold text beyond the screen's edge.
+    const insideSideScroller = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (scrolls(up, 'overflowX') && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
+
+    if (document.documentElement.scrollWidth > width) faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+
+    // The boxes that hold text: the nearest element around each text that is not itself inline.
+    const boxes = new Set<HTMLElement>();
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      let box = node.parentElement;
+      while (box && ['inline', 'contents'].includes(getComputedStyle(box).display) && box.parentElement) box = box.parentElement;
+      if (box && !box.matches('textarea, select, option, script, style') && box.checkVisibility({ visibilityProperty: true })) boxes.add(box);
+    }
+    for (const box of boxes) {
+      if (box.scrollWidth > box.clientWidth + 1) faults.push(`cut across: ${name(box)} ${box.scrollWidth} > ${box.clientWidth}`);
+      // Tight line heights let glyphs reach a little past their line; a third of a line more is text
+      // cut off or lying over what follows.
+      const slack = Math.max(2, parseFloat(getComputedStyle(box).fontSize) / 3);
+      // A summary clamped to its lines is a teaser at every text size, and shows that with its ellipsis.
+      const clamped = getComputedStyle(box).webkitLineClamp !== 'none';
+      if (!scrolls(box, 'overflowY') && !clamped && box.scrollHeight > box.clientHeight + slack) {
+        faults.push(`cut down: ${name(box)} ${box.scrollHeight} > ${box.clientHeight}`);
+      }
+      const { left, right } = box.getBoundingClientRect();
+      if (!insideSideScroller(box) && (left < -1 || right > width + 1)) faults.push(`beyond the screen: ${name(box)} ${left}…${right}`);
+    }
+
+    const controls = top.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="slider"]',
+    );
+    for (const control of controls) {
+      if (!control.checkVisibility({ visibilityProperty: true }) || control.matches(':disabled')) continue;
+      control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const rect = control.getBoundingClientRect();
+      const x = Math.min(Math.max(rect.left + rect.width / 2, 0), width - 1);
+      const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
+      const hit = document.elementFromPoint(x, y);
+      const labels = 'labels' in control ? Array.from((control as HTMLInputElement).labels ?? []) : [];
+      const reached = hit !== null && (control.contains(hit) || labels.some((label) => label.contains(hit)));
+      if (!reached) faults.push(`cannot be tapped: ${name(control)} under ${hit ? name(hit) : 'nothing'}`);
+    }
+    return faults;
+  });
+}
+
+/** Saves the screen, then checks its layout (which scrolls it). */
+async function check(page: Page, screen: string): Promise<void> {
+  await page.locator('.message-bar').waitFor({ state: 'detached' });
+  await settleAnimations(page);
+  await shot(page, `text_size-${screen}`);
+  expect.soft(await layoutFaults(page), screen).toEqual([]);
+}
+
+const route = (page: Page) => page.locator('.route:not(.route--leaving)').last();
+
+async function backOnShell(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.route').count()).toBe(1);
+}
+
+describe('text at 200 %', () => {
+  it('keeps every main screen readable and every control within reach', async () => {
+    const { context, page, pageErrors } = await journey.phone();
+    await doubleTextSize(context);
+    await registerWithTracker(journey.url, person, 'IN');
+    await page.goto(journey.url);
+
+    await page.getByText('Where are you?', { exact: true }).waitFor();
+    // The setting takes effect: body text is twice its usual 14 px.
+    expect(await page.locator('.app-frame').evaluate((frame) => getComputedStyle(frame).fontSize)).toBe('28px');
+    await check(page, '01-country');
+    await page.getByRole('button', { name: /^India/ }).tap();
+    await button(page, 'Skip').waitFor();
+    await check(page, '02-onboarding');
+    await button(page, 'Skip').tap();
+
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('button', { name: /^Dr\. / }).first().waitFor();
+    await check(page, '03-doctors');
+    await page.getByRole('button', { name: /^Dr\. / }).first().tap();
+    await route(page).getByRole('heading', { level: 1 }).waitFor();
+    await check(page, '04-doctor');
+    await route(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await backOnShell(page);
+
+    await openTab(page, 'Tips');
+    await page.getByRole('article').first().waitFor();
+    await check(page, '05-feed');
+
+    await logInWithTracker(page, person, () => check(page, '06-login'));
+    await openTab(page, 'Today');
+    const hero = page.getByRole('region', { name: 'Your cycle' });
+    await hero.waitFor();
+    await check(page, '07-today');
+
+    await hero.getByRole('button', { name: 'Log period', exact: true }).tap();
+    const today = page.locator('.month-grid__day[aria-current="date"]');
+    await today.tap();
+    await expect.poll(() => today.getAttribute('aria-pressed')).toBe('true');
+    await check(page, '08-log-period');
+    await button(page, 'Save').tap();
+    await backOnShell(page);
+    await hero.getByText('today', { exact: true }).waitFor();
+    await check(page, '09-today-on-period');
+
+    await button(page, 'Log today').tap();
+    await page.getByRole('heading', { name: 'Log today' }).waitFor();
+    await check(page, '10-log-today');
+    await route(page).getByRole('button', { name: 'Close', exact: true }).tap();
+    await backOnShell(page);
+
+    await openTab(page, 'Insights');
+    await page.getByRole('region', { name: 'Cycle history' }).waitFor();
+    await check(page, '11-insights');
+
+    await openTab(page, 'You');
+    await button(page, 'Cycle & reminders').waitFor();
+    await check(page, '12-profile');
+    expect(pageErrors).toEqual([]);
+  });
+});
