@@ -77,7 +77,7 @@ function layoutFaults(page: Page): Promise<string[]> {
     const controls = top.querySelectorAll<HTMLElement>(
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="slider"]',
     );
-    for (const control of controls) {
+    for (const control of Array.from(controls)) {
       if (!control.checkVisibility({ visibilityProperty: true }) || control.matches(':disabled')) continue;
       control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
       const rect = control.getBoundingClientRect();
