@@ -40,6 +40,7 @@ describe('OfflineSync', () => {
     await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
     expect(sendQueued).toHaveBeenCalledTimes(3);
     expect(loadTracker).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('What you saved on this phone is sent.')).toBeTruthy();
   });
 
   it('names each change the service refused', async () => {

@@ -27,6 +27,8 @@ export function OfflineSync() {
           .then(({ sent, refused }) => {
             if (refused.length > 0) {
               bar.show(refused.map(({ change, error }) => `${change.label} not saved: ${errorText(error)}`).join(' '), { tone: 'danger' });
+            } else if (sent.length > 0) {
+              bar.show('What you saved on this phone is sent.', { tone: 'ink', durationMs: 4000 });
             }
             if (sent.length > 0 || refused.length > 0 || showingKept) void tracker.loadTracker();
           })

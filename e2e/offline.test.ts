@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
+import { button, openTab, seeMessage } from './harness/app.js';
+import { expectAccessible } from './harness/axe.js';
+import { useJourney } from './harness/journey.js';
+import { shot } from './harness/screenshots.js';
+
+const journey = useJourney();
+
+const person: Person = { full_name: 'Nila Das', mobile: '+919833344455', email: 'nila@example.com', password: 'offline-pass-1' };
+const savedOnPhone = "Saved on this phone. It will be sent when you're back online.";
+const offlineNote = 'Offline · showing what you last saw';
+
+interface Export {
+  tracker: { period_days: string[]; symptom_logs: { day: string; mood: number; symptoms: string }[] };
+  saved_changes: { route: string; status: number }[];
+}
+
+/** What the service holds about her, read through its own export with a login of its own. */
+async function heldByService(): Promise<Export> {
+  const call = (endpoint: string, init: RequestInit = {}) =>
+    fetch(`${journey.url}/mobile/${endpoint}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+  const login = await call('login', { method: 'POST', body: JSON.stringify({ identifier: person.email, password: person.password }) });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const exported = await call('export_data', { headers: { authorization: `Bearer ${token}` } });
+  return ((await exported.json()) as { data: Export }).data;
+}
+
+/** A period of five days, begun 24 days ago, logged through the service before she opens the app. */
+async function logPastPeriod(): Promise<void> {
+  const login = await fetch(`${journey.url}/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: person.email, password: person.password }),
+  });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const add = [24, 23, 22, 21, 20].map((back) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10));
+  const reply = await fetch(`${journey.url}/mobile/log_period`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ add }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const hero = (page: Page) => page.getByRole('region', { name: 'Your cycle' });
+const todayCell = (page: Page) => page.locator('.month-grid__day[aria-current="date"]');
+const onShell = (page: Page) => expect.poll(() => page.locator('.route').count()).toBe(1);
+
+describe('offline', () => {
+  it('shows her last summary offline, keeps the period and symptom logs she makes there, and sends each once when back online', async () => {
+    await registerWithTracker(journey.url, person, 'IN');
+    await logPastPeriod();
+    const { context, page, pageErrors } = await journey.phone({ country: 'IN', seen_onboarding: true });
+    await page.goto(journey.url);
+    await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+    await logInWithTracker(page, person);
+    await openTab(page, 'Today');
+    await button(page, 'Edit period').waitFor();
+    const summary = await hero(page).innerText();
+
+    // Her period days are loaded once while online, so the calendar has a copy to show offline.
+    await button(page, 'Edit period').tap();
+    await page.getByText('5 day(s) marked', { exact: true }).waitFor();
+    await button(page, 'Close').tap();
+    await onShell(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('status').getByText(offlineNote, { exact: true }).waitFor({ timeout: 10_000 });
+    await button(page, 'Edit period').waitFor();
+    expect(await hero(page).innerText()).toBe(summary);
+    await shot(page, 'offline-01-today-offline');
+    await expectAccessible(page, 'offline-01-today-offline');
+
+    await button(page, 'Edit period').tap();
+    await page.getByText('5 day(s) marked', { exact: true }).waitFor();
+    await todayCell(page).tap();
+    await expect.poll(() => todayCell(page).getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'offline-02-log-period-offline');
+    await expectAccessible(page, 'offline-02-log-period-offline');
+    await button(page, 'Save').tap();
+    await seeMessage(page, savedOnPhone);
+    await onShell(page);
+    await shot(page, 'offline-03-period-saved-on-phone');
+
+    await button(page, 'Log today').tap();
+    await page.getByRole('heading', { name: 'Log today' }).waitFor();
+    await page.getByRole('group', { name: 'Mood' }).getByRole('button', { name: 'Good', exact: true }).tap();
+    await page.getByRole('group', { name: 'Symptoms' }).getByRole('button', { name: 'Cramps', exact: true }).tap();
+    await button(page, 'Save log').tap();
+    await seeMessage(page, savedOnPhone);
+    await onShell(page);
+    await shot(page, 'offline-04-log-saved-on-phone');
+
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    const before = await heldByService();
+    expect(before.tracker.period_days).not.toContain(today);
+    expect(before.tracker.symptom_logs).toEqual([]);
+
+    const sent = Promise.all(
+      ['log_period', 'log_symptoms'].map((endpoint) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname === `/mobile/${endpoint}` && response.status() === 200),
+      ),
+    );
+    await context.setOffline(false);
+    // Chromium's network emulation turns navigator.onLine back on without the "online" event a
+    // phone's browser fires when its connection returns, so the journey fires it as the phone would.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await sent;
+    await seeMessage(page, 'What you saved on this phone is sent.');
+    await expect.poll(() => page.getByText(offlineNote, { exact: true }).count(), { timeout: 10_000 }).toBe(0);
+    await shot(page, 'offline-05-back-online');
+    await expectAccessible(page, 'offline-05-back-online');
+
+    const after = await heldByService();
+    expect(after.tracker.period_days.filter((day) => day === today)).toHaveLength(1);
+    expect(after.tracker.symptom_logs).toEqual([expect.objectContaining({ day: today, mood: 1, symptoms: 'Cramps' })]);
+    expect(after.saved_changes.map(({ route, status }) => [route, status])).toEqual([
+      ['/mobile/log_period', 200],
+      ['/mobile/log_symptoms', 200],
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});
