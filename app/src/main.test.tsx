@@ -101,6 +101,7 @@ describe('start-up', () => {
   it('hands the navigator to the platform back action', async () => {
     const backButton = vi.fn((_: NavigatorController) => () => undefined);
     await start({ backButton });
-    expect(backButton).toHaveBeenCalledExactlyOnceWith(expect.any(NavigatorController));
+    // The app's pages are drawn once the lock is known to be off.
+    await vi.waitFor(() => expect(backButton).toHaveBeenCalledExactlyOnceWith(expect.any(NavigatorController)));
   });
 });

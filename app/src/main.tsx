@@ -4,8 +4,9 @@ import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
 import { AppLock } from './platform/app_lock';
+import { BiometricUnlock } from './platform/biometric';
 import type { BackButton } from './platform/back_button';
-import { platformServices, type PlatformServices } from './platform/device';
+import { platformServices, startSystemUi, type PlatformServices } from './platform/device';
 import { ImagePicker } from './platform/image_picker';
 import { LinkOpener } from './platform/link_opener';
 import { MessageBarHost } from './platform/message_bar';
@@ -44,7 +45,8 @@ export function buildRegistry(
     textRecognizer,
     linkOpener,
     credentials,
-  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener' | 'credentials'> = platformServices(),
+    biometric,
+  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener' | 'credentials' | 'biometric'> = platformServices(),
 ): Registry {
   const repositories = new Registry()
     .value(LocalRepository, local)
@@ -52,6 +54,7 @@ export function buildRegistry(
     .value(TextRecognizer, textRecognizer)
     .value(LinkOpener, linkOpener)
     .value(AppLock, new AppLock(credentials))
+    .value(BiometricUnlock, biometric)
     .lazy(AuthRepository, (r) => {
       const store = r.get(LocalRepository);
       return new AuthRepository(store, new APIProvider(store, REQUEST_TIMEOUT_SECONDS));
@@ -94,6 +97,7 @@ function StartFailure() {
 
 /** Starts the app in `root`; answers the React root, so a test can take the app down again. */
 export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<Root> {
+  startSystemUi(services);
   const view = createRoot(root);
   let local: LocalRepository;
   try {

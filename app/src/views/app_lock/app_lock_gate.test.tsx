@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AppLock } from '../../platform/app_lock';
+import { BiometricUnlock } from '../../platform/biometric';
+import { WebBiometricUnlock } from '../../platform/biometric.web';
 import { MessageBarHost } from '../../platform/message_bar';
 import type { NotificationScheduler } from '../../platform/notification_scheduler';
 import { Registry, RegistryProvider } from '../../platform/registry';
@@ -40,6 +42,7 @@ async function setup({ pin, app = <App /> }: { pin?: string; app?: ReactNode } =
   const registry = new Registry()
     .value(LocalRepository, local)
     .value(AppLock, lock)
+    .value(BiometricUnlock, new WebBiometricUnlock())
     .value(AuthCubit, { logout } as unknown as AuthCubit);
   render(
     <RegistryProvider registry={registry}>

@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLock } from '../../platform/app_lock';
+import { BiometricUnlock } from '../../platform/biometric';
 import { memoryCredentials } from '../../../test/memory_local';
 import { hostScreen } from '../../../test/screen_host';
 import { AppLockScreen } from './app_lock_screen';
 
-async function setup({ pin }: { pin?: string } = {}) {
+async function setup({ pin, deviceCheck = null }: { pin?: string; deviceCheck?: string | null } = {}) {
   const host = await hostScreen();
   const lock = new AppLock(memoryCredentials(), 1000);
   if (pin) await lock.setPin(pin);
-  host.registry.value(AppLock, lock);
+  const biometric: BiometricUnlock = { available: async () => deviceCheck, confirm: async () => false };
+  host.registry.value(AppLock, lock).value(BiometricUnlock, biometric);
   const onLockedOut = vi.fn(async () => undefined);
   void host.open(<AppLockScreen onLockedOut={onLockedOut} />);
   await screen.findByRole('button', { name: pin ? 'Change PIN' : 'Turn on app lock' });
@@ -85,5 +87,28 @@ describe('AppLockScreen', () => {
     }
     await waitFor(() => expect(onLockedOut).toHaveBeenCalledTimes(1));
     expect(message()?.text).toBe('Too many wrong PINs: you have been logged out on this phone.');
+  });
+
+  it('with a PIN set lets her choose whether Face ID opens the app too, kept through a PIN change', async () => {
+    const { lock } = await setup({ pin: '2580', deviceCheck: 'Face ID' });
+    const choice = await screen.findByRole('checkbox', { name: 'Unlock with Face ID too' });
+    expect((choice as HTMLInputElement).checked).toBe(true);
+
+    fireEvent.click(choice);
+    await waitFor(async () => expect(await lock.biometricAllowed()).toBe(false));
+    expect((choice as HTMLInputElement).checked).toBe(false);
+    fill({ 'Current PIN': '2580', 'New PIN (4 to 6 digits)': '1357', 'Repeat the new PIN': '1357' });
+    tap('Change PIN');
+    await waitFor(async () => expect(await lock.check('1357')).toEqual({ kind: 'unlocked' }));
+    expect(await lock.biometricAllowed()).toBe(false);
+  });
+
+  it.each([
+    ['no PIN is set', undefined, 'Face ID'],
+    ['the phone has no check', '2580', null],
+  ])('offers no biometric choice while %s', async (_case, pin, deviceCheck) => {
+    await setup({ pin, deviceCheck });
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { AppLock, isValidPin } from '../../platform/app_lock';
+import { BiometricUnlock } from '../../platform/biometric';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -15,9 +16,13 @@ interface AppLockScreenProps {
   onLockedOut: () => Promise<void>;
 }
 
-/** Turns the PIN on, changes it or turns it off; a PIN already set must be entered first. */
+/**
+ * Turns the PIN on, changes it or turns it off; a PIN already set must be entered first. With a PIN
+ * set, and a face or fingerprint check on the phone, she chooses whether that check opens the app too.
+ */
 export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
   const lock = useLookup(AppLock);
+  const biometric = useLookup(BiometricUnlock);
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
@@ -27,13 +32,36 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
   const [repeat, setRepeat] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  /** The phone's check ("Face ID") offered with the PIN set; null while none is. */
+  const [deviceCheck, setDeviceCheck] = useState<string | null>(null);
+  const [biometricAllowed, setBiometricAllowed] = useState(false);
 
   useEffect(() => {
     lock.isSet().then(
       (set) => mounted() && setIsSet(set),
       (failure: unknown) => AppLogger.error('AppLockScreen', failure),
     );
-  }, [lock, mounted]);
+    Promise.all([biometric.available(), lock.biometricAllowed()]).then(
+      ([name, allowed]) => {
+        if (!mounted()) return;
+        setDeviceCheck(name);
+        setBiometricAllowed(allowed);
+      },
+      (failure: unknown) => AppLogger.error('AppLockScreen.biometric', failure),
+    );
+  }, [lock, biometric, mounted]);
+
+  async function _allowBiometric(allowed: boolean): Promise<void> {
+    setBiometricAllowed(allowed);
+    try {
+      await lock.allowBiometric(allowed);
+    } catch (failure) {
+      AppLogger.error('AppLockScreen._allowBiometric', failure);
+      if (!mounted()) return;
+      setBiometricAllowed(!allowed);
+      bar.show("Your choice couldn't be saved. Try again.", { tone: 'danger' });
+    }
+  }
 
   /** Whether the current PIN was entered right; a wrong one says how many tries are left. */
   async function _currentAccepted(): Promise<boolean> {
@@ -110,6 +138,17 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
               </button>
             )}
           </form>
+        )}
+        {isSet && deviceCheck !== null && (
+          <label className="app-lock-page__option">
+            <input
+              type="checkbox"
+              className="app-lock-page__check"
+              checked={biometricAllowed}
+              onChange={(event) => void _allowBiometric(event.target.checked)}
+            />
+            <span className="body-medium">{`Unlock with ${deviceCheck} too`}</span>
+          </label>
         )}
       </main>
     </div>

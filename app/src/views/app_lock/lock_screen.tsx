@@ -1,6 +1,8 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { AppLock } from '../../platform/app_lock';
+import { BiometricUnlock } from '../../platform/biometric';
 import { useLookup } from '../../platform/registry';
+import { useMounted } from '../../platform/use_mounted';
 import { AppLogger } from '../../utils/app_logger';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon } from '../../widgets/icons';
@@ -12,12 +14,48 @@ interface LockScreenProps {
   onLockedOut: () => void;
 }
 
-/** Covers the whole app until the PIN is entered. */
+const BIOMETRIC_REASON = 'Unlock Velmora';
+
+/**
+ * Covers the whole app until the PIN is entered, or the phone's face or fingerprint check
+ * recognises her where she allows it. That check is asked for at once; cancelled or failed, it
+ * leaves the PIN to enter and counts as no wrong PIN.
+ */
 export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
   const lock = useLookup(AppLock);
+  const biometric = useLookup(BiometricUnlock);
+  const mounted = useMounted();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  /** The phone's check offered here, by name ("Face ID"); null while none is. */
+  const [deviceCheck, setDeviceCheck] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    Promise.all([lock.biometricAllowed(), biometric.available()]).then(
+      ([allowed, name]) => {
+        if (!mounted() || !allowed || name === null) return;
+        setDeviceCheck(name);
+        void _askDevice();
+      },
+      (failure: unknown) => AppLogger.error('LockScreen.biometric', failure),
+    );
+    // Asked once, as the lock opens; later only from its button.
+  }, [lock, biometric, mounted]);
+
+  async function _askDevice(): Promise<void> {
+    setAsking(true);
+    const recognised = await biometric.confirm(BIOMETRIC_REASON).catch((failure: unknown) => {
+      AppLogger.error('LockScreen._askDevice', failure);
+      return false;
+    });
+    if (!mounted()) return;
+    setAsking(false);
+    if (!recognised) return;
+    await lock.unlockedByBiometric().catch((failure: unknown) => AppLogger.error('LockScreen._askDevice', failure));
+    onUnlocked();
+  }
 
   async function _submit(event: FormEvent): Promise<void> {
     event.preventDefault();
@@ -50,6 +88,11 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
         <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
         <PinError text={error} />
         <BusyButton type="submit" className="btn-filled" label="Unlock" busy={checking} disabled={pin.length < 4} />
+        {deviceCheck !== null && (
+          <button type="button" className="btn-outlined" disabled={asking || checking} onClick={() => void _askDevice()}>
+            {`Unlock with ${deviceCheck}`}
+          </button>
+        )}
       </form>
     </div>
   );
