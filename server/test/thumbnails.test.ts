@@ -40,6 +40,8 @@ describe('video thumbnails on our origin', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('image/jpeg');
       expect(reply.headers['cache-control']).toBe('public, max-age=2592000');
+      // Shown by the phone shells' pages, whose origin is not the service's.
+      expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
       expect(reply.rawPayload.equals(JPEG)).toBe(true);
     }
     expect(asked).toEqual([`/vi/${ID}/hqdefault.jpg`]);

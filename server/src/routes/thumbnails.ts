@@ -12,7 +12,12 @@ const thumbnails: FastifyPluginAsync<ThumbnailsOptions> = async (app, { settings
   app.get<{ Params: { id: string } }>('/vi/:id/hqdefault.jpg', { config: { rateLimit: app.limits.video_thumbnail } }, async (request, reply) => {
     const picture = await thumbnail(settings, request.params.id);
     if (!picture) return reply.code(404).send(failure('There is no thumbnail for this video.'));
-    return reply.header('cache-control', 'public, max-age=2592000').type('image/jpeg').send(picture);
+    // The phone shells' pages (another origin) show them too: a public picture, nothing of hers.
+    return reply
+      .header('cache-control', 'public, max-age=2592000')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .type('image/jpeg')
+      .send(picture);
   });
 };
 
