@@ -17,30 +17,27 @@ interface Export {
   saved_changes: { route: string; status: number }[];
 }
 
-/** What the service holds about her, read through its own export with a login of its own. */
-async function heldByService(): Promise<Export> {
-  const call = (endpoint: string, init: RequestInit = {}) =>
-    fetch(`${journey.url}/mobile/${endpoint}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+/** Asks the service directly, beside the app, as she would from another phone. */
+const call = (endpoint: string, init: RequestInit = {}) =>
+  fetch(`${journey.url}/mobile/${endpoint}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+
+/** A login of the journey's own, so that the app's session is left alone. */
+async function serviceLogin(): Promise<Record<string, string>> {
   const login = await call('login', { method: 'POST', body: JSON.stringify({ identifier: person.email, password: person.password }) });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
-  const exported = await call('export_data', { headers: { authorization: `Bearer ${token}` } });
+  return { authorization: `Bearer ${token}` };
+}
+
+/** What the service holds about her, read through its export. */
+async function heldByService(): Promise<Export> {
+  const exported = await call('export_data', { headers: await serviceLogin() });
   return ((await exported.json()) as { data: Export }).data;
 }
 
 /** A period of five days, begun 24 days ago, logged through the service before she opens the app. */
 async function logPastPeriod(): Promise<void> {
-  const login = await fetch(`${journey.url}/mobile/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier: person.email, password: person.password }),
-  });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
   const add = [24, 23, 22, 21, 20].map((back) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10));
-  const reply = await fetch(`${journey.url}/mobile/log_period`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ add }),
-  });
+  const reply = await call('log_period', { method: 'POST', headers: await serviceLogin(), body: JSON.stringify({ add }) });
   expect(reply.status).toBe(200);
 }
 
