@@ -41,15 +41,29 @@ function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 40)}"`;
     const scrolls = (el: Element, axis: 'overflowX' | 'overflowY') => ['auto', 'scroll'].includes(getComputedStyle(el)[axis]);
-    // A row that scrolls sideways (the chips) may hold text beyond the screen's edge.
+    // A row that scrolls sideways (the chips) may hold text beyond the screen's edge; a page, which
+    // scrolls down, must not scroll sideways as well.
+    const isPage = (el: Element) => scrolls(el, 'overflowY') && el.clientHeight > height / 2;
+    const sideScroller = (el: Element) => scrolls(el, 'overflowX') && !isPage(el);
     const insideSideScroller = (el: Element) => {
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        if (scrolls(up, 'overflowX') && up.scrollWidth > up.clientWidth) return true;
-      }
+      for (let up = el.parentElement; up; up = up.parentElement) if (sideScroller(up)) return true;
       return false;
+    };
+    // The nearest box around `el` that cuts off what lies outside it without scrolling to it.
+    const clipper = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY)) return up;
+        if (scrolls(up, 'overflowX') || scrolls(up, 'overflowY')) return null;
+      }
+      return null;
     };
 
     if (document.documentElement.scrollWidth > width) faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+
+    for (const page of Array.from(top.querySelectorAll('*')).filter(isPage)) {
+      if (page.scrollWidth > page.clientWidth + 1) faults.push(`the page scrolls sideways: ${name(page)}`);
+    }
 
     // The boxes that hold text: the nearest element around each text that is not itself inline.
     const boxes = new Set<HTMLElement>();
@@ -70,8 +84,14 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (!scrolls(box, 'overflowY') && !clamped && box.scrollHeight > box.clientHeight + slack) {
         faults.push(`cut down: ${name(box)} ${box.scrollHeight} > ${box.clientHeight}`);
       }
-      const { left, right } = box.getBoundingClientRect();
-      if (!insideSideScroller(box) && (left < -1 || right > width + 1)) faults.push(`beyond the screen: ${name(box)} ${left}…${right}`);
+      const rect = box.getBoundingClientRect();
+      if (!insideSideScroller(box) && (rect.left < -1 || rect.right > width + 1)) {
+        faults.push(`beyond the screen: ${name(box)} ${rect.left}…${rect.right}`);
+      }
+      const outer = clipper(box)?.getBoundingClientRect();
+      if (outer && (rect.top < outer.top - slack || rect.bottom > outer.bottom + slack || rect.left < outer.left - 1 || rect.right > outer.right + 1)) {
+        faults.push(`cut off by what holds it: ${name(box)}`);
+      }
     }
 
     const controls = top.querySelectorAll<HTMLElement>(
