@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { isPostgres } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
 import { historySince } from '../domain/cycle/index.js';
@@ -33,6 +34,9 @@ async function withinLimit(
 ): Promise<boolean> {
   try {
     await db.transaction().execute(async (trx) => {
+      // Her changes one at a time: two that met would lock the same days in opposite orders (a
+      // deadlock on PostgreSQL), and each would pass the limit without the other's rows.
+      if (isPostgres(db)) await trx.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
       await change(trx);
       if ((await rowsOf(trx, table, accountId)) > limit) throw new OverLimit();
     });
