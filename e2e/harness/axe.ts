@@ -1,0 +1,54 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { settleAnimations } from './screenshots.js';
+
+const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const blocking = new Set(['serious', 'critical']);
+
+/** One violation as a few lines: the rule, its impact and help, then each element with what is wrong there. */
+function describeViolation(violation: Result): string {
+  const targets = violation.nodes.map((node) => {
+    const wrong = (node.failureSummary ?? '').split('\n').slice(1).join('; ').trim();
+    return `    ${node.target.join(' ')}: ${wrong}`;
+  });
+  return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...targets].join('\n');
+}
+
+/**
+ * The landmarks a screen reader lists, read from Chromium's own accessibility
+ * tree: routes covered by the one on top are inert, and only this tree leaves
+ * inert content out the way assistive technology does.
+ */
+async function landmarks(page: Page): Promise<{ main: number; banner: number; modal: boolean }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const shown = nodes.filter((node) => !node.ignored);
+    const count = (role: string) => shown.filter((node) => node.role?.value === role).length;
+    const modal = shown.some(
+      (node) => node.role?.value === 'dialog' && node.properties?.some((p) => p.name === 'modal' && p.value.value === true),
+    );
+    return { main: count('main'), banner: count('banner'), modal };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Fails the journey when the screen on show has a serious or critical WCAG 2.1
+ * AA violation, or when a screen reader would not list exactly one main and
+ * one banner landmark. Under an open dialog or sheet the page is out of reach,
+ * and the dialog itself holds no landmark, so there none is expected.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+  const faults = results.violations.filter((violation) => blocking.has(violation.impact ?? '')).map(describeViolation);
+  const found = await landmarks(page);
+  const expected = found.modal ? 0 : 1;
+  if (found.main !== expected || found.banner !== expected) {
+    faults.push(`  landmarks: ${found.main} main and ${found.banner} banner where ${expected} of each belongs`);
+  }
+  if (faults.length > 0) throw new Error(`Accessibility faults on the screen "${screen}":\n${faults.join('\n')}`);
+}
