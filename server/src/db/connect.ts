@@ -1,7 +1,15 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  PostgresIntrospector,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
@@ -48,11 +56,40 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+// PostgreSQL parses and plans an unnamed query afresh each time; a named one once per connection.
+// Only statements that read or write rows are named (a plan kept across a change of the tables
+// could fail), and only so many texts, so that a query whose shape varies cannot fill memory.
+const NAMED_STATEMENTS = 2000;
+const DATA_STATEMENT = /^\s*(select|insert|update|delete|with)\b/i;
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < NAMED_STATEMENTS && DATA_STATEMENT.test(text)) {
+    name = `kysely_${statementNames.size}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+function preparingPool(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      // Kysely passes SQL text with its parameters, or a cursor (for streams) as it is.
+      const query = (text: string | pg.Submittable, values?: readonly unknown[]) =>
+        typeof text === 'string' ? client.query({ name: statementName(text), text, values: values && [...values] }) : client.query(text);
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** `database` is a postgres:// URL, a SQLite file path, or ":memory:". */
 export function connect(database: string): Kysely<Database> {
   if (isPostgresUrl(database)) {
     return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database }) }),
+      dialect: new PostgresDialect({ pool: preparingPool(new pg.Pool({ connectionString: database })) }),
     });
   }
   const onDisk = database !== ':memory:';
