@@ -25,6 +25,8 @@ const config: CapacitorConfig = {
       style: 'LIGHT',
     },
     LocalNotifications: {
+      // res/drawable/ic_stat_velmora.xml: the brand mark in one colour, as the status bar wants it.
+      smallIcon: 'ic_stat_velmora',
       iconColor: palette.rose,
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },

@@ -108,9 +108,9 @@ describe('the plugin mapping', () => {
   });
 
   it.each([
-    ['@mipmap/ic_launcher', 'ic_launcher'],
+    ['@mipmap/ic_launcher', undefined],
     ['@drawable/ic_stat_period', 'ic_stat_period'],
-    ['ic_launcher', 'ic_launcher'],
+    ['ic_stat_period', 'ic_stat_period'],
   ])('names the icon %s as %s', (resource, name) => {
     expect(iconName(resource)).toBe(name);
   });
@@ -123,14 +123,14 @@ describe('CapacitorNotificationScheduler', () => {
     return scheduler;
   }
 
-  it('on Android creates the channel, clears the id, then schedules with the launcher icon', async () => {
+  it('on Android creates the channel, clears the id, then schedules with the configured status-bar icon', async () => {
     await (await initialized()).schedule(notification());
     expect(device.state.calls).toEqual([
       ['checkPermissions', undefined],
       ['createChannel', toPluginChannel(channel)],
       ['cancel', { notifications: [{ id: 2001 }] }],
       ['removeDeliveredNotificationsById', { ids: [2001] }],
-      ['schedule', { notifications: [toPluginNotification(notification(), 'ic_launcher')] }],
+      ['schedule', { notifications: [toPluginNotification(notification(), undefined)] }],
     ]);
   });
 
@@ -174,8 +174,8 @@ describe('CapacitorNotificationScheduler', () => {
     expect(
       scheduled().map((n) => [n.id, n.schedule?.at?.toISOString(), n.channelId, n.smallIcon, n.schedule?.allowWhileIdle]),
     ).toEqual([
-      [2001, '2024-03-12T13:00:00.000Z', 'period_reminders', 'ic_launcher', true],
-      [2002, '2024-03-14T13:00:00.000Z', 'period_reminders', 'ic_launcher', true],
+      [2001, '2024-03-12T13:00:00.000Z', 'period_reminders', undefined, true],
+      [2002, '2024-03-14T13:00:00.000Z', 'period_reminders', undefined, true],
     ]);
   });
 });

@@ -8,10 +8,12 @@ import type {
 } from './notification_scheduler';
 
 /**
- * The plugin looks icons up by drawable name, so "@mipmap/ic_launcher"
- * becomes "ic_launcher".
+ * The plugin looks small icons up among the drawables, by name: "@drawable/ic_stat" becomes
+ * "ic_stat". A launcher icon (a mipmap) is none of them, and in colour it would show as a blank
+ * disc in the status bar: undefined leaves the icon the app configures for notifications.
  */
-export function iconName(resource: string): string {
+export function iconName(resource: string): string | undefined {
+  if (resource.startsWith('@mipmap/')) return undefined;
   return resource.slice(resource.lastIndexOf('/') + 1);
 }
 
