@@ -145,6 +145,17 @@ describe('AppLockGate', () => {
     else expect(lockScreen()).toBeNull();
   });
 
+  it('puts no cover over the app on coming back after five minutes when no PIN is set', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await setup();
+    await waitFor(() => expect(isCovered()).toBe(false));
+    setVisibility('hidden');
+    vi.setSystemTime(Date.now() + 6 * MINUTE);
+    setVisibility('visible');
+    expect(isCovered()).toBe(false);
+    expect(document.querySelector('.app-lock')).toBeNull();
+  });
+
   it('takes her back to where she was once the right PIN opens the app again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await setup({ pin: '2580' });
