@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
 import { button, openTab } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { backOnShell, topRoute } from './harness/routes.js';
 import { repoRoot } from './harness/paths.js';
 import { shot } from './harness/screenshots.js';
 
@@ -41,12 +42,6 @@ interface Seen {
   videoTab: boolean;
 }
 
-const route = (page: Page) => page.locator('.route:not(.route--leaving)').last();
-
-async function backOnShell(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.route').count()).toBe(1);
-}
-
 describe('request hosts', () => {
   it('sends every request of every tab to the service, and only a tapped video opens the video host', async () => {
     const { context, page, pageErrors } = await journey.phone();
@@ -63,7 +58,7 @@ describe('request hosts', () => {
 
     during = 'onboarding';
     await page.goto(journey.url);
-    await page.getByRole('button', { name: 'India', exact: true }).tap();
+    await page.getByRole('button', { name: /^India / }).tap();
     await button(page, 'Skip').tap();
     await page.getByRole('tablist').waitFor();
     await registerWithTracker(journey.url, person, 'IN');
@@ -96,10 +91,10 @@ describe('request hosts', () => {
     await openTab(page, 'Doctors');
     const doctor = page.getByRole('button', { name: /^Dr\. / }).first();
     await doctor.tap();
-    await route(page).getByRole('heading', { level: 1 }).waitFor();
+    await topRoute(page).getByRole('heading', { level: 1 }).waitFor();
     await settlePictures(page);
     await shot(page, 'hosts-01-doctor');
-    await route(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topRoute(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await backOnShell(page);
 
     during = 'Tips';

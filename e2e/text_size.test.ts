@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
 import { button, openTab } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { backOnShell, topRoute } from './harness/routes.js';
 import { settleAnimations, shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -120,12 +121,6 @@ async function check(page: Page, screen: string): Promise<void> {
   expect.soft(await layoutFaults(page), screen).toEqual([]);
 }
 
-const route = (page: Page) => page.locator('.route:not(.route--leaving)').last();
-
-async function backOnShell(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.route').count()).toBe(1);
-}
-
 describe('text at 200 %', () => {
   it('keeps every main screen readable and every control within reach', async () => {
     const { context, page, pageErrors } = await journey.phone();
@@ -146,9 +141,9 @@ describe('text at 200 %', () => {
     await page.getByRole('button', { name: /^Dr\. / }).first().waitFor();
     await check(page, '03-doctors');
     await page.getByRole('button', { name: /^Dr\. / }).first().tap();
-    await route(page).getByRole('heading', { level: 1 }).waitFor();
+    await topRoute(page).getByRole('heading', { level: 1 }).waitFor();
     await check(page, '04-doctor');
-    await route(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topRoute(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await backOnShell(page);
 
     await openTab(page, 'Tips');
@@ -174,7 +169,7 @@ describe('text at 200 %', () => {
     await button(page, 'Log today').tap();
     await page.getByRole('heading', { name: 'Log today' }).waitFor();
     await check(page, '10-log-today');
-    await route(page).getByRole('button', { name: 'Close', exact: true }).tap();
+    await topRoute(page).getByRole('button', { name: 'Close', exact: true }).tap();
     await backOnShell(page);
 
     await openTab(page, 'Insights');

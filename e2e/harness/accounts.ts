@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { button, openTab, tabNames } from './app.js';
+import { backOnShell } from './routes.js';
 
 export interface Person {
   full_name: string;
@@ -35,6 +36,6 @@ export async function logInWithTracker(page: Page, person: Person, beforeSubmit?
   await page.getByLabel('Password', { exact: true }).fill(person.password);
   await beforeSubmit?.();
   await button(page, 'Log in').tap();
-  await expect.poll(() => page.locator('.route').count()).toBe(1);
+  await backOnShell(page);
   await expect.poll(() => tabNames(page), { timeout: 10_000 }).toContain('Today');
 }
