@@ -57,15 +57,17 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
 }
 
 // PostgreSQL parses and plans an unnamed query afresh each time; a named one once per connection.
-// Only statements that read or write rows are named (a plan kept across a change of the tables
-// could fail), and only so many texts, so that a query whose shape varies cannot fill memory.
+// Only statements that read or write rows are named, and none that asks for all columns ("*"): a
+// kept plan fails once a newer instance adds a column to the table. Only so many texts are named,
+// so that a query whose shape varies cannot fill memory.
 const NAMED_STATEMENTS = 2000;
 const DATA_STATEMENT = /^\s*(select|insert|update|delete|with)\b/i;
+const ALL_COLUMNS = /[\s.]\*/;
 const statementNames = new Map<string, string>();
 
 function statementName(text: string): string | undefined {
   let name = statementNames.get(text);
-  if (name === undefined && statementNames.size < NAMED_STATEMENTS && DATA_STATEMENT.test(text)) {
+  if (name === undefined && statementNames.size < NAMED_STATEMENTS && DATA_STATEMENT.test(text) && !ALL_COLUMNS.test(text)) {
     name = `kysely_${statementNames.size}`;
     statementNames.set(text, name);
   }
