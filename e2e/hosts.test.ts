@@ -58,7 +58,7 @@ describe('request hosts', () => {
 
     during = 'onboarding';
     await page.goto(journey.url);
-    await page.getByRole('button', { name: /^India / }).tap();
+    await page.getByRole('button', { name: /^India/ }).tap();
     await button(page, 'Skip').tap();
     await page.getByRole('tablist').waitFor();
     await registerWithTracker(journey.url, person, 'IN');
