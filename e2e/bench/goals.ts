@@ -1,0 +1,34 @@
+/** A measured figure beside its goal: the figure, the unit, and whether it meets the goal. */
+export interface Figure {
+  label: string;
+  value: number;
+  unit: 'KiB' | 'ms' | 's' | 'points';
+  goal?: { most?: number; least?: number };
+}
+
+/** The middle value; NaN when any run measured nothing. */
+export function median(values: number[]): number {
+  if (values.some(Number.isNaN)) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function shown(value: number, unit: Figure['unit']): string {
+  if (Number.isNaN(value)) return 'not measured';
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  if (unit === 's') return `${value.toFixed(2)} s`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  return `${Math.round(value)}`;
+}
+
+/** One line: the figure, and against a goal ✓ or ✗ with the goal. */
+export function line({ label, value, unit, goal }: Figure): string {
+  const figure = `${label.padEnd(52)} ${shown(value, unit).padStart(10)}`;
+  if (!goal) return `  ${figure}`;
+  const met = (goal.most === undefined || value <= goal.most) && (goal.least === undefined || value >= goal.least);
+  const wanted = goal.most !== undefined ? `≤ ${shown(goal.most, unit)}` : `≥ ${shown(goal.least!, unit)}`;
+  return `${met ? '✓' : '✗'} ${figure}   goal ${wanted}`;
+}
+
+export const kib = (bytes: number) => bytes / 1024;
