@@ -29,6 +29,8 @@ export interface Endpoint {
   access: Access;
   /** A well-formed request as the app sends it for Asha. */
   sample: (ids: Ids) => Sample;
+  /** In bytes, where the route sets a body limit of its own. */
+  bodyLimit?: number;
 }
 
 const get = (route: string, access: Access, sample: (ids: Ids) => Omit<Sample, 'path'> & { path?: string } = () => ({})): Endpoint => ({
@@ -67,7 +69,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   post('/clear_periods', 'tracker', () => null),
   post('/log_symptoms', 'tracker', () => ({ date: TODAY, mood: 1, pain: 2, flow: 0, notes: 'Tired', symptoms: 'Cramps' })),
   post('/tracker_settings', 'tracker', () => ({ cycle_length: 30, period_length: 4 })),
-  post('/import_scan', 'tracker', () => ({ image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2025 })),
+  { ...post('/import_scan', 'tracker', () => ({ image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2025 })), bodyLimit: 12 * 1024 * 1024 },
   get('/doctors', 'public', () => ({ query: { specialty: 'PCOS', search: 'Hart' } })),
   get('/doctor_slots/:id', 'public', ({ doctor }) => ({ path: `/doctor_slots/${doctor}`, query: { service_id: '1', date: '2025-03-12' } })),
   get('/doctor_photo/:id.svg', 'public', ({ doctor }) => ({ path: `/doctor_photo/${doctor}.svg` })),

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { type Endpoint, type Ids, queryText, type Sample } from './endpoints.js';
 
-/** Fastify's default body limit, which every endpoint but the screenshot import keeps. */
+/** Fastify's default body limit, kept by every endpoint that names none of its own. */
 const BODY_LIMIT = 1024 * 1024;
 
 /** Whose token goes into Authorization: Asha's (tracker unlocked), Nina's (locked), none, or junk. */
@@ -42,54 +42,55 @@ const RAW_BODIES = [
   '{"constructor":{"prototype":{"admin":true}}}', '{"a":1}{"a":2}', '\ufeff{}', 'nul', '{"a":"\\x41"}', '{"a":"\\ud800"}',
 ];
 
-/** A value in JSON text: of a wrong type, odd, huge or deeply nested. */
-const jsonFragment: fc.Arbitrary<string> = fc.oneof(
+/** A value in JSON text: of a wrong type, odd, huge (around the body limit) or deeply nested. */
+const jsonFragment = (bodyLimit: number): fc.Arbitrary<string> => fc.oneof(
   fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value) ?? 'null'),
   fc.constantFrom(...ODD_DATES, ...ODD_TEXTS).map((text) => JSON.stringify(text)),
   fc.constantFrom(...ODD_DATES).map((day) => JSON.stringify([day, day])),
   fc.constantFrom(...ODD_NUMBERS),
-  fc.integer({ min: BODY_LIMIT - 256, max: BODY_LIMIT + 256 }).map((length) => JSON.stringify('x'.repeat(length))),
+  fc.integer({ min: bodyLimit - 256, max: bodyLimit + 256 }).map((length) => JSON.stringify('x'.repeat(length))),
   fc.integer({ min: 100_000, max: 400_000 }).map((length) => `[${'1,'.repeat(length)}1]`),
   fc.integer({ min: 50, max: 50_000 }).map((depth) => `${'['.repeat(depth)}${']'.repeat(depth)}`),
   fc.integer({ min: 50, max: 50_000 }).map((depth) => `${'{"a":'.repeat(depth)}null${'}'.repeat(depth)}`),
 );
 
 /** An odd value of the same kind as `value` (a number for a number, an odd day or text for text…), or of any kind. */
-function oddLike(value: unknown): fc.Arbitrary<string> {
+function oddLike(value: unknown, anyValue: fc.Arbitrary<string>): fc.Arbitrary<string> {
   if (typeof value === 'number') {
-    return fc.oneof(fc.constantFrom(...ODD_NUMBERS), fc.integer().map(String), fc.double({ noDefaultInfinity: true, noNaN: true }).map(String), jsonFragment);
+    return fc.oneof(fc.constantFrom(...ODD_NUMBERS), fc.integer().map(String), fc.double({ noDefaultInfinity: true, noNaN: true }).map(String), anyValue);
   }
   if (typeof value === 'string') {
     return fc.oneof(
       fc.constantFrom(...ODD_DATES, ...ODD_TEXTS).map((text) => JSON.stringify(text)),
       fc.string({ maxLength: 40 }).map((text) => JSON.stringify(text)),
       fc.string({ maxLength: 3 }).map((text) => JSON.stringify(`${value}${text}`)),
-      jsonFragment,
+      anyValue,
     );
   }
   if (Array.isArray(value) && value.length > 0) {
-    return fc.oneof(fc.array(oddLike(value[0]), { maxLength: 5 }).map((items) => `[${items.join(',')}]`), jsonFragment);
+    return fc.oneof(fc.array(oddLike(value[0], anyValue), { maxLength: 5 }).map((items) => `[${items.join(',')}]`), anyValue);
   }
-  return jsonFragment;
+  return anyValue;
 }
 
 const objectText = (members: [string, string][]) => `{${members.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
 
 /** The sample's body with one member replaced, dropped, repeated or joined by an unknown one, or something else entirely. */
-function bodyOf(sample: unknown): fc.Arbitrary<string | Buffer> {
-  const whole = [jsonFragment, fc.constantFrom(...RAW_BODIES)];
+function bodyOf(sample: unknown, bodyLimit: number): fc.Arbitrary<string | Buffer> {
+  const anyValue = jsonFragment(bodyLimit);
+  const whole = [anyValue, fc.constantFrom(...RAW_BODIES)];
   if (sample === null || typeof sample !== 'object') return fc.oneof(...whole);
   const values = sample as Record<string, unknown>;
   const members = Object.entries(values).map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
   const keys = members.map(([key]) => key);
   const replaced = fc
     .constantFrom(...keys)
-    .chain((key) => oddLike(values[key]).map((value) => objectText(members.map(([each, old]) => [each, each === key ? value : old]))));
+    .chain((key) => oddLike(values[key], anyValue).map((value) => objectText(members.map(([each, old]) => [each, each === key ? value : old]))));
   const dropped = fc.constantFrom(...keys).map((key) => objectText(members.filter(([each]) => each !== key)));
-  const unknown = fc.tuple(fc.oneof(printable(12), fc.constantFrom('__proto__', 'constructor', '')), jsonFragment).map(([key, value]) =>
+  const unknown = fc.tuple(fc.oneof(printable(12), fc.constantFrom('__proto__', 'constructor', '')), anyValue).map(([key, value]) =>
     objectText([...members, [key, value]]),
   );
-  const doubled = fc.tuple(fc.constantFrom(...keys), jsonFragment).map(([key, value]) => objectText([...members, [key, value]]));
+  const doubled = fc.tuple(fc.constantFrom(...keys), anyValue).map(([key, value]) => objectText([...members, [key, value]]));
   const badBytes = fc.tuple(fc.constantFrom(...keys), fc.constantFrom(...INVALID_UTF8)).map(([key, bytes]) => {
     // A control character never appears raw in JSON text: it marks where the bytes go.
     const [before, after] = objectText(members.map(([each, old]) => [each, each === key ? '"\u0007"' : old])).split('\u0007');
@@ -203,7 +204,7 @@ export function fuzzRequest(endpoints: readonly Endpoint[], ids: Ids): fc.Arbitr
         saneHeaders.map((headers) => ({ ...contentType, ...headers })),
         oddHeaders.map((headers) => (endpoint.method === 'GET' ? { ...headers, 'content-type': undefined } : headers)),
       ).map((all) => Object.fromEntries(Object.entries(all).filter(([, value]) => value !== undefined)) as Record<string, string>),
-      body: endpoint.method === 'POST' ? pick('body', fc.constant(JSON.stringify(sample.body)), bodyOf(sample.body)) : fc.constant(undefined),
+      body: endpoint.method === 'POST' ? pick('body', fc.constant(JSON.stringify(sample.body)), bodyOf(sample.body, endpoint.bodyLimit ?? BODY_LIMIT)) : fc.constant(undefined),
       remoteAddress: fc.oneof(fc.ipV4(), fc.ipV6()),
     });
   });
