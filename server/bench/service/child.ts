@@ -12,6 +12,8 @@ import { buildApp } from '../../src/app.js';
 
 export interface ChildOptions {
   kind: 'service' | 'hello';
+  /** Collect garbage before each memory reading (node --expose-gc). */
+  collectBeforeReading?: boolean;
   database?: string;
   outbox?: string;
 }
@@ -48,6 +50,8 @@ send({ port: typeof address === 'object' && address ? address.port : 0 });
 
 process.on('message', (message: ToChild) => {
   if (message === 'memory') {
+    // Started with --expose-gc, the heap is measured after a full collection: what it keeps.
+    global.gc?.();
     const { rss, heapUsed } = process.memoryUsage();
     const { user, system } = process.cpuUsage();
     send({ rss, heapUsed, cpuMicros: user + system });

@@ -31,7 +31,10 @@ export async function startService(options: ChildOptions): Promise<RunningServic
   const profile = options.kind === 'service' ? process.env.BENCH_CPU_PROFILE : undefined;
   const child = fork(CHILD, [JSON.stringify(options)], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    execArgv: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+    execArgv: [
+      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+      ...(options.collectBeforeReading ? ['--expose-gc'] : []),
+    ],
   });
   const exited = once(child, 'exit');
   const started = await Promise.race([reply(child), exited.then(() => null)]);
