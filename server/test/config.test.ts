@@ -17,6 +17,7 @@ describe('settings from the environment', () => {
       trustProxy: false,
       draftModel: null,
       thumbnails: { upstream: 'https://i.ytimg.com', dir: resolve('data', 'thumbnails') },
+      appOrigins: ['capacitor://localhost', 'https://localhost'],
     });
   });
 
@@ -64,6 +65,7 @@ describe('settings from the environment', () => {
     [{ REDIS_URL: 'rediss://cache.example.com:6380' }, { redisUrl: 'rediss://cache.example.com:6380' }],
     [{ REDIS_URL: '/run/redis/redis.sock' }, { redisUrl: '/run/redis/redis.sock' }],
     [{ REDIS_URL: '' }, { redisUrl: undefined }],
+    [{ APP_ORIGINS: ' https://app.example.com,capacitor://velmora ' }, { appOrigins: ['https://app.example.com', 'capacitor://velmora'] }],
   ])('read %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -78,6 +80,7 @@ describe('settings from the environment', () => {
     [{ REDIS_URL: 'REDISS://cache.example.com' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ REDIS_URL: 'redis://:secret@cache.internal:port' }, 'REDIS_URL must be a redis:// or rediss:// URL or the path of a Redis socket'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ APP_ORIGINS: '*' }, 'APP_ORIGINS must list origins'],
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
     [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
     [{ DEMO_INVITE_CODE: 'LOTUS-7' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],

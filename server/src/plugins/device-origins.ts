@@ -37,10 +37,11 @@ export default fp<{ origins: readonly string[] }>(
   async (app, { origins }) => {
     const allowed = new Set(origins);
     app.addHook('onRequest', async (request, reply) => {
-      if (!SERVICE.test(request.url)) return;
-      reply.header('vary', 'Origin');
       const origin = request.headers.origin;
-      if (origin === undefined || !allowed.has(origin)) return;
+      if (origin === undefined || !SERVICE.test(request.url)) return;
+      // The answer depends on the origin named (service replies are no-store besides).
+      reply.header('vary', 'Origin');
+      if (!allowed.has(origin)) return;
       reply.header('access-control-allow-origin', origin);
       if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) return;
       return reply
