@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { startTransition, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
@@ -181,7 +181,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   }
 
   function _onTab(label: TabLabel): void {
-    setState((current) => ({ ...current, _selected: label }));
+    // A page drawn for the first time is a large render: in a transition it yields to the phone between pieces.
+    startTransition(() => setState((current) => ({ ...current, _selected: label })));
     void _refreshAuth();
   }
 
