@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -54,6 +54,15 @@ describe('the installable build', () => {
     expect(precached.some((url) => url.endsWith('.css'))).toBe(true);
     expect(precached.filter((url) => url.endsWith('.woff2'))).not.toEqual([]);
     expect(precached.filter((url) => /^ocr\/|\.(?:br|gz|woff)$/.test(url))).toEqual([]);
+  });
+
+  it("precaches every page's script and styles, so a page first opened offline still comes up", () => {
+    const pieces = readdirSync(join(outDir, 'assets'))
+      .filter((name) => /\.(?:js|css)$/.test(name))
+      .map((name) => `assets/${name}`);
+    // The pages are fetched when first opened: the build has many pieces, each one precached.
+    expect(pieces.length).toBeGreaterThan(10);
+    expect(precached).toEqual(expect.arrayContaining(pieces));
   });
 
   it('caches the recogniser on first use, and lets service and thumbnail addresses pass to the network', () => {

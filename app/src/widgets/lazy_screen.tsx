@@ -55,7 +55,7 @@ function _Loading({ page }: { page: boolean }) {
     <div className="screen lazy-screen">
       {page && <AppBar />}
       <div className="lazy-screen__body">
-        <span className="lazy-screen__spinner" role="progressbar" aria-label="Loading" />
+        <span className="progress-ring lazy-screen__spinner" role="progressbar" aria-label="Loading" />
       </div>
     </div>
   );
