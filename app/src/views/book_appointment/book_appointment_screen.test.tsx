@@ -60,15 +60,14 @@ const noSlots = 'No slots for this date. Try another day.';
 describe('BookAppointmentScreen on arrival', () => {
   it('selects Video and tomorrow, and asks once for tomorrow’s slots', async () => {
     const { requests } = await open();
-    expect(pressed('Video')).toBe(true);
-    expect(pressed('In-clinic')).toBe(false);
+    expect(pressed('Video From home')).toBe(true);
+    expect(pressed('In-clinic In person')).toBe(false);
     const days = within(screen.getByRole('group', { name: 'Select date' })).getAllByRole('button');
-    expect(days.map((day) => day.getAttribute('aria-label'))).toEqual([
-      'Thursday, 6 March', 'Friday, 7 March', 'Saturday, 8 March', 'Sunday, 9 March', 'Monday, 10 March',
-      'Tuesday, 11 March', 'Wednesday, 12 March', 'Thursday, 13 March', 'Friday, 14 March', 'Saturday, 15 March',
-      'Sunday, 16 March', 'Monday, 17 March', 'Tuesday, 18 March', 'Wednesday, 19 March',
+    expect(days.map((day) => day.textContent)).toEqual([
+      'Thu 6 Mar', 'Fri 7 Mar', 'Sat 8 Mar', 'Sun 9 Mar', 'Mon 10 Mar',
+      'Tue 11 Mar', 'Wed 12 Mar', 'Thu 13 Mar', 'Fri 14 Mar', 'Sat 15 Mar',
+      'Sun 16 Mar', 'Mon 17 Mar', 'Tue 18 Mar', 'Wed 19 Mar',
     ]);
-    expect(days.map((day) => day.textContent).slice(0, 2)).toEqual(['THU6Mar', 'FRI7Mar']);
     expect(days.map((day) => day.getAttribute('aria-pressed') === 'true').indexOf(true)).toBe(1);
     await screen.findByRole('button', { name: '09:30 h' });
     expect(requests()).toEqual(['doctor_slots/5?service_id=1&date=2025-03-07']);
@@ -104,9 +103,9 @@ describe('BookAppointmentScreen times', () => {
   it('keeps the chosen time, and sends nothing, when the mode changes', async () => {
     const { get, drafts } = await open();
     fireEvent.click(await screen.findByRole('button', { name: '10:00 h' }));
-    fireEvent.click(button('In-clinic'));
-    expect(pressed('In-clinic')).toBe(true);
-    expect(pressed('Video')).toBe(false);
+    fireEvent.click(button('In-clinic In person'));
+    expect(pressed('In-clinic In person')).toBe(true);
+    expect(pressed('Video From home')).toBe(false);
     expect(pressed('10:00 h')).toBe(true);
     expect(get).toHaveBeenCalledTimes(1);
     fireEvent.click(continueButton());
@@ -120,16 +119,16 @@ describe('BookAppointmentScreen times', () => {
     fireEvent.click(button('09:30 h'));
     expect(continueButton().disabled).toBe(false);
 
-    fireEvent.click(button('Monday, 10 March'));
+    fireEvent.click(button('Mon 10 Mar'));
     expect(screen.getByRole('progressbar', { name: 'Loading times' })).toBeTruthy();
     expect(continueButton().disabled).toBe(true);
     await act(async () => pending[1].resolve(slotsReply('09:30', '11:00')));
-    expect(pressed('Monday, 10 March')).toBe(true);
+    expect(pressed('Mon 10 Mar')).toBe(true);
     expect(pressed('09:30 h')).toBe(false);
     expect(continueButton().disabled).toBe(true);
 
     fireEvent.click(button('11:00 h'));
-    fireEvent.click(button('Monday, 10 March'));
+    fireEvent.click(button('Mon 10 Mar'));
     await act(async () => pending[2].resolve(slotsReply('11:00')));
     expect(pressed('11:00 h')).toBe(false);
     expect(requests().slice(1)).toEqual([
@@ -146,20 +145,20 @@ describe('BookAppointmentScreen times', () => {
     const { answer, pending } = deferredAnswers();
     await open({ answer });
     await act(async () => pending[0].resolve(slotsReply('08:00')));
-    fireEvent.click(button('Saturday, 8 March'));
-    fireEvent.click(button('Sunday, 9 March'));
+    fireEvent.click(button('Sat 8 Mar'));
+    fireEvent.click(button('Sun 9 Mar'));
     const replies: Record<number, unknown> = { 1: slotsReply('12:00', '12:30'), 2: slotsReply('16:00') };
     for (const index of settle) {
       await act(async () => pending[index].resolve(replies[index]));
     }
-    expect(pressed('Sunday, 9 March')).toBe(true);
+    expect(pressed('Sun 9 Mar')).toBe(true);
     expect(times().map((chip) => chip.textContent)).toEqual(['16:00 h']);
   });
 
   it('keeps the spinner for the last tapped day while an earlier answer arrives', async () => {
     const { answer, pending } = deferredAnswers();
     await open({ answer });
-    fireEvent.click(button('Saturday, 8 March'));
+    fireEvent.click(button('Sat 8 Mar'));
     await act(async () => pending[0].resolve(slotsReply('08:00')));
     expect(screen.getByRole('progressbar', { name: 'Loading times' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '08:00 h' })).toBeNull();
@@ -182,13 +181,13 @@ describe('BookAppointmentScreen without slots', () => {
     await act(async () => pending[0].resolve(slotsReply('09:30')));
     fireEvent.click(button('09:30 h'));
 
-    fireEvent.click(button('Friday, 7 March'));
+    fireEvent.click(button('Fri 7 Mar'));
     await act(async () => pending[1].reject(new Error('No internet connection.')));
     expect(screen.getByText(noSlots)).toBeTruthy();
     expect(continueButton().disabled).toBe(true);
     expect(log.lines()).toContain('[BookAppointment._loadSlots] ERROR: No internet connection.');
 
-    fireEvent.click(button('Friday, 7 March'));
+    fireEvent.click(button('Fri 7 Mar'));
     await act(async () => pending[2].resolve(slotsReply('09:30')));
     expect(screen.getByRole('button', { name: '09:30 h' })).toBeTruthy();
     expect(requests()).toHaveLength(3);

@@ -122,11 +122,10 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
               type="button"
               className="book-appointment__day"
               aria-pressed={isSameDay(day, selectedDay)}
-              aria-label={_day(day, 'EEEE, d MMMM')}
               onClick={() => _selectDay(day)}
             >
-              <span className="book-appointment__day-caption">{_day(day, 'E').toUpperCase()}</span>
-              <span className="book-appointment__day-number">{_day(day, 'd')}</span>
+              <span className="book-appointment__day-caption">{_day(day, 'E')}</span>{' '}
+              <span className="book-appointment__day-number">{_day(day, 'd')}</span>{' '}
               <span className="book-appointment__day-caption">{_day(day, 'MMM')}</span>
             </button>
           ))}
@@ -200,13 +199,12 @@ function _ModeOption({
       type="button"
       className={`book-appointment__mode book-appointment__mode--${mode}`}
       aria-pressed={selected}
-      aria-label={title}
       onClick={onSelect}
     >
       <span className="book-appointment__mode-icon">
         <ModeIcon size={22} />
       </span>
-      <span className="book-appointment__mode-title">{title}</span>
+      <span className="book-appointment__mode-title">{title}</span>{' '}
       <span className="book-appointment__mode-subtitle">{subtitle}</span>
     </button>
   );

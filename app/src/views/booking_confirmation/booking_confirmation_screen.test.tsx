@@ -79,6 +79,11 @@ const rows = (section: string) =>
     (row) => row.textContent,
   );
 
+// Each payment tile is named by all it shows: its title, then the line under it.
+const visa = 'Visa \u2022\u2022\u2022\u2022 4242 Default';
+const applePay = 'Apple Pay Pay with Face ID';
+const payTiles = [visa, applePay, 'Add new card Credit or debit'];
+
 describe('BookingConfirmationScreen review', () => {
   it.each([
     { country: 'US', fee: 0, amount: '$0', zero: '$0' },
@@ -104,20 +109,17 @@ describe('BookingConfirmationScreen review', () => {
     await open();
     expect(screen.getByText('Nothing is charged in the app: you pay the fee at your visit.')).toBeTruthy();
     const selected = () =>
-      within(screen.getByRole('group', { name: 'Payment method' }))
-        .getAllByRole('button')
-        .filter((tile) => tile.getAttribute('aria-pressed') === 'true')
-        .map((tile) => tile.getAttribute('aria-label'));
-    expect(selected()).toEqual(['Visa \u2022\u2022\u2022\u2022 4242']);
-    fireEvent.click(screen.getByRole('button', { name: 'Apple Pay' }));
-    expect(selected()).toEqual(['Apple Pay']);
+      payTiles.filter((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true');
+    expect(selected()).toEqual([visa]);
+    fireEvent.click(screen.getByRole('button', { name: applePay }));
+    expect(selected()).toEqual([applePay]);
     fireEvent.click(screen.getByRole('button', { name: 'Apply coupon' }));
-    expect(selected()).toEqual(['Apple Pay']);
+    expect(selected()).toEqual([applePay]);
   });
 });
 
 describe('BookingConfirmationScreen paying', () => {
-  it.each(['Visa \u2022\u2022\u2022\u2022 4242', 'Apple Pay', 'Add new card'])(
+  it.each(payTiles)(
     'with %s chosen sends the same booking, spins while it runs, and confirms in a dialog',
     async (tile) => {
       let reply!: (value: unknown) => void;

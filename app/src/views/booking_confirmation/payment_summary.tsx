@@ -80,10 +80,10 @@ function _PriceRow({ label, amount, strong = false }: { label: string; amount: s
 
 function _PayMethod({ title, subtitle, mark, selected, onSelect }: _Method & { selected: boolean; onSelect: () => void }) {
   return (
-    <button type="button" className="booking-confirmation__method" aria-pressed={selected} aria-label={title} onClick={onSelect}>
+    <button type="button" className="booking-confirmation__method" aria-pressed={selected} onClick={onSelect}>
       <span aria-hidden="true">{mark}</span>
       <span className="booking-confirmation__method-text">
-        <span className="booking-confirmation__method-title">{title}</span>
+        <span className="booking-confirmation__method-title">{title}</span>{' '}
         <span className="booking-confirmation__method-subtitle">{subtitle}</span>
       </span>
       <span className="booking-confirmation__radio" aria-hidden="true" />

@@ -23,24 +23,22 @@ function setup(prefs: PreferencesStore = new WebPreferencesStore(localStorage, '
 }
 
 describe('CountrySelectScreen', () => {
-  it('shows one tile per country, named by the country', () => {
+  it('shows one tile per country, named by the text it shows, flag left out', () => {
     const { open } = setup();
     open(false);
     expect(screen.getByRole('heading', { name: 'Where are you?' })).toBeTruthy();
     expect(screen.getByText('We tailor doctors, pricing and care to your country.')).toBeTruthy();
     expect(screen.getByText('More countries coming soon')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'India',
-      'Australia',
-      'United States',
-    ]);
-    expect(screen.getByText('INR · +91')).toBeTruthy();
+    for (const name of ['India INR · +91', 'Australia AUD · +61', 'United States USD · +1']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 
   it('stores the chosen code, then calls onDone once', async () => {
     const { local, onDone, open } = setup();
     open(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Australia / }));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(await local.getCountry()).toBe('AU');
   });
@@ -66,7 +64,7 @@ describe('CountrySelectScreen', () => {
     });
     const { nav, onDone, open } = setup(slow);
     open(true);
-    fireEvent.click(screen.getByRole('button', { name: 'India' }));
+    fireEvent.click(screen.getByRole('button', { name: /^India / }));
     await waitFor(() => expect(finishWrite).toBeDefined());
     act(() => void nav.pop());
     await waitFor(() => expect(nav.stack).toHaveLength(1));

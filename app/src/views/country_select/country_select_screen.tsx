@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { Countries, type CountryOption } from '../../constants/countries';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -32,38 +31,34 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
         </button>
       )}
       <div className="country-select__space" />
-      <div className="country-select__badge">
-        <GlobeIcon size={34} />
-      </div>
-      <h1 className="display-large country-select__title">Where are you?</h1>
-      <p className="body-large country-select__lead">We tailor doctors, pricing and care to your country.</p>
-      <div className="country-select__list">
+      <header>
+        <div className="country-select__badge">
+          <GlobeIcon size={34} />
+        </div>
+        <h1 className="display-large country-select__title">Where are you?</h1>
+        <p className="body-large country-select__lead">We tailor doctors, pricing and care to your country.</p>
+      </header>
+      <main className="country-select__list">
         {Countries.all.map((option) => (
           <_CountryTile key={option.code} option={option} onTap={() => void _choose(option)} />
         ))}
-      </div>
+      </main>
       <div className="country-select__space" />
       <p className="body-small country-select__more">More countries coming soon</p>
     </div>
   );
 }
 
+// Named by its visible text ("India INR · +91"), so a voice command that reads the tile finds it.
 function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => void }) {
-  const detailId = useId();
   return (
-    <button
-      type="button"
-      className="card ripple country-tile"
-      aria-label={option.name}
-      aria-describedby={detailId}
-      onClick={onTap}
-    >
+    <button type="button" className="card ripple country-tile" onClick={onTap}>
       <span className="country-tile__flag" aria-hidden="true">
         {option.flag}
       </span>
       <span className="country-tile__text">
-        <span className="title-large country-tile__name">{option.name}</span>
-        <span className="country-tile__detail" id={detailId}>
+        <span className="title-large country-tile__name">{option.name}</span>{' '}
+        <span className="country-tile__detail">
           {option.currency} · {option.dialCode}
         </span>
       </span>

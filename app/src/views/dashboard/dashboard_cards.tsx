@@ -14,25 +14,14 @@ export function _SectionHeader({ title, action }: { title: string; action?: stri
 }
 
 export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
-  const id = useId();
   return (
-    <button
-      type="button"
-      className="find-doctor ripple"
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-line`}
-      onClick={onTap}
-    >
+    <button type="button" className="find-doctor ripple" onClick={onTap}>
       <span className="find-doctor__icon">
         <MedicalKitFilledIcon size={24} />
       </span>
       <span className="find-doctor__text">
-        <span id={`${id}-title`} className="find-doctor__title">
-          Talk to a specialist
-        </span>
-        <span id={`${id}-line`} className="find-doctor__line">
-          Gynecology, fertility, PCOS — book today
-        </span>
+        <span className="find-doctor__title">Talk to a specialist</span>{' '}
+        <span className="find-doctor__line">Gynecology, fertility, PCOS — book today</span>
       </span>
       <ArrowForwardIcon size={20} className="find-doctor__arrow" />
     </button>

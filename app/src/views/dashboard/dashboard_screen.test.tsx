@@ -348,8 +348,7 @@ describe('DashboardScreen actions', () => {
 
   it('pushes the doctors page from "Talk to a specialist"', async () => {
     const { nav } = await setup();
-    const card = screen.getByRole('button', { name: 'Talk to a specialist' });
-    expect(card.getAttribute('aria-describedby')).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'Talk to a specialist Gynecology, fertility, PCOS — book today' });
     fireEvent.click(card);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
     expect(await screen.findByRole('heading', { level: 1, name: 'Doctors' })).toBeTruthy();
@@ -466,7 +465,7 @@ describe('DashboardScreen next visit', () => {
     expect(card.getByRole('heading').textContent).toBe('Dr. Later Listed First');
     expect(['Fri, 07 Mar 2025', '9:30 AM AWST', 'in_clinic'].map((text) => card.getByText(text))).toHaveLength(3);
     expect(screen.queryByText('Dr. Second')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Talk to a specialist' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Talk to a specialist/ })).toBeNull();
     expect(card.queryByRole('button')).toBeNull();
   });
 
@@ -478,7 +477,7 @@ describe('DashboardScreen next visit', () => {
     const { getAppointments } = await setup({ visits });
     await waitFor(() => expect(getAppointments).toHaveBeenCalled());
     await act(async () => undefined);
-    expect(screen.getByRole('button', { name: 'Talk to a specialist' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Talk to a specialist/ })).toBeTruthy();
     expect(nextVisit()).toBeNull();
     expect(screen.queryByText(/internet/)).toBeNull();
   });

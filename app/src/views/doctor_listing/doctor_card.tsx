@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { feeText, type Doctor } from '../../models/doctor';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { PlaceIcon, StarFilledIcon } from '../../widgets/icons';
@@ -12,24 +11,13 @@ interface DoctorCardProps {
 
 /** One doctor of the listing; the whole card, "Book" pill included, opens the profile. */
 export function _DoctorCard({ doctor, country, onTap }: DoctorCardProps) {
-  const id = useId();
   return (
-    <button
-      type="button"
-      className="doctor-card ripple"
-      aria-labelledby={`${id}-name`}
-      aria-describedby={`${id}-specialty ${id}-fee`}
-      onClick={onTap}
-    >
+    <button type="button" className="doctor-card ripple" onClick={onTap}>
       <span className="doctor-card__top">
         <DoctorPhoto image={doctor.image} className="doctor-card__photo" />
         <span className="doctor-card__text">
-          <span id={`${id}-name`} className="doctor-card__name">
-            {doctor.name}
-          </span>
-          <span id={`${id}-specialty`} className="doctor-card__specialty">
-            {doctor.specialty}
-          </span>
+          <span className="doctor-card__name">{doctor.name}</span>
+          <span className="doctor-card__specialty">{doctor.specialty}</span>
           {doctor.clinic !== '' && (
             <span className="doctor-card__clinic">
               <PlaceIcon size={14} />
@@ -51,9 +39,7 @@ export function _DoctorCard({ doctor, country, onTap }: DoctorCardProps) {
       <span className="doctor-card__panel">
         <span className="doctor-card__fact">
           <span className="doctor-card__caption">FROM</span>
-          <span id={`${id}-fee`} className="doctor-card__value">
-            {feeText(doctor.fee, country)}
-          </span>
+          <span className="doctor-card__value">{feeText(doctor.fee, country)}</span>
         </span>
         <span className="doctor-card__rule" aria-hidden="true" />
         <span className="doctor-card__fact doctor-card__fact--grow">

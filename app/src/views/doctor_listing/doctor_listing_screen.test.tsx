@@ -63,7 +63,7 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const submit = () => fireEvent.submit(screen.getByRole('search'));
 const tap = (name: string) => fireEvent.click(chip(name));
 const clear = () => fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
-const card = (name = 'Dr Asha Rao') => screen.getByRole('button', { name });
+const card = (name = 'Dr Asha Rao') => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 describe('DoctorListingScreen requests', () => {
   it.each<[string, () => void, string[]]>([
@@ -154,7 +154,7 @@ describe('DoctorListingScreen body', () => {
     await open({ answer: () => answers.shift()! });
     expect((await screen.findByRole('alert')).textContent).toBe('No internet connection.');
     tap('PCOS');
-    expect(await screen.findByRole('button', { name: 'Dr Asha Rao' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Dr Asha Rao/ })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -177,7 +177,7 @@ describe('DoctorListingScreen body', () => {
 describe('DoctorListingScreen card', () => {
   it('shows the name, specialty, clinic, rating with reviews, experience, fee and languages', async () => {
     await open();
-    const shown = within(await screen.findByRole('button', { name: 'Dr Asha Rao' }));
+    const shown = within(await screen.findByRole('button', { name: /^Dr Asha Rao/ }));
     for (const text of ['PCOS', 'Bloom Women’s Clinic, Bandra', '4.8 (120)', '12 yrs', 'FROM', '$49', 'LANGUAGES', 'EN, HI', 'Book']) {
       expect(shown.getByText(text)).toBeTruthy();
     }
@@ -197,12 +197,12 @@ describe('DoctorListingScreen card', () => {
     [null, null, '0.0 (0)'],
   ])('writes a rating of %s with %s reviews as %s', async (rating, review_count, text) => {
     await open({ answer: async () => ({ data: [{ ...rao, rating, review_count }] }) });
-    expect(within(await screen.findByRole('button', { name: 'Dr Asha Rao' })).getByText(text)).toBeTruthy();
+    expect(within(await screen.findByRole('button', { name: /^Dr Asha Rao/ })).getByText(text)).toBeTruthy();
   });
 
   it('leaves out the place row and the experience of a doctor without them', async () => {
     await open({ answer: async () => ({ data: [{ ...rao, business_name: null, experience: null }] }) });
-    const shown = await screen.findByRole('button', { name: 'Dr Asha Rao' });
+    const shown = await screen.findByRole('button', { name: /^Dr Asha Rao/ });
     expect(shown.querySelector('.doctor-card__clinic')).toBeNull();
     expect(shown.querySelector('.doctor-card__dot')).toBeNull();
     expect(within(shown).queryByText('12 yrs')).toBeNull();
@@ -213,7 +213,7 @@ describe('DoctorListingScreen card', () => {
     ['no photo', null, false],
   ])('shows the person icon for %s', async (_, photo_url, tried) => {
     await open({ answer: async () => ({ data: [{ ...rao, photo_url }] }) });
-    const photo = (await screen.findByRole('button', { name: 'Dr Asha Rao' })).querySelector('.doctor-card__photo')!;
+    const photo = (await screen.findByRole('button', { name: /^Dr Asha Rao/ })).querySelector('.doctor-card__photo')!;
     const image = photo.querySelector('img');
     expect(image !== null).toBe(tried);
     if (image) {
@@ -229,7 +229,7 @@ describe('DoctorListingScreen card', () => {
     ['its "Book" pill', () => fireEvent.click(within(card()).getByText('Book'))],
   ])('tapping %s opens the doctor’s profile', async (_, tapIt) => {
     await open();
-    await screen.findByRole('button', { name: 'Dr Asha Rao' });
+    await screen.findByRole('button', { name: /^Dr Asha Rao/ });
     tapIt();
     expect(await screen.findByRole('heading', { name: 'Profile of Dr Asha Rao' })).toBeTruthy();
   });

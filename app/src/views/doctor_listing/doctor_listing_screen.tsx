@@ -54,9 +54,12 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
     void navigator.push(profileScreen(doctor), { transition: 'slide' });
   }
 
+  // In the Doctors tab the shell's brand bar and main hold the page; pushed on its own, it has its own.
+  const Top = embedded ? 'div' : 'header';
+  const Body = embedded ? 'div' : 'main';
   return (
     <div className="screen doctor-listing">
-      <div className="doctor-listing__top">
+      <Top className="doctor-listing__top">
         <div className="doctor-listing__header">
           {!embedded && <_BackButton />}
           <span className="doctor-listing__filters">
@@ -96,8 +99,8 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
             </button>
           ))}
         </div>
-      </div>
-      <div className="doctor-listing__body">
+      </Top>
+      <Body className="doctor-listing__body">
         {state instanceof DoctorLoading && (
           <div className="doctor-listing__centre">
             <span className="doctor-listing__spinner" role="progressbar" aria-label="Loading doctors" />
@@ -123,7 +126,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
             ))}
           </ul>
         )}
-      </div>
+      </Body>
     </div>
   );
 }

@@ -31,12 +31,12 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
 
   return (
     <div className="screen doctor-profile">
-      <div className="doctor-profile__top">
+      <header className="doctor-profile__top">
         <button type="button" className="doctor-profile__back ripple" aria-label="Back" onClick={() => route.pop()}>
           <ArrowBackIcon size={22} />
         </button>
-      </div>
-      <div className="screen__body doctor-profile__body">
+      </header>
+      <main className="screen__body doctor-profile__body">
         <DoctorPhoto image={doctor.image} className="doctor-profile__photo" iconSize={56} />
         <h1 className="doctor-profile__name">{doctor.name}</h1>
         <p className="doctor-profile__specialty">{doctor.specialty}</p>
@@ -75,7 +75,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
             <_ModeTile icon={HospitalIcon} label="In-clinic" tone="clinic" />
           </div>
         </_Section>
-      </div>
+      </main>
       <footer className="doctor-profile__bar">
         <p className="doctor-profile__fee">
           <span className="doctor-profile__fee-caption">Consultation fee</span>

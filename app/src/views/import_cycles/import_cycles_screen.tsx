@@ -142,113 +142,115 @@ export function ImportCyclesScreen() {
   return (
     <div className="screen import-cycles">
       <AppBar title="Add past cycles" />
-      <div className="import-cycles__top">
-        <p className="title-large">Switching from another app?</p>
-        <p className="body-medium">
-          Scan a screenshot from your old app (AI, or offline if AI is unavailable), or add each past period start
-          date by hand. We work out your cycle lengths automatically.
-        </p>
-        <div className="import-cycles__card">
-          <div className="import-cycles__row">
-            <span className="import-cycles__label">Typical period length</span>
-            <_StepBtn
-              kind="minus"
-              label="Shorter typical period"
-              enabled={length > SHORTEST_PERIOD}
-              onStep={() => setLength(length - 1)}
-            />
-            <span className="import-cycles__value">{length} d</span>
-            <_StepBtn
-              kind="plus"
-              label="Longer typical period"
-              enabled={length < LONGEST_PERIOD}
-              onStep={() => setLength(length + 1)}
-            />
+      <main className="import-cycles__main">
+        <div className="import-cycles__top">
+          <p className="title-large">Switching from another app?</p>
+          <p className="body-medium">
+            Scan a screenshot from your old app (AI, or offline if AI is unavailable), or add each past period start
+            date by hand. We work out your cycle lengths automatically.
+          </p>
+          <div className="import-cycles__card">
+            <div className="import-cycles__row">
+              <span className="import-cycles__label">Typical period length</span>
+              <_StepBtn
+                kind="minus"
+                label="Shorter typical period"
+                enabled={length > SHORTEST_PERIOD}
+                onStep={() => setLength(length - 1)}
+              />
+              <span className="import-cycles__value">{length} d</span>
+              <_StepBtn
+                kind="plus"
+                label="Longer typical period"
+                enabled={length < LONGEST_PERIOD}
+                onStep={() => setLength(length + 1)}
+              />
+            </div>
+            <div className="import-cycles__row">
+              <span className="import-cycles__label">
+                Screenshot year
+                <span className="body-small">Set this if the screenshot is from a past year</span>
+              </span>
+              <_StepBtn
+                kind="minus"
+                label="Earlier screenshot year"
+                enabled={year > currentYear - YEARS_BACK}
+                onStep={() => setYear(year - 1)}
+              />
+              <span className="import-cycles__value">{year}</span>
+              <_StepBtn
+                kind="plus"
+                label="Later screenshot year"
+                enabled={year < currentYear}
+                onStep={() => setYear(year + 1)}
+              />
+            </div>
           </div>
-          <div className="import-cycles__row">
-            <span className="import-cycles__label">
-              Screenshot year
-              <span className="body-small">Set this if the screenshot is from a past year</span>
-            </span>
-            <_StepBtn
-              kind="minus"
-              label="Earlier screenshot year"
-              enabled={year > currentYear - YEARS_BACK}
-              onStep={() => setYear(year - 1)}
-            />
-            <span className="import-cycles__value">{year}</span>
-            <_StepBtn
-              kind="plus"
-              label="Later screenshot year"
-              enabled={year < currentYear}
-              onStep={() => setYear(year + 1)}
-            />
-          </div>
-        </div>
-        <button type="button" className="import-cycles__scan" disabled={scanning} onClick={() => void _scan()}>
-          {scanning ? (
-            <>
-              <span className="progress-ring" style={{ width: 18, height: 18 }} aria-hidden="true" />
-              Reading screenshot…
-            </>
-          ) : (
-            <>
-              <SparklesIcon size={20} />
-              Scan a screenshot
-            </>
+          <button type="button" className="import-cycles__scan" disabled={scanning} onClick={() => void _scan()}>
+            {scanning ? (
+              <>
+                <span className="progress-ring" style={{ width: 18, height: 18 }} aria-hidden="true" />
+                Reading screenshot…
+              </>
+            ) : (
+              <>
+                <SparklesIcon size={20} />
+                Scan a screenshot
+              </>
+            )}
+          </button>
+          {deviceRead !== undefined && (
+            <div
+              className="import-cycles__progress"
+              role="progressbar"
+              aria-label="Reading on this device"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(deviceRead * 100)}
+            >
+              <span style={{ width: `${deviceRead * 100}%` }} />
+            </div>
           )}
-        </button>
-        {deviceRead !== undefined && (
-          <div
-            className="import-cycles__progress"
-            role="progressbar"
-            aria-label="Reading on this device"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(deviceRead * 100)}
-          >
-            <span style={{ width: `${deviceRead * 100}%` }} />
-          </div>
-        )}
-        <button type="button" className="btn-outlined import-cycles__add" onClick={() => void _addDate()}>
-          <PlusIcon size={20} />
-          Add a period start date
-        </button>
-      </div>
-      <div className="screen__body import-cycles__list">
-        {count === 0 ? (
-          <p className="body-medium import-cycles__empty">No past periods added yet.</p>
-        ) : (
-          <ul aria-label="Period start dates">
-            {dates.map((date, index) => (
-              <li key={date.getTime()} className="import-cycles__date">
-                <span className="import-cycles__drop" aria-hidden="true">
-                  <DropIcon size={18} />
-                </span>
-                <button type="button" className="import-cycles__date-label" onClick={() => void _editDate(index)}>
-                  {_label(date)}
-                </button>
-                <button
-                  type="button"
-                  className="icon-button import-cycles__row-action"
-                  aria-label={`Edit ${_label(date)}`}
-                  onClick={() => void _editDate(index)}
-                >
-                  <PencilIcon size={20} />
-                </button>
-                <button
-                  type="button"
-                  className="icon-button import-cycles__row-action"
-                  aria-label={`Remove ${_label(date)}`}
-                  onClick={() => _remove(index)}
-                >
-                  <CloseIcon size={20} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+          <button type="button" className="btn-outlined import-cycles__add" onClick={() => void _addDate()}>
+            <PlusIcon size={20} />
+            Add a period start date
+          </button>
+        </div>
+        <div className="screen__body import-cycles__list">
+          {count === 0 ? (
+            <p className="body-medium import-cycles__empty">No past periods added yet.</p>
+          ) : (
+            <ul aria-label="Period start dates">
+              {dates.map((date, index) => (
+                <li key={date.getTime()} className="import-cycles__date">
+                  <span className="import-cycles__drop" aria-hidden="true">
+                    <DropIcon size={18} />
+                  </span>
+                  <button type="button" className="import-cycles__date-label" onClick={() => void _editDate(index)}>
+                    {_label(date)}
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button import-cycles__row-action"
+                    aria-label={`Edit ${_label(date)}`}
+                    onClick={() => void _editDate(index)}
+                  >
+                    <PencilIcon size={20} />
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button import-cycles__row-action"
+                    aria-label={`Remove ${_label(date)}`}
+                    onClick={() => _remove(index)}
+                  >
+                    <CloseIcon size={20} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </main>
       <div className="screen__footer">
         <BusyButton
           className="btn-filled import-cycles__save"

@@ -157,9 +157,9 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
       />
       <OfflineNote />
       {loading ? (
-        <div className="log-period__loading">
+        <main className="log-period__loading">
           <span className="log-period__spinner" role="progressbar" aria-label="Loading period days" />
-        </div>
+        </main>
       ) : (
         <>
           <div className="log-period__band">
@@ -176,7 +176,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
               Predicted
             </span>
           </div>
-          <div className="screen__body log-period__months">
+          <main className="screen__body log-period__months">
             {_months.map((month) => (
               <_MonthGrid
                 key={_key(month)}
@@ -187,7 +187,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
                 onToggle={_toggle}
               />
             ))}
-          </div>
+          </main>
           <div className="screen__footer">
             <BusyButton className="btn-filled log-period__save" label="Save" busy={saving} onClick={() => void _save()} />
           </div>

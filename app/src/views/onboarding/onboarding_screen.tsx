@@ -61,7 +61,7 @@ export function OnboardingScreen() {
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [_page, setPage] = useState(0);
   const last = _page === _pages.length - 1;
 
@@ -125,17 +125,17 @@ export function OnboardingScreen() {
 
   return (
     <div className="onboarding">
-      <div className="onboarding__top">
+      <header className="onboarding__top">
         <VelmoraLockup markSize={22} textSize={15} />
         <button type="button" className="btn-text onboarding__skip" onClick={() => void _finish()}>
           Skip
         </button>
-      </div>
-      <div className="onboarding__pager" ref={scroller}>
+      </header>
+      <main className="onboarding__pager" ref={scroller}>
         {_pages.map((page, index) => (
           <_OnboardingPage key={page.tag} page={page} shown={index === _page} />
         ))}
-      </div>
+      </main>
       <div className="onboarding__bottom">
         <div className="onboarding__dots" aria-hidden="true">
           {_pages.map((page, index) => (

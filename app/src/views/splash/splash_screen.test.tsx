@@ -93,7 +93,7 @@ describe('SplashScreen routing', () => {
     await pass(400);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Australia / }));
     await pass(0);
     expect(await local.getCountry()).toBe('AU');
     const route = shown(nav);

@@ -50,7 +50,7 @@ export function SplashScreen() {
     <div className="splash">
       <div className="splash__disc splash__disc--blush" aria-hidden="true" />
       <div className="splash__disc splash__disc--lilac" aria-hidden="true" />
-      <div className="splash__centre">
+      <header className="splash__centre">
         <div className="splash__group">
           <div className="splash__badge">
             <VelmoraMark size={108} />
@@ -60,8 +60,10 @@ export function SplashScreen() {
           </p>
           <p className="splash__pill">Care that knows you</p>
         </div>
-      </div>
-      <p className="splash__footer">Doctors  •  Appointments  •  Records</p>
+      </header>
+      <main>
+        <p className="splash__footer">Doctors  •  Appointments  •  Records</p>
+      </main>
     </div>
   );
 }
