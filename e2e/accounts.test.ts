@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, openTab, seeMessage, tab, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -102,13 +103,16 @@ describe('accounts', () => {
     await openYou(page);
     await page.getByRole('heading', { name: 'Log in or sign up' }).waitFor();
     await shot(page, 'accounts-01-profile-logged-out');
+    await expectAccessible(page, 'You, logged out');
     await button(page, 'Log in or sign up').tap();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await shot(page, 'accounts-02-login');
+    await expectAccessible(page, 'Log in');
 
     await button(page, 'Sign up').tap();
     await page.getByText('Sign up with your mobile number and email.').waitFor();
     await shot(page, 'accounts-03-signup');
+    await expectAccessible(page, 'Sign up');
     await page.getByLabel('Full name', { exact: true }).fill(person.name);
     await page.getByLabel('Mobile number', { exact: true }).fill('+91 98123-45678');
     expect(await page.getByLabel('Mobile number', { exact: true }).inputValue()).toBe(person.mobile);
@@ -123,16 +127,19 @@ describe('accounts', () => {
     await tab(page, 'Doctors').tap();
     await seeLoggedInTabs(page);
     await shot(page, 'accounts-05-logged-in-tabs');
+    await expectAccessible(page, 'Doctors, logged in');
     await openYou(page);
     await page.getByText(person.name, { exact: true }).waitFor();
     await page.getByText(person.email, { exact: true }).waitFor();
     await shot(page, 'accounts-06-profile');
+    await expectAccessible(page, 'You, logged in');
 
     // The date of birth stays on the device.
     await page.getByRole('button', { name: /^Date of birth/ }).tap();
     const dob = page.getByLabel('Your date of birth');
     await dob.waitFor();
     await shot(page, 'accounts-07-date-picker');
+    await expectAccessible(page, 'Date of birth picker');
     await dob.fill('1994-08-20');
     await button(page, 'OK').tap();
     await page.getByText(/^Age \d+ · tailors your insights$/).waitFor();
@@ -164,6 +171,7 @@ describe('accounts', () => {
     await expect.poll(() => name.inputValue()).toBe(person.name);
     expect(await page.getByLabel('Mobile', { exact: true }).inputValue()).toBe(person.mobile);
     await shot(page, 'accounts-09-edit-profile');
+    await expectAccessible(page, 'Edit profile');
     await name.fill(person.renamed);
     await holdRequest(page, 'update_profile', () => shot(page, 'accounts-10a-edit-profile-saving'), () =>
       button(page, 'Save changes').tap(),
@@ -181,17 +189,20 @@ describe('accounts', () => {
     await button(page, 'Forgot password?').tap();
     await page.getByText("Enter your account email and we'll send you a reset code.").waitFor();
     await shot(page, 'accounts-11-forgot-email');
+    await expectAccessible(page, 'Forgot password: email');
     const mailsBefore = (await journey.server.readDataFiles('outbox')).length;
     await page.getByLabel('Email', { exact: true }).fill(person.email);
     await button(page, 'Send code').tap();
     await page.getByText(`We sent a 6-digit code to ${person.email}.`).waitFor();
     await seeMessage(page, `We sent a code to ${person.email}`);
     await shot(page, 'accounts-12-forgot-code');
+    await expectAccessible(page, 'Forgot password: code');
     await page.getByLabel('Verification code').fill(await mailedCode(mailsBefore));
     await button(page, 'Verify code').tap();
     await page.getByText('Choose a new password for your account.').waitFor();
     await page.getByLabel('New password').fill(person.newPassword);
     await shot(page, 'accounts-13-forgot-new-password');
+    await expectAccessible(page, 'Forgot password: new password');
     await button(page, 'Reset password').tap();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await seeMessage(page, 'Password reset. Please log in.');
@@ -201,6 +212,7 @@ describe('accounts', () => {
     await logIn(page, person.email, person.password);
     await seeMessage(page, 'Incorrect email/mobile or password.');
     await shot(page, 'accounts-15-login-wrong-password');
+    await expectAccessible(page, 'Log in, wrong password');
     await page.getByLabel('Password', { exact: true }).fill(person.newPassword);
     await holdRequest(page, 'login', () => shot(page, 'accounts-15a-login-busy'), () => button(page, 'Log in').tap());
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
@@ -220,6 +232,7 @@ describe('accounts', () => {
     await page.getByText(`We sent a code to ${person.newEmail}.`, { exact: false }).waitFor();
     await page.getByLabel('Code', { exact: true }).fill(await mailedCode(mailsBeforeChange));
     await shot(page, 'accounts-17-confirm-new-email');
+    await expectAccessible(page, 'Confirm new email sheet');
     await button(page, 'Confirm email').tap();
     await seeMessage(page, 'Profile updated');
     await page.getByRole('heading', { name: 'Edit profile' }).waitFor({ state: 'detached' });

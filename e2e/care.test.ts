@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openTab, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -75,7 +76,7 @@ async function openTimes(page: Page, doctor: string, dayIndex: number) {
   await page.getByRole('heading', { level: 1, name: doctor }).waitFor();
   await button(route(page), 'Book appointment').tap();
   await route(page).getByRole('group', { name: 'Consultation mode' }).waitFor();
-  await button(route(page), 'In-clinic').tap();
+  await route(page).getByRole('button', { name: /^In-clinic / }).tap();
   const day = route(page).getByRole('group', { name: 'Select date' }).getByRole('button').nth(dayIndex);
   const slots = await replyData<{ time: string; label?: string }[]>(page, 'GET', 'doctor_slots', () => day.tap());
   await route(page).getByRole('progressbar', { name: 'Loading times' }).waitFor({ state: 'detached' });
@@ -106,6 +107,7 @@ describe('care journey', () => {
     await expect.poll(() => tabNames(page), { timeout: 10_000 }).toEqual(['Doctors', 'Tips', 'You']);
     await page.locator('.doctor-card').first().waitFor();
     await shot(page, 'care-01-doctors');
+    await expectAccessible(page, 'Doctors');
 
     const pcos = await replyData<{ name: string; specialty: string; fee: number }[]>(page, 'GET', 'doctors', () =>
       button(page, 'PCOS').tap(),
@@ -126,11 +128,13 @@ describe('care journey', () => {
     await chip.tap();
     await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'care-03-book');
+    await expectAccessible(page, 'Book');
 
     await button(route(page), 'Continue').tap();
     const pay = button(page, `Pay ₹${doctor.fee} & confirm`);
     await pay.waitFor();
     await shot(page, 'care-04-confirm');
+    await expectAccessible(page, 'Review and pay');
 
     // Logged out, paying asks for the login first; once logged in, the visit books without a second tap.
     await pay.tap();
@@ -142,6 +146,7 @@ describe('care journey', () => {
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
     await page.getByText('We\'ll send a reminder before your visit.', { exact: false }).waitFor();
     await shot(page, 'care-05-booked');
+    await expectAccessible(page, 'Booked dialog');
 
     // "Done" starts a fresh shell, now with her visits.
     await button(page, 'Done').tap();
@@ -154,6 +159,7 @@ describe('care journey', () => {
       await card.getByText(text, { exact: true }).waitFor();
     }
     await shot(page, 'care-06-visits');
+    await expectAccessible(page, 'Visits');
 
     await button(card, 'Details').tap();
     const sheet = page.getByRole('dialog');
@@ -169,12 +175,14 @@ describe('care journey', () => {
       'Due at visit': `₹${doctor.fee}`,
     });
     await shot(page, 'care-07-details');
+    await expectAccessible(page, 'Visit details sheet');
     await button(sheet, 'Close').tap();
     await backOnShell(page);
 
     await button(page, 'Past').tap();
     await page.getByRole('heading', { name: 'No past visits' }).waitFor();
     await shot(page, 'care-08-past');
+    await expectAccessible(page, 'Visits, past');
 
     // With tracker access, Today shows her next visit as the service wrote it.
     await grantTracker();
@@ -187,6 +195,7 @@ describe('care journey', () => {
     // Scrolled clear of the floating tab bar.
     await next.evaluate((card) => card.scrollIntoView({ block: 'center' }));
     await shot(page, 'care-09-today');
+    await expectAccessible(page, 'Today with a visit');
 
     // The booked time is no longer offered to anyone.
     await openTab(page, 'Doctors');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openTab, seeMessage, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
 import { operator } from './harness/operator.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -52,6 +53,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByLabel('Mobile number or email').fill(person.email);
   await page.getByLabel('Password', { exact: true }).fill(person.password);
   await shot(page, 'feed-02-login');
+  await expectAccessible(page, 'Log in from Tips');
   await button(page, 'Log in').tap();
 }
 
@@ -73,6 +75,7 @@ describe('feed journey', () => {
     const leadTopic = () => cards(page).first().locator('.post-card__topic').textContent();
     expect(await leadTopic()).not.toMatch(/^(skin|mind)$/);
     await shot(page, 'feed-01-guest');
+    await expectAccessible(page, 'Tips as a guest');
 
     // A like asks for the login first; once logged in the feed reloads and the like applies.
     const first = cards(page).first();
@@ -99,6 +102,7 @@ describe('feed journey', () => {
     const mine = route(page).getByRole('listitem').filter({ hasText: text });
     await mine.waitFor();
     await shot(page, 'feed-04-commented');
+    await expectAccessible(page, 'Comments');
     const removed = await exchange(page, 'POST', 'delete_comment', () => button(mine, 'Delete comment').tap());
     expect(removed.sent).toEqual({ comment_id: added.data.id });
     await mine.waitFor({ state: 'detached' });
@@ -113,6 +117,7 @@ describe('feed journey', () => {
     await route(page).getByRole('checkbox', { name: 'Skin' }).tap();
     await route(page).getByRole('checkbox', { name: 'Mind' }).tap();
     await shot(page, 'feed-06-topics');
+    await expectAccessible(page, 'Topics');
     const followed = await exchange(page, 'POST', 'follow_topics', () => button(route(page), 'Save').tap());
     expect(followed.sent).toEqual({ topics: ['skin', 'mind'] });
     await seeMessage(page, 'Preferences saved');
@@ -140,6 +145,7 @@ describe('feed journey', () => {
     // The bar of the saved preferences has gone, so the picture shows the publish button.
     await page.locator('.message-bar').waitFor({ state: 'detached' });
     await shot(page, 'feed-08-compose-drafted');
+    await expectAccessible(page, 'New post');
     const published = await exchange(page, 'POST', 'create_post', () => button(page, 'Publish to feed').tap());
     expect(published.sent).toEqual({ title: draft.data.title, body: draft.data.body, topic: 'skin', author_title: 'Member · skin care' });
     await seeMessage(page, 'Posted to the feed 🎉');

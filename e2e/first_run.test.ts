@@ -3,9 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { swipe } from './harness/gestures.js';
 import { useJourney } from './harness/journey.js';
 import { settledInView } from './harness/locators.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
+
+/** A country's tile, named by all it shows: the name, then the currency and dialling code. */
+const countryTile = (page: Page, country: string) =>
+  page.getByRole('button', { name: new RegExp(`^${country} [A-Z]{3} · \\+\\d+$`) });
+
+/** Waits for `work` while the held page clock moves on a millisecond at a time, for the page's own short timers. */
+async function whileTicking(page: Page, work: Promise<void>): Promise<void> {
+  let done = false;
+  const finished = work.finally(() => (done = true));
+  while (!done) await page.clock.runFor(1);
+  await finished;
+}
 
 async function seeSplash(page: Page): Promise<void> {
   await page.getByText('Care that knows you', { exact: true }).waitFor();
@@ -45,21 +58,24 @@ describe('first run', () => {
 
     await page.getByText('Where are you?', { exact: true }).waitFor();
     for (const country of ['India', 'Australia', 'United States']) {
-      await page.getByRole('button', { name: country, exact: true }).waitFor();
+      await countryTile(page, country).waitFor();
     }
     await shot(page, 'first_run-02-country');
-    await page.getByRole('button', { name: 'Australia', exact: true }).tap();
+    await expectAccessible(page, 'Country chooser');
+    await countryTile(page, 'Australia').tap();
 
     const next = page.getByRole('button', { name: 'Next', exact: true });
     await settledInView(page.getByText('Care from', { exact: false }));
     await next.waitFor();
     await page.getByRole('button', { name: 'Skip', exact: true }).waitFor();
     await shot(page, 'first_run-03-onboarding-1');
+    await expectAccessible(page, 'Onboarding, page 1');
 
     await swipe(page, { x: 340, y: 420 }, { x: 60, y: 420 });
     await settledInView(page.getByText('Video visits', { exact: false }));
     await next.waitFor();
     await shot(page, 'first_run-04-onboarding-2');
+    await expectAccessible(page, 'Onboarding, page 2');
 
     await next.tap();
     await settledInView(page.getByText('Your visits,', { exact: false }));
@@ -67,10 +83,12 @@ describe('first run', () => {
     await getStarted.waitFor();
     expect(await next.count()).toBe(0);
     await shot(page, 'first_run-05-onboarding-3');
+    await expectAccessible(page, 'Onboarding, page 3');
 
     await getStarted.tap();
     await seeShell(page);
     await shot(page, 'first_run-06-shell');
+    await expectAccessible(page, 'Doctors, logged out');
 
     await page.reload();
     await seeSplash(page);
@@ -84,10 +102,15 @@ describe('first run', () => {
 
   it('routes a stored lower-case "au" with onboarding seen from the splash straight to the shell', async () => {
     const { page, pageErrors } = await journey.phone({ country: 'au', seen_onboarding: true });
+    await page.clock.install();
     await page.goto(journey.url);
 
     await seeSplash(page);
+    // The splash moves on by itself after two seconds: its timers wait while it is checked.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await shot(page, 'stored_au-01-splash');
+    await whileTicking(page, expectAccessible(page, 'Splash'));
+    await page.clock.resume();
     await seeShell(page);
     await seeNoFirstRunScreens(page);
     await shot(page, 'stored_au-02-shell');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, openTab, seeMessage, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -70,12 +71,14 @@ describe('insights', () => {
     const yearNow = String(await page.evaluate(() => new Date().getFullYear()));
     expect(await yearHeadings(page)).toEqual([yearNow]);
     await shot(page, 'insights-01-one-period');
+    await expectAccessible(page, 'Insights');
 
     // The service reads the light screenshot.
     await history(page).getByRole('button', { name: '+ Add past' }).tap();
     await page.getByText('Switching from another app?').waitFor();
     await page.getByText('No past periods added yet.').waitFor();
     await shot(page, 'insights-02-import-empty');
+    await expectAccessible(page, 'Add past cycles');
     const [scan] = await Promise.all([
       page.waitForResponse((response) => new URL(response.url()).pathname === '/mobile/import_scan'),
       scanFixture(page, 'history-light.png'),
@@ -104,6 +107,7 @@ describe('insights', () => {
     await button(page, 'Reading screenshot…').waitFor();
     await page.getByRole('progressbar', { name: 'Reading on this device' }).waitFor();
     await shot(page, 'insights-06-import-reading-offline');
+    await expectAccessible(page, 'Add past cycles, reading on the phone');
     await seeMessage(page, '2 date(s) read offline — please double-check them.');
     expect(await listedDates(page)).toEqual(['4 Nov 2024', '7 Oct 2024']);
     await shot(page, 'insights-07-import-read-offline');
@@ -118,6 +122,7 @@ describe('insights', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Clear all cycle data?', { exact: true }).waitFor();
     await shot(page, 'insights-09-clear-dialog');
+    await expectAccessible(page, 'Clear cycle data dialog');
     await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
     await seeMessage(page, 'Cycle data cleared.');
     await expect.poll(() => history(page).count()).toBe(0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, openTab, tab, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
+import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -36,6 +37,7 @@ describe('navigation', () => {
     await countryTitle(page).waitFor();
     await expect.poll(() => isFocused(countryTitle(page))).toBe(true);
     await shot(page, 'navigation-01-country-pushed');
+    await expectAccessible(page, 'Country chooser with back');
 
     await page.goBack();
     await onShell(page);
@@ -43,6 +45,7 @@ describe('navigation', () => {
     expect(await tab(page, 'You').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => isFocused(changeCountry)).toBe(true);
     await shot(page, 'navigation-02-back-on-shell');
+    await expectAccessible(page, 'You, logged out');
 
     await page.goForward();
     await onShell(page);
@@ -99,6 +102,7 @@ describe('navigation', () => {
       await page.getByRole('dialog').waitFor();
       await expect.poll(() => isFocused(page.getByRole('dialog'))).toBe(true);
       await shot(page, 'navigation-04-date-dialog');
+      await expectAccessible(page, 'Date of birth picker');
       await close();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await expect.poll(() => isFocused(dobCard)).toBe(true);

@@ -5,6 +5,7 @@ import { button, openTab, seeMessage, tab, tabNames } from './harness/app.js';
 import { swipe } from './harness/gestures.js';
 import { useJourney } from './harness/journey.js';
 import { screenshotDir } from './harness/paths.js';
+import { expectAccessible } from './harness/axe.js';
 import { settleAnimations, shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -159,6 +160,7 @@ async function enterInvite(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Have an invite code\?/ }).tap();
   await page.getByText('INVITE ONLY', { exact: true }).waitFor();
   await shot(page, 'tracker-01-invite-code');
+  await expectAccessible(page, 'Invite code');
 
   const boxes = page.getByRole('textbox', { name: /^Invite code character/ });
   expect(await boxes.count()).toBe(6);
@@ -178,6 +180,7 @@ async function enterInvite(page: Page): Promise<void> {
   await error.getByText("This invite code isn't valid. Check it with your doctor or clinic.", { exact: true }).waitFor();
   expect(await typed()).toBe('velm02');
   await shot(page, 'tracker-02-invite-code-refused');
+  await expectAccessible(page, 'Invite code refused');
 
   // Emptying the last box moves the cursor back; typing clears the error.
   await boxes.last().tap();
@@ -196,6 +199,7 @@ async function enterInvite(page: Page): Promise<void> {
   await dialog.getByText('Tracker unlocked', { exact: true }).waitFor();
   await dialog.getByText("Linked to Dr. Meera Iyer at Velmora Women's Clinic.", { exact: true }).waitFor();
   await shot(page, 'tracker-04-tracker-unlocked');
+  await expectAccessible(page, 'Tracker unlocked');
   await dialog.getByRole('button', { name: 'Open tracker', exact: true }).tap();
   // The new shell slides in over the old one, which then leaves.
   await backOnShell(page);
@@ -221,6 +225,7 @@ async function logPastPeriods(page: Page, now: Day, days: Day[]): Promise<string
   expect(await months.count()).toBe(6);
   await page.getByText('Tap the days your period was on.', { exact: true }).waitFor();
   await shot(page, 'tracker-06-log-period');
+  await expectAccessible(page, 'Log period');
 
   const tomorrow = page.getByRole('button', { name: cellName(addDays(now, 1)), exact: true });
   expect(await tomorrow.isDisabled(), 'a future day cannot be marked').toBe(true);
@@ -250,6 +255,7 @@ describe('tracker', () => {
     await hero.getByText('Log your period to see predictions', { exact: true }).waitFor();
     await page.getByText(/^Good (morning|afternoon|evening),\s*Asha\.$/).waitFor();
     await shot(page, 'tracker-05-today-no-data');
+    await expectAccessible(page, 'Today without data');
 
     // Two past periods on the month grids.
     const now = await today(page);
@@ -291,6 +297,7 @@ describe('tracker', () => {
     expect(ring.counts.lavender, 'ovulation arc').toBeGreaterThan(50);
     expect(ring.counts.white, 'today marker').toBeGreaterThan(150);
     await shot(page, 'tracker-09-today');
+    await expectAccessible(page, 'Today');
     await page.locator('.quick-log').scrollIntoViewIfNeeded();
     await shot(page, 'tracker-10-today-phase-band');
     await page.locator('.dashboard').evaluate((list) => list.scrollTo(0, 0));
@@ -325,6 +332,7 @@ describe('tracker', () => {
     await button(page, 'Log today').tap();
     await page.getByRole('heading', { name: 'Log today' }).waitFor();
     await shot(page, 'tracker-15-log-today');
+    await expectAccessible(page, 'Log today');
     const mood = page.getByRole('group', { name: 'Mood' }).getByRole('button', { name: 'Good', exact: true });
     await mood.tap();
     await page.getByRole('group', { name: 'Pain' }).getByRole('button', { name: 'Mild', exact: true }).tap();
@@ -355,6 +363,7 @@ describe('tracker', () => {
     // Settings: the cycle length seeded from the summary, moved with the keyboard, saved.
     await openTab(page, 'You');
     await shot(page, 'tracker-19-profile-unlocked');
+    await expectAccessible(page, 'You, tracker unlocked');
     const cycleAndReminders = button(page, 'Cycle & reminders');
     await cycleAndReminders.tap();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
@@ -363,6 +372,7 @@ describe('tracker', () => {
     expect(await cycle.inputValue()).toBe(String(summary.cycle_length));
     expect(await period.inputValue()).toBe(String(summary.period_length));
     await shot(page, 'tracker-20-settings');
+    await expectAccessible(page, 'Cycle settings');
     await cycle.focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
@@ -477,6 +487,7 @@ describe('tracker', () => {
     expect(await button(page, 'Cycle & reminders').count()).toBe(0);
     expect(await button(page, 'Log today').count()).toBe(0);
     await shot(page, 'tracker-26-locked-profile');
+    await expectAccessible(page, 'You, without tracker access');
 
     expect(pageErrors).toEqual([]);
   });
