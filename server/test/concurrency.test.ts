@@ -54,6 +54,35 @@ describe('one account logging from several requests at once', () => {
   });
 });
 
+describe('writes from another phone while she deletes her account', () => {
+  it('are saved before it or refused as logged out, never failed, and leave nothing of hers', async () => {
+    const app = await trackerApp();
+    const { token, id } = await unlockedAccount(app);
+    let deleted = false;
+    const deleting = send(app, 'delete_account', { password: ASHA.password }, { token }).then((reply) => {
+      deleted = true;
+      return reply;
+    });
+    // Until the deletion is answered, so that some of them are under way when it commits.
+    const refusals: string[] = [];
+    const writer = async (n: number) => {
+      for (let day = 1; !deleted; day = (day % 9) + 1) {
+        const reply = n % 2
+          ? await send(app, 'log_symptoms', { date: `2025-03-0${day}`, mood: 1, pain: 0, flow: 0, notes: null, symptoms: '' }, { token })
+          : await send(app, 'log_period', { add: [`2025-02-1${day}`] }, { token });
+        if (reply.statusCode !== 200) refusals.push(`${reply.statusCode} ${reply.body.message}`);
+      }
+    };
+    const [reply] = await Promise.all([deleting, ...Array.from({ length: 6 }, (_, n) => writer(n))]);
+
+    expect(reply.statusCode).toBe(200);
+    expect(new Set(refusals)).toEqual(new Set(refusals.length > 0 ? ['401 Your session has ended. Please log in again.'] : []));
+    for (const table of ['period_days', 'symptom_logs'] as const) {
+      expect(await app.db.selectFrom(table).select('account_id').where('account_id', '=', id).execute()).toEqual([]);
+    }
+  });
+});
+
 describe('comments added and deleted at once', () => {
   it('keeps every comment added, removes every one deleted, and deletes a comment once', async () => {
     const app = await trackerApp();

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 
 // Every table with an account_id column. The foreign keys would cascade most of these, but
@@ -28,6 +29,8 @@ const ACCOUNT_TABLES = [
  */
 export async function deleteAccount(db: Kysely<Database>, accountId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // First, so that it waits for her changes under way instead of deadlocking with them.
+    await lockAccount(trx, accountId);
     for (const table of ACCOUNT_TABLES) await trx.deleteFrom(table).where('account_id', '=', accountId).execute();
     await trx.deleteFrom('posts').where('author_account_id', '=', accountId).execute();
     // The login throttle's count of her account, keyed as throttleKey keys it.

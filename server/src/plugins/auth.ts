@@ -24,6 +24,8 @@ declare module 'fastify' {
   }
 }
 
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
 export default fp(
   async (app) => {
     app.decorateRequest('account', 0);
@@ -31,7 +33,7 @@ export default fp(
     app.decorate('authenticate', async (request: FastifyRequest) => {
       if (request.bearerToken === null) throw new ApiError(401, 'Please log in to continue.');
       const session = await findSession(app.db, request.bearerToken);
-      if (!session) throw new ApiError(401, 'Your session has ended. Please log in again.');
+      if (!session) throw new ApiError(401, SESSION_ENDED);
       if (session.expires_at <= app.now().toISOString()) {
         throw new ApiError(401, 'Your session has expired. Please log in again.');
       }

@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { failure } from '../envelope.js';
 import { validationMessage } from '../validation-message.js';
+import { SESSION_ENDED } from './auth.js';
 
 const INTERNAL = 'Something went wrong on our side. Please try again later.';
 
@@ -26,10 +27,19 @@ function clientError(error: FastifyError, request: FastifyRequest): [number, str
   return status >= 400 && status < 500 ? [status, error.message] : [500, INTERNAL];
 }
 
+/** Whether the request's account was deleted (from another phone) while the request ran. */
+async function accountGone(app: FastifyInstance, request: FastifyRequest): Promise<boolean> {
+  if (request.account === 0) return false;
+  const row = await app.db.selectFrom('accounts').select('id').where('id', '=', request.account).executeTakeFirst();
+  return row === undefined;
+}
+
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      const [status, message] = clientError(error, request);
+    app.setErrorHandler(async (error: FastifyError, request, reply) => {
+      let [status, message] = clientError(error, request);
+      // Its writes then fail on her missing rows: she is logged out, as her next request would be.
+      if (status >= 500 && (await accountGone(app, request).catch(() => false))) [status, message] = [401, SESSION_ENDED];
       // Refusals are routine: one line with the reason, no stack.
       if (status >= 500) request.log.error({ err: error }, 'request failed');
       else request.log.info({ statusCode: status, code: error.code }, message);

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { isPostgres } from '../db/connect.js';
+import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
 import { historySince } from '../domain/cycle/index.js';
@@ -34,9 +34,8 @@ async function withinLimit(
 ): Promise<boolean> {
   try {
     await db.transaction().execute(async (trx) => {
-      // Her changes one at a time: two that met would lock the same days in opposite orders (a
-      // deadlock on PostgreSQL), and each would pass the limit without the other's rows.
-      if (isPostgres(db)) await trx.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
+      // One change of hers at a time: no deadlock, and no two changes each passing the limit unseen.
+      await lockAccount(trx, accountId);
       await change(trx);
       if ((await rowsOf(trx, table, accountId)) > limit) throw new OverLimit();
     });
