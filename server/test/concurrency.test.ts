@@ -104,6 +104,20 @@ describe('comments added and deleted at once', () => {
   });
 });
 
+describe('topics followed from several requests at once', () => {
+  it('end as one request chose them', async () => {
+    const app = await trackerApp();
+    const asha = await person(app, 1);
+    const choices = Array.from({ length: 20 }, (_, n) => ['mind', 'skin', 'wellness', 'nutrition', 'fertility'].slice(n % 5));
+
+    const replies = await Promise.all(choices.map((topics) => send(app, 'follow_topics', { topics }, { token: asha.token })));
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
+    const rows = await app.db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', asha.id).execute();
+    expect(choices.map((topics) => [...topics].sort())).toContainEqual(rows.map((row) => row.topic_slug).sort());
+  });
+});
+
 describe('sign-ups with one e-mail at once', () => {
   it('make one account and refuse the rest as taken', async () => {
     const app = await trackerApp();

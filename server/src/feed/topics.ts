@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 
 /** The topics in the order of their chips, as the app reads them. */
@@ -30,6 +31,8 @@ export async function followedTopics(db: Kysely<Database>, accountId: number): P
 export async function followTopics(db: Kysely<Database>, accountId: number, slugs: string[]): Promise<string | null> {
   const wanted = [...new Set(slugs)];
   return db.transaction().execute(async (trx) => {
+    // Replacing them side by side, two calls would each insert what the other has not yet deleted.
+    await lockAccount(trx, accountId);
     const known = new Set((await listTopics(trx)).map((topic) => topic.slug));
     const unknown = wanted.find((slug) => !known.has(slug));
     if (unknown !== undefined) return unknown;
