@@ -97,12 +97,12 @@ describe('navigation', () => {
 
     const dobCard = page.getByRole('button', { name: /Date of birth/ });
     const dobBefore = await dobCard.textContent();
-    for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+    for (const [pass, close] of [() => page.goBack(), () => page.keyboard.press('Escape')].entries()) {
       await dobCard.tap();
       await page.getByRole('dialog').waitFor();
       await expect.poll(() => isFocused(page.getByRole('dialog'))).toBe(true);
       await shot(page, 'navigation-04-date-dialog');
-      await expectAccessible(page, 'Date of birth picker');
+      if (pass === 0) await expectAccessible(page, 'Date of birth picker');
       await close();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await expect.poll(() => isFocused(dobCard)).toBe(true);

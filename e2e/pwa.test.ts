@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness/axe.js';
 import { useJourney } from './harness/journey.js';
 import { shot } from './harness/screenshots.js';
 
@@ -67,6 +68,7 @@ describe('the installable app', () => {
     await page.getByRole('tablist').waitFor();
     await page.getByRole('tab', { name: 'Doctors', exact: true }).waitFor();
     await shot(page, 'pwa-01-offline-shell');
+    await expectAccessible(page, 'Doctors, offline');
     expect(await askService(page)).toBe('failed');
 
     await context.setOffline(false);

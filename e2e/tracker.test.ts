@@ -199,7 +199,7 @@ async function enterInvite(page: Page): Promise<void> {
   await dialog.getByText('Tracker unlocked', { exact: true }).waitFor();
   await dialog.getByText("Linked to Dr. Meera Iyer at Velmora Women's Clinic.", { exact: true }).waitFor();
   await shot(page, 'tracker-04-tracker-unlocked');
-  await expectAccessible(page, 'Tracker unlocked');
+  await expectAccessible(page, 'Tracker unlocked dialog');
   await dialog.getByRole('button', { name: 'Open tracker', exact: true }).tap();
   // The new shell slides in over the old one, which then leaves.
   await backOnShell(page);
