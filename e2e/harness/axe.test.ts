@@ -6,7 +6,8 @@ import { launchChromium, newPhone, type Phone } from './browser.js';
 // The app's shape in miniature: routes stacked in a navigator, those underneath inert and hidden.
 const page = (routes: string) => `<!doctype html><html lang="en"><title>Velmora</title><body>${routes}</body></html>`;
 const covered = (body: string) => `<div inert aria-hidden="true">${body}</div>`;
-const shell = '<header>velmora</header><main><section role="tabpanel" aria-label="You"><header><h1>You</h1></header></section></main>';
+const tabPage = '<section role="tabpanel" aria-label="You"><header><h1>You</h1></header></section>';
+const shell = `<header>velmora</header><main>${tabPage}</main>`;
 const dialog = (body: string) => `<div role="dialog" aria-modal="true" aria-label="Date of birth">${body}</div>`;
 
 describe('expectAccessible', () => {

@@ -26,9 +26,9 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number; mo
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const shown = nodes.filter((node) => !node.ignored);
     const count = (role: string) => shown.filter((node) => node.role?.value === role).length;
-    const modal = shown.some(
-      (node) => node.role?.value === 'dialog' && node.properties?.some((p) => p.name === 'modal' && p.value.value === true),
-    );
+    const isModal = (node: (typeof nodes)[number]) =>
+      node.properties?.some((property) => property.name === 'modal' && property.value.value === true) ?? false;
+    const modal = shown.some((node) => node.role?.value === 'dialog' && isModal(node));
     return { main: count('main'), banner: count('banner'), modal };
   } finally {
     await cdp.detach();
