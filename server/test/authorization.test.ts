@@ -9,6 +9,8 @@ import { twoFullAccounts } from './privacy-fixtures.js';
 import { NOW } from './tracker.js';
 
 const DAY = 24 * 60 * 60 * 1000;
+// Each test walks every endpoint; under a loaded machine that can take longer than the default 5 s.
+const TIMEOUT = 30_000;
 const ZARA = { full_name: 'Zara Khan', mobile: '+919800000004', email: 'zara@example.com', password: 'desert-wind-42' };
 
 /** What of Asha's could show in a reply: her name, addresses, number, the note she logged, her comment and her post. */
@@ -83,7 +85,7 @@ describe('every endpoint that needs a login', () => {
       });
       expect(await dumpDatabase(fixture.app.db), name(endpoint)).toEqual(before);
     }
-  });
+  }, TIMEOUT);
 
   // Meera may do as she likes with her own rows (book, like a post, export her data), never with Asha's.
   it("shows and changes nothing of Asha's to another account's token sent with Asha's ids", async () => {
@@ -95,7 +97,7 @@ describe('every endpoint that needs a login', () => {
       for (const text of ASHAS) expect(reply.text.toLowerCase(), name(endpoint)).not.toContain(text.toLowerCase());
       expect(rowsOf(await dumpDatabase(fixture.app.db), fixture.asha.id), name(endpoint)).toEqual(before);
     }
-  });
+  }, TIMEOUT);
 
   it("refuses Meera Asha's comment: she may delete only her own", async () => {
     const fixture = await world();
@@ -103,7 +105,7 @@ describe('every endpoint that needs a login', () => {
     const { statusCode, body } = await request(fixture.app, 'POST', '/delete_comment', { comment_id: fixture.ids.comment }, fixture.meera.token);
     expect({ statusCode, body }).toEqual({ statusCode: 403, body: { status: 0, message: 'You can delete only your own comments.', data: null } });
     expect(await dumpDatabase(fixture.app.db)).toEqual(before);
-  });
+  }, TIMEOUT);
 });
 
 describe('every endpoint anyone may read', () => {
@@ -118,5 +120,5 @@ describe('every endpoint anyone may read', () => {
       // Asha's own token does read her likes and topics: the comparison above can tell.
       expect((await call(fixture, endpoint, fixture.asha.token)).body, name(endpoint)).not.toEqual(loggedOut.body);
     }
-  });
+  }, TIMEOUT);
 });

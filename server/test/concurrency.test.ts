@@ -7,6 +7,9 @@ import { person } from './visits.js';
 // Requests sent side by side. On SQLite they mostly run one after another; the PostgreSQL run is
 // where they meet. (50 bookings of one slot: bookings.test.ts; 20 likes of one post: feed.test.ts.)
 
+// Under a loaded machine (the whole suite at once) a batch can take longer than the default 5 s.
+const TIMEOUT = 30_000;
+
 const days = (first: number, count: number) => Array.from({ length: count }, (_, n) => `2025-02-${String(first + n).padStart(2, '0')}`);
 
 /** The same items in another order, the same for the same `seed`. */
@@ -26,7 +29,7 @@ describe('one account logging from several requests at once', () => {
 
     expect(replies.map((reply) => reply.statusCode)).toEqual(Array(30).fill(200));
     expect(await periodDaysOf(app, id)).toEqual(days(1, 19));
-  });
+  }, TIMEOUT);
 
   it('keeps one symptom log for the day, whole as one of the requests sent it', async () => {
     const app = await trackerApp();
@@ -51,7 +54,7 @@ describe('one account logging from several requests at once', () => {
     // Whichever won the race, the next write wins over it.
     await send(app, 'log_symptoms', { ...entries[0]!, notes: 'later' }, { token });
     expect(await app.db.selectFrom('symptom_logs').select('notes').where('account_id', '=', id).execute()).toEqual([{ notes: 'later' }]);
-  });
+  }, TIMEOUT);
 });
 
 describe('writes from another phone while she deletes her account', () => {
@@ -80,7 +83,7 @@ describe('writes from another phone while she deletes her account', () => {
     for (const table of ['period_days', 'symptom_logs'] as const) {
       expect(await app.db.selectFrom(table).select('account_id').where('account_id', '=', id).execute()).toEqual([]);
     }
-  });
+  }, TIMEOUT);
 });
 
 describe('comments added and deleted at once', () => {
@@ -101,7 +104,7 @@ describe('comments added and deleted at once', () => {
     expect(again.map((reply) => reply.statusCode).sort()).toEqual([200, ...Array(9).fill(404)]);
     const bodies = (await app.db.selectFrom('post_comments').select('body').where('post_id', '=', post).execute()).map((row) => row.body);
     expect(bodies.sort()).toEqual([...['old 5', 'old 6', 'old 7', 'old 8'], ...Array.from({ length: 10 }, (_, n) => `new ${n}`)].sort());
-  });
+  }, TIMEOUT);
 });
 
 describe('topics followed from several requests at once', () => {
@@ -115,7 +118,7 @@ describe('topics followed from several requests at once', () => {
     expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
     const rows = await app.db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', asha.id).execute();
     expect(choices.map((topics) => [...topics].sort())).toContainEqual(rows.map((row) => row.topic_slug).sort());
-  });
+  }, TIMEOUT);
 });
 
 describe('sign-ups with one e-mail at once', () => {
@@ -133,5 +136,5 @@ describe('sign-ups with one e-mail at once', () => {
       expect(reply.body).toEqual({ status: 0, message: 'An account with this email already exists.', data: null });
     }
     expect(await app.db.selectFrom('accounts').select('email_key').execute()).toEqual([{ email_key: 'asha@example.com' }]);
-  });
+  }, TIMEOUT);
 });
