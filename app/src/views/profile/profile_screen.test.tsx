@@ -71,7 +71,7 @@ describe('ProfileScreen logged out', () => {
     expect(top()).toBe(CountrySelectScreen);
     expect((nav.stack.at(-1)!.element as { props: { showBack: boolean } }).props.showBack).toBe(true);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Australia' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Australia / }));
     await waitFor(() => expect(top()).toBe(MainShell));
     expect((nav.stack.at(-1)!.element as { props: { unlocked: boolean } }).props.unlocked).toBe(false);
     await waitFor(() => expect(nav.stack).toHaveLength(1));
