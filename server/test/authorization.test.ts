@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startSession } from '../src/accounts/sessions.js';
 import { ASHA, signUp } from './accounts.js';
 import { type Dump, dumpDatabase } from './db-dump.js';
-import { ENDPOINTS, type Endpoint, queryText } from './endpoints.js';
+import { ENDPOINTS, type Endpoint, idsOf, queryText } from './endpoints.js';
 import { buildTestApp } from './helpers.js';
 import { twoFullAccounts } from './privacy-fixtures.js';
 import { NOW } from './tracker.js';
@@ -30,9 +30,7 @@ async function world() {
   // Last: a session started for her after it would clear it away as expired.
   const expired = await startSession(app.db, asha.id, new Date(NOW.getTime() - 91 * DAY));
 
-  const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
-  const comment = await app.db.selectFrom('post_comments').select('id').where('account_id', '=', asha.id).executeTakeFirstOrThrow();
-  const ids = { doctor: doctor.id, post: doctorPost, comment: comment.id };
+  const ids = await idsOf(app, doctorPost, asha.id);
   return { app, asha, meera, ids, tokens: { none: '', expired, revoked, deleted: zara.token } };
 }
 

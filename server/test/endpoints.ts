@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { ASHA } from './accounts.js';
 import { TODAY } from './tracker.js';
 
@@ -12,6 +13,13 @@ export interface Ids {
   doctor: number;
   post: number;
   comment: number;
+}
+
+/** The ids for samples from a fixture made by twoFullAccounts: its doctor, `post`, and the comment of the account `commenter`. */
+export async function idsOf(app: FastifyInstance, post: number, commenter: number): Promise<Ids> {
+  const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
+  const comment = await app.db.selectFrom('post_comments').select('id').where('account_id', '=', commenter).executeTakeFirstOrThrow();
+  return { doctor: doctor.id, post, comment: comment.id };
 }
 
 export interface Sample {

@@ -5,7 +5,7 @@ import { startSession } from '../src/accounts/sessions.js';
 import { hasTrackerAccess } from '../src/tracker/invites.js';
 import { expectRefusal, signUp } from './accounts.js';
 import { type Dump, dumpDatabase } from './db-dump.js';
-import { ENDPOINTS, type Ids } from './endpoints.js';
+import { ENDPOINTS, idsOf } from './endpoints.js';
 import { type FuzzRequest, fuzzRequest } from './fuzz-requests.js';
 import { buildTestApp } from './helpers.js';
 import { twoFullAccounts } from './privacy-fixtures.js';
@@ -37,10 +37,7 @@ async function world() {
   await app.db.deleteFrom('reset_codes').execute();
   await app.db.deleteFrom('email_codes').execute();
   const nina = await signUp(app, { full_name: 'Nina Shah', mobile: '+919800000003', email: 'nina@example.com', password: 'paper-boat-11' });
-  const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
-  const comment = await app.db.selectFrom('post_comments').select('id').where('account_id', '=', asha.id).executeTakeFirstOrThrow();
-  const ids: Ids = { doctor: doctor.id, post: doctorPost, comment: comment.id };
-  return { app, ashaId: asha.id, ninaId: nina.id, ids };
+  return { app, ashaId: asha.id, ninaId: nina.id, ids: await idsOf(app, doctorPost, asha.id) };
 }
 
 type World = Awaited<ReturnType<typeof world>> & { from?: Start };
