@@ -12,11 +12,9 @@
  * Run: npm run bench -w server [-- --quick]
  */
 import { cpus } from 'node:os';
-import { connect } from '../src/db/connect.js';
-import { migrateToLatest } from '../src/db/migrations.js';
 import { measure, type Figures, type Target } from './service/load.js';
 import { bookAppointment, logSymptoms, reads, type World } from './service/requests.js';
-import { scratchDatabase } from './service/scratch.js';
+import { scratchDatabase, type Scratch } from './service/scratch.js';
 import { seedBookingDoctors, seedContent, seedPeople, type Person } from './service/seed.js';
 import { startService } from './service/spawn.js';
 
@@ -48,7 +46,21 @@ function row(name: string, figures: Figures, ceiling: number, read: boolean): st
   ].join('  ');
 }
 
-function growthRow(name: string, small: Figures, large: Figures): string {
+/**
+ * The two loads in turn, twice, each taken at its better run: a burst of work elsewhere on the
+ * machine then weighs on one run of each rather than on one side of the ratio.
+ */
+async function sideBySide(small: () => Promise<Figures>, large: () => Promise<Figures>): Promise<[Figures, Figures]> {
+  const runs: Figures[][] = [[], []];
+  for (let turn = 0; turn < 2; turn++) {
+    runs[0].push(await small());
+    runs[1].push(await large());
+  }
+  const best = (figures: Figures[]) => figures.reduce((a, b) => (b.rate > a.rate ? b : a));
+  return [best(runs[0]), best(runs[1])];
+}
+
+function growthRow(name: string, [small, large]: [Figures, Figures]): string {
   const ratio = small.rate / large.rate;
   return [
     name.padEnd(22),
@@ -58,18 +70,26 @@ function growthRow(name: string, small: Figures, large: Figures): string {
   ].join('  ');
 }
 
+/** A database like the main one, with MANY_ACCOUNTS accounts, whose tokens its reads use. */
+async function manyAccounts(): Promise<{ scratch: Scratch; world: World }> {
+  const scratch = await scratchDatabase();
+  const { doctors } = await seedContent(scratch.db);
+  const people = await seedPeople(scratch.db, { from: 0, count: MANY_ACCOUNTS, cycles: 12 });
+  await scratch.settle();
+  return { scratch, world: { tokens: tokensOf(people), doctors, booking: { doctors: [], times: [] } } };
+}
+
 async function main() {
   const scratch = await scratchDatabase();
-  const db = connect(scratch.database);
+  const { db } = scratch;
   try {
-    await migrateToLatest(db);
-    await seedContent(db);
+    const { doctors } = await seedContent(db);
     const booking = await seedBookingDoctors(db, BOOKING_DOCTORS);
-    const doctors = (await db.selectFrom('doctors').select('id').where('country', '=', 'IN').execute()).map((d) => d.id);
     const few = await seedPeople(db, { from: 0, count: FEW_ACCOUNTS, cycles: 12 });
     const [oneCycle] = await seedPeople(db, { from: FEW_ACCOUNTS, count: 1, cycles: 1 });
     const [tenYears] = await seedPeople(db, { from: FEW_ACCOUNTS + 1, count: 1, cycles: TEN_YEARS });
     const world: World = { tokens: tokensOf(few), doctors, booking };
+    await scratch.settle();
 
     console.log(`Service bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
     console.log(`autocannon, 100 connections, ${SECONDS} s per endpoint after ${WARM_UP} s of warm-up; ${FEW_ACCOUNTS.toLocaleString('en-US')} accounts of 12 cycles`);
@@ -84,35 +104,43 @@ async function main() {
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
     const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP);
     try {
-      const readFigures: Record<string, Figures> = {};
-      for (const [name, target] of Object.entries(reads(world))) {
-        readFigures[name] = await at(target);
-        console.log(row(`GET ${name}`, readFigures[name], ceiling.rate, true));
-      }
+      for (const [name, target] of Object.entries(reads(world))) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
       console.log(row('POST log_symptoms', await at(logSymptoms(world.tokens)), ceiling.rate, false));
       console.log(row('POST book_appointment', await at(bookAppointment(world.tokens, booking)), ceiling.rate, false));
 
-      console.log(`\nGrowth: requests/s, goal: small / large ≤ ${GOAL.growth}×`);
+      console.log(`\nGrowth: requests/s, each the better of two runs in turn; goal: small / large ≤ ${GOAL.growth}×`);
       console.log(['history'.padEnd(22), '1 cycle'.padStart(10), '10 years'.padStart(10), 'ratio'.padStart(9)].join('  '));
       const historyReads = (token: string) => reads({ ...world, tokens: [token] });
       for (const name of ['tracker', 'insights'] as const) {
-        const small = await at(historyReads(oneCycle.token)[name]);
-        const large = await at(historyReads(tenYears.token)[name]);
-        console.log(growthRow(`GET ${name}`, small, large));
+        const pair = await sideBySide(() => at(historyReads(oneCycle.token)[name]), () => at(historyReads(tenYears.token)[name]));
+        console.log(growthRow(`GET ${name}`, pair));
       }
 
-      const more = await seedPeople(db, { from: FEW_ACCOUNTS + 2, count: MANY_ACCOUNTS - FEW_ACCOUNTS - 2, cycles: 12 });
-      const everyone = { ...world, tokens: tokensOf([...few, oneCycle, tenYears, ...more]) };
+      // A second database, the same but for its 100,000 accounts, served beside the first, so
+      // that each read is measured on both one after the other.
       const counts = [FEW_ACCOUNTS, MANY_ACCOUNTS].map((n) => `${n.toLocaleString('en-US')} acc.`);
       console.log(['accounts'.padEnd(22), ...counts.map((c) => c.padStart(10)), 'ratio'.padStart(9)].join('  '));
-      for (const [name, target] of Object.entries(reads(everyone))) {
-        console.log(growthRow(`GET ${name}`, readFigures[name], await at(target)));
+      const many = await manyAccounts();
+      const large = await startService({ kind: 'service', database: many.scratch.database, outbox: many.scratch.folder });
+      try {
+        const largeReads = reads(many.world);
+        for (const [name, target] of Object.entries(reads(world))) {
+          const onLarge = largeReads[name as keyof typeof largeReads];
+          const pair = await sideBySide(() => at(target), () => measure(large.origin, onLarge, SECONDS, WARM_UP));
+          console.log(growthRow(`GET ${name}`, pair));
+        }
+      } finally {
+        await large.stop();
+        await many.scratch.drop();
       }
     } finally {
       await service.stop();
     }
+    const again = await startService({ kind: 'hello' });
+    const ceilingAgain = await measure(again.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP);
+    await again.stop();
+    console.log(`\nhello-world again at the end: ${whole(ceilingAgain.rate)} requests/s (the machine's load changes the ceiling)`);
   } finally {
-    await db.destroy();
     await scratch.drop();
   }
 }

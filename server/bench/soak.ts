@@ -12,8 +12,6 @@
 import { cpus } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Request } from 'autocannon';
-import { connect } from '../src/db/connect.js';
-import { migrateToLatest } from '../src/db/migrations.js';
 import { likePost, logSymptoms, reads } from './service/requests.js';
 import { scratchDatabase } from './service/scratch.js';
 import { seedContent, seedPeople } from './service/seed.js';
@@ -116,13 +114,9 @@ function memoryLine(name: string, samples: { at: number; memory: Memory }[], rea
 
 async function main() {
   const scratch = await scratchDatabase();
-  const db = connect(scratch.database);
   try {
-    await migrateToLatest(db);
-    await seedContent(db);
-    const doctors = (await db.selectFrom('doctors').select('id').where('country', '=', 'IN').execute()).map((d) => d.id);
-    const posts = (await db.selectFrom('posts').select('id').execute()).map((p) => p.id);
-    const people = await seedPeople(db, { from: 0, count: PEOPLE, cycles: 12 });
+    const { doctors, posts } = await seedContent(scratch.db);
+    const people = await seedPeople(scratch.db, { from: 0, count: PEOPLE, cycles: 12 });
 
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder, collectBeforeReading: true });
     const tally: Tally = { durations: [], failures: new Map() };
@@ -153,7 +147,6 @@ async function main() {
     const heapSlope = memoryLine('heap', samples, (m) => m.heapUsed);
     console.log(`heap flat ${heapSlope <= GOAL.heapSlope ? '✓' : '✗'}`);
   } finally {
-    await db.destroy();
     await scratch.drop();
   }
 }

@@ -14,10 +14,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { dayKey, toDayNumber } from '../src/domain/day-key.js';
 import { createInvite } from '../src/tracker/invites.js';
+import { onPostgres } from './service/scratch.js';
 
 const NOW = new Date('2025-03-10T12:00:00.000Z');
 const WARM_UP = 500;
@@ -67,16 +67,6 @@ async function timeAlternately(app: FastifyInstance, tokens: string[]): Promise<
     for (const [i, token] of tokens.entries()) totals[i] += await timeSummaries(app, token, PER_ROUND);
   }
   return totals.map((total) => total / (ROUNDS * PER_ROUND));
-}
-
-async function onPostgres(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
 }
 
 async function main() {

@@ -2,19 +2,28 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
-import { isPostgresUrl } from '../../src/db/connect.js';
+import { connect, isPostgresUrl } from '../../src/db/connect.js';
+import { migrateToLatest } from '../../src/db/migrations.js';
+import type { Database } from '../../src/db/schema.js';
 
-/** A database of the bench's own, and a folder for its files; `drop` removes both. */
+/** A database of the bench's own, migrated, and a folder for its files; `drop` removes both. */
 export interface Scratch {
   database: string;
+  db: Kysely<Database>;
   /** "SQLite" or "PostgreSQL", for the report. */
   engine: string;
   folder: string;
+  /**
+   * Brings the database to the state it has in steady use after a bulk load: on SQLite the log
+   * written back into the file, on PostgreSQL the planner's statistics gathered.
+   */
+  settle(): Promise<void>;
   drop(): Promise<void>;
 }
 
-async function onPostgres(url: string, statement: string): Promise<void> {
+export async function onPostgres(url: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -30,22 +39,30 @@ async function onPostgres(url: string, statement: string): Promise<void> {
  */
 export async function scratchDatabase(): Promise<Scratch> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   const url = process.env.DATABASE_URL?.trim() ?? '';
-  if (!isPostgresUrl(url)) {
-    return { database: join(folder, 'bench.db'), engine: 'SQLite', folder, drop: async () => removeFolder() };
-  }
+  const postgres = isPostgresUrl(url);
   const schema = `bench_${randomBytes(6).toString('hex')}`;
-  await onPostgres(url, `create schema "${schema}"`);
-  const address = new URL(url);
-  address.searchParams.set('options', `-c search_path=${schema}`);
+  let database = join(folder, 'bench.db');
+  if (postgres) {
+    await onPostgres(url, `create schema "${schema}"`);
+    const address = new URL(url);
+    address.searchParams.set('options', `-c search_path=${schema}`);
+    database = address.toString();
+  }
+  const db = connect(database);
+  await migrateToLatest(db);
   return {
-    database: address.toString(),
-    engine: 'PostgreSQL',
+    database,
+    db,
+    engine: postgres ? 'PostgreSQL' : 'SQLite',
     folder,
+    async settle() {
+      await (postgres ? sql`analyze` : sql`pragma wal_checkpoint(truncate)`).execute(db);
+    },
     async drop() {
-      removeFolder();
-      await onPostgres(url, `drop schema "${schema}" cascade`);
+      await db.destroy();
+      rmSync(folder, { recursive: true, force: true });
+      if (postgres) await onPostgres(url, `drop schema "${schema}" cascade`);
     },
   };
 }

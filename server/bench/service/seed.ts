@@ -117,11 +117,14 @@ async function likePosts(db: Kysely<Database>, accountIds: number[], at: string)
   await insertRows(db, 'post_likes', likes);
 }
 
-/** The demo directory and feed: what GET doctors, doctor_slots and feed read. */
-export async function seedContent(db: Kysely<Database>): Promise<void> {
+/** The demo directory and feed, which GET doctors, doctor_slots and feed read; the ids of India's doctors and of the posts. */
+export async function seedContent(db: Kysely<Database>): Promise<{ doctors: number[]; posts: number[] }> {
   const settings = { demoPassword: 'bench-password', demoInviteCode: 'BENCH1' };
   await demoDirectory(db, settings);
   await demoFeed(db, settings);
+  const doctors = await db.selectFrom('doctors').select('id').where('country', '=', 'IN').orderBy('id').execute();
+  const posts = await db.selectFrom('posts').select('id').orderBy('id').execute();
+  return { doctors: doctors.map((row) => row.id), posts: posts.map((row) => row.id) };
 }
 
 export const BOOKING_ZONE = 'America/New_York';
