@@ -6,10 +6,10 @@ export interface Figure {
   goal?: { most?: number; least?: number };
 }
 
-/** The middle value; NaN when any run measured nothing. */
+/** The middle of the values measured (NaN stands for a run that measured nothing); NaN when none was. */
 export function median(values: number[]): number {
-  if (values.some(Number.isNaN)) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
@@ -24,7 +24,7 @@ function shown(value: number, unit: Figure['unit']): string {
 
 /** One line: the figure, and against a goal ✓ or ✗ with the goal. */
 export function line({ label, value, unit, goal }: Figure): string {
-  const figure = `${label.padEnd(52)} ${shown(value, unit).padStart(10)}`;
+  const figure = `${label.padEnd(66)} ${shown(value, unit).padStart(10)}`;
   if (!goal) return `  ${figure}`;
   const met = (goal.most === undefined || value <= goal.most) && (goal.least === undefined || value >= goal.least);
   const wanted = goal.most !== undefined ? `≤ ${shown(goal.most, unit)}` : `≥ ${shown(goal.least!, unit)}`;

@@ -1,6 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { line, median } from './goals.js';
+import { line, median, type Figure } from './goals.js';
 
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const chromeFlags = ['--headless=new', '--no-sandbox'];
@@ -25,7 +25,7 @@ async function measure(port: number, url: string, disableStorageReset: boolean):
     return value ?? Number.NaN;
   };
   return {
-    score: (categories.performance?.score ?? 0) * 100,
+    score: (categories.performance?.score ?? Number.NaN) * 100,
     fcp: numeric('first-contentful-paint'),
     lcp: numeric('largest-contentful-paint'),
     tbt: numeric('total-blocking-time'),
@@ -59,12 +59,18 @@ function returningRuns(url: string): Promise<Metrics[]> {
 }
 
 function medianLines(name: string, runs: Metrics[]): string[] {
-  const of = (key: keyof Metrics) => median(runs.map((run) => run[key]));
+  // A figure some runs did not measure names how many did.
+  const figure = (key: keyof Metrics, label: string, unit: Figure['unit'], scale: number, goal?: Figure['goal']) => {
+    const values = runs.map((run) => run[key] / scale);
+    const measuredRuns = values.filter((value) => !Number.isNaN(value)).length;
+    const runsNote = measuredRuns < runs.length ? ` (${measuredRuns} of ${runs.length} runs)` : '';
+    return line({ label: `${name}: ${label}${runsNote}`, value: median(values), unit, goal });
+  };
   return [
-    line({ label: `${name}: performance score`, value: of('score'), unit: 'points' }),
-    line({ label: `${name}: first contentful paint`, value: of('fcp') / 1000, unit: 's', goal: { most: 1.8 } }),
-    line({ label: `${name}: splash painted (largest contentful paint)`, value: of('lcp') / 1000, unit: 's', goal: { most: 2.0 } }),
-    line({ label: `${name}: total blocking time`, value: of('tbt'), unit: 'ms', goal: { most: 100 } }),
+    figure('score', 'performance score', 'points', 1),
+    figure('fcp', 'first contentful paint', 's', 1000, { most: 1.8 }),
+    figure('lcp', 'splash painted (largest contentful paint)', 's', 1000, { most: 2.0 }),
+    figure('tbt', 'total blocking time', 'ms', 1, { most: 100 }),
   ];
 }
 
