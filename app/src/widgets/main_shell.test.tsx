@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useContext, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
@@ -86,6 +86,8 @@ interface Setup {
   serverUnlocked?: boolean | Error | Promise<boolean>;
   /** The account that logs in has tracker access. */
   grantsTracker?: boolean;
+  /** The account kept on the phone from an earlier login. */
+  user?: User;
 }
 
 const meera = new Doctor({ id: 5, name: 'Dr. Meera Rao', specialty: 'PCOS', fee: 49.9, clinic: 'Lotus Clinic' });
@@ -110,9 +112,10 @@ function care() {
   };
 }
 
-async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, grantsTracker = false }: Setup) {
+async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, grantsTracker = false, user }: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
+  if (user) await local.saveUser(user);
   if (cachedUnlocked) await local.setTrackerUnlocked();
   const serverTrackerUnlocked = vi.fn(async () => {
     if (serverUnlocked instanceof Error) throw serverUnlocked;
@@ -136,6 +139,19 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, 
 const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
 const selectedTab = () => screen.getByRole('tab', { selected: true });
 const logButton = () => screen.queryByRole('button', { name: 'Log today' });
+
+// The shell's pages fetch their code when first shown; fetched here once, so that no test's wait for a
+// page also covers the first transform of its code.
+beforeAll(async () => {
+  await Promise.all([
+    import('../views/appointments/appointments_screen'),
+    import('../views/doctor_listing/doctor_listing_screen'),
+    import('../views/doctor_profile/doctor_profile_screen'),
+    import('../views/book_appointment/book_appointment_screen'),
+    import('../views/booking_confirmation/booking_confirmation_screen'),
+    import('../views/feed/feed_screen'),
+  ]);
+}, 60_000);
 
 describe('MainShell tab sets', () => {
   it.each([
@@ -236,6 +252,12 @@ describe('MainShell start-up check of tracker access', () => {
     await waitFor(() => expect(tabNames()).toEqual(tabs));
     expect(selectedTab().getAttribute('aria-label')).toBe(tabs[0]);
     expect(logButton() !== null).toBe(log);
+  });
+
+  it('loads her profile at start for the greeting, before the You tab is ever shown', async () => {
+    const { registry } = await setup({ token: 'abc', user: asha, cachedUnlocked: true, unlocked: true, serverUnlocked: new Promise(() => undefined) });
+    await waitFor(() => expect(registry.get(ProfileCubit).state).toEqual(new ProfileLoaded(asha)));
+    expect(screen.queryByText('You tab hidden')).toBeNull();
   });
 
   it('keeps the log button off the logged-out tabs from the first frame, whatever flag it was given', async () => {

@@ -170,6 +170,8 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     await _refreshAuth();
     try {
       const token = await local.getToken();
+      // Today greets her by her profile's name whichever tab is drawn first.
+      if (token) void profile.loadProfile();
       // Only a yes is written: a no from the service never clears the cached access.
       if (!token || !(await tracker.serverTrackerUnlocked())) return;
       await local.setTrackerUnlocked();
