@@ -385,7 +385,7 @@ describe('MainShell actions', () => {
   });
 });
 
-describe('MainShell care pages', () => {
+describe('MainShell care pages', { timeout: 20_000 }, () => {
   const top = (nav: NavigatorController) => (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
   const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
   const heading = (name: string) => screen.findByRole('heading', { level: 1, name });
@@ -426,9 +426,10 @@ describe('MainShell care pages', () => {
     fireEvent.click(await panel('Doctors').findByRole('button', { name: new RegExp(`^${meera.name}`) }));
     await heading(meera.name);
     fireEvent.click(screen.getByRole('button', { name: 'Book appointment' }));
-    fireEvent.click(await screen.findByRole('button', { name: '9:30 AM' }));
+    // Each step is a page pushed with its own code: on a busy machine it can take a few seconds.
+    fireEvent.click(await screen.findByRole('button', { name: '9:30 AM' }, { timeout: 5_000 }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    return screen.findByRole('button', { name: 'Pay $49 & confirm' });
+    return screen.findByRole('button', { name: 'Pay $49 & confirm' }, { timeout: 5_000 });
   }
 
   it('books from the Doctors tab, and "Done" leaves a fresh shell as the only page', async () => {
