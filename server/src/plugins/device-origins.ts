@@ -1,9 +1,9 @@
 import fp from 'fastify-plugin';
+import { isServiceAddress } from '../service-address.js';
 
 /** The origins of the app's own pages inside the Android (https://localhost) and iOS (capacitor://localhost) shells. */
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
-const SERVICE = /^\/mobile(?:[/?]|$)/;
 const METHODS = 'GET, POST';
 const HEADERS = 'Authorization, Content-Type, X-Country, X-Time-Zone, X-Device-Id, Idempotency-Key';
 // Browsers keep a preflight's answer at most this long (Chromium caps it at two hours).
@@ -38,7 +38,7 @@ export default fp<{ origins: readonly string[] }>(
     const allowed = new Set(origins);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (origin === undefined || !SERVICE.test(request.url)) return;
+      if (origin === undefined || !isServiceAddress(request.url)) return;
       // The answer depends on the origin named (service replies are no-store besides).
       reply.header('vary', 'Origin');
       if (!allowed.has(origin)) return;

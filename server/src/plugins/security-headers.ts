@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import { isServiceAddress } from '../service-address.js';
 import { REPORT_STYLE_SOURCE } from '../accounts/cycle-report.js';
 
 // The app picks pictures (camera=self for taking one on the spot) and shows notifications, which
@@ -23,7 +24,6 @@ const PERMISSIONS_POLICY = [
 
 const HSTS = 'max-age=31536000; includeSubDomains';
 
-const SERVICE = /^\/mobile(?:[/?]|$)/;
 
 // The built app loads only its own scripts, styles and fonts. Pictures may also come from other
 // https origins (doctor photos, profile pictures, video thumbnails in the feed) and from data:/blob:
@@ -61,7 +61,7 @@ export default fp(
       reply.header('permissions-policy', PERMISSIONS_POLICY);
       if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
       // Service replies hold login tokens and health data: no cache, shared or private, keeps them.
-      if (SERVICE.test(request.url)) reply.header('cache-control', 'no-store');
+      if (isServiceAddress(request.url)) reply.header('cache-control', 'no-store');
     });
   },
   { name: 'security-headers' },
