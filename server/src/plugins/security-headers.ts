@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
 import { isServiceAddress } from '../service-address.js';
 import { REPORT_STYLE_SOURCE } from '../accounts/cycle-report.js';
@@ -24,41 +23,50 @@ const PERMISSIONS_POLICY = [
 
 const HSTS = 'max-age=31536000; includeSubDomains';
 
-
 // The built app loads only its own scripts, styles and fonts. Pictures may also come from other
 // https origins (doctor photos, profile pictures, video thumbnails in the feed) and from data:/blob:
 // addresses (picked screenshots, drawn canvases). The on-device screenshot reader compiles its
 // WebAssembly engine, which needs 'wasm-unsafe-eval' (it allows no eval of script text).
 // The cycle report's inline style sheet is allowed by its hash alone: the app shows the report
 // from a Blob URL, which keeps the app's policy.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  `style-src 'self' ${REPORT_STYLE_SOURCE}`,
+  "font-src 'self'",
+  "img-src 'self' data: blob: https:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join(';');
+
+// The same on every reply, so worked out once rather than per request. Strict-Transport-Security
+// is not among them: over plain HTTP it means nothing to a browser and would only mislead, so it
+// is sent only when the request came over HTTPS (directly, or through a trusted proxy).
+const EVERY_REPLY = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  // Browsers' old XSS filters could be turned against a page: off.
+  'x-xss-protection': '0',
+  'permissions-policy': PERMISSIONS_POLICY,
+};
+
 export default fp(
   async (app) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-          styleSrc: ["'self'", REPORT_STYLE_SOURCE],
-          fontSrc: ["'self'"],
-          imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-          connectSrc: ["'self'"],
-          workerSrc: ["'self'"],
-          manifestSrc: ["'self'"],
-          objectSrc: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-        },
-      },
-      frameguard: { action: 'deny' },
-      // Over plain HTTP the header means nothing to a browser and would only mislead: sent below
-      // when the request came over HTTPS (directly, or through a trusted proxy).
-      strictTransportSecurity: false,
-    });
-
     app.addHook('onRequest', async (request, reply) => {
-      reply.header('permissions-policy', PERMISSIONS_POLICY);
+      reply.headers(EVERY_REPLY);
       if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
       // Service replies hold login tokens and health data: no cache, shared or private, keeps them.
       if (isServiceAddress(request.url)) reply.header('cache-control', 'no-store');
