@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deleteAccount } from '../src/accounts/delete.js';
 import { expectRefusal } from './accounts.js';
 import { addPost, idsOf } from './feed-fixtures.js';
 import { buildTestApp } from './helpers.js';
@@ -158,6 +159,33 @@ describe('post_like', () => {
     for (const reply of replies) expect([0, 1]).toContain(reply.body.data.like_count);
     expect(await app.db.selectFrom('post_likes').selectAll().execute()).toEqual([]);
     expect((await get(app, 'feed?page=1&sort=recent')).body.data.posts[0].like_count).toBe(0);
+  });
+});
+
+describe('the counts a post carries', () => {
+  it('follow comments deleted and an account deleted with her likes and comments, and agree with the rows', async () => {
+    const app = await feedApp();
+    const [first, second] = [await addPost(app, 1), await addPost(app, 2)];
+    const [asha, meera] = [await person(app, 1), await person(app, 2)];
+    const comment = (id: number, token: string) => send(app, 'add_comment', { post_id: id, body: 'Same here' }, { token }).then((reply) => reply.body.data.id);
+    for (const { token } of [asha, meera]) await send(app, 'post_like', { post_id: first }, { token });
+    await send(app, 'post_like', { post_id: second }, { token: meera.token });
+    const ashas = await comment(first, asha.token);
+    for (const id of [first, first, second]) await comment(id, meera.token);
+    await comment(first, asha.token);
+
+    await send(app, 'delete_comment', { comment_id: ashas }, { token: asha.token });
+    await deleteAccount(app.db, meera.id);
+
+    const counts = (await get(app, 'feed?page=1&sort=recent')).body.data.posts.map(({ id, like_count, comment_count }: Record<string, number>) => ({ id, like_count, comment_count }));
+    expect(counts).toEqual([
+      { id: first, like_count: 1, comment_count: 1 },
+      { id: second, like_count: 0, comment_count: 0 },
+    ]);
+    const rows = (table: 'post_likes' | 'post_comments', id: number) => app.db.selectFrom(table).select('post_id').where('post_id', '=', id).execute();
+    for (const { id, like_count, comment_count } of counts) {
+      expect([like_count, comment_count]).toEqual([(await rows('post_likes', id)).length, (await rows('post_comments', id)).length]);
+    }
   });
 });
 

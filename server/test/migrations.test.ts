@@ -56,6 +56,28 @@ describe('migrations', () => {
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
+  it('count the likes and comments already on each post into it', async () => {
+    const db = await freshDb();
+    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0007'));
+    await migrateToLatest(db, before);
+    const at = '2025-03-10T12:00:00.000Z';
+    const accounts = await db
+      .insertInto('accounts')
+      .values([1, 2, 3].map((n) => ({ full_name: `P${n}`, email: `p${n}@example.com`, email_key: `p${n}@example.com`, password_hash: '!', created_at: at })))
+      .returning('id')
+      .execute();
+    const post = (title: string) => ({ topic_slug: 'skin', author_type: 'doctor', author_name: 'Dr. A', title, body: '', created_at: at });
+    const [liked, quiet] = await db.insertInto('posts').values([post('liked'), post('quiet')]).returning('id').execute();
+    await db.insertInto('post_likes').values(accounts.map(({ id }) => ({ post_id: liked.id, account_id: id, created_at: at }))).execute();
+    await db.insertInto('post_comments').values([1, 2].map(() => ({ post_id: liked.id, account_id: accounts[0].id, body: 'Hi', created_at: at }))).execute();
+
+    await migrateToLatest(db);
+    expect(await db.selectFrom('posts').select(['id', 'like_count', 'comment_count']).orderBy('id').execute()).toEqual([
+      { id: liked.id, like_count: 3, comment_count: 2 },
+      { id: quiet.id, like_count: 0, comment_count: 0 },
+    ]);
+  });
+
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);

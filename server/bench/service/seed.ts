@@ -4,6 +4,7 @@ import { tokenHash } from '../../src/accounts/sessions.js';
 import { insertDoctor } from '../../src/care/doctors.js';
 import { demoDirectory } from '../../src/db/demo-doctors.js';
 import { demoFeed } from '../../src/db/demo-feed.js';
+import { moveCount } from '../../src/feed/post-counts.js';
 import type { Database } from '../../src/db/schema.js';
 import { dayKey, toDayNumber } from '../../src/domain/day-key.js';
 import { clockText } from '../../src/domain/zone-time.js';
@@ -115,6 +116,9 @@ async function likePosts(db: Kysely<Database>, accountIds: number[], at: string)
     .filter((id) => id % 10 === 0)
     .map((id) => ({ post_id: posts[(id / 10) % posts.length].id, account_id: id, created_at: at }));
   await insertRows(db, 'post_likes', likes);
+  const perPost = new Map<number, number>();
+  for (const { post_id } of likes) perPost.set(post_id, (perPost.get(post_id) ?? 0) + 1);
+  for (const [postId, count] of perPost) await moveCount(db, postId, 'like_count', count);
 }
 
 /** The demo directory and feed, which GET doctors, doctor_slots and feed read; the ids of India's doctors and of the posts. */

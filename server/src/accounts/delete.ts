@@ -22,6 +22,30 @@ const ACCOUNT_TABLES = [
   'idempotency_keys',
 ] as const;
 
+/** Takes her likes and comments out of the counts of the posts they are on, before they go. */
+async function uncountReactions(trx: Kysely<Database>, accountId: number): Promise<void> {
+  await trx
+    .updateTable('posts')
+    .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
+    .where('id', 'in', (eb) => eb.selectFrom('post_likes').select('post_id').where('account_id', '=', accountId))
+    .execute();
+  await trx
+    .updateTable('posts')
+    .set((eb) => ({
+      comment_count: eb(
+        'comment_count',
+        '-',
+        eb
+          .selectFrom('post_comments')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('post_comments.post_id', '=', 'posts.id')
+          .where('post_comments.account_id', '=', accountId),
+      ),
+    }))
+    .where('id', 'in', (eb) => eb.selectFrom('post_comments').select('post_id').where('account_id', '=', accountId))
+    .execute();
+}
+
 /**
  * Deletes the account with everything it holds, in one transaction: her sessions go with it, so
  * her tokens stop working at once. Her own posts go too (with others' likes, comments and reports
@@ -31,6 +55,7 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number): Pr
   await db.transaction().execute(async (trx) => {
     // First, so that it waits for her changes under way instead of deadlocking with them.
     await lockAccount(trx, accountId);
+    await uncountReactions(trx, accountId);
     for (const table of ACCOUNT_TABLES) await trx.deleteFrom(table).where('account_id', '=', accountId).execute();
     await trx.deleteFrom('posts').where('author_account_id', '=', accountId).execute();
     // The login throttle's count of her account, keyed as throttleKey keys it.

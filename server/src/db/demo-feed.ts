@@ -4,6 +4,7 @@ import { findByEmail, insertAccount } from '../accounts/accounts.js';
 import { hashPassword } from '../accounts/passwords.js';
 import { draftPost } from '../domain/drafting.js';
 import { picturePath } from '../feed/pictures.js';
+import { moveCount } from '../feed/post-counts.js';
 import { insertPost } from '../feed/posts.js';
 import type { Database } from './schema.js';
 import type { SeedStep } from './seed.js';
@@ -270,13 +271,19 @@ async function seedPosts(db: Kysely<Database>, members: number[]): Promise<void>
     const createdAt = new Date(now - demo.hoursAgo * 3_600_000);
     const id = await insertPost(db, post, createdAt);
     const likes = members.slice(0, demo.likes).map((member) => ({ post_id: id, account_id: member, created_at: createdAt.toISOString() }));
-    if (likes.length > 0) await db.insertInto('post_likes').values(likes).execute();
+    if (likes.length > 0) {
+      await db.insertInto('post_likes').values(likes).execute();
+      await moveCount(db, id, 'like_count', likes.length);
+    }
     const comments = (demo.comments ?? []).map(([member, body], index) => ({
       post_id: id,
       account_id: members[member],
       body,
       created_at: new Date(createdAt.getTime() + (index + 1) * 1_800_000).toISOString(),
     }));
-    if (comments.length > 0) await db.insertInto('post_comments').values(comments).execute();
+    if (comments.length > 0) {
+      await db.insertInto('post_comments').values(comments).execute();
+      await moveCount(db, id, 'comment_count', comments.length);
+    }
   }
 }

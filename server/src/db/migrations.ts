@@ -280,6 +280,27 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('idempotency_keys_created_at').on('idempotency_keys').column('created_at').execute();
     },
   },
+  '0007_post_counts': {
+    async up(db) {
+      // Kept with the likes and comments they count, so that reading the feed counts nothing.
+      for (const column of ['like_count', 'comment_count']) {
+        await db.schema
+          .alterTable('posts')
+          .addColumn(column, 'integer', (col) => col.notNull().defaultTo(0))
+          .execute();
+      }
+      await db
+        .updateTable('posts')
+        .set((eb) => ({
+          like_count: eb.selectFrom('post_likes').select(eb.fn.countAll().as('n')).whereRef('post_likes.post_id', '=', 'posts.id'),
+          comment_count: eb
+            .selectFrom('post_comments')
+            .select(eb.fn.countAll().as('n'))
+            .whereRef('post_comments.post_id', '=', 'posts.id'),
+        }))
+        .execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Table types for Kysely. Each migration that adds a table adds its interface here.
 //
@@ -232,9 +232,12 @@ export interface PostsTable {
   removed_at: string | null;
   /** Set when the third distinct account reports it; an operator's "clear" unsets it. */
   hidden_at: string | null;
+  /** Its rows in post_likes and post_comments, changed in the same transaction as they are. */
+  like_count: ColumnType<number, never, number>;
+  comment_count: ColumnType<number, never, number>;
 }
 
-/** One like per account and post; a post's like count is the number of its rows. */
+/** One like per account and post. */
 export interface PostLikesTable {
   post_id: number;
   account_id: number;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { moveCount } from './post-counts.js';
 
 export interface Comment {
   id: number;
@@ -27,25 +28,33 @@ export async function listComments(db: Kysely<Database>, postId: number): Promis
   return comments(db).where('post_comments.post_id', '=', postId).orderBy('post_comments.id').execute();
 }
 
-export async function addComment(db: Kysely<Database>, accountId: number, postId: number, body: string, now: Date): Promise<Comment> {
-  const { id } = await db
-    .insertInto('post_comments')
-    .values({ post_id: postId, account_id: accountId, body, created_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return comments(db).where('post_comments.id', '=', id).executeTakeFirstOrThrow();
+export function addComment(db: Kysely<Database>, accountId: number, postId: number, body: string, now: Date): Promise<Comment> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('post_comments')
+      .values({ post_id: postId, account_id: accountId, body, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await moveCount(trx, postId, 'comment_count', 1);
+    return comments(trx).where('post_comments.id', '=', id).executeTakeFirstOrThrow();
+  });
 }
 
 export type DeleteOutcome = 'deleted' | 'missing' | 'not_yours';
 
 /** Deletes the comment only when it is the account's own. */
 export async function deleteComment(db: Kysely<Database>, accountId: number, commentId: number): Promise<DeleteOutcome> {
-  const result = await db
-    .deleteFrom('post_comments')
-    .where('id', '=', commentId)
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
-  if (Number(result.numDeletedRows) > 0) return 'deleted';
+  const deleted = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .deleteFrom('post_comments')
+      .where('id', '=', commentId)
+      .where('account_id', '=', accountId)
+      .returning('post_id')
+      .executeTakeFirst();
+    if (row) await moveCount(trx, row.post_id, 'comment_count', -1);
+    return row !== undefined;
+  });
+  if (deleted) return 'deleted';
   const other = await db.selectFrom('post_comments').select('id').where('id', '=', commentId).executeTakeFirst();
   return other ? 'not_yours' : 'missing';
 }

@@ -55,10 +55,23 @@ export async function isListed(db: Kysely<Database>, postId: number): Promise<bo
   return row !== undefined;
 }
 
-export type FeedPost = Selectable<PostsTable> & {
+const FEED_COLUMNS = [
+  'id',
+  'author_type',
+  'author_name',
+  'author_title',
+  'topic_slug',
+  'title',
+  'body',
+  'image_url',
+  'video_url',
+  'like_count',
+  'comment_count',
+  'created_at',
+] as const;
+
+export type FeedPost = Pick<Selectable<PostsTable>, (typeof FEED_COLUMNS)[number]> & {
   specialty: string | null;
-  like_count: number;
-  comment_count: number;
   liked: boolean;
 };
 
@@ -78,15 +91,9 @@ export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<
   let select = db
     .selectFrom('posts')
     .leftJoin('doctors', 'doctors.id', 'posts.doctor_id')
-    .selectAll('posts')
+    .select(FEED_COLUMNS.map((column) => `posts.${column}` as const))
     .select((eb) => [
       'doctors.specialty',
-      eb.selectFrom('post_likes').select(eb.fn.countAll().as('n')).whereRef('post_likes.post_id', '=', 'posts.id').as('like_count'),
-      eb
-        .selectFrom('post_comments')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('post_comments.post_id', '=', 'posts.id')
-        .as('comment_count'),
       eb
         .exists(
           eb
@@ -124,12 +131,7 @@ export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<
     .limit(PAGE_SIZE + 1)
     .offset((query.page - 1) * PAGE_SIZE)
     .execute();
-  const posts = rows.slice(0, PAGE_SIZE).map((row) => ({
-    ...row,
-    like_count: Number(row.like_count),
-    comment_count: Number(row.comment_count),
-    liked: Boolean(row.liked),
-  }));
+  const posts = rows.slice(0, PAGE_SIZE).map((row) => ({ ...row, liked: Boolean(row.liked) }));
   return { posts, hasMore: rows.length > PAGE_SIZE };
 }
 
