@@ -1,11 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { hash, randomBytes } from 'node:crypto';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 const SESSION_DAYS = 90;
 
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Starts a session for the account and returns its login token, which only the client keeps. */
@@ -21,14 +21,30 @@ export async function startSession(db: Kysely<Database>, accountId: number, now:
   return token;
 }
 
-/** The token's session, with whether its account may use the tracker: one query for both on every request. */
-export function findSession(db: Kysely<Database>, token: string) {
+function sessionQuery(db: Kysely<Database>) {
   return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select(['sessions.account_id', 'sessions.expires_at', 'accounts.tracker_unlocked'])
-    .where('sessions.token_hash', '=', tokenHash(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', '')
+    .compile();
+}
+
+// Every request with a token asks this: its SQL is built once per database, and only the
+// token's hash changes between runs.
+const sessionQueries = new WeakMap<Kysely<Database>, ReturnType<typeof sessionQuery>>();
+
+type SessionRow = ReturnType<typeof sessionQuery> extends CompiledQuery<infer Row> ? Row : never;
+
+/** The token's session, with whether its account may use the tracker: one query for both on every request. */
+export async function findSession(db: Kysely<Database>, token: string): Promise<SessionRow | undefined> {
+  let query = sessionQueries.get(db);
+  if (!query) {
+    query = sessionQuery(db);
+    sessionQueries.set(db, query);
+  }
+  const { rows } = await db.executeQuery<SessionRow>({ ...query, parameters: [tokenHash(token)] });
+  return rows[0];
 }
 
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
