@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
+const rightsOf = prepared((db, accountId: number) => db.selectFrom('posting_rights').select('account_id').where('account_id', '=', accountId));
+
 export async function canPost(db: Kysely<Database>, accountId: number): Promise<boolean> {
-  const row = await db.selectFrom('posting_rights').select('account_id').where('account_id', '=', accountId).executeTakeFirst();
-  return row !== undefined;
+  return (await rightsOf(db, accountId)).length > 0;
 }
 
 /** Lets the account publish posts; false when it already could. */

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { Database, PostAuthorType, PostsTable } from '../db/schema.js';
 
 export const PAGE_SIZE = 20;
@@ -83,11 +84,8 @@ export interface FeedQuery {
   page: number;
 }
 
-/**
- * One page of the feed: "recent" newest first; "for_you" the account's followed topics first,
- * each part newest first. Ties of the same instant fall to the later post.
- */
-export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<{ posts: FeedPost[]; hasMore: boolean }> {
+/** The feed's posts in the order of `sort`, as `accountId` sees them, of one topic or of all. */
+function feedSelect(db: Kysely<Database>, sort: FeedSort, accountId: number, topic?: string) {
   let select = db
     .selectFrom('posts')
     .leftJoin('doctors', 'doctors.id', 'posts.doctor_id')
@@ -100,14 +98,14 @@ export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<
             .selectFrom('post_likes')
             .select('post_likes.post_id')
             .whereRef('post_likes.post_id', '=', 'posts.id')
-            .where('post_likes.account_id', '=', query.accountId),
+            .where('post_likes.account_id', '=', accountId),
         )
         .as('liked'),
     ])
     .where('posts.removed_at', 'is', null)
     .where('posts.hidden_at', 'is', null);
-  if (query.topic !== undefined) select = select.where('posts.topic_slug', '=', query.topic);
-  if (query.sort === 'for_you') {
+  if (topic !== undefined) select = select.where('posts.topic_slug', '=', topic);
+  if (sort === 'for_you') {
     select = select.orderBy((eb) =>
       eb
         .case()
@@ -117,7 +115,7 @@ export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<
               .selectFrom('topic_follows')
               .select('topic_follows.topic_slug')
               .whereRef('topic_follows.topic_slug', '=', 'posts.topic_slug')
-              .where('topic_follows.account_id', '=', query.accountId),
+              .where('topic_follows.account_id', '=', accountId),
           ),
         )
         .then(0)
@@ -125,12 +123,26 @@ export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<
         .end(),
     );
   }
-  const rows = await select
-    .orderBy('posts.created_at', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(PAGE_SIZE + 1)
-    .offset((query.page - 1) * PAGE_SIZE)
-    .execute();
+  // One more than a page, to tell whether another follows.
+  return select.orderBy('posts.created_at', 'desc').orderBy('posts.id', 'desc').limit(PAGE_SIZE + 1);
+}
+
+const pagesOf = (sort: FeedSort) => ({
+  all: prepared((db, accountId: number, offset: number) => feedSelect(db, sort, accountId).offset(offset)),
+  ofTopic: prepared((db, accountId: number, topic: string, offset: number) => feedSelect(db, sort, accountId, topic).offset(offset)),
+});
+const PAGES = { for_you: pagesOf('for_you'), recent: pagesOf('recent') };
+
+/**
+ * One page of the feed: "recent" newest first; "for_you" the account's followed topics first,
+ * each part newest first. Ties of the same instant fall to the later post.
+ */
+export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<{ posts: FeedPost[]; hasMore: boolean }> {
+  const pages = PAGES[query.sort];
+  const offset = (query.page - 1) * PAGE_SIZE;
+  const rows = await (query.topic === undefined
+    ? pages.all(db, query.accountId, offset)
+    : pages.ofTopic(db, query.accountId, query.topic, offset));
   const posts = rows.slice(0, PAGE_SIZE).map((row) => ({ ...row, liked: Boolean(row.liked) }));
   return { posts, hasMore: rows.length > PAGE_SIZE };
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
 import { historySince } from '../domain/cycle/index.js';
@@ -57,24 +58,26 @@ export async function recentLoggedDays(db: Kysely<Database>, accountId: number, 
   return { since, days: await loggedDaysBetween(db, accountId, since) };
 }
 
+const latestDay = prepared((db, accountId: number, today: DayKey) =>
+  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '<=', today).orderBy('day', 'desc').limit(1),
+);
+
 /** The latest period day logged on or before `today`. */
 export async function latestLoggedDay(db: Kysely<Database>, accountId: number, today: DayKey): Promise<DayKey | undefined> {
-  const latest = await db
-    .selectFrom('period_days')
-    .select('day')
-    .where('account_id', '=', accountId)
-    .where('day', '<=', today)
-    .orderBy('day', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const [latest] = await latestDay(db, accountId, today);
   return latest?.day;
 }
 
+const daysFrom = prepared((db, accountId: number, from: DayKey) =>
+  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from).orderBy('day'),
+);
+const daysBetween = prepared((db, accountId: number, from: DayKey, to: DayKey) =>
+  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from).where('day', '<=', to).orderBy('day'),
+);
+
 /** Logged days from `from` through `to` (or on, without it), in calendar order. */
 export async function loggedDaysBetween(db: Kysely<Database>, accountId: number, from: DayKey, to?: DayKey): Promise<DayKey[]> {
-  let query = db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from);
-  if (to !== undefined) query = query.where('day', '<=', to);
-  const rows = await query.orderBy('day').execute();
+  const rows = await (to === undefined ? daysFrom(db, accountId, from) : daysBetween(db, accountId, from, to));
   return rows.map((row) => row.day);
 }
 
@@ -132,40 +135,35 @@ export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: Sym
 const SYMPTOM_COLUMNS = ['day', 'mood', 'pain', 'flow', 'notes', 'symptoms'] as const;
 
 /** Her entries from `from` through `to`, in calendar order: at most one a day. */
-export function symptomLogsBetween(db: Kysely<Database>, accountId: number, from: DayKey, to: DayKey): Promise<SymptomEntry[]> {
-  return db
-    .selectFrom('symptom_logs')
-    .select(SYMPTOM_COLUMNS)
-    .where('account_id', '=', accountId)
-    .where('day', '>=', from)
-    .where('day', '<=', to)
-    .orderBy('day')
-    .execute();
-}
+export const symptomLogsBetween: (db: Kysely<Database>, accountId: number, from: DayKey, to: DayKey) => Promise<SymptomEntry[]> = prepared(
+  (db, accountId: number, from: DayKey, to: DayKey) =>
+    db
+      .selectFrom('symptom_logs')
+      .select(SYMPTOM_COLUMNS)
+      .where('account_id', '=', accountId)
+      .where('day', '>=', from)
+      .where('day', '<=', to)
+      .orderBy('day'),
+);
 
 /** Her latest `limit` entries on or before `today`, newest first. */
-export function latestSymptomLogs(db: Kysely<Database>, accountId: number, today: DayKey, limit: number): Promise<SymptomEntry[]> {
-  return db
-    .selectFrom('symptom_logs')
-    .select(SYMPTOM_COLUMNS)
-    .where('account_id', '=', accountId)
-    .where('day', '<=', today)
-    .orderBy('day', 'desc')
-    .limit(limit)
-    .execute();
-}
+export const latestSymptomLogs: (db: Kysely<Database>, accountId: number, today: DayKey, limit: number) => Promise<SymptomEntry[]> = prepared(
+  (db, accountId: number, today: DayKey, limit: number) =>
+    db.selectFrom('symptom_logs').select(SYMPTOM_COLUMNS).where('account_id', '=', accountId).where('day', '<=', today).orderBy('day', 'desc').limit(limit),
+);
 
 export interface Lengths {
   cycle_length: number;
   period_length: number;
 }
 
-export function preferredLengths(db: Kysely<Database>, accountId: number): Promise<Lengths | undefined> {
-  return db
-    .selectFrom('tracker_settings')
-    .select(['cycle_length', 'period_length'])
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
+const lengthsOf = prepared((db, accountId: number) =>
+  db.selectFrom('tracker_settings').select(['cycle_length', 'period_length']).where('account_id', '=', accountId),
+);
+
+export async function preferredLengths(db: Kysely<Database>, accountId: number): Promise<Lengths | undefined> {
+  const [lengths] = await lengthsOf(db, accountId);
+  return lengths;
 }
 
 export async function savePreferredLengths(db: Kysely<Database>, accountId: number, lengths: Lengths): Promise<void> {
