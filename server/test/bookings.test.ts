@@ -153,8 +153,8 @@ describe('book_appointment', () => {
     expect(held[0]!.id).toBe(booked[0]!.body.data.booking_id);
   });
 
-  it('leaves the choice to the unique key when every booking has passed the free check before any is written', async () => {
-    // Called side by side, the bookings all read the slot as free before the first row is written
+  it('leaves the choice to the unique key when the bookings cross before any is written', async () => {
+    // Called side by side, every booking reaches its insert before the first row is written
     // (on SQLite the requests above mostly run one after another).
     const { app, doctor } = await bookingApp();
     const people = await Promise.all(Array.from({ length: 50 }, (_, n) => person(app, n + 10)));

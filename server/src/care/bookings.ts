@@ -2,11 +2,11 @@ import type { Kysely, Selectable } from 'kysely';
 import type { AppointmentsTable, ConsultationMode, Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { DayKey } from '../domain/day-key.js';
-import { daySlots } from '../domain/slots.js';
+import { slotAt } from '../domain/slots.js';
 import { visitTime } from '../domain/visit-time.js';
 import { ApiError } from '../envelope.js';
 import type { Doctor } from './doctors.js';
-import { freeSlots } from './slots.js';
+import { NOTICE_MS } from './slots.js';
 
 export const SLOT_TAKEN = 'That time was just taken. Please pick another.';
 
@@ -57,9 +57,9 @@ async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Prom
 }
 
 /**
- * Books one of the doctor's free slots for the account and returns the visit's id. The free-slot
- * check tells a person why a time cannot be had; the unique (doctor, start) key is what decides
- * between bookings that race for one slot: exactly one row is written, every other gets a 409.
+ * Books one of the doctor's free slots for the account and returns the visit as written. The
+ * unique (doctor, start) key decides between bookings that race for one slot, and tells a slot
+ * already held: exactly one row is written, every other gets a 409.
  */
 export async function bookVisit(
   db: Kysely<Database>,
@@ -67,38 +67,39 @@ export async function bookVisit(
   doctor: Doctor,
   choice: VisitChoice,
   now: Date,
-): Promise<number> {
+): Promise<VisitRow> {
   const mode = offeredMode(doctor, choice.mode);
-  const slots = daySlots(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes);
-  const slot = slots.find((each) => each.time === choice.time);
+  const slot = slotAt(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes, choice.time);
   if (!slot) {
     throw new ApiError(400, `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`);
   }
-  const free = await freeSlots(db, doctor, choice.day, now);
-  if (!free.some((each) => each.time === choice.time)) {
+  if (slot.startsAt.getTime() - now.getTime() < NOTICE_MS) {
     if (await isHeld(db, doctor.id, slot.startsAt)) throw new ApiError(409, SLOT_TAKEN);
     const passed = slot.startsAt <= now;
     throw new ApiError(400, `That time ${passed ? 'has passed' : 'is less than two hours away'}. Please pick a later one.`);
   }
+  const visit = {
+    mode,
+    starts_at: slot.startsAt.toISOString(),
+    time_zone: doctor.timeZone,
+    fee: doctor.fee,
+    status: 'confirmed' as const,
+  };
   try {
     const row = await db
       .insertInto('appointments')
       .values({
+        ...visit,
         account_id: accountId,
         doctor_id: doctor.id,
-        mode,
-        starts_at: slot.startsAt.toISOString(),
         ends_at: slot.endsAt.toISOString(),
-        time_zone: doctor.timeZone,
-        fee: doctor.fee,
-        status: 'confirmed',
         created_at: now.toISOString(),
         reminder_due_at: reminderDue(slot.startsAt, now).toISOString(),
         reminder_sent_at: null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return row.id;
+    return { ...visit, id: row.id, doctor_name: doctor.name };
   } catch (error) {
     if (isUniqueViolation(error)) throw new ApiError(409, SLOT_TAKEN);
     throw error;
@@ -118,10 +119,6 @@ function visitsOf(db: Kysely<Database>) {
       'appointments.status',
       'doctors.name as doctor_name',
     ]);
-}
-
-export function findVisit(db: Kysely<Database>, id: number): Promise<VisitRow> {
-  return visitsOf(db).where('appointments.id', '=', id).executeTakeFirstOrThrow();
 }
 
 /** Her own visits only: upcoming until the visit's end has passed, soonest first; past ones latest first. */

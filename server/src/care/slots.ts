@@ -10,7 +10,7 @@ import type { Doctor } from './doctors.js';
 export const BOOKABLE_DAYS = 14;
 
 /** A slot must start at least this long after the booking, so the clinic can prepare. */
-const NOTICE_MS = 2 * 60 * 60 * 1000;
+export const NOTICE_MS = 2 * 60 * 60 * 1000;
 
 /**
  * The text as a day that can be booked, counted from `today` on her phone's calendar; a 400 for

@@ -13,6 +13,20 @@ export interface Slot {
 
 const MINUTE = 60_000;
 
+function spansOf(schedule: WeeklySchedule, day: DayKey): [number, number][] {
+  return (schedule[String(isoWeekday(day))] ?? []).map(([from, to]) => {
+    const [start, end] = [parseClockText(from), parseClockText(to)];
+    if (start === null || end === null) throw new RangeError(`Not an opening span: ${from}–${to}`);
+    return [start, end];
+  });
+}
+
+function slotOf(day: DayKey, minutes: number, zone: string, slotMinutes: number): Slot | null {
+  const startsAt = instantOf({ day, minutes }, zone);
+  if (!startsAt) return null;
+  return { startsAt, endsAt: new Date(startsAt.getTime() + slotMinutes * MINUTE), time: clockText(minutes) };
+}
+
 /**
  * The slots of one day of a weekly schedule kept in `zone`, in time order. Slots follow the
  * clinic's clock, so a 9:00 to 12:00 morning has the same slots on the day daylight saving starts
@@ -20,18 +34,19 @@ const MINUTE = 60_000;
  */
 export function daySlots(schedule: WeeklySchedule, zone: string, day: DayKey, slotMinutes: number): Slot[] {
   const slots: Slot[] = [];
-  for (const [from, to] of schedule[String(isoWeekday(day))] ?? []) {
-    const [start, end] = [parseClockText(from), parseClockText(to)];
-    if (start === null || end === null) throw new RangeError(`Not an opening span: ${from}–${to}`);
+  for (const [start, end] of spansOf(schedule, day)) {
     for (let minutes = start; minutes + slotMinutes <= end; minutes += slotMinutes) {
-      const startsAt = instantOf({ day, minutes }, zone);
-      if (!startsAt) continue;
-      slots.push({
-        startsAt,
-        endsAt: new Date(startsAt.getTime() + slotMinutes * MINUTE),
-        time: clockText(minutes),
-      });
+      const slot = slotOf(day, minutes, zone, slotMinutes);
+      if (slot) slots.push(slot);
     }
   }
   return slots.sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+}
+
+/** The one of daySlots that starts at `time` ("HH:mm" on the clinic's clock), or null. */
+export function slotAt(schedule: WeeklySchedule, zone: string, day: DayKey, slotMinutes: number, time: string): Slot | null {
+  const minutes = parseClockText(time);
+  if (minutes === null) return null;
+  const inSpan = spansOf(schedule, day).some(([start, end]) => minutes >= start && minutes + slotMinutes <= end && (minutes - start) % slotMinutes === 0);
+  return inSpan ? slotOf(day, minutes, zone, slotMinutes) : null;
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bookVisit, findVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
+import { bookVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
 import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
@@ -108,8 +108,8 @@ const care: FastifyPluginAsync = async (app) => {
       const now = app.now();
       const day = readBookableDay(date, todayIn(request.timeZone, now));
       const doctor = await doctorOf(String(id));
-      const visitId = await bookVisit(app.db, request.account, doctor, { day, time, mode }, now);
-      return ok(visitReply(await findVisit(app.db, visitId), request.timeZone));
+      const visit = await bookVisit(app.db, request.account, doctor, { day, time, mode }, now);
+      return ok(visitReply(visit, request.timeZone));
     },
   );
 

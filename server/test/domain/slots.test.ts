@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { daySlots, type WeeklySchedule } from '../../src/domain/slots.js';
-import { clinicTimeText, instantOf, isoWeekday, twelveHourText } from '../../src/domain/zone-time.js';
+import { daySlots, slotAt, type WeeklySchedule } from '../../src/domain/slots.js';
+import { clinicTimeText, clockText, instantOf, isoWeekday, twelveHourText } from '../../src/domain/zone-time.js';
 
 const iso = (instants: { startsAt: Date }[]) => instants.map((slot) => slot.startsAt.toISOString());
 
@@ -43,6 +43,22 @@ describe('a day of slots', () => {
 
   it('refuses a schedule that is not "HH:mm"', () => {
     expect(() => daySlots({ '1': [['9:00', '17:00']] }, 'Asia/Kolkata', '2026-03-02', 30)).toThrow(RangeError);
+  });
+});
+
+describe('the slot at one time', () => {
+  const everyFiveMinutes = Array.from({ length: (24 * 60) / 5 + 1 }, (_, n) => clockText(n * 5));
+
+  it.each([
+    ['Sydney going forward', 'Australia/Sydney', '2026-10-04', SUNDAY_NIGHT, 30],
+    ['Sydney going back', 'Australia/Sydney', '2026-04-05', SUNDAY_NIGHT, 60],
+    ['two spans out of order, the later ending short', 'Asia/Kolkata', '2026-03-02', { '1': [['14:00', '15:00'], ['09:00', '10:50']] }, 30],
+    ['a closed day', 'Asia/Kolkata', '2026-03-03', { '1': [['09:00', '17:00']] }, 30],
+  ] as const)('is the one of the day’s slots starting then, or none: %s', (_, zone, day, schedule, minutes) => {
+    const slots = daySlots(schedule as WeeklySchedule, zone, day, minutes);
+    for (const time of [...everyFiveMinutes, '9:00', '24:30', 'noon']) {
+      expect(slotAt(schedule as WeeklySchedule, zone, day, minutes, time)).toEqual(slots.find((slot) => slot.time === time) ?? null);
+    }
   });
 });
 
