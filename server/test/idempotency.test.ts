@@ -102,6 +102,16 @@ describe('Idempotency-Key', () => {
     expect(await keys()).toEqual([]);
   });
 
+  it('leaves reads alone: a GET with a key, even a malformed one, is answered as always and keeps nothing', async () => {
+    const { app, asha, keys } = await setUp();
+    for (const key of [KEY, 'two words']) {
+      const reply = await app.inject({ method: 'GET', url: '/mobile/tracker', headers: { authorization: `Bearer ${asha.token}`, 'idempotency-key': key } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['idempotent-replayed']).toBeUndefined();
+    }
+    expect(await keys()).toEqual([]);
+  });
+
   it('forgets a key after a day', async () => {
     const { app, asha, postId, comments, keys, later } = await setUp();
     await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onResponseAsyncHookHandler, preHandlerAsyncHookHandler, preSerializationAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { isUniqueViolation } from '../db/errors.js';
 import { ApiError } from '../envelope.js';
@@ -32,9 +32,9 @@ export default fp(
       app.db.deleteFrom('idempotency_keys').where('account_id', '=', request.account).where('key', '=', key).execute();
 
     // preHandler runs after the route's own login check, so `request.account` is known here.
-    app.addHook('preHandler', async (request, reply) => {
+    const claim: preHandlerAsyncHookHandler = async (request, reply) => {
       const key = request.headers['idempotency-key'];
-      if (request.method !== 'POST' || key === undefined || request.account === 0) return;
+      if (key === undefined || request.account === 0) return;
       if (typeof key !== 'string' || !KEY.test(key)) {
         throw new ApiError(400, 'The Idempotency-Key must be 1 to 100 letters, digits or the signs - _ . :');
       }
@@ -63,10 +63,10 @@ export default fp(
       }
       if (!first || first.status === null || first.reply === null) throw new ApiError(409, 'This change is already being saved.');
       return reply.code(first.status).type('application/json; charset=utf-8').header('idempotent-replayed', 'true').send(first.reply);
-    });
+    };
 
     // The reply is kept before it is sent, so a repeat that follows it always finds it.
-    app.addHook('preSerialization', async (request, reply, payload) => {
+    const keep: preSerializationAsyncHookHandler = async (request, reply, payload) => {
       const key = request.claimedKey;
       if (key === null) return payload;
       request.claimedKey = null;
@@ -81,11 +81,20 @@ export default fp(
           .execute();
       }
       return payload;
-    });
+    };
 
     // A request that ended without a reply of its own (the connection dropped) frees its key too.
-    app.addHook('onResponse', async (request) => {
+    const free: onResponseAsyncHookHandler = async (request) => {
       if (request.claimedKey !== null) await release(request, request.claimedKey);
+    };
+
+    // Only POSTs hold a key, so only their routes get the hooks: reads pay nothing for them.
+    // They go before any hooks of the route's own, where application-wide hooks would run.
+    app.addHook('onRoute', (route) => {
+      if (![route.method].flat().includes('POST')) return;
+      route.preHandler = [claim, ...[route.preHandler ?? []].flat()];
+      route.preSerialization = [keep, ...[route.preSerialization ?? []].flat()];
+      route.onResponse = [free, ...[route.onResponse ?? []].flat()];
     });
   },
   { name: 'idempotency', dependencies: ['database', 'clock', 'auth'] },
