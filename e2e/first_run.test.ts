@@ -12,14 +12,6 @@ const journey = useJourney();
 const countryTile = (page: Page, country: string) =>
   page.getByRole('button', { name: new RegExp(`^${country} [A-Z]{3} · \\+\\d+$`) });
 
-/** Waits for `work` while the held page clock moves on a millisecond at a time, for the page's own short timers. */
-async function whileTicking(page: Page, work: Promise<void>): Promise<void> {
-  let done = false;
-  const finished = work.finally(() => (done = true));
-  while (!done) await page.clock.runFor(1);
-  await finished;
-}
-
 async function seeSplash(page: Page): Promise<void> {
   await page.getByText('Care that knows you', { exact: true }).waitFor();
   await page.getByText('velmora', { exact: true }).first().waitFor();
@@ -102,14 +94,16 @@ describe('first run', () => {
 
   it('routes a stored lower-case "au" with onboarding seen from the splash straight to the shell', async () => {
     const { page, pageErrors } = await journey.phone({ country: 'au', seen_onboarding: true });
-    await page.clock.install();
+    // The splash moves on by itself after two seconds: its clock is held from the start, however slow the check.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1);
     await page.goto(journey.url);
 
     await seeSplash(page);
-    // The splash moves on by itself after two seconds: its timers wait while it is checked.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await shot(page, 'stored_au-01-splash');
-    await whileTicking(page, expectAccessible(page, 'Splash'));
+    await expectAccessible(page, 'Splash', { clockHeld: true });
+    expect(await page.getByText('Care that knows you', { exact: true }).count(), 'the splash, still on show').toBe(1);
     await page.clock.resume();
     await seeShell(page);
     await seeNoFirstRunScreens(page);

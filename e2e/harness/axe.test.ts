@@ -60,4 +60,25 @@ describe('expectAccessible', () => {
     expect((error as Error).message).toMatch(/^Accessibility faults on the screen "Country chooser":\n/);
     expect((error as Error).message).toMatch(fault);
   });
+
+  it.each([
+    { screen: 'a clean page', routes: shell, fault: undefined },
+    { screen: 'pale text on cream', routes: '<header>h</header><main><p style="color:#c4c2c4;background:#fbf7f4">Filters</p></main>', fault: /color-contrast \(serious\)/ },
+  ])('checks $screen under a held clock, whose timers stay unfired', async ({ routes, fault }) => {
+    const held = await newPhone(browser);
+    try {
+      const start = Date.now();
+      await held.page.clock.install({ time: start });
+      await held.page.clock.pauseAt(start + 1);
+      await held.page.setContent(page(`${routes}<script>setTimeout(() => (document.title = 'moved on'), 0)</script>`));
+      const error = await expectAccessible(held.page, 'Splash', { clockHeld: true }).catch((caught: unknown) => caught);
+      if (fault) expect((error as Error).message).toMatch(fault);
+      else expect(error).toBeUndefined();
+      expect(await held.page.title()).toBe('Velmora');
+      await held.page.clock.runFor(1);
+      expect(await held.page.title(), 'the page timer, once the clock moves').toBe('moved on');
+    } finally {
+      await held.context.close();
+    }
+  });
 });
