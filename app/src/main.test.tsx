@@ -18,6 +18,7 @@ import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { memoryCredentials, memoryLocal } from '../test/memory_local';
+import { fakePaintTiming } from '../test/paint_timing';
 
 function fakeScheduler(): NotificationScheduler & { requestPermission: ReturnType<typeof vi.fn> } {
   return {
@@ -77,17 +78,26 @@ describe('start-up', () => {
   afterEach(() => {
     act(() => started.splice(0).forEach((view) => view.unmount()));
     document.body.innerHTML = '';
+    vi.unstubAllGlobals();
   });
 
   it.each([
     ['on a first run', undefined, 1],
     ['with reminders on', 'true', 1],
     ['with reminders off', 'false', 0],
-  ])('asks for notification permission %s as often as reminders allow', async (_, stored, asks) => {
+  ])('once the first screen has painted, arms reminders and asks for permission %s as often as they allow', async (_, stored, asks) => {
     if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
+    const timing = fakePaintTiming();
     const scheduler = fakeScheduler();
     await start({ scheduler });
-    expect(scheduler.initialize).toHaveBeenCalledTimes(1);
+    timing.paint('first-paint');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(scheduler.initialize).not.toHaveBeenCalled();
+
+    timing.paint('first-contentful-paint');
+    await vi.waitFor(() => expect(scheduler.initialize).toHaveBeenCalledTimes(1));
+    // A macrotask later, every step after the arming has run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
   });
 

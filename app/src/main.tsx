@@ -12,6 +12,7 @@ import { LinkOpener } from './platform/link_opener';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
+import { firstContentfulPaint } from './platform/splash';
 import { TextRecognizer } from './platform/text_recognizer';
 import { UpdatePrompt } from './platform/update_prompt';
 import { APIProvider } from './repositories/api_provider';
@@ -95,27 +96,35 @@ function StartFailure() {
   );
 }
 
+/**
+ * Arms the reminders already scheduled and asks for permission to show them, once the first
+ * screen has painted: nothing on it needs them, and the slow phone is busiest before then.
+ */
+async function prepareReminders(local: LocalRepository): Promise<void> {
+  await firstContentfulPaint();
+  try {
+    await NotificationService.init();
+    if (await local.remindersEnabled()) await NotificationService.requestPermission();
+  } catch (error) {
+    AppLogger.error('main.prepareReminders', error);
+  }
+}
+
 /** Starts the app in `root`; answers the React root, so a test can take the app down again. */
 export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<Root> {
   startSystemUi(services);
   const view = createRoot(root);
-  let local: LocalRepository;
+  const local = new LocalRepository(services.openPreferences, services.credentials);
+  NotificationService.configure({ scheduler: services.scheduler });
   try {
-    local = new LocalRepository(services.openPreferences, services.credentials);
-    NotificationService.configure({ scheduler: services.scheduler });
     await local.init();
-    await NotificationService.init();
-    if (await local.remindersEnabled()) {
-      NotificationService.requestPermission().catch((error: unknown) =>
-        AppLogger.error('main.requestPermission', error),
-      );
-    }
   } catch (error) {
     AppLogger.error('main', error);
     view.render(<StartFailure />);
     return view;
   }
   view.render(<VelmoraApp registry={buildRegistry(local, services)} backButton={services.backButton} />);
+  void prepareReminders(local);
   return view;
 }
 

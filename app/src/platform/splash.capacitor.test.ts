@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePaintTiming } from '../../test/paint_timing';
 import { hideCapacitorSplash } from './splash.capacitor';
 
 const splash = vi.hoisted(() => ({ hide: vi.fn(async () => undefined) }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: splash }));
-
-/** A paint-timing observer the test feeds entries to by name. */
-function fakePaintTiming() {
-  const observers: ((names: string[]) => void)[] = [];
-  class FakeObserver {
-    static supportedEntryTypes = ['paint'];
-    constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
-    observe() {
-      observers.push((names) => this.callback({ getEntriesByName: (name) => names.filter((entry) => entry === name) }));
-    }
-    disconnect() {}
-  }
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  return { paint: (...names: string[]) => observers.forEach((deliver) => deliver(names)) };
-}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
