@@ -4,7 +4,8 @@
  */
 export type DayKey = string;
 
-const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const THIRTY_DAY_MONTHS = new Set([4, 6, 9, 11]);
+const ZERO = 48;
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -12,7 +13,7 @@ function isLeapYear(year: number): boolean {
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return THIRTY_DAY_MONTHS.has(month) ? 30 : 31;
 }
 
 // Days from civil date (H. Hinnant's algorithm), valid for every year of the four-digit range.
@@ -25,12 +26,27 @@ function dayNumberOf(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
+/** The number written by `count` ASCII digits of `text` from `from` on; NaN for any other character. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// Read character by character: every request reads a few hundred keys, and a pattern match costs
+// several times as much.
 /** The day number of a strict "yyyy-MM-dd" key, or null for anything else (including 2025-02-30). */
 export function parseDayKey(text: string): number | null {
-  const match = DAY_KEY.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  // NaN, for a character that is no digit, fails every comparison.
+  if (Number.isNaN(year) || !(month >= 1 && month <= 12) || !(day >= 1 && day <= daysInMonth(year, month))) return null;
   return dayNumberOf(year, month, day);
 }
 

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
@@ -68,17 +68,23 @@ export async function latestLoggedDay(db: Kysely<Database>, accountId: number, t
   return latest?.day;
 }
 
+// The days come joined into one text: a row each costs far more to hand over than to read. They
+// are put in order here, where the index's order makes that cheap; an order inside the aggregate
+// makes SQLite sort them anew.
+const DAYS_JOINED = sql<string | null>`string_agg(${sql.ref('day')}, ',')`.as('days');
+
 const daysFrom = prepared((db, accountId: number, from: DayKey) =>
-  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from).orderBy('day'),
+  db.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from),
 );
 const daysBetween = prepared((db, accountId: number, from: DayKey, to: DayKey) =>
-  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '>=', from).where('day', '<=', to).orderBy('day'),
+  db.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from).where('day', '<=', to),
 );
 
 /** Logged days from `from` through `to` (or on, without it), in calendar order. */
 export async function loggedDaysBetween(db: Kysely<Database>, accountId: number, from: DayKey, to?: DayKey): Promise<DayKey[]> {
-  const rows = await (to === undefined ? daysFrom(db, accountId, from) : daysBetween(db, accountId, from, to));
-  return rows.map((row) => row.day);
+  const [{ days }] = await (to === undefined ? daysFrom(db, accountId, from) : daysBetween(db, accountId, from, to));
+  // Day keys sort as text in calendar order.
+  return days === null ? [] : days.split(',').sort();
 }
 
 /**

@@ -20,7 +20,8 @@ export const MAX_CYCLE_LENGTH = 60;
 
 /** Periods from logged day numbers in any order, duplicates allowed; oldest first. */
 export function groupPeriods(days: readonly number[]): Period[] {
-  const sorted = [...new Set(days)].sort((a, b) => a - b);
+  // A typed array sorts numbers natively; a day met twice just extends its period by nothing.
+  const sorted = Float64Array.from(days).sort();
   const periods: Period[] = [];
   for (const day of sorted) {
     const last = periods.at(-1);
