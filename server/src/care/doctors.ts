@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { WeeklySchedule } from '../domain/slots.js';
+import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
 
 /** A doctor of the directory, its lists and schedule read from their JSON columns. */
@@ -32,10 +33,29 @@ export interface DoctorFilter {
   search?: string;
 }
 
-function read(row: Selectable<DoctorsTable>): Doctor {
+/** What the directory lists of a doctor: all but the booking rules. */
+export type ListedDoctor = Omit<Doctor, 'country' | 'slotMinutes' | 'schedule'>;
+
+const LISTED_COLUMNS = [
+  'id',
+  'name',
+  'specialty',
+  'specialties',
+  'experience_years',
+  'languages',
+  'rating',
+  'review_count',
+  'fee',
+  'about',
+  'clinic_name',
+  'clinic_address',
+  'time_zone',
+  'modes',
+] as const;
+
+function readListed(row: Pick<Selectable<DoctorsTable>, (typeof LISTED_COLUMNS)[number]>): ListedDoctor {
   return {
     id: row.id,
-    country: row.country,
     name: row.name,
     specialty: row.specialty,
     specialties: JSON.parse(row.specialties),
@@ -48,8 +68,15 @@ function read(row: Selectable<DoctorsTable>): Doctor {
     clinicName: row.clinic_name,
     clinicAddress: row.clinic_address,
     timeZone: row.time_zone,
-    slotMinutes: row.slot_minutes,
     modes: JSON.parse(row.modes),
+  };
+}
+
+function read(row: Selectable<DoctorsTable>): Doctor {
+  return {
+    ...readListed(row),
+    country: row.country,
+    slotMinutes: row.slot_minutes,
     schedule: JSON.parse(row.schedule),
   };
 }
@@ -97,25 +124,47 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-/** The country's doctors, best rated first; the search matches letters whatever their case. */
-export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, filter: DoctorFilter): Promise<Doctor[]> {
-  let query = db.selectFrom('doctors').selectAll().where('country', '=', country);
-  if (filter.specialty !== undefined) query = query.where('specialty', '=', filter.specialty);
-  if (filter.search) {
-    const pattern = containing(filter.search.toLowerCase());
-    query = query.where(sql<boolean>`${sql.ref('search_text')} like ${pattern} escape '\\'`);
-  }
-  const rows = await query.orderBy('rating', 'desc').orderBy('review_count', 'desc').orderBy('id').execute();
-  return rows.map(read);
+function directory(db: Kysely<Database>, country: DoctorCountry) {
+  return db.selectFrom('doctors').select(LISTED_COLUMNS).where('country', '=', country);
 }
 
+function bestFirst<Q extends ReturnType<typeof directory>>(query: Q) {
+  return query.orderBy('rating', 'desc').orderBy('review_count', 'desc').orderBy('id');
+}
+
+const matching = (pattern: string) => sql<boolean>`${sql.ref('search_text')} like ${pattern} escape '\\'`;
+
+// One kept query for each combination of filters.
+const DIRECTORY = {
+  all: prepared((db, country: DoctorCountry) => bestFirst(directory(db, country))),
+  ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) => bestFirst(directory(db, country).where('specialty', '=', specialty))),
+  searched: prepared((db, country: DoctorCountry, pattern: string) => bestFirst(directory(db, country).where(matching(pattern)))),
+  ofSpecialtySearched: prepared((db, country: DoctorCountry, specialty: string, pattern: string) =>
+    bestFirst(directory(db, country).where('specialty', '=', specialty).where(matching(pattern))),
+  ),
+};
+
+/** The country's doctors, best rated first; the search matches letters whatever their case. */
+export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, filter: DoctorFilter): Promise<ListedDoctor[]> {
+  const { specialty } = filter;
+  const pattern = filter.search ? containing(filter.search.toLowerCase()) : undefined;
+  let rows;
+  if (specialty !== undefined && pattern !== undefined) rows = await DIRECTORY.ofSpecialtySearched(db, country, specialty, pattern);
+  else if (specialty !== undefined) rows = await DIRECTORY.ofSpecialty(db, country, specialty);
+  else if (pattern !== undefined) rows = await DIRECTORY.searched(db, country, pattern);
+  else rows = await DIRECTORY.all(db, country);
+  return rows.map(readListed);
+}
+
+const doctorOf = prepared((db, id: number) => db.selectFrom('doctors').selectAll().where('id', '=', id));
+
 export async function findDoctor(db: Kysely<Database>, id: number): Promise<Doctor | undefined> {
-  const row = await db.selectFrom('doctors').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await doctorOf(db, id);
   return row && read(row);
 }
 
 /** The service's doctor object, as the app's directory reads it; `origin` is this service's own. */
-export function doctorJson(doctor: Doctor, origin: string) {
+export function doctorJson(doctor: ListedDoctor, origin: string) {
   return {
     id: doctor.id,
     name: doctor.name,

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
 import { daySlots, type Slot } from '../domain/slots.js';
 import { addDays } from '../domain/zone-time.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
 import type { Doctor } from './doctors.js';
@@ -26,6 +27,10 @@ export function readBookableDay(text: string, today: DayKey): DayKey {
   return text;
 }
 
+const heldBetween = prepared((db, doctorId: number, from: string, to: string) =>
+  db.selectFrom('appointments').select('starts_at').where('doctor_id', '=', doctorId).where('starts_at', '>=', from).where('starts_at', '<=', to),
+);
+
 /**
  * The doctor's slots of `day` on the clinic's calendar that can still be booked at `now`: those
  * of the weekly schedule that nobody holds and that start at least two hours after `now`.
@@ -35,13 +40,7 @@ export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKe
     (slot) => slot.startsAt.getTime() - now.getTime() >= NOTICE_MS,
   );
   if (slots.length === 0) return [];
-  const held = await db
-    .selectFrom('appointments')
-    .select('starts_at')
-    .where('doctor_id', '=', doctor.id)
-    .where('starts_at', '>=', slots[0].startsAt.toISOString())
-    .where('starts_at', '<=', slots[slots.length - 1].startsAt.toISOString())
-    .execute();
+  const held = await heldBetween(db, doctor.id, slots[0].startsAt.toISOString(), slots[slots.length - 1].startsAt.toISOString());
   const taken = new Set(held.map((row) => row.starts_at));
   return slots.filter((slot) => !taken.has(slot.startsAt.toISOString()));
 }
