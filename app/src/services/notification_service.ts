@@ -31,7 +31,6 @@ export class NotificationService {
     zone: deviceTimeZone,
   };
   private static initializing?: Promise<void>;
-  private static localZone = 'UTC';
 
   /**
    * Swaps the scheduler, the clock or the device zone (a device build passes
@@ -40,7 +39,6 @@ export class NotificationService {
   static configure(changes: Partial<Platform>): void {
     NotificationService.platform = { ...NotificationService.platform, ...changes };
     NotificationService.initializing = undefined;
-    NotificationService.localZone = 'UTC';
   }
 
   static init(): Promise<void> {
@@ -61,7 +59,7 @@ export class NotificationService {
     await NotificationService.init();
     await NotificationService.cancelAll();
     const now = NotificationService.platform.now().getTime();
-    const day = new TZDate(date.getFullYear(), date.getMonth(), date.getDate(), NotificationService.localZone);
+    const day = new TZDate(date.getFullYear(), date.getMonth(), date.getDate(), NotificationService.localZone());
     const headsUp = new Date(day.getTime() - HEADS_UP_LEAD_MS);
     if (headsUp.getTime() > now) {
       await NotificationService.schedule(
@@ -87,10 +85,17 @@ export class NotificationService {
   }
 
   private static async initialize(): Promise<void> {
-    // The zone database is the platform's own (Intl), so there is nothing to load.
-    const zone = NotificationService.platform.zone();
-    if (zone !== undefined && isKnownTimeZone(zone)) NotificationService.localZone = zone;
     await NotificationService.platform.scheduler.initialize({ defaultIcon: '@mipmap/ic_launcher' });
+  }
+
+  /**
+   * The device's zone, UTC where the platform cannot tell or does not know it. Read when a reminder
+   * is scheduled, not at start: the first read builds the platform's date formatting, a long task
+   * on a slow phone that the first screen does not need.
+   */
+  private static localZone(): string {
+    const zone = NotificationService.platform.zone();
+    return zone !== undefined && isKnownTimeZone(zone) ? zone : 'UTC';
   }
 
   private static schedule(id: number, title: string, body: string, at: Date): Promise<void> {
