@@ -16,12 +16,17 @@ export const MAX_SYMPTOM_LOGS = 7500;
 /** Thrown inside a transaction to undo a change that would keep more rows than an account may. */
 class OverLimit extends Error {}
 
+const rowCounts = {
+  period_days: prepared((db, accountId: number) =>
+    db.selectFrom('period_days').select((eb) => eb.fn.countAll().as('count')).where('account_id', '=', accountId),
+  ),
+  symptom_logs: prepared((db, accountId: number) =>
+    db.selectFrom('symptom_logs').select((eb) => eb.fn.countAll().as('count')).where('account_id', '=', accountId),
+  ),
+};
+
 async function rowsOf(db: Kysely<Database>, table: 'period_days' | 'symptom_logs', accountId: number): Promise<number> {
-  const { count } = await db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll().as('count'))
-    .where('account_id', '=', accountId)
-    .executeTakeFirstOrThrow();
+  const [{ count }] = await rowCounts[table](db, accountId);
   return Number(count);
 }
 
@@ -128,15 +133,21 @@ export interface SymptomEntry {
  * when the account would keep more than MAX_SYMPTOM_LOGS.
  */
 export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: SymptomEntry, now: Date): Promise<boolean> {
-  const values = { ...entry, saved_at: now.toISOString() };
+  const { day, mood, pain, flow, notes, symptoms } = entry;
   return withinLimit(db, 'symptom_logs', accountId, MAX_SYMPTOM_LOGS, (trx) =>
-    trx
-      .insertInto('symptom_logs')
-      .values({ account_id: accountId, ...values })
-      .onConflict((oc) => oc.columns(['account_id', 'day']).doUpdateSet(values))
-      .execute(),
+    upsertSymptoms(trx, accountId, day, mood, pain, flow, notes, symptoms, now.toISOString()),
   );
 }
+
+const upsertSymptoms = prepared(
+  (db, accountId: number, day: DayKey, mood: number, pain: number, flow: number, notes: string | null, symptoms: string, savedAt: string) => {
+    const values = { day, mood, pain, flow, notes, symptoms, saved_at: savedAt };
+    return db
+      .insertInto('symptom_logs')
+      .values({ account_id: accountId, ...values })
+      .onConflict((oc) => oc.columns(['account_id', 'day']).doUpdateSet(values));
+  },
+);
 
 const SYMPTOM_COLUMNS = ['day', 'mood', 'pain', 'flow', 'notes', 'symptoms'] as const;
 
