@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { failure } from './envelope.js';
-import { loggerOptions, type LogOptions } from './logger.js';
+import { loggerOptions, RequestLines, type LogOptions } from './logger.js';
 import { DEFAULT_TIMEOUTS, readDraftModel, readMailSettings, readThumbnailSettings, type Timeouts } from './config.js';
 import type { DraftModelSettings } from './feed/model-drafter.js';
 import type { ThumbnailSettings } from './feed/thumbnail-cache.js';
@@ -57,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
+    logController: new RequestLines(),
     trustProxy: options.trustProxy ?? false,
     // A client that sends its request slowly, byte by byte, would otherwise hold its connection
     // for as long as it likes. Node looks for such connections every connectionsCheckingInterval.

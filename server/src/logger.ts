@@ -1,4 +1,4 @@
-import type { FastifyServerOptions, LogLevel } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions, type LogLevel } from 'fastify';
 
 export interface LogOptions {
   level?: LogLevel;
@@ -29,4 +29,18 @@ export function loggerOptions({ level = 'info', stream }: LogOptions): FastifySe
       res: (reply) => ({ statusCode: reply.statusCode }),
     },
   };
+}
+
+/**
+ * One line per request, written once its reply has gone out, with the request (method, path,
+ * address), the status and the time taken, rather than a line on arrival and another on
+ * completion: half the log work on every request, nothing of it lost.
+ */
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }

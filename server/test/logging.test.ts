@@ -30,4 +30,28 @@ describe('request logging', () => {
     expect(text).toContain('[redacted]');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   });
+
+  it.each([
+    ['a success', '/healthz', 200],
+    ['a refusal', '/mobile/tracker_status', 401],
+    ['an unknown address', '/mobile/nothing_here', 404],
+  ])('writes one line for %s, once it is answered, with the request, status and time taken', async (_case, url, statusCode) => {
+    const log = logCapture();
+    const app = await buildTestApp({ log: { level: 'info', stream: log.stream } });
+    await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer not-a-session' } });
+    const lines = log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.reqId !== undefined && (line.req || line.res));
+    expect(lines).toEqual([
+      expect.objectContaining({
+        req: { method: 'GET', url, remoteAddress: '127.0.0.1' },
+        res: { statusCode },
+        responseTime: expect.any(Number),
+        msg: 'request completed',
+      }),
+    ]);
+  });
 });
