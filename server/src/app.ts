@@ -58,6 +58,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     logController: new RequestLines(),
+    // The routes are known once the app is built: the router turns them into one matching
+    // function instead of walking its tree for every request.
+    routerOptions: { compile: true },
     trustProxy: options.trustProxy ?? false,
     // A client that sends its request slowly, byte by byte, would otherwise hold its connection
     // for as long as it likes. Node looks for such connections every connectionsCheckingInterval.
