@@ -1,9 +1,9 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { button, tab, tabNames } from '../harness/app.js';
 import { launchChromium, newPhone } from '../harness/browser.js';
 import { operator } from '../harness/operator.js';
 import type { RunningServer } from '../harness/server.js';
-import { line } from './goals.js';
+import { line, median } from './goals.js';
 
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const LONG_TASK_GOAL_MS = 50;
@@ -24,12 +24,6 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// The journeys' openTab waits through Vitest, which a bench runs without.
-async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).tap();
-  await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
-}
-
 const topRoute = (page: Page) => page.locator('.route:not(.route--leaving)').last();
 
 const routeCount = (page: Page) => page.locator('.route:not(.route--leaving)').count();
@@ -43,12 +37,44 @@ async function backToShell(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
 }
 
-/** The longest task while `open` runs and the page it opens settles, at 4× CPU slowdown. */
-async function longestTask(page: Page, devtools: CDPSession, open: () => Promise<void>): Promise<number> {
+/**
+ * A page opening: the control she taps, and a test in the page of whether what opens is there.
+ * The control is found before the slowdown and tapped where it lies, and the test is a cheap query
+ * polled a few times a second: the harness's own locator work (role and name lookups over the whole
+ * document, visibility checks that force a layout) would otherwise run inside the measured tasks.
+ */
+interface Opening {
+  label: string;
+  control: (page: Page) => Locator;
+  opened: Opened;
+}
+
+type Opened = { route: 'top'; text?: string } | { route: 'tab'; name: string };
+
+/** Whether the opened page shows its title (or, on the top page, a button with `text`). Runs in the page. */
+function isOpened(opened: Opened): boolean {
+  const routes = document.querySelectorAll('.route:not(.route--leaving)');
+  const scope =
+    opened.route === 'tab'
+      ? document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${opened.name}"]:not([hidden])`)
+      : routes[routes.length - 1];
+  if (!scope) return false;
+  if (opened.route === 'top' && opened.text !== undefined) {
+    return Array.from(scope.querySelectorAll('button')).some((button) => button.textContent?.trim() === opened.text);
+  }
+  return scope.querySelector('h1') !== null;
+}
+
+async function longestTask(page: Page, devtools: CDPSession, { control, opened }: Opening): Promise<number> {
+  const target = control(page);
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on the screen');
   await page.evaluate(() => (window.__longTasks = []));
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    await open();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(isOpened, opened, { polling: 250 });
     await page.waitForTimeout(SETTLE_MS);
   } finally {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -75,44 +101,49 @@ async function logInWithTracker(page: Page): Promise<void> {
   while (!(await tabNames(page)).includes('Insights')) await page.waitForTimeout(100);
 }
 
-/** Each page opening the bench times: a tab, or a page pushed from one, and what shows it is open. */
-function openings(page: Page): [string, () => Promise<void>][] {
-  const pushed = (name: string) => async () => {
-    await button(page, name).tap();
-    await topRoute(page).getByRole('heading', { level: 1 }).first().waitFor();
-  };
-  const tabPage = (name: string) => async () => {
-    await openTab(page, name);
-    await page.getByRole('tabpanel', { name }).getByRole('heading', { level: 1 }).first().waitFor();
-  };
-  return [
-    ['Today tab', tabPage('Today')],
-    ["Today's log symptoms page", pushed('Log today')],
-    ['Insights tab', tabPage('Insights')],
-    ['Doctors tab', tabPage('Doctors')],
-    [
-      "a doctor's profile",
-      async () => {
-        await page.locator('.doctor-card').first().tap();
-        await topRoute(page).getByRole('button', { name: 'Book appointment', exact: true }).waitFor();
-      },
-    ],
-    ['the booking page', pushed('Book appointment')],
-    ['Tips tab', tabPage('Tips')],
-    ["the feed's compose page", pushed('Write a post')],
-    ['Visits tab', tabPage('Visits')],
-    ['You tab', tabPage('You')],
-    ['edit profile', pushed('Edit profile')],
-    ['privacy & data', pushed('Privacy & data')],
-  ];
+// The journeys' openTab waits through Vitest, which a bench runs without.
+async function openTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).tap();
+  await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
 }
+
+const tabPage = (name: string): Opening => ({
+  label: `${name} tab`,
+  control: (page) => tab(page, name),
+  opened: { route: 'tab', name },
+});
+
+const pushed = (label: string, name: string): Opening => ({
+  label,
+  control: (page) => button(page, name),
+  opened: { route: 'top' },
+});
+
+/** Each page opening the bench times: a tab, or a page pushed from one. */
+const openings: Opening[] = [
+  tabPage('Today'),
+  pushed("Today's log symptoms page", 'Log today'),
+  tabPage('Insights'),
+  tabPage('Doctors'),
+  {
+    label: "a doctor's profile",
+    control: (page) => page.locator('.doctor-card').first(),
+    opened: { route: 'top', text: 'Book appointment' },
+  },
+  pushed('the booking page', 'Book appointment'),
+  tabPage('Tips'),
+  pushed("the feed's compose page", 'Write a post'),
+  tabPage('Visits'),
+  tabPage('You'),
+  pushed('edit profile', 'Edit profile'),
+  pushed('privacy & data', 'Privacy & data'),
+];
 
 // Pages opened from the one before them stay; every other page starts from the shell.
 const leadsOn = new Set(["a doctor's profile", 'the booking page']);
 
-/** The longest long task as each page first opens, at 4× CPU slowdown in a phone-sized page. */
-export async function longTaskReport(server: RunningServer): Promise<string[]> {
-  await operator(server, 'feed', 'grant', demo.email);
+/** The longest task as each page opens, for one fresh phone that logs in and opens them all in turn. */
+async function oneRound(server: RunningServer): Promise<Map<string, number>> {
   const browser = await launchChromium();
   try {
     const { context, page } = await newPhone(browser, {
@@ -122,16 +153,30 @@ export async function longTaskReport(server: RunningServer): Promise<string[]> {
     await page.goto(server.url);
     await logInWithTracker(page);
     const devtools = await context.newCDPSession(page);
-    const lines: string[] = [];
-    const steps = openings(page);
-    for (const [index, [label, open]] of steps.entries()) {
-      const value = await longestTask(page, devtools, open);
-      lines.push(line({ label: `longest task opening ${label}`, value, unit: 'ms', goal: { most: LONG_TASK_GOAL_MS } }));
-      const next = steps[index + 1];
-      if (!(next && leadsOn.has(next[0]))) await backToShell(page);
+    const figures = new Map<string, number>();
+    for (const [index, opening] of openings.entries()) {
+      figures.set(opening.label, await longestTask(page, devtools, opening));
+      const next = openings[index + 1];
+      if (!(next && leadsOn.has(next.label))) await backToShell(page);
     }
-    return lines;
+    return figures;
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The longest long task as each page first opens, at 4× CPU slowdown in a phone-sized page:
+ * the median of `rounds` fresh phones, each round's figure beside it.
+ */
+export async function longTaskReport(server: RunningServer, rounds = 3): Promise<string[]> {
+  await operator(server, 'feed', 'grant', demo.email);
+  const measured: Map<string, number>[] = [];
+  for (let round = 0; round < rounds; round++) measured.push(await oneRound(server));
+  return [...measured[0]!.keys()].map((label) => {
+    const values = measured.map((figures) => figures.get(label) ?? Number.NaN);
+    const each = values.map((value) => Math.round(value)).join(', ');
+    const figure = line({ label: `longest task opening ${label}`, value: median(values), unit: 'ms', goal: { most: LONG_TASK_GOAL_MS } });
+    return `${figure}   (${each})`;
+  });
 }
