@@ -186,15 +186,16 @@ describe('focus', () => {
 
   it.each(titled)('lands in %s, and goes back to the opening control when it closes', async (_, open, target) => {
     const nav = openFromButton(open);
-    expect(focused()).toBe(target());
+    await waitFor(() => expect(focused()).toBe(target()));
     act(() => void nav.back());
     expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
   });
 
-  it('stays on the top page when a page under it closes', () => {
+  it('stays on the top page when a page under it closes', async () => {
     const nav = openFromButton((nav) => nav.push(<Page name="a" />));
     const a = nav.stack.at(-1)!.id;
     act(() => void nav.push(<Page name="b" />));
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'b' })));
     act(() => nav.close(a));
     expect(focused()).toBe(screen.getByRole('heading', { name: 'b' }));
   });
@@ -204,10 +205,10 @@ describe('focus', () => {
     expect(focused()).toBe(screen.getByRole('textbox', { name: 'Code' }));
   });
 
-  it('goes from a replaced page to its successor, and back to the control that opened the first', () => {
+  it('goes from a replaced page to its successor, and back to the control that opened the first', async () => {
     const nav = openFromButton((nav) => nav.push(<Page name="login" />));
     act(() => void nav.replace(<Page name="signup" />));
-    expect(focused()).toBe(screen.getByRole('heading', { name: 'signup' }));
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'signup' })));
     act(() => void nav.pop());
     expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
   });

@@ -1,8 +1,8 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -226,6 +226,22 @@ export function useRoute(): RouteHandle {
 const titles = 'h1, h2, h3, h4, h5, h6';
 
 /**
+ * Runs `task` in a task of its own once the browser has drawn the next frame; answers a cancel.
+ * focus() brings style and layout up to date at once: called as a page is committed, it would add
+ * the new page's first layout to the task that commits it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Moves focus into a route that has just been shown: to its title, else to
  * the dialog itself or the page, unless the screen has already put focus
  * somewhere inside it.
@@ -242,10 +258,13 @@ export function focusTitle(view: HTMLElement): void {
 
 function RouteView({ navigator, route, covered }: { navigator: NavigatorController; route: RouteRecord; covered: boolean }) {
   const view = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (route.takesFocus && view.current) focusTitle(view.current);
+  useEffect(() => {
+    if (!route.takesFocus) return;
+    return afterNextFrame(() => {
+      if (view.current && !route.leaving) focusTitle(view.current);
+    });
   }, [route]);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!route.leaving || !route.opener?.isConnected || !view.current) return;
     // Only focus left in the closing route (or lost) goes back: a route closed beneath the top one leaves it be.
     const focused = document.activeElement;
@@ -283,6 +302,21 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   );
 }
 
+/**
+ * The routes to draw. A closing is drawn at once; a new route joins in a transition, so React renders
+ * the pushed page in slices that leave the phone free between them, where the store's own update
+ * would render it in one go, however large.
+ */
+function useDrawnRoutes(navigator: NavigatorController): readonly RouteRecord[] {
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const [joined, setJoined] = useState<ReadonlySet<number>>(() => new Set(stack.map((route) => route.id)));
+  const waiting = stack.some((route) => !joined.has(route.id));
+  useEffect(() => {
+    if (waiting) startTransition(() => setJoined(new Set(navigator.stack.map((route) => route.id))));
+  }, [navigator, waiting, stack]);
+  return stack.filter((route) => joined.has(route.id));
+}
+
 interface NavigatorHostProps {
   initial?: ReactNode;
   controller?: NavigatorController;
@@ -296,7 +330,7 @@ interface NavigatorHostProps {
  */
 export function NavigatorHost({ initial, controller, backButton }: NavigatorHostProps) {
   const [navigator] = useState(() => controller ?? new NavigatorController(initial));
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const routes = useDrawnRoutes(navigator);
   useEffect(() => backButton?.(navigator), [navigator, backButton]);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -305,11 +339,12 @@ export function NavigatorHost({ initial, controller, backButton }: NavigatorHost
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
+  const top = routes.findLast((route) => !route.leaving);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
         {routes.map((route) => (
-          <RouteView key={route.id} navigator={navigator} route={route} covered={!route.leaving && !navigator.isCurrent(route.id)} />
+          <RouteView key={route.id} navigator={navigator} route={route} covered={!route.leaving && route !== top} />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
@@ -33,7 +33,7 @@ describe('lazyScreen', () => {
 
     await act(async () => settle[0]!.resolve(Greeting));
     const title = screen.getByRole('heading', { name: 'Hello Asha' });
-    expect(document.activeElement).toBe(title);
+    await waitFor(() => expect(document.activeElement).toBe(title));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

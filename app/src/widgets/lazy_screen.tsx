@@ -1,6 +1,6 @@
-import { Component, lazy, Suspense, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AppBar } from '../platform/app_bar';
-import { focusTitle } from '../platform/navigator';
+import { afterNextFrame, focusTitle } from '../platform/navigator';
 import './lazy_screen.css';
 
 /** A screen's code that could not be fetched: offline, or replaced by a newer build. */
@@ -82,12 +82,16 @@ function _LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void })
  */
 function _FocusOnArrival({ children }: { children: ReactNode }) {
   const marker = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const view = marker.current?.closest<HTMLElement>('.route');
-    if (!view || document.activeElement !== view) return;
-    view.blur();
-    focusTitle(view);
-  }, []);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        const view = marker.current?.closest<HTMLElement>('.route');
+        if (!view || document.activeElement !== view) return;
+        view.blur();
+        focusTitle(view);
+      }),
+    [],
+  );
   return (
     <div ref={marker} className="lazy-screen__content">
       {children}
