@@ -17,10 +17,10 @@ import {
   MAX_PERIOD_DAYS,
   MAX_SYMPTOM_LOGS,
   preferredLengths,
-  recentLoggedDays,
   savePreferredLengths,
   saveSymptoms,
   symptomLogsBetween,
+  trackerReadings,
 } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
 import { text } from './text.js';
@@ -137,11 +137,8 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/tracker', withAccess(), async (request) => {
     const day = today(request);
-    const [recent, lengths] = await Promise.all([
-      recentLoggedDays(app.db, request.account, day),
-      preferredLengths(app.db, request.account),
-    ]);
-    const summary = summaryOf(recent.days, lengths, day);
+    const { days, lengths } = await trackerReadings(app.db, request.account, day);
+    const summary = summaryOf(days, lengths, day);
     return ok({
       ...summary,
       settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },
@@ -150,20 +147,19 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/insights', withAccess(), async (request) => {
     const day = today(request);
-    const [recent, lengths, recentLogs] = await Promise.all([
-      recentLoggedDays(app.db, request.account, day),
-      preferredLengths(app.db, request.account),
+    const [{ days, lengths }, recentLogs] = await Promise.all([
+      trackerReadings(app.db, request.account, day),
       latestSymptomLogs(app.db, request.account, day, RECENT_LOGS),
     ]);
-    const summary = summaryOf(recent.days, lengths, day);
-    const history = cycleHistory({ loggedDays: recent.days, today: day });
+    const summary = summaryOf(days, lengths, day);
+    const history = cycleHistory({ loggedDays: days, today: day });
     const logs = await symptomLogsBetween(app.db, request.account, logsNeededFrom(history, day), day);
     return ok(
       buildInsights({
         cycleLength: summary.cycle_length,
         periodLength: summary.period_length,
         history,
-        loggedDays: recent.days,
+        loggedDays: days,
         logs,
         recentLogs,
         today: day,
@@ -196,10 +192,9 @@ const tracker: FastifyPluginAsync = async (app) => {
       if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
       if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
       const day = today(request);
-      const [recent, inRange, lengths] = await Promise.all([
-        recentLoggedDays(app.db, request.account, day),
+      const [{ lengths, ...recent }, inRange] = await Promise.all([
+        trackerReadings(app.db, request.account, day),
         loggedDaysBetween(app.db, request.account, from, to),
-        preferredLengths(app.db, request.account),
       ]);
       return ok(
         periodDaysInRange({

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { DayKey } from '../domain/day-key.js';
+import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
 import { historySince } from '../domain/cycle/index.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
@@ -56,7 +56,7 @@ async function withinLimit(
  * The logged days the cycle engine needs for `today`: those from `since`, the start of the window
  * before the latest day logged by then, on. Both queries run along the (account, day) key.
  */
-export async function recentLoggedDays(db: Kysely<Database>, accountId: number, today: DayKey): Promise<{ since: DayKey; days: DayKey[] }> {
+export async function recentLoggedDays(db: Kysely<Database>, accountId: number, today: DayKey): Promise<RecentDays> {
   const latest = await latestLoggedDay(db, accountId, today);
   if (latest === undefined) return { since: today, days: [] };
   const since = historySince(latest);
@@ -88,8 +88,48 @@ const daysBetween = prepared((db, accountId: number, from: DayKey, to: DayKey) =
 /** Logged days from `from` through `to` (or on, without it), in calendar order. */
 export async function loggedDaysBetween(db: Kysely<Database>, accountId: number, from: DayKey, to?: DayKey): Promise<DayKey[]> {
   const [{ days }] = await (to === undefined ? daysFrom(db, accountId, from) : daysBetween(db, accountId, from, to));
+  return splitDays(days);
+}
+
+function splitDays(joined: string | null): DayKey[] {
   // Day keys sort as text in calendar order.
-  return days === null ? [] : days.split(',').sort();
+  return joined === null ? [] : joined.split(',').sort();
+}
+
+export interface RecentDays {
+  since: DayKey;
+  days: DayKey[];
+}
+
+/**
+ * One read takes in her whole window when her latest period day lies at most this many days before
+ * today: it reads from the start of the window of a latest day that long ago.
+ */
+const LATEST_WITHIN_DAYS = 90;
+
+const recentReadings = prepared((db, accountId: number, from: DayKey) =>
+  db.selectNoFrom((eb) => [
+    eb.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from).as('days'),
+    eb.selectFrom('tracker_settings').select('cycle_length').where('account_id', '=', accountId).as('cycle_length'),
+    eb.selectFrom('tracker_settings').select('period_length').where('account_id', '=', accountId).as('period_length'),
+  ]),
+);
+
+/**
+ * recentLoggedDays and preferredLengths in one statement when she logged a period day in the last
+ * LATEST_WITHIN_DAYS, as those who use the tracker have; the two reads otherwise.
+ */
+export async function trackerReadings(db: Kysely<Database>, accountId: number, today: DayKey): Promise<RecentDays & { lengths?: Lengths }> {
+  const recentFrom = dayKey(toDayNumber(today) - LATEST_WITHIN_DAYS);
+  const [row] = await recentReadings(db, accountId, historySince(recentFrom));
+  const lengths =
+    row.cycle_length === null || row.period_length === null ? undefined : { cycle_length: row.cycle_length, period_length: row.period_length };
+  const read = splitDays(row.days);
+  const latest = read.filter((day) => day <= today).at(-1);
+  if (latest === undefined || latest < recentFrom) return { ...(await recentLoggedDays(db, accountId, today)), lengths };
+  // Her window starts at or after the first day read.
+  const since = historySince(latest);
+  return { since, days: read.filter((day) => day >= since), lengths };
 }
 
 /**
