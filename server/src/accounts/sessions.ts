@@ -1,5 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
-import type { CompiledQuery, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
 const SESSION_DAYS = 90;
@@ -21,30 +22,19 @@ export async function startSession(db: Kysely<Database>, accountId: number, now:
   return token;
 }
 
-function sessionQuery(db: Kysely<Database>) {
-  return db
+// Every request with a token asks this, so its SQL is built once.
+const sessionOf = prepared((db, hash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select(['sessions.account_id', 'sessions.expires_at', 'accounts.tracker_unlocked'])
-    .where('sessions.token_hash', '=', '')
-    .compile();
-}
-
-// Every request with a token asks this: its SQL is built once per database, and only the
-// token's hash changes between runs.
-const sessionQueries = new WeakMap<Kysely<Database>, ReturnType<typeof sessionQuery>>();
-
-type SessionRow = ReturnType<typeof sessionQuery> extends CompiledQuery<infer Row> ? Row : never;
+    .where('sessions.token_hash', '=', hash),
+);
 
 /** The token's session, with whether its account may use the tracker: one query for both on every request. */
-export async function findSession(db: Kysely<Database>, token: string): Promise<SessionRow | undefined> {
-  let query = sessionQueries.get(db);
-  if (!query) {
-    query = sessionQuery(db);
-    sessionQueries.set(db, query);
-  }
-  const { rows } = await db.executeQuery<SessionRow>({ ...query, parameters: [tokenHash(token)] });
-  return rows[0];
+export async function findSession(db: Kysely<Database>, token: string) {
+  const [session] = await sessionOf(db, tokenHash(token));
+  return session;
 }
 
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
