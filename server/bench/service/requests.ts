@@ -6,7 +6,13 @@ import { BOOKING_ZONE } from './seed.js';
 
 const ZONE = 'Asia/Kolkata';
 /** Days ahead whose every slot is at least two hours away: tomorrow and the 12 after it. */
-const BOOKING_DAYS = 13;
+const SLOT_DAYS = 13;
+/**
+ * Bookings start the day after tomorrow: every visit then lies more than a day ahead, so no
+ * reminder falls due while the bench runs, and the reminder pass, which would mail those of a
+ * burst of bookings at once, stays out of the figures.
+ */
+const BOOKING_DAYS = { first: 2, count: 12 };
 
 export interface World {
   /** Login tokens of the people the load acts as. */
@@ -37,7 +43,7 @@ function daysAhead(zone: string, first: number, count: number): string[] {
 }
 
 export const reads = (world: World) => {
-  const slotDays = daysAhead(ZONE, 1, BOOKING_DAYS);
+  const slotDays = daysAhead(ZONE, 1, SLOT_DAYS);
   return {
     tracker: () => get('tracker', pick(world.tokens)),
     insights: () => get('insights', pick(world.tokens)),
@@ -63,7 +69,7 @@ export function logSymptoms(tokens: readonly string[]): Target {
 
 /** Bookings that each take a slot nobody asked for before: doctor by doctor, day by day, time by time. */
 export function bookAppointment(tokens: readonly string[], { doctors, times }: World['booking']): Target {
-  const days = daysAhead(BOOKING_ZONE, 1, BOOKING_DAYS);
+  const days = daysAhead(BOOKING_ZONE, BOOKING_DAYS.first, BOOKING_DAYS.count);
   let next = 0;
   return () => {
     const n = next++;
