@@ -6,6 +6,7 @@ import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
+import { loadAppFonts } from '../../theme/fonts';
 import { MainShell } from '../../widgets/main_shell';
 import { VelmoraMark } from '../../widgets/velmora_mark';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -44,7 +45,10 @@ export function SplashScreen() {
     }
   }
 
-  useStartOnce(() => void _routeNext());
+  useStartOnce(() => {
+    loadAppFonts();
+    void _routeNext();
+  });
 
   return (
     <div className="splash">
