@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
+import { warmEmojiFaces } from '../../widgets/emoji_faces';
 import { BoltIcon, DropIcon, MoonIcon, PlusIcon, SmileIcon, type Icon } from '../../widgets/icons';
 
 const shortcuts: { label: string; icon: Icon; tone: string }[] = [
@@ -12,6 +13,8 @@ const shortcuts: { label: string; icon: Icon; tone: string }[] = [
 /** Shortcuts into today's log; the pill and every shortcut open the same screen. */
 export function _QuickLogRow({ onLog }: { onLog: () => unknown }) {
   const titleId = useId();
+  // The page these open shows emoji, whose faces are slow to find the first time.
+  useEffect(() => warmEmojiFaces(), []);
   return (
     <section className="dash-card quick-log" aria-labelledby={titleId}>
       <div className="quick-log__head">

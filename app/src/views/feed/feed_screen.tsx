@@ -17,6 +17,7 @@ import { CloudOffIcon, PencilIcon, SlidersIcon, SpaIcon, type Icon } from '../..
 import { _PostCard } from './post_card';
 import { topicIcon } from './topic_icon';
 import { OfflineNote } from '../../widgets/offline_note';
+import { useStaged } from '../../widgets/use_staged';
 import './feed.css';
 
 export interface FeedScreenProps {
@@ -134,16 +135,19 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
               {loaded.posts.length === 0 ? (
                 <_EmptyView />
               ) : (
-                loaded.posts.map((post) => (
-                  <_PostCard
-                    key={post.id}
-                    post={post}
-                    onLike={() => void _like(post)}
-                    onComments={() => void _openComments(post)}
-                    onReport={() => void _report(post)}
-                    onVideo={(link) => void _openVideo(link)}
-                  />
-                ))
+                <_Posts
+                  posts={loaded.posts}
+                  card={(post) => (
+                    <_PostCard
+                      key={post.id}
+                      post={post}
+                      onLike={() => void _like(post)}
+                      onComments={() => void _openComments(post)}
+                      onReport={() => void _report(post)}
+                      onVideo={(link) => void _openVideo(link)}
+                    />
+                  )}
+                />
               )}
             </PullToRefresh>
           </>
@@ -151,6 +155,11 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
       />
     </div>
   );
+}
+
+/** The posts, a screenful first. */
+function _Posts({ posts, card }: { posts: readonly FeedPost[]; card: (post: FeedPost) => ReactNode }) {
+  return <>{useStaged(posts).map(card)}</>;
 }
 
 function _Body({
