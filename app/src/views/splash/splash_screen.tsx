@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Countries } from '../../constants/countries';
 import type { NavigatorController } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
+import { firstContentfulPaint } from '../../platform/splash';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
@@ -46,7 +47,8 @@ export function SplashScreen() {
   }
 
   useStartOnce(() => {
-    loadAppFonts();
+    // After the splash's own paint, so the faces it does not show never hold up its own.
+    void firstContentfulPaint().then(() => loadAppFonts());
     void _routeNext();
   });
 
