@@ -17,7 +17,8 @@ export interface Scratch {
   folder: string;
   /**
    * Brings the database to the state it has in steady use after a bulk load: on SQLite the log
-   * written back into the file, on PostgreSQL the planner's statistics gathered.
+   * written back into the file; on PostgreSQL the planner's statistics gathered and the tables
+   * vacuumed, so that autovacuum does not take up the bulk load while the reads are measured.
    */
   settle(): Promise<void>;
   drop(): Promise<void>;
@@ -57,7 +58,7 @@ export async function scratchDatabase(): Promise<Scratch> {
     engine: postgres ? 'PostgreSQL' : 'SQLite',
     folder,
     async settle() {
-      await (postgres ? sql`analyze` : sql`pragma wal_checkpoint(truncate)`).execute(db);
+      await (postgres ? sql`vacuum analyze` : sql`pragma wal_checkpoint(truncate)`).execute(db);
     },
     async drop() {
       await db.destroy();
