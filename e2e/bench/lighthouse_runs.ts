@@ -6,12 +6,25 @@ const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const chromeFlags = ['--headless=new', '--no-sandbox'];
 const RUNS = 3;
 
-// NaN where Lighthouse measured nothing (it finds no largest paint when every candidate fades in from opacity 0).
+// NaN where Lighthouse measured nothing (it finds no largest paint when every text is painted at opacity 0).
 interface Metrics {
   score: number;
   fcp: number;
   lcp: number;
   tbt: number;
+  /** The element of the largest paint, as Chromium names it ("P class='…'"); undefined when none was painted. */
+  lcpElement?: string;
+}
+
+interface TraceEvent {
+  name: string;
+  args?: { data?: { nodeName?: string; isOutermostMainFrame?: boolean } };
+}
+
+/** The page's last largest-paint candidate in the trace: Lighthouse's own audit of the element fails on this Chromium. */
+function largestPaintElement(events: TraceEvent[]): string | undefined {
+  return events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame).at(-1)
+    ?.args?.data?.nodeName;
 }
 
 /** One Lighthouse run in the mobile profile (its default) on a Chromium listening on `port`. */
@@ -19,6 +32,7 @@ async function measure(port: number, url: string, disableStorageReset: boolean):
   const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'], disableStorageReset });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
+  const trace = result.artifacts.Trace as { traceEvents: TraceEvent[] };
   const numeric = (id: string) => {
     const value = audits[id]?.numericValue;
     if (value === undefined) console.warn(`  Lighthouse measured no ${id}: ${audits[id]?.errorMessage ?? 'no audit'}`);
@@ -29,6 +43,7 @@ async function measure(port: number, url: string, disableStorageReset: boolean):
     fcp: numeric('first-contentful-paint'),
     lcp: numeric('largest-contentful-paint'),
     tbt: numeric('total-blocking-time'),
+    lcpElement: largestPaintElement(trace.traceEvents),
   };
 }
 
@@ -60,7 +75,7 @@ function returningRuns(url: string): Promise<Metrics[]> {
 
 function medianLines(name: string, runs: Metrics[]): string[] {
   // A figure some runs did not measure names how many did.
-  const figure = (key: keyof Metrics, label: string, unit: Figure['unit'], scale: number, goal?: Figure['goal']) => {
+  const figure = (key: 'score' | 'fcp' | 'lcp' | 'tbt', label: string, unit: Figure['unit'], scale: number, goal?: Figure['goal']) => {
     const values = runs.map((run) => run[key] / scale);
     const measuredRuns = values.filter((value) => !Number.isNaN(value)).length;
     const runsNote = measuredRuns < runs.length ? ` (${measuredRuns} of ${runs.length} runs)` : '';
@@ -70,8 +85,16 @@ function medianLines(name: string, runs: Metrics[]): string[] {
     figure('score', 'performance score', 'points', 1),
     figure('fcp', 'first contentful paint', 's', 1000, { most: 1.8 }),
     figure('lcp', 'splash painted (largest contentful paint)', 's', 1000, { most: 2.0 }),
+    `    its element: ${elementsNamed(runs)}`,
     figure('tbt', 'total blocking time', 'ms', 1, { most: 100 }),
   ];
+}
+
+/** Each element the runs' largest paints fell on, with in how many runs: a later screen's shows up here. */
+function elementsNamed(runs: Metrics[]): string {
+  const counts = new Map<string, number>();
+  for (const { lcpElement = 'none' } of runs) counts.set(lcpElement, (counts.get(lcpElement) ?? 0) + 1);
+  return [...counts].map(([element, count]) => `${element} (${count} of ${runs.length} runs)`).join(', ');
 }
 
 /** Lighthouse's mobile figures, the median of three runs, for a first and a returning visit. */
