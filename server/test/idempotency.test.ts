@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MEERA } from './accounts.js';
 import { addPost } from './feed-fixtures.js';
@@ -7,6 +8,7 @@ import { NOW, periodDaysOf, TODAY, unlockedAccount } from './tracker.js';
 
 const KEY = '6f1c2f7e-3b1a-4c55-9d7e-0a4b8f2e9c11';
 const DAY = 24 * 60 * 60 * 1000;
+const hashOfBody = (body: unknown) => createHash('sha256').update(JSON.stringify(body)).digest('hex');
 
 /** A POST as the app's queue sends it: with `key` as its Idempotency-Key, unless it is null. */
 async function change(app: FastifyInstance, endpoint: string, body: unknown, token: string, key: string | null = KEY) {
@@ -119,6 +121,25 @@ describe('Idempotency-Key', () => {
     expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token)).toMatchObject({ statusCode: 200, replayed: false });
     expect(await comments()).toHaveLength(2);
     expect(await keys()).toHaveLength(1);
+  });
+
+  it('takes over a key whose holder stopped mid-way once no request could still be running', async () => {
+    const { app, asha, postId, comments, keys, later } = await setUp();
+    const body = { post_id: postId, body: 'Thank you' };
+    // What a process that died after claiming the key leaves behind.
+    await app.db
+      .insertInto('idempotency_keys')
+      .values({ account_id: asha.id, key: KEY, route: '/mobile/add_comment', body_hash: hashOfBody(body), status: null, reply: null, created_at: NOW.toISOString() })
+      .execute();
+    later(60_000);
+    expect(await change(app, 'add_comment', body, asha.token)).toMatchObject({ statusCode: 409 });
+    later(5 * 60_000);
+    const [first, second] = await Promise.all([change(app, 'add_comment', body, asha.token), change(app, 'add_comment', body, asha.token)]);
+    // One does the work; the other finds it being saved or gets its reply.
+    expect([first, second].filter((r) => r.statusCode === 200 && !r.replayed)).toHaveLength(1);
+    expect([first, second].every((r) => r.statusCode === 200 || r.statusCode === 409)).toBe(true);
+    expect(await comments()).toEqual([{ account_id: asha.id, body: 'Thank you' }]);
+    expect(await keys()).toEqual([{ account_id: asha.id, key: KEY, route: '/mobile/add_comment', status: 200 }]);
   });
 
   it('keeps a refusal: a repeat of a refused change is refused the same way', async () => {

@@ -7,6 +7,9 @@ import { ApiError } from '../envelope.js';
 // The app sends random UUIDs; anything of this shape is accepted.
 const KEY = /^[A-Za-z0-9_.:-]{1,100}$/;
 const KEPT_MS = 24 * 60 * 60 * 1000;
+// No request runs this long: a key still in flight after it was held by a process that stopped
+// mid-way (a crash, a deploy), and the change it guarded was never saved.
+const ABANDONED_MS = 5 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -42,27 +45,54 @@ export default fp(
       const bodyHash = hashOf(request.body);
       const now = app.now();
       await app.db.deleteFrom('idempotency_keys').where('created_at', '<', new Date(now.getTime() - KEPT_MS).toISOString()).execute();
-      try {
-        await app.db
-          .insertInto('idempotency_keys')
-          .values({ account_id: request.account, key, route, body_hash: bodyHash, status: null, reply: null, created_at: now.toISOString() })
-          .execute();
+      if (await claimed(request.account, key, route, bodyHash, now)) {
         request.claimedKey = key;
         return;
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
       }
       const first = await app.db
         .selectFrom('idempotency_keys')
-        .select(['route', 'body_hash', 'status', 'reply'])
+        .select(['route', 'body_hash', 'status', 'reply', 'created_at'])
         .where('account_id', '=', request.account)
         .where('key', '=', key)
         .executeTakeFirst();
       if (first && (first.route !== route || first.body_hash !== bodyHash)) {
         throw new ApiError(422, 'This Idempotency-Key was already used for a different change; send this one with a new key.');
       }
-      if (!first || first.status === null || first.reply === null) throw new ApiError(409, 'This change is already being saved.');
-      return reply.code(first.status).type('application/json; charset=utf-8').header('idempotent-replayed', 'true').send(first.reply);
+      if (first && first.status !== null && first.reply !== null) {
+        return reply.code(first.status).type('application/json; charset=utf-8').header('idempotent-replayed', 'true').send(first.reply);
+      }
+      if (first && Date.parse(first.created_at) < now.getTime() - ABANDONED_MS && (await takenOver(request.account, key, first.created_at, now))) {
+        request.claimedKey = key;
+        return;
+      }
+      throw new ApiError(409, 'This change is already being saved.');
+    };
+
+    /** Whether this request now holds the key: false when another one holds or held it. */
+    const claimed = async (account: number, key: string, route: string, bodyHash: string, now: Date) => {
+      try {
+        await app.db
+          .insertInto('idempotency_keys')
+          .values({ account_id: account, key, route, body_hash: bodyHash, status: null, reply: null, created_at: now.toISOString() })
+          .execute();
+        return true;
+      } catch (error) {
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
+    };
+
+    // Of several repeats finding the same abandoned claim, the one whose update still sees it wins.
+    const takenOver = async (account: number, key: string, heldSince: string, now: Date) => {
+      const result = await app.db
+        .updateTable('idempotency_keys')
+        .set({ created_at: now.toISOString() })
+        .where('account_id', '=', account)
+        .where('key', '=', key)
+        .where('status', 'is', null)
+        .where('created_at', '=', heldSince)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     };
 
     // The reply is kept before it is sent, so a repeat that follows it always finds it.
