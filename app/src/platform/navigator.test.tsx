@@ -33,11 +33,13 @@ describe('NavigatorController', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('makes the page below inert while another page is on top', () => {
+  it('makes the page below inert while another page is on top, and live again as soon as it closes', async () => {
     const nav = setup();
     act(() => void nav.push(<Page name="details" />));
-    expect(screen.queryByRole('button', { name: 'Close home' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close home' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Close details' })).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'Close home' })).toBeTruthy();
   });
 
   it('answers undefined to the opener of a replaced page and keeps one route', async () => {

@@ -256,6 +256,23 @@ export function focusTitle(view: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/**
+ * Whether a route is inert: at once when it stops being so, and a frame after it starts. Making a
+ * page inert restyles all of it; a frame later, that is not part of the first frame of the page
+ * pushed over it (which starts its motion off the screen, so the page below is not yet hidden).
+ */
+function useInertAfterFrame(inert: boolean): boolean {
+  const [settled, setSettled] = useState(inert);
+  useEffect(() => {
+    if (!inert) {
+      setSettled(false);
+      return;
+    }
+    return afterNextFrame(() => setSettled(true));
+  }, [inert]);
+  return inert && settled;
+}
+
 function RouteView({ navigator, route, covered }: { navigator: NavigatorController; route: RouteRecord; covered: boolean }) {
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -280,7 +297,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   const motion = route.kind === 'page' ? route.transition : route.kind;
   const className = `route route--${route.kind} route--${motion}${route.leaving ? ' route--leaving' : ''}`;
   const body = <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>;
-  const inert = covered || route.leaving;
+  const inert = useInertAfterFrame(covered || route.leaving);
   return (
     <div ref={view} className={className} inert={inert} aria-hidden={inert || undefined}>
       {route.kind === 'page' ? (
