@@ -297,7 +297,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorControll
   const motion = route.kind === 'page' ? route.transition : route.kind;
   const className = `route route--${route.kind} route--${motion}${route.leaving ? ' route--leaving' : ''}`;
   const body = <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>;
-  const inert = useInertAfterFrame(covered || route.leaving);
+  const inert = useInertAfterFrame(covered) || route.leaving;
   return (
     <div ref={view} className={className} inert={inert} aria-hidden={inert || undefined}>
       {route.kind === 'page' ? (

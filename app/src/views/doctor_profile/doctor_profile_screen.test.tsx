@@ -107,6 +107,8 @@ describe('DoctorProfileScreen', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Book appointment' }));
     expect(await screen.findByRole('heading', { name: 'Book with Dr Asha Rao' })).toBeTruthy();
+    // The profile under the booking page leaves the accessibility tree a frame after it is covered.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Book with Dr Asha Rao' })).toBeNull());
     expect(screen.getByRole('heading', { level: 1, name: 'Dr Asha Rao' })).toBeTruthy();
