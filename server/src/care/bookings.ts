@@ -5,6 +5,7 @@ import type { DayKey } from '../domain/day-key.js';
 import { slotAt } from '../domain/slots.js';
 import { visitTime } from '../domain/visit-time.js';
 import { ApiError } from '../envelope.js';
+import { members, number, string } from '../reply-schema.js';
 import type { Doctor } from './doctors.js';
 import { NOTICE_MS } from './slots.js';
 
@@ -145,3 +146,16 @@ export function visitReply(visit: VisitRow, herZone: string) {
     status: visit.status,
   };
 }
+
+/** The shape of visitReply's visit, for the response schemas of the booking routes. */
+export const VISIT_SCHEMA = members({
+  booking_id: number,
+  doctor_name: string,
+  booking_date: string,
+  start_time: string,
+  date_formatted: string,
+  time_formatted: string,
+  mode: string,
+  fee: number,
+  status: string,
+});

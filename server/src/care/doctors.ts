@@ -2,6 +2,7 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import type { WeeklySchedule } from '../domain/slots.js';
 import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
+import { members, number, string, strings } from '../reply-schema.js';
 
 /** A doctor of the directory, its lists and schedule read from their JSON columns. */
 export interface Doctor {
@@ -183,3 +184,22 @@ export function doctorJson(doctor: ListedDoctor, origin: string) {
     modes: doctor.modes,
   };
 }
+
+/** The shape of doctorJson's doctor, for the directory's response schema. */
+export const DOCTOR_SCHEMA = members({
+  id: number,
+  name: string,
+  specialty: string,
+  specialties: strings,
+  experience: string,
+  languages: string,
+  rating: number,
+  review_count: number,
+  fee: number,
+  photo_url: string,
+  about: string,
+  business_name: string,
+  clinic_address: string,
+  time_zone: string,
+  modes: strings,
+});

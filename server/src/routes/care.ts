@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bookVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
-import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
+import { bookVisit, VISIT_SCHEMA, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
+import { DOCTOR_SCHEMA, doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
 import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
+import { envelope, members, string } from '../reply-schema.js';
 import { todayIn } from '../tracker/today.js';
 import { rowId } from './row-id.js';
 import { text } from './text.js';
@@ -19,13 +20,17 @@ function object(properties: Record<string, object>, required: string[] = Object.
 
 const doctorId = object({ id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Doctor id' } });
 
+const listOf = (items: object) => envelope({ type: 'array', items });
+
 const schemas = {
   doctors: {
     querystring: object({ specialty: { ...text(100), title: 'Specialty' }, search: { ...text(100), title: 'Search' } }, []),
+    response: listOf(DOCTOR_SCHEMA),
   },
   doctorSlots: {
     params: doctorId,
     querystring: object({ service_id: { ...text(16), title: 'Service id' }, date: { ...text(32), title: 'Date' } }),
+    response: listOf(members({ time: string, label: string })),
   },
   doctorPhoto: { params: doctorId },
   bookAppointment: {
@@ -36,8 +41,9 @@ const schemas = {
       time: { ...text(16), title: 'Time' },
       mode: text(32),
     }),
+    response: envelope(VISIT_SCHEMA),
   },
-  appointments: { querystring: object({ status: { ...text(16), title: 'Status' } }) },
+  appointments: { querystring: object({ status: { ...text(16), title: 'Status' } }), response: listOf(VISIT_SCHEMA) },
 };
 
 interface BookingBody {

@@ -3,10 +3,11 @@ import { ApiError, ok } from '../envelope.js';
 import { addComment, commentJson, deleteComment, listComments } from '../feed/comments.js';
 import { toggleLike } from '../feed/likes.js';
 import { canPost } from '../feed/posting-rights.js';
-import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
+import { type FeedSort, isListed, listFeed, POST_SCHEMA, postJson } from '../feed/posts.js';
 import { reportPost } from '../feed/reports.js';
 import { followTopics, followedTopics, listTopics } from '../feed/topics.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
+import { boolean, envelope, members } from '../reply-schema.js';
 import { rowId } from './row-id.js';
 import { text } from './text.js';
 
@@ -27,6 +28,7 @@ const schemas = {
       },
       [],
     ),
+    response: envelope(members({ can_post: boolean, has_more: boolean, posts: { type: 'array', items: POST_SCHEMA } })),
   },
   postComments: { querystring: object({ post_id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Post id' } }) },
   postLike: { body: object({ post_id: postId }) },
