@@ -2,7 +2,13 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { dayKey, toDayNumber } from '../src/domain/day-key.js';
-import { preferredLengths, recentLoggedDays, savePreferredLengths, trackerReadings } from '../src/tracker/records.js';
+import {
+  preferredLengths,
+  recentLoggedDays,
+  savePreferredLengths,
+  symptomLogsForInsights,
+  trackerReadings,
+} from '../src/tracker/records.js';
 import { testDatabase } from './helpers.js';
 
 const TODAY = '2025-03-10';
@@ -34,5 +40,29 @@ describe('the tracker’s readings in one statement', () => {
     const { db, id } = await accountWith(days, lengths);
     const { since, days: read } = await recentLoggedDays(db, id, TODAY);
     expect(await trackerReadings(db, id, TODAY)).toEqual({ since, days: read, lengths: await preferredLengths(db, id) });
+  });
+});
+
+describe('the insights’ entries in one read', () => {
+  const FROM = ago(60);
+  const daily = (first: number, count: number) => Array.from({ length: count }, (_, i) => ago(first - i));
+  it.each([
+    ['no entry', []],
+    ['a few, all before the range', [ago(400), ago(200), ago(61)]],
+    ['a few on either side of its start, and one ahead of today', [ago(300), ago(61), ago(60), ago(5), dayKey(toDayNumber(TODAY) + 1)]],
+    ['more than the recent ones, all in the range', daily(30, 25)],
+    ['the recent ones reaching back past its start', [...daily(70, 5), ...daily(59, 6)]],
+    ['exactly the recent ones, all in the range', daily(9, 10)],
+  ])('are her entries from the start on and her latest ten: %s', async (_case, days) => {
+    const { db, id } = await accountWith([], false);
+    if (days.length > 0) {
+      const entry = { mood: 1, pain: 2, flow: 0, notes: null, symptoms: 'Cramps', saved_at: '2025-01-01T00:00:00.000Z' };
+      await db.insertInto('symptom_logs').values(days.map((day) => ({ account_id: id, day, ...entry }))).execute();
+    }
+    const upToToday = days.filter((day) => day <= TODAY).sort();
+    const { logs, recentLogs } = await symptomLogsForInsights(db, id, FROM, TODAY, 10);
+    expect(logs.map((log) => log.day)).toEqual(upToToday.filter((day) => day >= FROM));
+    expect(recentLogs.map((log) => log.day)).toEqual(upToToday.reverse().slice(0, 10));
+    expect(logs.concat(recentLogs).every((log) => log.symptoms === 'Cramps' && log.mood === 1 && log.notes === null)).toBe(true);
   });
 });

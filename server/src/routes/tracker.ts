@@ -11,7 +11,6 @@ import {
   changePeriodDays,
   clearPeriodDays,
   latestLoggedDay,
-  latestSymptomLogs,
   loggedDaysBetween,
   type Lengths,
   MAX_PERIOD_DAYS,
@@ -19,7 +18,7 @@ import {
   preferredLengths,
   savePreferredLengths,
   saveSymptoms,
-  symptomLogsBetween,
+  symptomLogsForInsights,
   trackerReadings,
 } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
@@ -147,13 +146,10 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/insights', withAccess(), async (request) => {
     const day = today(request);
-    const [{ days, lengths }, recentLogs] = await Promise.all([
-      trackerReadings(app.db, request.account, day),
-      latestSymptomLogs(app.db, request.account, day, RECENT_LOGS),
-    ]);
+    const { days, lengths } = await trackerReadings(app.db, request.account, day);
     const summary = summaryOf(days, lengths, day);
     const history = cycleHistory({ loggedDays: days, today: day });
-    const logs = await symptomLogsBetween(app.db, request.account, logsNeededFrom(history, day), day);
+    const { logs, recentLogs } = await symptomLogsForInsights(app.db, request.account, logsNeededFrom(history, day), day, RECENT_LOGS);
     return ok(
       buildInsights({
         cycleLength: summary.cycle_length,

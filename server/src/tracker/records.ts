@@ -203,11 +203,41 @@ export const symptomLogsBetween: (db: Kysely<Database>, accountId: number, from:
       .orderBy('day'),
 );
 
-/** Her latest `limit` entries on or before `today`, newest first. */
-export const latestSymptomLogs: (db: Kysely<Database>, accountId: number, today: DayKey, limit: number) => Promise<SymptomEntry[]> = prepared(
-  (db, accountId: number, today: DayKey, limit: number) =>
-    db.selectFrom('symptom_logs').select(SYMPTOM_COLUMNS).where('account_id', '=', accountId).where('day', '<=', today).orderBy('day', 'desc').limit(limit),
-);
+/**
+ * Her entries from `from` through `today` in calendar order, and her latest `recent` entries on or
+ * before `today`, newest first, in one read: it starts at `from` or, when her latest `recent`
+ * entries reach further back, at the oldest of them.
+ */
+export async function symptomLogsForInsights(
+  db: Kysely<Database>,
+  accountId: number,
+  from: DayKey,
+  today: DayKey,
+  recent: number,
+): Promise<{ logs: SymptomEntry[]; recentLogs: SymptomEntry[] }> {
+  const rows = await logsWithRecent(db, accountId, from, today, recent - 1);
+  const first = rows.findIndex((log) => log.day >= from);
+  return { logs: first < 0 ? [] : rows.slice(first), recentLogs: rows.slice(-recent).reverse() };
+}
+
+const logsWithRecent = prepared((db, accountId: number, from: DayKey, today: DayKey, skip: number) => {
+  // '' comes before every day: with fewer entries than asked for, all of hers are among the latest.
+  const oldestRecent = sql<string>`coalesce((${db
+    .selectFrom('symptom_logs')
+    .select('day')
+    .where('account_id', '=', accountId)
+    .where('day', '<=', today)
+    .orderBy('day', 'desc')
+    .limit(1)
+    .offset(skip)}), '')`;
+  return db
+    .selectFrom('symptom_logs')
+    .select(SYMPTOM_COLUMNS)
+    .where('account_id', '=', accountId)
+    .where('day', '>=', sql<string>`case when ${oldestRecent} < ${from} then ${oldestRecent} else ${from} end`)
+    .where('day', '<=', today)
+    .orderBy('day');
+});
 
 export interface Lengths {
   cycle_length: number;
