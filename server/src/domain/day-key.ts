@@ -4,16 +4,19 @@
  */
 export type DayKey = string;
 
-const THIRTY_DAY_MONTHS = new Set([4, 6, 9, 11]);
+/** Days of each month of a common year, by month number. */
+const MONTH_DAYS = [0, 31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const ZERO = 48;
+const DASH = 45;
+/** Months and days of the month as two digits. */
+const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return THIRTY_DAY_MONTHS.has(month) ? 30 : 31;
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month];
 }
 
 // Days from civil date (H. Hinnant's algorithm), valid for every year of the four-digit range.
@@ -26,25 +29,20 @@ function dayNumberOf(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-/** The number written by `count` ASCII digits of `text` from `from` on; NaN for any other character. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const digit = text.charCodeAt(i) - ZERO;
-    if (!(digit >= 0 && digit <= 9)) return NaN;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The digit at `index` of `text`; NaN for any other character, which then spoils every sum it is in. */
+function digitAt(text: string, index: number): number {
+  const digit = text.charCodeAt(index) - ZERO;
+  return digit >= 0 && digit <= 9 ? digit : NaN;
 }
 
-// Read character by character: every request reads a few hundred keys, and a pattern match costs
-// several times as much.
+// Read by character codes: every request reads a few hundred keys, and a pattern match, or even
+// taking characters out as strings, costs several times as much.
 /** The day number of a strict "yyyy-MM-dd" key, or null for anything else (including 2025-02-30). */
 export function parseDayKey(text: string): number | null {
-  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
+  if (text.length !== 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
   // NaN, for a character that is no digit, fails every comparison.
   if (Number.isNaN(year) || !(month >= 1 && month <= 12) || !(day >= 1 && day <= daysInMonth(year, month))) return null;
   return dayNumberOf(year, month, day);
@@ -70,6 +68,7 @@ export function dayKey(dayNumber: number): DayKey {
   const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
   const month = mp < 10 ? mp + 3 : mp - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const yearText = year >= 1000 && year <= 9999 ? String(year) : String(year).padStart(4, '0');
+  return `${yearText}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
 }
 
