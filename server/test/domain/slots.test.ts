@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daySlots, slotAt, type WeeklySchedule } from '../../src/domain/slots.js';
-import { clinicTimeText, clockText, instantOf, isoWeekday, twelveHourText } from '../../src/domain/zone-time.js';
+import { addDays, clinicTimeText, clockText, instantOf, isoWeekday, twelveHourText } from '../../src/domain/zone-time.js';
 
 const iso = (instants: { startsAt: Date }[]) => instants.map((slot) => slot.startsAt.toISOString());
 
@@ -44,6 +44,21 @@ describe('a day of slots', () => {
   it('refuses a schedule that is not "HH:mm"', () => {
     expect(() => daySlots({ '1': [['9:00', '17:00']] }, 'Asia/Kolkata', '2026-03-02', 30)).toThrow(RangeError);
   });
+  // Every half hour of every day of a year, against each reading looked up on its own: zones that
+  // keep one offset, change by an hour, by half an hour (Lord Howe), at midnight (Santiago).
+  it.each(['Asia/Kolkata', 'Australia/Sydney', 'Australia/Lord_Howe', 'America/Santiago', 'Europe/London', 'America/New_York'])(
+    'gives each reading of %s its instant all year round',
+    (zone) => {
+      const allDay: WeeklySchedule = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['00:00', '24:00']]]));
+      for (let n = 0; n < 366; n++) {
+        const day = addDays('2026-01-01', n);
+        const expected = Array.from({ length: 48 }, (_, k) => instantOf({ day, minutes: k * 30 }, zone))
+          .filter((instant) => instant !== null)
+          .sort((a, b) => a.getTime() - b.getTime());
+        expect(iso(daySlots(allDay, zone, day, 30))).toEqual(expected.map((instant) => instant.toISOString()));
+      }
+    },
+  );
 });
 
 describe('the slot at one time', () => {
