@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ocrAssets } from './build/ocr_files';
 import { precompress } from './build/precompress';
+import { preloadSplashFonts } from './build/preload_fonts';
 import { pwaOptions } from './build/pwa';
 
 export default defineConfig({
   // The service worker is written when the bundle closes, so precompress comes after it.
-  plugins: [react(), ocrAssets(), VitePWA(pwaOptions()), precompress()],
+  plugins: [react(), ocrAssets(), preloadSplashFonts(), VitePWA(pwaOptions()), precompress()],
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

@@ -56,6 +56,13 @@ describe('the installable build', () => {
     expect(precached.filter((url) => /^ocr\/|\.(?:br|gz|woff)$/.test(url))).toEqual([]);
   });
 
+  it("preloads the splash's two faces from the built files, which the service worker holds too", () => {
+    const preloaded = [...read('index.html').matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map(([, file]) => file);
+    expect(preloaded).toEqual([expect.stringMatching(/inter-latin-600-normal-/), expect.stringMatching(/inter-latin-800-normal-/)]);
+    for (const file of preloaded) expect(readdirSync(join(outDir, 'assets'))).toContain(file.replace('assets/', ''));
+    expect(precached).toEqual(expect.arrayContaining(preloaded));
+  });
+
   it("precaches every page's script and styles, so a page first opened offline still comes up", () => {
     const pieces = readdirSync(join(outDir, 'assets'))
       .filter((name) => /\.(?:js|css)$/.test(name))

@@ -8,6 +8,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { loadAppFonts } from '../../theme/fonts';
+import { warmEmojiFaces } from '../../widgets/emoji_faces';
 import { MainShell } from '../../widgets/main_shell';
 import { VelmoraMark } from '../../widgets/velmora_mark';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -47,8 +48,12 @@ export function SplashScreen() {
   }
 
   useStartOnce(() => {
-    // After the splash's own paint, so the faces it does not show never hold up its own.
-    void firstContentfulPaint().then(() => loadAppFonts());
+    // After the splash's own paint, so the faces it does not show never hold up its own; the
+    // emoji faces are for the chooser's flags.
+    void firstContentfulPaint().then(() => {
+      loadAppFonts();
+      warmEmojiFaces();
+    });
     void _routeNext();
   });
 
