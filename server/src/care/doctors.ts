@@ -1,5 +1,6 @@
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type Selectable } from 'kysely';
 import type { WeeklySchedule } from '../domain/slots.js';
+import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
 import { members, number, string, strings } from '../reply-schema.js';
@@ -37,6 +38,7 @@ export interface DoctorFilter {
 /** What the directory lists of a doctor: all but the booking rules. */
 export type ListedDoctor = Omit<Doctor, 'country' | 'slotMinutes' | 'schedule'>;
 
+/** The members of each row of the directory's page, in order; its lists are kept as JSON texts. */
 const LISTED_COLUMNS = [
   'id',
   'name',
@@ -53,8 +55,15 @@ const LISTED_COLUMNS = [
   'time_zone',
   'modes',
 ] as const;
+const LISTS: ReadonlySet<string> = new Set(['specialties', 'languages', 'modes']);
 
-function readListed(row: Pick<Selectable<DoctorsTable>, (typeof LISTED_COLUMNS)[number]>): ListedDoctor {
+type ListedRow = [number, string, string, string[], number, string[], number, number, number, string, string, string, string, ConsultationMode[]];
+
+function readListed([id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes]: ListedRow): ListedDoctor {
+  return { id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes };
+}
+
+function read(row: Selectable<DoctorsTable>): Doctor {
   return {
     id: row.id,
     name: row.name,
@@ -70,12 +79,6 @@ function readListed(row: Pick<Selectable<DoctorsTable>, (typeof LISTED_COLUMNS)[
     clinicAddress: row.clinic_address,
     timeZone: row.time_zone,
     modes: JSON.parse(row.modes),
-  };
-}
-
-function read(row: Selectable<DoctorsTable>): Doctor {
-  return {
-    ...readListed(row),
     country: row.country,
     slotMinutes: row.slot_minutes,
     schedule: JSON.parse(row.schedule),
@@ -125,23 +128,31 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-function directory(db: Kysely<Database>, country: DoctorCountry) {
-  return db.selectFrom('doctors').select(LISTED_COLUMNS).where('country', '=', country);
+// better-sqlite3 hands each value of a row back at a cost of its own, and a directory is a couple
+// of hundred of them: the page comes as one JSON text, an array of rows, in the order listed.
+function listedPage(db: Kysely<Database>): RawBuilder<string | ListedRow[] | null> {
+  const postgres = isPostgres(db);
+  const asJson = (column: string) => (postgres ? sql`${sql.ref(column)}::json` : sql`json(${sql.ref(column)})`);
+  const members = sql.join(LISTED_COLUMNS.map((column) => (LISTS.has(column) ? asJson(column) : sql.ref(column))));
+  const bestFirst = sql`${sql.ref('rating')} desc, ${sql.ref('review_count')} desc, ${sql.ref('id')}`;
+  return postgres
+    ? sql`json_agg(json_build_array(${members}) order by ${bestFirst})`
+    : sql`json_group_array(json_array(${members}) order by ${bestFirst})`;
 }
 
-function bestFirst<Q extends ReturnType<typeof directory>>(query: Q) {
-  return query.orderBy('rating', 'desc').orderBy('review_count', 'desc').orderBy('id');
+function directory(db: Kysely<Database>, country: DoctorCountry) {
+  return db.selectFrom('doctors').select(listedPage(db).as('page')).where('country', '=', country);
 }
 
 const matching = (pattern: string) => sql<boolean>`${sql.ref('search_text')} like ${pattern} escape '\\'`;
 
 // One kept query for each combination of filters.
 const DIRECTORY = {
-  all: prepared((db, country: DoctorCountry) => bestFirst(directory(db, country))),
-  ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) => bestFirst(directory(db, country).where('specialty', '=', specialty))),
-  searched: prepared((db, country: DoctorCountry, pattern: string) => bestFirst(directory(db, country).where(matching(pattern)))),
+  all: prepared((db, country: DoctorCountry) => directory(db, country)),
+  ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) => directory(db, country).where('specialty', '=', specialty)),
+  searched: prepared((db, country: DoctorCountry, pattern: string) => directory(db, country).where(matching(pattern))),
   ofSpecialtySearched: prepared((db, country: DoctorCountry, specialty: string, pattern: string) =>
-    bestFirst(directory(db, country).where('specialty', '=', specialty).where(matching(pattern))),
+    directory(db, country).where('specialty', '=', specialty).where(matching(pattern)),
   ),
 };
 
@@ -154,7 +165,10 @@ export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, 
   else if (specialty !== undefined) rows = await DIRECTORY.ofSpecialty(db, country, specialty);
   else if (pattern !== undefined) rows = await DIRECTORY.searched(db, country, pattern);
   else rows = await DIRECTORY.all(db, country);
-  return rows.map(readListed);
+  // SQLite answers with the JSON text; PostgreSQL with it read, or null when no doctor matches.
+  const [{ page }] = rows;
+  const listed: ListedRow[] = typeof page === 'string' ? JSON.parse(page) : (page ?? []);
+  return listed.map(readListed);
 }
 
 const doctorOf = prepared((db, id: number) => db.selectFrom('doctors').selectAll().where('id', '=', id));
