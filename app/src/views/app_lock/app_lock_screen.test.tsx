@@ -90,7 +90,7 @@ describe('AppLockScreen', () => {
   });
 
   it('with a PIN set lets her choose whether Face ID opens the app too, kept through a PIN change', async () => {
-    const { lock } = await setup({ pin: '2580', deviceCheck: 'Face ID' });
+    const { lock, message } = await setup({ pin: '2580', deviceCheck: 'Face ID' });
     const choice = await screen.findByRole('checkbox', { name: 'Unlock with Face ID too' });
     expect((choice as HTMLInputElement).checked).toBe(true);
 
@@ -99,7 +99,9 @@ describe('AppLockScreen', () => {
     expect((choice as HTMLInputElement).checked).toBe(false);
     fill({ 'Current PIN': '2580', 'New PIN (4 to 6 digits)': '1357', 'Repeat the new PIN': '1357' });
     tap('Change PIN');
-    await waitFor(async () => expect(await lock.check('1357')).toEqual({ kind: 'unlocked' }));
+    // Each check of a wrong PIN counts, so the new one is checked once the change is done.
+    await waitFor(() => expect(message()?.text).toBe('PIN changed'));
+    expect(await lock.check('1357')).toEqual({ kind: 'unlocked' });
     expect(await lock.biometricAllowed()).toBe(false);
   });
 
