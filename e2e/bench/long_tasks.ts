@@ -4,6 +4,10 @@ import { launchChromium, newPhone } from '../harness/browser.js';
 import { operator } from '../harness/operator.js';
 import type { RunningServer } from '../harness/server.js';
 import { line, median } from './goals.js';
+import { longTaskBreakdown, startTrace } from './trace.js';
+
+// BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did.
+const traced = process.env.BENCH_TRACE;
 
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const LONG_TASK_GOAL_MS = 50;
@@ -65,12 +69,13 @@ function isOpened(opened: Opened): boolean {
   return scope.querySelector('h1') !== null;
 }
 
-async function longestTask(page: Page, devtools: CDPSession, { control, opened }: Opening): Promise<number> {
+async function longestTask(page: Page, devtools: CDPSession, { label, control, opened }: Opening): Promise<number> {
   const target = control(page);
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to tap is not on the screen');
   await page.evaluate(() => (window.__longTasks = []));
+  const trace = traced && label.includes(traced) ? await startTrace(devtools) : undefined;
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -79,6 +84,7 @@ async function longestTask(page: Page, devtools: CDPSession, { control, opened }
   } finally {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+  if (trace) console.log([`${label}:`, ...longTaskBreakdown(await trace.stop())].join('\n'));
   return page.evaluate(() => Math.max(0, ...window.__longTasks));
 }
 

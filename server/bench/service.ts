@@ -9,7 +9,7 @@
  * URL (in a schema of its own, dropped afterwards). With BENCH_CPU_PROFILE=<folder> the service
  * leaves a CPU profile there.
  *
- * Run: npm run bench -w server [-- --quick]
+ * Run: npm run bench -w server [-- --quick] [-- --only=feed]   (--only: that read alone, for profiling)
  */
 import { cpus } from 'node:os';
 import { measure, type Figures, type Target } from './service/load.js';
@@ -19,6 +19,7 @@ import { seedBookingDoctors, seedContent, seedPeople, type Person } from './serv
 import { startService } from './service/spawn.js';
 
 const quick = process.argv.includes('--quick');
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const SECONDS = quick ? 2 : 5;
 const WARM_UP = 1;
 const FEW_ACCOUNTS = 1_000;
@@ -104,7 +105,10 @@ async function main() {
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
     const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP);
     try {
-      for (const [name, target] of Object.entries(reads(world))) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
+      for (const [name, target] of Object.entries(reads(world))) {
+        if (!only || only === name) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
+      }
+      if (only) return;
       console.log(row('POST log_symptoms', await at(logSymptoms(world.tokens)), ceiling.rate, false));
       console.log(row('POST book_appointment', await at(bookAppointment(world.tokens, booking)), ceiling.rate, false));
 

@@ -7,6 +7,7 @@ import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
 import { useStartOnce } from '../../platform/use_start_once';
 import { ArrowBackIcon, CloseIcon, ErrorFilledIcon, SearchIcon, SlidersIcon } from '../../widgets/icons';
+import { useStaged } from '../../widgets/use_staged';
 import { useStoredCountry } from '../../widgets/use_stored_country';
 import { _DoctorCard } from './doctor_card';
 import './doctor_listing.css';
@@ -118,16 +119,30 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length > 0 && (
-          <ul className="doctor-listing__list" aria-label="Doctors">
-            {state.doctors.map((doctor) => (
-              <li key={doctor.id}>
-                <_DoctorCard doctor={doctor} country={country} onTap={() => _open(doctor)} />
-              </li>
-            ))}
-          </ul>
+          <_DoctorList doctors={state.doctors} country={country} onOpen={_open} />
         )}
       </Body>
     </div>
+  );
+}
+
+interface DoctorListProps {
+  doctors: readonly Doctor[];
+  country: string | null;
+  onOpen: (doctor: Doctor) => void;
+}
+
+// A screenful of cards first, the rest in steps: the tab's first frame then lays out a few cards, not the whole directory.
+function _DoctorList({ doctors, country, onOpen }: DoctorListProps) {
+  const shown = useStaged(doctors);
+  return (
+    <ul className="doctor-listing__list" aria-label="Doctors">
+      {shown.map((doctor) => (
+        <li key={doctor.id}>
+          <_DoctorCard doctor={doctor} country={country} onTap={() => onOpen(doctor)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

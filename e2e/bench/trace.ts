@@ -1,0 +1,90 @@
+import type { CDPSession } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/** Starts a timeline trace of the page; `stop` ends it and gives its events. */
+export async function startTrace(devtools: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
+  await devtools.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReturnAsStream',
+  });
+  return {
+    async stop() {
+      const done = new Promise<string>((resolve) =>
+        devtools.once('Tracing.tracingComplete', ({ stream }) => resolve(stream as string)),
+      );
+      await devtools.send('Tracing.end');
+      const handle = await done;
+      let text = '';
+      for (;;) {
+        const chunk = await devtools.send('IO.read', { handle });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      await devtools.send('IO.close', { handle });
+      const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
+      return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    },
+  };
+}
+
+/**
+ * What the page's main thread did in each task over `longerThan` ms: the task's length, then the
+ * work directly inside it by kind, longest first, in ms.
+ */
+export function longTaskBreakdown(events: TraceEvent[], longerThan = 40): string[] {
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!main) return ['(no renderer main thread in the trace)'];
+  const onMain = events
+    .filter((event) => event.ph === 'X' && event.pid === main.pid && event.tid === main.tid && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const lines: string[] = [];
+  for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! > longerThan * 1000)) {
+    const end = task.ts + task.dur!;
+    const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= end);
+    // Only the outermost events inside the task, so that nothing is counted twice.
+    const outer: TraceEvent[] = [];
+    let reach = 0;
+    for (const event of inside) {
+      if (event.ts >= reach) {
+        outer.push(event);
+        reach = event.ts + event.dur!;
+      }
+    }
+    const byKind = new Map<string, number>();
+    for (const event of outer) {
+      const detail = event.name === 'FunctionCall' || event.name === 'EvaluateScript' ? ` ${String(event.args?.data?.functionName ?? event.args?.data?.url ?? '')}` : '';
+      byKind.set(event.name + detail, (byKind.get(event.name + detail) ?? 0) + event.dur!);
+    }
+    const parts = [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([kind, dur]) => `${kind} ${(dur / 1000).toFixed(1)}`);
+    lines.push(`  task ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
+    for (const event of outer.filter((each) => each.name === 'Layout')) {
+      const begin = (event.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } }).beginData;
+      lines.push(`    layout of ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`);
+    }
+    // The second level: what the longest part did.
+    const longest = outer.sort((a, b) => b.dur! - a.dur!)[0];
+    if (longest) {
+      const within = inside.filter((event) => event !== longest && event.ts >= longest.ts && event.ts + event.dur! <= longest.ts + longest.dur!);
+      const kinds = new Map<string, number>();
+      let edge = 0;
+      for (const event of within) {
+        if (event.ts >= edge) {
+          kinds.set(event.name, (kinds.get(event.name) ?? 0) + event.dur!);
+          edge = event.ts + event.dur!;
+        }
+      }
+      const second = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([kind, dur]) => `${kind} ${(dur / 1000).toFixed(1)}`);
+      lines.push(`    in ${longest.name}: ${second.join(', ')}`);
+    }
+  }
+  return lines;
+}
