@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { button, tab, tabNames } from '../harness/app.js';
 import { launchChromium, newPhone } from '../harness/browser.js';
@@ -6,8 +8,10 @@ import type { RunningServer } from '../harness/server.js';
 import { line, median } from './goals.js';
 import { longTaskBreakdown, startTrace } from './trace.js';
 
-// BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did.
+// BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did;
+// with BENCH_TRACE_DIR=<folder> each trace is also saved there, for Chromium's performance panel.
 const traced = process.env.BENCH_TRACE;
+const traceFolder = process.env.BENCH_TRACE_DIR;
 
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const LONG_TASK_GOAL_MS = 50;
@@ -84,7 +88,11 @@ async function longestTask(page: Page, devtools: CDPSession, { label, control, o
   } finally {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  if (trace) console.log([`${label}:`, ...longTaskBreakdown(await trace.stop())].join('\n'));
+  if (trace) {
+    const events = await trace.stop();
+    if (traceFolder) writeFileSync(join(traceFolder, `${label.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(events));
+    console.log([`${label}:`, ...longTaskBreakdown(events)].join('\n'));
+  }
   return page.evaluate(() => Math.max(0, ...window.__longTasks));
 }
 

@@ -13,7 +13,7 @@ interface TraceEvent {
 /** Starts a timeline trace of the page; `stop` ends it and gives its events. */
 export async function startTrace(devtools: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
   await devtools.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.gc,blink.user_timing,loading',
     transferMode: 'ReturnAsStream',
   });
   return {

@@ -111,6 +111,8 @@ describe('the doctor directory', () => {
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/svg+xml');
     expect(photo.headers['cache-control']).toBe('public, max-age=86400');
+    // The phone shells' pages, on another origin, show it too.
+    expect(photo.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(photo.body).toMatch(/^<svg [^>]*>.*>AR<\/text><\/svg>$/);
   });
 

@@ -14,7 +14,7 @@ function builtApp(): string {
 }
 
 describe('security headers', () => {
-  it.each(['/', '/healthz', '/mobile/unknown'])('are on %s', async (url) => {
+  it.each(['/', '/index.html', '/assets/missing.js'])('on the app and its files (%s) are the full set for pages', async (url) => {
     const app = await buildTestApp({ appDist: builtApp() });
     const reply = await app.inject({ method: 'GET', url });
     expect(reply.headers).toMatchObject({
@@ -46,6 +46,22 @@ describe('security headers', () => {
     expect(csp.join(';')).not.toContain("'unsafe-eval'");
     const permissions = String(reply.headers['permissions-policy']).split(', ');
     expect(permissions).toEqual(expect.arrayContaining(['camera=(self)', 'geolocation=()', 'microphone=()', 'payment=()', 'usb=()']));
+  });
+
+  // Never a page: what guards a reply opened or framed as one, and none of the page-only headers.
+  it.each(['/healthz', '/mobile/unknown', '/mobile/doctors'])('on service replies (%s) are those for replies that are no page', async (url) => {
+    const app = await buildTestApp({ appDist: builtApp() });
+    const reply = await app.inject({ method: 'GET', url, headers: { 'x-country': 'IN' } });
+    expect(reply.headers).toMatchObject({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+    for (const pageOnly of ['permissions-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+      expect(reply.headers[pageOnly]).toBeUndefined();
+    }
   });
 
   it.each([
@@ -88,7 +104,7 @@ describe('service replies', () => {
   }
 
   it.each([
-    ['(the health check is not one)', 'GET', '/healthz', 200, undefined],
+    ['the health check', 'GET', '/healthz', 200, 'no-store'],
     ['a refused login token', 'GET', '/mobile/tracker_status', 401, 'no-store'],
     ['a refusal', 'GET', '/mobile/refused', 409, 'no-store'],
     ['a fault', 'GET', '/mobile/fault', 500, 'no-store'],

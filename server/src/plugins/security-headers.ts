@@ -44,10 +44,12 @@ const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join(';');
 
-// The same on every reply, so worked out once rather than per request. Strict-Transport-Security
-// is not among them: over plain HTTP it means nothing to a browser and would only mislead, so it
-// is sent only when the request came over HTTPS (directly, or through a trusted proxy).
-const EVERY_REPLY = {
+// Worked out once rather than per request. Strict-Transport-Security is not among them: over plain
+// HTTP it means nothing to a browser and would only mislead, so it is sent only when the request
+// came over HTTPS (directly, or through a trusted proxy).
+
+/** For pages: the app and its files, and any page the service itself serves. */
+export const DOCUMENT_HEADERS = {
   'content-security-policy': CONTENT_SECURITY_POLICY,
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
@@ -63,13 +65,26 @@ const EVERY_REPLY = {
   'permissions-policy': PERMISSIONS_POLICY,
 };
 
+/**
+ * For the service's replies (JSON and pictures), which are never shown as a page: what guards a
+ * reply should it be opened or framed as one. The page-only headers above would add a kilobyte
+ * to every reply and guard nothing. No cache, shared or private, keeps them: they hold login
+ * tokens and health data.
+ */
+const SERVICE_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'same-origin',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+};
+
 export default fp(
   async (app) => {
     app.addHook('onRequest', async (request, reply) => {
-      reply.headers(EVERY_REPLY);
+      reply.headers(isServiceAddress(request.url) || request.url === '/healthz' ? SERVICE_HEADERS : DOCUMENT_HEADERS);
       if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
-      // Service replies hold login tokens and health data: no cache, shared or private, keeps them.
-      if (isServiceAddress(request.url)) reply.header('cache-control', 'no-store');
     });
   },
   { name: 'security-headers' },

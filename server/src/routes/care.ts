@@ -96,11 +96,13 @@ const care: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // Public pictures: no token, and unlike the service's replies they may be kept for a day.
+  // Public pictures: no token, and unlike the service's replies they may be kept for a day, and
+  // shown by the phone shells' pages (another origin).
   app.get<{ Params: DoctorIdParams }>('/doctor_photo/:id.svg', { schema: schemas.doctorPhoto }, async (request, reply) => {
     const doctor = await doctorOf(request.params.id);
     return reply
       .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
       .type('image/svg+xml')
       .send(portraitSvg(doctor.id, doctor.name));
   });

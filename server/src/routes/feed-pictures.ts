@@ -11,12 +11,17 @@ const schema = {
   },
 };
 
-// Public pictures of the demo feed: no token, and they may be kept for a day.
+// Public pictures of the demo feed: no token, and they may be kept for a day. The phone shells'
+// pages (another origin) show them too.
 const feedPictures: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/feed_picture/:name.svg', { schema }, async (request, reply) => {
     const svg = pictureSvg(request.params.name);
     if (!svg) throw new ApiError(404, `There is no picture "${request.params.name}".`);
-    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(svg);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .type('image/svg+xml')
+      .send(svg);
   });
 };
 

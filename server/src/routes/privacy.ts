@@ -7,6 +7,7 @@ import { verifyPassword } from '../accounts/passwords.js';
 import { cycleHistory } from '../domain/cycle/index.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
+import { DOCUMENT_HEADERS } from '../plugins/security-headers.js';
 import { loggedDaysBetween, symptomLogsBetween } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
 
@@ -49,7 +50,7 @@ const privacy: FastifyPluginAsync = async (app) => {
         periodDays,
         symptomLogs,
       });
-      return reply.type('text/html; charset=utf-8').header('content-security-policy', REPORT_CSP).send(html);
+      return reply.headers(DOCUMENT_HEADERS).type('text/html; charset=utf-8').header('content-security-policy', REPORT_CSP).send(html);
     },
   );
 

@@ -62,7 +62,10 @@ describe('BookAppointmentScreen on arrival', () => {
     const { requests } = await open();
     expect(pressed('Video From home')).toBe(true);
     expect(pressed('In-clinic In person')).toBe(false);
-    const days = within(screen.getByRole('group', { name: 'Select date' })).getAllByRole('button');
+    const dayRow = screen.getByRole('group', { name: 'Select date' });
+    // The days beyond the first screenful come a frame later.
+    await waitFor(() => expect(within(dayRow).getAllByRole('button')).toHaveLength(14));
+    const days = within(dayRow).getAllByRole('button');
     expect(days.map((day) => day.textContent)).toEqual([
       'Thu 6 Mar', 'Fri 7 Mar', 'Sat 8 Mar', 'Sun 9 Mar', 'Mon 10 Mar',
       'Tue 11 Mar', 'Wed 12 Mar', 'Thu 13 Mar', 'Fri 14 Mar', 'Sat 15 Mar',

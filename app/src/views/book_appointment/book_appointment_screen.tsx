@@ -13,6 +13,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { BookingStepHeader } from '../../widgets/booking_step';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { EventBusyIcon, HospitalIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
+import { useStaged } from '../../widgets/use_staged';
 import { useStoredCountry } from '../../widgets/use_stored_country';
 import './book_appointment.css';
 
@@ -54,6 +55,8 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   const mounted = useMounted();
   const country = useStoredCountry();
   const [_days] = useState(() => _twoWeeks(new Date()));
+  // The row scrolls sideways and shows about five: the days beyond come a frame after the page.
+  const shownDays = useStaged(_days, 6, 8);
   const [mode, setMode] = useState<VisitMode>('video');
   const [selectedDay, setSelectedDay] = useState(() => _days[1]);
   const [selectedTime, setSelectedTime] = useState<string | null>(null);
@@ -116,7 +119,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
 
         <h3 className="book-appointment__section">Select date</h3>
         <div className="book-appointment__days" role="group" aria-label="Select date">
-          {_days.map((day) => (
+          {shownDays.map((day) => (
             <button
               key={_day(day, 'yyyy-MM-dd')}
               type="button"
