@@ -96,6 +96,29 @@ describe('reading the feed', () => {
     expect((await get(app, 'topics', { token: asha.token })).body.data.following).toEqual(['fertility', 'skin']);
   });
 
+  it('pages "for_you" across the end of her followed topics as one order: followed newest first, then the rest, the hidden left out', async () => {
+    const app = await feedApp();
+    // Most posts of one followed topic, more than a page of it; two posts at each instant, for ties.
+    const topics = ['skin', 'skin', 'mind', 'skin', 'fertility', 'nutrition'];
+    const posts: { id: number; minutes: number; followed: boolean }[] = [];
+    for (let n = 0; n < 46; n++) {
+      const topic = topics[n % topics.length]!;
+      const minutes = 1 + Math.floor(n / 2);
+      const id = await addPost(app, minutes, { topic });
+      if (n % 9 === 4) await app.db.updateTable('posts').set({ hidden_at: NOW.toISOString() }).where('id', '=', id).execute();
+      else posts.push({ id, minutes, followed: topic === 'skin' || topic === 'fertility' });
+    }
+    const asha = await person(app, 1);
+    await send(app, 'follow_topics', { topics: ['skin', 'fertility'] }, { token: asha.token });
+    const newest = (a: (typeof posts)[number], b: (typeof posts)[number]) => a.minutes - b.minutes || b.id - a.id;
+    const expected = [...posts.filter((post) => post.followed).sort(newest), ...posts.filter((post) => !post.followed).sort(newest)].map((post) => post.id);
+
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await get(app, `feed?page=${page}&sort=for_you`, { token: asha.token })).body.data);
+    expect(pages.flatMap(idsOf)).toEqual(expected);
+    expect(pages.map((page) => page.has_more)).toEqual([true, true, false]);
+  });
+
   it('gives pages of 20 and says whether more follow', async () => {
     const app = await feedApp();
     const ids: number[] = [];

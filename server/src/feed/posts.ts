@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database, PostAuthorType, PostsTable } from '../db/schema.js';
 import { boolean, members, number, string } from '../reply-schema.js';
@@ -85,9 +85,9 @@ export interface FeedQuery {
   page: number;
 }
 
-/** The feed's posts in the order of `sort`, as `accountId` sees them, of one topic or of all. */
-function feedSelect(db: Kysely<Database>, sort: FeedSort, accountId: number, topic?: string) {
-  let select = db
+/** The feed's columns of posts, as `accountId` sees them. */
+function withFeedColumns(db: Kysely<Database>, accountId: number) {
+  return db
     .selectFrom('posts')
     .leftJoin('doctors', 'doctors.id', 'posts.doctor_id')
     .select(FEED_COLUMNS.map((column) => `posts.${column}` as const))
@@ -102,48 +102,96 @@ function feedSelect(db: Kysely<Database>, sort: FeedSort, accountId: number, top
             .where('post_likes.account_id', '=', accountId),
         )
         .as('liked'),
-    ])
-    .where('posts.removed_at', 'is', null)
-    .where('posts.hidden_at', 'is', null);
-  if (topic !== undefined) select = select.where('posts.topic_slug', '=', topic);
-  if (sort === 'for_you') {
-    select = select.orderBy((eb) =>
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('topic_follows')
-              .select('topic_follows.topic_slug')
-              .whereRef('topic_follows.topic_slug', '=', 'posts.topic_slug')
-              .where('topic_follows.account_id', '=', accountId),
-          ),
-        )
-        .then(0)
-        .else(1)
-        .end(),
-    );
-  }
-  // One more than a page, to tell whether another follows.
-  return select.orderBy('posts.created_at', 'desc').orderBy('posts.id', 'desc').limit(PAGE_SIZE + 1);
+    ]);
 }
 
-const pagesOf = (sort: FeedSort) => ({
-  all: prepared((db, accountId: number, offset: number) => feedSelect(db, sort, accountId).offset(offset)),
-  ofTopic: prepared((db, accountId: number, topic: string, offset: number) => feedSelect(db, sort, accountId, topic).offset(offset)),
-});
-const PAGES = { for_you: pagesOf('for_you'), recent: pagesOf('recent') };
+/** Posts neither removed by an operator nor hidden by reports, of one topic or of all. */
+const listedIn = (topic?: string) => (eb: ExpressionBuilder<Database, 'posts'>) =>
+  eb.and([
+    eb('posts.removed_at', 'is', null),
+    eb('posts.hidden_at', 'is', null),
+    ...(topic === undefined ? [] : [eb('posts.topic_slug', '=', topic)]),
+  ]);
+
+/**
+ * A page of "recent": newest first. `offset` rows skipped, and one more than a page, to tell
+ * whether another follows.
+ */
+function recentPage(db: Kysely<Database>, accountId: number, offset: number, topic?: string) {
+  return withFeedColumns(db, accountId)
+    .where(listedIn(topic))
+    .orderBy('posts.created_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(PAGE_ROWS)
+    .offset(offset);
+}
+
+const PAGE_ROWS = PAGE_SIZE + 1;
+
+const recentPages = {
+  all: prepared((db, accountId: number, offset: number) => recentPage(db, accountId, offset)),
+  ofTopic: prepared((db, accountId: number, topic: string, offset: number) => recentPage(db, accountId, offset, topic)),
+};
+
+const topicSlugs = prepared((db) => db.selectFrom('topics').select('slug'));
+const followedSlugs = prepared((db, accountId: number) =>
+  db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', accountId),
+);
+/** A topic's newest listed posts, as far as `reach`, along its (topic, created_at) index. */
+const newestOfTopic = prepared((db, topic: string, reach: number) =>
+  db
+    .selectFrom('posts')
+    .select(['posts.id', 'posts.created_at'])
+    .where(listedIn(topic))
+    .orderBy('posts.created_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(reach),
+);
+/** The posts of a page by id, a page's worth of ids always (0 for none): one statement for every page. */
+const postsById = prepared((db, accountId: number, ...ids: number[]) =>
+  withFeedColumns(db, accountId).where('posts.id', 'in', ids),
+);
+
+interface Placed {
+  id: number;
+  created_at: string;
+}
+
+const newestFirst = (a: Placed, b: Placed) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1);
+
+/**
+ * A page of "for_you", all topics: the posts of the topics she follows, newest first, then the
+ * others. Each topic's newest posts are read along its index only as far as the page reaches (the
+ * offset, a page and one) and merged here, so a page costs the same however many posts the feed
+ * holds; then the page's posts are read in full.
+ */
+async function forYouPage(db: Kysely<Database>, accountId: number, offset: number) {
+  const followed = new Set((await followedSlugs(db, accountId)).map((row) => row.topic_slug));
+  // Following nothing, the order is that of "recent".
+  if (followed.size === 0) return recentPages.all(db, accountId, offset);
+  const reach = offset + PAGE_ROWS;
+  const parts: [Placed[], Placed[]] = [[], []];
+  for (const { slug } of await topicSlugs(db)) parts[followed.has(slug) ? 0 : 1].push(...(await newestOfTopic(db, slug, reach)));
+  const order = parts.flatMap((part) => part.sort(newestFirst).slice(0, reach)).slice(offset, offset + PAGE_ROWS);
+  const ids = order.map((post) => post.id);
+  const rows = await postsById(db, accountId, ...ids, ...Array<number>(PAGE_ROWS - ids.length).fill(0));
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
 
 /**
  * One page of the feed: "recent" newest first; "for_you" the account's followed topics first,
- * each part newest first. Ties of the same instant fall to the later post.
+ * each part newest first (within one topic, the order of "recent"). Ties of the same instant fall
+ * to the later post.
  */
 export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<{ posts: FeedPost[]; hasMore: boolean }> {
-  const pages = PAGES[query.sort];
+  const { accountId, topic } = query;
   const offset = (query.page - 1) * PAGE_SIZE;
-  const rows = await (query.topic === undefined
-    ? pages.all(db, query.accountId, offset)
-    : pages.ofTopic(db, query.accountId, query.topic, offset));
+  const rows = await (topic !== undefined
+    ? recentPages.ofTopic(db, accountId, topic, offset)
+    : query.sort === 'recent'
+      ? recentPages.all(db, accountId, offset)
+      : forYouPage(db, accountId, offset));
   const posts = rows.slice(0, PAGE_SIZE).map((row) => ({ ...row, liked: Boolean(row.liked) }));
   return { posts, hasMore: rows.length > PAGE_SIZE };
 }
