@@ -10,7 +10,7 @@ const server = await startServer();
 try {
   console.log(`Velmora app bench, ${new Date().toISOString()}, app from ${process.env.APP_DIST ?? 'app/dist'}`);
   if (!onlyLongTasks) await firstLoadAndLighthouse(server.url);
-  console.log('\nLong tasks as each page first opens, 4× CPU slowdown, median of 3 fresh phones (each):');
+  console.log('\nLong tasks as each page first opens, 4× CPU slowdown, median of 5 fresh phones (each):');
   for (const text of await longTaskReport(server)) console.log(text);
 } catch (error) {
   // A bench reports; it does not fail the build.

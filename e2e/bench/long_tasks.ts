@@ -183,7 +183,7 @@ async function oneRound(server: RunningServer): Promise<Map<string, number>> {
  * The longest long task as each page first opens, at 4× CPU slowdown in a phone-sized page:
  * the median of `rounds` fresh phones, each round's figure beside it.
  */
-export async function longTaskReport(server: RunningServer, rounds = 3): Promise<string[]> {
+export async function longTaskReport(server: RunningServer, rounds = 5): Promise<string[]> {
   await operator(server, 'feed', 'grant', demo.email);
   const measured: Map<string, number>[] = [];
   for (let round = 0; round < rounds; round++) measured.push(await oneRound(server));
