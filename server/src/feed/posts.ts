@@ -133,20 +133,57 @@ const recentPages = {
   ofTopic: prepared((db, accountId: number, topic: string, offset: number) => recentPage(db, accountId, offset, topic)),
 };
 
-const topicSlugs = prepared((db) => db.selectFrom('topics').select('slug'));
-const followedSlugs = prepared((db, accountId: number) =>
-  db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', accountId),
+/** The recent page, and whether she follows any topic: for most, who follow none, the one statement a "for_you" page needs. */
+const recentUnlessFollowing = prepared((db, accountId: number, offset: number) =>
+  recentPage(db, accountId, offset).select((eb) =>
+    eb.exists(eb.selectFrom('topic_follows').select('topic_follows.account_id').where('topic_follows.account_id', '=', accountId)).as('follows_any'),
+  ),
 );
-/** A topic's newest listed posts, as far as `reach`, along its (topic, created_at) index. */
-const newestOfTopic = prepared((db, topic: string, reach: number) =>
-  db
-    .selectFrom('posts')
-    .select(['posts.id', 'posts.created_at'])
-    .where(listedIn(topic))
-    .orderBy('posts.created_at', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(reach),
-);
+const topicSlugs = prepared((db) => db.selectFrom('topics').select('slug').orderBy('slug'));
+// The topics are the product's own fixed list, which only a migration changes: read once per database.
+const slugsOf = new WeakMap<object, Promise<string[]>>();
+function feedTopics(db: Kysely<Database>): Promise<string[]> {
+  const engine = db.getExecutor().adapter;
+  let slugs = slugsOf.get(engine);
+  if (!slugs) {
+    slugs = topicSlugs(db).then((rows) => rows.map((row) => row.slug));
+    slugsOf.set(engine, slugs);
+  }
+  return slugs;
+}
+
+/**
+ * Each topic's newest listed posts, as far as `reach`, each along its (topic, created_at) index,
+ * and whether she follows the topic: one statement for every topic.
+ */
+const newestOfEachTopic = prepared((db, accountId: number, reach: number, ...topics: string[]) => {
+  const newest = (topic: string, n: number) =>
+    db
+      .selectFrom(
+        db
+          .selectFrom('posts')
+          .select((eb) => [
+            'posts.id',
+            'posts.created_at',
+            eb
+              .exists(
+                eb
+                  .selectFrom('topic_follows')
+                  .select('topic_follows.account_id')
+                  .where('topic_follows.account_id', '=', accountId)
+                  .whereRef('topic_follows.topic_slug', '=', 'posts.topic_slug'),
+              )
+              .as('followed'),
+          ])
+          .where(listedIn(topic))
+          .orderBy('posts.created_at', 'desc')
+          .orderBy('posts.id', 'desc')
+          .limit(reach)
+          .as(`topic${n}`),
+      )
+      .selectAll();
+  return topics.slice(1).reduce((all, topic, n) => all.unionAll(newest(topic, n + 1)), newest(topics[0], 0));
+});
 /** The posts of a page by id, a page's worth of ids always (0 for none): one statement for every page. */
 const postsById = prepared((db, accountId: number, ...ids: number[]) =>
   withFeedColumns(db, accountId).where('posts.id', 'in', ids),
@@ -166,12 +203,12 @@ const newestFirst = (a: Placed, b: Placed) => (a.created_at === b.created_at ? b
  * holds; then the page's posts are read in full.
  */
 async function forYouPage(db: Kysely<Database>, accountId: number, offset: number) {
-  const followed = new Set((await followedSlugs(db, accountId)).map((row) => row.topic_slug));
   // Following nothing, the order is that of "recent".
-  if (followed.size === 0) return recentPages.all(db, accountId, offset);
+  const recent = await recentUnlessFollowing(db, accountId, offset);
+  if (recent.length === 0 || !recent[0].follows_any) return recent;
   const reach = offset + PAGE_ROWS;
   const parts: [Placed[], Placed[]] = [[], []];
-  for (const { slug } of await topicSlugs(db)) parts[followed.has(slug) ? 0 : 1].push(...(await newestOfTopic(db, slug, reach)));
+  for (const post of await newestOfEachTopic(db, accountId, reach, ...(await feedTopics(db)))) parts[post.followed ? 0 : 1].push(post);
   const order = parts.flatMap((part) => part.sort(newestFirst).slice(0, reach)).slice(offset, offset + PAGE_ROWS);
   const ids = order.map((post) => post.id);
   const rows = await postsById(db, accountId, ...ids, ...Array<number>(PAGE_ROWS - ids.length).fill(0));
