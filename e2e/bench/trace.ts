@@ -36,9 +36,41 @@ export async function startTrace(devtools: CDPSession): Promise<{ stop(): Promis
   };
 }
 
+/** The outermost of `events` (sorted by start): those no earlier one holds, so that nothing is counted twice. */
+function outermost(events: TraceEvent[]): TraceEvent[] {
+  const outer: TraceEvent[] = [];
+  let reach = 0;
+  for (const event of events) {
+    if (event.ts >= reach) {
+      outer.push(event);
+      reach = event.ts + event.dur!;
+    }
+  }
+  return outer;
+}
+
+/** The events' time by kind, longest first, in ms. */
+function byKind(events: TraceEvent[], kindOf: (event: TraceEvent) => string): string {
+  const kinds = new Map<string, number>();
+  for (const event of events) kinds.set(kindOf(event), (kinds.get(kindOf(event)) ?? 0) + event.dur!);
+  return [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([kind, dur]) => `${kind} ${(dur / 1000).toFixed(1)}`)
+    .join(', ');
+}
+
+const within = (events: TraceEvent[], outer: TraceEvent) =>
+  events.filter((event) => event !== outer && event.ts >= outer.ts && event.ts + event.dur! <= outer.ts + outer.dur!);
+
+const scriptKind = (event: TraceEvent) =>
+  event.name === 'FunctionCall' || event.name === 'EvaluateScript'
+    ? `${event.name} ${String(event.args?.data?.functionName ?? event.args?.data?.url ?? '')}`
+    : event.name;
+
 /**
  * What the page's main thread did in each task over `longerThan` ms: the task's length, then the
- * work directly inside it by kind, longest first, in ms.
+ * work directly inside it by kind, longest first, in ms, and what the longest part of it did.
  */
 export function longTaskBreakdown(events: TraceEvent[], longerThan = 40): string[] {
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
@@ -48,43 +80,15 @@ export function longTaskBreakdown(events: TraceEvent[], longerThan = 40): string
     .sort((a, b) => a.ts - b.ts);
   const lines: string[] = [];
   for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! > longerThan * 1000)) {
-    const end = task.ts + task.dur!;
-    const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= end);
-    // Only the outermost events inside the task, so that nothing is counted twice.
-    const outer: TraceEvent[] = [];
-    let reach = 0;
-    for (const event of inside) {
-      if (event.ts >= reach) {
-        outer.push(event);
-        reach = event.ts + event.dur!;
-      }
-    }
-    const byKind = new Map<string, number>();
-    for (const event of outer) {
-      const detail = event.name === 'FunctionCall' || event.name === 'EvaluateScript' ? ` ${String(event.args?.data?.functionName ?? event.args?.data?.url ?? '')}` : '';
-      byKind.set(event.name + detail, (byKind.get(event.name + detail) ?? 0) + event.dur!);
-    }
-    const parts = [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([kind, dur]) => `${kind} ${(dur / 1000).toFixed(1)}`);
-    lines.push(`  task ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
+    const inside = within(onMain, task);
+    const outer = outermost(inside);
+    lines.push(`  task ${(task.dur! / 1000).toFixed(1)} ms: ${byKind(outer, scriptKind)}`);
     for (const event of outer.filter((each) => each.name === 'Layout')) {
       const begin = (event.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } }).beginData;
       lines.push(`    layout of ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`);
     }
-    // The second level: what the longest part did.
-    const longest = outer.sort((a, b) => b.dur! - a.dur!)[0];
-    if (longest) {
-      const within = inside.filter((event) => event !== longest && event.ts >= longest.ts && event.ts + event.dur! <= longest.ts + longest.dur!);
-      const kinds = new Map<string, number>();
-      let edge = 0;
-      for (const event of within) {
-        if (event.ts >= edge) {
-          kinds.set(event.name, (kinds.get(event.name) ?? 0) + event.dur!);
-          edge = event.ts + event.dur!;
-        }
-      }
-      const second = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([kind, dur]) => `${kind} ${(dur / 1000).toFixed(1)}`);
-      lines.push(`    in ${longest.name}: ${second.join(', ')}`);
-    }
+    const longest = [...outer].sort((a, b) => b.dur! - a.dur!)[0];
+    if (longest) lines.push(`    in ${longest.name}: ${byKind(outermost(within(inside, longest)), (event) => event.name)}`);
   }
   return lines;
 }
