@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { deleteAccount } from '../src/accounts/delete.js';
 import { expectRefusal } from './accounts.js';
@@ -117,6 +118,21 @@ describe('reading the feed', () => {
     for (const page of [1, 2, 3]) pages.push((await get(app, `feed?page=${page}&sort=for_you`, { token: asha.token })).body.data);
     expect(pages.flatMap(idsOf)).toEqual(expected);
     expect(pages.map((page) => page.has_more)).toEqual([true, true, false]);
+  });
+
+  it('answers "for_you" again once the topics can be read after a failed read of them', async () => {
+    const app = await feedApp();
+    const skin = await addPost(app, 5, { topic: 'skin' });
+    const mind = await addPost(app, 1, { topic: 'mind' });
+    const asha = await person(app, 1);
+    await send(app, 'follow_topics', { topics: ['skin'] }, { token: asha.token });
+    const forYou = () => get(app, 'feed?page=1&sort=for_you', { token: asha.token });
+
+    await sql`alter table topics rename to topics_away`.execute(app.db);
+    expect((await forYou()).statusCode).toBe(500);
+    await sql`alter table topics_away rename to topics`.execute(app.db);
+    const reply = await forYou();
+    expect({ statusCode: reply.statusCode, ids: idsOf(reply.body.data) }).toEqual({ statusCode: 200, ids: [skin, mind] });
   });
 
   it('gives pages of 20 and says whether more follow', async () => {

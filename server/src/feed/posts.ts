@@ -148,6 +148,8 @@ function feedTopics(db: Kysely<Database>): Promise<string[]> {
   if (!slugs) {
     slugs = topicSlugs(db).then((rows) => rows.map((row) => row.slug));
     slugsOf.set(engine, slugs);
+    // A failed read is not kept: the next page asks again.
+    slugs.catch(() => slugsOf.delete(engine));
   }
   return slugs;
 }
