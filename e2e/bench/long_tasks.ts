@@ -9,7 +9,9 @@ import { line, median } from './goals.js';
 import { longTaskBreakdown, startTrace } from './trace.js';
 
 // BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did;
-// with BENCH_TRACE_DIR=<folder> each trace is also saved there, for Chromium's performance panel.
+// with BENCH_TRACE_DIR=<folder> each trace is also saved there, for Chromium's performance panel, and
+// BENCH_TRACE_CATS=<categories> records more trace categories ("blink" names the engine's own steps).
+// BENCH_ROUNDS=<n> measures n fresh phones instead of 5.
 const traced = process.env.BENCH_TRACE;
 const traceFolder = process.env.BENCH_TRACE_DIR;
 
@@ -183,7 +185,7 @@ async function oneRound(server: RunningServer): Promise<Map<string, number>> {
  * The longest long task as each page first opens, at 4× CPU slowdown in a phone-sized page:
  * the median of `rounds` fresh phones, each round's figure beside it.
  */
-export async function longTaskReport(server: RunningServer, rounds = 5): Promise<string[]> {
+export async function longTaskReport(server: RunningServer, rounds = Number(process.env.BENCH_ROUNDS ?? 5)): Promise<string[]> {
   await operator(server, 'feed', 'grant', demo.email);
   const measured: Map<string, number>[] = [];
   for (let round = 0; round < rounds; round++) measured.push(await oneRound(server));

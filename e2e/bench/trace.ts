@@ -10,10 +10,12 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
+const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.gc,blink.user_timing,loading';
+
 /** Starts a timeline trace of the page; `stop` ends it and gives its events. */
 export async function startTrace(devtools: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
   await devtools.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.gc,blink.user_timing,loading',
+    categories: [TIMELINE, process.env.BENCH_TRACE_CATS].filter(Boolean).join(','),
     transferMode: 'ReturnAsStream',
   });
   return {

@@ -215,3 +215,21 @@ describe('focus', () => {
     expect(focused()).toBe(screen.getByRole('button', { name: 'Open' }));
   });
 });
+
+describe('the selection', () => {
+  const caretIn = (node: Node) => document.getSelection()!.collapse(node, 0);
+
+  it('loses the caret a closed page leaves behind, and keeps one while she is in a field', async () => {
+    const nav = setup();
+    act(() => void nav.push(<Page name="login" />));
+    caretIn(screen.getByRole('heading', { name: 'login' }).firstChild!);
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'login' })).toBeNull());
+    expect(document.getSelection()!.type).toBe('None');
+
+    act(() => void nav.push(<input aria-label="Code" autoFocus />));
+    caretIn(screen.getByRole('heading', { name: 'home' }).firstChild!);
+    act(() => void nav.push(<Page name="help" />, { transition: 'none' }));
+    expect(document.getSelection()!.type).toBe('Caret');
+  });
+});

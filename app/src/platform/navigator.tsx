@@ -3,6 +3,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -257,6 +258,23 @@ export function focusTitle(view: HTMLElement): void {
 }
 
 /**
+ * A text field removed with its page leaves the document's selection behind as an invisible caret
+ * outside any field. Chromium then places that caret again on every frame that changes the page,
+ * walking back over each node before it where a caret cannot stand, hidden tab pages included:
+ * 20–25 ms a frame on a slow phone. Such a caret shows and selects nothing, so it is dropped.
+ */
+export function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const focused = document.activeElement;
+  const inField =
+    focused instanceof HTMLInputElement ||
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLElement && focused.isContentEditable);
+  if (!inField) selection.removeAllRanges();
+}
+
+/**
  * Whether a route is inert: at once when it stops being so, and a frame after it starts. Making a
  * page inert restyles all of it; a frame later, that is not part of the first frame of the page
  * pushed over it (which starts its motion off the screen, so the page below is not yet hidden).
@@ -348,6 +366,7 @@ interface NavigatorHostProps {
 export function NavigatorHost({ initial, controller, backButton }: NavigatorHostProps) {
   const [navigator] = useState(() => controller ?? new NavigatorController(initial));
   const routes = useDrawnRoutes(navigator);
+  useLayoutEffect(dropStrayCaret, [routes]);
   useEffect(() => backButton?.(navigator), [navigator, backButton]);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
