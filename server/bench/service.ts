@@ -9,14 +9,15 @@
  * URL (in a schema of its own, dropped afterwards). With BENCH_CPU_PROFILE=<folder> the service
  * leaves a CPU profile there.
  *
- * Run: npm run bench -w server [-- --quick] [-- --only=feed]   (--only: that read alone, for profiling)
+ * Run: npm run bench -w server [-- --quick] [-- --only=feed]   (--only: that read alone, for profiling;
+ *   --only=history: the growth with her history alone)
  */
 import { cpus } from 'node:os';
 import { measure, type Figures, type Target } from './service/load.js';
 import { bookAppointment, logSymptoms, reads, type World } from './service/requests.js';
 import { scratchDatabase, type Scratch } from './service/scratch.js';
 import { seedBookingDoctors, seedContent, seedPeople, type Person } from './service/seed.js';
-import { startService } from './service/spawn.js';
+import { startService, type RunningService } from './service/spawn.js';
 
 const quick = process.argv.includes('--quick');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
@@ -28,10 +29,14 @@ const TEN_YEARS = Math.floor((10 * 365) / 28);
 const BOOKING_DOCTORS = 40;
 
 const GOAL = { share: 0.25, p99: 20, growth: 1.2 };
+/** --only=history: only the reads of a short and a long history, one against the other. */
+const HISTORY = 'history';
 
 const mark = (ok: boolean) => (ok ? '✓' : '✗');
 const whole = (n: number) => Math.round(n).toLocaleString('en-US');
 const tokensOf = (people: Person[]) => people.map((person) => person.token);
+
+const micros = (figures: Figures) => (figures.cpuPerRequest === undefined ? '–' : whole(figures.cpuPerRequest));
 
 function row(name: string, figures: Figures, ceiling: number, read: boolean): string {
   const share = figures.rate / ceiling;
@@ -44,12 +49,14 @@ function row(name: string, figures: Figures, ceiling: number, read: boolean): st
     `${figures.p99} ${mark(figures.p99 <= GOAL.p99)}`.padStart(9),
     shareText.padStart(11),
     (failed === 0 ? '0' : `${whole(failed)} of ${whole(figures.rate * SECONDS)}`).padStart(16),
+    micros(figures).padStart(7),
   ].join('  ');
 }
 
 /**
- * The two loads in turn, twice, each taken at its better run: a burst of work elsewhere on the
- * machine then weighs on one run of each rather than on one side of the ratio.
+ * The two loads in turn, twice, each taken at its better run (the more requests/s, and apart from
+ * that the less CPU per request): a burst of work elsewhere on the machine then weighs on one run
+ * of each rather than on one side of the ratio.
  */
 async function sideBySide(small: () => Promise<Figures>, large: () => Promise<Figures>): Promise<[Figures, Figures]> {
   const runs: Figures[][] = [[], []];
@@ -57,7 +64,11 @@ async function sideBySide(small: () => Promise<Figures>, large: () => Promise<Fi
     runs[0].push(await small());
     runs[1].push(await large());
   }
-  const best = (figures: Figures[]) => figures.reduce((a, b) => (b.rate > a.rate ? b : a));
+  const best = (figures: Figures[]) => {
+    const cpu = figures.map((f) => f.cpuPerRequest).filter((us) => us !== undefined);
+    const faster = figures.reduce((a, b) => (b.rate > a.rate ? b : a));
+    return cpu.length === 0 ? faster : { ...faster, cpuPerRequest: Math.min(...cpu) };
+  };
   return [best(runs[0]), best(runs[1])];
 }
 
@@ -68,8 +79,11 @@ function growthRow(name: string, [small, large]: [Figures, Figures]): string {
     whole(small.rate).padStart(10),
     whole(large.rate).padStart(10),
     `${ratio.toFixed(2)}× ${mark(ratio <= GOAL.growth)}`.padStart(9),
+    `${micros(small)} / ${micros(large)}`.padStart(13),
   ].join('  ');
 }
+
+const cpuOf = (service: RunningService) => async () => (await service.memory()).cpuMicros;
 
 /** A database like the main one, with MANY_ACCOUNTS accounts, whose tokens its reads use. */
 async function manyAccounts(): Promise<{ scratch: Scratch; world: World }> {
@@ -95,30 +109,35 @@ async function main() {
     console.log(`Service bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
     console.log(`autocannon, 100 connections, ${SECONDS} s per endpoint after ${WARM_UP} s of warm-up; ${FEW_ACCOUNTS.toLocaleString('en-US')} accounts of 12 cycles`);
     console.log(`goals: every read ≥ ${GOAL.share * 100} % of the ceiling, p99 ≤ ${GOAL.p99} ms\n`);
-    console.log(['endpoint'.padEnd(22), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(9), 'of ceiling'.padStart(11), 'not 2xx'.padStart(16)].join('  '));
+    console.log(
+      ['endpoint'.padEnd(22), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(9), 'of ceiling'.padStart(11), 'not 2xx'.padStart(16), 'CPU µs'.padStart(7)].join('  '),
+    );
 
     const hello = await startService({ kind: 'hello' });
-    const ceiling = await measure(hello.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP);
+    const ceiling = await measure(hello.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP, cpuOf(hello));
     await hello.stop();
     console.log(row('hello-world (ceiling)', ceiling, ceiling.rate, false));
 
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
-    const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP);
+    const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP, cpuOf(service));
     try {
       for (const [name, target] of Object.entries(reads(world))) {
         if (!only || only === name) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
       }
-      if (only) return;
-      console.log(row('POST log_symptoms', await at(logSymptoms(world.tokens)), ceiling.rate, false));
-      console.log(row('POST book_appointment', await at(bookAppointment(world.tokens, booking)), ceiling.rate, false));
+      if (only && only !== HISTORY) return;
+      if (!only) {
+        console.log(row('POST log_symptoms', await at(logSymptoms(world.tokens)), ceiling.rate, false));
+        console.log(row('POST book_appointment', await at(bookAppointment(world.tokens, booking)), ceiling.rate, false));
+      }
 
       console.log(`\nGrowth: requests/s, each the better of two runs in turn; goal: small / large ≤ ${GOAL.growth}×`);
-      console.log(['history'.padEnd(22), '1 cycle'.padStart(10), '10 years'.padStart(10), 'ratio'.padStart(9)].join('  '));
+      console.log(['history'.padEnd(22), '1 cycle'.padStart(10), '10 years'.padStart(10), 'ratio'.padStart(9), 'CPU µs'.padStart(13)].join('  '));
       const historyReads = (token: string) => reads({ ...world, tokens: [token] });
       for (const name of ['tracker', 'insights'] as const) {
         const pair = await sideBySide(() => at(historyReads(oneCycle.token)[name]), () => at(historyReads(tenYears.token)[name]));
         console.log(growthRow(`GET ${name}`, pair));
       }
+      if (only) return;
 
       // A second database, the same but for its 100,000 accounts, served beside the first, so
       // that each read is measured on both one after the other.
@@ -130,7 +149,7 @@ async function main() {
         const largeReads = reads(many.world);
         for (const [name, target] of Object.entries(reads(world))) {
           const onLarge = largeReads[name as keyof typeof largeReads];
-          const pair = await sideBySide(() => at(target), () => measure(large.origin, onLarge, SECONDS, WARM_UP));
+          const pair = await sideBySide(() => at(target), () => measure(large.origin, onLarge, SECONDS, WARM_UP, cpuOf(large)));
           console.log(growthRow(`GET ${name}`, pair));
         }
       } finally {
