@@ -113,11 +113,30 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Shows each box of the top page that is drawn only near the screen (the long lists' cards) for a few
+ * frames: one never shown keeps a size guessed ahead, which its text does not follow, and she sees
+ * each at its own size when she scrolls to it. Once drawn, a box keeps its size.
+ */
+async function drawEveryDeferredBox(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const routes = document.querySelectorAll('.route:not(.route--leaving)');
+    const top = routes[routes.length - 1] ?? document.body;
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const deferred = Array.from(top.querySelectorAll('*')).filter((el) => getComputedStyle(el).contentVisibility === 'auto');
+    for (const box of deferred) {
+      box.scrollIntoView({ block: 'center', behavior: 'instant' });
+      await frames();
+    }
+  });
+}
+
 /** Saves the screen, then checks its layout (which scrolls it). */
 async function check(page: Page, screen: string): Promise<void> {
   await page.locator('.message-bar').waitFor({ state: 'detached' });
   await settleAnimations(page);
   await shot(page, `text_size-${screen}`);
+  await drawEveryDeferredBox(page);
   expect.soft(await layoutFaults(page), screen).toEqual([]);
 }
 

@@ -3,13 +3,15 @@ import { lazyScreen } from './lazy_screen';
 
 const DoctorListingScreen = lazyScreen(
   () => import('../views/doctor_listing/doctor_listing_screen').then((m) => m.DoctorListingScreen),
-  { ownPage: ({ embedded }) => !embedded },
+  { ownPage: ({ embedded }) => !embedded, leadsTo: () => [DoctorProfileScreen] },
 );
-const DoctorProfileScreen = lazyScreen(() =>
-  import('../views/doctor_profile/doctor_profile_screen').then((m) => m.DoctorProfileScreen),
+const DoctorProfileScreen = lazyScreen(
+  () => import('../views/doctor_profile/doctor_profile_screen').then((m) => m.DoctorProfileScreen),
+  { leadsTo: () => [BookAppointmentScreen] },
 );
-const BookAppointmentScreen = lazyScreen(() =>
-  import('../views/book_appointment/book_appointment_screen').then((m) => m.BookAppointmentScreen),
+const BookAppointmentScreen = lazyScreen(
+  () => import('../views/book_appointment/book_appointment_screen').then((m) => m.BookAppointmentScreen),
+  { leadsTo: () => [BookingConfirmationScreen] },
 );
 const BookingConfirmationScreen = lazyScreen(() =>
   import('../views/booking_confirmation/booking_confirmation_screen').then((m) => m.BookingConfirmationScreen),

@@ -3,6 +3,7 @@ import { lazyScreen } from './lazy_screen';
 
 const FeedScreen = lazyScreen(() => import('../views/feed/feed_screen').then((m) => m.FeedScreen), {
   ownPage: () => false,
+  leadsTo: () => [ComposePostScreen, PostCommentsScreen],
 });
 const PostCommentsScreen = lazyScreen(() =>
   import('../views/feed/post_comments_screen').then((m) => m.PostCommentsScreen),

@@ -75,4 +75,28 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('caught bad state')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+
+  it('fetches a screen ahead once, and again on opening when that fetch failed', async () => {
+    const { load, settle } = manualLoads();
+    const LazyGreeting = lazyScreen(load, { ownPage: () => false });
+    LazyGreeting.preload();
+    LazyGreeting.preload();
+    await act(async () => settle[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const { unmount } = render(<LazyGreeting name="Asha" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await act(async () => settle[1]!.resolve(Greeting));
+    unmount();
+
+    render(<LazyGreeting name="Ravi" />);
+    expect(screen.getByRole('heading', { name: 'Hello Ravi' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the screens a shown screen leads to once the phone is idle', async () => {
+    const next = { preload: vi.fn() };
+    const LazyGreeting = lazyScreen(async () => Greeting, { ownPage: () => false, leadsTo: () => [next] });
+    render(<LazyGreeting name="Asha" />);
+    await screen.findByRole('heading', { name: 'Hello Asha' });
+    await waitFor(() => expect(next.preload).toHaveBeenCalledTimes(1));
+  });
 });

@@ -9,32 +9,54 @@ class ScreenLoadError extends Error {}
 interface LazyOptions<P> {
   /** Whether the screen is a page of its own, whose loading and failure views need a way back. */
   ownPage?: (props: P) => boolean;
+  /**
+   * The screens this one opens: their code is fetched once this one is shown and the phone is idle,
+   * so that a tap on the way there draws the page at once instead of a spinner first.
+   */
+  leadsTo?: () => readonly Preloadable[];
 }
+
+interface Preloadable {
+  /** Fetches the screen's code ahead of its first showing. */
+  preload(): void;
+}
+
+/** A screen whose code is fetched when first shown, or ahead with `preload`. */
+export type LazyScreen<P> = ComponentType<P> & Preloadable;
 
 /**
  * A screen whose code is fetched the first time it is shown. Meanwhile a spinner stands in; a failed
- * fetch shows a message with a retry, which fetches again.
+ * fetch shows a message with a retry, which fetches again. Once the code is here, the screen is drawn
+ * at once.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { ownPage = () => true }: LazyOptions<P> = {},
-): ComponentType<P> {
-  const fetchScreen = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          throw new ScreenLoadError('The screen could not be loaded', { cause: error });
-        },
-      ),
-    );
-  let Loaded = fetchScreen();
+  { ownPage = () => true, leadsTo }: LazyOptions<P> = {},
+): LazyScreen<P> {
+  let arrived: ComponentType<P> | undefined;
+  let code: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () =>
+    (code ??= load().then(
+      (screen) => {
+        arrived = screen;
+        return { default: screen };
+      },
+      (error: unknown) => {
+        code = undefined;
+        throw new ScreenLoadError('The screen could not be loaded', { cause: error });
+      },
+    ));
+  let Loaded = lazy(fetchCode);
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen once: a screen drawn with its code at hand keeps that tree, and so its state.
+    const [Screen] = useState(() => arrived);
+    usePreloadWhenIdle(leadsTo);
+    if (Screen) return <Screen {...props} />;
     const page = ownPage(props);
     function retry(): void {
-      Loaded = fetchScreen();
+      Loaded = lazy(fetchCode);
       setAttempt((current) => current + 1);
     }
     return (
@@ -47,7 +69,26 @@ export function lazyScreen<P extends object>(
       </_LoadFailureBoundary>
     );
   }
+  // A failed fetch ahead of time is tried again when the screen is opened.
+  LazyScreen.preload = () => void fetchCode().catch(() => undefined);
   return LazyScreen;
+}
+
+/** Fetches the code of the screens the calling page opens once it is shown and the phone is idle (see `leadsTo`). */
+export function usePreloadWhenIdle(screens: (() => readonly Preloadable[]) | undefined, enabled = true): void {
+  useEffect(() => {
+    if (screens && enabled) return whenIdle(() => screens().forEach((next) => next.preload()));
+  }, [enabled]);
+}
+
+/** Runs `task` once the phone is idle (soon, where the browser cannot tell); answers a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'undefined') {
+    const timer = setTimeout(task, 500);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: 2_000 });
+  return () => cancelIdleCallback(handle);
 }
 
 function _Loading({ page }: { page: boolean }) {

@@ -28,7 +28,7 @@ import {
   SpaIcon,
   type Icon,
 } from './icons';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, usePreloadWhenIdle } from './lazy_screen';
 import { TabShown } from './tab_shown';
 import { VelmoraLockup } from './velmora_lockup';
 
@@ -150,6 +150,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
   const [state, setState] = useState<ShellState>(() => ({ _selected: null, _unlocked: unlocked, _loggedIn: false }));
   const latest = useRef(state);
   latest.current = state;
+  usePreloadWhenIdle(() => [LogSymptomsScreen, LogPeriodScreen], state._unlocked);
 
   async function _refreshAuth(): Promise<void> {
     const token = await local.getToken();

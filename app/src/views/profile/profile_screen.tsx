@@ -24,7 +24,7 @@ import {
   SlidersIcon,
   SpaIcon,
 } from '../../widgets/icons';
-import { lazyScreen } from '../../widgets/lazy_screen';
+import { lazyScreen, usePreloadWhenIdle } from '../../widgets/lazy_screen';
 import { MainShell } from '../../widgets/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -54,6 +54,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
   const navigator = useNavigator();
   const mounted = useMounted();
   const [_dob, setDob] = useState<string | null>(null);
+  usePreloadWhenIdle(() => [EditProfileScreen, PrivacyScreen, SettingsScreen]);
 
   async function _loadDob(): Promise<void> {
     const dob = await local.getDob();
