@@ -1,34 +1,65 @@
+import fc from 'fast-check';
+import type { Kysely } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrations.js';
+import type { Database } from '../src/db/schema.js';
+import { FORECAST_NEEDS, neededDays, type HistoryNeeds } from '../src/domain/cycle/index.js';
 import { dayKey, toDayNumber } from '../src/domain/day-key.js';
+import { INSIGHTS_NEEDS } from '../src/domain/insights.js';
 import {
+  type Lengths,
   preferredLengths,
   recentLoggedDays,
   savePreferredLengths,
   symptomLogsForInsights,
   trackerReadings,
 } from '../src/tracker/records.js';
+import { generatedHistory } from './generated-histories.js';
 import { testDatabase } from './helpers.js';
 
 const TODAY = '2025-03-10';
 const ago = (days: number) => dayKey(toDayNumber(TODAY) - days);
 
-async function accountWith(days: string[], lengths: boolean) {
+async function newDatabase() {
   const db = connect(await testDatabase());
   onTestFinished(() => db.destroy());
   await migrateToLatest(db);
-  const { id } = await db
-    .insertInto('accounts')
-    .values({ full_name: 'P', email: 'p@example.com', email_key: 'p@example.com', password_hash: '!', created_at: '2025-01-01T00:00:00.000Z' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  if (days.length > 0) await db.insertInto('period_days').values(days.map((day) => ({ account_id: id, day }))).execute();
-  if (lengths) await savePreferredLengths(db, id, { cycle_length: 30, period_length: 4 });
-  return { db, id };
+  return db;
 }
 
-describe('the tracker’s readings in one statement', () => {
+let accounts = 0;
+
+async function addAccount(db: Kysely<Database>, days: string[], lengths?: Lengths) {
+  const email = `p${++accounts}@example.com`;
+  const { id } = await db
+    .insertInto('accounts')
+    .values({ full_name: 'P', email, email_key: email, password_hash: '!', created_at: '2025-01-01T00:00:00.000Z' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (let i = 0; i < days.length; i += 1000) {
+    await db.insertInto('period_days').values(days.slice(i, i + 1000).map((day) => ({ account_id: id, day }))).execute();
+  }
+  if (lengths) await savePreferredLengths(db, id, lengths);
+  return id;
+}
+
+async function accountWith(days: string[], lengths: boolean) {
+  const db = await newDatabase();
+  return { db, id: await addAccount(db, days, lengths ? { cycle_length: 30, period_length: 4 } : undefined) };
+}
+
+/** What trackerReadings must give: of the whole window the engine reads, the days its readers need. */
+async function fromWholeWindow(db: Kysely<Database>, id: number, today: string, needs: HistoryNeeds) {
+  const { since, days } = await recentLoggedDays(db, id, today);
+  return { ...neededDays(days, { today, since }, needs), lengths: await preferredLengths(db, id) };
+}
+
+/** `count` periods of `length` days, 28 days apart, the latest starting `latest` days before TODAY. */
+const periods = (count: number, length: number, latest = 5) =>
+  Array.from({ length: count }, (_, i) => Array.from({ length }, (_, d) => ago(latest + 28 * i - d))).flat();
+
+describe('the tracker’s readings', () => {
   it.each([
     ['no day logged', [], false],
     ['a period a week ago, with her lengths', [ago(9), ago(8), ago(7)], true],
@@ -36,10 +67,25 @@ describe('the tracker’s readings in one statement', () => {
     ['the latest day just inside the one read', [ago(900), ago(821), ago(820), ago(90)], true],
     ['the latest day just outside it', [ago(900), ago(822), ago(821), ago(91)], false],
     ['only a day long ago', [ago(2000)], true],
-  ])('are what the separate reads give: %s', async (_case, days, lengths) => {
+    ['ten years of 5-day periods', periods(130, 5), true],
+    ['ten years of first days only, which never tell how long she bleeds', periods(130, 1), false],
+    ['a running period of months', [...periods(20, 5, 200), ...Array.from({ length: 150 }, (_, i) => ago(i))], false],
+  ])('are the days needed of her whole window: %s', async (_case, days, lengths) => {
     const { db, id } = await accountWith(days, lengths);
-    const { since, days: read } = await recentLoggedDays(db, id, TODAY);
-    expect(await trackerReadings(db, id, TODAY)).toEqual({ since, days: read, lengths: await preferredLengths(db, id) });
+    for (const needs of [FORECAST_NEEDS, INSIGHTS_NEEDS]) {
+      expect(await trackerReadings(db, id, TODAY, needs)).toEqual(await fromWholeWindow(db, id, TODAY, needs));
+    }
+  });
+
+  it('are the days needed of her whole window, over generated histories', async () => {
+    const db = await newDatabase();
+    await fc.assert(
+      fc.asyncProperty(generatedHistory, async ({ days, today, lengths }) => {
+        const id = await addAccount(db, days, lengths);
+        expect(await trackerReadings(db, id, today, INSIGHTS_NEEDS)).toEqual(await fromWholeWindow(db, id, today, INSIGHTS_NEEDS));
+      }),
+      { numRuns: 100 },
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { dayKey, toDayNumber, type DayKey } from './day-key.js';
-import { FERTILE_DAYS_BEFORE, type CycleRecord } from './cycle/index.js';
-import { isIrregular } from './irregularity.js';
+import { allNeeds, FERTILE_DAYS_BEFORE, FORECAST_NEEDS, type CycleRecord } from './cycle/index.js';
+import { IRREGULARITY_NEEDS, isIrregular } from './irregularity.js';
 
 /** One day's symptom entry as the app saves it; -1 for a choice not made. */
 export interface DayLog {
@@ -23,6 +23,12 @@ const TOP_SYMPTOMS = 6;
 const LUTEAL_MOOD_DAYS = { first: 18, last: 24 };
 /** Moods within one face of each other on the five-face scale count as similar. */
 const SIMILAR_MOODS = 1;
+
+/**
+ * What the insights read of her history: the engine's, whose estimates they show, the
+ * irregularity's, her latest cycles, and the days the activity chart shows.
+ */
+export const INSIGHTS_NEEDS = allNeeds(FORECAST_NEEDS, IRREGULARITY_NEEDS, { periods: RECENT_CYCLES, days: ACTIVITY_DAYS - 1 });
 
 export interface Insights {
   avg_cycle_length: number;

@@ -1,5 +1,5 @@
 import { toDayNumber, type DayKey } from './day-key.js';
-import type { CycleRecord } from './cycle/index.js';
+import type { CycleRecord, HistoryNeeds } from './cycle/index.js';
 
 /**
  * FIGO 2018 (Munro MG, Critchley HOD, Fraser IS, Int J Gynaecol Obstet 2018;143:393–408): a normal
@@ -13,6 +13,9 @@ const MAX_VARIATION_DAYS = 7;
 const SIX_MONTHS_DAYS = 183;
 /** With fewer completed cycles there is no usual range to be outside of. */
 const MIN_CYCLES = 3;
+
+/** What isIrregular reads of her history. */
+export const IRREGULARITY_NEEDS: Partial<HistoryNeeds> = { countedCycles: MIN_CYCLES, days: SIX_MONTHS_DAYS };
 
 /**
  * Whether her last completed cycle lies outside the normal frequency, or differs by more than the

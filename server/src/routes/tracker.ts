@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
-import { cycleHistory, historySince, periodDaysInRange, summarize } from '../domain/cycle/index.js';
+import { cycleHistory, FORECAST_NEEDS, historySince, periodDaysInRange, summarize } from '../domain/cycle/index.js';
 import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
-import { buildInsights, logsNeededFrom } from '../domain/insights.js';
+import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { requireTrackerAccess } from '../tracker/access.js';
@@ -136,7 +136,7 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/tracker', withAccess(), async (request) => {
     const day = today(request);
-    const { days, lengths } = await trackerReadings(app.db, request.account, day);
+    const { days, lengths } = await trackerReadings(app.db, request.account, day, FORECAST_NEEDS);
     const summary = summaryOf(days, lengths, day);
     return ok({
       ...summary,
@@ -146,7 +146,7 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/insights', withAccess(), async (request) => {
     const day = today(request);
-    const { days, lengths } = await trackerReadings(app.db, request.account, day);
+    const { days, lengths } = await trackerReadings(app.db, request.account, day, INSIGHTS_NEEDS);
     const summary = summaryOf(days, lengths, day);
     const history = cycleHistory({ loggedDays: days, today: day });
     const { logs, recentLogs } = await symptomLogsForInsights(app.db, request.account, logsNeededFrom(history, day), day, RECENT_LOGS);
@@ -189,7 +189,7 @@ const tracker: FastifyPluginAsync = async (app) => {
       if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
       const day = today(request);
       const [{ lengths, ...recent }, inRange] = await Promise.all([
-        trackerReadings(app.db, request.account, day),
+        trackerReadings(app.db, request.account, day, FORECAST_NEEDS),
         loggedDaysBetween(app.db, request.account, from, to),
       ]);
       return ok(

@@ -3,7 +3,7 @@ import { lockAccount } from '../db/account-lock.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
-import { historySince } from '../domain/cycle/index.js';
+import { historySince, neededDays, type HistoryNeeds } from '../domain/cycle/index.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
 // through her own account.
@@ -116,20 +116,29 @@ const recentReadings = prepared((db, accountId: number, from: DayKey) =>
 );
 
 /**
- * recentLoggedDays and preferredLengths in one statement when she logged a period day in the last
- * LATEST_WITHIN_DAYS, as those who use the tracker have; the two reads otherwise.
+ * Her preferred lengths, and of the days recentLoggedDays gives, those that readers with these
+ * needs take anything from (see neededDays). In one statement when she logged a period day in the
+ * last LATEST_WITHIN_DAYS, as those who use the tracker have; the separate reads otherwise.
  */
-export async function trackerReadings(db: Kysely<Database>, accountId: number, today: DayKey): Promise<RecentDays & { lengths?: Lengths }> {
+export async function trackerReadings(
+  db: Kysely<Database>,
+  accountId: number,
+  today: DayKey,
+  needs: HistoryNeeds,
+): Promise<RecentDays & { lengths?: Lengths }> {
   const recentFrom = dayKey(toDayNumber(today) - LATEST_WITHIN_DAYS);
   const [row] = await recentReadings(db, accountId, historySince(recentFrom));
   const lengths =
     row.cycle_length === null || row.period_length === null ? undefined : { cycle_length: row.cycle_length, period_length: row.period_length };
   const read = splitDays(row.days);
-  const latest = read.filter((day) => day <= today).at(-1);
-  if (latest === undefined || latest < recentFrom) return { ...(await recentLoggedDays(db, accountId, today)), lengths };
+  let last = read.length - 1;
+  while (last >= 0 && read[last] > today) last--;
+  if (last < 0 || read[last] < recentFrom) {
+    const { since, days } = await recentLoggedDays(db, accountId, today);
+    return { ...neededDays(days, { today, since }, needs), lengths };
+  }
   // Her window starts at or after the first day read.
-  const since = historySince(latest);
-  return { since, days: read.filter((day) => day >= since), lengths };
+  return { ...neededDays(read, { today, since: historySince(read[last]) }, needs), lengths };
 }
 
 /**

@@ -1,4 +1,5 @@
-import { completedCycles, isClosed, periodLength, type Period } from './periods.js';
+import type { HistoryNeeds } from './needs.js';
+import { completedCycles, periodLength, showsBleeding, type Period } from './periods.js';
 
 /** The cycle length reported before anything is logged, the one the app shows by default too. */
 export const DEFAULT_CYCLE_LENGTH = 28;
@@ -28,6 +29,8 @@ export interface Estimate {
 const RECENT_CYCLES = 12;
 /** Periods read for the period length. */
 const RECENT_PERIODS = 6;
+/** What an estimate reads of her history. */
+export const ESTIMATE_NEEDS: Partial<HistoryNeeds> = { countedCycles: RECENT_CYCLES, bledPeriods: RECENT_PERIODS };
 /** Cycle-to-cycle spread (days) assumed before the history shows one. */
 const PRIOR_SPREAD = 4.5;
 /** Cycles' worth of weight the prior spread keeps in her own scatter. */
@@ -112,11 +115,9 @@ export function estimate(periods: readonly Period[], today: number, preferences:
   // The start is a whole day: a window of w days holds errors up to w + ½ on the continuous scale.
   const window = Math.round(Z80 * predictiveSpread - 0.5);
 
-  // A one-day run is usually someone marking only the first day; it says nothing about the length.
   const bled = periods
-    .filter((period) => isClosed(period, today))
+    .filter((period) => showsBleeding(period, today))
     .map(periodLength)
-    .filter((length) => length > 1)
     .slice(-RECENT_PERIODS);
   const periodWeight = bled.length;
   const periodEstimate =

@@ -1,5 +1,6 @@
 import { dayKey, toDayNumber, type DayKey } from '../day-key.js';
-import { estimate, type Estimate } from './estimate.js';
+import { ESTIMATE_NEEDS, estimate, type Estimate } from './estimate.js';
+import { allNeeds } from './needs.js';
 import { groupPeriods, isClosed, MAX_CYCLE_LENGTH, type Period } from './periods.js';
 
 export interface CycleInput {
@@ -19,6 +20,9 @@ export interface CycleInput {
  * however long the history grows.
  */
 export const HISTORY_WINDOW_DAYS = 730;
+
+/** What a forecast reads of her history: what the estimate does, and the running period, which every reading holds. */
+export const FORECAST_NEEDS = allNeeds(ESTIMATE_NEEDS);
 
 /** The first day a forecast needs, given the latest day logged on or before its today. */
 export function historySince(latestLogged: DayKey): DayKey {

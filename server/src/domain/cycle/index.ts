@@ -1,6 +1,8 @@
+export { groupPeriods, type Period } from './periods.js';
 export { summarize, type CycleSummary } from './summary.js';
 export { periodDaysInRange, type PeriodDays } from './period-days.js';
 export { cycleHistory, type CycleRecord } from './history.js';
-export { historySince, type CycleInput } from './forecast.js';
+export { FORECAST_NEEDS, historySince, type CycleInput } from './forecast.js';
 export type { Phase, PregnancyChance } from './phase.js';
 export { FERTILE_DAYS_BEFORE, LUTEAL_DAYS } from './phase.js';
+export { allNeeds, neededDays, type HistoryNeeds } from './needs.js';

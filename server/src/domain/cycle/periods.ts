@@ -14,7 +14,7 @@ export interface Cycle {
 }
 
 /** A logged day at most this many days after the previous logged day continues the same period. */
-const SAME_PERIOD_GAP = 2;
+export const SAME_PERIOD_GAP = 2;
 export const MIN_CYCLE_LENGTH = 15;
 export const MAX_CYCLE_LENGTH = 60;
 
@@ -44,9 +44,14 @@ export function completedCycles(periods: readonly Period[]): Cycle[] {
       start: period.start,
       length,
       periodLength: periodLength(period),
-      counted: length >= MIN_CYCLE_LENGTH && length <= MAX_CYCLE_LENGTH,
+      counted: isCountedLength(length),
     };
   });
+}
+
+/** Whether a cycle of this length may feed estimates: outside 15–60 days it is almost always a gap in logging. */
+export function isCountedLength(length: number): boolean {
+  return length >= MIN_CYCLE_LENGTH && length <= MAX_CYCLE_LENGTH;
 }
 
 /**
@@ -55,4 +60,9 @@ export function completedCycles(periods: readonly Period[]): Cycle[] {
  */
 export function isClosed(period: Period, today: number): boolean {
   return today - period.end > SAME_PERIOD_GAP;
+}
+
+/** A closed period of more than a day: one that tells how long she bleeds (a one-day run is usually only a first day marked). */
+export function showsBleeding(period: Period, today: number): boolean {
+  return isClosed(period, today) && periodLength(period) > 1;
 }
