@@ -32,7 +32,8 @@ import { lazyScreen, usePreloadWhenIdle } from './lazy_screen';
 import { TabShown } from './tab_shown';
 import { VelmoraLockup } from './velmora_lockup';
 
-// Today is the first page most starts show; every other page's code is fetched when it is first opened.
+// Today is the first page most starts show; every other page's code is fetched when it is first opened,
+// or while the phone is idle once a page that opens it is shown.
 const tabPage = { ownPage: () => false };
 const AppointmentsScreen = lazyScreen(
   () => import('../views/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
