@@ -111,4 +111,18 @@ describe('the insights’ entries in one read', () => {
     expect(recentLogs.map((log) => log.day)).toEqual(upToToday.reverse().slice(0, 10));
     expect(logs.concat(recentLogs).every((log) => log.symptoms === 'Cramps' && log.mood === 1 && log.notes === null)).toBe(true);
   });
+
+  it('come back member for member, in calendar order whatever order they were saved in', async () => {
+    const { db, id } = await accountWith([], false);
+    const saved = [
+      { day: ago(3), mood: -1, pain: 3, flow: 0, notes: 'Slept "badly" — 😴\nand woke at 4', symptoms: 'Cramps, Bloating' },
+      { day: ago(40), mood: 4, pain: -1, flow: -1, notes: null, symptoms: '' },
+      { day: ago(12), mood: 0, pain: 0, flow: 3, notes: '', symptoms: 'Back pain, Acne, "Other"' },
+    ];
+    await db.insertInto('symptom_logs').values(saved.map((entry) => ({ account_id: id, ...entry, saved_at: '2025-01-01T00:00:00.000Z' }))).execute();
+    const { logs, recentLogs } = await symptomLogsForInsights(db, id, ago(30), TODAY, 10);
+    const inOrder = [saved[1], saved[2], saved[0]];
+    expect(logs).toEqual(inOrder.slice(1));
+    expect(recentLogs).toEqual([...inOrder].reverse());
+  });
 });

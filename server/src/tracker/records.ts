@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
+import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
@@ -224,9 +225,24 @@ export async function symptomLogsForInsights(
   today: DayKey,
   recent: number,
 ): Promise<{ logs: SymptomEntry[]; recentLogs: SymptomEntry[] }> {
-  const rows = await logsWithRecent(db, accountId, from, today, recent - 1);
+  const [{ entries }] = await logsWithRecent(db, accountId, from, today, recent - 1);
+  // SQLite answers with the JSON text; PostgreSQL with it read, or null when she has no entry there.
+  const rows = (typeof entries === 'string' ? (JSON.parse(entries) as EntryRow[]) : (entries ?? []))
+    .map(([day, mood, pain, flow, notes, symptoms]): SymptomEntry => ({ day, mood, pain, flow, notes, symptoms }))
+    // Day keys sort as text in calendar order.
+    .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   const first = rows.findIndex((log) => log.day >= from);
   return { logs: first < 0 ? [] : rows.slice(first), recentLogs: rows.slice(-recent).reverse() };
+}
+
+/** An entry as SYMPTOM_COLUMNS list its members. */
+type EntryRow = [DayKey, number, number, number, string | null, string];
+
+// The entries come as one JSON text, an array of rows: better-sqlite3 hands each value of a row
+// back at a cost of its own. As with the period days, they are put in order here.
+function entriesJoined(db: Kysely<Database>): RawBuilder<string | EntryRow[] | null> {
+  const members = sql.join(SYMPTOM_COLUMNS.map((column) => sql.ref(column)));
+  return isPostgres(db) ? sql`json_agg(json_build_array(${members}))` : sql`json_group_array(json_array(${members}))`;
 }
 
 const logsWithRecent = prepared((db, accountId: number, from: DayKey, today: DayKey, skip: number) => {
@@ -241,11 +257,10 @@ const logsWithRecent = prepared((db, accountId: number, from: DayKey, today: Day
     .offset(skip)}), '')`;
   return db
     .selectFrom('symptom_logs')
-    .select(SYMPTOM_COLUMNS)
+    .select(entriesJoined(db).as('entries'))
     .where('account_id', '=', accountId)
     .where('day', '>=', sql<string>`case when ${oldestRecent} < ${from} then ${oldestRecent} else ${from} end`)
-    .where('day', '<=', today)
-    .orderBy('day');
+    .where('day', '<=', today);
 });
 
 export interface Lengths {
