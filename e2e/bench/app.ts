@@ -3,14 +3,14 @@
 import { startServer } from '../harness/server.js';
 import { firstLoadReport } from './first_load.js';
 import { lighthouseReport } from './lighthouse_runs.js';
-import { longTaskReport } from './long_tasks.js';
+import { longTaskReport, ROUNDS, SLOWDOWN } from './long_tasks.js';
 
 const onlyLongTasks = process.argv.includes('--long-tasks');
 const server = await startServer();
 try {
   console.log(`Velmora app bench, ${new Date().toISOString()}, app from ${process.env.APP_DIST ?? 'app/dist'}`);
   if (!onlyLongTasks) await firstLoadAndLighthouse(server.url);
-  console.log('\nLong tasks as each page first opens, 4× CPU slowdown, median of 5 fresh phones (each):');
+  console.log(`\nLong tasks as each page first opens, ${SLOWDOWN}× CPU slowdown, median of ${ROUNDS} fresh phones (each):`);
   for (const text of await longTaskReport(server)) console.log(text);
 } catch (error) {
   // A bench reports; it does not fail the build.

@@ -11,12 +11,15 @@ import { longTaskBreakdown, startTrace } from './trace.js';
 // BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did;
 // with BENCH_TRACE_DIR=<folder> each trace is also saved there, for Chromium's performance panel, and
 // BENCH_TRACE_CATS=<categories> records more trace categories ("blink" names the engine's own steps).
-// BENCH_ROUNDS=<n> measures n fresh phones instead of 5.
+// BENCH_ROUNDS=<n> measures n fresh phones instead of 5; BENCH_SLOWDOWN=<n> slows the CPU n times instead
+// of 4, to compare two builds on a machine fast enough for both to meet the goal.
 const traced = process.env.BENCH_TRACE;
 const traceFolder = process.env.BENCH_TRACE_DIR;
 
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const LONG_TASK_GOAL_MS = 50;
+export const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // Long task entries arrive a little after the task; the page's motion lasts under half a second.
 const SETTLE_MS = 1_500;
 
@@ -82,7 +85,7 @@ async function longestTask(page: Page, devtools: CDPSession, { label, control, o
   if (!box) throw new Error('the control to tap is not on the screen');
   await page.evaluate(() => (window.__longTasks = []));
   const trace = traced && label.includes(traced) ? await startTrace(devtools) : undefined;
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(isOpened, opened, { polling: 250 });
@@ -185,7 +188,7 @@ async function oneRound(server: RunningServer): Promise<Map<string, number>> {
  * The longest long task as each page first opens, at 4× CPU slowdown in a phone-sized page:
  * the median of `rounds` fresh phones, each round's figure beside it.
  */
-export async function longTaskReport(server: RunningServer, rounds = Number(process.env.BENCH_ROUNDS ?? 5)): Promise<string[]> {
+export async function longTaskReport(server: RunningServer, rounds = ROUNDS): Promise<string[]> {
   await operator(server, 'feed', 'grant', demo.email);
   const measured: Map<string, number>[] = [];
   for (let round = 0; round < rounds; round++) measured.push(await oneRound(server));
