@@ -263,7 +263,7 @@ export function focusTitle(view: HTMLElement): void {
  * walking back over each node before it where a caret cannot stand, hidden tab pages included:
  * 20–25 ms a frame on a slow phone. Such a caret shows and selects nothing, so it is dropped.
  */
-export function dropStrayCaret(): void {
+function dropStrayCaret(): void {
   const selection = document.getSelection();
   if (selection?.type !== 'Caret') return;
   const focused = document.activeElement;
