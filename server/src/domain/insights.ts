@@ -88,9 +88,12 @@ export function logsNeededFrom(history: readonly CycleRecord[], today: DayKey): 
 }
 
 function activity(input: InsightsInput): Insights['history'] {
-  const periodDays = new Set(input.loggedDays);
-  const logs = new Map(input.logs.map((log) => [log.day, log]));
   const first = toDayNumber(input.today) - ACTIVITY_DAYS + 1;
+  const firstShown = dayKey(first);
+  // Day keys compare as text in calendar order.
+  const shown = (day: DayKey) => day >= firstShown;
+  const periodDays = new Set(input.loggedDays.filter(shown));
+  const logs = new Map(input.logs.filter((log) => shown(log.day)).map((log) => [log.day, log]));
   return Array.from({ length: ACTIVITY_DAYS }, (_, i) => {
     const date = dayKey(first + i);
     return { date, log_count: logCount(periodDays.has(date), logs.get(date)) };

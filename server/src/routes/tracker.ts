@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
-import { cycleHistory, FORECAST_NEEDS, historySince, periodDaysInRange, summarize } from '../domain/cycle/index.js';
+import { cycleHistory, FORECAST_NEEDS, historySince, periodDaysInRange, summarize, type Period } from '../domain/cycle/index.js';
 import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
 import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
@@ -91,11 +91,15 @@ function readLoggableDay(text: string, today: DayKey): DayKey {
 /** The "Recent logs" card shows up to 8 of them with a symptom or a mood; a few more leave it room. */
 const RECENT_LOGS = 10;
 
-/** The engine's picture of her cycle today, from her logged days (those from `since` on) and preferred lengths. */
-function summaryOf(loggedDays: readonly DayKey[], lengths: Lengths | undefined, today: DayKey, since?: DayKey) {
+/**
+ * The engine's picture of her cycle today, from her logged days (those from `since` on), or their
+ * periods when read with them, and her preferred lengths.
+ */
+function summaryOf(loggedDays: readonly DayKey[], lengths: Lengths | undefined, today: DayKey, { since, periods }: { since?: DayKey; periods?: readonly Period[] } = {}) {
   return summarize({
     loggedDays,
     since,
+    periods,
     preferredCycleLength: lengths?.cycle_length ?? null,
     preferredPeriodLength: lengths?.period_length ?? null,
     today,
@@ -136,8 +140,8 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/tracker', withAccess(), async (request) => {
     const day = today(request);
-    const { days, lengths } = await trackerReadings(app.db, request.account, day, FORECAST_NEEDS);
-    const summary = summaryOf(days, lengths, day);
+    const { days, periods, lengths } = await trackerReadings(app.db, request.account, day, FORECAST_NEEDS);
+    const summary = summaryOf(days, lengths, day, { periods });
     return ok({
       ...summary,
       settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },
@@ -146,9 +150,9 @@ const tracker: FastifyPluginAsync = async (app) => {
 
   app.get('/insights', withAccess(), async (request) => {
     const day = today(request);
-    const { days, lengths } = await trackerReadings(app.db, request.account, day, INSIGHTS_NEEDS);
-    const summary = summaryOf(days, lengths, day);
-    const history = cycleHistory({ loggedDays: days, today: day });
+    const { days, periods, lengths } = await trackerReadings(app.db, request.account, day, INSIGHTS_NEEDS);
+    const summary = summaryOf(days, lengths, day, { periods });
+    const history = cycleHistory({ loggedDays: days, today: day, periods });
     const { logs, recentLogs } = await symptomLogsForInsights(app.db, request.account, logsNeededFrom(history, day), day, RECENT_LOGS);
     return ok(
       buildInsights({
@@ -173,7 +177,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     const { since, readFrom } = historyWindow(latest);
     const days = await loggedDaysBetween(app.db, request.account, readFrom);
     // The same days and window as the tracker's summary, so the running cycle agrees with it.
-    const summary = summaryOf(days, lengths, day, historySince(latest));
+    const summary = summaryOf(days, lengths, day, { since: historySince(latest) });
     const history = cycleHistory({ loggedDays: days, today: day });
     return ok(cycleHistoryEntries(history, { since, estimatedLength: summary.cycle_length, today: day }));
   });

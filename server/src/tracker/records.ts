@@ -4,7 +4,7 @@ import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
-import { historySince, neededDays, type HistoryNeeds } from '../domain/cycle/index.js';
+import { historySince, neededDays, type HistoryNeeds, type Period } from '../domain/cycle/index.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
 // through her own account.
@@ -118,7 +118,7 @@ const recentReadings = prepared((db, accountId: number, from: DayKey) =>
 
 /**
  * Her preferred lengths, and of the days recentLoggedDays gives, those that readers with these
- * needs take anything from (see neededDays). In one statement when she logged a period day in the
+ * needs take anything from, with their periods (see neededDays). In one statement when she logged a period day in the
  * last LATEST_WITHIN_DAYS, as those who use the tracker have; the separate reads otherwise.
  */
 export async function trackerReadings(
@@ -126,7 +126,7 @@ export async function trackerReadings(
   accountId: number,
   today: DayKey,
   needs: HistoryNeeds,
-): Promise<RecentDays & { lengths?: Lengths }> {
+): Promise<RecentDays & { periods: Period[]; lengths?: Lengths }> {
   const recentFrom = dayKey(toDayNumber(today) - LATEST_WITHIN_DAYS);
   const [row] = await recentReadings(db, accountId, historySince(recentFrom));
   const lengths =

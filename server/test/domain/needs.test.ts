@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dayKey, toDayNumber, type DayKey } from '../../src/domain/day-key.js';
-import { cycleHistory, FORECAST_NEEDS, neededDays, periodDaysInRange, summarize, type HistoryNeeds } from '../../src/domain/cycle/index.js';
+import {
+  cycleHistory,
+  FORECAST_NEEDS,
+  neededDays,
+  periodDaysInRange,
+  summarize,
+  type HistoryNeeds,
+  type Period,
+} from '../../src/domain/cycle/index.js';
 import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../../src/domain/insights.js';
 import { dayLogs, generatedHistory, wholeWindow, type GeneratedHistory } from '../generated-histories.js';
 import { periodsEvery } from './fixtures.js';
@@ -9,18 +17,19 @@ import { periodsEvery } from './fixtures.js';
 const between = (from: DayKey, to: DayKey) => (day: DayKey) => day >= from && day <= to;
 
 /**
- * Everything the tracker, period_days and insights replies take from the days read from `since` on;
- * period_days adds the days of its range, read apart.
+ * Everything the tracker, period_days and insights replies take from the days read from `since` on,
+ * or from their periods when given; period_days adds the days of its range, read apart.
  */
-function figures(generated: GeneratedHistory, { since, days }: { since: DayKey; days: readonly DayKey[] }, needs: HistoryNeeds) {
+function figures(generated: GeneratedHistory, { since, days, periods }: { since: DayKey; days: readonly DayKey[]; periods?: readonly Period[] }, needs: HistoryNeeds) {
   const { today, lengths } = generated;
-  const input = { loggedDays: days, today, preferredCycleLength: lengths?.cycle_length ?? null, preferredPeriodLength: lengths?.period_length ?? null };
-  const summary = summarize(input);
+  const prefer = { preferredCycleLength: lengths?.cycle_length ?? null, preferredPeriodLength: lengths?.period_length ?? null };
+  const input = { loggedDays: days, today, ...prefer };
+  const summary = summarize({ ...input, periods });
   const range = { from: dayKey(toDayNumber(today) - 45), to: dayKey(toDayNumber(today) + 400) };
   const inRange = generated.days.filter(between(range.from, range.to));
   const periodDays = periodDaysInRange({ ...input, ...range, since, loggedDays: [...days, ...inRange] });
   if (needs !== INSIGHTS_NEEDS) return { summary, periodDays };
-  const history = cycleHistory({ loggedDays: days, today });
+  const history = cycleHistory({ loggedDays: days, today, periods });
   const insights = buildInsights({
     cycleLength: summary.cycle_length,
     periodLength: summary.period_length,

@@ -11,6 +11,11 @@ export interface CycleInput {
   today: DayKey;
   /** The first day the caller read for the forecast (see historySince); logged days before it are left out. */
   since?: DayKey;
+  /**
+   * Her periods from those logged days, when the caller has them already (neededDays gives them):
+   * they are not worked out again.
+   */
+  periods?: readonly Period[];
 }
 
 /**
@@ -43,7 +48,7 @@ export type Stage = 'expected' | 'due' | 'late' | 'paused' | 'bleeding';
 
 export interface Forecast {
   today: number;
-  periods: Period[];
+  periods: readonly Period[];
   /** The latest period: the current cycle began on its first day. */
   current: Period;
   estimate: Estimate;
@@ -63,8 +68,8 @@ export function loggedDayNumbers(input: CycleInput): { days: number[]; today: nu
 
 /** The forecast for `today`, or null when no period day is logged yet. */
 export function forecast(input: CycleInput): Forecast | null {
-  const { days, today } = loggedDayNumbers(input);
-  const periods = groupPeriods(days);
+  const today = toDayNumber(input.today);
+  const periods = input.periods ?? groupPeriods(loggedDayNumbers(input).days);
   const current = periods.at(-1);
   if (!current) return null;
   const est = estimate(periods, today, {

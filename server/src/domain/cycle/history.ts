@@ -16,8 +16,8 @@ export interface CycleRecord {
 }
 
 /** Every cycle in the log, oldest first, ending with the one still running. */
-export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today'>): CycleRecord[] {
-  const periods = groupPeriods(loggedDayNumbers(input).days);
+export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today' | 'periods'>): CycleRecord[] {
+  const periods = input.periods ?? groupPeriods(loggedDayNumbers(input).days);
   const current = periods.at(-1);
   if (!current) return [];
   const done: CycleRecord[] = completedCycles(periods).map((cycle) => ({

@@ -24,25 +24,25 @@ export function allNeeds(...needs: Partial<HistoryNeeds>[]): HistoryNeeds {
 
 /**
  * Of her logged days from `since` through `today` (given in calendar order; others are left out),
- * those that readers with these needs take anything from, and the first of them as `since`: her
- * periods from the latest back to the first one from which on they hold all that is needed, else
+ * those that readers with these needs take anything from, the first of them as `since`, and their
+ * periods: from the latest back to the first one from which on they hold all that is needed, else
  * all of them. The days are read newest first, and no further back than that.
  */
 export function neededDays(
   loggedDays: readonly DayKey[],
   { today, since }: { today: DayKey; since: DayKey },
   needs: HistoryNeeds,
-): { since: DayKey; days: DayKey[] } {
+): { since: DayKey; days: DayKey[]; periods: Period[] } {
   const todayNumber = toDayNumber(today);
   let end = loggedDays.length;
   while (end > 0 && loggedDays[end - 1] > today) end--;
   const dayAt = (i: number) => (i >= 0 && loggedDays[i] >= since ? toDayNumber(loggedDays[i]) : null);
 
   let first = end;
-  let periods = 0;
+  // Newest first.
+  const periods: Period[] = [];
   let counted = 0;
   let bled = 0;
-  let newer: Period | undefined;
   let i = end - 1;
   let day = dayAt(i);
   while (day !== null) {
@@ -52,19 +52,19 @@ export function neededDays(
       period.start = day;
       first = i;
     }
-    periods++;
+    const newer = periods.at(-1);
+    periods.push(period);
     if (showsBleeding(period, todayNumber)) bled++;
     if (newer && isCountedLength(newer.start - period.start)) counted++;
     // The cycles before this period end before it starts.
     if (
       counted >= needs.countedCycles &&
       bled >= needs.bledPeriods &&
-      periods >= needs.periods &&
+      periods.length >= needs.periods &&
       period.start <= todayNumber - needs.days
     ) {
       break;
     }
-    newer = period;
   }
-  return { since: first < end ? loggedDays[first] : today, days: loggedDays.slice(first, end) };
+  return { since: first < end ? loggedDays[first] : today, days: loggedDays.slice(first, end), periods: periods.reverse() };
 }
