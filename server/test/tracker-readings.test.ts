@@ -70,6 +70,8 @@ describe('the tracker’s readings', () => {
     ['ten years of 5-day periods', periods(130, 5), true],
     ['ten years of first days only, which never tell how long she bleeds', periods(130, 1), false],
     ['a running period of months', [...periods(20, 5, 200), ...Array.from({ length: 150 }, (_, i) => ago(i))], false],
+    ['ten years of 40-day cycles, more than the first read holds', Array.from({ length: 90 }, (_, i) => Array.from({ length: 5 }, (_, d) => ago(3 + 40 * i - d))).flat(), true],
+    ['a period needed that began a day or two before the first read', [...periods(130, 5, 88), ago(426)], false],
   ])('are the days needed of her whole window: %s', async (_case, days, lengths) => {
     const { db, id } = await accountWith(days, lengths);
     for (const needs of [FORECAST_NEEDS, INSIGHTS_NEEDS]) {

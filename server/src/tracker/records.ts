@@ -4,7 +4,7 @@ import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
-import { historySince, neededDays, type HistoryNeeds, type Period } from '../domain/cycle/index.js';
+import { historySince, neededDays, SAME_PERIOD_GAP, type HistoryNeeds, type Period } from '../domain/cycle/index.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
 // through her own account.
@@ -107,10 +107,23 @@ export interface RecentDays {
  * today: it reads from the start of the window of a latest day that long ago.
  */
 const LATEST_WITHIN_DAYS = 90;
+/**
+ * The one read takes her days of the last fourteen months: the twelve cycles the estimates read,
+ * and the running one, for most who log them. It tells the latest day before those, so that a
+ * second read is made only when the window holds more that may be needed.
+ */
+const FIRST_READ_DAYS = 425;
 
-const recentReadings = prepared((db, accountId: number, from: DayKey) =>
+const recentReadings = prepared((db, accountId: number, windowFrom: DayKey, from: DayKey) =>
   db.selectNoFrom((eb) => [
     eb.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from).as('days'),
+    eb
+      .selectFrom('period_days')
+      .select((eb) => eb.fn.max('day').as('day'))
+      .where('account_id', '=', accountId)
+      .where('day', '>=', windowFrom)
+      .where('day', '<', from)
+      .as('earlier'),
     eb.selectFrom('tracker_settings').select('cycle_length').where('account_id', '=', accountId).as('cycle_length'),
     eb.selectFrom('tracker_settings').select('period_length').where('account_id', '=', accountId).as('period_length'),
   ]),
@@ -118,8 +131,10 @@ const recentReadings = prepared((db, accountId: number, from: DayKey) =>
 
 /**
  * Her preferred lengths, and of the days recentLoggedDays gives, those that readers with these
- * needs take anything from, with their periods (see neededDays). In one statement when she logged a period day in the
- * last LATEST_WITHIN_DAYS, as those who use the tracker have; the separate reads otherwise.
+ * needs take anything from, with their periods (see neededDays). In one statement when she logged
+ * a period day in the last LATEST_WITHIN_DAYS and her days of the last FIRST_READ_DAYS hold all
+ * that is needed, as for those who use the tracker; with a second read, or the separate ones,
+ * otherwise.
  */
 export async function trackerReadings(
   db: Kysely<Database>,
@@ -128,7 +143,8 @@ export async function trackerReadings(
   needs: HistoryNeeds,
 ): Promise<RecentDays & { periods: Period[]; lengths?: Lengths }> {
   const recentFrom = dayKey(toDayNumber(today) - LATEST_WITHIN_DAYS);
-  const [row] = await recentReadings(db, accountId, historySince(recentFrom));
+  const readFrom = toDayNumber(today) - FIRST_READ_DAYS;
+  const [row] = await recentReadings(db, accountId, historySince(recentFrom), dayKey(readFrom));
   const lengths =
     row.cycle_length === null || row.period_length === null ? undefined : { cycle_length: row.cycle_length, period_length: row.period_length };
   const read = splitDays(row.days);
@@ -138,8 +154,13 @@ export async function trackerReadings(
     const { since, days } = await recentLoggedDays(db, accountId, today);
     return { ...neededDays(days, { today, since }, needs), lengths };
   }
-  // Her window starts at or after the first day read.
-  return { ...neededDays(read, { today, since: historySince(read[last]) }, needs), lengths };
+  const since = historySince(read[last]);
+  const needed = neededDays(read, { today, since }, needs);
+  // The read holds all that is needed when it held her window, or a first period needed that no
+  // earlier day may have belonged to.
+  const whole = row.earlier === null || row.earlier < since || (needed.enough && needed.since >= dayKey(readFrom + SAME_PERIOD_GAP + 1));
+  if (whole) return { ...needed, lengths };
+  return { ...neededDays(await loggedDaysBetween(db, accountId, since, today), { today, since }, needs), lengths };
 }
 
 /**

@@ -1,4 +1,4 @@
-export { groupPeriods, type Period } from './periods.js';
+export { SAME_PERIOD_GAP, type Period } from './periods.js';
 export { summarize, type CycleSummary } from './summary.js';
 export { periodDaysInRange, type PeriodDays } from './period-days.js';
 export { cycleHistory, type CycleRecord } from './history.js';

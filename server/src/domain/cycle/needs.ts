@@ -25,14 +25,14 @@ export function allNeeds(...needs: Partial<HistoryNeeds>[]): HistoryNeeds {
 /**
  * Of her logged days from `since` through `today` (given in calendar order; others are left out),
  * those that readers with these needs take anything from, the first of them as `since`, and their
- * periods: from the latest back to the first one from which on they hold all that is needed, else
- * all of them. The days are read newest first, and no further back than that.
+ * periods: from the latest back to the first one from which on they hold all that is needed
+ * (`enough`), else all of them. The days are read newest first, and no further back than that.
  */
 export function neededDays(
   loggedDays: readonly DayKey[],
   { today, since }: { today: DayKey; since: DayKey },
   needs: HistoryNeeds,
-): { since: DayKey; days: DayKey[]; periods: Period[] } {
+): { since: DayKey; days: DayKey[]; periods: Period[]; enough: boolean } {
   const todayNumber = toDayNumber(today);
   let end = loggedDays.length;
   while (end > 0 && loggedDays[end - 1] > today) end--;
@@ -45,7 +45,8 @@ export function neededDays(
   let bled = 0;
   let i = end - 1;
   let day = dayAt(i);
-  while (day !== null) {
+  let enough = false;
+  while (day !== null && !enough) {
     const period = { start: day, end: day };
     first = i;
     while ((day = dayAt(--i)) !== null && period.start - day <= SAME_PERIOD_GAP) {
@@ -57,14 +58,11 @@ export function neededDays(
     if (showsBleeding(period, todayNumber)) bled++;
     if (newer && isCountedLength(newer.start - period.start)) counted++;
     // The cycles before this period end before it starts.
-    if (
+    enough =
       counted >= needs.countedCycles &&
       bled >= needs.bledPeriods &&
       periods.length >= needs.periods &&
-      period.start <= todayNumber - needs.days
-    ) {
-      break;
-    }
+      period.start <= todayNumber - needs.days;
   }
-  return { since: first < end ? loggedDays[first] : today, days: loggedDays.slice(first, end), periods: periods.reverse() };
+  return { since: first < end ? loggedDays[first] : today, days: loggedDays.slice(first, end), periods: periods.reverse(), enough };
 }
