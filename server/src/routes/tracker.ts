@@ -95,7 +95,12 @@ const RECENT_LOGS = 10;
  * The engine's picture of her cycle today, from her logged days (those from `since` on), or their
  * periods when read with them, and her preferred lengths.
  */
-function summaryOf(loggedDays: readonly DayKey[], lengths: Lengths | undefined, today: DayKey, { since, periods }: { since?: DayKey; periods?: readonly Period[] } = {}) {
+function summaryOf(
+  loggedDays: readonly DayKey[],
+  lengths: Lengths | undefined,
+  today: DayKey,
+  { since, periods }: { since?: DayKey; periods?: readonly Period[] } = {},
+) {
   return summarize({
     loggedDays,
     since,

@@ -22,7 +22,7 @@ export interface CycleInput {
  * How far before the latest logged day a forecast looks. The estimates read the last twelve counted
  * cycles, of at most 60 days each, and the periods within them: two years hold them even at their
  * longest, and ordinary cycles with room to spare for a gap in the log. So a summary costs the same
- * however long the history grows.
+ * however long the history grows; of the window, the reads take only what they need (neededDays).
  */
 export const HISTORY_WINDOW_DAYS = 730;
 
