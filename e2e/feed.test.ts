@@ -68,8 +68,8 @@ describe('feed journey', () => {
     // As a guest the feed is there to read, with no compose button.
     await expect.poll(() => tabNames(page), { timeout: 10_000 }).toEqual(['Doctors', 'Tips', 'You']);
     await openTab(page, 'Tips');
-    await cards(page).first().waitFor();
-    expect(await cards(page).count()).toBeGreaterThanOrEqual(5);
+    // The list shows a screenful first and the rest a few cards a frame.
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(5);
     await expect.poll(() => button(page, 'Write a post').count()).toBe(0);
     // Following nothing yet, "For you" is newest first and its lead is from neither topic she picks later.
     const leadTopic = () => cards(page).first().locator('.post-card__topic').textContent();
