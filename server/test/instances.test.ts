@@ -62,13 +62,16 @@ async function twoInstances(redis: string, clock: { now: Date } = { now: NOW }, 
 
 /** A login with a wrong password for an address no account has, from `client` through the balancer. */
 async function guess(app: FastifyInstance, client: string, n: number): Promise<number> {
-  const reply = await app.inject({
+  return (await guessReply(app, client, n)).statusCode;
+}
+
+function guessReply(app: FastifyInstance, client: string, n: number) {
+  return app.inject({
     method: 'POST',
     url: '/mobile/login',
     headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
     payload: { identifier: `guess${n}@example.com`, password: 'not-the-password' },
   });
-  return reply.statusCode;
 }
 
 describe.skipIf(!onPostgres)(`two instances on one PostgreSQL and one Redis${onPostgres ? '' : ' (run by npm run test:pg only)'}`, () => {
@@ -168,12 +171,13 @@ describe.skipIf(!onPostgres)(`two instances on one PostgreSQL and one Redis${onP
     expect(outboxMails(outbox)).toHaveLength(extra + 1);
   });
 
-  it('refuse limited requests while Redis is away rather than leave them uncounted', async () => {
+  it('refuse limited requests while Redis is away rather than leave them uncounted, as a service away for a while', async () => {
     const own = await startRedis(tempDir('redis'));
     onTestFinished(() => own.stop());
     const [one] = await twoInstances(own.socket);
     expect(await guess(one, '203.0.113.10', 0)).toBe(401);
     await own.stop();
-    expect(await guess(one, '203.0.113.10', 1)).toBe(500);
+    const refused = await guessReply(one, '203.0.113.10', 1);
+    expect([refused.statusCode, refused.json().message]).toEqual([503, 'The service is unavailable for a moment. Please try again shortly.']);
   });
 });

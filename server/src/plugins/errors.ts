@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { failure } from '../envelope.js';
+import { ApiError, failure } from '../envelope.js';
 import { validationMessage } from '../validation-message.js';
 import { SESSION_ENDED } from './auth.js';
 
@@ -24,7 +24,9 @@ function clientError(error: FastifyError, request: FastifyRequest): [number, str
   const known = error.code ? bodyErrors[error.code] : undefined;
   if (known) return known;
   const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500 ? [status, error.message] : [500, INTERNAL];
+  // Our own word that the service is away for a while (a store it needs cannot be reached) stands too.
+  const passes = (status >= 400 && status < 500) || (status === 503 && error instanceof ApiError);
+  return passes ? [status, error.message] : [500, INTERNAL];
 }
 
 /** Whether the request's account was deleted (from another phone) while the request ran. */

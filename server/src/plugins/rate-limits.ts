@@ -1,6 +1,8 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitOptions, type FastifyRateLimitStore, type RateLimitPluginOptions } from '@fastify/rate-limit';
+import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Redis } from 'ioredis';
 import { ApiError } from '../envelope.js';
 import { connectRedis } from '../redis.js';
 
@@ -86,6 +88,36 @@ export function limitPerAccount(app: FastifyInstance, name: keyof Limits) {
   };
 }
 
+const UNAVAILABLE = 'The service is unavailable for a moment. Please try again shortly.';
+
+/**
+ * Counts kept by another store, where a count that cannot be kept (Redis away) refuses the request as
+ * the service being unavailable for a while (503), which a balancer or the app may try again, not as
+ * a fault of ours.
+ */
+class CountsOrUnavailable implements FastifyRateLimitStore {
+  constructor(private readonly counts: FastifyRateLimitStore) {}
+
+  incr(...[key, done, timeWindow, max]: Parameters<FastifyRateLimitStore['incr']>): void {
+    this.counts.incr(key, (error, result) => done(error && new ApiError(503, UNAVAILABLE), result), timeWindow, max);
+  }
+
+  child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+    return new CountsOrUnavailable(this.counts.child(routeOptions));
+  }
+}
+
+/** The store of counters in Redis under "velmora:rl:", shared by every instance. */
+function sharedCounts(redis: Redis) {
+  return class extends CountsOrUnavailable {
+    // The plugin hands a store its own settings.
+    constructor(settings: FastifyRateLimitOptions) {
+      const { continueExceeding = false, exponentialBackoff = false } = settings as RateLimitPluginOptions;
+      super(new RedisStore(continueExceeding, exponentialBackoff, redis, 'velmora:rl:'));
+    }
+  };
+}
+
 export interface RateLimitOptions {
   limits?: Partial<Limits>;
   /** The Redis server that keeps the counters, shared by every instance; in memory when unset. */
@@ -100,8 +132,8 @@ export default fp<RateLimitOptions>(
     if (redis) app.addHook('onClose', () => redis.quit().then(() => undefined, () => redis.disconnect()));
     await app.register(rateLimit, {
       global: false,
-      // A count that cannot be kept (Redis away) fails the request rather than letting it through.
-      ...(redis ? { redis, nameSpace: 'velmora:rl:', skipOnError: false } : {}),
+      // A count that cannot be kept (Redis away) refuses the request rather than letting it through.
+      ...(redis ? { store: sharedCounts(redis), skipOnError: false } : {}),
       // An IPv6 address counts by its /64, the block one subscriber usually holds, so that
       // walking through the addresses of one's own block gains nothing; IPv4, and IPv4 written
       // as IPv6 ("::ffff:203.0.113.7"), count by the full address.
