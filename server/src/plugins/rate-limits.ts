@@ -1,3 +1,4 @@
+/// <reference path="../types/rate-limit-redis-store.d.ts" />
 import rateLimit, { type FastifyRateLimitOptions, type FastifyRateLimitStore, type RateLimitPluginOptions } from '@fastify/rate-limit';
 import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
