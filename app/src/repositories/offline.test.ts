@@ -161,8 +161,11 @@ describe('changes made offline', () => {
   it.each([
     [400, 'dropped'],
     [422, 'dropped'],
+    [401, 'kept'],
+    [408, 'kept'],
     [409, 'kept'],
     [429, 'kept'],
+    [500, 'kept'],
     [503, 'kept'],
   ] as const)('after a %i reply are %s', async (status, fate) => {
     const { local, tracker } = await start();
