@@ -19,7 +19,7 @@ export interface ChildOptions {
 }
 
 export type ToChild = 'memory' | 'stop';
-export type FromChild = { port: number } | { rss: number; heapUsed: number; cpuMicros: number };
+export type FromChild = { port: number } | { rss: number; maxRss: number; heapUsed: number; cpuMicros: number };
 
 // Only the per-account booking limit stands in the way of a load of bookings from a few hundred
 // accounts; the endpoints measured have no other limit.
@@ -54,7 +54,7 @@ process.on('message', (message: ToChild) => {
     global.gc?.();
     const { rss, heapUsed } = process.memoryUsage();
     const { user, system } = process.cpuUsage();
-    send({ rss, heapUsed, cpuMicros: user + system });
+    send({ rss, maxRss: process.resourceUsage().maxRSS * 1024, heapUsed, cpuMicros: user + system });
   } else if (message === 'stop') {
     void app.close().then(() => process.exit(0));
   }

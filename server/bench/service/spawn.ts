@@ -6,6 +6,8 @@ import type { ChildOptions, FromChild, ToChild } from './child.js';
 
 export interface Memory {
   rss: number;
+  /** The most RSS the process has had since it started. */
+  maxRss: number;
   heapUsed: number;
   /** CPU time used since the start, user and system. */
   cpuMicros: number;
