@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
 import { lazyScreen } from './lazy_screen';
 
@@ -23,6 +23,10 @@ function openPage(element: ReactNode): void {
   act(() => void nav.push(element, { transition: 'none' }));
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('lazyScreen', () => {
   it('shows a named spinner with a way back, then the screen with its title focused', async () => {
     const { load, settle } = manualLoads();
@@ -40,6 +44,8 @@ describe('lazyScreen', () => {
   it('says when the code did not arrive and fetches it again on "Try again"', async () => {
     const { load, settle } = manualLoads();
     const LazyGreeting = lazyScreen(load, { ownPage: () => false });
+    // React reports each error its boundaries catch on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<LazyGreeting name="Asha" />);
     await act(async () => settle[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByRole('alert').textContent).toContain("This page didn't load");

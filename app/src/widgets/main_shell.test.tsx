@@ -22,10 +22,13 @@ import type { DashboardScreenProps } from '../views/dashboard/dashboard_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { SignupScreen } from '../views/auth/signup_screen';
+import { captureLog } from '../../test/log_capture';
 import { memoryLocal } from '../../test/memory_local';
 import { renderFrame } from '../../test/screen_host';
 import { MainShell } from './main_shell';
 import { TabShown } from './tab_shown';
+
+captureLog();
 
 // The You tab stands in for the profile page: it shows what the shell handed it and calls its actions.
 vi.mock('../views/profile/profile_screen', () => ({
@@ -82,6 +85,8 @@ interface Setup {
   token?: string;
   cachedUnlocked: boolean;
   unlocked: boolean;
+  /** The login its maker knows of (the splash reads it). */
+  loggedIn?: boolean;
   /** What "tracker_status" answers: access or not, a failure, or an answer the test gives later. */
   serverUnlocked?: boolean | Error | Promise<boolean>;
   /** The account that logs in has tracker access. */
@@ -112,7 +117,7 @@ function care() {
   };
 }
 
-async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, grantsTracker = false, user }: Setup) {
+async function setup({ token, cachedUnlocked, unlocked, loggedIn, serverUnlocked = false, grantsTracker = false, user }: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
   if (user) await local.saveUser(user);
@@ -131,7 +136,7 @@ async function setup({ token, cachedUnlocked, unlocked, serverUnlocked = false, 
     .value(FeedRepository, service.feed as unknown as FeedRepository)
     .value(LinkOpener, { open: async () => true });
   const registry = withStateHolders(repositories);
-  const nav = new NavigatorController(<MainShell unlocked={unlocked} />);
+  const nav = new NavigatorController(<MainShell unlocked={unlocked} loggedIn={loggedIn} />);
   renderFrame(registry, nav);
   return { local, nav, registry, serverTrackerUnlocked, service };
 }
@@ -258,6 +263,16 @@ describe('MainShell start-up check of tracker access', () => {
     const { registry } = await setup({ token: 'abc', user: asha, cachedUnlocked: true, unlocked: true, serverUnlocked: new Promise(() => undefined) });
     await waitFor(() => expect(registry.get(ProfileCubit).state).toEqual(new ProfileLoaded(asha)));
     expect(screen.queryByText('You tab hidden')).toBeNull();
+  });
+
+  it('draws the tabs of the login it is given from the first frame, and fetches no directory behind Today', async () => {
+    const { service, serverTrackerUnlocked } = await setup({ token: 'abc', cachedUnlocked: true, unlocked: true, loggedIn: true, serverUnlocked: true });
+    expect(tabNames()).toEqual(['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You']);
+    expect(screen.getByRole('heading', { name: 'Today' })).toBeTruthy();
+    await waitFor(() => expect(serverTrackerUnlocked).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tabNames()).toHaveLength(6);
+    expect(service.doctors.getDoctors).not.toHaveBeenCalled();
   });
 
   it('keeps the log button off the logged-out tabs from the first frame, whatever flag it was given', async () => {

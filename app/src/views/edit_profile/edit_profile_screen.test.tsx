@@ -4,8 +4,11 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded } from '../../blocs/profile/profile_state';
 import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
+import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
 import { EditProfileScreen } from './edit_profile_screen';
+
+captureLog();
 
 const asha = new User({ id: 7, name: 'asha Rao', email: 'asha@example.com', phone: '9876543210' });
 

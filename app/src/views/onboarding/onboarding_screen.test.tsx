@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
@@ -8,7 +8,18 @@ import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { MainShell } from '../../widgets/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
+import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';
+
+captureLog();
+
+// The shell these screens lead to asks the service for its doctors: an empty directory answers.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const pageWidth = 390;
 

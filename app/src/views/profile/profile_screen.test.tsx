@@ -5,6 +5,7 @@ import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileError } from '../../blocs/profile/profile_state';
 import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
+import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
 import { MainShell } from '../../widgets/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
@@ -17,6 +18,8 @@ vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await imp
 vi.mock('../app_lock/app_lock_screen', async () => ({ AppLockScreen: (await import('../../../test/page_double')).pageDouble('App lock') }));
 vi.mock('../privacy/privacy_screen', async () => ({ PrivacyScreen: (await import('../../../test/page_double')).pageDouble('Privacy & data') }));
 vi.mock('../edit_profile/edit_profile_screen', async () => ({ EditProfileScreen: (await import('../../../test/page_double')).pageDouble('Edit profile') }));
+
+const log = captureLog();
 
 const asha = new User({ id: 7, name: 'Asha Rao', email: 'asha@example.com', image: 'https://pictures.test/asha.jpg' });
 
@@ -76,6 +79,8 @@ describe('ProfileScreen logged out', () => {
     expect((nav.stack.at(-1)!.element as { props: { unlocked: boolean } }).props.unlocked).toBe(false);
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(await local.getCountry()).toBe('AU');
+    // The fresh shell opens on its Doctors tab, which asks for the new country's doctors.
+    await waitFor(() => expect(log.lines()).toContain('[DoctorCubit] Loaded 0 doctors'));
   });
 });
 

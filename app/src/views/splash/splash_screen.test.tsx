@@ -10,21 +10,34 @@ import { MainShell } from '../../widgets/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';
+import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';
+
+captureLog();
+
+// The shell these screens lead to asks the service for its doctors: an empty directory answers.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 interface Stored {
   country?: string;
   seen?: boolean;
   unlocked?: boolean;
+  token?: string;
 }
 
-async function setup({ country, seen, unlocked }: Stored) {
+async function setup({ country, seen, unlocked, token }: Stored) {
   const prefs = new WebPreferencesStore(localStorage, 'test.');
   // Written straight to the store, so a lower-case code stays lower case.
   if (country !== undefined) await prefs.setString('country', country);
   if (seen) await prefs.setBool('seen_onboarding', true);
   if (unlocked) await prefs.setBool('tracker_unlocked', true);
   const local = new LocalRepository(async () => prefs, memoryCredentials());
+  if (token !== undefined) await local.saveToken(token);
   const nav = new NavigatorController(<SplashScreen />);
   render(
     <RegistryProvider registry={buildRegistry(local)}>
@@ -72,7 +85,9 @@ describe('SplashScreen routing', () => {
     { stored: 'a country not served ("GB")', given: { country: 'GB', seen: true }, next: CountrySelectScreen, props: { showBack: false } },
     { stored: '"au" in lower case, onboarding seen', given: { country: 'au', seen: true }, next: MainShell, props: { unlocked: false } },
     { stored: 'a supported country, onboarding not seen', given: { country: 'US', unlocked: true }, next: OnboardingScreen, props: {} },
-    { stored: 'a supported country, onboarding seen, tracker flag cached', given: { country: 'IN', seen: true, unlocked: true }, next: MainShell, props: { unlocked: true } },
+    { stored: 'a supported country, onboarding seen, tracker flag cached', given: { country: 'IN', seen: true, unlocked: true }, next: MainShell, props: { unlocked: true, loggedIn: false } },
+    { stored: 'a login and the tracker flag', given: { country: 'IN', seen: true, unlocked: true, token: 'abc' }, next: MainShell, props: { unlocked: true, loggedIn: true } },
+    { stored: 'an empty login', given: { country: 'IN', seen: true, token: '' }, next: MainShell, props: { unlocked: false, loggedIn: false } },
   ])('$stored → $next.name', async ({ given, next, props }) => {
     const { nav } = await setup(given);
     await pass(2000);
