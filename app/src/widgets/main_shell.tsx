@@ -138,17 +138,27 @@ function _keptChoice(tabs: TabLabel[], selected: TabLabel | null): TabLabel | nu
   return selected !== null && tabs.includes(selected) ? selected : null;
 }
 
+interface MainShellProps {
+  /** The tracker access known to whoever makes the shell. */
+  unlocked: boolean;
+  /**
+   * Whether they know a login is stored. Its tabs are then drawn from the first frame: otherwise the
+   * logged-out tabs would show first, and the doctor directory would load behind Today.
+   */
+  loggedIn?: boolean;
+}
+
 /**
  * The home of the app: the brand bar, the pages of the tabs that the login
  * state and tracker access allow, and the floating tab bar.
  */
-export function MainShell({ unlocked }: { unlocked: boolean }) {
+export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
   const local = useLookup(LocalRepository);
   const profile = useLookup(ProfileCubit);
   const tracker = useLookup(TrackerRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [state, setState] = useState<ShellState>(() => ({ _selected: null, _unlocked: unlocked, _loggedIn: false }));
+  const [state, setState] = useState<ShellState>(() => ({ _selected: null, _unlocked: unlocked, _loggedIn: loggedIn }));
   const latest = useRef(state);
   latest.current = state;
   usePreloadWhenIdle(() => [LogSymptomsScreen, LogPeriodScreen], state._unlocked);
@@ -226,7 +236,7 @@ export function MainShell({ unlocked }: { unlocked: boolean }) {
     onLog: _openLog,
     onLogPeriod: _openPeriod,
     // A booked visit starts afresh on a new shell, whose Today loads the upcoming visits again.
-    care: { onRequireLogin: _requireLogin, homeScreen: <MainShell unlocked={false} /> },
+    care: { onRequireLogin: _requireLogin, homeScreen: <MainShell unlocked={state._unlocked} loggedIn={state._loggedIn} /> },
   };
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);

@@ -78,7 +78,7 @@ export function InviteCodeScreen() {
   function _showSuccess(invite: Record<string, unknown>): Promise<unknown> {
     return showDialog(
       navigator,
-      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(<MainShell unlocked />)} />,
+      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(<MainShell unlocked loggedIn />)} />,
       { dismissible: false },
     );
   }

@@ -37,11 +37,14 @@ export function SplashScreen() {
     const country = await local.getCountry();
     const seen = await local.hasSeenOnboarding();
     const unlocked = await local.isTrackerUnlocked();
+    // Read here, so the shell draws her tabs from its first frame; a login that cannot be read counts
+    // as none, and the shell reads it again.
+    const token = await local.getToken().catch(() => null);
     if (!mounted()) return;
     if (!Countries.isSupported(country)) {
       _fadeRoute(navigator, <CountrySelectScreen showBack={false} onDone={() => void _afterCountry()} />);
     } else if (seen) {
-      _fadeRoute(navigator, <MainShell unlocked={unlocked} />);
+      _fadeRoute(navigator, <MainShell unlocked={unlocked} loggedIn={token !== null && token !== ''} />);
     } else {
       _fadeRoute(navigator, <OnboardingScreen />);
     }
