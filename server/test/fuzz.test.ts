@@ -59,6 +59,12 @@ const endpointOf = (name: string) => ENDPOINTS.find(({ method, route }) => `${me
 
 const without = (dump: Dump, names: readonly string[]) => Object.fromEntries(Object.entries(dump).filter(([name]) => !names.includes(name)));
 
+const COUNTED_GUESSES: Record<string, string[]> = {
+  '/login': ['login_failures'],
+  '/verify_otp': ['attempt_counts'],
+  '/reset_password': ['attempt_counts'],
+};
+
 async function check(world: World, request: FuzzRequest): Promise<void> {
   const { app } = world;
   const endpoint = endpointOf(request.endpoint);
@@ -95,8 +101,8 @@ async function check(world: World, request: FuzzRequest): Promise<void> {
   const body = reply.json();
   expect(body).toEqual({ status: 0, message: expect.any(String), data: null });
   expect(body.message.trim()).not.toBe('');
-  // A refused login counts the guess, by design; every other refusal leaves every table as it was.
-  const except = endpoint.route === '/login' ? ['login_failures'] : [];
+  // A refused login or reset code counts the guess, by design; every other refusal leaves every table as it was.
+  const except = COUNTED_GUESSES[endpoint.route] ?? [];
   const after = await dumpDatabase(app.db);
   expect(without(after, except)).toEqual(without(from.dump, except));
   world.from = { ...from, dump: after };

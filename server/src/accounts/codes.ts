@@ -14,7 +14,8 @@ export const NO_ACCOUNT = 0;
 
 // A six-digit code has only a million values, so no hash keeps it from someone holding the
 // database; the hash (salted with the account id) keeps live codes out of plain sight in the
-// database and its backups. What protects a code is its ten-minute life and its five tries.
+// database and its backups. What protects a code is its ten-minute life and its five tries, and
+// for a reset the account's own counts of codes sent and wrong codes heard (reset-limits.ts).
 function codeHash(accountId: number, code: string): string {
   return createHash('sha256').update(`${accountId}:${code}`).digest('hex');
 }

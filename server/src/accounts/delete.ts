@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
+import { forgetCounts } from './attempt-counts.js';
+import { resetCountKeys } from './reset-limits.js';
 
 // Every table with an account_id column. The foreign keys would cascade most of these, but
 // deleting each by name keeps the list visible and does not depend on the database's settings.
@@ -60,6 +62,7 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number): Pr
     await trx.deleteFrom('posts').where('author_account_id', '=', accountId).execute();
     // The login throttle's count of her account, keyed as throttleKey keys it.
     await trx.deleteFrom('login_failures').where('key', '=', `account:${accountId}`).execute();
+    await forgetCounts(trx, resetCountKeys(accountId));
     await trx.deleteFrom('accounts').where('id', '=', accountId).execute();
   });
 }

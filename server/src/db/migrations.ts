@@ -301,6 +301,18 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0009_attempt_counts': {
+    async up(db) {
+      // Counts per account that no change of address escapes (reset codes sent, wrong codes tried).
+      await db.schema
+        .createTable('attempt_counts')
+        .addColumn('key', 'text', (col) => col.primaryKey())
+        .addColumn('counted', 'integer', (col) => col.notNull())
+        .addColumn('window_end', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('attempt_counts_window_end').on('attempt_counts').column('window_end').execute();
+    },
+  },
 };
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */

@@ -18,6 +18,7 @@ export interface Database {
   tracker_settings: TrackerSettingsTable;
   email_codes: EmailCodesTable;
   login_failures: LoginFailuresTable;
+  attempt_counts: AttemptCountsTable;
   known_devices: KnownDevicesTable;
   doctors: DoctorsTable;
   appointments: AppointmentsTable;
@@ -80,6 +81,18 @@ export interface LoginFailuresTable {
   /** Tries counted so far, including any being checked right now; a right password clears the row. */
   failures: number;
   last_try_at: string;
+}
+
+/**
+ * Counts in windows that open with the first one, by key: "<what>:account:<id>", or for an e-mail
+ * of no account "<what>:email:<key>", counted alike.
+ */
+export interface AttemptCountsTable {
+  key: string;
+  /** Counted so far in the window, including any being checked right now. */
+  counted: number;
+  /** When the window closes; the next count after it opens a new one. */
+  window_end: string;
 }
 
 /** Devices that logged into an account with its password, known by the SHA-256 (hex) of their id. */

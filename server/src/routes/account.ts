@@ -16,12 +16,13 @@ import { applyEmailChange, dropEmailChange, requestEmailChange } from '../accoun
 import { emailKey, readEmail, readFullName, readMobile, readNewPassword, readRequiredMobile } from '../accounts/input.js';
 import { clearFailures, takeTry, throttleKey } from '../accounts/login-throttle.js';
 import { hashPassword, needsRehash, verifyPassword } from '../accounts/passwords.js';
+import { guessKey, returnGuess, takeCodeRequest, takeGuess } from '../accounts/reset-limits.js';
 import { resetCodeMail } from '../accounts/reset-mail.js';
 import { endAllSessions, endSession, startSession } from '../accounts/sessions.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Mail } from '../plugins/mail.js';
-import { limitPerAccount, refuseTooMany } from '../plugins/rate-limits.js';
+import { limitPerAccount, refuseTooMany, waitText } from '../plugins/rate-limits.js';
 import { text } from './text.js';
 
 // One message for an unknown identifier and a wrong password, so replies never tell which accounts exist.
@@ -102,13 +103,23 @@ function readCode(otp: string): string {
 /**
  * The account whose live reset code `otp` is; every miss answers the same, and an unknown e-mail
  * is checked against no account's code, so that it takes the same work as a wrong code.
+ * Once the e-mail has heard too many wrong codes, no code is compared until the wait is over, a
+ * right one neither: were hers let through, every guess would still be tried. The code itself
+ * stays alive, and her password keeps working.
  */
-async function accountWithCode(app: FastifyInstance, { email, otp }: CodeBody): Promise<Account> {
+async function accountWithCode(app: FastifyInstance, reply: FastifyReply, { email, otp }: CodeBody): Promise<Account> {
   const address = readEmail(email);
   const code = readCode(otp);
   const account = await findByEmail(app.db, address);
+  const key = guessKey(account?.id, address);
+  const guess = await takeGuess(app.db, key, app.now());
+  if (!guess.counted) {
+    void reply.header('retry-after', guess.waitSeconds);
+    throw new ApiError(429, `Too many wrong codes. Please try again in ${waitText(guess.waitSeconds)}.`);
+  }
   const right = await checkCode(app.db, 'reset_codes', account?.id ?? NO_ACCOUNT, code, app.now());
   if (!account || !right) throw new ApiError(400, BAD_CODE);
+  await returnGuess(app.db, key, guess);
   return account;
 }
 
@@ -117,10 +128,10 @@ function afterReply(reply: FastifyReply): Promise<void> {
   return new Promise((done) => void reply.then(done, () => done()));
 }
 
-/** The reset mail for the account that uses `email`, if any, with a new code. */
+/** The reset mail for the account that uses `email`, if any and if it may have another code, with a new code. */
 async function resetMailFor(app: FastifyInstance, email: string): Promise<Mail | null> {
   const found = await findByEmail(app.db, email);
-  if (!found) return null;
+  if (!found || !(await takeCodeRequest(app.db, found.id, app.now()))) return null;
   return resetCodeMail(found.email, await issueCode(app.db, 'reset_codes', found.id, app.now()));
 }
 
@@ -192,8 +203,8 @@ const account: FastifyPluginAsync = async (app) => {
   app.post<{ Body: CodeBody }>(
     '/verify_otp',
     { schema: schemas.verifyOtp, config: { rateLimit: app.limits.verify_otp } },
-    async (request) => {
-      await accountWithCode(app, request.body);
+    async (request, reply) => {
+      await accountWithCode(app, reply, request.body);
       return ok(null, 'Code verified.');
     },
   );
@@ -201,10 +212,10 @@ const account: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ResetBody }>(
     '/reset_password',
     { schema: schemas.resetPassword, config: { rateLimit: app.limits.reset_password } },
-    async (request) => {
+    async (request, reply) => {
       // Checked first, so that a short password does not cost one of the code's tries.
       const password = readNewPassword(request.body.password);
-      const found = await accountWithCode(app, request.body);
+      const found = await accountWithCode(app, reply, request.body);
       const passwordHash = await hashPassword(password);
       await app.db.transaction().execute(async (trx) => {
         if (!(await consumeCode(trx, 'reset_codes', found.id, request.body.otp.trim()))) throw new ApiError(400, BAD_CODE);
