@@ -174,8 +174,9 @@ const account: FastifyPluginAsync = async (app) => {
       const mobile = readRequiredMobile(request.body.mobile);
       const email = readEmail(request.body.email);
       const password = readNewPassword(request.body.password);
-      await refuseTaken(app.db, { email, mobile });
+      // Hashed before the check, so that a taken address costs the same work as a free one.
       const passwordHash = await hashPassword(password);
+      await refuseTaken(app.db, { email, mobile });
       const now = app.now();
       try {
         const [created, token] = await app.db.transaction().execute(async (trx) => {

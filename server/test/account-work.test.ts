@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
+import { hashPassword } from '../src/accounts/passwords.js';
 import { ASHA, MEERA, outboxMails, post, signUp } from './accounts.js';
 import { buildTestApp, tempDir } from './helpers.js';
 
+// Counted, still hashing for real.
+vi.mock('../src/accounts/passwords.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/accounts/passwords.js')>();
+  return { ...real, hashPassword: vi.fn(real.hashPassword) };
+});
+
 // Whether an e-mail belongs to an account must not show in how long a reply takes. Times are too
-// noisy to test; what is tested is that every e-mail gets the same statements before the reply.
+// noisy to test; what is tested is that every e-mail gets the same work before the reply: the
+// same statements, the same password hash.
 
 /** Returns the SQL (without values) of the statements run outside transactions since it was last asked. */
 function statements(app: FastifyInstance): () => string[] {
@@ -52,5 +60,19 @@ describe('an e-mail of no account costs the same work as one of an account', () 
     expect(work[0]!.length).toBeGreaterThan(1);
     expect(work[1]).toEqual(work[0]);
     expect(work[2]).toEqual(work[0]);
+  });
+
+  // The 409 itself still says the address is taken: she must learn it to log in instead.
+  it.each([
+    ['a free e-mail and mobile', {}, 200],
+    ['a taken e-mail', { email: 'ASHA@example.com' }, 409],
+    ['a taken mobile', { mobile: ASHA.mobile }, 409],
+  ])('in register: %s costs one password hash', async (_case, change, statusCode) => {
+    const app = await buildTestApp();
+    await signUp(app, ASHA);
+    const hashes = vi.mocked(hashPassword);
+    hashes.mockClear();
+    expect((await post(app, 'register', { ...MEERA, ...change })).statusCode).toBe(statusCode);
+    expect(hashes).toHaveBeenCalledTimes(1);
   });
 });
