@@ -10,25 +10,26 @@ async function visitsApp() {
   const clock = { now: NOW };
   const app = await buildTestApp({ now: () => clock.now });
   const doctor = await addDoctor(app);
+  const chen = await addDoctor(app, { name: 'Dr. Mia Chen' });
   const asha = await person(app, 1);
   const meera = await person(app, 2);
-  const bookFor = async (token: string, date: string, time: string, mode = 'video') => {
-    const reply = await book(app, { doctor_id: doctor.id, date, time, mode }, { token, ...PERTH });
+  const bookFor = async (token: string, date: string, time: string, mode = 'video', with_ = doctor) => {
+    const reply = await book(app, { doctor_id: with_.id, date, time, mode }, { token, ...PERTH });
     expect(reply.body).toMatchObject({ status: 1 });
     return reply.body.data.booking_id as number;
   };
   const list = async (token: string, status: string, timeZone = PERTH.timeZone) =>
     (await appointments(app, status, { token, timeZone })).body.data as Record<string, unknown>[];
   const ids = async (token: string, status: string) => (await list(token, status)).map((visit) => visit.booking_id);
-  return { app, clock, asha, meera, bookFor, list, ids };
+  return { app, clock, chen, asha, meera, bookFor, list, ids };
 }
 
 describe('appointments', () => {
   it('lists upcoming visits soonest first and past ones latest first; a visit turns past when it has ended', async () => {
-    const { clock, asha, bookFor, ids } = await visitsApp();
+    const { clock, chen, asha, bookFor, ids } = await visitsApp();
     const later = await bookFor(asha.token, '2025-03-12', '10:00');
     const first = await bookFor(asha.token, '2025-03-11', '09:30');
-    const second = await bookFor(asha.token, '2025-03-11', '11:00', 'in_clinic');
+    const second = await bookFor(asha.token, '2025-03-11', '11:00', 'in_clinic', chen);
 
     expect(await ids(asha.token, 'upcoming')).toEqual([first, second, later]);
     expect(await ids(asha.token, 'past')).toEqual([]);
@@ -45,22 +46,45 @@ describe('appointments', () => {
     expect(await ids(asha.token, 'past')).toEqual([later, second, first]);
   });
 
-  it('shows each visit as it was booked, its time naming the clinic’s zone for a phone on another clock', async () => {
+  it('shows each visit as it was booked, on the clinic’s clock with its zone, a video call’s on her phone’s clock too', async () => {
     const { asha, bookFor, list } = await visitsApp();
     const id = await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');
+    const call = await bookFor(asha.token, '2025-03-12', '09:30', 'video');
     const visit = {
       booking_id: id,
       doctor_name: 'Dr. Olivia Hart',
       booking_date: '2025-03-11',
       start_time: '09:30',
       date_formatted: 'Tue, 11 Mar 2025',
-      time_formatted: '9:30 AM',
+      time_formatted: '9:30 AM AWST',
       mode: 'in_clinic',
       fee: 95,
+      currency: 'AUD',
       status: 'confirmed',
     };
-    expect(await list(asha.token, 'upcoming')).toEqual([visit]);
-    expect(await list(asha.token, 'upcoming', 'America/New_York')).toEqual([{ ...visit, time_formatted: '9:30 AM AWST' }]);
+    const video = { ...visit, booking_id: call, booking_date: '2025-03-12', date_formatted: 'Wed, 12 Mar 2025', mode: 'video' };
+    expect(await list(asha.token, 'upcoming')).toEqual([visit, video]);
+    // She travels: an in-clinic visit is on the clinic's clock, where she will be; a call also on hers.
+    expect(await list(asha.token, 'upcoming', 'America/New_York')).toEqual([
+      visit,
+      { ...video, time_formatted: '9:30 AM AWST \u00b7 Tue 9:30 PM your time' },
+    ]);
+  });
+
+  it('reads "completed" for a visit once it has ended', async () => {
+    const { app, clock, asha, bookFor, list } = await visitsApp();
+    const id = await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');
+    const statuses = async () => [...(await list(asha.token, 'upcoming')), ...(await list(asha.token, 'past'))].map((visit) => visit.status);
+
+    expect(await statuses()).toEqual(['confirmed']);
+    // 09:59 in Perth, under way; 10:00, over
+    clock.now = new Date('2025-03-11T01:59:00.000Z');
+    expect(await statuses()).toEqual(['confirmed']);
+    clock.now = new Date('2025-03-11T02:00:00.000Z');
+    expect(await statuses()).toEqual(['completed']);
+    // What is stored stays as booked: the status is read from the clock, on either database.
+    const row = await app.db.selectFrom('appointments').select('status').where('id', '=', id).executeTakeFirstOrThrow();
+    expect(row.status).toBe('confirmed');
   });
 
   it("never shows her visits to another account", async () => {

@@ -22,7 +22,7 @@ async function bookingApp(now: Date = NOW, limits?: AppOptions['limits']) {
 }
 
 describe('book_appointment', () => {
-  it('holds the slot for her and answers with the visit in the clinic’s time, naming its zone when hers differs', async () => {
+  it('holds the slot for her and answers with the visit in the clinic’s time and zone, a video call’s on her clock too', async () => {
     const { app, doctor, asha } = await bookingApp();
     const reply = await book(app, { doctor_id: doctor.id, date: '2025-03-11', time: '09:30', mode: 'in_clinic' }, { token: asha.token, timeZone: 'Australia/Sydney' });
 
@@ -41,6 +41,7 @@ describe('book_appointment', () => {
           time_formatted: '9:30 AM AWST',
           mode: 'in_clinic',
           fee: 95,
+          currency: 'AUD',
           status: 'confirmed',
         },
       },
@@ -57,7 +58,9 @@ describe('book_appointment', () => {
     });
 
     const perth = await book(app, { doctor_id: doctor.id, date: '2025-03-12', time: '11:30', mode: 'video' }, { token: asha.token, ...PERTH });
-    expect(perth.body.data).toMatchObject({ date_formatted: 'Wed, 12 Mar 2025', time_formatted: '11:30 AM', mode: 'video' });
+    expect(perth.body.data).toMatchObject({ date_formatted: 'Wed, 12 Mar 2025', time_formatted: '11:30 AM AWST', mode: 'video' });
+    const sydney = await book(app, { doctor_id: doctor.id, date: '2025-03-13', time: '11:30', mode: 'video' }, { token: asha.token, timeZone: 'Australia/Sydney' });
+    expect(sydney.body.data).toMatchObject({ time_formatted: '11:30 AM AWST \u00b7 Thu 2:30 PM your time', mode: 'video' });
   });
 
   it.each([
@@ -114,8 +117,8 @@ describe('book_appointment', () => {
     const slot = { doctor_id: doctor.id, date: '2025-03-11', time: '09:30' };
     expect((await book(app, { ...slot, mode: 'video' }, { token: asha.token, ...PERTH })).body.status).toBe(1);
 
-    for (const [token, mode] of [[meera.token, 'video'], [meera.token, 'in_clinic'], [asha.token, 'video']]) {
-      expectRefusal(await book(app, { ...slot, mode: mode! }, { token, ...PERTH }), 409, SLOT_TAKEN);
+    for (const mode of ['video', 'in_clinic']) {
+      expectRefusal(await book(app, { ...slot, mode }, { token: meera.token, ...PERTH }), 409, SLOT_TAKEN);
     }
     const offered = await call(app, 'GET', `doctor_slots/${doctor.id}?service_id=1&date=2025-03-11`, null, { country: 'AU', ...PERTH });
     expect(offered.body.data.map((each: { time: string }) => each.time)).toEqual(['09:00', '10:00', '10:30', '11:00', '11:30']);
@@ -125,13 +128,13 @@ describe('book_appointment', () => {
   it('lets one account book a few times, not hold a doctor’s days', async () => {
     const { app, doctor, asha } = await bookingApp(NOW, { book_appointment_account: { max: 2, timeWindow: '1 minute' } });
     const meera = await person(app, 2);
-    const at = (token: string, time: string) => book(app, { doctor_id: doctor.id, date: '2025-03-11', time, mode: 'video' }, { token, ...PERTH });
-    expect((await at(asha.token, '09:00')).body.status).toBe(1);
-    expectRefusal(await at(meera.token, '09:00'), 409, SLOT_TAKEN);
-    expect((await at(asha.token, '09:30')).body.status).toBe(1);
+    const at = (token: string, date: string, time: string) => book(app, { doctor_id: doctor.id, date, time, mode: 'video' }, { token, ...PERTH });
+    expect((await at(asha.token, '2025-03-11', '09:00')).body.status).toBe(1);
+    expectRefusal(await at(meera.token, '2025-03-11', '09:00'), 409, SLOT_TAKEN);
+    expect((await at(asha.token, '2025-03-12', '09:30')).body.status).toBe(1);
 
-    expectRefusal(await at(asha.token, '10:00'), 429, 'Too many attempts. Please try again in 1 minute.');
-    expect((await at(meera.token, '10:00')).body.status).toBe(1);
+    expectRefusal(await at(asha.token, '2025-03-13', '10:00'), 429, 'Too many attempts. Please try again in 1 minute.');
+    expect((await at(meera.token, '2025-03-11', '10:00')).body.status).toBe(1);
     expect(await rows(app)).toHaveLength(3);
   });
 

@@ -29,14 +29,16 @@ function doctor(overrides: Partial<NewDoctor>): NewDoctor {
   };
 }
 
-// Each search below is meant to find exactly one of these, through a different field.
+// Each search below finds its doctors through different fields: name, specialty and areas of
+// focus, clinic, and the clinic's address with its city.
 const DIRECTORY: NewDoctor[] = [
   doctor({
     name: 'Dr. Ananya Rao',
     specialty: 'Fertility',
-    specialties: ['Fertility', 'IVF'],
+    specialties: ['Fertility', 'IVF', 'Egg freezing'],
     rating: 4.9,
     clinicName: 'Lotus Fertility Centre',
+    clinicAddress: '22 Residency Road, Bengaluru 560025',
     about: 'Egg freezing and IUI.',
   }),
   doctor({ name: 'Dr. Priya Menon', specialty: 'PCOS', specialties: ['PCOS'], rating: 4.7, about: 'Cycles on track for 90% of patients.' }),
@@ -63,15 +65,30 @@ describe('the doctor directory', () => {
     ['IN', 'doctors?specialty=PCOS', ['Dr. Priya Menon', 'Dr. Élodie Martin']],
     ['IN', 'doctors?specialty=Prenatal', []],
     ['IN', 'doctors?search=RAO', ['Dr. Ananya Rao']],
+    // the space a phone keyboard adds after a word, and spaces all round
+    ['IN', 'doctors?search=Rao%20', ['Dr. Ananya Rao']],
+    ['IN', 'doctors?search=%20%20rao%20', ['Dr. Ananya Rao']],
+    ['IN', 'doctors?search=%20', ['Dr. Ananya Rao', 'Dr. Kavya Nair', 'Dr. Priya Menon', 'Dr. Élodie Martin']],
     ['IN', 'doctors?search=lotus', ['Dr. Ananya Rao']],
     ['IN', 'doctors?search=ivf', ['Dr. Ananya Rao']],
     ['IN', 'doctors?search=egg%20freezing', ['Dr. Ananya Rao']],
     ['IN', 'doctors?search=menopause', ['Dr. Kavya Nair']],
     ['IN', 'doctors?search=%C3%89LODIE', ['Dr. Élodie Martin']],
-    ['IN', 'doctors?specialty=PCOS&search=cycles', ['Dr. Priya Menon']],
-    ['IN', 'doctors?specialty=Fertility&search=cycles', []],
+    // the city, and the rest of the address
+    ['IN', 'doctors?search=Mumbai', ['Dr. Kavya Nair', 'Dr. Priya Menon', 'Dr. Élodie Martin']],
+    ['IN', 'doctors?search=bengaluru', ['Dr. Ananya Rao']],
+    ['IN', 'doctors?search=residency%20road', ['Dr. Ananya Rao']],
+    // every word must be found, each in any field
+    ['IN', 'doctors?search=dr%20rao', ['Dr. Ananya Rao']],
+    ['IN', 'doctors?search=rao%20bengaluru', ['Dr. Ananya Rao']],
+    ['IN', 'doctors?search=rao%20mumbai', []],
+    ['IN', 'doctors?search=pcos%20%20mumbai', ['Dr. Priya Menon', 'Dr. Élodie Martin']],
+    ['IN', 'doctors?specialty=PCOS&search=mumbai', ['Dr. Priya Menon', 'Dr. Élodie Martin']],
+    ['IN', 'doctors?specialty=Fertility&search=mumbai', []],
+    // the about text is prose, not a place or a field of care: it is not searched
+    ['IN', 'doctors?search=flushes', []],
     // The LIKE wildcards and quotes find only themselves.
-    ['IN', 'doctors?search=%25', ['Dr. Priya Menon']],
+    ['IN', 'doctors?search=%25', []],
     ['IN', 'doctors?search=_', ['Dr. Élodie Martin']],
     ['IN', 'doctors?search=%5C', []],
     ['IN', "doctors?search='", []],
@@ -92,7 +109,7 @@ describe('the doctor directory', () => {
         id: ids[0],
         name: 'Dr. Ananya Rao',
         specialty: 'Fertility',
-        specialties: ['Fertility', 'IVF'],
+        specialties: ['Fertility', 'IVF', 'Egg freezing'],
         experience: '10 years',
         languages: 'EN',
         rating: 4.9,
@@ -101,9 +118,10 @@ describe('the doctor directory', () => {
         photo_url: `http://care.example:8443/mobile/doctor_photo/${ids[0]}.svg`,
         about: 'Egg freezing and IUI.',
         business_name: 'Lotus Fertility Centre',
-        clinic_address: '1 Main Road, Mumbai',
+        clinic_address: '22 Residency Road, Bengaluru 560025',
         time_zone: 'Asia/Kolkata',
         modes: ['video', 'in_clinic'],
+        currency: 'INR',
       },
     ]);
 
@@ -151,7 +169,7 @@ async function holdSlot(app: FastifyInstance, doctorId: number, startsAt: string
     .execute();
 }
 
-const slotsOf = (reply: { body: { data: { time: string; label: string }[] } }) => reply.body.data;
+const slotsOf = (reply: { body: { data: { time: string; label: string; video_label: string }[] } }) => reply.body.data;
 
 describe('a doctor’s free slots', () => {
   it('are the day’s schedule on the clinic’s clock, without the slots someone holds', async () => {
@@ -160,16 +178,21 @@ describe('a doctor’s free slots', () => {
     await holdSlot(app, ids[0], '2025-03-11T04:00:00.000Z');
     const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, { country: 'IN' });
     expect(slotsOf(reply)).toEqual([
-      { time: '09:00', label: '9:00 AM' },
-      { time: '10:00', label: '10:00 AM' },
-      { time: '10:30', label: '10:30 AM' },
+      { time: '09:00', label: '9:00 AM IST', video_label: '9:00 AM IST' },
+      { time: '10:00', label: '10:00 AM IST', video_label: '10:00 AM IST' },
+      { time: '10:30', label: '10:30 AM IST', video_label: '10:30 AM IST' },
     ]);
+  });
+
+  it('give a video call her own clock as well, for a phone on another', async () => {
+    const { app, ids } = await directoryApp();
+    const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, { country: 'IN', timeZone: 'America/Los_Angeles' });
+    expect(slotsOf(reply)[0]).toEqual({ time: '09:00', label: '9:00 AM IST', video_label: '9:00 AM IST \u00b7 Mon 8:30 PM your time' });
   });
 
   // Sydney's clocks go forward at 02:00 on Sunday 4 October 2026.
   it.each([
-    ['a Sydney clinic seen from Sydney', 'Australia/Sydney', 'Australia/Sydney', ['1:00 AM', '1:30 AM', '3:00 AM', '3:30 AM']],
-    ['a Kolkata clinic seen from Kolkata', 'Asia/Kolkata', 'Asia/Kolkata', ['1:00 AM', '1:30 AM', '2:00 AM', '2:30 AM', '3:00 AM', '3:30 AM']],
+    ['a Sydney clinic seen from Sydney', 'Australia/Sydney', 'Australia/Sydney', ['1:00 AM AEST', '1:30 AM AEST', '3:00 AM AEDT', '3:30 AM AEDT']],
     ['a Kolkata clinic seen from Sydney', 'Asia/Kolkata', 'Australia/Sydney', ['1:00 AM IST', '1:30 AM IST', '2:00 AM IST', '2:30 AM IST', '3:00 AM IST', '3:30 AM IST']],
   ])('on Sydney’s daylight-saving day: %s', async (_, clinicZone, phoneZone, labels) => {
     const app = await trackerApp(() => new Date('2026-10-01T00:00:00.000Z'));

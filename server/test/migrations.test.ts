@@ -78,6 +78,38 @@ describe('migrations', () => {
     ]);
   });
 
+  it('let a search of a doctor listed before find the clinic’s address, and no longer the about text', async () => {
+    const db = await freshDb();
+    await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0008')));
+    await db
+      .insertInto('doctors')
+      .values({
+        country: 'IN',
+        name: 'Dr. Ananya Rao',
+        specialty: 'Fertility',
+        specialties: JSON.stringify(['Fertility', 'IVF']),
+        experience_years: 15,
+        languages: '["EN"]',
+        rating: 4.8,
+        review_count: 10,
+        fee: 1500,
+        about: 'Trained in Delhi.',
+        clinic_name: 'Lotus Fertility Centre',
+        clinic_address: '22 Residency Road, Bengaluru 560025',
+        time_zone: 'Asia/Kolkata',
+        slot_minutes: 45,
+        modes: '["video"]',
+        schedule: '{}',
+        search_text: 'dr. ananya rao\nfertility\nfertility\nivf\nlotus fertility centre\ntrained in delhi.',
+      })
+      .execute();
+
+    await migrateToLatest(db);
+    expect(await db.selectFrom('doctors').select('search_text').execute()).toEqual([
+      { search_text: 'dr. ananya rao\nfertility\nfertility\nivf\nlotus fertility centre\n22 residency road, bengaluru 560025' },
+    ]);
+  });
+
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);

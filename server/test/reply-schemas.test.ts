@@ -28,6 +28,7 @@ const post = postJson(
 const doctor = doctorJson(
   {
     id: 1,
+    country: 'IN',
     name: 'Dr. Test',
     specialty: 'Gynecology',
     specialties: ['Gynecology'],
@@ -46,8 +47,19 @@ const doctor = doctorJson(
 );
 
 const visit = visitReply(
-  { id: 1, mode: 'video', starts_at: '2026-01-02T04:30:00.000Z', time_zone: 'Asia/Kolkata', fee: 800, status: 'confirmed', doctor_name: 'Dr. Test' },
+  {
+    id: 1,
+    mode: 'video',
+    starts_at: '2026-01-02T04:30:00.000Z',
+    ends_at: '2026-01-02T05:00:00.000Z',
+    time_zone: 'Asia/Kolkata',
+    fee: 800,
+    status: 'confirmed',
+    doctor_name: 'Dr. Test',
+    country: 'IN',
+  },
   'Asia/Kolkata',
+  new Date('2026-01-01T00:00:00.000Z'),
 );
 
 describe('response schemas', () => {

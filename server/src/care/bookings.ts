@@ -1,15 +1,31 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { AppointmentsTable, ConsultationMode, Database } from '../db/schema.js';
+import type { AppointmentsTable, ConsultationMode, Database, DoctorCountry } from '../db/schema.js';
+import { lockAccount } from '../db/account-lock.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { DayKey } from '../domain/day-key.js';
-import { slotAt } from '../domain/slots.js';
-import { visitTime } from '../domain/visit-time.js';
+import { slotAt, type Slot } from '../domain/slots.js';
+import { videoTimeText, visitTime } from '../domain/visit-time.js';
+import { wallTimeAt } from '../domain/zone-time.js';
 import { ApiError } from '../envelope.js';
 import { members, number, string } from '../reply-schema.js';
+import { currencyOf } from './currency.js';
 import type { Doctor } from './doctors.js';
 import { NOTICE_MS } from './slots.js';
 
 export const SLOT_TAKEN = 'That time was just taken. Please pick another.';
+
+/**
+ * How many visits of hers may lie ahead at once: room for a few doctors, none for holding a
+ * doctor's days. With one visit per doctor and day, nobody can take a clinic's fortnight.
+ */
+export const UPCOMING_LIMIT = 3;
+
+export const TOO_MANY_UPCOMING =
+  `You already have ${UPCOMING_LIMIT} upcoming visits, the most one account can hold. ` +
+  'You can book another once one of them has taken place.';
+
+const sameDay = (doctor: Doctor, dateText: string) =>
+  `You already have a visit with ${doctor.name} on ${dateText}. Please pick another day.`;
 
 const HOUR = 60 * 60 * 1000;
 const REMINDER_LEAD = 24 * HOUR;
@@ -26,8 +42,10 @@ export interface VisitChoice {
 
 const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
 
-type VisitRow = Pick<Selectable<AppointmentsTable>, 'id' | 'mode' | 'starts_at' | 'time_zone' | 'fee' | 'status'> & {
+type VisitRow = Pick<Selectable<AppointmentsTable>, 'id' | 'mode' | 'starts_at' | 'ends_at' | 'time_zone' | 'fee' | 'status'> & {
   doctor_name: string;
+  /** The doctor's, whose currency the fee is in. */
+  country: DoctorCountry;
 };
 
 /**
@@ -58,6 +76,24 @@ async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Prom
 }
 
 /**
+ * Refuses a booking that would take her past the bounds: more than UPCOMING_LIMIT visits ahead,
+ * or a second visit with one doctor on one of the clinic's days. Runs in the booking's
+ * transaction, under her account's lock, so two bookings of hers at once cannot both pass.
+ */
+async function checkBounds(trx: Kysely<Database>, accountId: number, doctor: Doctor, slot: Slot, now: Date): Promise<void> {
+  const ahead = await trx
+    .selectFrom('appointments')
+    .select(['doctor_id', 'starts_at', 'time_zone'])
+    .where('account_id', '=', accountId)
+    .where('ends_at', '>', now.toISOString())
+    .execute();
+  if (ahead.length >= UPCOMING_LIMIT) throw new ApiError(409, TOO_MANY_UPCOMING);
+  const day = wallTimeAt(slot.startsAt, doctor.timeZone).day;
+  const clash = ahead.some((visit) => visit.doctor_id === doctor.id && wallTimeAt(new Date(visit.starts_at), visit.time_zone).day === day);
+  if (clash) throw new ApiError(409, sameDay(doctor, visitTime(slot.startsAt, doctor.timeZone).dateText));
+}
+
+/**
  * Books one of the doctor's free slots for the account and returns the visit as written. The
  * unique (doctor, start) key decides between bookings that race for one slot, and tells a slot
  * already held: exactly one row is written, every other gets a 409.
@@ -82,25 +118,29 @@ export async function bookVisit(
   const visit = {
     mode,
     starts_at: slot.startsAt.toISOString(),
+    ends_at: slot.endsAt.toISOString(),
     time_zone: doctor.timeZone,
     fee: doctor.fee,
     status: 'confirmed' as const,
   };
   try {
-    const row = await db
-      .insertInto('appointments')
-      .values({
-        ...visit,
-        account_id: accountId,
-        doctor_id: doctor.id,
-        ends_at: slot.endsAt.toISOString(),
-        created_at: now.toISOString(),
-        reminder_due_at: reminderDue(slot.startsAt, now).toISOString(),
-        reminder_sent_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { ...visit, id: row.id, doctor_name: doctor.name };
+    const row = await db.transaction().execute(async (trx) => {
+      await lockAccount(trx, accountId);
+      await checkBounds(trx, accountId, doctor, slot, now);
+      return trx
+        .insertInto('appointments')
+        .values({
+          ...visit,
+          account_id: accountId,
+          doctor_id: doctor.id,
+          created_at: now.toISOString(),
+          reminder_due_at: reminderDue(slot.startsAt, now).toISOString(),
+          reminder_sent_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
+    return { ...visit, id: row.id, doctor_name: doctor.name, country: doctor.country };
   } catch (error) {
     if (isUniqueViolation(error)) throw new ApiError(409, SLOT_TAKEN);
     throw error;
@@ -115,10 +155,12 @@ function visitsOf(db: Kysely<Database>) {
       'appointments.id',
       'appointments.mode',
       'appointments.starts_at',
+      'appointments.ends_at',
       'appointments.time_zone',
       'appointments.fee',
       'appointments.status',
       'doctors.name as doctor_name',
+      'doctors.country',
     ]);
 }
 
@@ -131,19 +173,32 @@ export function visitsOfAccount(db: Kysely<Database>, accountId: number, status:
     : own.where('appointments.ends_at', '<=', at).orderBy('appointments.starts_at', 'desc').orderBy('appointments.id').execute();
 }
 
-/** A visit as the app reads it, its day and time in the clinic's zone (`herZone`: the phone's). */
-export function visitReply(visit: VisitRow, herZone: string) {
-  const start = visitTime(new Date(visit.starts_at), visit.time_zone, herZone);
+/**
+ * The status the app shows: a confirmed visit whose end has passed has been completed. Worked out
+ * from the clock on every read rather than stored, so no pass has to keep it true on either database.
+ */
+function statusAt(visit: VisitRow, now: Date): string {
+  return visit.status === 'confirmed' && visit.ends_at <= now.toISOString() ? 'completed' : visit.status;
+}
+
+/**
+ * A visit as the app reads it: its day and time on the clinic's clock, a video call's also on
+ * her phone's (`herZone`), and its fee in the doctor's currency.
+ */
+export function visitReply(visit: VisitRow, herZone: string, now: Date) {
+  const startsAt = new Date(visit.starts_at);
+  const start = visitTime(startsAt, visit.time_zone);
   return {
     booking_id: visit.id,
     doctor_name: visit.doctor_name,
     booking_date: start.day,
     start_time: start.time,
     date_formatted: start.dateText,
-    time_formatted: start.timeText,
+    time_formatted: visit.mode === 'video' ? videoTimeText(startsAt, visit.time_zone, herZone) : start.timeText,
     mode: visit.mode,
     fee: visit.fee,
-    status: visit.status,
+    currency: currencyOf(visit.country),
+    status: statusAt(visit, now),
   };
 }
 
@@ -157,5 +212,6 @@ export const VISIT_SCHEMA = members({
   time_formatted: string,
   mode: string,
   fee: number,
+  currency: string,
   status: string,
 });

@@ -4,6 +4,7 @@ import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
 import { members, number, string, strings } from '../reply-schema.js';
+import { currencyOf } from './currency.js';
 
 /** A doctor of the directory, its lists and schedule read from their JSON columns. */
 export interface Doctor {
@@ -36,7 +37,7 @@ export interface DoctorFilter {
 }
 
 /** What the directory lists of a doctor: all but the booking rules. */
-export type ListedDoctor = Omit<Doctor, 'country' | 'slotMinutes' | 'schedule'>;
+export type ListedDoctor = Omit<Doctor, 'slotMinutes' | 'schedule'>;
 
 /** The members of each row of the directory's page, in order; its lists are kept as JSON texts. */
 const LISTED_COLUMNS = [
@@ -59,8 +60,11 @@ const LISTS: ReadonlySet<string> = new Set(['specialties', 'languages', 'modes']
 
 type ListedRow = [number, string, string, string[], number, string[], number, number, number, string, string, string, string, ConsultationMode[]];
 
-function readListed([id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes]: ListedRow): ListedDoctor {
-  return { id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes };
+function readListed(
+  country: DoctorCountry,
+  [id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes]: ListedRow,
+): ListedDoctor {
+  return { id, country, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes };
 }
 
 function read(row: Selectable<DoctorsTable>): Doctor {
@@ -85,8 +89,9 @@ function read(row: Selectable<DoctorsTable>): Doctor {
   };
 }
 
-function searchText(doctor: NewDoctor): string {
-  return [doctor.name, doctor.specialty, ...doctor.specialties, doctor.clinicName, doctor.about].join('\n').toLowerCase();
+/** What a search looks in: the doctor's name and specialties, the clinic and its address (which names the city). */
+export function searchText(doctor: Pick<NewDoctor, 'name' | 'specialty' | 'specialties' | 'clinicName' | 'clinicAddress'>): string {
+  return [doctor.name, doctor.specialty, ...doctor.specialties, doctor.clinicName, doctor.clinicAddress].join('\n').toLowerCase();
 }
 
 /** Adds a doctor unless one of that name is already listed in that country; the id either way. */
@@ -128,6 +133,16 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
+/**
+ * The search as a JSON list of LIKE patterns, one per word, or undefined when it holds no word. A
+ * phone keyboard adds a space after a word, and "rao mumbai" means a Rao in Mumbai: every word must
+ * be found, each in any of the fields.
+ */
+function wordPatterns(search: string | undefined): string | undefined {
+  const words = (search ?? '').toLowerCase().split(/\s+/).filter((word) => word !== '');
+  return words.length === 0 ? undefined : JSON.stringify(words.map(containing));
+}
+
 // better-sqlite3 hands each value of a row back at a cost of its own, and a directory is a couple
 // of hundred of them: the page comes as one JSON text, an array of rows, in the order listed.
 function listedPage(db: Kysely<Database>): RawBuilder<string | ListedRow[] | null> {
@@ -144,22 +159,29 @@ function directory(db: Kysely<Database>, country: DoctorCountry) {
   return db.selectFrom('doctors').select(listedPage(db).as('page')).where('country', '=', country);
 }
 
-const matching = (pattern: string) => sql<boolean>`${sql.ref('search_text')} like ${pattern} escape '\\'`;
+// No word of the list is missing from the doctor's text; the list is bound as one JSON value, so one
+// kept query serves searches of any number of words.
+function matchingEvery(db: Kysely<Database>, patterns: string) {
+  const text = sql.ref('search_text');
+  return isPostgres(db)
+    ? sql<boolean>`not exists (select 1 from json_array_elements_text(${patterns}::json) as word(pattern) where ${text} not like word.pattern escape '\\')`
+    : sql<boolean>`not exists (select 1 from json_each(${patterns}) as word where ${text} not like word.value escape '\\')`;
+}
 
 // One kept query for each combination of filters.
 const DIRECTORY = {
   all: prepared((db, country: DoctorCountry) => directory(db, country)),
   ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) => directory(db, country).where('specialty', '=', specialty)),
-  searched: prepared((db, country: DoctorCountry, pattern: string) => directory(db, country).where(matching(pattern))),
-  ofSpecialtySearched: prepared((db, country: DoctorCountry, specialty: string, pattern: string) =>
-    directory(db, country).where('specialty', '=', specialty).where(matching(pattern)),
+  searched: prepared((db, country: DoctorCountry, patterns: string) => directory(db, country).where(matchingEvery(db, patterns))),
+  ofSpecialtySearched: prepared((db, country: DoctorCountry, specialty: string, patterns: string) =>
+    directory(db, country).where('specialty', '=', specialty).where(matchingEvery(db, patterns)),
   ),
 };
 
-/** The country's doctors, best rated first; the search matches letters whatever their case. */
+/** The country's doctors, best rated first; the search's words match letters whatever their case. */
 export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, filter: DoctorFilter): Promise<ListedDoctor[]> {
   const { specialty } = filter;
-  const pattern = filter.search ? containing(filter.search.toLowerCase()) : undefined;
+  const pattern = wordPatterns(filter.search);
   let rows;
   if (specialty !== undefined && pattern !== undefined) rows = await DIRECTORY.ofSpecialtySearched(db, country, specialty, pattern);
   else if (specialty !== undefined) rows = await DIRECTORY.ofSpecialty(db, country, specialty);
@@ -168,7 +190,7 @@ export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, 
   // SQLite answers with the JSON text; PostgreSQL with it read, or null when no doctor matches.
   const [{ page }] = rows;
   const listed: ListedRow[] = typeof page === 'string' ? JSON.parse(page) : (page ?? []);
-  return listed.map(readListed);
+  return listed.map((row) => readListed(country, row));
 }
 
 const doctorOf = prepared((db, id: number) => db.selectFrom('doctors').selectAll().where('id', '=', id));
@@ -196,6 +218,7 @@ export function doctorJson(doctor: ListedDoctor, origin: string) {
     clinic_address: doctor.clinicAddress,
     time_zone: doctor.timeZone,
     modes: doctor.modes,
+    currency: currencyOf(doctor.country),
   };
 }
 
@@ -216,4 +239,5 @@ export const DOCTOR_SCHEMA = members({
   clinic_address: string,
   time_zone: string,
   modes: strings,
+  currency: string,
 });

@@ -1,6 +1,7 @@
 import type { ConsultationMode, DoctorCountry } from '../db/schema.js';
 import type { Mail } from '../plugins/mail.js';
 import { visitTime } from '../domain/visit-time.js';
+import { currencyOf } from './currency.js';
 
 export interface VisitReminder {
   email: string;
@@ -15,12 +16,9 @@ export interface VisitReminder {
   fee: number;
 }
 
-// Currency codes rather than signs keep the message plain ASCII (see reset-mail.ts).
-const CURRENCY: Record<DoctorCountry, string> = { IN: 'INR', AU: 'AUD', US: 'USD' };
-
-/** The reminder of one visit. The mail knows nothing of her phone's zone, so the time always names the clinic's. */
+/** The reminder of one visit, its time on the clinic's clock (the mail knows nothing of her phone's zone). */
 export function visitReminderMail(visit: VisitReminder): Mail {
-  const start = visitTime(new Date(visit.starts_at), visit.time_zone, null);
+  const start = visitTime(new Date(visit.starts_at), visit.time_zone);
   const where =
     visit.mode === 'video'
       ? ['Video consultation', '', 'Your clinic will share the video call link before your visit.']
@@ -36,7 +34,8 @@ export function visitReminderMail(visit: VisitReminder): Mail {
       `${start.dateText} at ${start.timeText}`,
       ...where,
       '',
-      `The consultation fee of ${CURRENCY[visit.country]} ${visit.fee} is due at the visit.`,
+      // Currency codes rather than signs keep the message plain ASCII (see reset-mail.ts).
+      `The consultation fee of ${currencyOf(visit.country)} ${visit.fee} is due at the visit.`,
       '',
       'Your visits are under Visits in the Velmora app.',
     ].join('\n'),

@@ -301,6 +301,19 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0008_doctor_search_address': {
+    async up(db) {
+      // A search now looks in the clinic's address (and so its city) instead of the about text.
+      const doctors = await db
+        .selectFrom('doctors')
+        .select(['id', 'name', 'specialty', 'specialties', 'clinic_name', 'clinic_address'])
+        .execute();
+      for (const doctor of doctors) {
+        const text = [doctor.name, doctor.specialty, ...JSON.parse(doctor.specialties), doctor.clinic_name, doctor.clinic_address];
+        await db.updateTable('doctors').set({ search_text: text.join('\n').toLowerCase() }).where('id', '=', doctor.id).execute();
+      }
+    },
+  },
   '0009_attempt_counts': {
     async up(db) {
       // Counts per account that no change of address escapes (reset codes sent, wrong codes tried).

@@ -187,8 +187,8 @@ export interface DoctorsTable {
   /** JSON object: ISO weekday "1" (Monday) … "7" (Sunday) → list of ["HH:mm", "HH:mm"] opening spans. */
   schedule: string;
   /**
-   * Name, specialty, specialties, clinic and about lower-cased by the service, one per line: what
-   * a search looks in. Lower-cased here rather than by the database, whose lower() differs
+   * Name, specialty, specialties, clinic and its address lower-cased by the service, one per line:
+   * what a search looks in. Lower-cased here rather than by the database, whose lower() differs
    * (SQLite's knows only A–Z).
    */
   search_text: string;

@@ -1,5 +1,5 @@
 import type { DayKey } from './day-key.js';
-import { clinicTimeText, clockText, isoWeekday, twelveHourText, wallTimeAt, zoneName } from './zone-time.js';
+import { clinicTimeText, clockText, isoWeekday, offsetAt, twelveHourText, wallTimeAt } from './zone-time.js';
 
 /** A visit's start as the clinic's clock shows it. */
 export interface VisitTime {
@@ -9,24 +9,34 @@ export interface VisitTime {
   time: string;
   /** "Fri, 07 Mar 2025", as the booking screen writes a day */
   dateText: string;
-  /** "9:30 AM", or "9:30 AM AWST" when the clinic's clock differs from hers (see clinicTimeText) */
+  /** "9:30 AM AWST": the clinic's clock, its zone named (see clinicTimeText) */
   timeText: string;
 }
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The visit's start in the clinic's zone. `herZone` null (a mail: no phone to ask) names the clinic's zone always. */
-export function visitTime(start: Date, clinicZone: string, herZone: string | null): VisitTime {
+const weekday = (day: DayKey) => WEEKDAYS[isoWeekday(day) - 1];
+
+/** The visit's start in the clinic's zone. */
+export function visitTime(start: Date, clinicZone: string): VisitTime {
   const wall = wallTimeAt(start, clinicZone);
   const [year, month, day] = wall.day.split('-');
   return {
     day: wall.day,
     time: clockText(wall.minutes),
-    dateText: `${WEEKDAYS[isoWeekday(wall.day) - 1]}, ${day} ${MONTHS[Number(month) - 1]} ${year}`,
-    timeText:
-      herZone === null
-        ? `${twelveHourText(wall.minutes)} ${zoneName(start, clinicZone)}`
-        : clinicTimeText(start, clinicZone, herZone),
+    dateText: `${weekday(wall.day)}, ${day} ${MONTHS[Number(month) - 1]} ${year}`,
+    timeText: clinicTimeText(start, clinicZone),
   };
+}
+
+/**
+ * A video call's start: she joins from wherever she is, so beside the clinic's time stands her own
+ * clock's, with its weekday, when that reads otherwise: "9:00 AM IST · Mon 7:30 PM your time".
+ */
+export function videoTimeText(start: Date, clinicZone: string, herZone: string): string {
+  const clinic = clinicTimeText(start, clinicZone);
+  if (offsetAt(start, clinicZone) === offsetAt(start, herZone)) return clinic;
+  const hers = wallTimeAt(start, herZone);
+  return `${clinic} \u00b7 ${weekday(hers.day)} ${twelveHourText(hers.minutes)} your time`;
 }

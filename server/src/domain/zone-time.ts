@@ -118,11 +118,10 @@ export function zoneName(instant: Date, zone: string): string {
 }
 
 /**
- * A clinic's time as the person should read it: "9:30 AM", followed by the clinic's zone name
- * when her own zone's clock shows another time at that instant ("9:30 AM AWST" for a Perth clinic
- * seen from Sydney). Zones that agree at that instant (Melbourne and Sydney) add nothing.
+ * A clinic's time as the person should read it: "9:30 AM" followed by the clinic's zone name
+ * ("9:30 AM AWST"), whatever her phone's clock says, so that a time seen on a phone set to
+ * another zone, or in a mail, is never read on the wrong clock.
  */
-export function clinicTimeText(instant: Date, clinicZone: string, herZone: string): string {
-  const time = twelveHourText(wallTimeAt(instant, clinicZone).minutes);
-  return offsetAt(instant, clinicZone) === offsetAt(instant, herZone) ? time : `${time} ${zoneName(instant, clinicZone)}`;
+export function clinicTimeText(instant: Date, clinicZone: string): string {
+  return `${twelveHourText(wallTimeAt(instant, clinicZone).minutes)} ${zoneName(instant, clinicZone)}`;
 }

@@ -4,6 +4,7 @@ import { DOCTOR_SCHEMA, doctorJson, findDoctor, listDoctors } from '../care/doct
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
+import { videoTimeText } from '../domain/visit-time.js';
 import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
@@ -30,7 +31,7 @@ const schemas = {
   doctorSlots: {
     params: doctorId,
     querystring: object({ service_id: { ...text(16), title: 'Service id' }, date: { ...text(32), title: 'Date' } }),
-    response: listOf(members({ time: string, label: string })),
+    response: listOf(members({ time: string, label: string, video_label: string })),
   },
   doctorPhoto: { params: doctorId },
   bookAppointment: {
@@ -90,8 +91,13 @@ const care: FastifyPluginAsync = async (app) => {
       const day = readBookableDay(date, todayIn(request.timeZone, app.now()));
       const doctor = await doctorOf(request.params.id);
       const slots = await freeSlots(app.db, doctor, day, app.now());
+      // The chip reads the clinic's time; the review of a video call adds her own clock's.
       return ok(
-        slots.map(({ time, startsAt }) => ({ time, label: clinicTimeText(startsAt, doctor.timeZone, request.timeZone) })),
+        slots.map(({ time, startsAt }) => ({
+          time,
+          label: clinicTimeText(startsAt, doctor.timeZone),
+          video_label: videoTimeText(startsAt, doctor.timeZone, request.timeZone),
+        })),
       );
     },
   );
@@ -117,7 +123,7 @@ const care: FastifyPluginAsync = async (app) => {
       const day = readBookableDay(date, todayIn(request.timeZone, now));
       const doctor = await doctorOf(String(id));
       const visit = await bookVisit(app.db, request.account, doctor, { day, time, mode }, now);
-      return ok(visitReply(visit, request.timeZone));
+      return ok(visitReply(visit, request.timeZone, now));
     },
   );
 
@@ -127,8 +133,9 @@ const care: FastifyPluginAsync = async (app) => {
     async (request) => {
       const status = VISIT_STATUSES.find((each) => each === request.query.status);
       if (!status) throw new ApiError(400, `Unknown status "${request.query.status}": use upcoming or past.`);
-      const visits = await visitsOfAccount(app.db, request.account, status, app.now());
-      return ok(visits.map((visit) => visitReply(visit, request.timeZone)));
+      const now = app.now();
+      const visits = await visitsOfAccount(app.db, request.account, status, now);
+      return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));
     },
   );
 

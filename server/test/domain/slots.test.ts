@@ -93,15 +93,13 @@ describe('clock readings', () => {
   ])('%i minutes read %s', (minutes, text) => expect(twelveHourText(minutes)).toBe(text));
 
   it.each([
-    ['a Perth clinic seen from Sydney', 'Australia/Perth', 'Australia/Sydney', '9:30 AM AWST'],
-    ['a Perth clinic seen from Perth', 'Australia/Perth', 'Australia/Perth', '9:30 AM'],
-    ['a Sydney clinic seen from Melbourne, whose clock agrees', 'Australia/Sydney', 'Australia/Melbourne', '9:30 AM'],
-    ['a Sydney clinic in summer seen from Brisbane', 'Australia/Sydney', 'Australia/Brisbane', '9:30 AM AEDT'],
-    ['a Los Angeles clinic seen from New York', 'America/Los_Angeles', 'America/New_York', '9:30 AM PST'],
-    ['a Mumbai clinic seen from Kolkata', 'Asia/Kolkata', 'Asia/Calcutta', '9:30 AM'],
-    ['a Kolkata clinic seen from Tokyo', 'Asia/Kolkata', 'Asia/Tokyo', '9:30 AM IST'],
-  ])('a visit at 9:30 on the clinic’s clock: %s', (_, clinic, hers, text) => {
+    ['a Perth clinic', 'Australia/Perth', '9:30 AM AWST'],
+    ['a Sydney clinic in summer', 'Australia/Sydney', '9:30 AM AEDT'],
+    ['a Los Angeles clinic', 'America/Los_Angeles', '9:30 AM PST'],
+    ['a Kolkata clinic', 'Asia/Kolkata', '9:30 AM IST'],
+    ['a Mumbai clinic under its older name', 'Asia/Calcutta', '9:30 AM IST'],
+  ])('a visit at 9:30 on the clinic’s clock: %s names its zone', (_, clinic, text) => {
     const instant = instantOf({ day: '2026-01-15', minutes: 9 * 60 + 30 }, clinic)!;
-    expect(clinicTimeText(instant, clinic, hers)).toBe(text);
+    expect(clinicTimeText(instant, clinic)).toBe(text);
   });
 });
