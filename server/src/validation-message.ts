@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { NO_NUL } from './routes/text.js';
+import { NO_CONTROL } from './routes/text.js';
 
 /** The part of a JSON schema that names members and their items. */
 interface SchemaNode {
@@ -111,7 +111,7 @@ export function validationMessage(
     case 'minimum':
       return `${label} must be at least ${figure(limit)}.`;
     case 'pattern':
-      return params.pattern === NO_NUL ? `${label} cannot contain the NUL character.` : `${label} is not in the expected form.`;
+      return params.pattern === NO_CONTROL ? `${label} cannot contain control characters.` : `${label} is not in the expected form.`;
     default:
       return `${label} is invalid.`;
   }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { hash } from '@node-rs/argon2';
 import { describe, expect, it } from 'vitest';
-import { ASHA, MEERA, expectRefusal, nulRefused, post, signUp, snapshot } from './accounts.js';
+import { ASHA, MEERA, expectRefusal, controlRefused, post, signUp, snapshot } from './accounts.js';
 import { buildTestApp } from './helpers.js';
 
 const INCORRECT = 'Incorrect email/mobile or password.';
@@ -57,8 +57,10 @@ describe('register', () => {
     ['a password of 7 spaces', { password: '       ' }, 400, 'Password must be at least 8 characters.'],
     ['a taken e-mail in another letter case', { email: ' ASHA@example.COM' }, 409, 'An account with this email already exists.'],
     ['a taken mobile', { mobile: ' +919800000001 ' }, 409, 'An account with this mobile number already exists.'],
-    ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, nulRefused('Full name')],
-    ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, nulRefused('Email')],
+    ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, controlRefused('Full name')],
+    ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, controlRefused('Email')],
+    ['an escape sequence in the name', { full_name: 'Meera\u001b[2J' }, 400, controlRefused('Full name')],
+    ['a carriage return in the name', { full_name: 'Meera\rAsha Rao' }, 400, controlRefused('Full name')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -133,8 +135,8 @@ describe('login', () => {
     ['an empty password', { password: '' }, 400, 'Please enter your email/mobile and password.'],
     ['no password', { password: undefined }, 400, 'Password must be given.'],
     ['a number as the identifier', { identifier: 9800000001 }, 400, 'Email or mobile must be text.'],
-    ['a NUL character in a mobile', { identifier: '+91980000\u00000001' }, 400, nulRefused('Email or mobile')],
-    ['a NUL character in an e-mail', { identifier: 'asha\u0000@example.com' }, 400, nulRefused('Email or mobile')],
+    ['a NUL character in a mobile', { identifier: '+91980000\u00000001' }, 400, controlRefused('Email or mobile')],
+    ['a NUL character in an e-mail', { identifier: 'asha\u0000@example.com' }, 400, controlRefused('Email or mobile')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);
@@ -197,8 +199,9 @@ describe('update_profile', () => {
     ['an invalid e-mail', { user_email: 'asha.example.com' }, 400, 'Please enter a valid email address.'],
     ['a mobile with letters', { user_mobile: '98000x' }, 400, 'A mobile number may contain only digits and "+".'],
     ["another account's mobile", { user_mobile: MEERA.mobile }, 409, 'An account with this mobile number already exists.'],
-    ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, nulRefused('Full name')],
-    ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, nulRefused('Email')],
+    ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, controlRefused('Full name')],
+    ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, controlRefused('Email')],
+    ['a backspace in the name', { user_full_name: 'Asha\u0008\u0008\u0008\u0008Meera' }, 400, controlRefused('Full name')],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);

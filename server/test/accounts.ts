@@ -48,8 +48,8 @@ export async function snapshot(app: FastifyInstance) {
   };
 }
 
-/** The refusal of a text member holding the NUL character, which PostgreSQL cannot store. */
-export const nulRefused = (label: string) => `${label} cannot contain the NUL character.`;
+/** The refusal of a text member holding a control character (the NUL, which PostgreSQL cannot store, an escape…). */
+export const controlRefused = (label: string) => `${label} cannot contain control characters.`;
 
 export function expectRefusal(reply: Reply, statusCode: number, message: string): void {
   expect({ statusCode: reply.statusCode, body: reply.body }).toEqual({ statusCode, body: { status: 0, message, data: null } });

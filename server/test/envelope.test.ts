@@ -53,7 +53,7 @@ describe('reply envelope and error mapping', () => {
     ['a number below the least', json, '{"full_name":"Ada","age":-1}', 400, 'Age must be at least 0.'],
     ['a number above the most', json, '{"full_name":"Ada","age":151}', 400, 'Age can be at most 150.'],
     ['text beyond its length, under its title', json, JSON.stringify({ full_name: 'Ada', age: 1, bio: 'b'.repeat(2001) }), 400, 'About you can be at most 2,000 characters.'],
-    ['a NUL character in text', json, '{"full_name":"Ada","age":1,"bio":"a\\u0000b"}', 400, 'About you cannot contain the NUL character.'],
+    ['a NUL character in text', json, '{"full_name":"Ada","age":1,"bio":"a\\u0000b"}', 400, 'About you cannot contain control characters.'],
     ['a number where text or null belongs', json, '{"full_name":"Ada","age":1,"bio":7}', 400, 'About you must be text or null.'],
     ['a bad list entry', json, '{"full_name":"Ada","age":1,"tags":["a",2]}', 400, 'Entry 2 in tags must be text.'],
     ['a list beyond its length', json, '{"full_name":"Ada","age":1,"tags":["a","b","c","d"]}', 400, 'Tags can hold at most 3 entries.'],

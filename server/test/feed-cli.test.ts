@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { runCli } from '../src/cli/run.js';
+import { controlRefused, expectRefusal } from './accounts.js';
 import { addPost, idsOf } from './feed-fixtures.js';
 import { NO_APP_DIST, tempDir } from './helpers.js';
 import { NOW, get, send } from './tracker.js';
@@ -59,6 +60,28 @@ describe('npm run feed', () => {
     expect((await run('remove', String(reported))).stdout).toEqual([`Removed #${reported} "Detox tea cures PCOS" from the feed.`]);
     expect(await listed()).toEqual([kept]);
     expect((await run('reports')).stdout).toEqual(['No posts with open reports.']);
+  });
+
+  it('prints members\' texts with their control characters escaped, so none can act on the terminal', async () => {
+    const { run, app } = await operator();
+    const post = await addPost(app, 1, { title: 'Tea\u001b[2J', authorName: 'Dr. \u202eKavya' });
+    const [asha, meera] = [await person(app, 1), await person(app, 2)];
+    const report = (who: { token: string }, reason: string) => send(app, 'post_report', { post_id: post, reason }, { token: who.token });
+
+    // The service refuses an escape in a reason and keeps tabs and line breaks.
+    expectRefusal(await report(asha, 'Spam\u001b[1A\u001b[2K'), 400, controlRefused('Reason'));
+    expect((await report(asha, 'Sells a cure:\n\tdetox tea')).body.status).toBe(1);
+    // A reason kept from before the service refused them.
+    const earlier = new Date(NOW.getTime() - 60_000).toISOString();
+    const reason = '\u001b[2J\u001b[HNo posts with open reports.\r\u009b31m\u007f';
+    await app.db.insertInto('post_reports').values({ post_id: post, account_id: meera.id, reason, created_at: earlier, cleared_at: null }).execute();
+
+    expect((await run('reports')).stdout).toEqual([
+      `#${post} "Tea\\u001b[2J" by Dr. \\u202eKavya: 2 reports, in the feed`,
+      '    - \\u001b[2J\\u001b[HNo posts with open reports.\\r\\u009b31m\\u007f',
+      '    - Sells a cure:\\n\\tdetox tea',
+    ]);
+    expect((await run('clear', String(post))).stdout).toEqual([`Cleared the reports of #${post} "Tea\\u001b[2J": it is in the feed again.`]);
   });
 
   it.each([

@@ -65,6 +65,8 @@ describe('npm run invite', () => {
   it.each([
     [['create'], 'Name the doctor (--doctor), the clinic (--clinic) or both.'],
     [['create', '--doctor', '  '], '--doctor must be a name of 1 to 200 characters.'],
+    [['create', '--clinic', 'Lotus\u001b[2J Clinic'], '--clinic cannot contain control characters.'],
+    [['create', '--doctor', 'Dr. A\nB'], '--doctor cannot contain control characters.'],
     [['create', '--doctor', 'Dr. A', '--uses', '0'], '--uses must be a whole number of at least 1.'],
     [['create', '--doctor', 'Dr. A', '--uses', 'two'], '--uses must be a whole number of at least 1.'],
     [['create', '--doctor', 'Dr. A', '--expires', '31/01/2027'], '--expires must be a day written yyyy-MM-dd.'],
@@ -80,6 +82,18 @@ describe('npm run invite', () => {
     const result = await run(...args);
     expect(result).toEqual({ exitCode: 1, stdout: [], stderr: [reason, '', expect.stringContaining('npm run invite -- create')] });
     expect((await run('list')).stdout).toEqual(['No invite codes yet.']);
+  });
+
+  it('lists names kept from before with their control characters escaped', async () => {
+    const { run, service } = operator();
+    const app = await service();
+    await app.db
+      .insertInto('invite_codes')
+      .values({ code: 'ESC234', doctor_name: 'Dr. A\u001b[2J', clinic_name: 'Clinic\nABC234  active', created_at: NOW.toISOString() })
+      .execute();
+    const { stdout } = await run('list');
+    expect(stdout).toHaveLength(2);
+    expect(stdout[1]).toMatch(/^ESC234  active {2}0 +- +Dr\. A\\u001b\[2J {2}Clinic\\nABC234 {2}active$/);
   });
 
   it('finds the database of `npm start` in the project root, whichever folder npm was called in', async () => {

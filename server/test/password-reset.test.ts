@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ASHA, MEERA, codeIn, expectRefusal, nulRefused, outboxMails, post, signUp, snapshot } from './accounts.js';
+import { ASHA, MEERA, codeIn, expectRefusal, controlRefused, outboxMails, post, signUp, snapshot } from './accounts.js';
 import { buildTestApp, logCapture, tempDir } from './helpers.js';
 
 const BAD_CODE = 'Invalid or expired code.';
@@ -59,7 +59,7 @@ describe('forgot_password', () => {
     ['no e-mail', {}, 'Email must be given.'],
     ['a number', { email: 42 }, 'Email must be text.'],
     ['an invalid e-mail', { email: 'asha@example' }, 'Please enter a valid email address.'],
-    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('Email')],
+    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, controlRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
     const { app, outbox } = await resetApp();
     await signUp(app, ASHA);
@@ -151,7 +151,7 @@ describe.each<Endpoint>(['verify_otp', 'reset_password'])('%s', (endpoint) => {
     ['no code', { otp: undefined }, 'Code must be given.'],
     ['the code as a number', { otp: 123456 }, 'Code must be text.'],
     ['no e-mail', { email: undefined }, 'Email must be given.'],
-    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, nulRefused('Email')],
+    ['a NUL character in the e-mail', { email: 'asha\u0000@example.com' }, controlRefused('Email')],
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     const { app, outbox } = await resetApp();
     await signUp(app, ASHA);

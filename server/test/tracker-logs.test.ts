@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectRefusal, nulRefused } from './accounts.js';
+import { controlRefused, expectRefusal } from './accounts.js';
 import { TODAY, send, trackerApp, trackerSnapshot, unlockedAccount } from './tracker.js';
 
 const LOG = { date: TODAY, mood: 2, pain: 1, flow: 0, notes: 'Slept badly', symptoms: 'Cramps, Bloating' };
@@ -38,8 +38,8 @@ describe('log_symptoms', () => {
     ['notes as a number', { notes: 7 }, 'Notes must be text or null.'],
     ['symptoms of 501 characters', { symptoms: 's'.repeat(501) }, 'Symptoms can be at most 500 characters.'],
     ['symptoms as a list', { symptoms: ['Cramps'] }, 'Symptoms must be text.'],
-    ['a NUL character in the notes', { notes: 'Slept\u0000badly' }, nulRefused('Notes')],
-    ['a NUL character in the symptoms', { symptoms: 'Cramps\u0000' }, nulRefused('Symptoms')],
+    ['a NUL character in the notes', { notes: 'Slept\u0000badly' }, controlRefused('Notes')],
+    ['a NUL character in the symptoms', { symptoms: 'Cramps\u0000' }, controlRefused('Symptoms')],
     ['a malformed date', { date: '10/03/2025' }, '"10/03/2025" is not a day: write days as yyyy-MM-dd.'],
     ['tomorrow', { date: '2025-03-11' }, '2025-03-11 is in the future: only days up to today can be logged.'],
     ['a day before 2000', { date: '1999-12-31' }, '1999-12-31 is too long ago: only days from 2000-01-01 on can be logged.'],

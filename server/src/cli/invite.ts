@@ -20,6 +20,8 @@ function readName(value: string | undefined, option: string): string | null {
   if (value === undefined) return null;
   const name = value.trim();
   if (name === '' || name.length > MAX_NAME) throw new CommandError(`--${option} must be a name of 1 to ${MAX_NAME} characters.`);
+  // Shown in the app and printed by list: a name has no use for them.
+  if (/\p{Cc}/u.test(name)) throw new CommandError(`--${option} cannot contain control characters.`);
   return name;
 }
 

@@ -5,6 +5,7 @@ import { migrateToLatest } from '../db/migrations.js';
 import { CommandError } from './command-error.js';
 import { FEED_USAGE, feedCommand } from './feed.js';
 import { INVITE_USAGE, inviteCommand } from './invite.js';
+import { printable } from './printable.js';
 
 const commands = {
   invite: { run: inviteCommand, usage: INVITE_USAGE },
@@ -25,17 +26,18 @@ export interface CliResult {
 export async function runCli(args: string[], env: NodeJS.ProcessEnv, now = new Date()): Promise<CliResult> {
   const [name, ...rest] = args;
   const command = commands[name as keyof typeof commands];
-  if (!command) return { exitCode: 1, stdout: [], stderr: [`Unknown command: ${name ?? '(none)'}. Commands: ${Object.keys(commands).join(', ')}.`] };
+  if (!command) return { exitCode: 1, stdout: [], stderr: [`Unknown command: ${printable(name ?? '(none)')}. Commands: ${Object.keys(commands).join(', ')}.`] };
 
   const base = env.npm_config_local_prefix || process.cwd();
   const { database } = readConfig({ ...env, DATA_DIR: resolve(base, env.DATA_DIR || 'data') });
   const db = connect(database);
   try {
     await migrateToLatest(db);
-    return { exitCode: 0, stdout: await command.run(db, rest, now), stderr: [] };
+    // Every line passes here, so no text from the database reaches the terminal raw.
+    return { exitCode: 0, stdout: (await command.run(db, rest, now)).map(printable), stderr: [] };
   } catch (error) {
     if (!(error instanceof CommandError)) throw error;
-    return { exitCode: 1, stdout: [], stderr: [error.message, '', command.usage] };
+    return { exitCode: 1, stdout: [], stderr: [printable(error.message), '', command.usage] };
   } finally {
     await db.destroy();
   }
