@@ -31,7 +31,13 @@ async function open(repository = service(), importScreen = <p>import</p>) {
   return { ...host, closed, repository };
 }
 
-const day = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+// Found by its label: a role query weighs the name of every day in six months, which on a busy
+// machine took this file's longer tests past their time limit.
+const day = (name: string) => {
+  const button = document.querySelector<HTMLButtonElement>(`button[aria-label^="${name}"]`);
+  if (!button) throw new Error(`No day "${name}"`);
+  return button;
+};
 const tap = (name: string) => fireEvent.click(day(name));
 const pressed = (name: string) => day(name).getAttribute('aria-pressed') === 'true';
 const band = () => document.querySelector('.log-period__band')!.textContent;
@@ -109,12 +115,10 @@ describe('LogPeriodScreen month keyboard', () => {
 
   it('moves between days by the arrows, Home and End, never out of the month or into the future', async () => {
     await open();
-    // Found by their labels directly: the role queries over six months of days are slow.
-    const cell = (name: string) => document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
     for (const { from, key, to } of moves) {
-      act(() => cell(from).focus());
-      fireEvent.keyDown(cell(from), { key });
-      expect(document.activeElement, `${key} from ${from}`).toBe(cell(to));
+      act(() => day(from).focus());
+      fireEvent.keyDown(day(from), { key });
+      expect(document.activeElement, `${key} from ${from}`).toBe(day(to));
       expect(tabStops('March 2025'), `${key} from ${from}`).toEqual([to]);
     }
   });
