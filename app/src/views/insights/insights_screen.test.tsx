@@ -89,6 +89,24 @@ describe('InsightsScreen loading', () => {
     expect(screen.queryByRole('region', { name: 'Cycle history' })).toBeNull();
   });
 
+  it('asks for the summary and the cycle history together, and shows both once both have answered', async () => {
+    let answerInsights!: (insights: Json) => void;
+    let answerCycles!: (cycles: unknown[]) => void;
+    const repository = service();
+    repository.getInsights.mockReturnValueOnce(new Promise((resolve) => (answerInsights = resolve)));
+    repository.getCycleHistory.mockReturnValueOnce(new Promise((resolve) => (answerCycles = resolve)));
+    const host = await hostTrackerScreen(repository);
+    host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
+    await waitFor(() => expect(repository.getInsights).toHaveBeenCalledOnce());
+    expect(repository.getCycleHistory).toHaveBeenCalledOnce();
+
+    await act(async () => answerInsights({ avg_cycle_length: 30 }));
+    expect(screen.getByRole('progressbar', { name: 'Loading insights' })).toBeTruthy();
+    await act(async () => answerCycles([cycle('2025-05-03')]));
+    expect(screen.getByRole('region', { name: 'Average cycle' }).textContent).toContain('30 days');
+    expect(starts()).toEqual(['May 3 – Jun 27']);
+  });
+
   it('logs a failed summary and shows the defaults, with the date-of-birth prompt', async () => {
     await open(service({}, [], { getInsights: async () => Promise.reject(new Error('No internet connection.')) }), {
       dob: '1990-01-01',

@@ -64,9 +64,11 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
 
   async function _load(): Promise<void> {
     try {
-      const insights = await repository.getInsights();
+      // Both reads are asked for at once: each is a round trip to the service.
       // Without a history the block is simply left out.
-      const cycles = await repository.getCycleHistory().catch(() => []);
+      const history = repository.getCycleHistory().catch(() => []);
+      const insights = await repository.getInsights();
+      const cycles = await history;
       const dob = await local.getDob();
       const country = await local.getCountry();
       if (!mounted()) return;
