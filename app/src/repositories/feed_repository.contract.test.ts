@@ -133,6 +133,25 @@ describe('FeedRepository against the service', () => {
     expect((await feed.getFeed('for_you')).posts.map((p) => p.id)).toEqual([ids.sleep, ids.video, ids.skin]);
   });
 
+  it.each([
+    ['"recent"', 'recent', []],
+    ['"for_you" of someone following a topic', 'for_you', ['mind']],
+  ])('pages %s: twenty posts, then the rest, each once, with her likes', async (_, sort, follows) => {
+    const mia = await phone('Mia');
+    for (let i = 0; i < 22; i++) await addPost(service(), 40 + i, { topic: i % 2 === 0 ? 'mind' : 'skin', title: `Older ${i}` });
+    if (follows.length > 0) await mia.feed.followTopics(follows);
+    const oldest = await addPost(service(), 99, { topic: 'skin', title: 'Oldest' });
+    await mia.feed.toggleLike(oldest);
+
+    const first = await mia.feed.getFeed(sort);
+    const second = await mia.feed.getFeed(sort, undefined, 2);
+    expect([first.posts.length, first.hasMore, second.posts.length, second.hasMore]).toEqual([20, true, 6, false]);
+    const all = [...first.posts, ...second.posts];
+    expect(new Set(all.map((p) => p.id)).size).toBe(26);
+    expect(all.at(-1)).toMatchObject({ id: oldest, liked: true, likeCount: 1 });
+    if (follows.length > 0) expect(all.slice(0, 12).every((p) => p.topic === 'mind')).toBe(true);
+  });
+
   it('takes a post out of the feed once three accounts reported it', async () => {
     const reporters = [await phone('Mia'), await phone('Zoe'), await phone('Ana')];
     const listed = async () => (await reporters[0]!.feed.getFeed('recent')).posts.map((p) => p.id);

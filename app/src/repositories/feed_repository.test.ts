@@ -23,9 +23,17 @@ describe('FeedRepository.getFeed', () => {
     ['recent with an empty topic', 'recent', '', 'feed?page=1&sort=recent'],
     ['recent in one topic', 'recent', 'skin', 'feed?page=1&sort=recent&topic=skin'],
     ['for you in one topic', 'for_you', 'peri', 'feed?page=1&sort=for_you&topic=peri'],
-  ])('asks for page 1 %s', async (_, sort, topic, endpoint) => {
+  ])('asks for page 1 %s, kept for reading offline', async (_, sort, topic, endpoint) => {
     await repo.getFeed(sort, topic);
     expect(get).toHaveBeenCalledExactlyOnceWith(endpoint, { keep: true });
+  });
+
+  it.each([
+    ['for you', 'for_you', undefined, 'feed?page=2&sort=for_you'],
+    ['recent in one topic', 'recent', 'skin', 'feed?page=2&sort=recent&topic=skin'],
+  ])('asks for a later page of %s without keeping it', async (_, sort, topic, endpoint) => {
+    await repo.getFeed(sort, topic, 2);
+    expect(get).toHaveBeenCalledExactlyOnceWith(endpoint, { keep: false });
   });
 
   it.each([

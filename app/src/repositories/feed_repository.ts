@@ -84,10 +84,14 @@ export class FeedRepository {
     };
   }
 
-  /** Always page 1. Sort keys and slugs are plain lower-case words, sent unencoded. */
-  async getFeed(sort: string, topic?: string): Promise<FeedPage> {
+  /**
+   * Pages count from 1. Sort keys and slugs are plain lower-case words, sent unencoded. Only the
+   * first page is kept for reading offline: every kept reply rewrites one encrypted record.
+   */
+  async getFeed(sort: string, topic?: string, page = 1): Promise<FeedPage> {
     const filter = topic === undefined || topic === '' ? '' : `&topic=${topic}`;
-    const data = dataOf(envelope(await this._api.get(`feed?page=1&sort=${sort}${filter}`, { keep: true })));
+    const reply = await this._api.get(`feed?page=${page}&sort=${sort}${filter}`, { keep: page === 1 });
+    const data = dataOf(envelope(reply));
     return {
       canPost: data.can_post === true,
       hasMore: data.has_more === true,

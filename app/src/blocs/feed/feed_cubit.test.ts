@@ -246,3 +246,112 @@ describe('FeedCubit.adjustCommentCount', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('FeedCubit.loadMore', () => {
+  const posts = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => feedPost(from + i));
+
+  /** A first page of posts 1–3 with more to come, in `topic` and sorted by "recent". */
+  async function paged() {
+    const setup = setUp();
+    setup.repo.getFeed.mockResolvedValue({ canPost: true, hasMore: true, posts: posts(1, 3) });
+    await setup.cubit.load({ topic: 'skin' });
+    await setup.cubit.setSort('recent');
+    setup.states.length = 0;
+    return setup;
+  }
+
+  it('shows it is loading, appends the next page of the same list, and stops once the service has no more', async () => {
+    const setup = setUp();
+    setup.repo.getFeed
+      .mockResolvedValueOnce({ canPost: true, hasMore: true, posts: posts(1, 3) })
+      .mockResolvedValueOnce({ canPost: true, hasMore: true, posts: posts(4, 5) })
+      .mockResolvedValueOnce({ canPost: true, hasMore: false, posts: posts(6, 6) });
+    const { repo, cubit, states } = setup;
+    await cubit.load({ topic: 'skin' });
+    states.length = 0;
+    await cubit.loadMore();
+    await cubit.loadMore();
+    await cubit.loadMore();
+    expect(repo.getFeed.mock.calls).toEqual([
+      ['for_you', 'skin'],
+      ['for_you', 'skin', 2],
+      ['for_you', 'skin', 3],
+    ]);
+    expect(states.map((state) => [postsOf(state).map((p) => p.id), (state as FeedLoaded).paging])).toStrictEqual([
+      [[1, 2, 3], { page: 1, hasMore: true, loadingMore: true }],
+      [[1, 2, 3, 4, 5], { page: 2, hasMore: true, loadingMore: false }],
+      [[1, 2, 3, 4, 5], { page: 2, hasMore: true, loadingMore: true }],
+      [[1, 2, 3, 4, 5, 6], { page: 3, hasMore: false, loadingMore: false }],
+    ]);
+  });
+
+  it('asks once however often she nears the end while the page is on its way', async () => {
+    const { repo, cubit } = await paged();
+    const reply = deferred<FeedPage>();
+    repo.getFeed.mockReturnValueOnce(reply.promise);
+    const first = cubit.loadMore();
+    void cubit.loadMore();
+    reply.resolve(page(posts(4, 4)));
+    await first;
+    expect(repo.getFeed).toHaveBeenLastCalledWith('recent', 'skin', 2);
+    expect(repo.getFeed).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves out posts the list already holds, keeping their cards and a like made meanwhile', async () => {
+    const { repo, cubit } = await paged();
+    const reply = deferred<FeedPage>();
+    repo.getFeed.mockReturnValueOnce(reply.promise);
+    const more = cubit.loadMore();
+    await cubit.toggleLike(postsOf(cubit.state)[2]!);
+    // Two new posts pushed 2 and 3 onto the second page, as the service saw them before her like.
+    reply.resolve(page([feedPost(2), feedPost(3, 7), feedPost(4), feedPost(4)]));
+    await more;
+    expect(postsOf(cubit.state)).toStrictEqual([feedPost(1), feedPost(2), feedPost(3, 1, true), feedPost(4)]);
+  });
+
+  it('keeps a failure on the state with its text, logs it, and loads the page when asked again', async () => {
+    const { repo, cubit } = await paged();
+    repo.getFeed.mockRejectedValueOnce(new Error('Exception: No internet connection.'));
+    await cubit.loadMore();
+    expect(cubit.state).toStrictEqual(
+      loaded(posts(1, 3), 'skin', 'recent').copyWith(posts(1, 3), {
+        page: 1,
+        hasMore: true,
+        loadingMore: false,
+        moreError: 'No internet connection.',
+      }),
+    );
+    expect(log.lines()).toEqual(['[FeedCubit.loadMore] ERROR: Exception: No internet connection.']);
+    repo.getFeed.mockResolvedValueOnce(page(posts(4, 4)));
+    await cubit.loadMore();
+    expect(repo.getFeed.mock.calls.slice(-2)).toEqual([
+      ['recent', 'skin', 2],
+      ['recent', 'skin', 2],
+    ]);
+    expect(cubit.state).toStrictEqual(loaded(posts(1, 4), 'skin', 'recent').copyWith(posts(1, 4), { page: 2, hasMore: false, loadingMore: false }));
+  });
+
+  it.each([
+    ['answers', (reply: ReturnType<typeof deferred<FeedPage>>) => reply.resolve(page(posts(4, 4)))],
+    ['fails', (reply: ReturnType<typeof deferred<FeedPage>>) => reply.reject(new Error('Request timed out.'))],
+  ])('drops a page of the old list that %s after a new first page', async (_, settle) => {
+    const { repo, cubit } = await paged();
+    const reply = deferred<FeedPage>();
+    repo.getFeed.mockReturnValueOnce(reply.promise).mockResolvedValueOnce(page([feedPost(9)], true));
+    const more = cubit.loadMore();
+    await cubit.filter('mind');
+    settle(reply);
+    await more;
+    expect(cubit.state).toStrictEqual(loaded([feedPost(9)], 'mind', 'recent'));
+  });
+
+  it('does nothing without more posts or before the feed is loaded', async () => {
+    const { repo, cubit, states } = setUp();
+    await cubit.loadMore();
+    await cubit.load();
+    states.length = 0;
+    await cubit.loadMore();
+    expect(repo.getFeed).toHaveBeenCalledOnce();
+    expect(states).toEqual([]);
+  });
+});

@@ -1,9 +1,9 @@
 import type { FeedPost, FeedTopic } from '../../models/post';
 import { Cubit } from '../../platform/cubit';
-import type { FeedRepository } from '../../repositories/feed_repository';
+import type { FeedPage, FeedRepository } from '../../repositories/feed_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
-import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedState } from './feed_state';
+import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedPaging, type FeedState } from './feed_state';
 
 const MAX_COMMENT_COUNT = 1073741824;
 
@@ -18,6 +18,8 @@ export class FeedCubit extends Cubit<FeedState> {
   private sort = 'for_you';
   private topic: string | undefined;
   private canPost = false;
+  /** Counts the first pages shown: a later page asked for an older list belongs to none on screen. */
+  private listing = 0;
 
   constructor(private readonly repository: FeedRepository) {
     super(new FeedInitial());
@@ -70,6 +72,36 @@ export class FeedCubit extends Cubit<FeedState> {
     }
   }
 
+  /**
+   * Adds the next page to the list shown. A post the list already holds (newer posts pushed it
+   * down a page meanwhile) keeps its card as it is, her like included. A failure stays on the
+   * state until she asks again; a new first page meanwhile drops the answer.
+   */
+  async loadMore(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof FeedLoaded) || !state.paging.hasMore || state.paging.loadingMore) return;
+    const listing = this.listing;
+    const { page } = state.paging;
+    this.emit(state.copyWith(state.posts, { page, hasMore: true, loadingMore: true }));
+    let next: FeedPage;
+    try {
+      next = await this.repository.getFeed(state.sort, state.topic, page + 1);
+    } catch (error) {
+      AppLogger.error('FeedCubit.loadMore', error);
+      this.onList(listing, (current) => current.copyWith(current.posts, { page, hasMore: true, loadingMore: false, moreError: errorText(error) }));
+      return;
+    }
+    this.onList(listing, (current) => {
+      const shown = new Set(current.posts.map((post) => post.id));
+      const added = next.posts.filter((post) => {
+        if (shown.has(post.id)) return false;
+        shown.add(post.id);
+        return true;
+      });
+      return current.copyWith([...current.posts, ...added], { page: page + 1, hasMore: next.hasMore, loadingMore: false });
+    });
+  }
+
   adjustCommentCount(postId: number, delta: number): void {
     this.replace(postId, (old) =>
       old.copyWith({ commentCount: Math.min(Math.max(old.commentCount + delta, 0), MAX_COMMENT_COUNT) }),
@@ -77,9 +109,17 @@ export class FeedCubit extends Cubit<FeedState> {
   }
 
   private async showFeed(): Promise<void> {
-    const { canPost, posts } = await this.repository.getFeed(this.sort, this.topic);
+    const { canPost, hasMore, posts } = await this.repository.getFeed(this.sort, this.topic);
     this.canPost = canPost;
-    this.emit(new FeedLoaded(posts, this.topics, this.following, this.topic, this.sort, this.canPost));
+    this.listing++;
+    const paging: FeedPaging = { page: 1, hasMore, loadingMore: false };
+    this.emit(new FeedLoaded(posts, this.topics, this.following, this.topic, this.sort, this.canPost, paging));
+  }
+
+  /** Publishes `change` of the loaded state, while it still shows the list of `listing`. */
+  private onList(listing: number, change: (state: FeedLoaded) => FeedLoaded): void {
+    const state = this.state;
+    if (listing === this.listing && state instanceof FeedLoaded) this.emit(change(state));
   }
 
   /** Patches every post with that id in whatever loaded state is current; otherwise nothing. */

@@ -12,10 +12,32 @@ import { LocalRepository } from '../../repositories/local_repository';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { pageDouble } from '../../../test/page_double';
+import { pending } from '../../../test/feed_host';
 import { renderFrame } from '../../../test/screen_host';
 import { FeedScreen } from './feed_screen';
 
-captureLog();
+const log = captureLog();
+
+/** The observers of the list's end mark still watching; `nearEnd` tells them it came near the screen. */
+const observers = new Set<FakeObserver>();
+class FakeObserver {
+  constructor(readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    observers.add(this);
+  }
+  disconnect() {
+    observers.delete(this);
+  }
+}
+vi.stubGlobal('IntersectionObserver', FakeObserver);
+
+function nearEnd() {
+  act(() => {
+    for (const observer of [...observers]) {
+      observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
+    }
+  });
+}
 
 type Json = Record<string, unknown>;
 
@@ -46,6 +68,9 @@ interface Setup {
   canPost?: boolean;
   /** A failure of every "feed" request while true. */
   feedFails?: { now: boolean };
+  /** What a "feed" request for a page after the first answers. */
+  laterPage?: (endpoint: string) => Promise<unknown>;
+  hasMore?: boolean;
   /** What "post_like" answers for each request; liked with one more like by default. */
   likeReply?: () => Promise<unknown>;
   reportReply?: () => Promise<unknown>;
@@ -58,6 +83,8 @@ async function open({
   posts = [doctorPost],
   canPost = false,
   feedFails = { now: false },
+  laterPage = async () => ({ data: { posts: [] } }),
+  hasMore = false,
   likeReply = async () => ({ status: 1, data: { liked: true, like_count: 5 } }),
   reportReply = async () => ({ status: 1 }),
   opens = true,
@@ -65,7 +92,8 @@ async function open({
   const get = vi.fn(async (endpoint: string): Promise<unknown> => {
     if (endpoint === 'topics') return { data: { topics, following: [] } };
     if (feedFails.now) throw new Error('Exception: No connection');
-    return { data: { posts, can_post: canPost, has_more: false } };
+    if (!endpoint.startsWith('feed?page=1&')) return laterPage(endpoint);
+    return { data: { posts, can_post: canPost, has_more: hasMore } };
   });
   const post = vi.fn(async (endpoint: string, _options: { body: unknown }): Promise<unknown> => {
     if (endpoint === 'post_like') return likeReply();
@@ -320,14 +348,82 @@ describe('FeedScreen reports', () => {
     expect(message()).toBe('');
   });
 
-  it('closes the menu on Escape without reporting', async () => {
-    const { posts } = await open();
+  it.each([
+    ['in the menu', () => screen.getByRole('menuitem', { name: 'Report' })],
+    ['after focus went elsewhere', () => document.body],
+  ])('closes the menu on Escape %s, without reporting, and gives focus back to its button', async (_, target) => {
+    const { posts, nav } = await open();
     fireEvent.click(inCard('More options'));
     expect(inCard('More options').getAttribute('aria-expanded')).toBe('true');
     expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Report' }));
-    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    const at = target();
+    if (at === document.body) act(() => (document.activeElement as HTMLElement).blur());
+    fireEvent.keyDown(at, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(inCard('More options'));
+    expect(nav.depth).toBe(2);
     expect(posts()).toEqual([]);
+  });
+
+  it('closes the menu when focus moves on out of it', async () => {
+    await open();
+    fireEvent.click(inCard('More options'));
+    act(() => inCard('Like, 4').focus());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(inCard('Like, 4'));
+  });
+});
+
+describe('FeedScreen pages of posts', () => {
+  const postsFrom = (first: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...doctorPost, id: first + i, title: `Tip ${first + i}`, like_count: 0 }));
+  const titles = () => screen.getAllByRole('article').map((article) => within(article).getByRole('heading').textContent);
+
+  it('asks for the next page only near the end of the list, with a spinner meanwhile, and adds it once', async () => {
+    const next = pending();
+    const { gets } = await open({ posts: postsFrom(1, 20), hasMore: true, laterPage: () => next.promise });
+    await waitFor(() => expect(titles()).toHaveLength(20));
+    expect(gets()).toEqual(['topics', 'feed?page=1&sort=for_you']);
+    nearEnd();
+    expect(screen.getByRole('progressbar', { name: 'Loading more tips' })).toBeTruthy();
+    nearEnd();
+    await act(async () => next.resolve({ data: { posts: [...postsFrom(20, 1), ...postsFrom(21, 2)], has_more: false } }));
+    await waitFor(() => expect(titles()).toHaveLength(22));
+    expect(titles().slice(18)).toEqual(['Tip 19', 'Tip 20', 'Tip 21', 'Tip 22']);
+    expect(gets().slice(2)).toEqual(['feed?page=2&sort=for_you']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(observers.size).toBe(0);
+  });
+
+  it('keeps a like made while the next page comes', async () => {
+    const next = pending();
+    await open({ posts: postsFrom(1, 3), hasMore: true, laterPage: () => next.promise });
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    nearEnd();
+    fireEvent.click(inCard('Like, 0', 'Tip 3'));
+    await act(async () => next.resolve({ data: { posts: [{ ...postsFrom(3, 1)[0], liked: false }, ...postsFrom(4, 1)] } }));
+    await waitFor(() => expect(titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3', 'Tip 4']));
+    expect(inCard('Like, 5', 'Tip 3').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows a failed page with its text and "Try again", which asks for it again', async () => {
+    const answers = [
+      async () => Promise.reject(new Error('Exception: No internet connection.')),
+      async () => ({ data: { posts: postsFrom(4, 1) } }),
+    ];
+    const { gets } = await open({ posts: postsFrom(1, 3), hasMore: true, laterPage: () => answers.shift()!() });
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    nearEnd();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('No internet connection.');
+    expect(alert.textContent).not.toContain('Exception');
+    expect(titles()).toHaveLength(3);
+    expect(log.lines()).toEqual(['[FeedCubit.loadMore] ERROR: Exception: No internet connection.']);
+    nearEnd();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(titles()).toHaveLength(4));
+    expect(gets().slice(2)).toEqual(['feed?page=2&sort=for_you', 'feed?page=2&sort=for_you']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
-import { FeedError, FeedLoaded, type FeedState } from '../../blocs/feed/feed_state';
+import { FeedError, FeedLoaded, type FeedPaging, type FeedState } from '../../blocs/feed/feed_state';
 import type { FeedPost, FeedTopic } from '../../models/post';
 import { LinkOpener } from '../../platform/link_opener';
 import { useMessageBar } from '../../platform/message_bar';
@@ -137,6 +137,8 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
               ) : (
                 <_Posts
                   posts={loaded.posts}
+                  paging={loaded.paging}
+                  onMore={() => void cubit.loadMore()}
                   card={(post) => (
                     <_PostCard
                       key={post.id}
@@ -157,9 +159,69 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
   );
 }
 
-/** The posts, a screenful first. */
-function _Posts({ posts, card }: { posts: readonly FeedPost[]; card: (post: FeedPost) => ReactNode }) {
-  return <>{useStaged(posts).map(card)}</>;
+/** The posts, a screenful first; once all are drawn, the way to the next page. */
+function _Posts({
+  posts,
+  paging,
+  onMore,
+  card,
+}: {
+  posts: readonly FeedPost[];
+  paging: FeedPaging;
+  onMore: () => void;
+  card: (post: FeedPost) => ReactNode;
+}) {
+  const shown = useStaged(posts);
+  return (
+    <>
+      {shown.map(card)}
+      {shown.length === posts.length && <_NextPage paging={paging} onMore={onMore} />}
+    </>
+  );
+}
+
+/** A spinner while the next page comes, its failure with a retry, or a mark that asks for it as she nears the end. */
+function _NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }) {
+  if (paging.moreError !== undefined) {
+    return (
+      <div className="feed__more" role="alert">
+        <p className="feed__error">{paging.moreError}</p>
+        <button type="button" className="btn-filled feed__retry" onClick={onMore}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (paging.loadingMore) {
+    return (
+      <div className="feed__more">
+        <span className="feed__more-spinner" role="progressbar" aria-label="Loading more tips" />
+      </div>
+    );
+  }
+  return paging.hasMore ? <_NearEnd onNear={onMore} /> : null;
+}
+
+/**
+ * An empty mark after the last post that calls `onNear` once it is within a screen of coming into
+ * view. Drawn afresh after every page, it asks again when the page added too little to push it away.
+ */
+function _NearEnd({ onNear }: { onNear: () => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const latest = useRef(onNear);
+  latest.current = onNear;
+  useEffect(() => {
+    const element = mark.current!;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+      },
+      { root: element.closest('.feed__list'), rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={mark} className="feed__near-end" aria-hidden="true" />;
 }
 
 function _Body({
@@ -220,8 +282,14 @@ function _TopicChips({
   topic: string | undefined;
   onTopic: (topic: string | undefined) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  // A reload can change the chosen chip (a login clears the filter) while the row stays scrolled.
+  useEffect(() => {
+    const chosen = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (row.current && chosen) _keepInView(row.current, chosen);
+  }, [topic]);
   return (
-    <div className="feed__chips" role="group" aria-label="Topics">
+    <div ref={row} className="feed__chips" role="group" aria-label="Topics">
       <button type="button" className="chip feed__chip" aria-pressed={topic === undefined} onClick={() => onTopic(undefined)}>
         For you
       </button>
@@ -242,6 +310,17 @@ function _TopicChips({
       })}
     </div>
   );
+}
+
+/** Scrolls the row sideways as far as it takes to show all of `chip` inside the row's gutters. */
+function _keepInView(row: HTMLElement, chip: HTMLElement): void {
+  const style = getComputedStyle(row);
+  const box = row.getBoundingClientRect();
+  const { left, right } = chip.getBoundingClientRect();
+  const before = left - (box.left + parseFloat(style.paddingLeft));
+  const after = right - (box.right - parseFloat(style.paddingRight));
+  if (before < 0) row.scrollLeft += before;
+  else if (after > 0) row.scrollLeft += Math.min(after, before);
 }
 
 function _EmptyView() {

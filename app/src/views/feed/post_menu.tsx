@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
 import { FlagIcon, MoreHorizontalIcon } from '../../widgets/icons';
 
 /** A post's "more" button and its pop-up menu, whose one entry reports the post. */
@@ -8,17 +8,28 @@ export function _PostMenu({ onReport }: { onReport: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
   const item = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    if (open) item.current?.focus();
-  }, [open]);
-
   function _close(): void {
     setOpen(false);
     button.current?.focus();
   }
 
-  function _onKey(event: KeyboardEvent): void {
-    if (event.key === 'Escape') _close();
+  useEffect(() => {
+    if (!open) return;
+    item.current?.focus();
+    // Escape closes the menu wherever focus went meanwhile, and is no back action then.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      _close();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [open]);
+
+  // Tabbing out closes the menu, leaving focus where it went; a tap on the scrim moves focus nowhere and closes it itself.
+  function _onBlur(event: FocusEvent<HTMLDivElement>): void {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) setOpen(false);
   }
 
   return (
@@ -38,7 +49,7 @@ export function _PostMenu({ onReport }: { onReport: () => void }) {
       {open && (
         <>
           <div className="post-menu__scrim" aria-hidden="true" onClick={_close} />
-          <div id={menuId} className="post-menu__list" role="menu" aria-label="Post" onKeyDown={_onKey}>
+          <div id={menuId} className="post-menu__list" role="menu" aria-label="Post" onBlur={_onBlur}>
             <button
               ref={item}
               type="button"
