@@ -20,11 +20,13 @@ async function resetApp(log?: ReturnType<typeof logCapture>) {
   return { app, outbox, clock };
 }
 
-/** Asks for a code for the e-mail and returns the one the newest mail carries. */
+/** Asks for a code for the e-mail and returns the one its mail carries (mails of one millisecond sort at random). */
 async function requestCode(app: FastifyInstance, outbox: string, email = ASHA.email): Promise<string> {
+  const before = new Set(outboxMails(outbox).map((mail) => mail.name));
   expect((await post(app, 'forgot_password', { email })).body.status).toBe(1);
   await app.mailer.settled();
-  return codeIn(outboxMails(outbox).at(-1)!.text);
+  const [mail] = outboxMails(outbox).filter(({ name }) => !before.has(name));
+  return codeIn(mail!.text);
 }
 
 function otherCode(code: string): string {
