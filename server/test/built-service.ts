@@ -1,9 +1,27 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
-const SERVER = fileURLToPath(new URL('../dist/server.js', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SERVER = join(ROOT, 'dist', 'server.js');
 const START_TIMEOUT_MS = 20_000;
+
+const modified = (path: string) => statSync(path).mtimeMs;
+
+/**
+ * Builds server/dist as `npm run build -w server` does when it is missing or older than a source
+ * file, so a test of the built service runs the code beside it, also without a build first.
+ */
+export async function buildWhenStale(): Promise<void> {
+  const sources = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' }).map((name) => join(ROOT, 'src', name));
+  const newest = Math.max(...[join(ROOT, 'tsconfig.build.json'), ...sources].map(modified));
+  if (existsSync(SERVER) && modified(SERVER) >= newest) return;
+  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  await promisify(execFile)(process.execPath, [tsc, '-p', 'tsconfig.build.json'], { cwd: ROOT });
+}
 
 export interface BuiltService {
   url: string;

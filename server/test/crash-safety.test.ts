@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import type { Reply } from './accounts.js';
-import { type BuiltService, startBuiltService, stopBuiltService } from './built-service.js';
+import { type BuiltService, buildWhenStale, startBuiltService, stopBuiltService } from './built-service.js';
 import { tempDir, testDatabase } from './helpers.js';
 
 const ZONE = 'Asia/Kolkata';
@@ -62,6 +62,8 @@ function send(service: BuiltService, write: Write, token: string) {
       return call(service, 'POST', 'book_appointment', { doctor_id: write.doctor, service_id: 1, date: write.date, time: write.time, mode: 'video' }, token);
   }
 }
+
+beforeAll(buildWhenStale, 120_000);
 
 describe('a write burst when the process is killed', () => {
   it('keeps every write it answered with success, and the database opens again', async () => {
