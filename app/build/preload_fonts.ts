@@ -1,7 +1,8 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { SPLASH_WEIGHTS } from '../src/theme/fonts';
 
-/** The Inter faces the splash's text is set in (the wordmark's 800, the pill's and footer's 600). */
-const SPLASH_FACES = /\/inter-latin-(?:600|800)-normal-[\w-]+\.woff2$/;
+/** The Inter faces the splash's text is set in, as the build names them. */
+const SPLASH_FACES = new RegExp(`/inter-latin-(?:${SPLASH_WEIGHTS.join('|')})-normal-[\\w-]+\\.woff2$`);
 
 /** A preload link for each built file whose path matches `faces`. */
 export function fontPreloads(files: string[], faces: RegExp = SPLASH_FACES): HtmlTagDescriptor[] {

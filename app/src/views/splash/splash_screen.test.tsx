@@ -127,3 +127,29 @@ describe('SplashScreen routing', () => {
     expect(shown(nav).type).toBe('p');
   });
 });
+
+describe('SplashScreen fonts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it("fetches the next screens' faces only once its entrance has played, not beside its own first load", async () => {
+    const load = vi.fn(async (_font: string) => []);
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    await setup({ country: 'AU', seen: true });
+    const group = screen.getByText('Care that knows you').parentElement!;
+    fireEvent.animationEnd(group.querySelector('.splash__badge')!);
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.animationEnd(group);
+    expect(load.mock.calls.map(([font]) => font)).toEqual([400, 500, 600, 700, 800].map((weight) => `${weight} 1rem Inter`));
+
+    // Nor once the first paint is known (a page without paint entries stops waiting after three seconds).
+    load.mockClear();
+    await pass(3000);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

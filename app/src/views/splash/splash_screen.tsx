@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { AnimationEvent, ReactNode } from 'react';
 import { Countries } from '../../constants/countries';
 import type { NavigatorController } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
@@ -51,21 +51,23 @@ export function SplashScreen() {
   }
 
   useStartOnce(() => {
-    // After the splash's own paint, so the faces it does not show never hold up its own; the
-    // emoji faces are for the chooser's flags.
-    void firstContentfulPaint().then(() => {
-      loadAppFonts();
-      warmEmojiFaces();
-    });
+    // After the splash's own paint, so the emoji faces (the chooser's flags, found on the phone) never hold up its own.
+    void firstContentfulPaint().then(warmEmojiFaces);
     void _routeNext();
   });
+
+  // The faces the next screens draw are fetched once the entrance has played: before, they shared the
+  // first load with the splash's own and held up its largest paint. They are here by the time it leaves.
+  function _onEntranceEnd(event: AnimationEvent<HTMLDivElement>): void {
+    if (event.target === event.currentTarget) loadAppFonts();
+  }
 
   return (
     <div className="splash">
       <div className="splash__disc splash__disc--blush" aria-hidden="true" />
       <div className="splash__disc splash__disc--lilac" aria-hidden="true" />
       <header className="splash__centre">
-        <div className="splash__group">
+        <div className="splash__group" onAnimationEnd={_onEntranceEnd}>
           <div className="splash__badge">
             <VelmoraMark size={108} />
           </div>
