@@ -2,6 +2,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { OCR_FILE_NAMES } from '../src/platform/ocr_files';
 
 const require = createRequire(import.meta.url);
 
@@ -9,19 +10,16 @@ function packageDir(name: string): string {
   return dirname(require.resolve(`${name}/package.json`));
 }
 
-/**
- * The on-device recogniser's files, by their name under ocr/: tesseract.js's worker, the
- * LSTM-only engines (plain, SIMD and relaxed SIMD; the worker picks the one the device runs) and
- * the compact English data.
- */
+/** Where the package of each of the recogniser's files keeps it. */
+function packagePath(name: string): string {
+  if (name === 'worker.min.js') return join(packageDir('tesseract.js'), 'dist', name);
+  if (name.endsWith('.traineddata.gz')) return join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int', name);
+  return join(packageDir('tesseract.js-core'), name);
+}
+
+/** The on-device recogniser's files, by their name under ocr/. */
 export function ocrFiles(): Record<string, string> {
-  const core = packageDir('tesseract.js-core');
-  const engines = ['', '-simd', '-relaxedsimd'].map((variant) => `tesseract-core${variant}-lstm.wasm.js`);
-  return {
-    'worker.min.js': join(packageDir('tesseract.js'), 'dist', 'worker.min.js'),
-    ...Object.fromEntries(engines.map((name) => [name, join(core, name)])),
-    'eng.traineddata.gz': join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int', 'eng.traineddata.gz'),
-  };
+  return Object.fromEntries(OCR_FILE_NAMES.map((name) => [name, packagePath(name)]));
 }
 
 /** Serves the recogniser's files under ocr/ in development and copies them into the build. */

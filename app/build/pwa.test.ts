@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OCR_FILE_NAMES } from '../src/platform/ocr_files';
 
 const appRoot = resolve(import.meta.dirname, '..');
 const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
@@ -72,7 +73,12 @@ describe('the installable build', () => {
     expect(precached).toEqual(expect.arrayContaining(pieces));
   });
 
-  it('caches the recogniser on first use, and lets service and thumbnail addresses pass to the network', () => {
+  it("ships under ocr/ the recogniser's files the app keeps for offline reading", () => {
+    const shipped = readdirSync(join(outDir, 'ocr')).filter((name) => !/\.(?:br|gz)$/.test(name) || name.endsWith('.traineddata.gz'));
+    expect(shipped.sort()).toEqual([...OCR_FILE_NAMES].sort());
+  });
+
+  it("answers the recogniser's files from their own cache, and lets service and thumbnail addresses pass to the network", () => {
     expect(serviceWorker).toMatch(/pathname\.startsWith\("\/ocr\/"\),new \w+\.CacheFirst\(\{cacheName:"velmora-ocr"/);
     expect(serviceWorker).toContain('createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//]}');
     // The worker's only routes: the precache, the page fallback and the recogniser's files.

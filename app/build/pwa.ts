@@ -1,14 +1,14 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { OCR_CACHE } from '../src/platform/ocr_files';
 import { palette } from '../src/theme/palette';
-
-export const OCR_CACHE = 'velmora-ocr';
 
 /**
  * The installable app: its manifest, and a service worker that keeps the shell, its styles, its
- * scripts and the woff2 fonts for offline starts. The recogniser's files (about 25 MB) are cached
- * only once she first reads a screenshot. Service replies hold health data and are sent no-store:
- * no route of the worker matches them, and neither /mobile nor the video thumbnails under /vi fall
- * back to the app's page.
+ * scripts and the woff2 fonts for offline starts. The recogniser's files (about 15 MB) stay out of
+ * the install: the history import keeps them in their own cache once she opens it online (see
+ * `keepForOffline`), and the worker answers them from there. Service replies hold health data and
+ * are sent no-store: no route of the worker matches them, and neither /mobile nor the video
+ * thumbnails under /vi fall back to the app's page.
  */
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {

@@ -68,7 +68,8 @@ export function platformServices(): PlatformServices {
     scheduler: new WebNotificationScheduler(),
     backButton: webBackButton,
     imagePicker: new WebImagePicker(),
-    textRecognizer: new WebTextRecognizer(),
+    // Cache Storage exists only in secure contexts: https, or a page from this machine.
+    textRecognizer: new WebTextRecognizer(typeof caches === 'undefined' ? null : caches),
     linkOpener: new WebLinkOpener(),
     biometric: new WebBiometricUnlock(),
     paintStatusBar: paintWebStatusBar,

@@ -9,4 +9,7 @@ export interface TextRecognition {
 export abstract class TextRecognizer {
   /** Starts a recogniser; `onProgress` hears the share of the picture read so far, 0 to 1. */
   abstract open(onProgress: (fraction: number) => void): Promise<TextRecognition>;
+
+  /** Fetches the recogniser's files now and keeps them, so a later read works without a connection. */
+  abstract keepForOffline(): Promise<void>;
 }

@@ -43,3 +43,50 @@ describe('WebTextRecognizer', () => {
     expect(tesseract.worker.terminate).toHaveBeenCalledOnce();
   });
 });
+
+/** Cache Storage as the browser keeps it: the cache named, and what reached the network. */
+function cacheStorage(kept: string[], unreachable: string[] = []) {
+  const entries = new Set(kept);
+  const fetched: string[] = [];
+  const cache = {
+    match: async (url: string) => (entries.has(url) ? new Response('kept') : undefined),
+    add: async (url: string) => {
+      fetched.push(url);
+      if (unreachable.includes(url)) throw new TypeError('Failed to fetch');
+      entries.add(url);
+    },
+  };
+  const storage = { open: vi.fn(async (_name: string) => cache) };
+  return { storage: storage as unknown as CacheStorage, opened: storage.open, entries, fetched };
+}
+
+describe('WebTextRecognizer.keepForOffline', () => {
+  const files = `${location.origin}/ocr/`;
+  const worker = `${files}worker.min.js`;
+  const english = `${files}eng.traineddata.gz`;
+  const engines = ['', '-simd', '-relaxedsimd'].map((variant) => `${files}tesseract-core${variant}-lstm.wasm.js`);
+
+  it("fetches into the service worker's cache each of the reader's files not kept yet", async () => {
+    const { storage, opened, entries, fetched } = cacheStorage([worker]);
+    await new WebTextRecognizer(storage).keepForOffline();
+    expect(opened).toHaveBeenCalledWith('velmora-ocr');
+    expect(fetched.sort()).toEqual([english, ...engines].sort());
+    expect([...entries].sort()).toEqual([worker, english, ...engines].sort());
+
+    await new WebTextRecognizer(storage).keepForOffline();
+    expect(fetched).toHaveLength(4);
+  });
+
+  it('fails when a file does not arrive, and fetches only that one on the next try', async () => {
+    const unreachable = [english];
+    const { storage, entries, fetched } = cacheStorage([], unreachable);
+    await expect(new WebTextRecognizer(storage).keepForOffline()).rejects.toThrow('Failed to fetch');
+    expect(entries.has(english)).toBe(false);
+
+    unreachable.length = 0;
+    fetched.length = 0;
+    await new WebTextRecognizer(storage).keepForOffline();
+    expect(fetched).toEqual([english]);
+    expect(entries.size).toBe(5);
+  });
+});

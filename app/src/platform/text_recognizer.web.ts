@@ -1,3 +1,4 @@
+import { OCR_CACHE, OCR_FILE_NAMES } from './ocr_files';
 import type { TextRecognition, TextRecognizer } from './text_recognizer';
 
 /** Where the build puts the recogniser's worker, its engines and the English data (see vite.config.ts). */
@@ -10,6 +11,12 @@ export function ocrFilesUrl(): string {
  * and sends the picture nowhere. The library loads on the first scan, not with the app.
  */
 export class WebTextRecognizer implements TextRecognizer {
+  /**
+   * `files` is where the browser keeps the recogniser's files for reading offline; none in the
+   * device shells, which carry them inside the app.
+   */
+  constructor(private readonly files: CacheStorage | null = null) {}
+
   async open(onProgress: (fraction: number) => void): Promise<TextRecognition> {
     const { createWorker, OEM } = await import('tesseract.js');
     const files = ocrFilesUrl();
@@ -31,5 +38,18 @@ export class WebTextRecognizer implements TextRecognizer {
         await worker.terminate();
       },
     };
+  }
+
+  /** Each file not kept yet is fetched; one that does not arrive fails the call and is not kept. */
+  async keepForOffline(): Promise<void> {
+    if (!this.files) return;
+    const cache = await this.files.open(OCR_CACHE);
+    const folder = ocrFilesUrl();
+    await Promise.all(
+      OCR_FILE_NAMES.map(async (name) => {
+        const url = `${folder}${name}`;
+        if ((await cache.match(url)) === undefined) await cache.add(url);
+      }),
+    );
   }
 }
