@@ -201,3 +201,31 @@ describe('changes made offline', () => {
     expect([...sealed.keys()].filter((name) => name.startsWith('offline.'))).toEqual([]);
   });
 });
+
+describe('a change that is not to be kept on the phone', () => {
+  it('fails offline as when nothing was kept, and leaves the queue and her kept days as they were', async () => {
+    const { local, tracker } = await start();
+    await tracker.getPeriodDays('2025-03-01', '2025-03-31');
+    offline = true;
+    await expect(tracker.logPeriod(['2025-01-05', '2025-01-06'], { queue: false })).rejects.toThrow(/^No internet connection\.$/);
+    expect(await local.offline.queued()).toEqual([]);
+    expect((await tracker.getPeriodDays('2025-03-01', '2025-03-31')).logged).toEqual(['2025-03-01']);
+  });
+
+  it('is sent after the changes that wait, and not at all while one of them cannot get through', async () => {
+    const { local, tracker } = await start();
+    offline = true;
+    await tracker.logPeriod(['2025-03-03']);
+    offline = false;
+    service = () => [503, { status: 0, message: 'Busy, try again in a minute.', data: null }];
+    await expect(tracker.logPeriod(['2025-01-05'], { queue: false })).rejects.toThrow('Busy, try again in a minute.');
+    expect(received.map(({ body }) => body)).toEqual([{ add: ['2025-03-03'] }]);
+    expect(await local.offline.queued()).toHaveLength(1);
+
+    service = () => ok;
+    await expect(tracker.logPeriod(['2025-01-05'], { queue: false })).resolves.toBe('sent');
+    expect(received.map(({ body }) => body)).toEqual([{ add: ['2025-03-03'] }, { add: ['2025-03-03'] }, { add: ['2025-01-05'] }]);
+    expect(received[2]!.key).not.toBe(received[1]!.key);
+    expect(await local.offline.queued()).toEqual([]);
+  });
+});

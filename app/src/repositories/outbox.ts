@@ -34,14 +34,32 @@ export class Outbox {
     return round.sent.includes(change.key) ? 'sent' : 'queued';
   }
 
+  /**
+   * Sends the change after any that wait, and keeps nothing on the phone: while an earlier change
+   * cannot get through, this one is not sent either, and the reason is thrown.
+   */
+  sendNow(endpoint: string, body: unknown): Promise<void> {
+    const turn = this.last.then(async () => {
+      const { stoppedBy } = await this.sendRound();
+      if (stoppedBy !== undefined) throw stoppedBy;
+      await this.post({ key: newKey(), endpoint, body });
+    });
+    this.last = turn.catch(() => undefined);
+    return turn;
+  }
+
   /** Sends the waiting changes in order, stopping at the first that cannot get through. */
   sendQueued(): Promise<SendRound> {
-    const round = this.last.then(() => this.sendRound());
+    const round = this.last.then(async () => {
+      const { sent, refused } = await this.sendRound();
+      return { sent, refused };
+    });
     this.last = round.catch(() => undefined);
     return round;
   }
 
-  private async sendRound(): Promise<SendRound> {
+  /** `stoppedBy` is why the changes left in the queue could not get through. */
+  private async sendRound(): Promise<SendRound & { stoppedBy?: unknown }> {
     const store = this.api.local.offline;
     const round: SendRound = { sent: [], refused: [] };
     const waiting = await store.queued();
@@ -52,7 +70,7 @@ export class Outbox {
       } catch (error) {
         if (!isRefusal(error)) {
           AppLogger.info('Outbox', `${waiting.length - index} change(s) wait for the service`);
-          break;
+          return { ...round, stoppedBy: error };
         }
         round.refused.push({ change, error });
       }
@@ -61,7 +79,7 @@ export class Outbox {
     return round;
   }
 
-  private post({ endpoint, body, key }: QueuedChange): Promise<unknown> {
+  private post({ endpoint, body, key }: Pick<QueuedChange, 'endpoint' | 'body' | 'key'>): Promise<unknown> {
     return this.api.post(endpoint, { body, headers: { 'Idempotency-Key': key } });
   }
 }

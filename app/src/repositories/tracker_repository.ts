@@ -59,10 +59,18 @@ export class TrackerRepository {
     return mapOrEmpty(reply.data, 'Period days');
   }
 
-  /** Made while the service cannot be reached, the change waits on the phone ('queued'). */
-  async logPeriod(add: string[], { remove }: { remove?: string[] } = {}): Promise<SendOutcome> {
+  /**
+   * Made while the service cannot be reached, the change waits on the phone ('queued'); with
+   * `queue` false it is not kept, and the failure is thrown as when she is online.
+   */
+  async logPeriod(add: string[], { remove, queue = true }: { remove?: string[]; queue?: boolean } = {}): Promise<SendOutcome> {
+    const body = remove === undefined ? { add } : { add, remove };
+    if (!queue) {
+      await this._outbox.sendNow('log_period', body);
+      return 'sent';
+    }
     const label = `Period days ${shortDays([...add, ...(remove ?? [])])}`;
-    const outcome = await this._outbox.submit('log_period', remove === undefined ? { add } : { add, remove }, label);
+    const outcome = await this._outbox.submit('log_period', body, label);
     if (outcome === 'queued') await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
     return outcome;
   }

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
+import { User } from '../../models/user';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { TextRecognizer, type TextRecognition } from '../../platform/text_recognizer';
-import type { TrackerRepository } from '../../repositories/tracker_repository';
+import { APIProvider } from '../../repositories/api_provider';
+import { TrackerRepository } from '../../repositories/tracker_repository';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
+import { memoryLocal } from '../../../test/memory_local';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { ImportCyclesScreen } from './import_cycles_screen';
 
@@ -13,6 +16,9 @@ const log = captureLog();
 
 // Thursday, 20 March 2025, mid-morning.
 dateFixedAt(new Date(2025, 2, 20, 10, 15));
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const picture = (name = 'shot.png', bytes = [1, 2, 3]): PickedImage => ({
   name,
@@ -25,9 +31,20 @@ interface Fakes {
   /** The text the device recognises, or the failure it meets. */
   recognized?: string | Error;
   picked?: PickedImage | undefined;
+  /** Why the device could not keep its reader's files, when it could not. */
+  keeping?: Error;
+  /** The real repository, in place of the stand-in one. */
+  tracker?: TrackerRepository;
 }
 
-async function open({ scan = async () => [], logPeriod = async () => 'sent' as const, recognized = '', picked = picture() }: Fakes = {}) {
+async function open({
+  scan = async () => [],
+  logPeriod = async () => 'sent' as const,
+  recognized = '',
+  picked = picture(),
+  keeping,
+  tracker,
+}: Fakes = {}) {
   const repository = {
     scanScreenshot: vi.fn(scan),
     logPeriod: vi.fn(logPeriod),
@@ -40,9 +57,14 @@ async function open({ scan = async () => [], logPeriod = async () => 'sent' as c
     }),
     close: vi.fn(async () => undefined),
   };
-  const recognizer = { open: vi.fn<TextRecognizer['open']>(async () => recognition) };
+  const recognizer = {
+    open: vi.fn<TextRecognizer['open']>(async () => recognition),
+    keepForOffline: vi.fn<TextRecognizer['keepForOffline']>(async () => {
+      if (keeping) throw keeping;
+    }),
+  };
   const picker = { pickFromLibrary: vi.fn<ImagePicker['pickFromLibrary']>(async () => picked) };
-  const host = await hostTrackerScreen(repository);
+  const host = await hostTrackerScreen(tracker ?? repository);
   host.registry.value(ImagePicker, picker).value(TextRecognizer, recognizer);
   const closed = host.open<boolean>(<ImportCyclesScreen />);
   await screen.findByText('Switching from another app?');
@@ -162,7 +184,7 @@ describe('ImportCyclesScreen save', () => {
     await scan();
     fireEvent.click(button(/^Import \d cycles?$/));
     await expect(closed).resolves.toBe(true);
-    expect(repository.logPeriod).toHaveBeenCalledExactlyOnceWith(days);
+    expect(repository.logPeriod).toHaveBeenCalledExactlyOnceWith(days, { queue: false });
     expect(repository.getTrackerData).toHaveBeenCalled();
   });
 
@@ -172,7 +194,7 @@ describe('ImportCyclesScreen save', () => {
     for (let step = 0; step < 3; step++) fireEvent.click(button('Shorter typical period'));
     fireEvent.click(button('Import 1 cycle'));
     await expect(closed).resolves.toBe(true);
-    expect(repository.logPeriod).toHaveBeenCalledWith(['2025-02-01', '2025-02-02']);
+    expect(repository.logPeriod).toHaveBeenCalledWith(['2025-02-01', '2025-02-02'], { queue: false });
   });
 
   it('keeps the dates and shows the failure when the save fails', async () => {
@@ -184,6 +206,34 @@ describe('ImportCyclesScreen save', () => {
     expect(listed()).toEqual(['1 Feb 2025']);
     expect(button('Import 1 cycle').hasAttribute('disabled')).toBe(false);
     expect(depth()).toBe(2);
+  });
+
+  it('with the service out of reach, keeps the dates on screen with the reason and nothing on the phone', async () => {
+    const local = await memoryLocal();
+    await local.saveToken('token');
+    await local.saveUser(new User({ id: 7, name: 'Asha', email: 'asha@example.com' }));
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')));
+    const { message, depth } = await open({ tracker: new TrackerRepository(new APIProvider(local)), recognized: 'Feb 1, 2025' });
+    await scan();
+    fireEvent.click(button('Import 1 cycle'));
+    await waitFor(() => expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' }));
+    expect(listed()).toEqual(['1 Feb 2025']);
+    expect(depth()).toBe(2);
+    expect(await local.offline.queued()).toEqual([]);
+  });
+});
+
+describe('ImportCyclesScreen reader files', () => {
+  it('has the device keep its reader once the screen opens, for a read when the service cannot be reached', async () => {
+    const { recognizer } = await open();
+    expect(recognizer.keepForOffline).toHaveBeenCalledOnce();
+    expect(log.lines()).toEqual([]);
+  });
+
+  it('only logs when the files cannot be fetched', async () => {
+    await open({ keeping: new TypeError('Failed to fetch') });
+    await waitFor(() => expect(log.lines()).toEqual(['[ImportCyclesScreen.keepForOffline] ERROR: Failed to fetch']));
+    expect(button('Scan a screenshot').hasAttribute('disabled')).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { TextRecognizer } from '../../platform/text_recognizer';
 import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
@@ -77,6 +78,11 @@ export function ImportCyclesScreen() {
   // The share of the picture read on the device, while it is.
   const [deviceRead, setDeviceRead] = useState<number | undefined>(undefined);
 
+  // The device reads when the service cannot: its files are fetched while she is still online.
+  useStartOnce(() => {
+    recognizer.keepForOffline().catch((error: unknown) => AppLogger.error('ImportCyclesScreen.keepForOffline', error));
+  });
+
   function _pick(initialDate: Date): Promise<Date | undefined> {
     const today = startOfDay(new Date());
     return showDatePicker(navigator, { helpText: HELP_TEXT, initialDate, firstDate: subYears(today, 2), lastDate: today });
@@ -126,7 +132,8 @@ export function ImportCyclesScreen() {
     if (saving || dates.length === 0) return;
     setSaving(true);
     try {
-      await repository.logPeriod(_periodDays(dates, length, startOfDay(new Date())));
+      // Not kept on the phone: her dates stay on screen with the reason until the service takes them.
+      await repository.logPeriod(_periodDays(dates, length, startOfDay(new Date())), { queue: false });
       if (!mounted()) return;
       void tracker.loadTracker();
       route.pop(true);
