@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Countries, isSupported } from './countries';
+import { Countries, currencyOfCountry, isSupported } from './countries';
 
 describe('Countries', () => {
   it('lists India, Australia and the United States in that order', () => {
@@ -23,5 +23,15 @@ describe('Countries', () => {
   ])('isSupported(%j) is %s', (code, expected) => {
     expect(Countries.isSupported(code)).toBe(expected);
     expect(isSupported(code)).toBe(expected);
+  });
+
+  it.each([
+    ['IN', 'INR'],
+    ['au', 'AUD'],
+    ['US', 'USD'],
+    ['GB', ''],
+    [null, ''],
+  ])('gives %j the currency %j', (code, currency) => {
+    expect(currencyOfCountry(code)).toBe(currency);
   });
 });

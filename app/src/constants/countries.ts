@@ -25,5 +25,11 @@ export const Countries = {
   },
 } as const;
 
+/** The currency of a supported country's code, in any letter case; "" for any other. */
+export function currencyOfCountry(code: string | null): string {
+  const upper = code?.toUpperCase();
+  return options.find((option) => option.code === upper)?.currency ?? '';
+}
+
 /** The same test as `Countries.isSupported`, for callers that import it alone. */
 export const isSupported = Countries.isSupported;

@@ -9,6 +9,7 @@ const visit = new Appointment({
   mode: 'in_clinic',
   fee: 120,
   status: 'confirmed',
+  currency: 'AUD',
 });
 
 describe('Appointment', () => {
@@ -21,17 +22,18 @@ describe('Appointment', () => {
       mode: 'in_clinic',
       fee: 120,
       status: 'confirmed',
+      currency: 'AUD',
     });
     expect(Appointment.fromJson(JSON.parse(JSON.stringify(visit.toJson()))).equals(visit)).toBe(true);
   });
 
   it.each([
     ['absent', {}],
-    ['null', { fee: null, status: null }],
-  ])('reads an %s fee as 0 and status as "upcoming", and truncates the id', (_, extra) => {
+    ['null', { fee: null, status: null, currency: null }],
+  ])('reads an %s fee as 0, status as "upcoming" and currency as unknown, and truncates the id', (_, extra) => {
     const json = { id: 7.8, doctor_name: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', ...extra };
     expect(Appointment.fromJson(json)).toStrictEqual(
-      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', fee: 0, status: 'upcoming' }),
+      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', fee: 0, status: 'upcoming', currency: '' }),
     );
   });
 
@@ -43,6 +45,7 @@ describe('Appointment', () => {
     ['a missing mode', { mode: undefined }],
     ['a text fee', { fee: '120' }],
     ['a numeric status', { status: 1 }],
+    ['a numeric currency', { currency: 356 }],
   ])('fails to read %s', (_, change) => {
     expect(() => Appointment.fromJson({ ...visit.toJson(), ...change })).toThrow(TypeError);
   });
@@ -50,13 +53,14 @@ describe('Appointment', () => {
   it('compares every field', () => {
     expect(visit.equals(new Appointment({ ...visit }))).toBe(true);
     expect(visit.equals(new Appointment({ ...visit, status: 'cancelled' }))).toBe(false);
+    expect(visit.equals(new Appointment({ ...visit, currency: 'INR' }))).toBe(false);
     expect(visit.equals({ ...visit })).toBe(false);
   });
 
   it('writes its text form field by field in order', () => {
     expect(String(visit)).toBe(
       'Appointment(id: 7, doctorName: Dr. Meera Iyer, date: Mon, Mar 10, time: 9:30 AM AWST, ' +
-        'mode: in_clinic, fee: 120, status: confirmed)',
+        'mode: in_clinic, fee: 120, status: confirmed, currency: AUD)',
     );
   });
 });

@@ -6,6 +6,7 @@ export interface AppointmentFields {
   mode: string;
   fee?: number;
   status?: string;
+  currency?: string;
 }
 
 export interface AppointmentJson {
@@ -16,6 +17,7 @@ export interface AppointmentJson {
   mode: string;
   fee: number;
   status: string;
+  currency: string;
 }
 
 type Json = Record<string, unknown>;
@@ -32,8 +34,10 @@ export class Appointment {
   readonly mode: string;
   readonly fee: number;
   readonly status: string;
+  /** The fee's ISO 4217 code ("INR"): the doctor's, whatever country her phone has stored since; "" when unknown. */
+  readonly currency: string;
 
-  constructor({ id, doctorName, date, time, mode, fee = 0, status = 'upcoming' }: AppointmentFields) {
+  constructor({ id, doctorName, date, time, mode, fee = 0, status = 'upcoming', currency = '' }: AppointmentFields) {
     this.id = id;
     this.doctorName = doctorName;
     this.date = date;
@@ -41,6 +45,7 @@ export class Appointment {
     this.mode = mode;
     this.fee = fee;
     this.status = status;
+    this.currency = currency;
   }
 
   /** Reads the record's own JSON form; a member of the wrong type fails with a TypeError. */
@@ -55,6 +60,8 @@ export class Appointment {
     if (fee !== null && typeof fee !== 'number') throw new TypeError('Appointment "fee" must be a number');
     const status = fields.status ?? null;
     if (status !== null && typeof status !== 'string') throw new TypeError('Appointment "status" must be text');
+    const currency = fields.currency ?? null;
+    if (currency !== null && typeof currency !== 'string') throw new TypeError('Appointment "currency" must be text');
     return new Appointment({
       id: Math.trunc(id),
       doctorName: requiredText(fields, 'doctor_name'),
@@ -63,6 +70,7 @@ export class Appointment {
       mode: requiredText(fields, 'mode'),
       fee: fee ?? undefined,
       status: status ?? undefined,
+      currency: currency ?? undefined,
     });
   }
 
@@ -75,7 +83,7 @@ export class Appointment {
   toString(): string {
     return (
       `Appointment(id: ${this.id}, doctorName: ${this.doctorName}, date: ${this.date}, time: ${this.time}, ` +
-      `mode: ${this.mode}, fee: ${this.fee}, status: ${this.status})`
+      `mode: ${this.mode}, fee: ${this.fee}, status: ${this.status}, currency: ${this.currency})`
     );
   }
 
@@ -88,6 +96,7 @@ export class Appointment {
       mode: this.mode,
       fee: this.fee,
       status: this.status,
+      currency: this.currency,
     };
   }
 }

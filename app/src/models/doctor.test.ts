@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Doctor, feeText, slotLabel } from './doctor';
+import { Doctor, feeText, slotLabel, slotTimeText } from './doctor';
 
 const full = new Doctor({
   id: 12,
@@ -15,6 +15,7 @@ const full = new Doctor({
   specialties: ['PCOS', 'Fertility'],
   availableSlots: ['09:30'],
   clinic: 'Lotus Clinic',
+  currency: 'INR',
 });
 const bare = new Doctor({ id: 3, name: 'Dr. Ana Cruz', specialty: 'Prenatal' });
 
@@ -34,6 +35,7 @@ describe('Doctor', () => {
       specialties: [],
       availableSlots: [],
       clinic: '',
+      currency: '',
     });
     for (const doctor of [full, bare]) {
       expect(Doctor.fromJson(JSON.parse(JSON.stringify(doctor.toJson()))).equals(doctor)).toBe(true);
@@ -57,6 +59,7 @@ describe('Doctor', () => {
     ['specialties that are not texts', { specialties: ['PCOS', 3] }],
     ['available slots that are not a list', { availableSlots: '09:30' }],
     ['a numeric clinic', { clinic: 1 }],
+    ['a currency that is not text', { currency: 356 }],
   ])('fails to read %s', (_, change) => {
     expect(() => Doctor.fromJson({ ...full.toJson(), ...change })).toThrow(TypeError);
   });
@@ -68,6 +71,7 @@ describe('Doctor', () => {
     expect(full.equals(new Doctor({ ...full.toJson(), specialties: ['PCOS'] }))).toBe(false);
     expect(full.equals(new Doctor({ ...full.toJson(), fee: 801 }))).toBe(false);
     expect(full.equals(new Doctor({ ...full.toJson(), about: null }))).toBe(false);
+    expect(full.equals(new Doctor({ ...full.toJson(), currency: 'USD' }))).toBe(false);
     expect(full.equals({ ...full })).toBe(false);
   });
 
@@ -84,25 +88,25 @@ describe('Doctor', () => {
     expect(String(full)).toBe(
       'Doctor(id: 12, name: Dr. Meera Iyer, specialty: PCOS, experience: 12 yrs, languages: EN, HI, ' +
         'rating: 4.8, reviewCount: 120, fee: 800, image: http://localhost:8080/mobile/doctor_photo/12.svg, ' +
-        'about: Hormonal health., specialties: [PCOS, Fertility], availableSlots: [09:30], clinic: Lotus Clinic)',
+        'about: Hormonal health., specialties: [PCOS, Fertility], availableSlots: [09:30], clinic: Lotus Clinic, currency: INR)',
     );
-    expect(String(bare)).toContain('image: null, about: null, specialties: [], availableSlots: [], clinic: )');
+    expect(String(bare)).toContain('image: null, about: null, specialties: [], availableSlots: [], clinic: , currency: )');
   });
 });
 
 describe('feeText', () => {
   it.each([
-    [800, 'IN', '\u20b9800'],
-    [800, 'in', '\u20b9800'],
-    [49.99, 'US', '$49'],
-    [80.5, 'AU', '$80'],
-    [59.9, 'us', '$59'],
-    [0, 'IN', '\u20b90'],
-    [0.4, 'AU', '$0'],
-    [-0.5, 'US', '$0'],
-    [150, null, '$150'],
-  ])('writes a fee of %s in country %s as %s', (fee, country, text) => {
-    expect(feeText(fee, country)).toBe(text);
+    [800, 'INR', '\u20b9800'],
+    [49.99, 'USD', '$49'],
+    [80.5, 'AUD', '$80'],
+    [0, 'INR', '\u20b90'],
+    [0.4, 'AUD', '$0'],
+    [-0.5, 'USD', '$0'],
+    // a currency the app does not know, or none: the plain dollar sign
+    [150, '', '$150'],
+    [150, 'EUR', '$150'],
+  ])('writes a fee of %s in %j as %s', (fee, currency, text) => {
+    expect(feeText(fee, currency)).toBe(text);
   });
 });
 
@@ -113,5 +117,17 @@ describe('slotLabel', () => {
     [{ time: '09:30', label: null }, '09:30'],
   ])('reads the chip of %j as %s', (slot, text) => {
     expect(slotLabel(slot)).toBe(text);
+  });
+});
+
+describe('slotTimeText', () => {
+  const slot = { time: '10:00', label: '10:00 AM IST', video_label: '10:00 AM IST \u00b7 Mon 8:30 PM your time' };
+  it.each([
+    ['a call', slot, 'video', '10:00 AM IST \u00b7 Mon 8:30 PM your time'],
+    ['a visit to the clinic', slot, 'in_clinic', '10:00 AM IST'],
+    ['a call offered by a service that sends no video label', { time: '10:00', label: '10:00 AM' }, 'video', '10:00 AM'],
+    ['a call offered without any label', { time: '10:00' }, 'video', '10:00'],
+  ])('reads %s as the review shows it', (_, each, mode, text) => {
+    expect(slotTimeText(each, mode)).toBe(text);
   });
 });

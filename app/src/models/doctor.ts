@@ -12,6 +12,7 @@ export interface DoctorFields {
   specialties?: readonly string[];
   availableSlots?: readonly string[];
   clinic?: string;
+  currency?: string;
 }
 
 export interface DoctorJson {
@@ -28,6 +29,7 @@ export interface DoctorJson {
   specialties: string[];
   availableSlots: string[];
   clinic: string;
+  currency: string;
 }
 
 type Json = Record<string, unknown>;
@@ -41,13 +43,15 @@ export class Doctor {
   readonly languages: string;
   readonly rating: number;
   readonly reviewCount: number;
-  /** In her country's currency; screens show it through `feeText`. */
+  /** In `currency`; screens show it through `feeText`. */
   readonly fee: number;
   readonly image: string | null;
   readonly about: string | null;
   readonly specialties: readonly string[];
   readonly availableSlots: readonly string[];
   readonly clinic: string;
+  /** The fee's ISO 4217 code ("INR"), as the service sent it with the doctor; "" when unknown. */
+  readonly currency: string;
 
   constructor(fields: DoctorFields) {
     this.id = fields.id;
@@ -63,6 +67,7 @@ export class Doctor {
     this.specialties = Object.freeze([...(fields.specialties ?? [])]);
     this.availableSlots = Object.freeze([...(fields.availableSlots ?? [])]);
     this.clinic = fields.clinic ?? '';
+    this.currency = fields.currency ?? '';
   }
 
   /** Reads the record's own JSON form; a member of the wrong type fails with a TypeError. */
@@ -85,6 +90,7 @@ export class Doctor {
       specialties: textList(fields, 'specialties'),
       availableSlots: textList(fields, 'availableSlots'),
       clinic: optionalText(fields, 'clinic') ?? undefined,
+      currency: optionalText(fields, 'currency') ?? undefined,
     });
   }
 
@@ -121,16 +127,18 @@ export class Doctor {
       specialties: [...this.specialties],
       availableSlots: [...this.availableSlots],
       clinic: this.clinic,
+      currency: this.currency,
     };
   }
 }
 
 /**
- * A doctor's fee as every screen shows it: the country's sign and the fee truncated to a whole
- * number. Fees in India are in rupees; Australia and the United States both write "$".
+ * A fee as every screen shows it: the sign of its own currency (the one the service sent with the
+ * doctor or the visit, never the country stored on the phone) and the fee truncated to a whole
+ * number. Rupees read "₹"; Australian and US dollars, and a currency not known, "$".
  */
-export function feeText(fee: number, country: string | null): string {
-  const sign = country?.toUpperCase() === 'IN' ? '\u20b9' : '$';
+export function feeText(fee: number, currency: string): string {
+  const sign = currency === 'INR' ? '\u20b9' : '$';
   return `${sign}${Math.trunc(fee) || 0}`;
 }
 
@@ -141,6 +149,14 @@ export type TimeSlot = Readonly<Json>;
 export function slotLabel(slot: TimeSlot): string {
   const label = typeof slot.label === 'string' ? slot.label : slot.time;
   return typeof label === 'string' ? label : '';
+}
+
+/**
+ * What the review of a booking reads for a slot: for a video call its "video_label" (the clinic's
+ * time and, when it differs, her own clock's), else the chip's text.
+ */
+export function slotTimeText(slot: TimeSlot, mode: string): string {
+  return mode === 'video' && typeof slot.video_label === 'string' ? slot.video_label : slotLabel(slot);
 }
 
 function requiredNumber(fields: Json, key: string): number {

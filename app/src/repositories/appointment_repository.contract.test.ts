@@ -64,10 +64,11 @@ describe('AppointmentRepository against the service', () => {
         id: booked.id,
         doctorName: 'Dr. Emma Walsh',
         date: 'Tue, 11 Mar 2025',
-        time: '9:30 AM',
+        time: '9:30 AM AEDT',
         mode: 'in_clinic',
         fee: 120,
         status: 'confirmed',
+        currency: 'AUD',
       }),
     );
     expect(booked.id).toBeGreaterThan(0);
@@ -77,10 +78,28 @@ describe('AppointmentRepository against the service', () => {
     expect(times).toEqual(['09:00', '10:00', '10:30', '11:00', '11:30']);
   });
 
-  it('names the clinic\'s zone when its clock differs from her phone\'s', async () => {
+  it('gives a call\'s time on the clinic\'s clock and, where that differs, on her phone\'s', async () => {
     const { visits } = await phone('Mia');
     const booked = await visits.bookAppointment(booking(() => rao, { time: '10:00', mode: 'video' }));
-    expect([booked.date, booked.time, booked.mode]).toEqual(['Tue, 11 Mar 2025', '10:00 AM AWST', 'video']);
+    expect([booked.date, booked.time, booked.mode]).toEqual(['Tue, 11 Mar 2025', '10:00 AM AWST \u00b7 Tue 1:00 PM your time', 'video']);
+  });
+
+  it('keeps to three visits ahead and one a day with a doctor, with the service\'s reason, and reads an ended one as completed', async () => {
+    const { visits } = await phone('Mia');
+    const first = await visits.bookAppointment(booking(() => walsh, { time: '09:00' }));
+    await expect(visits.bookAppointment(booking(() => walsh, { time: '11:00' }))).rejects.toThrow(
+      'You already have a visit with Dr. Emma Walsh on Tue, 11 Mar 2025. Please pick another day.',
+    );
+    await visits.bookAppointment(booking(() => walsh, { date: '2025-03-12' }));
+    await visits.bookAppointment(booking(() => rao, { mode: 'video', time: '10:00' }));
+    await expect(visits.bookAppointment(booking(() => walsh, { date: '2025-03-13' }))).rejects.toThrow(
+      'You already have 3 upcoming visits, the most one account can hold. You can book another once one of them has taken place.',
+    );
+
+    now = new Date('2025-03-10T22:30:00.000Z');
+    expect(await visits.getAppointments('past')).toStrictEqual([
+      new Appointment({ ...first, status: 'completed' }),
+    ]);
   });
 
   it('lists upcoming visits soonest first and past ones latest first, a visit turning past once it has ended', async () => {

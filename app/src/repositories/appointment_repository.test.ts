@@ -6,6 +6,8 @@ import { AppointmentRepository, type BookingRequest } from './appointment_reposi
 let get: ReturnType<typeof vi.fn>;
 let post: ReturnType<typeof vi.fn>;
 let repo: AppointmentRepository;
+/** The country stored on the phone, which the service client names in X-Country. */
+let stored: string | null;
 
 function replies(reply: unknown) {
   get.mockImplementation(async () => reply);
@@ -23,7 +25,8 @@ const request: BookingRequest = { doctorId: 12, date: '2025-01-09', time: '09:30
 beforeEach(() => {
   get = vi.fn(async () => ({ data: [] }));
   post = vi.fn(async () => ({ status: 1, data: {} }));
-  repo = new AppointmentRepository({ get, post } as unknown as APIProvider);
+  stored = null;
+  repo = new AppointmentRepository({ get, post, local: { getCountry: async () => stored } } as unknown as APIProvider);
 });
 
 describe('AppointmentRepository.getAppointments', () => {
@@ -44,13 +47,14 @@ describe('AppointmentRepository.getAppointments', () => {
           time_formatted: '9:30 AM AWST',
           mode: 'in_clinic',
           fee: 120,
+          currency: 'AUD',
           status: 'confirmed',
         },
         { id: 3, doctor_name: 'Dr. Ana Cruz', booking_date: '2025-01-09', start_time: '16:00' },
       ],
     });
     expect(await repo.getAppointments('upcoming')).toStrictEqual([
-      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Fri, Jan 10', time: '9:30 AM AWST', mode: 'in_clinic', fee: 120, status: 'confirmed' }),
+      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Fri, Jan 10', time: '9:30 AM AWST', mode: 'in_clinic', fee: 120, status: 'confirmed', currency: 'AUD' }),
       new Appointment({ id: 3, doctorName: 'Dr. Ana Cruz', date: '2025-01-09', time: '16:00', mode: 'video', fee: 0, status: 'confirmed' }),
     ]);
   });
@@ -75,6 +79,16 @@ describe('AppointmentRepository.getAppointments', () => {
     ['an unparsable fee', { fee: 'free' }, 'fee', 0],
   ])('reads a visit with %s', async (_, service, field, expected) => {
     expect((await visitFrom({ doctor_name: 'Dr. Meera Iyer', ...service }))[field as keyof Appointment]).toStrictEqual(expected);
+  });
+
+  it.each([
+    // A visit booked in the United States keeps its dollars after she stores India.
+    ['its own currency, whatever the country stored since', { currency: 'USD' }, 'IN', 'USD'],
+    ['no currency from a service that priced it for the country asked for', {}, 'IN', 'INR'],
+    ['no currency and no country', { currency: null }, null, ''],
+  ])('takes the fee\'s currency from %s', async (_, service, country, currency) => {
+    stored = country;
+    expect((await visitFrom({ doctor_name: 'Dr. Meera Iyer', ...service })).currency).toBe(currency);
   });
 
   it.each([
@@ -132,6 +146,7 @@ describe('AppointmentRepository.bookAppointment', () => {
     ['the formatted date and time', { date_formatted: 'Thu, Jan 9', time_formatted: '9:30 AM IST' }, 'time', '9:30 AM IST'],
     ['a booking_date of its own and no date_formatted', { booking_date: '2025-01-10' }, 'date', '2025-01-10'],
     ['a status of its own', { status: 'pending' }, 'status', 'pending'],
+    ['its currency', { currency: 'INR' }, 'currency', 'INR'],
   ])('reads a reply with %s', async (_, data, field, expected) => {
     replies({ status: 1, data });
     expect((await repo.bookAppointment(request))[field as keyof Appointment]).toStrictEqual(expected);

@@ -1,6 +1,6 @@
 import { Appointment } from '../models/appointment';
 import type { APIProvider } from './api_provider';
-import { SERVICE_ID } from './doctor_repository';
+import { askedCurrency, SERVICE_ID } from './doctor_repository';
 import { isObject, type Json } from './reply';
 import { realNumber, wholeNumber } from './service_numbers';
 
@@ -35,17 +35,19 @@ export class AppointmentRepository {
 
   /** `status` is "upcoming" or "past"; the list keeps the service's order. */
   async getAppointments(status: string): Promise<Appointment[]> {
+    const asked = await askedCurrency(this._api);
     const data = envelope(await this._api.get(`appointments?status=${status}`, { keep: true })).data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('Appointments must be a list');
     return data.map((item) => {
       if (!isObject(item)) throw new TypeError('Each appointment must be an object');
-      return Appointment.fromJson(this._map(item));
+      return Appointment.fromJson(this._map(item, asked));
     });
   }
 
   /** What the service sends back wins over what was asked for. */
   async bookAppointment({ doctorId, date, time, mode }: BookingRequest): Promise<Appointment> {
+    const asked = await askedCurrency(this._api);
     const reply = envelope(
       await this._api.post('book_appointment', {
         body: { doctor_id: doctorId, service_id: SERVICE_ID, date, time, mode },
@@ -63,11 +65,14 @@ export class AppointmentRepository {
       status: data.status ?? 'confirmed',
       ...data,
     };
-    return Appointment.fromJson(this._map(booking));
+    return Appointment.fromJson(this._map(booking, asked));
   }
 
-  /** The service's appointment object in the record's JSON form; the reader checks the types. */
-  private _map(appointment: Json): Json {
+  /**
+   * The service's appointment object in the record's JSON form; the reader checks the types.
+   * `asked` is the currency of the country the request named, for a reply that names none.
+   */
+  private _map(appointment: Json, asked: string): Json {
     return {
       id: wholeNumber(firstPresent(appointment, 'booking_id', 'id')),
       doctor_name: appointment.doctor_name ?? '',
@@ -76,6 +81,7 @@ export class AppointmentRepository {
       mode: appointment.mode ?? 'video',
       fee: realNumber(appointment.fee),
       status: appointment.status ?? 'confirmed',
+      currency: appointment.currency ?? asked,
     };
   }
 }

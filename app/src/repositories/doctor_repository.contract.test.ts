@@ -69,6 +69,7 @@ describe('DoctorRepository against the service', () => {
         about: 'Hormonal health and irregular cycles.',
         specialties: ['PCOS'],
         clinic: 'Swan River Clinic',
+        currency: 'AUD',
       }),
       expect.objectContaining({ id: ids.walsh, specialty: 'Fertility', experience: '10 years', clinic: 'Harbour Women\u2019s Clinic' }),
     ]);
@@ -77,9 +78,9 @@ describe('DoctorRepository against the service', () => {
     expect(photo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
 
-  it('gives India its own doctors and fees', async () => {
+  it('gives India its own doctors and fees, in rupees', async () => {
     await local.setCountry('IN');
-    expect(await doctors.getDoctors()).toEqual([expect.objectContaining({ id: ids.iyer, fee: 800 })]);
+    expect(await doctors.getDoctors()).toEqual([expect.objectContaining({ id: ids.iyer, fee: 800, currency: 'INR' })]);
   });
 
   it.each([
@@ -87,9 +88,12 @@ describe('DoctorRepository against the service', () => {
     ['"All"', { specialty: 'All' }, ['rao', 'walsh']],
     ['a search in another case', { search: 'SARAH' }, ['rao']],
     ['a search of a clinic with a space', { search: 'swan river' }, ['rao']],
+    ['a search with the space a keyboard adds', { search: 'Rao ' }, ['rao']],
+    ['a search of a city', { search: 'sydney' }, ['rao', 'walsh']],
+    ['a search of a name and a city', { search: 'emma  sydney' }, ['walsh']],
     ['a search of a second specialty', { search: 'ivf' }, ['walsh']],
     ['a search and a specialty that do not meet', { specialty: 'Fertility', search: 'rao' }, []],
-    ['a search of a percent sign', { search: '%' }, ['walsh']],
+    ['a search of a percent sign', { search: '%' }, []],
     ['a search of an underscore', { search: '_' }, []],
     ['a search of a quote', { search: "'" }, []],
   ] as const)('filters by %s', async (_, query, expected) => {
@@ -98,16 +102,17 @@ describe('DoctorRepository against the service', () => {
   });
 
   it('offers the free times of today that start two hours from now, on the clinic\'s clock and named by its zone', async () => {
+    // A call from Sydney to Perth is also written on her own clock.
     expect(await doctors.getAvailableSlots(ids.rao, '2025-03-10')).toEqual([
-      { time: '10:00', label: '10:00 AM AWST' },
-      { time: '10:30', label: '10:30 AM AWST' },
-      { time: '11:00', label: '11:00 AM AWST' },
-      { time: '11:30', label: '11:30 AM AWST' },
+      { time: '10:00', label: '10:00 AM AWST', video_label: '10:00 AM AWST \u00b7 Mon 1:00 PM your time' },
+      { time: '10:30', label: '10:30 AM AWST', video_label: '10:30 AM AWST \u00b7 Mon 1:30 PM your time' },
+      { time: '11:00', label: '11:00 AM AWST', video_label: '11:00 AM AWST \u00b7 Mon 2:00 PM your time' },
+      { time: '11:30', label: '11:30 AM AWST', video_label: '11:30 AM AWST \u00b7 Mon 2:30 PM your time' },
     ]);
     const sydneyTomorrow = await doctors.getAvailableSlots(ids.walsh, '2025-03-11');
     expect(sydneyTomorrow.slice(0, 2)).toEqual([
-      { time: '09:00', label: '9:00 AM' },
-      { time: '09:30', label: '9:30 AM' },
+      { time: '09:00', label: '9:00 AM AEDT', video_label: '9:00 AM AEDT' },
+      { time: '09:30', label: '9:30 AM AEDT', video_label: '9:30 AM AEDT' },
     ]);
     expect(sydneyTomorrow).toHaveLength(6);
   });

@@ -5,6 +5,8 @@ import { DoctorRepository } from './doctor_repository';
 
 let get: ReturnType<typeof vi.fn>;
 let repo: DoctorRepository;
+/** The country stored on the phone, which the service client names in X-Country. */
+let stored: string | null;
 
 function replies(reply: unknown) {
   get.mockImplementation(async () => reply);
@@ -18,7 +20,8 @@ async function doctorFrom(service: Record<string, unknown>): Promise<Doctor> {
 
 beforeEach(() => {
   get = vi.fn(async () => ({ data: [] }));
-  repo = new DoctorRepository({ get } as unknown as APIProvider);
+  stored = null;
+  repo = new DoctorRepository({ get, local: { getCountry: async () => stored } } as unknown as APIProvider);
 });
 
 describe('DoctorRepository.getDoctors', () => {
@@ -101,8 +104,20 @@ describe('DoctorRepository.getDoctors', () => {
     ['no business_name', { clinic: 'ignored' }, 'clinic', ''],
     ['no photo_url', { image: 'ignored' }, 'image', null],
     ['slots sent by the service', { availableSlots: ['09:30'] }, 'availableSlots', []],
+    ['currency INR', { currency: 'INR' }, 'currency', 'INR'],
   ])('reads a doctor with %s', async (_, service, field, expected) => {
     expect((await doctorFrom(service))[field as keyof Doctor]).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['a currency of its own, whatever the country asked for', { currency: 'USD' }, 'IN', 'USD'],
+    // A service that sends none priced its doctors for the country the request named.
+    ['no currency, asked for India', {}, 'IN', 'INR'],
+    ['no currency, asked for Australia', { currency: null }, 'au', 'AUD'],
+    ['no currency and no country', {}, null, ''],
+  ])('takes the fee\'s currency from %s', async (_, service, country, currency) => {
+    stored = country;
+    expect((await doctorFrom(service)).currency).toBe(currency);
   });
 
   it.each([
@@ -119,6 +134,7 @@ describe('DoctorRepository.getDoctors', () => {
     ['a numeric name', { data: [{ id: 1, name: 42, specialty: 'PCOS' }] }],
     ['specialties that are not texts', { data: [{ id: 1, name: 'A', specialty: 'PCOS', specialties: [1] }] }],
     ['a photo_url that is not text', { data: [{ id: 1, name: 'A', specialty: 'PCOS', photo_url: 7 }] }],
+    ['a numeric currency', { data: [{ id: 1, name: 'A', specialty: 'PCOS', currency: 356 }] }],
     ['a reply that is not an object', []],
   ])('fails the whole list on %s', async (_, reply) => {
     replies(reply);

@@ -1,3 +1,4 @@
+import { currencyOfCountry } from '../constants/countries';
 import { Doctor, type TimeSlot } from '../models/doctor';
 import type { APIProvider } from './api_provider';
 import { isObject, type Json } from './reply';
@@ -19,6 +20,14 @@ function objectElement(value: unknown, what: string): Json {
   return value;
 }
 
+/**
+ * The currency of the country a request names (its X-Country). A service that sends no currency
+ * with a fee priced it for that country.
+ */
+export async function askedCurrency(api: APIProvider): Promise<string> {
+  return currencyOfCountry(await api.local.getCountry());
+}
+
 /** The doctor directory and a doctor's free times; failures reach the caller unchanged. */
 export class DoctorRepository {
   constructor(private readonly _api: APIProvider) {}
@@ -29,8 +38,9 @@ export class DoctorRepository {
     if (specialty !== undefined && specialty !== 'All') pairs.push(['specialty', specialty]);
     if (search !== undefined) pairs.push(['search', search]);
     const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+    const asked = await askedCurrency(this._api);
     const data = listData(await this._api.get(query === '' ? 'doctors' : `doctors?${query}`), 'Doctors');
-    return data.map((item) => Doctor.fromJson(this._mapDoctor(objectElement(item, 'doctor'))));
+    return data.map((item) => Doctor.fromJson(this._mapDoctor(objectElement(item, 'doctor'), asked)));
   }
 
   /** `date` is "yyyy-MM-dd"; the slots come back as the service sent them. */
@@ -39,8 +49,11 @@ export class DoctorRepository {
     return data.map((item) => objectElement(item, 'slot'));
   }
 
-  /** The service's doctor object in the record's JSON form, every fallback applied; the reader checks the types. */
-  private _mapDoctor(doctor: Json): Json {
+  /**
+   * The service's doctor object in the record's JSON form, every fallback applied; the reader
+   * checks the types. `asked` is the currency of the country the directory was asked for.
+   */
+  private _mapDoctor(doctor: Json, asked: string): Json {
     return {
       id: wholeNumber(doctor.id),
       name: doctor.name ?? '',
@@ -55,6 +68,7 @@ export class DoctorRepository {
       specialties: doctor.specialties ?? [],
       availableSlots: [],
       clinic: doctor.business_name ?? '',
+      currency: doctor.currency ?? asked,
     };
   }
 }

@@ -639,14 +639,6 @@ export function OfferTagIcon(props: IconProps) {
   );
 }
 
-export function AppleLogoIcon(props: IconProps) {
-  return (
-    <Svg {...props} filled>
-      <path d="M16.4 12.6c0-2.3 1.9-3.4 2-3.5-1.1-1.6-2.8-1.8-3.4-1.8-1.4-.1-2.8.9-3.5.9-.7 0-1.8-.8-3-.8-1.5 0-3 .9-3.8 2.3-1.6 2.8-.4 7 1.2 9.2.8 1.1 1.7 2.3 2.9 2.3 1.1 0 1.6-.7 3-.7s1.8.7 3 .7c1.2 0 2-1.1 2.8-2.2.9-1.3 1.2-2.5 1.3-2.6-.1 0-2.5-1-2.5-3.8ZM14.1 5.8c.6-.8 1.1-1.8 1-2.8-.9 0-2 .6-2.7 1.4-.6.7-1.1 1.7-1 2.7 1 .1 2-.5 2.7-1.3Z" />
-    </Svg>
-  );
-}
-
 /** A disc with a lower-case i: more about something. */
 export function InfoIcon(props: IconProps) {
   return (

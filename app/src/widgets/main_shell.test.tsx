@@ -444,7 +444,7 @@ describe('MainShell care pages', { timeout: 20_000 }, () => {
     // Each step is a page pushed with its own code: on a busy machine it can take a few seconds.
     fireEvent.click(await screen.findByRole('button', { name: '9:30 AM' }, { timeout: 5_000 }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    return screen.findByRole('button', { name: 'Pay $49 & confirm' }, { timeout: 5_000 });
+    return screen.findByRole('button', { name: 'Confirm \u00b7 $49 due at visit' }, { timeout: 5_000 });
   }
 
   it('books from the Doctors tab, and "Done" leaves a fresh shell as the only page', async () => {

@@ -35,13 +35,11 @@ function _detailRow(icon: Icon, label: string, value: string) {
 
 interface DetailsSheetProps {
   appointment: Appointment;
-  /** The stored country, for the fee's currency sign. */
-  country: string | null;
   close: Close<void>;
 }
 
 /** One visit in full. No payment is taken in the app: the fee is settled at the visit. */
-export function _ApptDetailsSheet({ appointment, country, close }: DetailsSheetProps) {
+export function _ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
   const video = _isVideo(appointment.mode);
   const titleId = useId();
   return (
@@ -63,7 +61,7 @@ export function _ApptDetailsSheet({ appointment, country, close }: DetailsSheetP
         {_detailRow(ClockIcon, 'Time', appointment.time)}
         {_detailRow(video ? VideoCameraIcon : HospitalIcon, 'Type', _modeLabel(appointment.mode))}
         {_detailRow(InfoIcon, 'Status', _statusText(appointment.status))}
-        {_detailRow(WalletIcon, 'Due at visit', feeText(appointment.fee, country))}
+        {_detailRow(WalletIcon, 'Due at visit', feeText(appointment.fee, appointment.currency))}
       </dl>
       <p className="appt-sheet__note">
         {video ? <VideoCameraIcon size={18} /> : <PlaceIcon size={18} />}

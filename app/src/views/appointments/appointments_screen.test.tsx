@@ -163,13 +163,14 @@ describe('AppointmentsScreen cards and details', () => {
     expect(rows(await openSheet()).Status).toBe(sheet);
   });
 
+  // The visit's own currency, not the country stored on the phone since: a US visit stays in dollars with India stored.
   it.each([
-    { country: 'IN', fee: 800, due: '\u20b9800' },
-    { country: 'US', fee: 49.9, due: '$49' },
-    { country: 'AU', fee: 120, due: '$120' },
-    { country: null, fee: 0, due: '$0' },
-  ])('the sheet shows the date, time and the fee due at the visit in $country as $due', async ({ country, fee, due }) => {
-    await setup({ upcoming: async () => [visit({ fee, mode: 'in_clinic' })], country });
+    { currency: 'INR', country: 'US', fee: 800, due: '\u20b9800' },
+    { currency: 'USD', country: 'IN', fee: 350, due: '$350' },
+    { currency: 'AUD', country: 'IN', fee: 120, due: '$120' },
+    { currency: '', country: null, fee: 0, due: '$0' },
+  ])('the sheet shows the date, time and the fee due at the visit in $currency as $due with $country stored', async ({ currency, country, fee, due }) => {
+    await setup({ upcoming: async () => [visit({ fee, currency, mode: 'in_clinic' })], country });
     expect(rows(await openSheet())).toEqual({
       Date: 'Fri, 07 Mar 2025',
       Time: '9:30 AM',

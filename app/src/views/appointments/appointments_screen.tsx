@@ -6,9 +6,7 @@ import { showBottomSheet } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
-import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
-import { LocalRepository } from '../../repositories/local_repository';
 import { CalendarIcon, PlusIcon } from '../../widgets/icons';
 import { _ApptCard } from './appointment_card';
 import { _ApptDetailsSheet } from './appointment_details_sheet';
@@ -28,9 +26,7 @@ const _tabs = [
 /** The Visits tab: her upcoming or past visits, each with its details, and ways to book more. */
 export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
   const cubit = useLookup(AppointmentCubit);
-  const local = useLookup(LocalRepository);
   const navigator = useNavigator();
-  const mounted = useMounted();
   const state = useCubit(cubit);
   const [tab, setTab] = useState(0);
   const past = tab === 1;
@@ -46,12 +42,8 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
     void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
-  async function _showApptDetails(appointment: Appointment): Promise<void> {
-    const country = await local.getCountry();
-    if (!mounted()) return;
-    await showBottomSheet<void>(navigator, (close) => (
-      <_ApptDetailsSheet appointment={appointment} country={country} close={close} />
-    ));
+  function _showApptDetails(appointment: Appointment): Promise<void> {
+    return showBottomSheet<void>(navigator, (close) => <_ApptDetailsSheet appointment={appointment} close={close} />);
   }
 
   let body: ReactNode;

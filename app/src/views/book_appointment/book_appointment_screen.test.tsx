@@ -36,7 +36,7 @@ async function open({ answer = async () => slotsReply('09:30', '10:00'), country
   const get = vi.fn<Answer>(answer);
   const repositories = new Registry()
     .value(LocalRepository, local)
-    .value(DoctorRepository, new DoctorRepository({ get } as unknown as APIProvider));
+    .value(DoctorRepository, new DoctorRepository({ get, local } as unknown as APIProvider));
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(withStateHolders(repositories), nav);
   const drafts: BookingDraft[] = [];
@@ -79,12 +79,12 @@ describe('BookAppointmentScreen on arrival', () => {
   });
 
   it.each([
-    { country: 'IN', fee: 800.9, shows: '\u20b9800' },
-    { country: 'AU', fee: 59.9, shows: '$59' },
-    { country: 'US', fee: 0, shows: '$0' },
-  ])('shows a fee of $fee in $country as $shows', async ({ country, fee, shows }) => {
-    await open({ country, shown: new Doctor({ ...doctor, fee }) });
-    expect(await screen.findByText(shows)).toBeTruthy();
+    { currency: 'INR', country: 'US', fee: 800.9, shows: '\u20b9800' },
+    { currency: 'AUD', country: 'IN', fee: 59.9, shows: '$59' },
+    { currency: 'USD', country: 'IN', fee: 0, shows: '$0' },
+  ])('shows a fee of $fee in $currency as $shows, with $country stored', async ({ currency, country, fee, shows }) => {
+    await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
+    expect(screen.getByText(shows)).toBeTruthy();
   });
 });
 
@@ -99,8 +99,24 @@ describe('BookAppointmentScreen times', () => {
     fireEvent.click(await screen.findByRole('button', { name: chip }));
     expect(pressed(chip)).toBe(true);
     fireEvent.click(continueButton());
-    expect(drafts).toEqual([{ doctor, displayDate: 'Fri, 07 Mar 2025', serviceDate: '2025-03-07', time: '09:30', mode: 'video' }]);
+    expect(drafts).toEqual([
+      { doctor, displayDate: 'Fri, 07 Mar 2025', serviceDate: '2025-03-07', time: '09:30', timeText: chip, mode: 'video' },
+    ]);
     expect(nav.depth).toBe(3);
+  });
+
+  // A phone in Los Angeles booking a clinic in India: the chip is the clinic's time, the review
+  // of a call adds her own clock's.
+  const kolkata = { time: '10:00', label: '10:00 AM IST', video_label: '10:00 AM IST \u00b7 Thu 8:30 PM your time' };
+  it.each([
+    { mode: 'Video From home', timeText: '10:00 AM IST \u00b7 Thu 8:30 PM your time' },
+    { mode: 'In-clinic In person', timeText: '10:00 AM IST' },
+  ])('hands on the time of a $mode visit as $timeText', async ({ mode, timeText }) => {
+    const { drafts } = await open({ answer: async () => ({ data: [kolkata] }) });
+    fireEvent.click(await screen.findByRole('button', { name: '10:00 AM IST' }));
+    fireEvent.click(button(mode));
+    fireEvent.click(continueButton());
+    expect(drafts.map((draft) => [draft.time, draft.timeText])).toEqual([['10:00', timeText]]);
   });
 
   it('keeps the chosen time, and sends nothing, when the mode changes', async () => {

@@ -1,7 +1,7 @@
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useRef, useState, type ReactNode } from 'react';
-import { feeText, slotLabel, type Doctor, type TimeSlot } from '../../models/doctor';
+import { feeText, slotLabel, slotTimeText, type Doctor, type TimeSlot } from '../../models/doctor';
 import { AppBar } from '../../platform/app_bar';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -14,7 +14,6 @@ import { BookingStepHeader } from '../../widgets/booking_step';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { EventBusyIcon, HospitalIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
 import { useStaged } from '../../widgets/use_staged';
-import { useStoredCountry } from '../../widgets/use_stored_country';
 import './book_appointment.css';
 
 /** The visit chosen here, handed to the review-and-pay step. */
@@ -26,6 +25,8 @@ export interface BookingDraft {
   serviceDate: string;
   /** The chosen slot's "time", exactly as the service sent it. */
   time: string;
+  /** What the review reads for that time (see slotTimeText). */
+  timeText: string;
   mode: VisitMode;
 }
 
@@ -53,7 +54,6 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   const repository = useLookup(DoctorRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const country = useStoredCountry();
   const [_days] = useState(() => _twoWeeks(new Date()));
   // The row scrolls sideways and shows about five: the days beyond come a frame after the page.
   const shownDays = useStaged(_days, 6, 8);
@@ -91,13 +91,15 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   }
 
   function _continue(): void {
-    if (selectedTime === null || loading) return;
+    const slot = slots.find((each) => each.time === selectedTime);
+    if (selectedTime === null || slot === undefined || loading) return;
     void navigator.push(
       confirmationScreen({
         doctor,
         displayDate: _day(selectedDay, 'EEE, dd MMM yyyy'),
         serviceDate: _day(selectedDay, 'yyyy-MM-dd'),
         time: selectedTime,
+        timeText: slotTimeText(slot, mode),
         mode,
       }),
     );
@@ -108,7 +110,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
       <AppBar title="Book" />
       <BookingStepHeader step={1} title="Choose mode & time" />
       <main className="screen__body book-appointment__body">
-        <_DoctorMini doctor={doctor} fee={feeText(doctor.fee, country)} />
+        <_DoctorMini doctor={doctor} fee={feeText(doctor.fee, doctor.currency)} />
 
         <h3 className="book-appointment__section">Consultation mode</h3>
         <div className="book-appointment__modes" role="group" aria-label="Consultation mode">

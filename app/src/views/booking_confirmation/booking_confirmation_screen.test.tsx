@@ -27,6 +27,7 @@ interface Setup {
   country?: string;
   shown?: Doctor;
   mode?: VisitMode;
+  timeText?: string;
   loginAnswer?: boolean;
 }
 
@@ -37,6 +38,7 @@ async function open({
   country = 'US',
   shown = doctor,
   mode = 'video',
+  timeText = '9:30 AM AEDT',
   loginAnswer = false,
 }: Setup = {}) {
   const local = await memoryLocal();
@@ -47,7 +49,7 @@ async function open({
   const registry = withStateHolders(
     new Registry()
       .value(LocalRepository, local)
-      .value(AppointmentRepository, new AppointmentRepository({ post, get } as unknown as APIProvider)),
+      .value(AppointmentRepository, new AppointmentRepository({ post, get, local } as unknown as APIProvider)),
   );
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);
@@ -59,6 +61,7 @@ async function open({
         displayDate="Fri, 07 Mar 2025"
         serviceDate="2025-03-07"
         time="09:30"
+        timeText={timeText}
         mode={mode}
         onRequireLogin={onRequireLogin}
         homeScreen={<p>fresh shell</p>}
@@ -70,7 +73,7 @@ async function open({
   return { post, get, nav, onRequireLogin, appointments: registry.get(AppointmentCubit) };
 }
 
-const payButton = () => screen.getByRole('button', { name: /^Pay / }) as HTMLButtonElement;
+const payButton = () => screen.getByRole('button', { name: /^Confirm / }) as HTMLButtonElement;
 const message = () => screen.getByRole('status').querySelector('.message-bar');
 const request = { body: { doctor_id: 42, service_id: 1, date: '2025-03-07', time: '09:30', mode: 'video' } };
 /** The detail and price rows of a card, as read. */
@@ -79,19 +82,17 @@ const rows = (section: string) =>
     (row) => row.textContent,
   );
 
-// Each payment tile is named by all it shows: its title, then the line under it.
-const visa = 'Visa \u2022\u2022\u2022\u2022 4242 Default';
-const applePay = 'Apple Pay Pay with Face ID';
-const payTiles = [visa, applePay, 'Add new card Credit or debit'];
+const method = () => document.querySelector('.booking-confirmation__method');
 
 describe('BookingConfirmationScreen review', () => {
+  // The doctor's currency from the first frame on, whatever country is stored.
   it.each([
-    { country: 'US', fee: 0, amount: '$0', zero: '$0' },
-    { country: 'AU', fee: 59.9, amount: '$59', zero: '$0' },
-    { country: 'IN', fee: 800, amount: '\u20b9800', zero: '\u20b90' },
-  ])('writes a fee of $fee in $country as $amount everywhere', async ({ country, fee, amount, zero }) => {
-    await open({ country, shown: new Doctor({ ...doctor, fee }) });
-    await waitFor(() => expect(payButton().textContent).toBe(`Pay ${amount} & confirm`));
+    { currency: 'USD', country: 'IN', fee: 0, amount: '$0', zero: '$0' },
+    { currency: 'AUD', country: 'IN', fee: 59.9, amount: '$59', zero: '$0' },
+    { currency: 'INR', country: 'US', fee: 1200, amount: '\u20b91200', zero: '\u20b90' },
+  ])('writes a fee of $fee in $currency as $amount everywhere, with $country stored', async ({ currency, country, fee, amount, zero }) => {
+    await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
+    expect(payButton().textContent).toBe(`Confirm \u00b7 ${amount} due at visit`);
     expect(rows('Payment summary')).toEqual([`Consultation${amount}`, `Platform fee${zero}`, `Total${amount}`]);
   });
 
@@ -101,43 +102,47 @@ describe('BookingConfirmationScreen review', () => {
   ])('shows the doctor, the day, the time and $label for $mode', async ({ mode, label }) => {
     await open({ mode });
     expect(within(screen.getByRole('region', { name: 'Your visit' })).getByText('Dr Asha Rao')).toBeTruthy();
-    expect(rows('Your visit')).toEqual(['DateFri, 07 Mar 2025', 'Time09:30', `Mode${label}`]);
+    expect(rows('Your visit')).toEqual(['DateFri, 07 Mar 2025', 'Time9:30 AM AEDT', `Mode${label}`]);
     expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
   });
 
-  it('selects one payment tile at a time, Visa first, and says the fee is paid at the visit', async () => {
-    await open();
+  it('reads a call booked from another zone on the clinic\'s clock and on hers', async () => {
+    await open({ timeText: '10:00 AM IST \u00b7 Mon 8:30 PM your time' });
+    expect(rows('Your visit')[1]).toBe('Time10:00 AM IST \u00b7 Mon 8:30 PM your time');
+  });
+
+  // No payment provider is reachable: the one method that is real is paying at the visit.
+  it.each([
+    { mode: 'video' as const, line: 'By the payment link your clinic sends' },
+    { mode: 'in_clinic' as const, line: 'At the clinic, when you arrive' },
+  ])('offers paying at the visit only, $line, and no card', async ({ mode, line }) => {
+    await open({ mode });
+    expect(method()?.textContent).toBe(`Pay at your visit ${line}`);
+    expect(document.querySelectorAll('.booking-confirmation__method')).toHaveLength(1);
+    expect(screen.queryByText(/Visa|4242|Apple Pay|Add new card/)).toBeNull();
     expect(screen.getByText('Nothing is charged in the app: you pay the fee at your visit.')).toBeTruthy();
-    const selected = () =>
-      payTiles.filter((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true');
-    expect(selected()).toEqual([visa]);
-    fireEvent.click(screen.getByRole('button', { name: applePay }));
-    expect(selected()).toEqual([applePay]);
-    fireEvent.click(screen.getByRole('button', { name: 'Apply coupon' }));
-    expect(selected()).toEqual([applePay]);
   });
 });
 
 describe('BookingConfirmationScreen paying', () => {
-  it.each(payTiles)(
-    'with %s chosen sends the same booking, spins while it runs, and confirms in a dialog',
-    async (tile) => {
-      let reply!: (value: unknown) => void;
-      const { post, onRequireLogin } = await open({ answer: () => new Promise((resolve) => (reply = resolve)) });
-      fireEvent.click(screen.getByRole('button', { name: tile }));
-      fireEvent.click(payButton());
-      await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
-      expect(onRequireLogin).not.toHaveBeenCalled();
-      expect(payButton().disabled).toBe(true);
-      expect(payButton().querySelector('.progress-ring')).not.toBeNull();
+  it.each([
+    { timeText: '9:30 AM AEDT' },
+    { timeText: '10:00 AM IST \u00b7 Mon 8:30 PM your time' },
+  ])('sends the booking, spins while it runs, and confirms in a dialog at $timeText', async ({ timeText }) => {
+    let reply!: (value: unknown) => void;
+    const { post, onRequireLogin } = await open({ timeText, answer: () => new Promise((resolve) => (reply = resolve)) });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
+    expect(onRequireLogin).not.toHaveBeenCalled();
+    expect(payButton().disabled).toBe(true);
+    expect(payButton().querySelector('.progress-ring')).not.toBeNull();
 
-      await act(async () => reply(booked));
-      const dialog = await screen.findByRole('dialog');
-      expect(dialog.textContent).toBe(
-        "You're bookedFri, 07 Mar 2025 at 09:30 with Dr Asha Rao. We'll send a reminder before your visit.Done",
-      );
-    },
-  );
+    await act(async () => reply(booked));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toBe(
+      `You're bookedFri, 07 Mar 2025 at ${timeText} with Dr Asha Rao. We'll send a reminder before your visit.Done`,
+    );
+  });
 
   it('keeps the dialog on a tap outside it; "Done" leaves only a fresh shell', async () => {
     const { nav } = await open();

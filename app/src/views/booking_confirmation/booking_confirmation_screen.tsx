@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentBooked, AppointmentError, AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import { feeText, type Doctor } from '../../models/doctor';
@@ -15,7 +15,6 @@ import { BookingStepHeader } from '../../widgets/booking_step';
 import { BusyButton } from '../../widgets/busy_button';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { CalendarIcon, ClockIcon, HospitalIcon, VideoCameraIcon } from '../../widgets/icons';
-import { useStoredCountry } from '../../widgets/use_stored_country';
 import { _PaymentSummary } from './payment_summary';
 import { _SuccessDialog } from './booking_success_dialog';
 import './booking_confirmation.css';
@@ -28,6 +27,8 @@ export interface BookingConfirmationScreenProps {
   serviceDate: string;
   /** The chosen slot's "time", exactly as the service sent it. */
   time: string;
+  /** What the review reads for that time: the clinic's clock with its zone, for a call her own as well. */
+  timeText: string;
   mode: VisitMode;
   /** Opens the login page and answers whether she logged in. */
   onRequireLogin: () => Promise<boolean>;
@@ -45,6 +46,7 @@ export function BookingConfirmationScreen({
   displayDate,
   serviceDate,
   time,
+  timeText,
   mode,
   onRequireLogin,
   homeScreen,
@@ -55,8 +57,6 @@ export function BookingConfirmationScreen({
   const navigator = useNavigator();
   const mounted = useMounted();
   const bar = useMessageBar();
-  const country = useStoredCountry();
-  const [payment, setPayment] = useState(0);
   // A second tap while the first is under way books nothing more. The holder is shared, so only
   // the outcome of this page's own booking is answered here.
   const step = useRef<'idle' | 'confirming' | 'booking'>('idle');
@@ -94,7 +94,7 @@ export function BookingConfirmationScreen({
       navigator,
       () => (
         <_SuccessDialog
-          text={`${displayDate} at ${time} with ${doctor.name}. We'll send a reminder before your visit.`}
+          text={`${displayDate} at ${timeText} with ${doctor.name}. We'll send a reminder before your visit.`}
           onDone={() => void navigator.clearAndShow(homeScreen)}
         />
       ),
@@ -102,7 +102,7 @@ export function BookingConfirmationScreen({
     );
   }
 
-  const fee = feeText(doctor.fee, country);
+  const fee = feeText(doctor.fee, doctor.currency);
   const ModeIcon = mode === 'video' ? VideoCameraIcon : HospitalIcon;
   const busy = state instanceof AppointmentLoading;
   return (
@@ -120,15 +120,15 @@ export function BookingConfirmationScreen({
           </div>
           <hr className="booking-confirmation__divider" />
           <_Row icon={<CalendarIcon size={16} />} label="Date" value={displayDate} />
-          <_Row icon={<ClockIcon size={16} />} label="Time" value={time} />
+          <_Row icon={<ClockIcon size={16} />} label="Time" value={timeText} />
           <_Row icon={<ModeIcon size={16} />} label="Mode" value={_modeLabel(mode)} />
         </section>
-        <_PaymentSummary fee={fee} platformFee={feeText(0, country)} payment={payment} onPayment={setPayment} />
+        <_PaymentSummary fee={fee} platformFee={feeText(0, doctor.currency)} mode={mode} />
       </main>
       <div className="screen__footer">
         <BusyButton
           className="btn-filled booking-confirmation__pay"
-          label={`Pay ${fee} & confirm`}
+          label={`Confirm \u00b7 ${fee} due at visit`}
           busy={busy}
           disabled={busy}
           onClick={() => void _confirm()}

@@ -1,44 +1,19 @@
-import type { ReactNode } from 'react';
-import { AppleLogoIcon, ChevronRightIcon, OfferTagIcon, PlusIcon } from '../../widgets/icons';
-
-interface _Method {
-  title: string;
-  subtitle: string;
-  mark: ReactNode;
-}
-
-// A display choice only: no payment is taken here and the choice is sent nowhere.
-const _methods: _Method[] = [
-  { title: 'Visa \u2022\u2022\u2022\u2022 4242', subtitle: 'Default', mark: <span className="booking-confirmation__visa">VISA</span> },
-  {
-    title: 'Apple Pay',
-    subtitle: 'Pay with Face ID',
-    mark: (
-      <span className="booking-confirmation__mark booking-confirmation__mark--apple">
-        <AppleLogoIcon size={18} />
-      </span>
-    ),
-  },
-  {
-    title: 'Add new card',
-    subtitle: 'Credit or debit',
-    mark: (
-      <span className="booking-confirmation__mark booking-confirmation__mark--add">
-        <PlusIcon size={18} />
-      </span>
-    ),
-  },
-];
+import { ChevronRightIcon, OfferTagIcon, WalletIcon } from '../../widgets/icons';
 
 interface PaymentSummaryProps {
   fee: string;
   platformFee: string;
-  payment: number;
-  onPayment: (method: number) => void;
+  /** "video" or "in_clinic": how the fee reaches the clinic. */
+  mode: string;
 }
 
-/** The price rows, the coupon row, and the three payment tiles. */
-export function _PaymentSummary({ fee, platformFee, payment, onPayment }: PaymentSummaryProps) {
+/** How the fee of a visit is paid: no payment is taken in the app, so the visit is the one method there is. */
+function _payAtVisit(mode: string): string {
+  return mode === 'video' ? 'By the payment link your clinic sends' : 'At the clinic, when you arrive';
+}
+
+/** The price rows, the coupon row, and the one payment method: paying at the visit. */
+export function _PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps) {
   return (
     <>
       <section className="booking-confirmation__card" aria-labelledby="payment-summary">
@@ -59,10 +34,15 @@ export function _PaymentSummary({ fee, platformFee, payment, onPayment }: Paymen
         </button>
       </section>
       <h3 className="booking-confirmation__heading booking-confirmation__heading--methods">Payment method</h3>
-      <div className="booking-confirmation__methods" role="group" aria-label="Payment method">
-        {_methods.map((method, index) => (
-          <_PayMethod key={method.title} {...method} selected={payment === index} onSelect={() => onPayment(index)} />
-        ))}
+      <div className="booking-confirmation__method booking-confirmation__method--chosen">
+        <span className="booking-confirmation__mark" aria-hidden="true">
+          <WalletIcon size={18} />
+        </span>
+        <span className="booking-confirmation__method-text">
+          <span className="booking-confirmation__method-title">Pay at your visit</span>{' '}
+          <span className="booking-confirmation__method-subtitle">{_payAtVisit(mode)}</span>
+        </span>
+        <span className="booking-confirmation__radio" aria-hidden="true" />
       </div>
       <p className="booking-confirmation__due">Nothing is charged in the app: you pay the fee at your visit.</p>
     </>
@@ -75,18 +55,5 @@ function _PriceRow({ label, amount, strong = false }: { label: string; amount: s
       <span className="booking-confirmation__price-label">{label}</span>
       <span className="booking-confirmation__price-amount">{amount}</span>
     </div>
-  );
-}
-
-function _PayMethod({ title, subtitle, mark, selected, onSelect }: _Method & { selected: boolean; onSelect: () => void }) {
-  return (
-    <button type="button" className="booking-confirmation__method" aria-pressed={selected} onClick={onSelect}>
-      <span aria-hidden="true">{mark}</span>
-      <span className="booking-confirmation__method-text">
-        <span className="booking-confirmation__method-title">{title}</span>{' '}
-        <span className="booking-confirmation__method-subtitle">{subtitle}</span>
-      </span>
-      <span className="booking-confirmation__radio" aria-hidden="true" />
-    </button>
   );
 }

@@ -5,12 +5,11 @@ import { ratingText } from '../../widgets/rating_text';
 
 interface DoctorCardProps {
   doctor: Doctor;
-  country: string | null;
   onTap: () => void;
 }
 
 /** One doctor of the listing; the whole card, "Book" pill included, opens the profile. */
-export function _DoctorCard({ doctor, country, onTap }: DoctorCardProps) {
+export function _DoctorCard({ doctor, onTap }: DoctorCardProps) {
   return (
     <button type="button" className="doctor-card ripple" onClick={onTap}>
       <span className="doctor-card__top">
@@ -39,7 +38,7 @@ export function _DoctorCard({ doctor, country, onTap }: DoctorCardProps) {
       <span className="doctor-card__panel">
         <span className="doctor-card__fact">
           <span className="doctor-card__caption">FROM</span>
-          <span className="doctor-card__value">{feeText(doctor.fee, country)}</span>
+          <span className="doctor-card__value">{feeText(doctor.fee, doctor.currency)}</span>
         </span>
         <span className="doctor-card__rule" aria-hidden="true" />
         <span className="doctor-card__fact doctor-card__fact--grow">

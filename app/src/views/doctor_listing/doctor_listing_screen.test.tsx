@@ -43,7 +43,7 @@ async function open({ answer = async () => ({ data: [rao] }), country = 'US', em
   const get = vi.fn<(endpoint: string) => Promise<unknown>>(answer);
   const repositories = new Registry()
     .value(LocalRepository, local)
-    .value(DoctorRepository, new DoctorRepository({ get } as unknown as APIProvider));
+    .value(DoctorRepository, new DoctorRepository({ get, local } as unknown as APIProvider));
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(withStateHolders(repositories), nav);
   const profileScreen = (doctor: Doctor) => {
@@ -183,13 +183,17 @@ describe('DoctorListingScreen card', () => {
     }
   });
 
+  // The sign is the one the service sent with the doctor, on the card's first frame already.
   it.each([
-    ['IN', 800, '₹800'],
-    ['AU', 59.9, '$59'],
-    ['US', 0, '$0'],
-  ])('in %s a fee of %s reads %s', async (country, fee, text) => {
-    await open({ country, answer: async () => ({ data: [{ ...rao, fee }] }) });
-    await waitFor(() => expect(within(card()).getByText(text)).toBeTruthy());
+    ['INR', 'US', 800, '₹800'],
+    ['USD', 'IN', 350, '$350'],
+    ['AUD', 'IN', 59.9, '$59'],
+    // a service that sends no currency priced its doctors for the country asked for
+    [undefined, 'IN', 1200, '₹1200'],
+    [undefined, 'US', 0, '$0'],
+  ])('a fee in %s with %s stored of %s reads %s', async (currency, country, fee, text) => {
+    await open({ country, answer: async () => ({ data: [{ ...rao, fee, currency }] }) });
+    expect(within(await screen.findByRole('button', { name: /^Dr Asha Rao/ })).getByText(text)).toBeTruthy();
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { useCubit } from '../../platform/use_cubit';
 import { useStartOnce } from '../../platform/use_start_once';
 import { ArrowBackIcon, CloseIcon, ErrorFilledIcon, SearchIcon, SlidersIcon } from '../../widgets/icons';
 import { useStaged } from '../../widgets/use_staged';
-import { useStoredCountry } from '../../widgets/use_stored_country';
 import { _DoctorCard } from './doctor_card';
 import './doctor_listing.css';
 
@@ -26,7 +25,6 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
   const cubit = useLookup(DoctorCubit);
   const state = useCubit(cubit);
   const navigator = useNavigator();
-  const country = useStoredCountry();
   const [specialty, setSpecialty] = useState('All');
   const [search, setSearch] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -119,7 +117,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length > 0 && (
-          <_DoctorList doctors={state.doctors} country={country} onOpen={_open} />
+          <_DoctorList doctors={state.doctors} onOpen={_open} />
         )}
       </Body>
     </div>
@@ -128,18 +126,17 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
 
 interface DoctorListProps {
   doctors: readonly Doctor[];
-  country: string | null;
   onOpen: (doctor: Doctor) => void;
 }
 
 // A screenful of cards first, the rest in steps: the tab's first frame then lays out a few cards, not the whole directory.
-function _DoctorList({ doctors, country, onOpen }: DoctorListProps) {
+function _DoctorList({ doctors, onOpen }: DoctorListProps) {
   const shown = useStaged(doctors);
   return (
     <ul className="doctor-listing__list" aria-label="Doctors">
       {shown.map((doctor) => (
         <li key={doctor.id}>
-          <_DoctorCard doctor={doctor} country={country} onTap={() => onOpen(doctor)} />
+          <_DoctorCard doctor={doctor} onTap={() => onOpen(doctor)} />
         </li>
       ))}
     </ul>

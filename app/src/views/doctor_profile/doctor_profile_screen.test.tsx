@@ -87,13 +87,14 @@ describe('DoctorProfileScreen', () => {
     expect([stat('Rating'), stat('Experience'), stat('Reviews')]).toEqual(stats);
   });
 
+  // The sign is the doctor's currency from the first frame on, whatever country is stored.
   it.each([
-    ['US', 80.5, '$80'],
-    ['AU', 0, '$0'],
-    ['IN', 1200.9, '₹1200'],
-  ])('in %s shows a fee of %s as %s in the bottom bar', async (country, value, text) => {
-    await open({ fee: value }, country);
-    await waitFor(() => expect(fee()).toBe(text));
+    ['USD', 'IN', 80.5, '$80'],
+    ['AUD', 'IN', 0, '$0'],
+    ['INR', 'US', 1200.9, '₹1200'],
+  ])('in %s with %s stored shows a fee of %s as %s in the bottom bar', async (currency, country, value, text) => {
+    await open({ fee: value, currency }, country);
+    expect(fee()).toBe(text);
   });
 
   it('shows the person icon when the photo fails to load', async () => {

@@ -13,7 +13,6 @@ import {
   type Icon,
 } from '../../widgets/icons';
 import { ratingText } from '../../widgets/rating_text';
-import { useStoredCountry } from '../../widgets/use_stored_country';
 import './doctor_profile.css';
 
 export interface DoctorProfileScreenProps {
@@ -26,7 +25,6 @@ export interface DoctorProfileScreenProps {
 export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScreenProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const country = useStoredCountry();
   const about = doctor.about ?? '';
 
   return (
@@ -79,7 +77,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
       <footer className="doctor-profile__bar">
         <p className="doctor-profile__fee">
           <span className="doctor-profile__fee-caption">Consultation fee</span>
-          <span className="doctor-profile__fee-value">{feeText(doctor.fee, country)}</span>
+          <span className="doctor-profile__fee-value">{feeText(doctor.fee, doctor.currency)}</span>
         </p>
         <button
           type="button"
