@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
@@ -22,15 +23,15 @@ const call = (endpoint: string, init: RequestInit = {}) =>
   fetch(`${journey.url}/mobile/${endpoint}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
 
 /** A login of the journey's own, so that the app's session is left alone. */
-async function serviceLogin(): Promise<Record<string, string>> {
-  const login = await call('login', { method: 'POST', body: JSON.stringify({ identifier: person.email, password: person.password }) });
+async function serviceLogin(who = person): Promise<Record<string, string>> {
+  const login = await call('login', { method: 'POST', body: JSON.stringify({ identifier: who.email, password: who.password }) });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
   return { authorization: `Bearer ${token}` };
 }
 
 /** What the service holds about her, read through its export. */
-async function heldByService(): Promise<Export> {
-  const exported = await call('export_data', { headers: await serviceLogin() });
+async function heldByService(who = person): Promise<Export> {
+  const exported = await call('export_data', { headers: await serviceLogin(who) });
   return ((await exported.json()) as { data: Export }).data;
 }
 
@@ -122,6 +123,56 @@ describe('offline', () => {
       ['/mobile/log_period', 200],
       ['/mobile/log_symptoms', 200],
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("reads a first screenshot on the phone with the service down, and keeps the dates on screen until the service takes them", async () => {
+    const importer: Person = { full_name: 'Mira Sen', mobile: '+919833344466', email: 'mira@example.com', password: 'offline-pass-2' };
+    await registerWithTracker(journey.url, importer, 'IN');
+    const { context, page, pageErrors } = await journey.phone({ country: 'IN', seen_onboarding: true });
+    await page.goto(journey.url);
+    await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+    await logInWithTracker(page, importer);
+    await openTab(page, 'Today');
+    await hero(page).getByRole('button', { name: 'Log period', exact: true }).tap();
+    await button(page, 'Add past').tap();
+    await page.getByText('Switching from another app?').waitFor();
+
+    // Opened online, the import keeps the reader's files where the service worker answers them from.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const keptFiles = () => page.evaluate(async () => (await (await caches.open('velmora-ocr')).keys()).map(({ url }) => new URL(url).pathname).sort());
+    await expect.poll(keptFiles, { timeout: 60_000 }).toEqual([
+      '/ocr/eng.traineddata.gz',
+      '/ocr/tesseract-core-lstm.wasm.js',
+      '/ocr/tesseract-core-relaxedsimd-lstm.wasm.js',
+      '/ocr/tesseract-core-simd-lstm.wasm.js',
+      '/ocr/worker.min.js',
+    ]);
+
+    await context.setOffline(true);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Scan a screenshot').tap()]);
+    await chooser.setFiles(join(import.meta.dirname, 'fixtures', 'history-light.png'));
+    await page.getByRole('progressbar', { name: 'Reading on this device' }).waitFor();
+    await seeMessage(page, '3 date(s) read offline — please double-check them.');
+    const listed = () => page.locator('.import-cycles__date-label').allTextContents();
+    expect(await listed()).toEqual(['27 Jan 2025', '30 Dec 2024', '2 Dec 2024']);
+    await shot(page, 'offline-06-import-read-on-phone');
+    await expectAccessible(page, 'offline-06-import-read-on-phone');
+
+    // Not kept on the phone: the page stays with her dates and says why.
+    await button(page, 'Import 3 cycles').tap();
+    await page.locator('.message-bar--danger', { hasText: 'No internet connection.' }).waitFor();
+    expect(await listed()).toEqual(['27 Jan 2025', '30 Dec 2024', '2 Dec 2024']);
+    await shot(page, 'offline-07-import-not-saved-offline');
+    expect((await heldByService(importer)).tracker.period_days).toEqual([]);
+
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await button(page, 'Import 3 cycles').tap();
+    // Back on the period log, under the shell.
+    await expect.poll(() => page.locator('.route').count()).toBe(2);
+    await shot(page, 'offline-08-import-saved-online');
+    expect((await heldByService(importer)).tracker.period_days).toHaveLength(15);
     expect(pageErrors).toEqual([]);
   });
 });
