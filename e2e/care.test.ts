@@ -131,8 +131,16 @@ describe('care journey', () => {
     await expectAccessible(page, 'Book');
 
     await button(route(page), 'Continue').tap();
-    const pay = button(page, `Pay ₹${doctor.fee} & confirm`);
+    // Nothing is charged in the app: the one method is paying at the visit, and the button says so.
+    const pay = button(page, `Confirm · ₹${doctor.fee} due at visit`);
     await pay.waitFor();
+    const review = route(page).getByRole('region', { name: 'Your visit' });
+    // The clinic's time, its zone named, as the chip read it.
+    await review.getByText(slot.label!, { exact: true }).waitFor();
+    expect(slot.label).toMatch(/ IST$/);
+    await route(page).getByText('Pay at your visit', { exact: true }).waitFor();
+    await route(page).getByText('At the clinic, when you arrive', { exact: true }).waitFor();
+    expect(await route(page).getByText(/Visa|Apple Pay/).count()).toBe(0);
     await shot(page, 'care-04-confirm');
     await expectAccessible(page, 'Review and pay');
 
@@ -142,9 +150,12 @@ describe('care journey', () => {
     await page.getByLabel('Mobile number or email').fill(person.email);
     await page.getByLabel('Password', { exact: true }).fill(person.password);
     const booked = await replyData<Booked>(page, 'POST', 'book_appointment', () => button(page, 'Log in').tap());
-    expect(booked).toMatchObject({ doctor_name: doctor.name, start_time: slot.time, fee: doctor.fee, status: 'confirmed' });
+    expect(booked).toMatchObject({ doctor_name: doctor.name, start_time: slot.time, fee: doctor.fee, currency: 'INR', status: 'confirmed' });
+    expect(booked.time_formatted).toBe(slot.label);
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
-    await page.getByText('We\'ll send a reminder before your visit.', { exact: false }).waitFor();
+    await page
+      .getByText(`${booked.date_formatted} at ${slot.label} with ${doctor.name}. We'll send a reminder before your visit.`, { exact: true })
+      .waitFor();
     await shot(page, 'care-05-booked');
     await expectAccessible(page, 'Booked dialog');
 
@@ -213,8 +224,18 @@ describe('care journey', () => {
     await journey.server.restart({ clockShiftMs: start - 23 * HOUR - Date.now() });
     await expect.poll(reminders, { timeout: 10_000 }).toHaveLength(1);
     const [mail] = await reminders();
-    for (const text of [`To: ${person.email}`, doctor.name, 'In-clinic visit', `INR ${doctor.fee}`, 'due at the visit']) {
+    for (const text of [`To: ${person.email}`, doctor.name, 'In-clinic visit', booked.time_formatted, `INR ${doctor.fee}`, 'due at the visit']) {
       expect(mail!.text).toContain(text);
     }
+
+    // Once the visit is over it is past, and reads completed: no reminder is left to send.
+    await journey.server.restart({ clockShiftMs: start + 2 * HOUR - Date.now() });
+    await page.reload();
+    await openTab(page, 'Visits');
+    await button(page, 'Past').tap();
+    const over = page.getByRole('article', { name: doctor.name });
+    await over.getByText('COMPLETED', { exact: true }).waitFor();
+    await shot(page, 'care-11-completed');
+    expect(await reminders()).toHaveLength(1);
   });
 });

@@ -140,6 +140,32 @@ async function check(page: Page, screen: string): Promise<void> {
   expect.soft(await layoutFaults(page), screen).toEqual([]);
 }
 
+/** From the Doctors tab through the three booking steps to the booked dialog, checking each, and back on the shell. */
+async function bookAVisit(page: Page): Promise<void> {
+  await openTab(page, 'Doctors');
+  await page.getByRole('button', { name: /^Dr\. / }).first().tap();
+  await topRoute(page).getByRole('button', { name: 'Book appointment', exact: true }).tap();
+  const days = topRoute(page).getByRole('group', { name: 'Select date' }).getByRole('button');
+  const times = topRoute(page).getByRole('group', { name: 'Available times' });
+  // Tomorrow first, then the days after it, until one has a free time.
+  for (let day = 1; ; day += 1) {
+    await topRoute(page).getByRole('progressbar', { name: 'Loading times' }).waitFor({ state: 'detached' });
+    if (await times.isVisible()) break;
+    expect(day).toBeLessThan(14);
+    await days.nth(day).tap();
+  }
+  await times.getByRole('button').first().tap();
+  await check(page, '13-book');
+  await topRoute(page).getByRole('button', { name: 'Continue', exact: true }).tap();
+  await topRoute(page).getByText('Pay at your visit', { exact: true }).waitFor();
+  await check(page, '14-confirm');
+  await topRoute(page).getByRole('button', { name: /^Confirm · / }).tap();
+  await page.getByRole('heading', { name: "You're booked" }).waitFor();
+  await check(page, '15-booked');
+  await button(page, 'Done').tap();
+  await backOnShell(page);
+}
+
 describe('text at 200 %', () => {
   it('keeps every main screen readable and every control within reach', async () => {
     const { context, page, pageErrors } = await journey.phone();
@@ -198,6 +224,18 @@ describe('text at 200 %', () => {
     await openTab(page, 'You');
     await button(page, 'Cycle & reminders').waitFor();
     await check(page, '12-profile');
+
+    await bookAVisit(page);
+    await openTab(page, 'Visits');
+    const visit = page.getByRole('article').first();
+    await visit.waitFor();
+    await check(page, '16-visits');
+    await visit.getByRole('button', { name: 'Details', exact: true }).tap();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Due at visit', { exact: true }).waitFor();
+    await check(page, '17-visit-details');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).tap();
+    await backOnShell(page);
     expect(pageErrors).toEqual([]);
   });
 });

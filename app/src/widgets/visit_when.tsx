@@ -6,10 +6,15 @@ import './visit_when.css';
 export function VisitWhen({ date, time, children }: { date: string; time: string; children?: ReactNode }) {
   return (
     <p className="visit-when">
-      <CalendarIcon size={14} />
-      <span>{date}</span>
-      <ClockIcon size={14} />
-      <span>{time}</span>
+      {/* Each icon stays with its text when the row wraps. */}
+      <span className="visit-when__part">
+        <CalendarIcon size={14} />
+        <span>{date}</span>
+      </span>
+      <span className="visit-when__part">
+        <ClockIcon size={14} />
+        <span>{time}</span>
+      </span>
       {children}
     </p>
   );
