@@ -41,5 +41,7 @@ describe('page landmarks', () => {
     void host.open(page);
     await waitFor(() => expect(screen.getAllByRole('main')).toHaveLength(1));
     expect(screen.getAllByRole('banner')).toHaveLength(1);
+    // Its first loads end within the test, so their log lines are captured.
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
   });
 });
