@@ -80,8 +80,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       // Tight line heights let glyphs reach a little past their line; a third of a line more is text
       // cut off or lying over what follows.
       const slack = Math.max(2, parseFloat(getComputedStyle(box).fontSize) / 3);
-      // A summary clamped to its lines is a teaser at every text size, and shows that with its ellipsis.
-      const clamped = getComputedStyle(box).webkitLineClamp !== 'none';
+      // A summary clamped to its lines, with its ellipsis, may stay so while a control opens it whole.
+      const openable = box.id !== '' && top.querySelector(`[aria-controls="${box.id}"][aria-expanded="false"]`) !== null;
+      const clamped = openable && getComputedStyle(box).webkitLineClamp !== 'none';
       if (!scrolls(box, 'overflowY') && !clamped && box.scrollHeight > box.clientHeight + slack) {
         faults.push(`cut down: ${name(box)} ${box.scrollHeight} > ${box.clientHeight}`);
       }
@@ -131,6 +132,57 @@ async function drawEveryDeferredBox(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The words in the middle of Today's cycle ring that reach its track: every line of them must lie
+ * inside the track's inner edge (the ring runs 8 inside its square, 9 wide; the canvas bleeds 2).
+ */
+function ringWordsOnTrack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('.hero__canvas');
+    const words = document.querySelector('.hero__ring-text');
+    if (!canvas || !words) return ['no cycle ring on the page'];
+    const ring = canvas.getBoundingClientRect();
+    const [x, y] = [ring.left + ring.width / 2, ring.top + ring.height / 2];
+    const inner = (ring.width - 4) / 2 - 8 - 4.5;
+    const faults: string[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(words, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      for (const line of Array.from(range.getClientRects())) {
+        const corners = [[line.left, line.top], [line.right, line.top], [line.left, line.bottom], [line.right, line.bottom]];
+        const reach = Math.max(...corners.map(([cx, cy]) => Math.hypot(cx - x, cy - y)));
+        if (reach > inner) faults.push(`"${node.textContent}" reaches ${Math.round(reach)} from the ring's middle, its track ${Math.round(inner)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** Taps each reading card whose summary its lines cut short (every one, with text this large) open. */
+async function openReadingCards(page: Page): Promise<void> {
+  const opens = await page.getByRole('button', { name: /^Whole summary: / }).all();
+  expect(opens).toHaveLength(2);
+  for (const open of opens) {
+    await open.tap();
+    await expect.poll(() => open.getAttribute('aria-expanded')).toBe('true');
+  }
+}
+
+/** A period of five days, begun 14 days ago, logged through the service before she logs in: Today counts down to the next. */
+async function logPastPeriod(origin: string, { email, password }: Person): Promise<void> {
+  const post = (endpoint: string, body: unknown, token?: string) =>
+    fetch(`${origin}/mobile/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-country': 'IN', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const login = await post('login', { identifier: email, password });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const add = [14, 13, 12, 11, 10].map((back) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10));
+  expect((await post('log_period', { add }, token)).status).toBe(200);
+}
+
 /** Saves the screen, then checks its layout (which scrolls it). */
 async function check(page: Page, screen: string): Promise<void> {
   await page.locator('.message-bar').waitFor({ state: 'detached' });
@@ -171,6 +223,7 @@ describe('text at 200 %', () => {
     const { context, page, pageErrors } = await journey.phone();
     await doubleTextSize(context);
     await registerWithTracker(journey.url, person, 'IN');
+    await logPastPeriod(journey.url, person);
     await page.goto(journey.url);
 
     await page.getByText('Where are you?', { exact: true }).waitFor();
@@ -198,10 +251,13 @@ describe('text at 200 %', () => {
     await logInWithTracker(page, person, () => check(page, '06-login'));
     await openTab(page, 'Today');
     const hero = page.getByRole('region', { name: 'Your cycle' });
-    await hero.waitFor();
+    await hero.getByText('Period in', { exact: true }).waitFor();
     await check(page, '07-today');
+    expect.soft(await ringWordsOnTrack(page), 'the ring counting down').toEqual([]);
+    await openReadingCards(page);
+    await check(page, '07-today-readings-open');
 
-    await hero.getByRole('button', { name: 'Log period', exact: true }).tap();
+    await hero.getByRole('button', { name: 'Edit period', exact: true }).tap();
     const today = page.locator('.month-grid__day[aria-current="date"]');
     await today.tap();
     await expect.poll(() => today.getAttribute('aria-pressed')).toBe('true');
@@ -210,6 +266,7 @@ describe('text at 200 %', () => {
     await backOnShell(page);
     await hero.getByText('today', { exact: true }).waitFor();
     await check(page, '09-today-on-period');
+    expect.soft(await ringWordsOnTrack(page), 'the ring on her period').toEqual([]);
 
     await button(page, 'Log today').tap();
     await page.getByRole('heading', { name: 'Log today' }).waitFor();

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
 import { cssRole } from '../../theme/palette';
@@ -9,6 +10,38 @@ const ringSide = 188;
 // At twelve, three, six and nine o'clock the today marker (radius 10 on r = 86) reaches 2 past the
 // ring's square, so the canvas bleeds that far on every side and the ring is painted inside.
 const bleed = 2;
+// The ring runs 8 inside its square; the words keep clear of the today marker on it (radius 10) by 4.
+const ringInset = 8;
+const wordsClearance = 14;
+
+/**
+ * The side of the ring's square: the drawn 188, or more when the words in its middle (a box of
+ * `width` × `height`, with large text) would reach the ring, but never more than the card's `room`.
+ */
+export function _ringSideFor(width: number, height: number, room: number): number {
+  const needed = Math.ceil(2 * (Math.hypot(width / 2, height / 2) + wordsClearance + ringInset));
+  return Math.max(ringSide, Math.min(needed, room));
+}
+
+/** Follows the size of the ring's words and the card's width; the drawn 188 where nothing can measure. */
+function useRingSide(words: RefObject<HTMLElement | null>, card: RefObject<HTMLElement | null>): number {
+  const [side, setSide] = useState(ringSide);
+  useEffect(() => {
+    const text = words.current;
+    const box = card.current;
+    if (!text || !box || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const style = getComputedStyle(box);
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      setSide(_ringSideFor(text.offsetWidth, text.offsetHeight, room));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(text);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [words, card]);
+  return side;
+}
 
 const paintRing: Paint<CycleRingInputs> = (ctx, width, height, inputs) => {
   ctx.translate(bleed, bleed);
@@ -17,18 +50,30 @@ const paintRing: Paint<CycleRingInputs> = (ctx, width, height, inputs) => {
 
 /**
  * The dark cycle card. Without a record (not loaded yet, or a failed load)
- * it shows exactly what a record without data shows.
+ * it shows exactly what a record without data shows; with `reserve` it keeps the room of the lines
+ * a record with data adds, so that nothing below moves when the record lands.
  */
-export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; onLogPeriod: () => unknown }) {
+export function _CycleHero({
+  data,
+  reserve = false,
+  onLogPeriod,
+}: {
+  data: TrackerData | null;
+  reserve?: boolean;
+  onLogPeriod: () => unknown;
+}) {
   const hasData = data?.hasData ?? false;
   const phase = data?.phase ?? 'Unknown';
   const ring: CycleRingInputs = { currentDay: data?.currentDay ?? 0, cycleLength: data?.cycleLength ?? 28, hasData };
   const onPeriod = hasData && phase === 'Period';
   const expected = onPeriod ? null : (data?.nextPeriodDay() ?? null);
   const spread = data?.nextPeriodWindow ?? 0;
+  const card = useRef<HTMLElement>(null);
+  const words = useRef<HTMLDivElement>(null);
+  const side = useRingSide(words, card);
 
   return (
-    <section className="hero" aria-label="Your cycle">
+    <section ref={card} className="hero" aria-label="Your cycle">
       <div className="hero__top">
         <span className="hero__chip">
           <span className="hero__chip-dot" style={{ background: cssRole(_phaseDot(phase)) }} />
@@ -37,17 +82,17 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
         <MoreHorizontalIcon size={22} className="hero__more" />
       </div>
 
-      <div className="hero__ring">
+      <div className="hero__ring" style={{ width: side, minHeight: side }}>
         <PainterCanvas
           className="hero__canvas"
-          width={ringSide + 2 * bleed}
-          height={ringSide + 2 * bleed}
+          width={side + 2 * bleed}
+          height={side + 2 * bleed}
           paint={paintRing}
           inputs={ring}
           shouldRepaint={shouldRepaintCycleRing}
           label={_cycleRingLabel(ring, phase)}
         />
-        <div className="hero__ring-text">
+        <div ref={words} className="hero__ring-text">
           <_RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
         </div>
       </div>
@@ -63,6 +108,8 @@ export function _CycleHero({ data, onLogPeriod }: { data: TrackerData | null; on
       )}
 
       {hasData && <p className="hero__chance">{_chanceText(data?.pregnancyChance ?? 'low')}</p>}
+
+      {reserve && !hasData && <div className="hero__room" aria-hidden="true" />}
 
       <button type="button" className="hero__button" onClick={() => void onLogPeriod()}>
         {hasData ? 'Edit period' : 'Log period'}

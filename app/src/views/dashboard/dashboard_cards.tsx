@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import type { Appointment } from '../../models/appointment';
 import { cssRole } from '../../theme/palette';
 import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
@@ -60,10 +60,30 @@ export interface ReadCardProps {
   background: 'lilac' | 'mint';
 }
 
-/** A reading suggestion; fixed in the app and not tappable. */
+/** Whether the text of `element` is cut short by its line clamp, followed as its box changes size. */
+function useClamped(element: RefObject<HTMLElement | null>, measuring: boolean): boolean {
+  const [clamped, setClamped] = useState(false);
+  useEffect(() => {
+    const text = element.current;
+    if (!text || !measuring || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setClamped(text.scrollHeight > text.clientHeight + 1));
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [element, measuring]);
+  return clamped;
+}
+
+/**
+ * A reading suggestion, fixed in the app. Its summary is cut to two lines; when that cuts it short
+ * (with large text, say) a tap on the card shows it whole, and another cuts it again.
+ */
 export function _ReadCard({ tag, title, summary, glyph, accent, background }: ReadCardProps) {
+  const summaryId = useId();
+  const summaryText = useRef<HTMLParagraphElement>(null);
+  const [open, setOpen] = useState(false);
+  const clamped = useClamped(summaryText, !open);
   return (
-    <article className="read-card" style={{ background: cssRole(background) }}>
+    <article className={`read-card${open ? ' read-card--open' : ''}`} style={{ background: cssRole(background) }}>
       <span className="read-card__glyph" style={{ color: cssRole(accent) }} aria-hidden="true">
         {glyph}
       </span>
@@ -72,8 +92,20 @@ export function _ReadCard({ tag, title, summary, glyph, accent, background }: Re
           {tag}
         </p>
         <h3 className="read-card__title">{title}</h3>
-        <p className="read-card__summary">{summary}</p>
+        <p id={summaryId} ref={summaryText} className="read-card__summary">
+          {summary}
+        </p>
       </div>
+      {(clamped || open) && (
+        <button
+          type="button"
+          className="read-card__open"
+          aria-expanded={open}
+          aria-controls={summaryId}
+          aria-label={`Whole summary: ${title}`}
+          onClick={() => setOpen(!open)}
+        />
+      )}
     </article>
   );
 }

@@ -27,6 +27,7 @@ const log = captureLog();
 dateFixedAt(new Date(2025, 2, 3, 9, 15));
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function record(fields: Partial<TrackerDataFields> = {}): TrackerData {
@@ -249,6 +250,33 @@ describe('DashboardScreen cycle card', () => {
     fireEvent.click(hero().getByRole('button', { name: 'Edit period' }));
     expect(onLogPeriod).toHaveBeenCalledTimes(1);
   });
+
+  // The card's extra lines and the band are kept as room while a summary loads, so the page does not
+  // move when it lands; after a summary without data, a reload keeps none.
+  const rooms = () => ['.hero__room', '.phase-band--room'].map((room) => document.querySelector(room) !== null);
+
+  it('keeps the room of a summary with data while one loads, and none once it has landed', async () => {
+    const { tracker, getTrackerData } = await setup({ load: pending });
+    expect(rooms()).toEqual([true, true]);
+    expect(hero().getByRole('button', { name: 'Log period' })).toBeTruthy();
+
+    getTrackerData.mockImplementation(async () => record());
+    await act(() => tracker.loadTracker());
+    expect(rooms()).toEqual([false, false]);
+    expect(phaseBandTitle()).toBe('In your follicular phase');
+    getTrackerData.mockImplementation(pending);
+    act(() => void tracker.loadTracker());
+    expect(rooms()).toEqual([true, true]);
+  });
+
+  it('keeps no room while a summary loads after one without data', async () => {
+    const { tracker, getTrackerData } = await setup({ load: async () => record({ hasData: false }) });
+    expect(rooms()).toEqual([false, false]);
+    getTrackerData.mockImplementation(pending);
+    act(() => void tracker.loadTracker());
+    expect(tracker.state).toBeInstanceOf(TrackerLoading);
+    expect(rooms()).toEqual([false, false]);
+  });
 });
 
 describe('DashboardScreen header and week', () => {
@@ -360,6 +388,42 @@ describe('DashboardScreen actions', () => {
     expect(screen.getByText('CYCLE  •  4 MIN READ', exact)).toBeTruthy();
     expect(screen.getByText('NUTRITION  •  6 MIN READ', exact)).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(2);
+    // A summary its two lines hold whole offers nothing to open.
+    expect(screen.queryByRole('button', { name: /^Whole summary/ })).toBeNull();
+  });
+
+  it('opens a reading card whose summary its two lines cut short to the whole text, and closes it again', async () => {
+    // As with large text: each summary's text runs past its box.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('read-card__summary') ? 76 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('read-card__summary') ? 38 : 0;
+    });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe() {
+          this.changed();
+        }
+        disconnect() {}
+      },
+    );
+    await setup();
+    const open = screen.getByRole('button', { name: 'Whole summary: Why does my mood shift mid-cycle?' });
+    const card = open.closest('article')!;
+    expect(open.getAttribute('aria-expanded')).toBe('false');
+    expect(document.getElementById(open.getAttribute('aria-controls')!)!.textContent).toBe(
+      'A look at hormone fluctuations and what helps when oestrogen drops.',
+    );
+
+    fireEvent.click(open);
+    expect(open.getAttribute('aria-expanded')).toBe('true');
+    expect(card.classList.contains('read-card--open')).toBe(true);
+    fireEvent.click(open);
+    expect(open.getAttribute('aria-expanded')).toBe('false');
+    expect(card.classList.contains('read-card--open')).toBe(false);
   });
 
   it('loads the tracker again on pull-to-refresh', async () => {

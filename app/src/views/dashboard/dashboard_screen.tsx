@@ -3,7 +3,7 @@ import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentListLoaded } from '../../blocs/appointment/appointment_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
-import { TrackerLoaded, type TrackerState } from '../../blocs/tracker/tracker_state';
+import { TrackerInitial, TrackerLoaded, TrackerLoading, type TrackerState } from '../../blocs/tracker/tracker_state';
 import { useNavigator } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useLookup } from '../../platform/registry';
@@ -19,7 +19,7 @@ import { BellIcon } from '../../widgets/icons';
 import { _CycleHero } from './cycle_hero';
 import { _AppointmentCard, _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
 import { _firstName, _greeting, _headerDate } from './dashboard_texts';
-import { _PhaseBand } from './phase_band';
+import { _PhaseBand, _PhaseBandRoom } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
 import { _WeekStrip } from './week_strip';
 import { OfflineNote } from '../../widgets/offline_note';
@@ -65,6 +65,12 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   const profileState = useCubit(profile);
   const appointmentState = useCubit(appointments);
   const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
+  // While the summary is on its way, the card and the band keep the room a summary with data takes,
+  // unless the last one had none: most who open Today have logged, and the page then does not move.
+  const lastHadData = useRef(true);
+  if (record) lastHadData.current = record.hasData;
+  const waiting = trackerState instanceof TrackerInitial || trackerState instanceof TrackerLoading;
+  const reserve = waiting && lastHadData.current;
   const now = useNow();
   const day = now.toDateString();
   const shownDay = useRef(day);
@@ -130,8 +136,9 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
       <OfflineNote />
 
       <_WeekStrip today={now} />
-      <_CycleHero data={record} onLogPeriod={onLogPeriod} />
+      <_CycleHero data={record} reserve={reserve} onLogPeriod={onLogPeriod} />
       {record?.hasData && <_PhaseBand phase={record.phase} description={record.phaseDescription} />}
+      {reserve && <_PhaseBandRoom />}
       <_QuickLogRow onLog={onLog} />
 
       <_SectionHeader title="Today" />

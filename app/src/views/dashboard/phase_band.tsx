@@ -19,3 +19,8 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
     </section>
   );
 }
+
+/** The band's room while the summary is on its way. */
+export function _PhaseBandRoom() {
+  return <div className="dash-card phase-band--room" aria-hidden="true" />;
+}
