@@ -2,6 +2,7 @@
 // `-- --long-tasks` measures only the page openings.
 import { startServer } from '../harness/server.js';
 import { firstLoadReport } from './first_load.js';
+import { layoutShiftReport } from './layout_shift.js';
 import { lighthouseReport } from './lighthouse_runs.js';
 import { longTaskReport, ROUNDS, SLOWDOWN } from './long_tasks.js';
 
@@ -24,4 +25,6 @@ async function firstLoadAndLighthouse(origin: string): Promise<void> {
   for (const text of await firstLoadReport(origin)) console.log(text);
   console.log("\nLighthouse 12, mobile profile, median of 3:");
   for (const text of await lighthouseReport(`${origin}/`)) console.log(text);
+  console.log('\nLayout shift as the page counts it, 4× CPU slowdown, median of 3:');
+  for (const text of await layoutShiftReport(`${origin}/`)) console.log(text);
 }

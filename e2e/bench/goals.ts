@@ -2,7 +2,7 @@
 export interface Figure {
   label: string;
   value: number;
-  unit: 'KiB' | 'ms' | 's' | 'points';
+  unit: 'KiB' | 'ms' | 's' | 'points' | 'shift';
   goal?: { most?: number; least?: number };
 }
 
@@ -19,6 +19,7 @@ function shown(value: number, unit: Figure['unit']): string {
   if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
   if (unit === 's') return `${value.toFixed(2)} s`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === 'shift') return value.toFixed(3);
   return `${Math.round(value)}`;
 }
 

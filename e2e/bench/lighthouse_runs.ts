@@ -1,6 +1,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { line, median, type Figure } from './goals.js';
+import { giveHerAHistory, logInWithTracker } from './log_in.js';
 
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const chromeFlags = ['--headless=new', '--no-sandbox'];
@@ -63,9 +65,33 @@ async function firstRuns(url: string): Promise<Metrics[]> {
   return runs;
 }
 
-/** Returning runs: one profile whose storage and service worker stay, after one warm-up load. */
+/**
+ * Her phone as she left it: country chosen, onboarding seen, logged in with her tracker open and her
+ * cycles and a visit on the service, the page closed on Today.
+ */
+async function logInOnce(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(url);
+    await page.evaluate(() => {
+      localStorage.setItem('velmora.country', '"IN"');
+      localStorage.setItem('velmora.seen_onboarding', 'true');
+    });
+    await page.reload();
+    await logInWithTracker(page);
+    await giveHerAHistory(new URL(url).origin);
+    await page.close();
+  } finally {
+    // A browser connected to over CDP is only let go, not closed.
+    await browser.close();
+  }
+}
+
+/** Returning runs: her logged-in profile, whose storage and service worker stay, after one warm-up load. */
 function returningRuns(url: string): Promise<Metrics[]> {
   return withChromium(async (port) => {
+    await logInOnce(port, url);
     await measure(port, url, true);
     const runs: Metrics[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measure(port, url, true));
@@ -97,7 +123,7 @@ function elementsNamed(runs: Metrics[]): string {
   return [...counts].map(([element, count]) => `${element} (${count} of ${runs.length} runs)`).join(', ');
 }
 
-/** Lighthouse's mobile figures, the median of three runs, for a first and a returning visit. */
+/** Lighthouse's mobile figures, the median of three runs, for a first visit and her returning, logged-in one. */
 export async function lighthouseReport(url: string): Promise<string[]> {
   return [...medianLines('first run', await firstRuns(url)), ...medianLines('returning run', await returningRuns(url))];
 }

@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { button, tab, tabNames } from '../harness/app.js';
+import { button, tab } from '../harness/app.js';
 import { launchChromium, newPhone } from '../harness/browser.js';
 import { operator } from '../harness/operator.js';
 import type { RunningServer } from '../harness/server.js';
 import { line, median } from './goals.js';
+import { demo, logInWithTracker } from './log_in.js';
 import { longTaskBreakdown, startTrace } from './trace.js';
 
 // BENCH_TRACE=<part of a label>: a timeline trace of those openings, and what their long tasks did;
@@ -16,7 +17,6 @@ import { longTaskBreakdown, startTrace } from './trace.js';
 const traced = process.env.BENCH_TRACE;
 const traceFolder = process.env.BENCH_TRACE_DIR;
 
-const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const LONG_TASK_GOAL_MS = 50;
 export const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -99,31 +99,6 @@ async function longestTask(page: Page, devtools: CDPSession, { label, control, o
     console.log([`${label}:`, ...longTaskBreakdown(events)].join('\n'));
   }
   return page.evaluate(() => Math.max(0, ...window.__longTasks));
-}
-
-async function logInWithTracker(page: Page): Promise<void> {
-  await openTab(page, 'You');
-  await button(page, 'Log in or sign up').tap();
-  await page.getByLabel('Mobile number or email').fill(demo.email);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await button(page, 'Log in').tap();
-  await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
-  await tab(page, 'Visits').waitFor();
-  // On a service that ran the bench before, her tracker is open already.
-  if ((await tabNames(page)).includes('Insights')) return;
-  await page.getByRole('button', { name: /^Have an invite code\?/ }).tap();
-  await page.getByRole('textbox', { name: /^Invite code character/ }).first().tap();
-  await page.keyboard.type('velm01');
-  await button(page, 'Activate tracker').tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Open tracker', exact: true }).tap();
-  await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
-  while (!(await tabNames(page)).includes('Insights')) await page.waitForTimeout(100);
-}
-
-// The journeys' openTab waits through Vitest, which a bench runs without.
-async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).tap();
-  await page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
 }
 
 const tabPage = (name: string): Opening => ({
