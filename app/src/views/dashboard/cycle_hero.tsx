@@ -32,7 +32,7 @@ function useRingSide(words: RefObject<HTMLElement | null>, card: RefObject<HTMLE
     if (!text || !box || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
       const style = getComputedStyle(box);
-      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const room = box.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
       setSide(_ringSideFor(text.offsetWidth, text.offsetHeight, room));
     };
     const observer = new ResizeObserver(measure);
