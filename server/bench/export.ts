@@ -11,6 +11,7 @@
  *
  * Run: npm run bench:export -w server
  */
+import { once } from 'node:events';
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Kysely } from 'kysely';
@@ -89,9 +90,11 @@ async function fetchExport(origin: string, endpoint: string, token: string): Pro
   }
 }
 
-function pollHealth(origin: string): () => Promise<PollResult> {
+/** Starts asking /healthz; resolves once the poller is ready, with the function that stops it. */
+async function pollHealth(origin: string): Promise<() => Promise<PollResult>> {
   const options: PollOptions = { origin, everyMs: POLL_MS };
   const worker = new Worker(new URL('./service/health-poll.js', import.meta.url), { workerData: options });
+  await once(worker, 'message');
   return async () => {
     const result = new Promise<PollResult>((resolve) => worker.once('message', resolve));
     worker.postMessage('stop');
@@ -107,7 +110,7 @@ async function round(database: string, folder: string, endpoint: string, people:
     // Its RSS before is taken once it has answered a first request.
     await fetch(`${service.origin}/healthz`).then((response) => response.arrayBuffer());
     const before = await service.memory();
-    const stopPolling = pollHealth(service.origin);
+    const stopPolling = await pollHealth(service.origin);
     const start = performance.now();
     const results = await Promise.all(
       Array.from({ length: AT_ONCE }, (_, n) => fetchExport(service.origin, endpoint, people[n % people.length].token)),

@@ -1,12 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
-import { ASHA, expectRefusal } from './accounts.js';
+import { describe, expect, it, vi } from 'vitest';
+import { LOG_PAGE_ROWS } from '../src/accounts/log-pages.js';
+import { dayKey, toDayNumber } from '../src/domain/day-key.js';
+import { ASHA, expectRefusal, signUp } from './accounts.js';
+import { loggedAccount, NOTES } from './export-fixtures.js';
 import { buildTestApp } from './helpers.js';
 import { twoFullAccounts } from './privacy-fixtures.js';
-import { get, NOW } from './tracker.js';
+import { get, NOW, TODAY } from './tracker.js';
 
-const report = (app: FastifyInstance, token: string) =>
-  app.inject({ method: 'GET', url: '/mobile/export_report', headers: { authorization: `Bearer ${token}`, 'x-time-zone': 'Asia/Kolkata' } });
+const exportOf = (app: FastifyInstance, endpoint: string, token: string, encoding = 'identity') =>
+  app.inject({
+    method: 'GET',
+    url: `/mobile/${endpoint}`,
+    headers: { authorization: `Bearer ${token}`, 'x-time-zone': 'Asia/Kolkata', 'accept-encoding': encoding },
+  });
+const report = (app: FastifyInstance, token: string) => exportOf(app, 'export_report', token);
 
 describe('export_data', () => {
   it('gives every row of hers, and none of another account', async () => {
@@ -93,6 +103,96 @@ describe('export_report', () => {
     const html = (await report(app, asha.token)).body;
     expect(html).toContain('No period days are logged yet.');
     expect(html).toContain('No symptoms are logged yet.');
+  });
+});
+
+// The files as the exports wrote them when each was built whole in memory, for the account of
+// loggedAccount: written out a page at a time, they must not differ by a byte.
+const WRITTEN_WHOLE = {
+  export_data: readFileSync(new URL('fixtures/export/export-data.json', import.meta.url)),
+  export_report: readFileSync(new URL('fixtures/export/cycle-report.html', import.meta.url)),
+};
+const UNPACK: Record<string, (body: Buffer) => Buffer> = { identity: (body) => body, br: brotliDecompressSync, gzip: gunzipSync };
+
+describe.each([
+  ['export_data', 'application/json; charset=utf-8'],
+  ['export_report', 'text/html; charset=utf-8'],
+] as const)('%s, written a page at a time', (endpoint, type) => {
+  it.each(['identity', 'br', 'gzip'])('is byte for byte the file built whole (sent %s)', async (encoding) => {
+    const app = await buildTestApp({ now: () => NOW });
+    const { token } = await loggedAccount(app);
+    const reply = await exportOf(app, endpoint, token, encoding);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(UNPACK[encoding]!(reply.rawPayload).equals(WRITTEN_WHOLE[endpoint])).toBe(true);
+  });
+
+  // One page exactly, and more pages than two whose notes make a reply longer than its first chunk.
+  it.each([LOG_PAGE_ROWS, 2 * LOG_PAGE_ROWS + 1])('holds each of %i logs once, in calendar order', async (count) => {
+    const app = await buildTestApp({ now: () => NOW });
+    const { token, id } = await signUp(app, ASHA);
+    const days = Array.from({ length: count }, (_, n) => dayKey(toDayNumber(TODAY) - count + 1 + n));
+    const note = (n: number) => `${NOTES.quoted.repeat(40)} ${n}`;
+    await app.db
+      .insertInto('symptom_logs')
+      .values(days.map((day, n) => ({ account_id: id, day, mood: 1, pain: 1, flow: 1, notes: note(n), symptoms: 'Cramps', saved_at: NOW.toISOString() })))
+      .execute();
+    const text = (await exportOf(app, endpoint, token)).body;
+    if (endpoint === 'export_data') {
+      const logs = JSON.parse(text).data.tracker.symptom_logs;
+      expect(logs.map((log: { day: string }) => log.day)).toEqual(days);
+      expect(logs.at(-1).notes).toBe(note(count - 1));
+    } else {
+      expect([...text.matchAll(/<tr><td>(\d{4}-\d\d-\d\d)<\/td><td>Good</g)].map(([, day]) => day)).toEqual(days);
+      // No period days: the logs' is the only table.
+      expect(text.match(/<tbody>/g)).toHaveLength(1);
+      expect(text.endsWith('</tbody></table>\n</main></body></html>\n')).toBe(true);
+    }
+  });
+
+  /**
+   * The export of an account with five pages of logs, whose read of the `failing`th page of them
+   * fails; the pages before the last make a reply longer than its first chunk.
+   */
+  async function failingExport(failing: number, encoding: string) {
+    const app = await buildTestApp({ now: () => NOW });
+    const { token, id } = await signUp(app, ASHA);
+    const days = Array.from({ length: 5 * LOG_PAGE_ROWS }, (_, n) => dayKey(toDayNumber(TODAY) - n));
+    await app.db
+      .insertInto('symptom_logs')
+      .values(days.map((day) => ({ account_id: id, day, mood: 1, pain: 1, flow: 1, notes: 'x'.repeat(2000), symptoms: '', saved_at: NOW.toISOString() })))
+      .execute();
+    const selectFrom = app.db.selectFrom.bind(app.db);
+    let pages = 0;
+    vi.spyOn(app.db, 'selectFrom').mockImplementation(((table: never) => {
+      if (table === 'symptom_logs' && ++pages === failing) throw new Error('the disk went away');
+      return selectFrom(table);
+    }) as never);
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    return fetch(`${origin}/mobile/${endpoint}`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+    });
+  }
+
+  it('answers a failed read of her first page of logs as any fault, before the reply has begun', async () => {
+    const response = await failingExport(1, 'identity');
+    expect(response.status).toBe(500);
+    expect(await response.json()).toMatchObject({ status: 0, message: 'Something went wrong on our side. Please try again later.' });
+  });
+
+  it('breaks the download off when a later page of her logs cannot be read', async () => {
+    const response = await failingExport(5, 'identity');
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow('terminated');
+  });
+
+  // Packed, the first bytes may still be in the packer when the read fails: the reply is then
+  // refused, or broken off. Either way she never gets a file that looks whole.
+  it('never hands over a packed file that looks whole when a later page cannot be read', async () => {
+    const response = await failingExport(5, 'gzip');
+    const whole = response.ok && (await response.text().then(() => true, () => false));
+    expect(whole).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cycleReportHtml } from '../src/accounts/cycle-report.js';
 import { ApiError } from '../src/envelope.js';
+import { joined } from './export-fixtures.js';
 import { buildTestApp } from './helpers.js';
 
 function builtApp(): string {
@@ -82,7 +83,7 @@ describe('the cycle report', () => {
   it("has its style sheet let through the app's policy by its hash", async () => {
     const app = await buildTestApp({ appDist: builtApp() });
     const csp = String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    const report = cycleReportHtml({ name: 'Asha', today: '2025-03-10', cycles: [], periodDays: [], symptomLogs: [] });
+    const report = await joined(cycleReportHtml({ name: 'Asha', today: '2025-03-10', cycles: [], periodDays: [], symptomLogs: [] }));
     const sheets = [...report.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text!);
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toContain('@media print');

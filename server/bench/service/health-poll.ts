@@ -1,7 +1,7 @@
 /**
  * Asks GET /healthz every `everyMs` from a thread of its own, so that the time measured is the
- * service's, not that of the thread reading the large replies. Started by the export bench; on
- * "stop" it posts back what it saw.
+ * service's, not that of the thread reading the large replies. Started by the export bench, it
+ * posts "ready" once it has its connection; on "stop" it posts back what it saw.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -25,15 +25,22 @@ parentPort!.on('message', () => {
   running = false;
 });
 
-while (running) {
-  const start = performance.now();
+async function ask(): Promise<boolean> {
   try {
     const response = await fetch(`${origin}/healthz`, { signal: AbortSignal.timeout(60_000) });
     await response.arrayBuffer();
-    if (response.status !== 200) result.failures++;
+    return response.status === 200;
   } catch {
-    result.failures++;
+    return false;
   }
+}
+
+// A first request, not counted, opens the connection and loads the client: "ready" follows it.
+await ask();
+parentPort!.postMessage('ready');
+while (running) {
+  const start = performance.now();
+  if (!(await ask())) result.failures++;
   const ms = performance.now() - start;
   result.count++;
   result.maxMs = Math.max(result.maxMs, ms);

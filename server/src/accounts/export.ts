@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { PagedArray } from './chunked-reply.js';
+import { symptomLogPages } from './log-pages.js';
 
 /**
  * Every row the service holds about the account, as she may take it away. Secrets are left out:
  * the password hash, login tokens' and codes' hashes and devices' ids are of no use to her and
- * would only help someone who got hold of the file.
+ * would only help someone who got hold of the file. Her symptom logs, by far the most of it, come
+ * a page at a time as they are written out (jsonTexts); everything else is read here.
  */
 export async function exportData(db: Kysely<Database>, accountId: number, now: Date) {
   const [
@@ -43,12 +46,7 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .orderBy('invite_uses.used_at')
       .execute(),
     db.selectFrom('period_days').select('day').where('account_id', '=', accountId).orderBy('day').execute(),
-    db
-      .selectFrom('symptom_logs')
-      .select(['day', 'mood', 'pain', 'flow', 'symptoms', 'notes', 'saved_at'])
-      .where('account_id', '=', accountId)
-      .orderBy('day')
-      .execute(),
+    symptomLogPages(db, accountId),
     db.selectFrom('tracker_settings').select(['cycle_length', 'period_length']).where('account_id', '=', accountId).executeTakeFirst(),
     db
       .selectFrom('appointments')
@@ -100,7 +98,7 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
     tracker: {
       invites,
       period_days: periodDays.map((row) => row.day),
-      symptom_logs: symptomLogs,
+      symptom_logs: new PagedArray(symptomLogs),
       settings: settings ?? null,
     },
     visits,

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { findById } from '../accounts/accounts.js';
+import { chunkedReply, jsonTexts } from '../accounts/chunked-reply.js';
 import { cycleReportHtml } from '../accounts/cycle-report.js';
 import { deleteAccount } from '../accounts/delete.js';
 import { exportData } from '../accounts/export.js';
+import { symptomLogPages } from '../accounts/log-pages.js';
 import { verifyPassword } from '../accounts/passwords.js';
 import { cycleHistory } from '../domain/cycle/index.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { DOCUMENT_HEADERS } from '../plugins/security-headers.js';
-import { loggedDaysBetween, symptomLogsBetween } from '../tracker/records.js';
+import { loggedDaysBetween } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
 
 const schemas = {
@@ -29,9 +31,13 @@ const FIRST_DAY = '0000-01-01';
 
 // What the service holds about her: to take away, and to delete for good.
 const privacy: FastifyPluginAsync = async (app) => {
-  app.get('/export_data', { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] }, async (request) =>
-    ok(await exportData(app.db, request.account, app.now())),
-  );
+  // Both exports are written out as they are read, a page of her logs at a time: an account at
+  // its limits makes a reply of tens of megabytes. Everything but the later pages is read before
+  // the reply starts, so that a failure there still gets its error reply.
+  app.get('/export_data', { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] }, async (request, reply) => {
+    const data = await exportData(app.db, request.account, app.now());
+    return reply.type('application/json; charset=utf-8').send(chunkedReply(jsonTexts(ok(data))));
+  });
 
   app.get(
     '/export_report',
@@ -41,7 +47,7 @@ const privacy: FastifyPluginAsync = async (app) => {
       const [account, periodDays, symptomLogs] = await Promise.all([
         findById(app.db, request.account),
         loggedDaysBetween(app.db, request.account, FIRST_DAY, today),
-        symptomLogsBetween(app.db, request.account, FIRST_DAY, today),
+        symptomLogPages(app.db, request.account, today),
       ]);
       const html = cycleReportHtml({
         name: account.full_name,
@@ -50,7 +56,11 @@ const privacy: FastifyPluginAsync = async (app) => {
         periodDays,
         symptomLogs,
       });
-      return reply.headers(DOCUMENT_HEADERS).type('text/html; charset=utf-8').header('content-security-policy', REPORT_CSP).send(html);
+      return reply
+        .headers(DOCUMENT_HEADERS)
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', REPORT_CSP)
+        .send(chunkedReply(html));
     },
   );
 

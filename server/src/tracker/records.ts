@@ -222,18 +222,6 @@ const upsertSymptoms = prepared(
 
 const SYMPTOM_COLUMNS = ['day', 'mood', 'pain', 'flow', 'notes', 'symptoms'] as const;
 
-/** Her entries from `from` through `to`, in calendar order: at most one a day. */
-export const symptomLogsBetween: (db: Kysely<Database>, accountId: number, from: DayKey, to: DayKey) => Promise<SymptomEntry[]> = prepared(
-  (db, accountId: number, from: DayKey, to: DayKey) =>
-    db
-      .selectFrom('symptom_logs')
-      .select(SYMPTOM_COLUMNS)
-      .where('account_id', '=', accountId)
-      .where('day', '>=', from)
-      .where('day', '<=', to)
-      .orderBy('day'),
-);
-
 /**
  * Her entries from `from` through `today` in calendar order, and her latest `recent` entries on or
  * before `today`, newest first, in one read: it starts at `from` or, when her latest `recent`
