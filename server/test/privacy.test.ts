@@ -59,6 +59,14 @@ describe('export_data', () => {
     });
   });
 
+  it('is whole for an account with nothing logged: empty lists where her logs go', async () => {
+    const app = await buildTestApp({ now: () => NOW });
+    const { token } = await signUp(app, ASHA);
+    const text = (await exportOf(app, 'export_data', token)).body;
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(JSON.parse(text).data.tracker).toEqual({ invites: [], period_days: [], symptom_logs: [], settings: null });
+  });
+
   it('carries no secret: no password, token, code or device hash', async () => {
     const app = await buildTestApp({ now: () => NOW });
     const { asha } = await twoFullAccounts(app);
