@@ -26,6 +26,13 @@ declare module 'autocannon' {
     timeouts: number;
     duration: number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** A run under way: it emits "response" for every answer (`client` is its connection), with its time in ms to a fraction. */
+  export interface Instance extends Promise<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void): this;
+    on(event: 'reqError', listener: (error: Error) => void): this;
+    /** Ends the run at its next one-second tick. */
+    stop(): void;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

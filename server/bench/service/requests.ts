@@ -1,4 +1,5 @@
 import type { Request } from 'autocannon';
+import { UPCOMING_LIMIT } from '../../src/care/bookings.js';
 import { addDays } from '../../src/domain/zone-time.js';
 import { todayIn } from '../../src/tracker/today.js';
 import { pick, type Target } from './load.js';
@@ -67,8 +68,12 @@ export function logSymptoms(tokens: readonly string[]): Target {
     });
 }
 
-/** Bookings that each take a slot nobody asked for before: doctor by doctor, day by day, time by time. */
-export function bookAppointment(tokens: readonly string[], { doctors, times }: World['booking']): Target {
+/**
+ * Bookings that each take a slot nobody asked for before: doctor by doctor, day by day, time by
+ * time. An account holds only so many visits ahead, so each of `bookers` books that many, each with
+ * another doctor, and then the next account books.
+ */
+export function bookAppointment(bookers: readonly string[], { doctors, times }: World['booking']): Target {
   const days = daysAhead(BOOKING_ZONE, BOOKING_DAYS.first, BOOKING_DAYS.count);
   let next = 0;
   return () => {
@@ -77,7 +82,7 @@ export function bookAppointment(tokens: readonly string[], { doctors, times }: W
     const day = days[Math.floor(n / doctors.length) % days.length];
     const time = times[Math.floor(n / (doctors.length * days.length)) % times.length];
     const body = { doctor_id: doctor, service_id: 1, date: day, time, mode: 'video' };
-    return post('book_appointment', pick(tokens), body, 'US', BOOKING_ZONE);
+    return post('book_appointment', bookers[Math.floor(n / UPCOMING_LIMIT) % bookers.length], body, 'US', BOOKING_ZONE);
   };
 }
 

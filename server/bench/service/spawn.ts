@@ -2,7 +2,9 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ChildOptions, FromChild, ToChild } from './child.js';
+import type { ChildOptions, FromChild, Pauses, ToChild } from './child.js';
+
+export type { Pauses };
 
 export interface Memory {
   rss: number;
@@ -16,6 +18,8 @@ export interface Memory {
 export interface RunningService {
   origin: string;
   memory(): Promise<Memory>;
+  /** The event loop's delays and the collector's pauses since the last call. */
+  pauses(): Promise<Pauses>;
   stop(): Promise<void>;
 }
 
@@ -48,6 +52,11 @@ export async function startService(options: ChildOptions): Promise<RunningServic
       const answer = reply(child);
       ask('memory');
       return (await answer) as Memory;
+    },
+    async pauses() {
+      const answer = reply(child);
+      ask('pauses');
+      return (await answer) as Pauses;
     },
     async stop() {
       ask('stop');
