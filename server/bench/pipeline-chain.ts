@@ -20,8 +20,8 @@ function row(name: string, figures: Figures, ceiling: Figures): string {
   return [
     name.padEnd(26),
     Math.round(figures.rate).toLocaleString('en-US').padStart(8),
-    String(figures.p50).padStart(7),
-    String(figures.p99).padStart(7),
+    figures.p50.toFixed(1).padStart(7),
+    figures.p99.toFixed(1).padStart(7),
     micros(figures).toFixed(0).padStart(7),
     (micros(figures) - micros(ceiling)).toFixed(0).padStart(9),
     String(figures.non2xx + figures.errors).padStart(8),

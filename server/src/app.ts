@@ -1,7 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { failure } from './envelope.js';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { loggerOptions, RequestLines, type LogOptions } from './logger.js';
 import { DEFAULT_TIMEOUTS, readDraftModel, readMailSettings, readThumbnailSettings, type Timeouts } from './config.js';
 import type { DraftModelSettings } from './feed/model-drafter.js';
@@ -14,7 +13,7 @@ import clock from './plugins/clock.js';
 import country from './plugins/country.js';
 import deviceOrigins, { DEFAULT_APP_ORIGINS } from './plugins/device-origins.js';
 import database from './plugins/database.js';
-import errors from './plugins/errors.js';
+import errors, { routerRefusal } from './plugins/errors.js';
 import mail, { type MailSettings } from './plugins/mail.js';
 import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
@@ -76,11 +75,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // members are therefore declared as strings (with a pattern) and converted by the handler.
     // An undeclared member is refused rather than dropped, so a misspelt one cannot pass unseen.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    // Refusals that happen before routing (a malformed address) get the same reply shape as the
-    // rest, and, since no hook runs for them, the service replies' cache rule by hand.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      void reply.code(400).header('cache-control', 'no-store').send(failure(`The request is invalid: ${error.message}`));
-    },
+    // Refusals that happen before routing (a malformed address) get the same reply shape as the rest.
+    frameworkErrors: routerRefusal,
   });
   // Bodies are JSON only; anything else is refused with 415 before a handler runs.
   app.removeContentTypeParser('text/plain');

@@ -110,12 +110,23 @@ describe('reply envelope and error mapping', () => {
     expect(reply.json()).toEqual({ status: 0, message: `Refused with ${code}.`, data: null });
   });
 
-  it('answers a malformed address with a 400 envelope', async () => {
+  // Refused by the router before any hook runs: the reply still carries every reply's guards, and
+  // does not echo the address back.
+  it.each([
+    ['a part over 100 characters', `/mobile/refuse/${'<b>'.repeat(34)}`, 'The request is invalid: a part of its address is too long.'],
+    ['a malformed %-escape', '/mobile/refuse/%3Cb%3E%zz', 'The request is invalid: its address holds a malformed %-escape.'],
+  ])('answers an address with %s with a 400 envelope', async (_case, url, message) => {
     const app = await appWithTestRoutes();
-    const reply = await app.inject({ method: 'GET', url: '/mobile/%zz' });
+    const reply = await app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ status: 0, data: null });
-    expect(reply.json().message).toMatch(/^The request is invalid: /);
+    expect(reply.json()).toEqual({ status: 0, message, data: null });
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'cache-control': 'no-store',
+    });
+    expect(reply.body).not.toMatch(/<b>|%3Cb|refuse/i);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, failure } from '../envelope.js';
 import { validationMessage } from '../validation-message.js';
 import { SESSION_ENDED } from './auth.js';
+import { guardReply } from './security-headers.js';
 
 const INTERNAL = 'Something went wrong on our side. Please try again later.';
 
@@ -13,6 +14,20 @@ const bodyErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
 };
+
+// The router's refusals, before any route or hook runs. Its own messages quote the address, which
+// a reply must not echo back.
+const routerErrors: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The request is invalid: its address holds a malformed %-escape.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The request is invalid: a part of its address is too long.',
+};
+
+/** Fastify's `frameworkErrors`: the router's refusals in the envelope, with every reply's headers. */
+export function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  guardReply(request, reply);
+  const message = (error.code && routerErrors[error.code]) || 'The request is invalid.';
+  void reply.code(400).header('cache-control', 'no-store').send(failure(message));
+}
 
 /** What the client is told: 4xx reasons as they stand, never the inside of a fault. */
 function clientError(error: FastifyError, request: FastifyRequest): [number, string] {

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isServiceAddress } from '../service-address.js';
 import { REPORT_STYLE_SOURCE } from '../accounts/cycle-report.js';
@@ -80,12 +81,15 @@ const SERVICE_HEADERS = {
   'cache-control': 'no-store',
 };
 
+/** The headers of every reply; also set by hand on the router's own refusals, for which no hook runs. */
+export function guardReply(request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(isServiceAddress(request.url) || request.url === '/healthz' ? SERVICE_HEADERS : DOCUMENT_HEADERS);
+  if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+}
+
 export default fp(
   async (app) => {
-    app.addHook('onRequest', async (request, reply) => {
-      reply.headers(isServiceAddress(request.url) || request.url === '/healthz' ? SERVICE_HEADERS : DOCUMENT_HEADERS);
-      if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    });
+    app.addHook('onRequest', async (request, reply) => guardReply(request, reply));
   },
   { name: 'security-headers' },
 );
