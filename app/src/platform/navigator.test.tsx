@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost, useNavigator, useRoute } from './navigator';
 import { showBottomSheet, showDialog } from './dialogs';
@@ -205,6 +206,34 @@ describe('focus', () => {
   it('stays where a page puts it itself', () => {
     openFromButton((nav) => nav.push(<input aria-label="Code" autoFocus />));
     expect(focused()).toBe(screen.getByRole('textbox', { name: 'Code' }));
+  });
+
+  it('goes to the title of the page shown when the control it went back to leaves, passing over hidden parts', async () => {
+    // As after a login: the closed page's opener gives way to what the account now shows.
+    function Profile() {
+      const nav = useNavigator();
+      const [loggedIn, setLoggedIn] = useState(false);
+      async function logIn() {
+        if ((await nav.push(<Page name="login" />)) !== undefined) setLoggedIn(true);
+      }
+      return (
+        <>
+          <section inert>
+            <h1>Another tab</h1>
+          </section>
+          <h1>Profile</h1>
+          {loggedIn ? <p>Maya</p> : <button onClick={() => void logIn()}>Log in</button>}
+        </>
+      );
+    }
+    const nav = new NavigatorController(<Profile />);
+    render(<NavigatorHost controller={nav} />);
+    screen.getByRole('button', { name: 'Log in' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'login' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Close login' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull());
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Profile' })));
   });
 
   it('goes from a replaced page to its successor, and back to the control that opened the first', async () => {

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { BackButton } from './back_button';
 
@@ -245,11 +246,12 @@ export function afterNextFrame(task: () => void): () => void {
 /**
  * Moves focus into a route that has just been shown: to its title, else to
  * the dialog itself or the page, unless the screen has already put focus
- * somewhere inside it.
+ * somewhere inside it. Titles of parts she cannot reach (a hidden tab's page) are passed over.
  */
 export function focusTitle(view: HTMLElement): void {
   if (view.contains(document.activeElement)) return;
-  const target = view.querySelector<HTMLElement>(titles) ?? view.querySelector<HTMLElement>('[role="dialog"]') ?? view;
+  const title = [...view.querySelectorAll<HTMLElement>(titles)].find((heading) => heading.closest('[inert]') === null);
+  const target = title ?? view.querySelector<HTMLElement>('[role="dialog"]') ?? view;
   if (!target.hasAttribute('tabindex')) {
     target.tabIndex = -1;
     target.dataset.routeFocus = '';
@@ -352,6 +354,34 @@ function useDrawnRoutes(navigator: NavigatorController): readonly RouteRecord[] 
   return stack.filter((route) => joined.has(route.id));
 }
 
+/**
+ * Focus that leaves with the control holding it goes to the title of the route on top instead of
+ * the document's start: a login turns the button she pressed into her profile just after focus
+ * went back to it, a deleted comment takes its button along.
+ */
+function useFocusRecovery(host: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const root = host.current!;
+    let held: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      held = event.target instanceof Element ? event.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      const focused = document.activeElement;
+      if (held === null || held.isConnected || (focused !== null && focused !== document.body)) return;
+      held = null;
+      const top = [...root.children].findLast((view) => !view.classList.contains('route--leaving'));
+      if (top instanceof HTMLElement) focusTitle(top);
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [host]);
+}
+
 interface NavigatorHostProps {
   initial?: ReactNode;
   controller?: NavigatorController;
@@ -366,7 +396,9 @@ interface NavigatorHostProps {
 export function NavigatorHost({ initial, controller, backButton }: NavigatorHostProps) {
   const [navigator] = useState(() => controller ?? new NavigatorController(initial));
   const routes = useDrawnRoutes(navigator);
+  const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(dropStrayCaret, [routes]);
+  useFocusRecovery(host);
   useEffect(() => backButton?.(navigator), [navigator, backButton]);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -378,7 +410,7 @@ export function NavigatorHost({ initial, controller, backButton }: NavigatorHost
   const top = routes.findLast((route) => !route.leaving);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="navigator">
+      <div ref={host} className="navigator">
         {routes.map((route) => (
           <RouteView key={route.id} navigator={navigator} route={route} covered={!route.leaving && route !== top} />
         ))}
