@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage, PickOptions } from './image_picker';
 
 // The plugin rejects a closed library with "User cancelled photos app" (worded alike on both systems).
@@ -7,6 +6,8 @@ const CANCELLED = /cancel/i;
 /** The phone's photo library through the camera plugin, scaled and compressed on the device. */
 export class CapacitorImagePicker implements ImagePicker {
   async pickFromLibrary({ maxWidth, quality }: PickOptions): Promise<PickedImage | undefined> {
+    // The plugin's code is fetched the first time she picks, not with the app's first load.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({
