@@ -381,15 +381,15 @@ describe('FeedScreen pages of posts', () => {
 
   it('asks for the next page only near the end of the list, with a spinner meanwhile, and adds it once', async () => {
     const next = pending();
-    const { gets } = await open({ posts: postsFrom(1, 20), hasMore: true, laterPage: () => next.promise });
-    await waitFor(() => expect(titles()).toHaveLength(20));
+    const { gets } = await open({ posts: postsFrom(1, 6), hasMore: true, laterPage: () => next.promise });
+    await waitFor(() => expect(titles()).toHaveLength(6));
     expect(gets()).toEqual(['topics', 'feed?page=1&sort=for_you']);
     nearEnd();
     expect(screen.getByRole('progressbar', { name: 'Loading more tips' })).toBeTruthy();
     nearEnd();
-    await act(async () => next.resolve({ data: { posts: [...postsFrom(20, 1), ...postsFrom(21, 2)], has_more: false } }));
-    await waitFor(() => expect(titles()).toHaveLength(22));
-    expect(titles().slice(18)).toEqual(['Tip 19', 'Tip 20', 'Tip 21', 'Tip 22']);
+    await act(async () => next.resolve({ data: { posts: postsFrom(6, 3), has_more: false } }));
+    await waitFor(() => expect(titles()).toHaveLength(8));
+    expect(titles().slice(4)).toEqual(['Tip 5', 'Tip 6', 'Tip 7', 'Tip 8']);
     expect(gets().slice(2)).toEqual(['feed?page=2&sort=for_you']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(observers.size).toBe(0);
