@@ -10,11 +10,50 @@ function place(url: string): string {
   return `${protocol}//${host}`;
 }
 
+// While the server is away, a line at once and then one a minute at most, however many requests
+// it fails meanwhile: the log shows the outage, its length and what it cost, not a line per request.
+export const OUTAGE_LINE_EVERY_MS = 60_000;
+
+/** The service's link to Redis: the client, and where a request refused for Redis's failing is counted. */
+export interface RedisLink {
+  client: Redis;
+  refused(error: Error): void;
+}
+
+/** The lines of one outage at a time; it begins with the first failure and ends when the client is ready again. */
+function outageLog(log: FastifyBaseLogger, where: string) {
+  let since: number | null = null;
+  let lastLine = 0;
+  let refused = 0;
+  const seconds = (now: number) => Math.round((now - since!) / 1000);
+  const failed = (reason: string) => {
+    const now = Date.now();
+    if (since === null) since = now;
+    else if (now - lastLine < OUTAGE_LINE_EVERY_MS) return;
+    lastLine = now;
+    log.error({ reason, awaySeconds: seconds(now), refused }, `Redis at ${where} cannot be reached; limited requests are refused (503) until it is back`);
+    refused = 0;
+  };
+  return {
+    failed,
+    refused(reason: string) {
+      refused += 1;
+      failed(reason);
+    },
+    back() {
+      if (since === null) return;
+      log.info({ awaySeconds: seconds(Date.now()), refused }, `Redis at ${where} is back`);
+      since = null;
+      refused = 0;
+    },
+  };
+}
+
 /**
  * A client connected to the Redis server at `url` (redis://, rediss:// or a socket path), or a
  * start-up error that says why it cannot be reached.
  */
-export async function connectRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
+export async function connectRedis(url: string, log: FastifyBaseLogger): Promise<RedisLink> {
   const redis = new Redis(url, {
     lazyConnect: true,
     connectTimeout: CONNECT_TIMEOUT_MS,
@@ -37,15 +76,9 @@ export async function connectRedis(url: string, log: FastifyBaseLogger): Promise
   }
   redis.off('error', remember);
 
-  // The client reconnects by itself; one line when the server goes away, one when it is back.
-  let away = false;
-  redis.on('error', (error: Error) => {
-    if (!away) log.error({ err: error }, `Redis at ${place(url)} cannot be reached`);
-    away = true;
-  });
-  redis.on('ready', () => {
-    if (away) log.info(`Redis at ${place(url)} is back`);
-    away = false;
-  });
-  return redis;
+  // The client reconnects by itself, reporting each attempt that fails.
+  const outage = outageLog(log, place(url));
+  redis.on('error', (error: Error) => outage.failed(error.message));
+  redis.on('ready', () => outage.back());
+  return { client: redis, refused: (error) => outage.refused(error.message) };
 }

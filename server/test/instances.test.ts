@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,45 +9,13 @@ import { oneAtATime } from '../src/db/one-at-a-time.js';
 import { seedDemo } from '../src/db/seed.js';
 import { outboxMails } from './accounts.js';
 import { buildTestApp, tempDir, testDatabase } from './helpers.js';
+import { startRedis, type RedisServer } from './redis-server.js';
 import { NOW, addDoctor, book, person } from './visits.js';
 
 // Several instances share state only through PostgreSQL and Redis, so this runs in the
 // PostgreSQL run of the tests (npm run test:pg), where it starts its own redis-server.
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 const PERTH = { timeZone: 'Australia/Perth' };
-
-interface RedisServer {
-  socket: string;
-  stop(): Promise<void>;
-}
-
-/** A throwaway redis-server on a socket in `dir`, keeping nothing on disk. */
-function startRedis(dir: string): Promise<RedisServer> {
-  const socket = join(dir, 'redis.sock');
-  const args = ['--port', '0', '--unixsocket', socket, '--unixsocketperm', '700', '--save', '', '--appendonly', 'no'];
-  const child = spawn('redis-server', args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill();
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'ENOENT'
-          ? new Error("redis-server is missing: install Debian's redis-server (apt-get install -y redis-server) to run this test")
-          : error,
-      ),
-    );
-    child.once('exit', (code) => reject(new Error(`redis-server stopped as it started (exit ${code}):\n${output}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/ready to accept connections/i.test(output)) resolve({ socket, stop });
-    });
-  });
-}
 
 /**
  * Two instances of the service on one fresh PostgreSQL database and one Redis, as behind a load

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ok } from '../src/envelope.js';
-import { buildTestApp } from './helpers.js';
+import { OUTAGE_LINE_EVERY_MS } from '../src/redis.js';
+import { buildTestApp, logCapture, tempDir } from './helpers.js';
+import { startRedis } from './redis-server.js';
 
 describe('rate limits', () => {
   it('limit only the routes that ask, and answer a limited request with a 429 envelope', async () => {
@@ -43,5 +46,51 @@ describe('rate limits', () => {
     const started = buildTestApp({ redis });
     await expect(started).rejects.toThrow(message);
     await expect(started).rejects.not.toThrow('hunter2');
+  });
+});
+
+describe('an outage of Redis', () => {
+  async function until(check: () => boolean): Promise<void> {
+    while (!check()) await sleep(20);
+  }
+
+  it('is logged at once, then once a minute with the requests refused meanwhile, and its end, never a line per refusal', async () => {
+    const dir = tempDir('redis');
+    let redis = await startRedis(dir);
+    onTestFinished(() => redis.stop());
+    const log = logCapture();
+    const app = await buildTestApp({ redis: redis.socket, log: { level: 'info', stream: log.stream } });
+    app.post('/mobile/guarded', { config: { rateLimit: { max: 1000, timeWindow: '1 minute' } } }, async () => ok(null));
+    const guarded = () => app.inject({ method: 'POST', url: '/mobile/guarded' });
+    const lines = () => log.text().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    const outageLines = () => lines().filter((line) => String(line.msg).startsWith('Redis at '));
+    expect((await guarded()).statusCode).toBe(200);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    await redis.stop();
+    await until(() => outageLines().length === 1);
+    for (let i = 0; i < 20; i++) {
+      const refused = await guarded();
+      expect([refused.statusCode, refused.json().message]).toEqual([503, 'The service is unavailable for a moment. Please try again shortly.']);
+    }
+    vi.setSystemTime(Date.now() + OUTAGE_LINE_EVERY_MS / 2);
+    await guarded();
+    expect(outageLines()).toHaveLength(1);
+    vi.setSystemTime(Date.now() + OUTAGE_LINE_EVERY_MS / 2);
+    await guarded();
+
+    redis = await startRedis(dir);
+    await until(() => outageLines().length === 3);
+    const [first, again, back] = outageLines();
+    expect(first).toMatchObject({ level: 50, refused: 0, awaySeconds: 0, msg: expect.stringContaining('cannot be reached') });
+    expect(again).toMatchObject({ level: 50, awaySeconds: OUTAGE_LINE_EVERY_MS / 1000, msg: expect.stringContaining('cannot be reached') });
+    expect(back).toMatchObject({ level: 30, msg: expect.stringMatching(/is back$/) });
+    // The client's own failed reconnection may come just before the last refusal and write the line.
+    expect(Number(again!.refused) + Number(back!.refused)).toBe(22);
+    // Each refusal has its request line, and none an error line or a stack.
+    expect(lines().filter((line) => line.level === 50)).toHaveLength(2);
+    expect(log.text()).not.toContain('stack');
+    expect((await guarded()).statusCode).toBe(200);
   });
 });

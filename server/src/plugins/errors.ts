@@ -55,10 +55,12 @@ export default fp(
   async (app) => {
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
       let [status, message] = clientError(error, request);
+      // Our own 503 is no fault but a store away for a while, which logs its outage itself.
+      const fault = status >= 500 && !(status === 503 && error instanceof ApiError);
       // Its writes then fail on her missing rows: she is logged out, as her next request would be.
-      if (status >= 500 && (await accountGone(app, request).catch(() => false))) [status, message] = [401, SESSION_ENDED];
+      if (fault && (await accountGone(app, request).catch(() => false))) [status, message] = [401, SESSION_ENDED];
       // Refusals are routine: one line with the reason, no stack.
-      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      if (fault && status >= 500) request.log.error({ err: error }, 'request failed');
       else request.log.info({ statusCode: status, code: error.code }, message);
       return reply.code(status).send(failure(message));
     });

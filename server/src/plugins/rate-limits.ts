@@ -3,9 +3,8 @@ import rateLimit, { type FastifyRateLimitOptions, type FastifyRateLimitStore, ty
 import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Redis } from 'ioredis';
 import { ApiError } from '../envelope.js';
-import { connectRedis } from '../redis.js';
+import { connectRedis, type RedisLink } from '../redis.js';
 
 export interface RateLimit {
   max: number;
@@ -97,24 +96,35 @@ const UNAVAILABLE = 'The service is unavailable for a moment. Please try again s
  * a fault of ours.
  */
 class CountsOrUnavailable implements FastifyRateLimitStore {
-  constructor(private readonly counts: FastifyRateLimitStore) {}
+  constructor(
+    private readonly counts: FastifyRateLimitStore,
+    private readonly redis: RedisLink,
+  ) {}
 
   incr(...[key, done, timeWindow, max]: Parameters<FastifyRateLimitStore['incr']>): void {
-    this.counts.incr(key, (error, result) => done(error && new ApiError(503, UNAVAILABLE), result), timeWindow, max);
+    this.counts.incr(
+      key,
+      (error, result) => {
+        if (error) this.redis.refused(error);
+        done(error && new ApiError(503, UNAVAILABLE), result);
+      },
+      timeWindow,
+      max,
+    );
   }
 
   child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
-    return new CountsOrUnavailable(this.counts.child(routeOptions));
+    return new CountsOrUnavailable(this.counts.child(routeOptions), this.redis);
   }
 }
 
 /** The store of counters in Redis under "velmora:rl:", shared by every instance. */
-function sharedCounts(redis: Redis) {
+function sharedCounts(redis: RedisLink) {
   return class extends CountsOrUnavailable {
     // The plugin hands a store its own settings.
     constructor(settings: FastifyRateLimitOptions) {
       const { continueExceeding = false, exponentialBackoff = false } = settings as RateLimitPluginOptions;
-      super(new RedisStore(continueExceeding, exponentialBackoff, redis, 'velmora:rl:'));
+      super(new RedisStore(continueExceeding, exponentialBackoff, redis.client, 'velmora:rl:'), redis);
     }
   };
 }
@@ -130,7 +140,7 @@ export interface RateLimitOptions {
 export default fp<RateLimitOptions>(
   async (app, { limits, redis: redisUrl }) => {
     const redis = redisUrl ? await connectRedis(redisUrl, app.log) : undefined;
-    if (redis) app.addHook('onClose', () => redis.quit().then(() => undefined, () => redis.disconnect()));
+    if (redis) app.addHook('onClose', () => redis.client.quit().then(() => undefined, () => redis.client.disconnect()));
     await app.register(rateLimit, {
       global: false,
       // A count that cannot be kept (Redis away) refuses the request rather than letting it through.
