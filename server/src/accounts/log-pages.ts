@@ -4,8 +4,9 @@ import type { DayKey } from '../domain/day-key.js';
 
 /**
  * Logs read at a time. Few: a page of full notes is then written out within a turn or two of the
- * event loop and goes with the young generation; pages that stay longer, while twenty exports take
- * their turns, are kept to a full collection, and the heap grows by hundreds of megabytes.
+ * event loop and goes with the young generation. Pages that stay longer, while twenty exports take
+ * their turns, outlive it and wait for a full collection: with pages of 50, the heap of twenty
+ * exports at once grew by a hundred megabytes more.
  */
 export const LOG_PAGE_ROWS = 10;
 
