@@ -231,6 +231,48 @@ export const LAYOUTS: Layout[] = [
             .join(''),
       ),
   },
+  {
+    // A number closes the line above each date: read across the line break, it would be a day.
+    name: 'cycle numbers above ranges',
+    country: 'US',
+    type: 'png',
+    count: 6,
+    withinYear: false,
+    draw: (periods) =>
+      page(
+        '#ffffff',
+        '#26212b',
+        17,
+        `<h2 style="margin:0 0 12px">Cycle history</h2>` +
+          periods
+            .map(
+              (p, i) =>
+                `<div style="padding:10px 0;border-bottom:1px solid #eee"><div style="color:#8a7f90;font-size:14px">Cycle ${periods.length - i}</div><div>${monthFirstRange(p, SHORT)}, ${parts(lastDay(p)).year}</div></div>`,
+            )
+            .join(''),
+      ),
+  },
+  {
+    name: 'summary cards, no years',
+    country: 'AU',
+    type: 'jpeg',
+    count: 6,
+    withinYear: true,
+    draw: (periods) =>
+      page(
+        '#f4f0fa',
+        '#2c2440',
+        16,
+        periods
+          .map((p) => {
+            const from = parts(p.start);
+            const to = parts(lastDay(p));
+            const end = from.month === to.month ? `${to.date}` : `${SHORT[to.month - 1]} ${to.date}`;
+            return `<div style="background:#fff;border-radius:12px;padding:10px 14px;margin-bottom:10px"><div style="font-weight:600">Summary ${p.days}</div><div>${SHORT[from.month - 1]} ${from.date}-${end}</div></div>`;
+          })
+          .join(''),
+      ),
+  },
 ];
 
 /** `perLayout` screenshots of every layout, each with its own periods, up to `today`. */

@@ -1,8 +1,8 @@
 /**
- * How well and how fast screenshots of other trackers' history pages are read: seven layouts
+ * How well and how fast screenshots of other trackers' history pages are read: nine layouts
  * (light and dark, large and small type, with and without years, ranges across a month end,
- * numeric day-first and month-first), drawn in Chromium at a phone's 390 × 844 points and 3 pixels
- * a point from a seeded generator of start dates, then
+ * numeric day-first and month-first, a number on the line above each date), drawn in Chromium
+ * at a phone's 390 × 844 points and 3 pixels a point from a seeded generator of start dates, then
  *
  * - sent to import_scan over app.inject (SQLite in memory, an account with tracker access);
  * - read on the device's path: tesseract.js in the same Chromium, its worker, core and English

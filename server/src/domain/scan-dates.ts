@@ -17,19 +17,22 @@ export interface ScanContext {
 const MONTH_NAMES = 'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
+/** Space within a line: a date never spans two (a figure ending one line is no day of the next). */
+const SPACE = String.raw`[^\S\r\n]`;
+
 const day = (name: string) => String.raw`(?<${name}>\d{1,2})(?:st|nd|rd|th)?\b`;
 const month = (name: string) => String.raw`(?<${name}>${MONTH_NAMES})(?![a-z])\.?`;
-const year = (name: string) => String.raw`(?:\s*,?\s*(?<${name}>\d{4})\b)?`;
+const year = (name: string) => String.raw`(?:${SPACE}*,?${SPACE}*(?<${name}>\d{4})\b)?`;
 /** "– 8" after a day: the last day of a range within one month ("Mar 3 – 8"), skipped. */
-const SAME_MONTH_END = String.raw`(?:\s*[-–—]\s*\d{1,2}(?:st|nd|rd|th)?\b(?![/.:]\d))?`;
+const SAME_MONTH_END = String.raw`(?:${SPACE}*[-–—]${SPACE}*\d{1,2}(?:st|nd|rd|th)?\b(?![/.:]\d))?`;
 
 // One alternative per way of writing a date, tried together left to right so that no piece of the
 // text is read twice; at one place a written month goes before figures, so "3–8 Mar" is a date.
 // Word boundaries keep "29 days", "Summary 5" and "10:30" from reading as dates.
 const DATE = new RegExp(
   [
-    String.raw`\b${month('mfMonth')}\s*${day('mfDay')}${SAME_MONTH_END}${year('mfYear')}`,
-    String.raw`\b${day('dfDay')}${SAME_MONTH_END}\s*(?:of\s+)?${month('dfMonth')}${year('dfYear')}`,
+    String.raw`\b${month('mfMonth')}${SPACE}*${day('mfDay')}${SAME_MONTH_END}${year('mfYear')}`,
+    String.raw`\b${day('dfDay')}${SAME_MONTH_END}${SPACE}*(?:of${SPACE}+)?${month('dfMonth')}${year('dfYear')}`,
     String.raw`\b(?<isoYear>\d{4})-(?<isoMonth>\d{2})-(?<isoDay>\d{2})\b`,
     String.raw`(?<![\d/.:])\b(?<first>\d{1,2})(?<separator>[/.-])(?<second>\d{1,2})(?:\k<separator>(?<numYear>\d{4}|\d{2}))?\b(?![/.:]\d)`,
   ].join('|'),

@@ -28,6 +28,17 @@ describe('dates read from a screenshot', () => {
     expect(read(text)).toEqual(dates);
   });
 
+  // A date never spans two lines: what ends one line is no part of a date that starts the next.
+  it.each([
+    ['a cycle number above each range', 'Cycle 3\nDec 14 – 18, 2024\nCycle 2\nNov 16 – 20, 2024\nCycle 1\nOct 19 – 23, 2024', ['2024-12-14', '2024-11-16', '2024-10-19']],
+    ['a summary figure above a range without a year', 'Summary 5\nDec 14-18', ['2024-12-14']],
+    ['a month closing the line above a figure', 'Next period in Dec\n29 days', []],
+    ['a figure of four digits below a date', 'Feb 2\n2023 steps', ['2025-02-02']],
+    ['a range end on the next line', 'Jan 28 –\n3 Feb', ['2025-01-28']],
+  ])('on lines: %s', (_case, text, dates) => {
+    expect(read(text)).toEqual(dates);
+  });
+
   it.each<[string, NumericOrder, string[]]>([
     ['02/01/2025', 'day-first', ['2025-01-02']],
     ['02/01/2025', 'month-first', ['2025-02-01']],
@@ -39,6 +50,18 @@ describe('dates read from a screenshot', () => {
     ['31/04/2025 · 1/2/3/4', 'day-first', []],
   ])('numeric %j in %s order', (text, order, dates) => {
     expect(read(text, order)).toEqual(dates);
+  });
+
+  // 12 can be a month, so the country's order holds; 13 cannot, so the other order is read.
+  it.each<[string, NumericOrder, string]>([
+    ['12/05/2024', 'month-first', '2024-12-05'],
+    ['13/05/2024', 'month-first', '2024-05-13'],
+    ['05/12/2024', 'day-first', '2024-12-05'],
+    ['05/13/2024', 'day-first', '2024-05-13'],
+    ['12/13/2024', 'day-first', '2024-12-13'],
+    ['13/12/2024', 'month-first', '2024-12-13'],
+  ])('numeric %j in %s order: a month up to 12', (text, order, date) => {
+    expect(read(text, order)).toEqual([date]);
   });
 
   it.each([
