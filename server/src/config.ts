@@ -84,8 +84,9 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   DRAFT_MODEL_TIMEOUT 8: seconds to wait for a draft before drafting offline
 //   APP_ORIGINS    capacitor://localhost,https://localhost: the origins of the app inside the iOS
 //                  and Android shells, comma-separated; only these may call /mobile from their pages
-//   VIDEO_THUMBNAIL_UPSTREAM  https://i.ytimg.com: where video thumbnails are fetched from, once
-//                       each, into DATA_DIR/thumbnails/, so the app loads them from this service
+//   VIDEO_THUMBNAIL_UPSTREAM  https://i.ytimg.com: where the thumbnails of the feed's videos are
+//                       fetched from, once each, into DATA_DIR/thumbnails/ (100 MB at most, the
+//                       oldest out), so the app loads them from this service
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -144,12 +145,15 @@ export function readDraftModel(env: NodeJS.ProcessEnv): DraftModelSettings | nul
   return { url, model, ...(key ? { key } : {}), timeoutMs: seconds(env, 'DRAFT_MODEL_TIMEOUT', 8_000) };
 }
 
+// Some 2,500 pictures of 40 kB: the videos of a large feed.
+const THUMBNAIL_CACHE_BYTES = 100 * 1024 * 1024;
+
 export function readThumbnailSettings(env: NodeJS.ProcessEnv): ThumbnailSettings {
   const upstream = (env.VIDEO_THUMBNAIL_UPSTREAM?.trim() || 'https://i.ytimg.com').replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+$/i.test(upstream)) {
     throw new Error('VIDEO_THUMBNAIL_UPSTREAM must be an http:// or https:// origin without a path');
   }
-  return { upstream, dir: resolve(dataDir(env), 'thumbnails') };
+  return { upstream, dir: resolve(dataDir(env), 'thumbnails'), maxBytes: THUMBNAIL_CACHE_BYTES };
 }
 
 /** A setting in seconds (fractions allowed), as milliseconds. */

@@ -16,7 +16,7 @@ describe('settings from the environment', () => {
       timeouts: { request: 30_000, headers: 10_000, keepAlive: 72_000 },
       trustProxy: false,
       draftModel: null,
-      thumbnails: { upstream: 'https://i.ytimg.com', dir: resolve('data', 'thumbnails') },
+      thumbnails: { upstream: 'https://i.ytimg.com', dir: resolve('data', 'thumbnails'), maxBytes: 100 * 1024 * 1024 },
       appOrigins: ['capacitor://localhost', 'https://localhost'],
     });
   });

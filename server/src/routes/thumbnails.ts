@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
-import { thumbnail, type ThumbnailSettings } from '../feed/thumbnail-cache.js';
+import { LinkedVideos } from '../feed/linked-videos.js';
+import { ThumbnailCache, VIDEO_ID, type ThumbnailSettings } from '../feed/thumbnail-cache.js';
 
 export interface ThumbnailsOptions {
   settings: ThumbnailSettings;
@@ -9,8 +10,13 @@ export interface ThumbnailsOptions {
 // The feed's video thumbnails on this service's own origin, so the app fetches nothing from the
 // video service while she scrolls. The path is the video service's own.
 const thumbnails: FastifyPluginAsync<ThumbnailsOptions> = async (app, { settings }) => {
+  const now = () => app.now().getTime();
+  const cache = new ThumbnailCache(settings, now);
+  // Only the feed's videos: the service fetches no picture a stranger names.
+  const linked = new LinkedVideos(app.db, now);
   app.get<{ Params: { id: string } }>('/vi/:id/hqdefault.jpg', { config: { rateLimit: app.limits.video_thumbnail } }, async (request, reply) => {
-    const picture = await thumbnail(settings, request.params.id);
+    const { id } = request.params;
+    const picture = VIDEO_ID.test(id) && (await linked.has(id)) ? await cache.thumbnail(id) : null;
     if (!picture) return reply.code(404).send(failure('There is no thumbnail for this video.'));
     // The phone shells' pages (another origin) show them too: a public picture, nothing of hers.
     return reply
