@@ -17,9 +17,12 @@ const MONTHS: Record<string, number> = {
 const MONTH = Object.keys(MONTHS).join('|');
 
 const ISO_DATE = /(\d{4})-(\d{2})-(\d{2})/g;
+// Space within a line: a date never spans two, so a figure ending one line is no day of a month
+// starting the next ("Cycle 3" above "Dec 14 – 18").
+const SPACE = '[^\\S\\r\\n]';
 // A day is one or two digits standing alone: not the "20" of "December 2023", nor the "23" of "2023 Dec".
-const MONTH_DAY = new RegExp(`(${MONTH})[a-z]*\\.?\\s+(\\d{1,2})(?!\\d)(?:\\s*,?\\s*(\\d{4}))?`, 'gi');
-const DAY_MONTH = new RegExp(`(?<!\\d)(\\d{1,2})\\s+(${MONTH})[a-z]*\\.?(?:\\s*,?\\s*(\\d{4}))?`, 'gi');
+const MONTH_DAY = new RegExp(`(${MONTH})[a-z]*\\.?${SPACE}+(\\d{1,2})(?!\\d)(?:${SPACE}*,?${SPACE}*(\\d{4}))?`, 'gi');
+const DAY_MONTH = new RegExp(`(?<!\\d)(\\d{1,2})${SPACE}+(${MONTH})[a-z]*\\.?(?:${SPACE}*,?${SPACE}*(\\d{4}))?`, 'gi');
 
 /** Year, month and day as a local date; days and months past their range roll over. */
 function calendarDate(year: number, month: number, day: number): Date {
