@@ -73,6 +73,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const route = (page: Page) => page.locator('.route:not(.route--leaving)').last();
 const cards = (page: Page) => page.getByRole('article');
 const likeOf = (card: Locator) => card.getByRole('button', { name: /^Like, / });
+const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 const topicChips = (page: Page) => page.getByRole('group', { name: 'Topics' });
 
 /** Whether the topic chip shows whole within the chip row. */
@@ -162,6 +163,16 @@ describe('feed journey', () => {
     await button(route(page), 'Back').tap();
     await backOnShell(page);
     expect(await commentsOf(card).getAttribute('aria-label')).toBe(`Comments, ${comments}`);
+
+    // The post's menu, opened from the keyboard, gives focus back to its button on Escape.
+    const more = button(card, 'More options');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isFocused(card.getByRole('menuitem', { name: 'Report' }))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => card.getByRole('menu').count()).toBe(0);
+    expect(await isFocused(more)).toBe(true);
+    expect(await page.locator('.route').count()).toBe(1);
 
     // Topic preferences: two topics followed and saved.
     await button(page, 'Topic preferences').tap();
