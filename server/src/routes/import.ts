@@ -1,10 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { scanDates, type NumericOrder } from '../domain/scan-dates.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Country } from '../plugins/country.js';
-import { limitPerAccount } from '../plugins/rate-limits.js';
+import { limitPerAccount, waitText } from '../plugins/rate-limits.js';
 import { pictureSize } from '../scan/picture.js';
-import { createRecognizer, UnreadablePicture } from '../scan/recognizer.js';
+import { createRecognizer } from '../scan/recognizer.js';
+import { createScanLine, OwnScanRunning, ReaderBusy } from '../scan/scan-line.js';
+import { UnreadablePicture } from '../scan/unreadable.js';
 import { requireTrackerAccess } from '../tracker/access.js';
 import { todayIn } from '../tracker/today.js';
 
@@ -13,6 +15,8 @@ const MAX_PIXELS = 40_000_000;
 /** Base64 of MAX_BYTES and the JSON around it, with room to spare. */
 const BODY_LIMIT = 12 * 1024 * 1024;
 const FIRST_YEAR = 2000;
+/** Scans that may wait for a worker; with two workers and a few seconds a scan, a wait of seconds. */
+const MAX_WAITING = 8;
 
 const NUMERIC_ORDER: Record<Country, NumericOrder> = { IN: 'day-first', AU: 'day-first', US: 'month-first' };
 
@@ -50,21 +54,45 @@ function readPicture(base64: string): Buffer {
   return bytes;
 }
 
+/** What the client is told when its scan is not read. */
+function refusal(error: unknown, reply: FastifyReply): unknown {
+  if (error instanceof UnreadablePicture) return new ApiError(400, 'The picture could not be read: send a PNG or JPEG screenshot.');
+  // Her own scan still running is her doing (429); a full reader is ours, for a while (503).
+  if (error instanceof OwnScanRunning) {
+    void reply.header('retry-after', error.retryAfter);
+    return new ApiError(429, 'Your last screenshot is still being read. Please wait for it before sending another.');
+  }
+  if (error instanceof ReaderBusy) {
+    void reply.header('retry-after', error.retryAfter);
+    return new ApiError(503, `The screenshot reader is busy. Please try again in ${waitText(error.retryAfter)}.`);
+  }
+  return error;
+}
+
 // Period start dates read from a screenshot of another tracker. Nothing is stored: the app shows
 // the dates for review and saves them with log_period.
 const importScan: FastifyPluginAsync = async (app) => {
   const recognizer = createRecognizer();
+  const line = createScanLine(recognizer.workers, MAX_WAITING);
   app.addHook('onClose', () => recognizer.close());
+  // Refused before its picture is received, when it would be refused after.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      line.admit(request.account);
+    } catch (error) {
+      throw refusal(error, reply);
+    }
+  };
 
   app.post<{ Body: ScanBody }>(
     '/import_scan',
     {
-      onRequest: [app.authenticate, requireTrackerAccess, limitPerAccount(app, 'import_scan_account')],
+      onRequest: [app.authenticate, requireTrackerAccess, limitPerAccount(app, 'import_scan_account'), admit],
       schema,
       bodyLimit: BODY_LIMIT,
       config: { rateLimit: app.limits.import_scan },
     },
-    async (request) => {
+    async (request, reply) => {
       const today = todayIn(request.timeZone, app.now());
       const thisYear = Number(today.slice(0, 4));
       const { year } = request.body;
@@ -74,10 +102,9 @@ const importScan: FastifyPluginAsync = async (app) => {
       const picture = readPicture(request.body.image_base64);
       let text: string;
       try {
-        text = await recognizer.read(picture);
+        text = await line.run(request.account, () => recognizer.read(picture));
       } catch (error) {
-        if (error instanceof UnreadablePicture) throw new ApiError(400, 'The picture could not be read: send a PNG or JPEG screenshot.');
-        throw error;
+        throw refusal(error, reply);
       }
       return ok({ dates: scanDates(text, { year, today, order: NUMERIC_ORDER[request.country] }) });
     },

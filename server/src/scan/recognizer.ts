@@ -1,59 +1,105 @@
 import { createRequire } from 'node:module';
-import { createScheduler, createWorker, type Scheduler } from 'tesseract.js';
+import { dirname, join } from 'node:path';
+import { createWorker, type Worker } from 'tesseract.js';
+import { scaledForReading } from './scale.js';
+import { UnreadablePicture } from './unreadable.js';
 
-// The English data comes from npm, so nothing is downloaded at run time.
-const { langPath } = createRequire(import.meta.url)('@tesseract.js-data/eng') as { langPath: string };
+// The English data comes from npm, so nothing is downloaded at run time. Of its two models, the
+// smaller one holds only the network the recogniser reads with (integer weights): a worker starts
+// in a third of the memory the default one, which carries the older engine's data as well, needs.
+const langPath = join(dirname(createRequire(import.meta.url).resolve('@tesseract.js-data/eng')), '4.0.0_best_int');
 
-/** Workers kept warm; a scan takes a few hundred milliseconds of one. */
-const POOL_SIZE = 2;
-
-/** The recogniser could not decode a picture whose header looked right. */
-export class UnreadablePicture extends Error {
-  constructor(cause: unknown) {
-    super('The picture could not be decoded.', { cause });
-    this.name = 'UnreadablePicture';
-  }
+export interface RecognizerSettings {
+  /** Workers reading at once, each on a thread of its own. */
+  workers: number;
+  /** Scans a worker reads before a fresh one takes its place. */
+  scansPerWorker: number;
+  /** The process's resident memory (bytes) above which a worker is replaced after its scan. */
+  memoryMark: number;
 }
 
+// A worker's memory grows to fit the largest picture it has read and is never given back: only
+// ending the worker returns it. With both workers warm the service holds about 300 MB.
+export const RECOGNIZER_SETTINGS: RecognizerSettings = { workers: 2, scansPerWorker: 25, memoryMark: 450 * 1024 * 1024 };
+
 export interface TextRecognizer {
-  /** The whole text of a PNG or JPEG; fails with UnreadablePicture when it cannot be decoded. */
+  /** How many scans are read at once; more wait their turn. */
+  readonly workers: number;
+  /** The whole text of a PNG or JPEG, scaled for reading; fails with UnreadablePicture when it cannot be decoded. */
   read(picture: Buffer): Promise<string>;
   close(): Promise<void>;
 }
 
-async function startPool(): Promise<Scheduler> {
-  const scheduler = createScheduler();
-  const workers = await Promise.all(
-    Array.from({ length: POOL_SIZE }, () =>
-      // Without an errorHandler the library rethrows a failed job's error where no one can catch it.
-      createWorker('eng', 1, { langPath, gzip: true, cacheMethod: 'none', errorHandler: () => {} }),
-    ),
-  );
-  for (const worker of workers) scheduler.addWorker(worker);
-  return scheduler;
+function startWorker(): Promise<Worker> {
+  // Without an errorHandler the library rethrows a failed job's error where no one can catch it.
+  const starting = createWorker('eng', 1, { langPath, gzip: true, cacheMethod: 'none', errorHandler: () => {} });
+  // A worker that fails to start is found out by the read that waits for it.
+  starting.catch(() => {});
+  return starting;
 }
 
-/** A pool of tesseract.js workers, started on the first read (≈ 0.5 s) and kept until closed. */
-export function createRecognizer(): TextRecognizer {
-  let pool: Promise<Scheduler> | null = null;
+/** One worker's place in the pool; its worker starts on the first read (≈ 0.5 s). */
+interface Slot {
+  worker: Promise<Worker> | null;
+  scans: number;
+}
+
+/** A pool of tesseract.js workers, each replaced after a number of scans or when memory runs high. */
+export function createRecognizer(settings: RecognizerSettings = RECOGNIZER_SETTINGS, memory = () => process.memoryUsage.rss()): TextRecognizer {
+  const slots: Slot[] = Array.from({ length: settings.workers }, () => ({ worker: null, scans: 0 }));
+  const free = [...slots];
+  const waiting: ((slot: Slot) => void)[] = [];
+  let closed = false;
+
+  const take = () => new Promise<Slot>((resolve) => (free.length > 0 ? resolve(free.pop()!) : waiting.push(resolve)));
+  const give = (slot: Slot) => (waiting.length > 0 ? waiting.shift()!(slot) : free.push(slot));
+
+  /** Ends the slot's worker, so that its memory goes back, and starts a fresh one in its place. */
+  async function renew(slot: Slot): Promise<void> {
+    const worn = slot.worker;
+    slot.worker = null;
+    slot.scans = 0;
+    await worn?.then((worker) => worker.terminate()).catch(() => {});
+    if (!closed) slot.worker = startWorker();
+  }
+
+  async function readWith(slot: Slot, picture: Buffer): Promise<string> {
+    if (closed) throw new Error('The recogniser is closed.');
+    slot.worker ??= startWorker();
+    // A worker that failed to start is dropped, so that the next read tries again.
+    const worker = await slot.worker.catch((error: unknown) => {
+      slot.worker = null;
+      throw error;
+    });
+    // Scaled in the worker's turn, so that no more pictures are decoded at once than are read.
+    const copy = await scaledForReading(picture);
+    let text: string;
+    try {
+      text = (await worker.recognize(copy)).data.text;
+    } catch (error) {
+      await renew(slot);
+      throw new UnreadablePicture(error);
+    }
+    slot.scans += 1;
+    if (slot.scans >= settings.scansPerWorker || memory() > settings.memoryMark) await renew(slot);
+    return text;
+  }
+
   return {
+    workers: settings.workers,
     async read(picture) {
-      pool ??= startPool();
-      // A pool that failed to start is dropped, so that the next read tries again.
-      const scheduler = await pool.catch((error: unknown) => {
-        pool = null;
-        throw error;
-      });
+      const slot = await take();
       try {
-        return (await scheduler.addJob('recognize', picture)).data.text;
-      } catch (error) {
-        throw new UnreadablePicture(error);
+        return await readWith(slot, picture);
+      } finally {
+        give(slot);
       }
     },
     async close() {
-      const starting = pool;
-      pool = null;
-      if (starting) await (await starting.catch(() => null))?.terminate();
+      closed = true;
+      const workers = slots.map((slot) => slot.worker);
+      for (const slot of slots) slot.worker = null;
+      await Promise.all(workers.map((worker) => worker?.then((started) => started.terminate()).catch(() => {})));
     },
   };
 }

@@ -1,0 +1,105 @@
+import sharp from 'sharp';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecognizer, type RecognizerSettings } from '../src/scan/recognizer.js';
+import { UnreadablePicture } from '../src/scan/unreadable.js';
+
+/** Stand-ins for tesseract.js workers: each read waits until the test lets it finish. */
+const workers = vi.hoisted(() => {
+  const state = {
+    started: 0,
+    ended: 0,
+    reading: 0,
+    mostAtOnce: 0,
+    finish: [] as ((outcome: string | Error) => void)[],
+  };
+  return state;
+});
+
+vi.mock('tesseract.js', () => ({
+  createWorker: async () => {
+    workers.started += 1;
+    return {
+      recognize: () =>
+        new Promise((resolve, reject) => {
+          workers.reading += 1;
+          workers.mostAtOnce = Math.max(workers.mostAtOnce, workers.reading);
+          workers.finish.push((outcome) => {
+            workers.reading -= 1;
+            if (outcome instanceof Error) reject(outcome);
+            else resolve({ data: { text: outcome } });
+          });
+        }),
+      terminate: async () => {
+        workers.ended += 1;
+      },
+    };
+  },
+}));
+
+let screenshot: Buffer;
+beforeAll(async () => {
+  screenshot = await sharp({ create: { width: 390, height: 844, channels: 3, background: '#ffffff' } }).png().toBuffer();
+});
+beforeEach(() => {
+  Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [] });
+});
+
+const settings = (overrides: Partial<RecognizerSettings>): RecognizerSettings => ({ workers: 1, scansPerWorker: 100, memoryMark: 1e12, ...overrides });
+
+/** Reads one picture after another, each finished as soon as its worker has it. */
+async function readInTurn(recognizer: ReturnType<typeof createRecognizer>, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const text = recognizer.read(screenshot);
+    await vi.waitFor(() => expect(workers.finish.length).toBe(i + 1));
+    workers.finish[i]!(`Mar ${i + 1}`);
+    await expect(text).resolves.toBe(`Mar ${i + 1}`);
+  }
+}
+
+describe('the pool of text recognisers', () => {
+  it('reads as many pictures at once as it has workers; the others wait their turn', async () => {
+    const recognizer = createRecognizer(settings({ workers: 2 }));
+    const texts = [1, 2, 3].map(() => recognizer.read(screenshot));
+
+    await vi.waitFor(() => expect(workers.finish.length).toBe(2));
+    workers.finish[0]!('first');
+    await vi.waitFor(() => expect(workers.finish.length).toBe(3));
+    workers.finish[1]!('second');
+    workers.finish[2]!('third');
+
+    // Each picture is scaled first, so which of the first two reaches a worker first varies.
+    expect((await Promise.all(texts)).sort()).toEqual(['first', 'second', 'third']);
+    expect(workers.mostAtOnce).toBe(2);
+    expect(workers.started).toBe(2);
+  });
+
+  it.each([
+    ['after its number of scans', settings({ scansPerWorker: 2 }), 5, { started: 3, ended: 2 }],
+    ['whenever the memory is above the mark after a scan', settings({ memoryMark: 100 }), 3, { started: 4, ended: 3 }],
+  ])('replaces a worker %s', async (_case, chosen, scans, counts) => {
+    const recognizer = createRecognizer(chosen, () => 200);
+
+    await readInTurn(recognizer, scans);
+
+    expect({ started: workers.started, ended: workers.ended }).toEqual(counts);
+  });
+
+  it('replaces a worker that failed on a picture, which then counts as unreadable', async () => {
+    const recognizer = createRecognizer(settings({}));
+    const text = recognizer.read(screenshot);
+    await vi.waitFor(() => expect(workers.finish.length).toBe(1));
+    workers.finish[0]!(new Error('Error attempting to read image.'));
+
+    await expect(text).rejects.toBeInstanceOf(UnreadablePicture);
+    expect({ started: workers.started, ended: workers.ended }).toEqual({ started: 2, ended: 1 });
+  });
+
+  it('ends its workers when closed', async () => {
+    const recognizer = createRecognizer(settings({ workers: 2 }));
+    await readInTurn(recognizer, 1);
+
+    await recognizer.close();
+
+    expect({ started: workers.started, ended: workers.ended }).toEqual({ started: 1, ended: 1 });
+  });
+});
