@@ -106,13 +106,23 @@ export function addDays(day: DayKey, count: number): DayKey {
 // en-AU writes it AWST), so the first that has letters for the zone wins.
 const NAMING_LOCALES = ['en-US', 'en-AU', 'en-IN'];
 
+// Made once per locale and zone: making one costs a few hundred µs, and a day's slots name their zone each.
+const namingFormats = new Map<string, Intl.DateTimeFormat>();
+
+function namingFormat(locale: string, zone: string): Intl.DateTimeFormat {
+  const key = `${locale} ${zone}`;
+  let format = namingFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
+    namingFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The zone's short name at `instant`, such as "AWST", "AEDT", "IST", "PST"; "GMT+9" where no letters are known. */
 export function zoneName(instant: Date, zone: string): string {
   const names = NAMING_LOCALES.map(
-    (locale) =>
-      new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' })
-        .formatToParts(instant)
-        .find((part) => part.type === 'timeZoneName')?.value ?? '',
+    (locale) => namingFormat(locale, zone).formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '',
   );
   return names.find((name) => !/^(GMT|UTC)[+-]/.test(name)) ?? names[0];
 }
