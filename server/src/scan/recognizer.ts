@@ -20,7 +20,7 @@ export interface RecognizerSettings {
 
 // A worker's memory grows to fit the largest picture it has read and is never given back: only
 // ending the worker returns it. With both workers warm the service holds about 300 MB.
-export const RECOGNIZER_SETTINGS: RecognizerSettings = { workers: 2, scansPerWorker: 25, memoryMark: 450 * 1024 * 1024 };
+const RECOGNIZER_SETTINGS: RecognizerSettings = { workers: 2, scansPerWorker: 25, memoryMark: 450 * 1024 * 1024 };
 
 export interface TextRecognizer {
   /** How many scans are read at once; more wait their turn. */
