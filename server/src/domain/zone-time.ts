@@ -119,12 +119,22 @@ function namingFormat(locale: string, zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// A zone's name changes only with its offset (daylight saving), so it is looked up once per offset:
+// every slot chip and visit names its clinic's zone, and the lookup formats the instant three times.
+const zoneNames = new Map<string, string>();
+
 /** The zone's short name at `instant`, such as "AWST", "AEDT", "IST", "PST"; "GMT+9" where no letters are known. */
 export function zoneName(instant: Date, zone: string): string {
-  const names = NAMING_LOCALES.map(
-    (locale) => namingFormat(locale, zone).formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '',
-  );
-  return names.find((name) => !/^(GMT|UTC)[+-]/.test(name)) ?? names[0];
+  const key = `${zone} ${offsetAt(instant, zone)}`;
+  let name = zoneNames.get(key);
+  if (name === undefined) {
+    const names = NAMING_LOCALES.map(
+      (locale) => namingFormat(locale, zone).formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '',
+    );
+    name = names.find((candidate) => !/^(GMT|UTC)[+-]/.test(candidate)) ?? names[0];
+    zoneNames.set(key, name);
+  }
+  return name;
 }
 
 /**
