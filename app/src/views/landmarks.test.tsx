@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Doctor } from '../models/doctor';
 import { ImagePicker } from '../platform/image_picker';
 import { TextRecognizer } from '../platform/text_recognizer';
-import { MainShell } from '../widgets/main_shell';
+import { MainShell } from '../shell/main_shell';
 import { captureLog } from '../../test/log_capture';
 import { hostScreen } from '../../test/screen_host';
 import { CountrySelectScreen } from './country_select/country_select_screen';

@@ -5,7 +5,7 @@ import { TrackerRepository } from '../../repositories/tracker_repository';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { InviteCodeScreen } from './invite_code_screen';
 
-vi.mock('../../widgets/main_shell', () => ({
+vi.mock('../../shell/main_shell', () => ({
   MainShell: ({ unlocked }: { unlocked: boolean }) => <p>{`shell, unlocked ${unlocked}`}</p>,
 }));
 

@@ -9,7 +9,7 @@ import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon, QuestionIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { _SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
 

@@ -6,7 +6,7 @@ import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
 import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
 import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';

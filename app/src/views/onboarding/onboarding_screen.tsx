@@ -5,7 +5,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { ArrowForwardIcon, ChecklistIcon, MedicalKitIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
 
 interface _PageData {

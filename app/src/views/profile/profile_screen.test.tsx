@@ -7,7 +7,7 @@ import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
 import { dateFixedAt } from '../../../test/fixed_date';

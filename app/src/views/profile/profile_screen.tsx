@@ -25,7 +25,7 @@ import {
   SpaIcon,
 } from '../../widgets/icons';
 import { lazyScreen, usePreloadWhenIdle } from '../../widgets/lazy_screen';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 

@@ -6,7 +6,7 @@ import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
 import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';

@@ -9,7 +9,7 @@ import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { loadAppFonts } from '../../theme/fonts';
 import { warmEmojiFaces } from '../../widgets/emoji_faces';
-import { MainShell } from '../../widgets/main_shell';
+import { MainShell } from '../../shell/main_shell';
 import { VelmoraMark } from '../../widgets/velmora_mark';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';

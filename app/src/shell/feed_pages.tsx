@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 const FeedScreen = lazyScreen(() => import('../views/feed/feed_screen').then((m) => m.FeedScreen), {
   ownPage: () => false,

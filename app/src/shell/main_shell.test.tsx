@@ -26,7 +26,7 @@ import { captureLog } from '../../test/log_capture';
 import { memoryLocal } from '../../test/memory_local';
 import { renderFrame } from '../../test/screen_host';
 import { MainShell } from './main_shell';
-import { TabShown } from './tab_shown';
+import { TabShown } from '../widgets/tab_shown';
 
 captureLog();
 

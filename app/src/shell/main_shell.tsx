@@ -27,10 +27,10 @@ import {
   SpaFilledIcon,
   SpaIcon,
   type Icon,
-} from './icons';
-import { lazyScreen, usePreloadWhenIdle } from './lazy_screen';
-import { TabShown } from './tab_shown';
-import { VelmoraLockup } from './velmora_lockup';
+} from '../widgets/icons';
+import { lazyScreen, usePreloadWhenIdle } from '../widgets/lazy_screen';
+import { TabShown } from '../widgets/tab_shown';
+import { VelmoraLockup } from '../widgets/velmora_lockup';
 
 // Today is the first page most starts show; every other page's code is fetched when it is first opened,
 // or while the phone is idle once a page that opens it is shown.

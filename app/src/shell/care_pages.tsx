@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 const DoctorListingScreen = lazyScreen(
   () => import('../views/doctor_listing/doctor_listing_screen').then((m) => m.DoctorListingScreen),
