@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   findByEmail,
   findById,
@@ -23,60 +24,12 @@ import { isUniqueViolation } from '../db/errors.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Mail } from '../plugins/mail.js';
 import { limitPerAccount, refuseTooMany, waitText } from '../plugins/rate-limits.js';
-import { text } from './text.js';
+import { schemas, type CodeBody } from './schemas/account.js';
 
 // One message for an unknown identifier and a wrong password, so replies never tell which accounts exist.
 const INCORRECT = 'Incorrect email/mobile or password.';
 // Likewise for an unknown e-mail, a wrong, expired or used-up code.
 const BAD_CODE = 'Invalid or expired code.';
-
-// Passwords are only hashed, never stored or looked up as text: taken as typed.
-const passwordText = { type: 'string', maxLength: 1024 };
-// Checked against the code's own form before anything is looked up.
-const otpText = { type: 'string', maxLength: 32, title: 'Code' };
-
-function bodyOf(properties: Record<string, object>) {
-  return {
-    body: { type: 'object', required: Object.keys(properties), additionalProperties: false, properties },
-  };
-}
-
-const schemas = {
-  login: bodyOf({ identifier: { ...text(320), title: 'Email or mobile' }, password: passwordText }),
-  register: bodyOf({ full_name: text(200), mobile: text(32), email: text(320), password: passwordText }),
-  forgotPassword: bodyOf({ email: text(320) }),
-  verifyOtp: bodyOf({ email: text(320), otp: otpText }),
-  resetPassword: bodyOf({ email: text(320), otp: otpText, password: passwordText }),
-  updateProfile: bodyOf({
-    user_full_name: { ...text(200), title: 'Full name' },
-    user_email: { ...text(320), title: 'Email' },
-    user_mobile: { ...text(32), title: 'Mobile' },
-  }),
-  confirmEmail: bodyOf({ otp: otpText }),
-};
-
-interface LoginBody {
-  identifier: string;
-  password: string;
-}
-interface RegisterBody {
-  full_name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-interface CodeBody {
-  email: string;
-  otp: string;
-}
-interface ResetBody extends CodeBody {
-  password: string;
-}
-interface ProfileBody {
-  user_full_name: string;
-  user_email: string;
-  user_mobile: string;
-}
 
 function sessionReply(token: string, account: Account) {
   return { token, tracker_unlocked: account.tracker_unlocked === 1, user: userOf(account) };
@@ -140,8 +93,8 @@ function profileReply(account: Account) {
   return { ...userOf(account), pending_email: account.pending_email };
 }
 
-const account: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LoginBody }>(
+const account: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/login',
     { schema: schemas.login, config: { rateLimit: app.limits.login } },
     async (request, reply) => {
@@ -166,7 +119,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register',
     { schema: schemas.register, config: { rateLimit: app.limits.register } },
     async (request) => {
@@ -190,7 +143,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/forgot_password',
     { schema: schemas.forgotPassword, config: { rateLimit: app.limits.forgot_password } },
     async (request, reply) => {
@@ -201,7 +154,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CodeBody }>(
+  app.post(
     '/verify_otp',
     { schema: schemas.verifyOtp, config: { rateLimit: app.limits.verify_otp } },
     async (request, reply) => {
@@ -210,7 +163,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: ResetBody }>(
+  app.post(
     '/reset_password',
     { schema: schemas.resetPassword, config: { rateLimit: app.limits.reset_password } },
     async (request, reply) => {
@@ -229,7 +182,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/update_profile',
     {
       onRequest: [app.authenticate, limitPerAccount(app, 'update_profile_account')],
@@ -259,7 +212,7 @@ const account: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { otp: string } }>(
+  app.post(
     '/confirm_email',
     {
       onRequest: [app.authenticate, limitPerAccount(app, 'confirm_email_account')],
