@@ -8,10 +8,7 @@ import { LocalRepository } from '../repositories/local_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import { AppLogger } from '../utils/app_logger';
-import { LoginScreen } from '../views/auth/login_screen';
 import { DashboardScreen } from '../views/dashboard/dashboard_screen';
-import { doctorListing, type CareRoutes } from './care_pages';
-import { feedPages } from './feed_pages';
 import {
   CalendarFilledIcon,
   CalendarIcon,
@@ -31,6 +28,9 @@ import {
 import { lazyScreen, usePreloadWhenIdle } from '../widgets/lazy_screen';
 import { TabShown } from '../widgets/tab_shown';
 import { VelmoraLockup } from '../widgets/velmora_lockup';
+import { loginPage } from './auth_pages';
+import { doctorListing, type CareRoutes } from './care_pages';
+import { feedPages } from './feed_pages';
 
 // Today is the first page most starts show; every other page's code is fetched when it is first opened,
 // or while the phone is idle once a page that opens it is shown.
@@ -202,7 +202,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
 
   async function _requireLogin(): Promise<boolean> {
     if (latest.current._loggedIn) return true;
-    const result = await navigator.push<boolean>(<LoginScreen />, { transition: 'slide' });
+    const result = await navigator.push<boolean>(loginPage(), { transition: 'slide' });
     if (result !== true || !mounted()) return false;
     void profile.loadProfile();
     await _refreshAuth();

@@ -35,10 +35,14 @@ function pending<T>() {
   return { promise, ...settle };
 }
 
+// Each page swaps for the other, as the shell's routes wire them.
+const loginPage = () => <LoginScreen signupScreen={signupPage} />;
+const signupPage = () => <SignupScreen loginScreen={loginPage} />;
+
 const screens = [
   {
     name: 'LoginScreen',
-    element: <LoginScreen />,
+    element: loginPage(),
     operation: 'login' as const,
     fill: fillLogin,
     submit: 'Log in',
@@ -49,7 +53,7 @@ const screens = [
   },
   {
     name: 'SignupScreen',
-    element: <SignupScreen />,
+    element: signupPage(),
     operation: 'register' as const,
     fill: fillSignup,
     submit: 'Create account',
@@ -173,7 +177,7 @@ describe('LoginScreen checks', () => {
   ])('asks for both with $case and sends nothing', async ({ identifier, password }) => {
     const login = vi.fn(async () => asha);
     const host = await hostScreen({ login });
-    void host.open(<LoginScreen />);
+    void host.open(loginPage());
     type('Mobile number or email', identifier);
     type('Password', password);
     tap('Log in');
@@ -184,7 +188,7 @@ describe('LoginScreen checks', () => {
   it('sends the identifier trimmed and the password as typed, leading spaces and all', async () => {
     const login = vi.fn(async () => asha);
     const host = await hostScreen({ login });
-    void host.open(<LoginScreen />);
+    void host.open(loginPage());
     type('Mobile number or email', '  9876543210 ');
     type('Password', '  pass word ');
     fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
@@ -193,7 +197,7 @@ describe('LoginScreen checks', () => {
 
   it('moves from the identifier to the password with the action key', async () => {
     const host = await hostScreen();
-    void host.open(<LoginScreen />);
+    void host.open(loginPage());
     const identifier = screen.getByLabelText('Mobile number or email');
     identifier.focus();
     fireEvent.keyDown(identifier, { key: 'Enter' });
@@ -202,7 +206,7 @@ describe('LoginScreen checks', () => {
 
   it('opens the password reset from "Forgot password?"', async () => {
     const host = await hostScreen();
-    void host.open(<LoginScreen />);
+    void host.open(loginPage());
     tap('Forgot password?');
     expect(host.top()).toBe(ForgotPasswordScreen);
     expect(host.nav.stack.at(-1)!.transition).toBe('slide');
@@ -220,7 +224,7 @@ describe('SignupScreen checks', () => {
   ])('refuses $case with "$text" and sends nothing', async ({ fields, text }) => {
     const register = vi.fn(async () => asha);
     const host = await hostScreen({ register });
-    void host.open(<SignupScreen />);
+    void host.open(signupPage());
     if (Object.keys(fields).length > 0) fillSignup();
     for (const [label, value] of Object.entries(fields)) type(label, value);
     tap('Create account');
@@ -231,7 +235,7 @@ describe('SignupScreen checks', () => {
   it('sends an 8-character password as typed with the other fields trimmed, e-mail first', async () => {
     const register = vi.fn<AuthRepository['register']>(async () => asha);
     const host = await hostScreen({ register });
-    void host.open(<SignupScreen />);
+    void host.open(signupPage());
     type('Full name', ' Asha Rao ');
     type('Mobile number', '+919876543210');
     type('Email', ' asha@example.com ');
@@ -246,7 +250,7 @@ describe('SignupScreen checks', () => {
     { typed: 'letters', kept: '' },
   ])('keeps only digits and "+" of $typed in the mobile field', async ({ typed, kept }) => {
     const host = await hostScreen();
-    void host.open(<SignupScreen />);
+    void host.open(signupPage());
     type('Mobile number', typed);
     expect((screen.getByLabelText('Mobile number') as HTMLInputElement).value).toBe(kept);
   });

@@ -1,14 +1,18 @@
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { PersonIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
 import { AuthFieldLabel, AuthInputField, AuthPasswordField, hideKeyboard } from './auth_fields';
 import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
-import { SignupScreen } from './signup_screen';
+
+export interface LoginScreenProps {
+  /** The sign-up page that "Sign up" puts in this one's place. */
+  signupScreen: () => ReactNode;
+}
 
 /** Log in with a mobile number or e-mail; closes with true once logged in. */
-export function LoginScreen() {
+export function LoginScreen({ signupScreen }: LoginScreenProps) {
   const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
   const ids = useId();
@@ -72,7 +76,7 @@ export function LoginScreen() {
         question="Don't have an account? "
         link="Sign up"
         onPress={() => {
-          if (!running()) void navigator.replace(<SignupScreen />, { transition: 'slide' });
+          if (!running()) void navigator.replace(signupScreen(), { transition: 'slide' });
         }}
       />
     </AuthPage>

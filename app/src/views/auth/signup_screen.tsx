@@ -1,15 +1,19 @@
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
 import { AuthFieldLabel, AuthInputField, AuthPasswordField, hideKeyboard, looksLikeEmail } from './auth_fields';
 import { AuthPage, AuthSubmitButton, AuthSwitchLine, useAuthOperation } from './auth_page';
-import { LoginScreen } from './login_screen';
 
 const mobileCharacters = /[0-9+]/;
 
+export interface SignupScreenProps {
+  /** The login page that "Log in" puts in this one's place. */
+  loginScreen: () => ReactNode;
+}
+
 /** Create an account; closes with true once registered and logged in. */
-export function SignupScreen() {
+export function SignupScreen({ loginScreen }: SignupScreenProps) {
   const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
   const ids = useId();
@@ -101,7 +105,7 @@ export function SignupScreen() {
         question="Already have an account? "
         link="Log in"
         onPress={() => {
-          if (!running()) void navigator.replace(<LoginScreen />, { transition: 'slide' });
+          if (!running()) void navigator.replace(loginScreen(), { transition: 'slide' });
         }}
       />
     </AuthPage>
