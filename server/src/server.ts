@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { oneAtATime } from './db/one-at-a-time.js';
-import { seedDemo } from './db/seed.js';
+import { seedDemo } from './seed/seed.js';
 
 const config = readConfig(process.env);
 const app = await buildApp({

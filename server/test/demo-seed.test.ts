@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedDemo } from '../src/db/seed.js';
+import { seedDemo } from '../src/seed/seed.js';
 import { expectRefusal, post } from './accounts.js';
 import { buildTestApp } from './helpers.js';
 import { get, trackerApp } from './tracker.js';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { SLOT_TAKEN } from '../src/care/bookings.js';
 import { sendDueReminders } from '../src/care/reminders.js';
 import { oneAtATime } from '../src/db/one-at-a-time.js';
-import { seedDemo } from '../src/db/seed.js';
+import { seedDemo } from '../src/seed/seed.js';
 import { outboxMails } from './accounts.js';
 import { buildTestApp, tempDir, testDatabase } from './helpers.js';
 import { startRedis, type RedisServer } from './redis-server.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedDemo } from '../src/db/seed.js';
+import { seedDemo } from '../src/seed/seed.js';
 import { revokeInvite } from '../src/tracker/invites.js';
 import { ASHA, MEERA, expectRefusal, signUp } from './accounts.js';
 import { NOW, TODAY, get, issueCode, send, trackerApp, trackerSnapshot } from './tracker.js';

@@ -2,7 +2,7 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import { migrateToLatest, migrations } from '../src/db/migrations.js';
-import { seedDemo } from '../src/db/seed.js';
+import { seedDemo } from '../src/seed/seed.js';
 import { testDatabase } from './helpers.js';
 
 async function freshDb(): Promise<Kysely<any>> {

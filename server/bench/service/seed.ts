@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { tokenHash } from '../../src/accounts/sessions.js';
 import { insertDoctor } from '../../src/care/doctors.js';
-import { demoDirectory } from '../../src/db/demo-doctors.js';
-import { demoFeed } from '../../src/db/demo-feed.js';
+import { demoDirectory } from '../../src/seed/demo-doctors.js';
+import { demoFeed } from '../../src/seed/demo-feed.js';
 import { moveCount } from '../../src/feed/post-counts.js';
 import type { Database } from '../../src/db/schema.js';
 import { dayKey, toDayNumber } from '../../src/domain/day-key.js';
@@ -123,9 +123,8 @@ async function likePosts(db: Kysely<Database>, accountIds: number[], at: string)
 
 /** The demo directory and feed, which GET doctors, doctor_slots and feed read; the ids of India's doctors and of the posts. */
 export async function seedContent(db: Kysely<Database>): Promise<{ doctors: number[]; posts: number[] }> {
-  const settings = { demoPassword: 'bench-password', demoInviteCode: 'BENCH1' };
-  await demoDirectory(db, settings);
-  await demoFeed(db, settings);
+  await demoDirectory(db);
+  await demoFeed(db);
   const doctors = await db.selectFrom('doctors').select('id').where('country', '=', 'IN').orderBy('id').execute();
   const posts = await db.selectFrom('posts').select('id').orderBy('id').execute();
   return { doctors: doctors.map((row) => row.id), posts: posts.map((row) => row.id) };

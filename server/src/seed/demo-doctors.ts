@@ -1,7 +1,7 @@
+import type { Kysely } from 'kysely';
 import { insertDoctor, type NewDoctor } from '../care/doctors.js';
+import type { Database, DoctorCountry } from '../db/schema.js';
 import type { WeeklySchedule } from '../domain/slots.js';
-import type { DoctorCountry } from './schema.js';
-import type { SeedStep } from './seed.js';
 
 // A fictional directory: three doctors per specialty chip in each country, at clinics in several
 // of the country's cities (and, in Australia and the United States, in more than one time zone).
@@ -186,7 +186,7 @@ export function demoDoctors(country: DoctorCountry): NewDoctor[] {
 
 const COUNTRIES: DoctorCountry[] = ['IN', 'AU', 'US'];
 
-export const demoDirectory: SeedStep = async (db) => {
+export async function demoDirectory(db: Kysely<Database>): Promise<string> {
   let count = 0;
   for (const country of COUNTRIES) {
     for (const doctor of demoDoctors(country)) {
@@ -195,4 +195,4 @@ export const demoDirectory: SeedStep = async (db) => {
     }
   }
   return `Demo doctors: ${count} in India, Australia and the United States`;
-};
+}

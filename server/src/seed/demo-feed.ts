@@ -2,12 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { findByEmail, insertAccount } from '../accounts/accounts.js';
 import { hashPassword } from '../accounts/passwords.js';
+import type { Database } from '../db/schema.js';
 import { draftPost } from '../domain/drafting.js';
 import { picturePath } from '../feed/pictures.js';
 import { moveCount } from '../feed/post-counts.js';
 import { insertPost } from '../feed/posts.js';
-import type { Database } from './schema.js';
-import type { SeedStep } from './seed.js';
 
 // A lively, fictional feed: posts by the demo directory's doctors and by the drafting aid in every
 // topic, some with an illustration served by this service, some with a video link, liked and
@@ -248,12 +247,12 @@ async function newPost(db: Kysely<Database>, post: DemoPost) {
   };
 }
 
-export const demoFeed: SeedStep = async (db) => {
+export async function demoFeed(db: Kysely<Database>): Promise<string> {
   const members = await memberIds(db);
   await db.transaction().execute((trx) => seedPosts(trx, members));
   const topics = new Set(POSTS.map((post) => post.topic)).size;
   return `Demo feed: ${POSTS.length} posts in ${topics} topics by doctors and the drafting aid, liked and commented on by ${members.length} members`;
-};
+}
 
 // A post seeded before (same author and title) is left as it is, with its likes and comments. In
 // one transaction: one commit instead of a hundred, and a seed that stops half-way leaves nothing.

@@ -1,9 +1,10 @@
-import type { SeedStep } from './seed.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 
 const DEMO_INVITER = { doctor_name: 'Dr. Meera Iyer', clinic_name: "Velmora Women's Clinic" };
 
 // The printed code must work: an existing one is made usable again (no limit, no expiry, not revoked).
-export const demoInvite: SeedStep = async (db, { demoInviteCode }) => {
+export async function demoInvite(db: Kysely<Database>, demoInviteCode: string): Promise<string> {
   const usable = { code: demoInviteCode, ...DEMO_INVITER, max_uses: null, expires_on: null, revoked_at: null };
   await db
     .insertInto('invite_codes')
@@ -11,4 +12,4 @@ export const demoInvite: SeedStep = async (db, { demoInviteCode }) => {
     .onConflict((oc) => oc.column('code').doUpdateSet(usable))
     .execute();
   return `Demo invite code: ${demoInviteCode} (${DEMO_INVITER.doctor_name}, ${DEMO_INVITER.clinic_name})`;
-};
+}

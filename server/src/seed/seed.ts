@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import { demoAccount } from './demo-account.js';
 import { demoDirectory } from './demo-doctors.js';
 import { demoFeed } from './demo-feed.js';
 import { demoInvite } from './demo-invite.js';
-import type { Database } from './schema.js';
 
 export interface SeedSettings {
   /** The demo account's password (DEMO_PASSWORD). */
@@ -13,16 +13,14 @@ export interface SeedSettings {
 }
 
 /**
- * One step of the demo seed. It must be idempotent (create only what is missing) and
- * returns the line start-up prints for it, e.g. the demo account's e-mail and password.
+ * Fills a development database with demo data; returns the lines to print, one for each step.
+ * Every step is idempotent (it creates only what is missing) and takes only the settings it needs.
  */
-export type SeedStep = (db: Kysely<Database>, settings: SeedSettings) => Promise<string>;
-
-const steps: SeedStep[] = [demoAccount, demoInvite, demoDirectory, demoFeed];
-
-/** Fills a development database with demo data; returns the lines to print. */
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {
-  const lines: string[] = [];
-  for (const step of steps) lines.push(await step(db, settings));
-  return lines;
+  return [
+    await demoAccount(db, settings.demoPassword),
+    await demoInvite(db, settings.demoInviteCode),
+    await demoDirectory(db),
+    await demoFeed(db),
+  ];
 }
