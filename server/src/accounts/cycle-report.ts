@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { CycleRecord } from '../domain/cycle/index.js';
 import type { DayKey } from '../domain/day-key.js';
-import type { SymptomEntry } from '../tracker/records.js';
+import type { DayLog } from '../domain/insights.js';
 
 /** Rows a page at a time, as the database gives them or all at once. */
 type Pages<T> = AsyncIterable<readonly T[]> | Iterable<readonly T[]>;
@@ -13,7 +13,7 @@ export interface CycleReportInput {
   cycles: readonly CycleRecord[];
   periodDays: readonly DayKey[];
   /** Oldest first, a page at a time. */
-  symptomLogs: Pages<SymptomEntry>;
+  symptomLogs: Pages<DayLog>;
 }
 
 // The app's own words for the stored indexes.
@@ -76,7 +76,7 @@ async function* table(caption: string, head: string[], rows: AsyncIterable<strin
   yield open === '' ? '</tbody></table>' : `<h2>${caption}</h2><p>${empty}</p>`;
 }
 
-async function* logRows(pages: Pages<SymptomEntry>): AsyncGenerator<string> {
+async function* logRows(pages: Pages<DayLog>): AsyncGenerator<string> {
   for await (const page of pages) {
     for (const log of page) {
       yield row([log.day, choice(MOOD, log.mood), choice(PAIN, log.pain), choice(FLOW, log.flow), log.symptoms || '—', log.notes ?? '']);

@@ -1,6 +1,6 @@
 import { dayKey, toDayNumber, type DayKey } from './day-key.js';
 import { allNeeds, FERTILE_DAYS_BEFORE, FORECAST_NEEDS, type CycleRecord } from './cycle/index.js';
-import { IRREGULARITY_NEEDS, isIrregular } from './irregularity.js';
+import { IRREGULARITY_NEEDS, isIrregular, SIX_MONTHS_DAYS } from './irregularity.js';
 
 /** One day's symptom entry as the app saves it; -1 for a choice not made. */
 export interface DayLog {
@@ -16,7 +16,6 @@ export interface DayLog {
 const ACTIVITY_DAYS = 30;
 /** Top symptoms and the luteal mood read this many of her latest cycles, the running one included. */
 const RECENT_CYCLES = 6;
-const SIX_MONTHS_DAYS = 183;
 const YEAR_DAYS = 365;
 const TOP_SYMPTOMS = 6;
 /** Cycle days 18–24, the mid-luteal days of a typical cycle. */

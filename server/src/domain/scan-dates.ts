@@ -1,7 +1,5 @@
 import { dayKey, parseDayKey, type DayKey } from './day-key.js';
-
-/** The first day a date read from a screenshot may fall on, as for any logged day. */
-export const FIRST_DAY: DayKey = '2000-01-01';
+import { FIRST_LOGGABLE_DAY } from './first-loggable-day.js';
 
 /** The order the screenshot's own country writes numeric dates in. */
 export type NumericOrder = 'day-first' | 'month-first';
@@ -95,7 +93,7 @@ function resolve({ year, month, day }: Found, context: ScanContext, today: numbe
 export function scanDates(recognized: string, context: ScanContext): DayKey[] {
   const text = recognized.replace(ZERO_FOR_O, ' Oct$1');
   const today = parseDayKey(context.today)!;
-  const first = parseDayKey(FIRST_DAY)!;
+  const first = parseDayKey(FIRST_LOGGABLE_DAY)!;
   const found = [...text.matchAll(DATE)].map((match) => read(match, context.order)).filter((date) => date !== null);
 
   const days = new Set<number>();

@@ -1,5 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
+import { FIRST_LOGGABLE_DAY } from '../domain/first-loggable-day.js';
 import { cycleHistory, FORECAST_NEEDS, historySince, periodDaysInRange, summarize, type Period } from '../domain/cycle/index.js';
 import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
 import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../domain/insights.js';
@@ -22,7 +24,7 @@ import {
   trackerReadings,
 } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
-import { text } from './text.js';
+import { schemas } from './schemas/tracker.js';
 
 // One message for an unknown, revoked, expired or used-up code, so replies never tell which codes exist.
 const INVALID_INVITE = "This invite code isn't valid. Check it with your doctor or clinic.";
@@ -31,49 +33,6 @@ const CYCLE_LENGTHS = { min: 20, max: 45 };
 const PERIOD_LENGTHS = { min: 2, max: 10 };
 /** Two years, a leap day included. */
 const MAX_RANGE_DAYS = 731;
-const MAX_DAYS_PER_CHANGE = 1000;
-/** The first day that can be logged; the screenshot import's date reader drops earlier ones too. */
-const FIRST_DAY = '2000-01-01';
-
-const dayText = { type: 'string', maxLength: 32 };
-const dayList = { type: 'array', maxItems: MAX_DAYS_PER_CHANGE, items: dayText };
-const index = (maximum: number) => ({ type: 'integer', minimum: -1, maximum });
-
-function object(properties: Record<string, object>, required = Object.keys(properties)) {
-  return { type: 'object', required, additionalProperties: false, properties };
-}
-
-const schemas = {
-  verifyInvite: { body: object({ code: { type: 'string', maxLength: 64, title: 'Invite code' } }) },
-  periodDays: { querystring: object({ from: { ...dayText, title: 'First day' }, to: { ...dayText, title: 'Last day' } }) },
-  logPeriod: {
-    body: object({ add: { ...dayList, title: 'Days to add' }, remove: { ...dayList, title: 'Days to remove' } }, ['add']),
-  },
-  logSymptoms: {
-    body: object({
-      date: dayText,
-      mood: index(4),
-      pain: index(3),
-      flow: index(3),
-      notes: { ...text(2000), type: ['string', 'null'] },
-      symptoms: text(500),
-    }),
-  },
-  trackerSettings: { body: object({ cycle_length: { type: 'integer' }, period_length: { type: 'integer' } }) },
-};
-
-interface SymptomsBody {
-  date: string;
-  mood: number;
-  pain: number;
-  flow: number;
-  notes: string | null;
-  symptoms: string;
-}
-interface LengthsBody {
-  cycle_length: number;
-  period_length: number;
-}
 
 function readDay(text: string): DayKey {
   if (parseDayKey(text) === null) throw new ApiError(400, `"${text}" is not a day: write days as yyyy-MM-dd.`);
@@ -84,7 +43,7 @@ function readLoggableDay(text: string, today: DayKey): DayKey {
   const day = readDay(text);
   // Day keys compare as text in calendar order.
   if (day > today) throw new ApiError(400, `${day} is in the future: only days up to today can be logged.`);
-  if (day < FIRST_DAY) throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_DAY} on can be logged.`);
+  if (day < FIRST_LOGGABLE_DAY) throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_LOGGABLE_DAY} on can be logged.`);
   return day;
 }
 
@@ -117,7 +76,7 @@ function checkRange(value: number, { min, max }: { min: number; max: number }, w
   if (value < min || value > max) throw new ApiError(400, `${what} must be between ${min} and ${max} days.`);
 }
 
-const tracker: FastifyPluginAsync = async (app) => {
+const tracker: FastifyPluginAsyncTypebox = async (app) => {
   const today = (request: FastifyRequest) => todayIn(request.timeZone, app.now());
 
   const withAccess = () => ({ onRequest: [app.authenticate, requireTrackerAccess] });
@@ -126,7 +85,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     return ok({ tracker_unlocked: await hasTrackerAccess(app.db, request.account) });
   });
 
-  app.post<{ Body: { code: string } }>(
+  app.post(
     '/verify_invite',
     {
       onRequest: [app.authenticate, limitPerAccount(app, 'verify_invite_account')],
@@ -187,7 +146,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     return ok(cycleHistoryEntries(history, { since, estimatedLength: summary.cycle_length, today: day }));
   });
 
-  app.get<{ Querystring: { from: string; to: string } }>(
+  app.get(
     '/period_days',
     { ...withAccess(), schema: schemas.periodDays },
     async (request) => {
@@ -215,7 +174,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { add: string[]; remove?: string[] } }>(
+  app.post(
     '/log_period',
     { ...withAccess(), schema: schemas.logPeriod },
     async (request) => {
@@ -238,7 +197,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     return ok(null, 'Period days cleared.');
   });
 
-  app.post<{ Body: SymptomsBody }>(
+  app.post(
     '/log_symptoms',
     { ...withAccess(), schema: schemas.logSymptoms },
     async (request) => {
@@ -251,7 +210,7 @@ const tracker: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: LengthsBody }>(
+  app.post(
     '/tracker_settings',
     { ...withAccess(), schema: schemas.trackerSettings },
     async (request) => {

@@ -5,6 +5,7 @@ import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { dayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
 import { historySince, neededDays, SAME_PERIOD_GAP, type HistoryNeeds, type Period } from '../domain/cycle/index.js';
+import type { DayLog } from '../domain/insights.js';
 
 // Every query here takes the account id first and filters by it: a person's logs are reached only
 // through her own account.
@@ -190,20 +191,11 @@ export async function clearPeriodDays(db: Kysely<Database>, accountId: number): 
   await db.deleteFrom('period_days').where('account_id', '=', accountId).execute();
 }
 
-export interface SymptomEntry {
-  day: DayKey;
-  mood: number;
-  pain: number;
-  flow: number;
-  notes: string | null;
-  symptoms: string;
-}
-
 /**
  * Saves the day's entry, replacing one saved earlier for the same day. False, with nothing changed,
  * when the account would keep more than MAX_SYMPTOM_LOGS.
  */
-export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: SymptomEntry, now: Date): Promise<boolean> {
+export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: DayLog, now: Date): Promise<boolean> {
   const { day, mood, pain, flow, notes, symptoms } = entry;
   return withinLimit(db, 'symptom_logs', accountId, MAX_SYMPTOM_LOGS, (trx) =>
     upsertSymptoms(trx, accountId, day, mood, pain, flow, notes, symptoms, now.toISOString()),
@@ -233,11 +225,11 @@ export async function symptomLogsForInsights(
   from: DayKey,
   today: DayKey,
   recent: number,
-): Promise<{ logs: SymptomEntry[]; recentLogs: SymptomEntry[] }> {
+): Promise<{ logs: DayLog[]; recentLogs: DayLog[] }> {
   const [{ entries }] = await logsWithRecent(db, accountId, from, today, recent - 1);
   // SQLite answers with the JSON text; PostgreSQL with it read, or null when she has no entry there.
   const rows = (typeof entries === 'string' ? (JSON.parse(entries) as EntryRow[]) : (entries ?? []))
-    .map(([day, mood, pain, flow, notes, symptoms]): SymptomEntry => ({ day, mood, pain, flow, notes, symptoms }))
+    .map(([day, mood, pain, flow, notes, symptoms]): DayLog => ({ day, mood, pain, flow, notes, symptoms }))
     // Day keys sort as text in calendar order.
     .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   const first = rows.findIndex((log) => log.day >= from);
