@@ -7,7 +7,6 @@ import { slotAt, type Slot } from '../domain/slots.js';
 import { videoTimeText, visitTime } from '../domain/visit-time.js';
 import { wallTimeAt } from '../domain/zone-time.js';
 import { ApiError } from '../envelope.js';
-import { members, number, string } from '../reply-schema.js';
 import { currencyOf } from './currency.js';
 import type { Doctor } from './doctors.js';
 import { NOTICE_MS } from './slots.js';
@@ -201,17 +200,3 @@ export function visitReply(visit: VisitRow, herZone: string, now: Date) {
     status: statusAt(visit, now),
   };
 }
-
-/** The shape of visitReply's visit, for the response schemas of the booking routes. */
-export const VISIT_SCHEMA = members({
-  booking_id: number,
-  doctor_name: string,
-  booking_date: string,
-  start_time: string,
-  date_formatted: string,
-  time_formatted: string,
-  mode: string,
-  fee: number,
-  currency: string,
-  status: string,
-});

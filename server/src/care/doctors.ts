@@ -3,7 +3,6 @@ import type { WeeklySchedule } from '../domain/slots.js';
 import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
-import { members, number, string, strings } from '../reply-schema.js';
 import { currencyOf } from './currency.js';
 
 /** A doctor of the directory, its lists and schedule read from their JSON columns. */
@@ -221,23 +220,3 @@ export function doctorJson(doctor: ListedDoctor, origin: string) {
     currency: currencyOf(doctor.country),
   };
 }
-
-/** The shape of doctorJson's doctor, for the directory's response schema. */
-export const DOCTOR_SCHEMA = members({
-  id: number,
-  name: string,
-  specialty: string,
-  specialties: strings,
-  experience: string,
-  languages: string,
-  rating: number,
-  review_count: number,
-  fee: number,
-  photo_url: string,
-  about: string,
-  business_name: string,
-  clinic_address: string,
-  time_zone: string,
-  modes: strings,
-  currency: string,
-});

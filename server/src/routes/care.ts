@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bookVisit, VISIT_SCHEMA, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
-import { DOCTOR_SCHEMA, doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { bookVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
+import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
@@ -8,72 +9,26 @@ import { videoTimeText } from '../domain/visit-time.js';
 import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
-import { envelope, members, string } from '../reply-schema.js';
 import { todayIn } from '../tracker/today.js';
-import { rowId } from './row-id.js';
-import { text } from './text.js';
+import { schemas } from './schemas/care.js';
 
 const SERVICE_ID = '1';
 
-function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', required, additionalProperties: false, properties };
-}
-
-const doctorId = object({ id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Doctor id' } });
-
-const listOf = (items: object) => envelope({ type: 'array', items });
-
-const schemas = {
-  doctors: {
-    querystring: object({ specialty: { ...text(100), title: 'Specialty' }, search: { ...text(100), title: 'Search' } }, []),
-    response: listOf(DOCTOR_SCHEMA),
-  },
-  doctorSlots: {
-    params: doctorId,
-    querystring: object({ service_id: { ...text(16), title: 'Service id' }, date: { ...text(32), title: 'Date' } }),
-    response: listOf(members({ time: string, label: string, video_label: string })),
-  },
-  doctorPhoto: { params: doctorId },
-  bookAppointment: {
-    body: object({
-      doctor_id: rowId('Doctor id'),
-      service_id: { type: 'integer', title: 'Service id' },
-      date: { ...text(32), title: 'Date' },
-      time: { ...text(16), title: 'Time' },
-      mode: text(32),
-    }),
-    response: envelope(VISIT_SCHEMA),
-  },
-  appointments: { querystring: object({ status: { ...text(16), title: 'Status' } }), response: listOf(VISIT_SCHEMA) },
-};
-
-interface BookingBody {
-  doctor_id: number;
-  service_id: number;
-  date: string;
-  time: string;
-  mode: string;
-}
-
 const VISIT_STATUSES: readonly VisitStatus[] = ['upcoming', 'past'];
-
-interface DoctorIdParams {
-  id: string;
-}
 
 /** This service's own origin as the client reached it, for the absolute addresses of its files. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-const care: FastifyPluginAsync = async (app) => {
+const care: FastifyPluginAsyncTypebox = async (app) => {
   async function doctorOf(id: string) {
     const doctor = await findDoctor(app.db, Number(id));
     if (!doctor) throw new ApiError(404, `There is no doctor with id ${id}.`);
     return doctor;
   }
 
-  app.get<{ Querystring: { specialty?: string; search?: string } }>(
+  app.get(
     '/doctors',
     { schema: schemas.doctors },
     async (request) => {
@@ -82,7 +37,7 @@ const care: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: DoctorIdParams; Querystring: { service_id: string; date: string } }>(
+  app.get(
     '/doctor_slots/:id',
     { schema: schemas.doctorSlots },
     async (request) => {
@@ -104,7 +59,7 @@ const care: FastifyPluginAsync = async (app) => {
 
   // Public pictures: no token, and unlike the service's replies they may be kept for a day, and
   // shown by the phone shells' pages (another origin).
-  app.get<{ Params: DoctorIdParams }>('/doctor_photo/:id.svg', { schema: schemas.doctorPhoto }, async (request, reply) => {
+  app.get('/doctor_photo/:id.svg', { schema: schemas.doctorPhoto }, async (request, reply) => {
     const doctor = await doctorOf(request.params.id);
     return reply
       .header('cache-control', 'public, max-age=86400')
@@ -113,7 +68,7 @@ const care: FastifyPluginAsync = async (app) => {
       .send(portraitSvg(doctor.id, doctor.name));
   });
 
-  app.post<{ Body: BookingBody }>(
+  app.post(
     '/book_appointment',
     { onRequest: [app.authenticate, limitPerAccount(app, 'book_appointment_account')], schema: schemas.bookAppointment },
     async (request) => {
@@ -127,7 +82,7 @@ const care: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { status: string } }>(
+  app.get(
     '/appointments',
     { onRequest: app.authenticate, schema: schemas.appointments },
     async (request) => {
