@@ -23,6 +23,8 @@ describe('the day the service counts in', () => {
     // No zone, or one the zone database does not know: the country's main zone.
     ['no zone, country US', '2025-03-11', 'US', undefined, '2025-03-11T05:30:00Z'],
     ['an unknown zone, country US', '2025-03-11', 'US', 'Mars/Olympus', '2025-03-11T05:30:00Z'],
+    // Already 11 March at +05:30, still 10 March in New York: an offset is no zone here, on every Node.
+    ['an offset, country US', '2025-03-10', 'US', '+05:30', '2025-03-11T02:00:00Z'],
   ])('%s: today is %s', async (_case, today, country, timeZone, instant) => {
     const app = await trackerApp(() => new Date(instant));
     const { token, id } = await unlockedAccount(app);
@@ -69,7 +71,13 @@ describe('X-Time-Zone', () => {
     ['an alias', 'US/Pacific', 'America/Los_Angeles'],
     ['the first of repeated headers', ['Asia/Tokyo', 'Europe/Paris'], 'Asia/Tokyo'],
     ['a place the database does not know', 'Mars/Olympus', null],
+    // Newer ICU takes these as fixed-offset zones; they are refused on every Node all the same.
     ['an offset', '+05:30', null],
+    ['a negative offset', '-08:00', null],
+    ['an offset without a colon', '+0530', null],
+    ['an offset in hours', '+05', null],
+    ['an offset with a minus sign', '\u221205:30', null],
+    ['a zero offset', '+00:00', null],
     ['a long text', 'Europe/'.repeat(100), null],
   ])('%s → %j', (_case, header, zone) => {
     expect(readTimeZone(header)).toBe(zone);

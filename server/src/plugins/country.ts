@@ -40,10 +40,15 @@ export function readCountry(header: string | string[] | undefined): Country {
 /** Lower-cased zone names already looked up; bounded, because only names the database knows are kept. */
 const knownZones = new Map<string, string>();
 
+// Only the zone database's names are zones here, as the app sends them (Intl's own zone): every one
+// begins with a letter. An offset such as "+05:30" knows no daylight saving, and newer ICU accepts it
+// as a zone where older refuses it, so it is turned away here, alike on every Node, not by the runtime.
+const ZONE_NAME = /^[a-z]/;
+
 /** The zone the header names, as the zone database names it (aliases resolved); null when absent or unknown. */
 export function readTimeZone(header: string | string[] | undefined): string | null {
   const name = first(header).toLowerCase();
-  if (name === '') return null;
+  if (!ZONE_NAME.test(name)) return null;
   let zone = knownZones.get(name);
   if (zone === undefined) {
     try {
