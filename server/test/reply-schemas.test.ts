@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { visitReply } from '../src/care/bookings.js';
 import { doctorJson } from '../src/care/doctors.js';
-import { POST_SCHEMA, postJson } from '../src/feed/posts.js';
+import { postJson } from '../src/feed/posts.js';
 import { DOCTOR_SCHEMA, VISIT_SCHEMA } from '../src/routes/schemas/care.js';
+import { POST_SCHEMA } from '../src/routes/schemas/feed.js';
 
 // A response schema drops the members it does not name: each must name every member its
 // builder can write, in the builder's order. The samples fill every optional member.

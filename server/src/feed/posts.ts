@@ -1,7 +1,6 @@
 import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database, PostAuthorType, PostsTable } from '../db/schema.js';
-import { boolean, members, number, string } from '../reply-schema.js';
 
 export const PAGE_SIZE = 20;
 
@@ -260,23 +259,3 @@ export function postJson(post: FeedPost, origin: string) {
     created_at: post.created_at,
   };
 }
-
-/** The shape of postJson's post, for the feed's response schema. */
-export const POST_SCHEMA = members({
-  id: number,
-  author_type: string,
-  author_name: string,
-  author_title: string,
-  specialty: string,
-  topic: string,
-  title: string,
-  body: string,
-  media_type: string,
-  image_url: string,
-  video_url: string,
-  like_count: number,
-  comment_count: number,
-  liked: boolean,
-  is_ai: boolean,
-  created_at: string,
-});

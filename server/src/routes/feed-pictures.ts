@@ -1,20 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError } from '../envelope.js';
 import { pictureSvg } from '../feed/pictures.js';
-
-const schema = {
-  params: {
-    type: 'object',
-    required: ['name'],
-    additionalProperties: false,
-    properties: { name: { type: 'string', pattern: '^[a-z]{1,32}$', title: 'Picture' } },
-  },
-};
+import { schemas } from './schemas/feed.js';
 
 // Public pictures of the demo feed: no token, and they may be kept for a day. The phone shells'
 // pages (another origin) show them too.
-const feedPictures: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>('/feed_picture/:name.svg', { schema }, async (request, reply) => {
+const feedPictures: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/feed_picture/:name.svg', { schema: schemas.feedPicture }, async (request, reply) => {
     const svg = pictureSvg(request.params.name);
     if (!svg) throw new ApiError(404, `There is no picture "${request.params.name}".`);
     return reply

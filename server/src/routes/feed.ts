@@ -1,42 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { ApiError, ok } from '../envelope.js';
 import { addComment, commentJson, deleteComment, listComments } from '../feed/comments.js';
 import { toggleLike } from '../feed/likes.js';
 import { canPost } from '../feed/posting-rights.js';
-import { type FeedSort, isListed, listFeed, POST_SCHEMA, postJson } from '../feed/posts.js';
+import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
 import { reportPost } from '../feed/reports.js';
 import { followTopics, followedTopics, listTopics } from '../feed/topics.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
-import { boolean, envelope, members } from '../reply-schema.js';
-import { rowId } from './row-id.js';
-import { text } from './text.js';
-
-function object(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', required, additionalProperties: false, properties };
-}
-
-const postId = rowId('Post id');
-const slug = { ...text(64), title: 'Topic' };
-
-const schemas = {
-  feed: {
-    querystring: object(
-      {
-        page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', title: 'Page' },
-        sort: { ...text(16), title: 'Sort' },
-        topic: slug,
-      },
-      [],
-    ),
-    response: envelope(members({ can_post: boolean, has_more: boolean, posts: { type: 'array', items: POST_SCHEMA } })),
-  },
-  postComments: { querystring: object({ post_id: { type: 'string', pattern: '^[0-9]{1,9}$', title: 'Post id' } }) },
-  postLike: { body: object({ post_id: postId }) },
-  postReport: { body: object({ post_id: postId, reason: { ...text(500), title: 'Reason' } }, ['post_id']) },
-  addComment: { body: object({ post_id: postId, body: { ...text(1000), title: 'Comment' } }) },
-  deleteComment: { body: object({ comment_id: rowId('Comment id') }) },
-  followTopics: { body: object({ topics: { type: 'array', maxItems: 50, items: slug, title: 'Topics' } }) },
-};
+import { schemas } from './schemas/feed.js';
 
 const SORTS: readonly FeedSort[] = ['for_you', 'recent'];
 
@@ -46,12 +18,12 @@ function originOf(request: FastifyRequest): string {
 }
 
 // Anyone may read the feed; a token, when it names a live session, adds her likes and topics.
-const feed: FastifyPluginAsync = async (app) => {
+const feed: FastifyPluginAsyncTypebox = async (app) => {
   async function listed(id: number) {
     if (!(await isListed(app.db, id))) throw new ApiError(404, `There is no post with id ${id}.`);
   }
 
-  app.get<{ Querystring: { page?: string; sort?: string; topic?: string } }>(
+  app.get(
     '/feed',
     { onRequest: app.identify, schema: schemas.feed },
     async (request) => {
@@ -76,13 +48,13 @@ const feed: FastifyPluginAsync = async (app) => {
     ok({ topics: await listTopics(app.db), following: await followedTopics(app.db, request.account) }),
   );
 
-  app.get<{ Querystring: { post_id: string } }>('/post_comments', { schema: schemas.postComments }, async (request) => {
+  app.get('/post_comments', { schema: schemas.postComments }, async (request) => {
     const id = Number(request.query.post_id);
     await listed(id);
     return ok({ comments: (await listComments(app.db, id)).map(commentJson) });
   });
 
-  app.post<{ Body: { post_id: number } }>(
+  app.post(
     '/post_like',
     { onRequest: app.authenticate, schema: schemas.postLike },
     async (request) => {
@@ -92,7 +64,7 @@ const feed: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { post_id: number; reason?: string } }>(
+  app.post(
     '/post_report',
     { onRequest: [app.authenticate, limitPerAccount(app, 'post_report_account')], schema: schemas.postReport },
     async (request) => {
@@ -102,7 +74,7 @@ const feed: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { post_id: number; body: string } }>(
+  app.post(
     '/add_comment',
     { onRequest: [app.authenticate, limitPerAccount(app, 'add_comment_account')], schema: schemas.addComment },
     async (request) => {
@@ -113,7 +85,7 @@ const feed: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { comment_id: number } }>(
+  app.post(
     '/delete_comment',
     { onRequest: app.authenticate, schema: schemas.deleteComment },
     async (request) => {
@@ -125,7 +97,7 @@ const feed: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { topics: string[] } }>(
+  app.post(
     '/follow_topics',
     { onRequest: app.authenticate, schema: schemas.followTopics },
     async (request) => {

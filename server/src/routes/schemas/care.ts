@@ -2,7 +2,7 @@ import { Type, type TSchema } from 'typebox';
 import { rowId } from '../row-id.js';
 import { text } from '../text.js';
 import { object } from './object.js';
-import { envelope, members, number, string, strings } from '../../reply-schema.js';
+import { envelope, members, number, string, strings } from './reply.js';
 
 /** The service's doctor object as doctorJson writes it, as the app's directory reads it. */
 export const DOCTOR_SCHEMA = members({
