@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { scanDates, type NumericOrder } from '../domain/scan-dates.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Country } from '../plugins/country.js';
@@ -9,6 +10,7 @@ import { createScanLine, OwnScanRunning, ReaderBusy } from '../scan/scan-line.js
 import { UnreadablePicture } from '../scan/unreadable.js';
 import { requireTrackerAccess } from '../tracker/access.js';
 import { todayIn } from '../tracker/today.js';
+import { schemas } from './schemas/import.js';
 
 const MAX_BYTES = 8 * 1024 * 1024;
 const MAX_PIXELS = 40_000_000;
@@ -21,26 +23,6 @@ const MAX_WAITING = 8;
 const NUMERIC_ORDER: Record<Country, NumericOrder> = { IN: 'day-first', AU: 'day-first', US: 'month-first' };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['image_base64', 'mime', 'year'],
-    additionalProperties: false,
-    properties: {
-      image_base64: { type: 'string', title: 'Picture' },
-      // Not trusted: the picture's own bytes say what it is.
-      mime: { type: 'string', maxLength: 100, title: 'Picture type' },
-      year: { type: 'integer', title: 'Screenshot year' },
-    },
-  },
-};
-
-interface ScanBody {
-  image_base64: string;
-  mime: string;
-  year: number;
-}
 
 /** The picture's bytes, refused unless they are a PNG or JPEG of at most MAX_BYTES and MAX_PIXELS. */
 function readPicture(base64: string): Buffer {
@@ -71,7 +53,7 @@ function refusal(error: unknown, reply: FastifyReply): unknown {
 
 // Period start dates read from a screenshot of another tracker. Nothing is stored: the app shows
 // the dates for review and saves them with log_period.
-const importScan: FastifyPluginAsync = async (app) => {
+const importScan: FastifyPluginAsyncTypebox = async (app) => {
   const recognizer = createRecognizer();
   const line = createScanLine(recognizer.workers, MAX_WAITING);
   app.addHook('onClose', () => recognizer.close());
@@ -84,11 +66,11 @@ const importScan: FastifyPluginAsync = async (app) => {
     }
   };
 
-  app.post<{ Body: ScanBody }>(
+  app.post(
     '/import_scan',
     {
       onRequest: [app.authenticate, requireTrackerAccess, limitPerAccount(app, 'import_scan_account'), admit],
-      schema,
+      schema: schemas.importScan,
       bodyLimit: BODY_LIMIT,
       config: { rateLimit: app.limits.import_scan },
     },

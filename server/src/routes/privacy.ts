@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { findById } from '../accounts/accounts.js';
 import { chunkedReply, jsonTexts } from '../accounts/chunked-reply.js';
 import { cycleReportHtml } from '../accounts/cycle-report.js';
@@ -12,25 +12,16 @@ import { limitPerAccount } from '../plugins/rate-limits.js';
 import { DOCUMENT_HEADERS } from '../plugins/security-headers.js';
 import { loggedDaysBetween } from '../tracker/records.js';
 import { todayIn } from '../tracker/today.js';
-
-const schemas = {
-  deleteAccount: {
-    body: {
-      type: 'object',
-      required: ['password'],
-      additionalProperties: false,
-      properties: { password: { type: 'string', maxLength: 1024 } },
-    },
-  },
-};
+import { schemas } from './schemas/privacy.js';
 
 // The report is a page of its own, opened outside the app: it needs nothing but its inline styles.
 const REPORT_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-const FIRST_DAY = '0000-01-01';
+/** The earliest day a key can name: the report reads every day she has logged, however long ago. */
+const EARLIEST_DAY = '0000-01-01';
 
 // What the service holds about her: to take away, and to delete for good.
-const privacy: FastifyPluginAsync = async (app) => {
+const privacy: FastifyPluginAsyncTypebox = async (app) => {
   // Both exports are written out as they are read, a page of her logs at a time: an account at
   // its limits makes a reply of tens of megabytes. Everything but the later pages is read before
   // the reply starts, so that a failure there still gets its error reply.
@@ -46,7 +37,7 @@ const privacy: FastifyPluginAsync = async (app) => {
       const today = todayIn(request.timeZone, app.now());
       const [account, periodDays, symptomLogs] = await Promise.all([
         findById(app.db, request.account),
-        loggedDaysBetween(app.db, request.account, FIRST_DAY, today),
+        loggedDaysBetween(app.db, request.account, EARLIEST_DAY, today),
         symptomLogPages(app.db, request.account, today),
       ]);
       const html = cycleReportHtml({
@@ -64,7 +55,7 @@ const privacy: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { password: string } }>(
+  app.post(
     '/delete_account',
     { onRequest: [app.authenticate, limitPerAccount(app, 'delete_account_account')], schema: schemas.deleteAccount },
     async (request) => {

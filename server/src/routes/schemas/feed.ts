@@ -43,4 +43,6 @@ export const schemas = {
   deleteComment: { body: object({ comment_id: rowId('Comment id') }) },
   followTopics: { body: object({ topics: Type.Array(slug, { maxItems: 50, title: 'Topics' }) }) },
   feedPicture: { params: object({ name: Type.String({ pattern: '^[a-z]{1,32}$', title: 'Picture' }) }) },
+  // Any id: one that is no linked video's gets the same 404 as an unknown one.
+  videoThumbnail: { params: object({ id: Type.String() }) },
 };

@@ -1,0 +1,7 @@
+import { Type } from 'typebox';
+import { object } from './object.js';
+
+export const schemas = {
+  // Only hashed and compared, never stored or looked up as text: taken as typed.
+  deleteAccount: { body: object({ password: Type.String({ maxLength: 1024 }) }) },
+};
