@@ -23,6 +23,7 @@ import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
+import { homePage } from './shell/main_shell';
 import { AppLogger } from './utils/app_logger';
 import { AppLockGate } from './views/app_lock/app_lock_gate';
 import { SplashScreen } from './views/splash/splash_screen';
@@ -77,7 +78,7 @@ export function VelmoraApp({ registry, backButton }: { registry: Registry; backB
       <div className={AppTheme.light}>
         <MessageBarHost>
           <AppLockGate>
-            <NavigatorHost initial={<SplashScreen />} backButton={backButton} />
+            <NavigatorHost initial={<SplashScreen homeScreen={homePage} />} backButton={backButton} />
             <OfflineSync />
           </AppLockGate>
           <UpdatePrompt />

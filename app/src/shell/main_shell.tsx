@@ -99,6 +99,7 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
           loggedIn={actions.loggedIn}
           onAuthChanged={actions.onAuthChanged}
           onRequireLogin={actions.onRequireLogin}
+          homeScreen={homePage}
         />
       );
   }
@@ -146,6 +147,11 @@ interface MainShellProps {
    * logged-out tabs would show first, and the doctor directory would load behind Today.
    */
   loggedIn?: boolean;
+}
+
+/** A fresh main shell for the access known to the caller. */
+export function homePage(access: MainShellProps): ReactNode {
+  return <MainShell {...access} />;
 }
 
 /**

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Doctor } from '../models/doctor';
 import { ImagePicker } from '../platform/image_picker';
 import { TextRecognizer } from '../platform/text_recognizer';
-import { MainShell } from '../shell/main_shell';
+import { homePage, MainShell } from '../shell/main_shell';
 import { captureLog } from '../../test/log_capture';
 import { hostScreen } from '../../test/screen_host';
 import { CountrySelectScreen } from './country_select/country_select_screen';
@@ -23,9 +23,9 @@ const none = () => null;
 // A screen reader lists the landmarks of the page on top only: the page underneath is hidden,
 // a header inside a main is no banner, and so each page needs its own main and banner.
 const pages: [string, ReactNode][] = [
-  ['the splash', <SplashScreen />],
+  ['the splash', <SplashScreen homeScreen={homePage} />],
   ['the country chooser', <CountrySelectScreen onDone={none} showBack={false} />],
-  ['onboarding', <OnboardingScreen />],
+  ['onboarding', <OnboardingScreen homeScreen={homePage({ unlocked: false })} />],
   ['the shell', <MainShell unlocked={false} />],
   ['the doctors as a page of their own', <DoctorListingScreen embedded={false} profileScreen={none} />],
   ['a doctor', <DoctorProfileScreen doctor={doctor} bookingScreen={none} />],

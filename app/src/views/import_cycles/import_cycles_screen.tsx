@@ -20,8 +20,10 @@ import { closingMessage, newDates, readScreenshot } from './read_screenshot';
 import { _StepBtn } from './step_button';
 import './import_cycles.css';
 
+// The range of the period-length slider in the cycle settings, so both ask the same of her.
 const SHORTEST_PERIOD = 2;
 const LONGEST_PERIOD = 10;
+// How far back the screenshot's year may be set: older history says little about her cycles now.
 const YEARS_BACK = 5;
 const HELP_TEXT = 'Period start date';
 

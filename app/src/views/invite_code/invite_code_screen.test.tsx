@@ -5,16 +5,12 @@ import { TrackerRepository } from '../../repositories/tracker_repository';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { InviteCodeScreen } from './invite_code_screen';
 
-vi.mock('../../shell/main_shell', () => ({
-  MainShell: ({ unlocked }: { unlocked: boolean }) => <p>{`shell, unlocked ${unlocked}`}</p>,
-}));
-
 /** The real repository over a service that answers `verify_invite` with `answer`. */
 async function open(answer: () => Promise<unknown> = async () => ({ status: 1, data: {} })) {
   const post = vi.fn<APIProvider['post']>(answer);
   const repository = new TrackerRepository({ post } as unknown as APIProvider);
   const host = await hostTrackerScreen(repository);
-  host.open(<InviteCodeScreen />);
+  host.open(<InviteCodeScreen homeScreen={<p>the unlocked shell</p>} />);
   expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe("Enter your\ndoctor's code.");
   return { ...host, post };
 }
@@ -112,7 +108,7 @@ describe('InviteCodeScreen verification', () => {
     );
   });
 
-  it('keeps the dialog on a tap outside it, and "Open tracker" leaves only an unlocked shell', async () => {
+  it('keeps the dialog on a tap outside it, and "Open tracker" leaves only the home it was given', async () => {
     const { nav } = await open();
     enter('ABC123');
     fireEvent.click(activate());
@@ -122,6 +118,6 @@ describe('InviteCodeScreen verification', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Open tracker' }));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
-    expect(screen.getByText('shell, unlocked true')).toBeTruthy();
+    expect(screen.getByText('the unlocked shell')).toBeTruthy();
   });
 });

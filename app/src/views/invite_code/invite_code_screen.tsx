@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { showDialog } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -9,7 +9,6 @@ import { errorText } from '../../utils/error_text';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon, QuestionIcon } from '../../widgets/icons';
 import { AppBar } from '../../platform/app_bar';
-import { MainShell } from '../../shell/main_shell';
 import { _SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
 
@@ -26,8 +25,13 @@ function _boxValue(previous: string, typed: string): string {
   return previous !== '' ? previous : allowed[0];
 }
 
+export interface InviteCodeScreenProps {
+  /** The home her unlocked tracker opens on, in place of the whole history. */
+  homeScreen: ReactNode;
+}
+
 /** Takes the six-character invite code, has the service verify it and unlocks the tracker. */
-export function InviteCodeScreen() {
+export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
   const repository = useLookup(TrackerRepository);
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
@@ -78,7 +82,7 @@ export function InviteCodeScreen() {
   function _showSuccess(invite: Record<string, unknown>): Promise<unknown> {
     return showDialog(
       navigator,
-      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(<MainShell unlocked loggedIn />)} />,
+      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(homeScreen)} />,
       { dismissible: false },
     );
   }

@@ -6,7 +6,7 @@ import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
 import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
-import { MainShell } from '../../shell/main_shell';
+import { homePage, MainShell } from '../../shell/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
 import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';
@@ -25,7 +25,7 @@ const pageWidth = 390;
 
 function setup() {
   const local = new LocalRepository(async () => new WebPreferencesStore(localStorage, 'test.'), memoryCredentials());
-  const nav = new NavigatorController(<OnboardingScreen />);
+  const nav = new NavigatorController(<OnboardingScreen homeScreen={homePage({ unlocked: false })} />);
   const { container } = render(
     <RegistryProvider registry={buildRegistry(local)}>
       <MessageBarHost>

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { ArrowForwardIcon, ChecklistIcon, MedicalKitIcon, VideoCameraIcon, type Icon } from '../../widgets/icons';
-import { MainShell } from '../../shell/main_shell';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
 
 interface _PageData {
@@ -56,8 +55,8 @@ function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** Three swipeable introduction pages, shown once on first use. */
-export function OnboardingScreen() {
+/** Three swipeable introduction pages, shown once on first use; `homeScreen` takes their place at the end. */
+export function OnboardingScreen({ homeScreen }: { homeScreen: ReactNode }) {
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -115,7 +114,7 @@ export function OnboardingScreen() {
   async function _finish(): Promise<void> {
     await local.markOnboardingSeen();
     if (!mounted()) return;
-    void navigator.replace(<MainShell unlocked={false} />, { transition: 'slide' });
+    void navigator.replace(homeScreen, { transition: 'slide' });
   }
 
   function onNext(): void {

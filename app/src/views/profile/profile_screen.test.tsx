@@ -7,7 +7,7 @@ import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
-import { MainShell } from '../../shell/main_shell';
+import { homePage, MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
@@ -46,6 +46,7 @@ async function setup({ loggedIn = true, unlocked = false, user, dob, token, acco
     loggedIn,
     onAuthChanged: vi.fn(async () => undefined),
     onRequireLogin: vi.fn(async () => false),
+    homeScreen: homePage,
   };
   void host.open(<ProfileScreen {...props} />);
   return { ...host, props };
@@ -130,7 +131,14 @@ describe('ProfileScreen logged in', () => {
       return (
         <>
           <button onClick={() => setLoggedIn(true)}>refresh</button>
-          <ProfileScreen loggedIn={loggedIn} unlocked={false} onLogout={noop} onAuthChanged={noop} onRequireLogin={async () => false} />
+          <ProfileScreen
+            loggedIn={loggedIn}
+            unlocked={false}
+            onLogout={noop}
+            onAuthChanged={noop}
+            onRequireLogin={async () => false}
+            homeScreen={homePage}
+          />
         </>
       );
     }
@@ -170,10 +178,13 @@ describe('ProfileScreen logged in', () => {
     expect(await screen.findByRole('heading', { name: 'Cycle & reminders' })).toBeTruthy();
   });
 
-  it('refreshes the shell only once the invite page has closed', async () => {
+  it('refreshes the shell only once the invite page has closed, which would start afresh on an unlocked shell', async () => {
     const { props, nav } = await setup();
     tap('Have an invite code\\?');
     expect(await screen.findByRole('heading', { name: 'Invite code' })).toBeTruthy();
+    const home = (nav.stack.at(-1)!.element as { props: { homeScreen: { type: unknown; props: unknown } } }).props.homeScreen;
+    expect(home.type).toBe(MainShell);
+    expect(home.props).toEqual({ unlocked: true, loggedIn: true });
     expect(props.onAuthChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(props.onAuthChanged).toHaveBeenCalledTimes(1));

@@ -25,7 +25,6 @@ import {
   SpaIcon,
 } from '../../widgets/icons';
 import { lazyScreen, usePreloadWhenIdle } from '../../widgets/lazy_screen';
-import { MainShell } from '../../shell/main_shell';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 
@@ -43,10 +42,12 @@ export interface ProfileScreenProps {
   loggedIn: boolean;
   onAuthChanged: () => Promise<void>;
   onRequireLogin: () => Promise<boolean>;
+  /** A fresh main shell for the access known then: what a new country or an unlocked tracker starts afresh on. */
+  homeScreen: (access: { unlocked: boolean; loggedIn?: boolean }) => ReactNode;
 }
 
 /** The "You" tab: an invitation to log in, or the account, date of birth, menus and logout. */
-export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onRequireLogin }: ProfileScreenProps) {
+export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onRequireLogin, homeScreen }: ProfileScreenProps) {
   const local = useLookup(LocalRepository);
   const auth = useLookup(AuthCubit);
   const profile = useLookup(ProfileCubit);
@@ -97,7 +98,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
   }
 
   async function _openInvite(): Promise<void> {
-    await navigator.push(<InviteCodeScreen />, { transition: 'slide' });
+    await navigator.push(<InviteCodeScreen homeScreen={homeScreen({ unlocked: true, loggedIn: true })} />, { transition: 'slide' });
     void onAuthChanged();
   }
 
@@ -105,7 +106,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
     void navigator.push(
       <CountrySelectScreen
         showBack
-        onDone={() => void navigator.clearAndShow(<MainShell unlocked={false} />, { transition: 'slide' })}
+        onDone={() => void navigator.clearAndShow(homeScreen({ unlocked: false }), { transition: 'slide' })}
       />,
       { transition: 'slide' },
     );

@@ -6,7 +6,7 @@ import { WebPreferencesStore } from '../../platform/preferences.web';
 import { buildRegistry } from '../../main';
 import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
-import { MainShell } from '../../shell/main_shell';
+import { homePage, MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';
@@ -38,7 +38,7 @@ async function setup({ country, seen, unlocked, token }: Stored) {
   if (unlocked) await prefs.setBool('tracker_unlocked', true);
   const local = new LocalRepository(async () => prefs, memoryCredentials());
   if (token !== undefined) await local.saveToken(token);
-  const nav = new NavigatorController(<SplashScreen />);
+  const nav = new NavigatorController(<SplashScreen homeScreen={homePage} />);
   render(
     <RegistryProvider registry={buildRegistry(local)}>
       <MessageBarHost>
@@ -59,6 +59,9 @@ function shown(nav: NavigatorController) {
   const element = route.element as { type: unknown; props: Record<string, unknown> };
   return { type: element.type, props: element.props, transition: route.transition };
 }
+
+// Onboarding ends on the logged-out shell the splash hands it.
+const onboardingProps = { homeScreen: expect.objectContaining({ type: MainShell, props: { unlocked: false } }) };
 
 describe('SplashScreen routing', () => {
   beforeEach(() => {
@@ -84,7 +87,7 @@ describe('SplashScreen routing', () => {
     { stored: 'no country', given: {}, next: CountrySelectScreen, props: { showBack: false } },
     { stored: 'a country not served ("GB")', given: { country: 'GB', seen: true }, next: CountrySelectScreen, props: { showBack: false } },
     { stored: '"au" in lower case, onboarding seen', given: { country: 'au', seen: true }, next: MainShell, props: { unlocked: false } },
-    { stored: 'a supported country, onboarding not seen', given: { country: 'US', unlocked: true }, next: OnboardingScreen, props: {} },
+    { stored: 'a supported country, onboarding not seen', given: { country: 'US', unlocked: true }, next: OnboardingScreen, props: onboardingProps },
     { stored: 'a supported country, onboarding seen, tracker flag cached', given: { country: 'IN', seen: true, unlocked: true }, next: MainShell, props: { unlocked: true, loggedIn: false } },
     { stored: 'a login and the tracker flag', given: { country: 'IN', seen: true, unlocked: true, token: 'abc' }, next: MainShell, props: { unlocked: true, loggedIn: true } },
     { stored: 'an empty login', given: { country: 'IN', seen: true, token: '' }, next: MainShell, props: { unlocked: false, loggedIn: false } },
@@ -100,7 +103,7 @@ describe('SplashScreen routing', () => {
   });
 
   it.each([
-    { seen: false, next: OnboardingScreen, props: {} },
+    { seen: false, next: OnboardingScreen, props: onboardingProps },
     { seen: true, next: MainShell, props: { unlocked: false } },
   ])('after the first-run choice (onboarding seen: $seen) fades to $next.name as the only route', async ({ seen, next, props }) => {
     const { local, nav } = await setup({ seen, unlocked: true });

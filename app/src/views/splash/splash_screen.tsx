@@ -9,7 +9,6 @@ import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { loadAppFonts } from '../../theme/fonts';
 import { warmEmojiFaces } from '../../widgets/emoji_faces';
-import { MainShell } from '../../shell/main_shell';
 import { VelmoraMark } from '../../widgets/velmora_mark';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
@@ -21,15 +20,21 @@ function _fadeRoute(navigator: NavigatorController, screen: ReactNode): void {
   void navigator.replace(screen, { transition: 'fade' });
 }
 
+export interface SplashScreenProps {
+  /** A main shell for the access known then: the home most starts lead to. */
+  homeScreen: (access: { unlocked: boolean; loggedIn?: boolean }) => ReactNode;
+}
+
 /** Shows the brand for two seconds, then replaces itself with the first screen this device needs. */
-export function SplashScreen() {
+export function SplashScreen({ homeScreen }: SplashScreenProps) {
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
 
   async function _afterCountry(): Promise<void> {
     const seen = await local.hasSeenOnboarding();
-    _fadeRoute(navigator, seen ? <MainShell unlocked={false} /> : <OnboardingScreen />);
+    const home = homeScreen({ unlocked: false });
+    _fadeRoute(navigator, seen ? home : <OnboardingScreen homeScreen={home} />);
   }
 
   async function _routeNext(): Promise<void> {
@@ -44,9 +49,9 @@ export function SplashScreen() {
     if (!Countries.isSupported(country)) {
       _fadeRoute(navigator, <CountrySelectScreen showBack={false} onDone={() => void _afterCountry()} />);
     } else if (seen) {
-      _fadeRoute(navigator, <MainShell unlocked={unlocked} loggedIn={token !== null && token !== ''} />);
+      _fadeRoute(navigator, homeScreen({ unlocked, loggedIn: token !== null && token !== '' }));
     } else {
-      _fadeRoute(navigator, <OnboardingScreen />);
+      _fadeRoute(navigator, <OnboardingScreen homeScreen={homeScreen({ unlocked: false })} />);
     }
   }
 
