@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ArrowBackIcon, CloseIcon } from '../widgets/icons';
-import { useRoute } from './navigator';
+import { useRoute } from '../platform/navigator';
+import { ArrowBackIcon, CloseIcon } from './icons';
 
 interface AppBarProps {
   title?: string;

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AppBar } from '../platform/app_bar';
 import { afterNextFrame, focusTitle } from '../platform/navigator';
+import { AppBar } from './app_bar';
 import './lazy_screen.css';
 
 /** A screen's code that could not be fetched: offline, or replaced by a newer build. */
@@ -96,7 +96,7 @@ function _Loading({ page }: { page: boolean }) {
     <div className="screen lazy-screen">
       {page && <AppBar />}
       <div className="lazy-screen__body">
-        <span className="progress-ring lazy-screen__spinner" role="progressbar" aria-label="Loading" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading" />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { AppBar } from '../platform/app_bar';
+import { AppBar } from './app_bar';
 import type { Icon } from './icons';
 
 interface PlaceholderProps {

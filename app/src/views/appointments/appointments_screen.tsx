@@ -50,7 +50,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
   if (state instanceof AppointmentLoading) {
     body = (
       <div className="appointments__centre">
-        <span className="appointments__spinner" role="progressbar" aria-label="Loading visits" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading visits" />
       </div>
     );
   } else if (state instanceof AppointmentListLoaded && state.appointments.length > 0) {

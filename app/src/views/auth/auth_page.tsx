@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../../blocs/auth/auth_state';
-import { AppBar } from '../../platform/app_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { useToast } from './auth_fields';
 

@@ -102,7 +102,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
       <Body className="doctor-listing__body">
         {state instanceof DoctorLoading && (
           <div className="doctor-listing__centre">
-            <span className="doctor-listing__spinner" role="progressbar" aria-label="Loading doctors" />
+            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading doctors" />
           </div>
         )}
         {state instanceof DoctorError && (

@@ -2,7 +2,6 @@ import { useId, useState, type CSSProperties } from 'react';
 import { videoHosts } from '../../config';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import type { FeedTopic } from '../../models/post';
-import { AppBar } from '../../platform/app_bar';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -10,6 +9,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
 import { FeedRepository } from '../../repositories/feed_repository';
 import { errorText } from '../../utils/error_text';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { SparklesIcon } from '../../widgets/icons';
 import { topicIcon } from './topic_icon';
@@ -97,7 +97,7 @@ export function ComposePostScreen() {
       <AppBar title="Create post" />
       <main className="screen__body">
         {_loading ? (
-          <span className="compose-post__spinner" role="progressbar" aria-label="Loading topics" />
+          <span className="progress-ring progress-ring--page compose-post__spinner" role="progressbar" aria-label="Loading topics" />
         ) : (
           <div className="compose-post__form">
             <_Label text="Topic" id={topicLabel} />

@@ -237,7 +237,7 @@ function _Body({
   if (state instanceof FeedError) return <_ErrorView message={state.message} onRetry={onRetry} />;
   return (
     <div className="feed__centre">
-      <span className="feed__spinner" role="progressbar" aria-label="Loading tips" />
+      <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading tips" />
     </div>
   );
 }

@@ -105,7 +105,7 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
       <main className="screen__body post-comments__body">
         {loading ? (
           <div className="post-comments__centre">
-            <span className="post-comments__spinner" role="progressbar" aria-label="Loading comments" />
+            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading comments" />
           </div>
         ) : comments.length === 0 ? (
           <div className="post-comments__centre post-comments__empty">

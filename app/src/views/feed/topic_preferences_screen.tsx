@@ -79,7 +79,7 @@ export function TopicPreferencesScreen() {
       <main className="screen__body topic-preferences__body">
         {loading ? (
           <div className="topic-preferences__loading">
-            <span className="topic-preferences__spinner" role="progressbar" aria-label="Loading topics" />
+            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading topics" />
           </div>
         ) : (
           <ul className="topic-preferences__list" aria-label="Topics">

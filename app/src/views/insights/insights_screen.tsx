@@ -113,7 +113,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   if (loading) {
     return (
       <div className="insights insights--loading">
-        <span className="insights__spinner" role="progressbar" aria-label="Loading insights" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading insights" />
       </div>
     );
   }

@@ -6,9 +6,9 @@ import { useMounted } from '../../platform/use_mounted';
 import { LocalRepository } from '../../repositories/local_repository';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { errorText } from '../../utils/error_text';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon, QuestionIcon } from '../../widgets/icons';
-import { AppBar } from '../../platform/app_bar';
 import { _SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
 

@@ -11,11 +11,11 @@ import { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
 import { OfflineNote, SAVED_ON_PHONE } from '../../widgets/offline_note';
 import { BinIcon, DropFilledIcon } from '../../widgets/icons';
-import { AppBar } from '../../platform/app_bar';
 import { _MonthGrid } from './month_grid';
 import './log_period.css';
 
@@ -158,7 +158,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
       <OfflineNote />
       {loading ? (
         <main className="log-period__loading">
-          <span className="log-period__spinner" role="progressbar" aria-label="Loading period days" />
+          <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading period days" />
         </main>
       ) : (
         <>

@@ -9,10 +9,10 @@ import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
 import { useNow } from '../../platform/use_now';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
 import { SAVED_ON_PHONE } from '../../widgets/offline_note';
-import { AppBar } from '../../platform/app_bar';
 import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
 import './log_symptoms.css';
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppBar } from '../../platform/app_bar';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator } from '../../platform/navigator';
@@ -8,6 +7,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
+import { AppBar } from '../../widgets/app_bar';
 import { BinIcon, DocumentIcon, ShieldIcon, type Icon } from '../../widgets/icons';
 import { openPageTab, saveTextFile } from './blob_files';
 import { DeleteAccountDialog } from './delete_account_dialog';
