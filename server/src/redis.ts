@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 
+// A Redis server on the same network answers in milliseconds: one that has not in this long is away.
 const CONNECT_TIMEOUT_MS = 5_000;
 
 /** Where the server is, without the password a URL may carry. */

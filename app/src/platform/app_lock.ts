@@ -1,8 +1,13 @@
 import type { CredentialStore } from './credential_store';
 
 const KEY = 'app_lock';
+// OWASP's 2021 work factor for PBKDF2-HMAC-SHA256. Each record keeps the count it was made with, so
+// raising it later leaves every PIN already set working.
 const ITERATIONS = 310_000;
+// 128 bits, the least NIST SP 800-132 asks of a salt.
 const SALT_BYTES = 16;
+// A PIN has at least 10,000 values; after 5 wrong ones she is logged out and must log in with her
+// password, so someone holding her phone gets 5 guesses in 10,000.
 export const MAX_ATTEMPTS = 5;
 /** How long the app may stay in the background before it asks for the PIN again. */
 export const RELOCK_AFTER_MS = 5 * 60 * 1000;

@@ -3,8 +3,11 @@ import type { NotificationChannel, NotificationScheduler } from '../platform/not
 import { WebNotificationScheduler } from '../platform/notification_scheduler.web';
 import { deviceTimeZone, isKnownTimeZone } from '../platform/time_zone';
 
+// Fixed ids: scheduling again under the same id replaces the earlier reminder, so at most one of each
+// is ever pending, and a cancel reaches them without a list of what was scheduled.
 const HEADS_UP_ID = 2001;
 const ON_THE_DAY_ID = 2002;
+// Two days' notice: time to get ready, yet close enough to the day to be remembered.
 const HEADS_UP_LEAD_MS = 48 * 60 * 60 * 1000;
 
 const CHANNEL: NotificationChannel = {

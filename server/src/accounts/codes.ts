@@ -5,6 +5,8 @@ import type { Database } from '../db/schema.js';
 /** One live code per account in each: a password reset's, and an e-mail change's. */
 export type CodeTable = 'reset_codes' | 'email_codes';
 
+// Time enough to read the mail on another device; with 5 tries at a 6-digit code, a guesser's
+// chance is 1 in 200,000 before the code is spent.
 const CODE_MINUTES = 10;
 export const MAX_WRONG_TRIES = 5;
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hash, parseOptions, verify } from '@node-rs/argon2';
 
+// NIST SP 800-63B's least for a password a person chooses; the app's forms ask the same.
 export const MIN_PASSWORD_LENGTH = 8;
 
 // argon2id with OWASP's baseline cost: 19 MiB of memory, 2 passes, 1 lane.

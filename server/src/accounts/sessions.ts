@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
+// She is seldom asked to log in again on her own phone, and a token left on a lost one still runs out.
 const SESSION_DAYS = 90;
 
 export function tokenHash(token: string): string {

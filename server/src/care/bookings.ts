@@ -27,6 +27,7 @@ const sameDay = (doctor: Doctor, dateText: string) =>
   `You already have a visit with ${doctor.name} on ${dateText}. Please pick another day.`;
 
 const HOUR = 60 * 60 * 1000;
+// A day's notice: time to rearrange her day, or to cancel and free the slot for someone else.
 const REMINDER_LEAD = 24 * HOUR;
 
 export type VisitStatus = 'upcoming' | 'past';

@@ -3,7 +3,9 @@ import fp from 'fastify-plugin';
 import { isPostgres } from '../db/connect.js';
 import { visitReminderMail } from './visit-mail.js';
 
+// A reminder is due a day ahead: a minute late is never late, and an idle pass is one cheap query.
 const PASS_EVERY_MS = 60_000;
+// Each claim is one short update that locks few rows; a pass claims again until a batch comes back short.
 const BATCH = 100;
 
 /**

@@ -14,6 +14,7 @@ export const INVITE_USAGE = `Usage (in server/, or from the project root with -w
   npm run invite -- revoke CODE
       stops the code from letting anyone new in; accounts that used it keep tracker access`;
 
+// As long as a full name may be at sign-up.
 const MAX_NAME = 200;
 
 function readName(value: string | undefined, option: string): string | null {

@@ -6,6 +6,7 @@ export type DayKey = string;
 
 /** Days of each month of a common year, by month number. */
 const MONTH_DAYS = [0, 31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+// The character codes of "0" and "-": a day key is read code by code, without cutting strings.
 const ZERO = 48;
 const DASH = 45;
 /** Months and days of the month as two digits. */

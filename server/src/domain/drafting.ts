@@ -10,6 +10,8 @@ interface Piece {
   text: string;
 }
 
+// The longest a post's title and body may be, drafted or written (a compose request is held to them too):
+// a title reads as a line or two on a feed card, a body as a few screens.
 export const TITLE_MAX = 120;
 export const BODY_MAX = 5000;
 

@@ -13,9 +13,11 @@ export interface DayLog {
   symptoms: string;
 }
 
+/** The days the recent-activity card shows, today the last. */
 const ACTIVITY_DAYS = 30;
 /** Top symptoms and the luteal mood read this many of her latest cycles, the running one included. */
 const RECENT_CYCLES = 6;
+/** The furthest back the top symptoms read (see symptomsFrom), and how many of them are named. */
 const YEAR_DAYS = 365;
 const TOP_SYMPTOMS = 6;
 /** Cycle days 18–24, the mid-luteal days of a typical cycle. */

@@ -10,6 +10,7 @@ import type { CycleRecord, HistoryNeeds } from './cycle/index.js';
  */
 const NORMAL_CYCLE_DAYS = { min: 24, max: 38 };
 const MAX_VARIATION_DAYS = 7;
+/** FIGO's last six months, as days: half a year, rounded up. */
 export const SIX_MONTHS_DAYS = 183;
 /** With fewer completed cycles there is no usual range to be outside of. */
 const MIN_CYCLES = 3;

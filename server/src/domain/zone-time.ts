@@ -31,6 +31,8 @@ function wallFormat(zone: string): Intl.DateTimeFormat {
 // Readings by zone and minute (offsets have been whole minutes since 1972): a day's slots ask for
 // the same few hundred again and again, and each costs the zone database a lookup.
 const wallTimes = new Map<string, WallTime>();
+// Far more than the distinct minutes the directory's slots and visits ask for; the bound only keeps
+// memory flat should ever more of them come.
 const KEPT_WALL_TIMES = 50_000;
 
 /** What a clock in `zone` reads at `instant` (seconds dropped). */

@@ -2,6 +2,7 @@ import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database, PostAuthorType, PostsTable } from '../db/schema.js';
 
+// A few screens of posts on a phone, few enough that a page comes back quickly.
 export const PAGE_SIZE = 20;
 
 export type FeedSort = 'for_you' | 'recent';

@@ -14,6 +14,7 @@ export interface ThumbnailSettings {
 /** The video service's ids: exactly 11 letters, digits, "_" or "-". */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
+// The app's picture request waits on this fetch: past it the video service counts as not answering.
 const FETCH_TIMEOUT_MS = 5_000;
 // A video without a thumbnail (or a video service that does not answer) is asked again after this.
 export const MISS_KEPT_MS = 10 * 60 * 1000;

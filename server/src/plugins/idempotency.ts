@@ -6,6 +6,8 @@ import { ApiError } from '../envelope.js';
 
 // The app sends random UUIDs; anything of this shape is accepted.
 const KEY = /^[A-Za-z0-9_.:-]{1,100}$/;
+// The app sends a change again within seconds after a lost reply, or from its outbox once the phone
+// is back online, perhaps hours later: a day covers both.
 const KEPT_MS = 24 * 60 * 60 * 1000;
 // No request runs this long: a key still in flight after it was held by a process that stopped
 // mid-way (a crash, a deploy), and the change it guarded was never saved.

@@ -5,6 +5,8 @@ import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedPaging, type FeedState } from './feed_state';
 
+// 2³⁰, far above any post's real count: the bound only keeps a run of stray +1s from growing the
+// shown count without end.
 const MAX_COMMENT_COUNT = 1073741824;
 
 /**

@@ -8,6 +8,7 @@ export const DEFAULT_CYCLE_LENGTH = 28;
  * 124,648 app users (Bull et al., npj Digital Medicine 2019;2:83). Textbooks' 28 days sits below it.
  */
 export const POPULATION_CYCLE_LENGTH = 29.3;
+/** Where a period's length starts from without a preferred one, the app's default too. */
 export const DEFAULT_PERIOD_LENGTH = 5;
 
 export interface Preferences {
@@ -51,6 +52,10 @@ const UNBACKED_MAX_DAYS = 12;
 const PERIOD_PRIOR_WEIGHT = 1.5;
 /** Two-sided 80 % quantile of the normal distribution. */
 const Z80 = 1.2816;
+/**
+ * Days either side of the predicted start: even the steadiest cycle may come a day early or late,
+ * and a wider window than a week no longer helps her plan.
+ */
 const MIN_WINDOW = 1;
 const MAX_WINDOW = 7;
 

@@ -7,6 +7,7 @@ export type PregnancyChance = 'high' | 'medium' | 'low';
 /** Ovulation is taken as 14 days before the next period; the fertile window as the 5 days before it and that day. */
 export const LUTEAL_DAYS = 14;
 export const FERTILE_DAYS_BEFORE = 5;
+/** The two days before ovulation and its day are the likeliest to conceive on (Wilcox et al., N Engl J Med 1995;333:1517–21). */
 const HIGH_CHANCE_DAYS_BEFORE = 2;
 /**
  * Bleeding for longer than this is prolonged: FIGO's 2018 systems for abnormal uterine bleeding
