@@ -142,6 +142,7 @@ export function readDraftModel(env: NodeJS.ProcessEnv): DraftModelSettings | nul
   const model = env.DRAFT_MODEL_NAME?.trim();
   if (!model) throw new Error('DRAFT_MODEL_NAME must be set when DRAFT_MODEL_URL is');
   const key = env.DRAFT_MODEL_KEY?.trim();
+  // She waits in the composer for the draft: past this the offline drafter answers instead.
   return { url, model, ...(key ? { key } : {}), timeoutMs: seconds(env, 'DRAFT_MODEL_TIMEOUT', 8_000) };
 }
 

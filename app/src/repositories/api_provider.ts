@@ -184,6 +184,7 @@ function textDecoder(label: string, fatal: boolean): TextDecoder | undefined {
 
 function latin1(bytes: Uint8Array): string {
   let text = '';
+  // In slices: a whole body spread into one call could pass the engine's limit on arguments.
   for (let start = 0; start < bytes.length; start += 8192) {
     text += String.fromCharCode(...bytes.subarray(start, start + 8192));
   }

@@ -83,6 +83,8 @@ export function usePreloadWhenIdle(screens: (() => readonly Preloadable[]) | und
 
 /** Runs `task` once the phone is idle (soon, where the browser cannot tell); answers a cancel. */
 function whenIdle(task: () => void): () => void {
+  // Half a second lets the first screen settle; with the browser's idle hint, two seconds at most, so
+  // the screens are loaded before she is likely to open one.
   if (typeof requestIdleCallback === 'undefined') {
     const timer = setTimeout(task, 500);
     return () => clearTimeout(timer);

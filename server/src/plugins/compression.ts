@@ -16,6 +16,7 @@ export default fp(
       if (!route.url.startsWith('/mobile/')) route.compress = false;
     });
     await app.register(compress, {
+      // A reply under a kilobyte fits in one packet anyway: compressing it would save next to nothing.
       threshold: 1024,
       encodings: ['br', 'gzip'],
       brotliOptions: BROTLI,

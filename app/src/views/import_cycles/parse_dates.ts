@@ -69,6 +69,7 @@ export function _parseDates(text: string, defaultYear: number): string[] {
   named(MONTH_DAY, 2, 1);
   named(DAY_MONTH, 1, 2);
 
+  // A year before 2000 on a phone tracker's history page is a misread, not a period she logged.
   return [...found.values()]
     .filter((date) => !isAfter(date, today) && date.getFullYear() >= 2000)
     .sort((a, b) => b.getTime() - a.getTime())
