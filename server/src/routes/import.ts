@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { FIRST_LOGGABLE_DAY } from '../domain/first-loggable-day.js';
 import { scanDates, type NumericOrder } from '../domain/scan-dates.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Country } from '../plugins/country.js';
@@ -16,7 +17,8 @@ const MAX_BYTES = 8 * 1024 * 1024;
 const MAX_PIXELS = 40_000_000;
 /** Base64 of MAX_BYTES and the JSON around it, with room to spare. */
 const BODY_LIMIT = 12 * 1024 * 1024;
-const FIRST_YEAR = 2000;
+/** A screenshot from before the first loggable day's year holds no date that could be saved. */
+const FIRST_YEAR = Number(FIRST_LOGGABLE_DAY.slice(0, 4));
 /** Scans that may wait for a worker; with two workers and a few seconds a scan, a wait of seconds. */
 const MAX_WAITING = 8;
 
