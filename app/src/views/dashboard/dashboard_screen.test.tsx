@@ -337,7 +337,7 @@ describe('DashboardScreen header and week', () => {
 });
 
 describe('DashboardScreen turning to a new day', () => {
-  const header = () => [document.querySelector('.dashboard__date')!.textContent, screen.getByRole('heading', { level: 1 }).textContent];
+  const header = () => [document.querySelector('.page-kicker')!.textContent, screen.getByRole('heading', { level: 1 }).textContent];
   const todayColumn = () => screen.getByRole('listitem', { current: 'date' }).getAttribute('aria-label');
 
   it('turns to the new day at midnight while shown and loads the summary for it', async () => {

@@ -123,8 +123,8 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
     <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="dashboard">
       <header className="dashboard__header">
         <div>
-          <p className="dashboard__date">{_headerDate(now)}</p>
-          <h1 className="dashboard__greeting">
+          <p className="page-kicker">{_headerDate(now)}</p>
+          <h1 className="display-medium dashboard__greeting">
             {_greeting(now)},<br />
             {_firstName(profileState)}.
           </h1>

@@ -66,7 +66,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
             Filters
           </span>
         </div>
-        <h1 className="doctor-listing__title">{'Find your\nspecialist.'}</h1>
+        <h1 className="page-title doctor-listing__title">{'Find your\nspecialist.'}</h1>
         <form className="doctor-listing__search" role="search" onSubmit={_submit}>
           <SearchIcon size={20} className="doctor-listing__search-icon" />
           <input

@@ -109,7 +109,7 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
       <header className="feed__header">
         <div>
           <p className="feed__eyebrow">HEALTH FEED</p>
-          <h1 className="feed__title">Tips for you.</h1>
+          <h1 className="display-medium feed__title">Tips for you.</h1>
         </div>
         <div className="feed__header-buttons">
           {state instanceof FeedLoaded && state.canPost && (

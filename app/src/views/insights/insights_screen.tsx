@@ -127,8 +127,8 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
 
   return (
     <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="insights">
-      <p className="insights__kicker">YOUR PATTERNS</p>
-      <h1 className="insights__title">Insights.</h1>
+      <p className="page-kicker">YOUR PATTERNS</p>
+      <h1 className="page-title insights__title">Insights.</h1>
       <OfflineNote />
 
       <_AverageCard average={_text(average)} />

@@ -255,7 +255,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
 function _Heading() {
   return (
     <header className="profile-heading">
-      <p className="profile-heading__overline">YOUR ACCOUNT</p>
+      <p className="page-kicker">YOUR ACCOUNT</p>
       <h1 className="display-medium">Profile.</h1>
     </header>
   );
