@@ -104,7 +104,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
 
   return (
     <div className="screen app-lock-page">
-      <header className="app-lock-page__header">
+      <header className="page-header">
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>

@@ -134,7 +134,7 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
 function _Header() {
   const route = useRoute();
   return (
-    <header className="post-comments__header">
+    <header className="page-header">
       <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
         <ArrowBackIcon size={24} />
       </button>

@@ -69,7 +69,7 @@ export function TopicPreferencesScreen() {
 
   return (
     <div className="screen topic-preferences">
-      <header className="topic-preferences__header">
+      <header className="page-header">
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>

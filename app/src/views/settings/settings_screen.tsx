@@ -93,7 +93,7 @@ export function SettingsScreen() {
 
   return (
     <div className="screen settings">
-      <header className="settings__header">
+      <header className="page-header">
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>
