@@ -110,7 +110,7 @@ export function BookingConfirmationScreen({
       <AppBar title="Confirm" />
       <BookingStepHeader step={3} title="Review & pay." />
       <main className="screen__body booking-confirmation__body">
-        <section className="booking-confirmation__card" aria-label="Your visit">
+        <section className="outlined-card booking-confirmation__card" aria-label="Your visit">
           <div className="booking-confirmation__doctor">
             <DoctorPhoto image={doctor.image} className="booking-confirmation__photo" />
             <div className="booking-confirmation__who">

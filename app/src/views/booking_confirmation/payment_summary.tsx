@@ -16,7 +16,7 @@ function _payAtVisit(mode: string): string {
 export function _PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps) {
   return (
     <>
-      <section className="booking-confirmation__card" aria-labelledby="payment-summary">
+      <section className="outlined-card booking-confirmation__card" aria-labelledby="payment-summary">
         <h3 id="payment-summary" className="booking-confirmation__heading">
           Payment summary
         </h3>

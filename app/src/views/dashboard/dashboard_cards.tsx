@@ -32,7 +32,7 @@ export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
 export function _AppointmentCard({ appointment }: { appointment: Appointment }) {
   const id = useId();
   return (
-    <section className="next-visit" aria-labelledby={`${id}-caption`} aria-describedby={`${id}-doctor`}>
+    <section className="outlined-card next-visit" aria-labelledby={`${id}-caption`} aria-describedby={`${id}-doctor`}>
       <span className="next-visit__icon" aria-hidden="true">
         <MedicalKitFilledIcon size={24} />
       </span>

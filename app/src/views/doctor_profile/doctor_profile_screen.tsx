@@ -44,7 +44,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
             {doctor.clinic}
           </p>
         )}
-        <div className="doctor-profile__stats">
+        <div className="outlined-card doctor-profile__stats">
           <_Stat icon={StarFilledIcon} tone="gold" value={ratingText(doctor.rating)} label="Rating" />
           <span className="doctor-profile__rule" aria-hidden="true" />
           <_Stat icon={PremiumBadgeIcon} tone="sage" value={doctor.experience || '-'} label="Experience" />

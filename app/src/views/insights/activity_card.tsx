@@ -59,7 +59,7 @@ export function _ActivityCard({ history }: { history: Json[] }) {
         </h2>
         <span className="insights__aside">30 days</span>
       </div>
-      <div className="insights-card">
+      <div className="outlined-card insights-card">
         {history.length === 0 ? (
           <p className="activity__empty">Log symptoms to grow your insights</p>
         ) : (

@@ -44,7 +44,7 @@ export function _CycleHistory({ cycles, rangeKey, now, onRange, onClear, onAddPa
           </button>
         ))}
       </div>
-      <div className="insights-card">
+      <div className="outlined-card insights-card">
         <div className="legend">
           {_legendDot('rose', 'Period')}
           {_legendDot('sage', 'Fertile')}

@@ -64,7 +64,7 @@ function _ScreeningCard({ age, country }: { age: number; country: string | null 
       ? 'General guidance for Australia — your GP will tailor it to you.'
       : 'General guidance — your GP will tailor it to you.';
   return (
-    <section className="screening-card" aria-labelledby={id}>
+    <section className="outlined-card screening-card" aria-labelledby={id}>
       <div className="screening-card__head">
         <ShieldCrossIcon size={22} className="screening-card__shield" />
         <h3 id={id} className="screening-card__title">

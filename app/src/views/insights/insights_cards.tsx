@@ -32,7 +32,7 @@ export interface MiniCardProps {
 
 export function _MiniCard({ icon: TileIcon, label, value, tone, tint }: MiniCardProps) {
   return (
-    <div className="mini-card">
+    <div className="outlined-card mini-card">
       <span className="mini-card__icon" style={{ background: cssRole(tint), color: cssRole(tone) }}>
         <TileIcon size={20} />
       </span>
@@ -79,7 +79,7 @@ export function _SymptomsCard({ list }: { list: Json[] }) {
   const counts = list.map((entry) => _int(entry.count, 0));
   const largest = Math.max(0, ...counts);
   return (
-    <section className="insights-card" aria-labelledby={id}>
+    <section className="outlined-card insights-card" aria-labelledby={id}>
       <h2 id={id} className="insights-card__title">
         Your symptoms
       </h2>
@@ -126,7 +126,7 @@ function _logDate(value: unknown): string {
 export function _RecentLogsCard({ list }: { list: Json[] }) {
   const id = useId();
   return (
-    <section className="insights-card" aria-labelledby={id}>
+    <section className="outlined-card insights-card" aria-labelledby={id}>
       <h2 id={id} className="insights-card__title">
         Recent logs
       </h2>

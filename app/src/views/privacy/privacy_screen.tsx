@@ -120,7 +120,7 @@ function _Action({ icon: ActionIcon, label, detail, busy = false, danger = false
   return (
     <button
       type="button"
-      className={`privacy__action${danger ? ' privacy__action--danger' : ''}`}
+      className={`outlined-card privacy__action${danger ? ' privacy__action--danger' : ''}`}
       disabled={disabled}
       aria-busy={busy || undefined}
       onClick={onTap}

@@ -19,7 +19,7 @@ export function _SectionLabel({ text }: { text: string }) {
 /** Rows on one white card, a hairline between neighbours. */
 export function _Group({ rows }: { rows: ReactNode[] }) {
   return (
-    <div className="profile-group">
+    <div className="outlined-card profile-group">
       {rows.map((row, position) => (
         <Fragment key={position}>
           {position > 0 && <hr className="divider profile-group__divider" />}
