@@ -10,7 +10,7 @@ function PlaceholderBody({ title, icon: TitleIcon, heading }: PlaceholderProps &
   const Heading = heading;
   return (
     <div className="placeholder__body">
-      <div className="placeholder__badge">
+      <div className="empty-state__badge">
         <TitleIcon size={52} />
       </div>
       <Heading className="placeholder__title">{title}</Heading>

@@ -110,7 +110,7 @@ function _Pill({ label, selected, onTap }: { label: string; selected: boolean; o
 function _Empty({ past, onFind }: { past: boolean; onFind: () => void }) {
   return (
     <div className="appointments__empty">
-      <span className="appointments__empty-badge" aria-hidden="true">
+      <span className="empty-state__badge" aria-hidden="true">
         <CalendarIcon size={44} />
       </span>
       <h2 className="appointments__empty-title">{past ? 'No past visits' : 'Nothing booked yet'}</h2>

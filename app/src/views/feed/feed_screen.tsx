@@ -326,9 +326,9 @@ function _keepInView(row: HTMLElement, chip: HTMLElement): void {
 function _EmptyView() {
   return (
     <div className="feed__empty">
-      <SpaIcon size={40} className="feed__empty-icon" />
-      <p className="feed__empty-title">No tips here yet</p>
-      <p className="feed__empty-text">Try another topic or check back soon.</p>
+      <SpaIcon size={40} className="empty-state__icon" />
+      <p className="empty-state__title">No tips here yet</p>
+      <p className="empty-state__text">Try another topic or check back soon.</p>
     </div>
   );
 }

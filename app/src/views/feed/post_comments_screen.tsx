@@ -109,9 +109,9 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
           </div>
         ) : comments.length === 0 ? (
           <div className="post-comments__centre post-comments__empty">
-            <ChatBubbleIcon size={44} className="post-comments__empty-icon" />
-            <p className="post-comments__empty-title">No comments yet</p>
-            <p className="post-comments__empty-text">Be the first to share a thought.</p>
+            <ChatBubbleIcon size={44} className="empty-state__icon" />
+            <p className="empty-state__title">No comments yet</p>
+            <p className="empty-state__text">Be the first to share a thought.</p>
           </div>
         ) : (
           <ul className="post-comments__list" aria-label="Comments">
