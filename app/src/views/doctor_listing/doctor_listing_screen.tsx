@@ -146,7 +146,7 @@ function _DoctorList({ doctors, onOpen }: DoctorListProps) {
 function _BackButton() {
   const route = useRoute();
   return (
-    <button type="button" className="doctor-listing__back ripple" aria-label="Back" onClick={() => route.pop()}>
+    <button type="button" className="square-button ripple" aria-label="Back" onClick={() => route.pop()}>
       <ArrowBackIcon size={22} />
     </button>
   );

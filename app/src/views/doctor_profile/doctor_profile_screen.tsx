@@ -30,7 +30,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
   return (
     <div className="screen doctor-profile">
       <header className="doctor-profile__top">
-        <button type="button" className="doctor-profile__back ripple" aria-label="Back" onClick={() => route.pop()}>
+        <button type="button" className="square-button ripple" aria-label="Back" onClick={() => route.pop()}>
           <ArrowBackIcon size={22} />
         </button>
       </header>

@@ -246,7 +246,7 @@ function _HeaderBtn({ icon: ButtonIcon, label, dark, onTap }: { icon: Icon; labe
   return (
     <button
       type="button"
-      className={`feed__header-button${dark ? ' feed__header-button--dark' : ''}`}
+      className={`square-button feed__header-button${dark ? ' feed__header-button--dark' : ''}`}
       aria-label={label}
       onClick={onTap}
     >
