@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { materialSymbols } from './build/material_symbols';
 import { ocrAssets } from './build/ocr_files';
 import { precompress } from './build/precompress';
 import { preloadSplashFonts } from './build/preload_fonts';
@@ -8,7 +9,7 @@ import { pwaOptions } from './build/pwa';
 
 export default defineConfig({
   // The service worker is written when the bundle closes, so precompress comes after it.
-  plugins: [react(), ocrAssets(), preloadSplashFonts(), VitePWA(pwaOptions()), precompress()],
+  plugins: [materialSymbols(), react(), ocrAssets(), preloadSplashFonts(), VitePWA(pwaOptions()), precompress()],
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
