@@ -19,16 +19,16 @@ function _linkLine(invite: Json): string | null {
 export function _SuccessDialog({ invite, onOpen }: { invite: Json; onOpen: () => void }) {
   const link = _linkLine(invite);
   return (
-    <div className="invite-success">
-      <div className="invite-success__badge" aria-hidden="true">
+    <div className="success-dialog">
+      <div className="success-dialog__badge" aria-hidden="true">
         <CheckIcon size={44} />
       </div>
-      <h2 className="headline-medium invite-success__title">Tracker unlocked</h2>
+      <h2 className="headline-medium success-dialog__title">Tracker unlocked</h2>
       {link !== null && <p className="invite-success__link">{link}</p>}
-      <p className="body-medium invite-success__text">
+      <p className="body-medium success-dialog__text">
         Your private cycle tracker is now available. Your doctor only sees what you choose to share.
       </p>
-      <button type="button" className="btn-filled invite-success__open" onClick={onOpen}>
+      <button type="button" className="btn-filled success-dialog__action" onClick={onOpen}>
         Open tracker
       </button>
     </div>
