@@ -73,7 +73,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
   }
 
   return (
-    <div className="appointments">
+    <div className="tab-page appointments">
       <header className="appointments__header">
         <div>
           <p className="appointments__caption">Your visits</p>

@@ -120,7 +120,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
     appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
 
   return (
-    <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="dashboard">
+    <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="tab-page dashboard">
       <header className="dashboard__header">
         <div>
           <p className="page-kicker">{_headerDate(now)}</p>

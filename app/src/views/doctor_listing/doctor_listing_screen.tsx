@@ -113,7 +113,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
         )}
         {state instanceof DoctorLoaded && state.doctors.length === 0 && (
           <div className="doctor-listing__centre">
-            <p className="doctor-listing__none">No doctors match your filters.</p>
+            <p className="empty-state__text">No doctors match your filters.</p>
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length > 0 && (

@@ -130,7 +130,7 @@ export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeSc
               onRefresh={() => cubit.load({ quiet: true, topic: loaded.topic })}
               color={palette.rose}
               label="Posts"
-              className="feed__list"
+              className="tab-page feed__list"
             >
               {loaded.posts.length === 0 ? (
                 <_EmptyView />

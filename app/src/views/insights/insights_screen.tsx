@@ -112,7 +112,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
 
   if (loading) {
     return (
-      <div className="insights insights--loading">
+      <div className="tab-page insights insights--loading">
         <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading insights" />
       </div>
     );
@@ -126,7 +126,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   const average = insights.avg_cycle_length ?? 28;
 
   return (
-    <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="insights">
+    <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="tab-page insights">
       <p className="page-kicker">YOUR PATTERNS</p>
       <h1 className="page-title insights__title">Insights.</h1>
       <OfflineNote />
