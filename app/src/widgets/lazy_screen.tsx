@@ -97,7 +97,7 @@ function _Loading({ page }: { page: boolean }) {
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
-      <div className="lazy-screen__body">
+      <div className="page-message lazy-screen__body">
         <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading" />
       </div>
     </div>
@@ -108,7 +108,7 @@ function _LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void })
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
-      <div className="lazy-screen__body" role="alert">
+      <div className="page-message lazy-screen__body" role="alert">
         <p className="lazy-screen__title">This page didn't load</p>
         <p className="lazy-screen__text">Check your connection, then try again.</p>
         <button type="button" className="btn-filled lazy-screen__retry" onClick={onRetry}>

@@ -101,18 +101,18 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
       </Top>
       <Body className="doctor-listing__body">
         {state instanceof DoctorLoading && (
-          <div className="doctor-listing__centre">
+          <div className="page-message doctor-listing__centre">
             <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading doctors" />
           </div>
         )}
         {state instanceof DoctorError && (
-          <div className="doctor-listing__centre" role="alert">
+          <div className="page-message doctor-listing__centre" role="alert">
             <ErrorFilledIcon size={36} className="doctor-listing__error-icon" />
             <p className="doctor-listing__error">{state.message}</p>
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length === 0 && (
-          <div className="doctor-listing__centre">
+          <div className="page-message doctor-listing__centre">
             <p className="empty-state__text">No doctors match your filters.</p>
           </div>
         )}

@@ -236,7 +236,7 @@ function _Body({
   if (state instanceof FeedLoaded) return <>{loaded(state)}</>;
   if (state instanceof FeedError) return <_ErrorView message={state.message} onRetry={onRetry} />;
   return (
-    <div className="feed__centre">
+    <div className="page-message">
       <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading tips" />
     </div>
   );
@@ -335,7 +335,7 @@ function _EmptyView() {
 
 function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className="feed__centre" role="alert">
+    <div className="page-message" role="alert">
       <CloudOffIcon size={40} className="feed__error-icon" />
       <p className="feed__error">{message}</p>
       <button type="button" className="btn-filled feed__retry" onClick={onRetry}>
