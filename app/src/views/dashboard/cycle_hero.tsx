@@ -73,9 +73,9 @@ export function _CycleHero({
   const side = useRingSide(words, card);
 
   return (
-    <section ref={card} className="hero" aria-label="Your cycle">
-      <div className="hero__top">
-        <span className="hero__chip">
+    <section ref={card} className="dark-card hero" aria-label="Your cycle">
+      <div className="dark-card__top">
+        <span className="dark-card__pill hero__chip">
           <span className="hero__chip-dot" style={{ background: cssRole(_phaseDot(phase)) }} />
           {phase.toUpperCase()}
         </span>

@@ -8,9 +8,9 @@ import { _date, _int, _text, _texts } from './insights_values';
 
 export function _AverageCard({ average }: { average: string }) {
   return (
-    <section className="average-card" aria-label="Average cycle">
-      <div className="average-card__top">
-        <span className="average-card__pill">AVERAGE</span>
+    <section className="dark-card average-card" aria-label="Average cycle">
+      <div className="dark-card__top">
+        <span className="dark-card__pill">AVERAGE</span>
         <LoopIcon size={22} className="average-card__loop" />
       </div>
       <p className="average-card__value">
