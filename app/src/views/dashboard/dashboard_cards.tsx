@@ -20,7 +20,7 @@ export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
         <MedicalKitFilledIcon size={24} />
       </span>
       <span className="find-doctor__text">
-        <span className="find-doctor__title">Talk to a specialist</span>{' '}
+        <span className="card-title">Talk to a specialist</span>{' '}
         <span className="find-doctor__line">Gynecology, fertility, PCOS — book today</span>
       </span>
       <ArrowForwardIcon size={20} className="find-doctor__arrow" />

@@ -15,7 +15,7 @@ export function _DoctorCard({ doctor, onTap }: DoctorCardProps) {
       <span className="doctor-card__top">
         <DoctorPhoto image={doctor.image} className="doctor-card__photo" />
         <span className="doctor-card__text">
-          <span className="doctor-card__name">{doctor.name}</span>
+          <span className="card-title">{doctor.name}</span>
           <span className="doctor-card__specialty">{doctor.specialty}</span>
           {doctor.clinic !== '' && (
             <span className="doctor-card__clinic">

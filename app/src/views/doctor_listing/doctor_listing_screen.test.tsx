@@ -169,7 +169,7 @@ describe('DoctorListingScreen body', () => {
     const list = await screen.findByRole('list', { name: 'Doctors' });
     const names = within(list)
       .getAllByRole('listitem')
-      .map((item) => item.querySelector('.doctor-card__name')?.textContent);
+      .map((item) => item.querySelector('.card-title')?.textContent);
     expect(names).toEqual(['Dr C', 'Dr A', 'Dr B']);
   });
 });

@@ -80,7 +80,7 @@ export function _SymptomsCard({ list }: { list: Json[] }) {
   const largest = Math.max(0, ...counts);
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
-      <h2 id={id} className="insights-card__title">
+      <h2 id={id} className="card-title">
         Your symptoms
       </h2>
       <p className="insights-card__subtitle">Most-logged over recent cycles.</p>
@@ -127,7 +127,7 @@ export function _RecentLogsCard({ list }: { list: Json[] }) {
   const id = useId();
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
-      <h2 id={id} className="insights-card__title">
+      <h2 id={id} className="card-title">
         Recent logs
       </h2>
       <ul className="recent-logs">
