@@ -5,7 +5,7 @@ import { scanDates, type NumericOrder } from '../domain/scan-dates.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Country } from '../plugins/country.js';
 import { limitPerAccount, waitText } from '../plugins/rate-limits.js';
-import { pictureSize } from '../scan/picture.js';
+import { MAX_PICTURE_PIXELS, pictureSize } from '../scan/picture.js';
 import { createRecognizer } from '../scan/recognizer.js';
 import { createScanLine, OwnScanRunning, ReaderBusy } from '../scan/scan-line.js';
 import { UnreadablePicture } from '../scan/unreadable.js';
@@ -14,7 +14,6 @@ import { todayIn } from '../tracker/today.js';
 import { schemas } from './schemas/import.js';
 
 const MAX_BYTES = 8 * 1024 * 1024;
-const MAX_PIXELS = 40_000_000;
 /** Base64 of MAX_BYTES and the JSON around it, with room to spare. */
 const BODY_LIMIT = 12 * 1024 * 1024;
 /** A screenshot from before the first loggable day's year holds no date that could be saved. */
@@ -26,7 +25,7 @@ const NUMERIC_ORDER: Record<Country, NumericOrder> = { IN: 'day-first', AU: 'day
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** The picture's bytes, refused unless they are a PNG or JPEG of at most MAX_BYTES and MAX_PIXELS. */
+/** The picture's bytes, refused unless they are a PNG or JPEG of at most MAX_BYTES and MAX_PICTURE_PIXELS. */
 function readPicture(base64: string): Buffer {
   if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw new ApiError(400, 'The picture must be sent as standard Base64.');
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
@@ -34,7 +33,7 @@ function readPicture(base64: string): Buffer {
   const bytes = Buffer.from(base64, 'base64');
   const size = pictureSize(bytes);
   if (!size) throw new ApiError(400, 'The picture must be a PNG or JPEG image.');
-  if (size.width * size.height > MAX_PIXELS) throw new ApiError(400, 'The picture is larger than 40 megapixels.');
+  if (size.width * size.height > MAX_PICTURE_PIXELS) throw new ApiError(400, 'The picture is larger than 40 megapixels.');
   return bytes;
 }
 

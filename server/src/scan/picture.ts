@@ -1,3 +1,6 @@
+/** The most pixels a picture may have to be read at all: a 40 MP camera photo, well past any screenshot. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
 export interface PictureSize {
   type: 'png' | 'jpeg';
   width: number;

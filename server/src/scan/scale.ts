@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { MAX_PICTURE_PIXELS } from './picture.js';
 import { UnreadablePicture } from './unreadable.js';
 
 /**
@@ -8,8 +9,6 @@ import { UnreadablePicture } from './unreadable.js';
  */
 const MAX_WIDTH = 1600;
 const MAX_PIXELS = 6_000_000;
-/** The most pixels a picture may declare; its header was checked against this already. */
-const MAX_INPUT_PIXELS = 40_000_000;
 
 // Every picture is read once: libvips' cache of operations would only hold on to memory.
 sharp.cache(false);
@@ -28,7 +27,7 @@ function readingWidth(width: number, height: number): number {
  */
 export async function scaledForReading(picture: Buffer): Promise<Buffer> {
   try {
-    const image = sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true });
+    const image = sharp(picture, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error', sequentialRead: true });
     const { autoOrient } = await image.metadata();
     return await image
       .autoOrient()
