@@ -39,6 +39,12 @@ function nearEnd() {
   });
 }
 
+/** Brings the end of the list near once its mark is watched: the mark starts watching in an effect after the last card is drawn. */
+async function reachEnd() {
+  await waitFor(() => expect(observers.size).toBe(1));
+  nearEnd();
+}
+
 type Json = Record<string, unknown>;
 
 const doctorPost: Json = {
@@ -384,7 +390,7 @@ describe('FeedScreen pages of posts', () => {
     const { gets } = await open({ posts: postsFrom(1, 6), hasMore: true, laterPage: () => next.promise });
     await waitFor(() => expect(titles()).toHaveLength(6));
     expect(gets()).toEqual(['topics', 'feed?page=1&sort=for_you']);
-    nearEnd();
+    await reachEnd();
     expect(screen.getByRole('progressbar', { name: 'Loading more tips' })).toBeTruthy();
     nearEnd();
     await act(async () => next.resolve({ data: { posts: postsFrom(6, 3), has_more: false } }));
@@ -399,7 +405,7 @@ describe('FeedScreen pages of posts', () => {
     const next = pending();
     await open({ posts: postsFrom(1, 3), hasMore: true, laterPage: () => next.promise });
     await waitFor(() => expect(titles()).toHaveLength(3));
-    nearEnd();
+    await reachEnd();
     fireEvent.click(inCard('Like, 0', 'Tip 3'));
     await act(async () => next.resolve({ data: { posts: [{ ...postsFrom(3, 1)[0], liked: false }, ...postsFrom(4, 1)] } }));
     await waitFor(() => expect(titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3', 'Tip 4']));
@@ -413,7 +419,7 @@ describe('FeedScreen pages of posts', () => {
     ];
     const { gets } = await open({ posts: postsFrom(1, 3), hasMore: true, laterPage: () => answers.shift()!() });
     await waitFor(() => expect(titles()).toHaveLength(3));
-    nearEnd();
+    await reachEnd();
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('No internet connection.');
     expect(alert.textContent).not.toContain('Exception');
