@@ -173,8 +173,11 @@ describe('accounts', () => {
     await shot(page, 'accounts-09-edit-profile');
     await expectAccessible(page, 'Edit profile');
     await name.fill(person.renamed);
-    await holdRequest(page, 'update_profile', () => shot(page, 'accounts-10a-edit-profile-saving'), () =>
-      button(page, 'Save changes').tap(),
+    await holdRequest(
+      page,
+      'update_profile',
+      () => shot(page, 'accounts-10a-edit-profile-saving'),
+      () => button(page, 'Save changes').tap(),
     );
     await seeMessage(page, 'Profile updated');
     await page.getByRole('heading', { name: 'Edit profile' }).waitFor({ state: 'detached' });
@@ -214,7 +217,12 @@ describe('accounts', () => {
     await shot(page, 'accounts-15-login-wrong-password');
     await expectAccessible(page, 'Log in, wrong password');
     await page.getByLabel('Password', { exact: true }).fill(person.newPassword);
-    await holdRequest(page, 'login', () => shot(page, 'accounts-15a-login-busy'), () => button(page, 'Log in').tap());
+    await holdRequest(
+      page,
+      'login',
+      () => shot(page, 'accounts-15a-login-busy'),
+      () => button(page, 'Log in').tap(),
+    );
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
     await seeLoggedInTabs(page);
     await openYou(page);

@@ -36,7 +36,11 @@ async function grantTracker(): Promise<void> {
   const post = (endpoint: string, body: unknown, token?: string) =>
     fetch(`${journey.url}/mobile/${endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-country': country, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        'x-country': country,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
   const login = await post('login', { identifier: person.email, password: person.password });
@@ -76,7 +80,9 @@ async function openTimes(page: Page, doctor: string, dayIndex: number) {
   await page.getByRole('heading', { level: 1, name: doctor }).waitFor();
   await button(route(page), 'Book appointment').tap();
   await route(page).getByRole('group', { name: 'Consultation mode' }).waitFor();
-  await route(page).getByRole('button', { name: /^In-clinic / }).tap();
+  await route(page)
+    .getByRole('button', { name: /^In-clinic / })
+    .tap();
   const day = route(page).getByRole('group', { name: 'Select date' }).getByRole('button').nth(dayIndex);
   const slots = await replyData<{ time: string; label?: string }[]>(page, 'GET', 'doctor_slots', () => day.tap());
   await route(page).getByRole('progressbar', { name: 'Loading times' }).waitFor({ state: 'detached' });
@@ -124,7 +130,9 @@ describe('care journey', () => {
     const slots = await openTimes(page, doctor.name, 3);
     expect(slots.length).toBeGreaterThan(0);
     const slot = slots[0]!;
-    const chip = route(page).getByRole('group', { name: 'Available times' }).getByRole('button', { name: slot.label ?? slot.time });
+    const chip = route(page)
+      .getByRole('group', { name: 'Available times' })
+      .getByRole('button', { name: slot.label ?? slot.time });
     await chip.tap();
     await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'care-03-book');
@@ -140,7 +148,11 @@ describe('care journey', () => {
     expect(slot.label).toMatch(/ IST$/);
     await route(page).getByText('Pay at your visit', { exact: true }).waitFor();
     await route(page).getByText('At the clinic, when you arrive', { exact: true }).waitFor();
-    expect(await route(page).getByText(/Visa|Apple Pay/).count()).toBe(0);
+    expect(
+      await route(page)
+        .getByText(/Visa|Apple Pay/)
+        .count(),
+    ).toBe(0);
     await shot(page, 'care-04-confirm');
     await expectAccessible(page, 'Review and pay');
 
@@ -150,11 +162,20 @@ describe('care journey', () => {
     await page.getByLabel('Mobile number or email').fill(person.email);
     await page.getByLabel('Password', { exact: true }).fill(person.password);
     const booked = await replyData<Booked>(page, 'POST', 'book_appointment', () => button(page, 'Log in').tap());
-    expect(booked).toMatchObject({ doctor_name: doctor.name, start_time: slot.time, fee: doctor.fee, currency: 'INR', status: 'confirmed' });
+    expect(booked).toMatchObject({
+      doctor_name: doctor.name,
+      start_time: slot.time,
+      fee: doctor.fee,
+      currency: 'INR',
+      status: 'confirmed',
+    });
     expect(booked.time_formatted).toBe(slot.label);
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
     await page
-      .getByText(`${booked.date_formatted} at ${slot.label} with ${doctor.name}. We'll send a reminder before your visit.`, { exact: true })
+      .getByText(
+        `${booked.date_formatted} at ${slot.label} with ${doctor.name}. We'll send a reminder before your visit.`,
+        { exact: true },
+      )
       .waitFor();
     await shot(page, 'care-05-booked');
     await expectAccessible(page, 'Booked dialog');
@@ -175,9 +196,9 @@ describe('care journey', () => {
     await button(card, 'Details').tap();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Contact your clinic for directions and the exact address.').waitFor();
-    const rows = await sheet.getByRole('term').evaluateAll((terms) =>
-      terms.map((term) => [term.textContent, term.nextElementSibling?.textContent]),
-    );
+    const rows = await sheet
+      .getByRole('term')
+      .evaluateAll((terms) => terms.map((term) => [term.textContent, term.nextElementSibling?.textContent]));
     expect(Object.fromEntries(rows)).toEqual({
       Date: booked.date_formatted,
       Time: booked.time_formatted,
@@ -213,7 +234,13 @@ describe('care journey', () => {
     const again = await openTimes(page, doctor.name, 3);
     expect(again.map((each) => each.time)).not.toContain(slot.time);
     expect(again.length).toBe(slots.length - 1);
-    await expect.poll(() => route(page).getByRole('button', { name: slot.label ?? slot.time, exact: true }).count()).toBe(0);
+    await expect
+      .poll(() =>
+        route(page)
+          .getByRole('button', { name: slot.label ?? slot.time, exact: true })
+          .count(),
+      )
+      .toBe(0);
     await shot(page, 'care-10-slot-gone');
     expect(pageErrors).toEqual([]);
 
@@ -224,7 +251,14 @@ describe('care journey', () => {
     await journey.server.restart({ clockShiftMs: start - 23 * HOUR - Date.now() });
     await expect.poll(reminders, { timeout: 10_000 }).toHaveLength(1);
     const [mail] = await reminders();
-    for (const text of [`To: ${person.email}`, doctor.name, 'In-clinic visit', booked.time_formatted, `INR ${doctor.fee}`, 'due at the visit']) {
+    for (const text of [
+      `To: ${person.email}`,
+      doctor.name,
+      'In-clinic visit',
+      booked.time_formatted,
+      `INR ${doctor.fee}`,
+      'due at the visit',
+    ]) {
       expect(mail!.text).toContain(text);
     }
 

@@ -62,7 +62,9 @@ const textLeft = (element: Locator) =>
 async function postsInFeed(): Promise<number> {
   let count = 0;
   for (let page = 1; ; page++) {
-    const reply = await fetch(`${journey.url}/mobile/feed?page=${page}&sort=recent`, { headers: { 'x-country': country } });
+    const reply = await fetch(`${journey.url}/mobile/feed?page=${page}&sort=recent`, {
+      headers: { 'x-country': country },
+    });
     const { data } = (await reply.json()) as { data: { posts: unknown[]; has_more: boolean } };
     count += data.posts.length;
     if (!data.has_more) return count;
@@ -151,7 +153,9 @@ describe('feed journey', () => {
     await route(page).getByRole('progressbar', { name: 'Loading comments' }).waitFor({ state: 'detached' });
     const text = 'Thank you, this helped me plan my week.';
     await route(page).getByRole('textbox', { name: 'Comment' }).fill(text);
-    const added = await exchange<{ id: number }>(page, 'POST', 'add_comment', () => button(route(page), 'Send comment').tap());
+    const added = await exchange<{ id: number }>(page, 'POST', 'add_comment', () =>
+      button(route(page), 'Send comment').tap(),
+    );
     const mine = route(page).getByRole('listitem').filter({ hasText: text });
     await mine.waitFor();
     await shot(page, 'feed-04-commented');
@@ -202,7 +206,9 @@ describe('feed journey', () => {
     expect(draft.sent).toEqual({ topic: 'skin', hint: 'sleep' });
     expect(draft.data.title).not.toBe('');
     expect(draft.data.body).not.toBe('');
-    await expect.poll(() => route(page).getByRole('textbox', { name: 'Title', exact: true }).inputValue()).toBe(draft.data.title);
+    await expect
+      .poll(() => route(page).getByRole('textbox', { name: 'Title', exact: true }).inputValue())
+      .toBe(draft.data.title);
     expect(await route(page).getByRole('textbox', { name: 'Tip', exact: true }).inputValue()).toBe(draft.data.body);
     await route(page).getByRole('textbox', { name: 'Your title (optional)' }).fill('Member · skin care');
     // The bar of the saved preferences has gone, so the picture shows the publish button.
@@ -210,7 +216,12 @@ describe('feed journey', () => {
     await shot(page, 'feed-08-compose-drafted');
     await expectAccessible(page, 'New post');
     const published = await exchange(page, 'POST', 'create_post', () => button(page, 'Publish to feed').tap());
-    expect(published.sent).toEqual({ title: draft.data.title, body: draft.data.body, topic: 'skin', author_title: 'Member · skin care' });
+    expect(published.sent).toEqual({
+      title: draft.data.title,
+      body: draft.data.body,
+      topic: 'skin',
+      author_title: 'Member · skin care',
+    });
     await seeMessage(page, 'Posted to the feed 🎉');
     await backOnShell(page);
 
@@ -225,7 +236,12 @@ describe('feed journey', () => {
   });
 
   it('scrolls past the first twenty posts into the next pages, each post once, with her like kept and a retry after a failed page', async () => {
-    const writer = { full_name: 'Ines Park', mobile: '+61412345679', email: 'ines@example.com', password: 'feed-pass-2' };
+    const writer = {
+      full_name: 'Ines Park',
+      mobile: '+61412345679',
+      email: 'ines@example.com',
+      password: 'feed-pass-2',
+    };
     const reply = await fetch(`${journey.url}/mobile/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-country': country },

@@ -54,7 +54,10 @@ describe('request hosts', () => {
     // Every request of the context: its pages and the service worker.
     context.on('request', record);
     // Nothing leaves the machine: a request elsewhere is recorded, then refused.
-    await context.route((url) => url.origin !== journey.url, (routed) => routed.abort('blockedbyclient'));
+    await context.route(
+      (url) => url.origin !== journey.url,
+      (routed) => routed.abort('blockedbyclient'),
+    );
 
     during = 'onboarding';
     await page.goto(journey.url);
@@ -101,7 +104,9 @@ describe('request hosts', () => {
     await openTab(page, 'Tips');
     const video = page.getByRole('button', { name: 'Play video' }).first();
     await video.scrollIntoViewIfNeeded();
-    await expect.poll(() => video.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => video.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await settlePictures(page);
     await shot(page, 'hosts-02-feed-thumbnail');
 
@@ -122,7 +127,9 @@ describe('request hosts', () => {
     });
     expect(elsewhere).toEqual([]);
     // The video tap reached the video host: the check above saw it allowed, not missing.
-    expect(seen.filter((one) => one.videoTab).map(({ url }) => new URL(url).hostname)).toEqual([expect.toBeOneOf(videoHosts)]);
+    expect(seen.filter((one) => one.videoTab).map(({ url }) => new URL(url).hostname)).toEqual([
+      expect.toBeOneOf(videoHosts),
+    ]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -26,7 +26,10 @@ async function logInWithTracker(page: Page): Promise<void> {
   await backOnShell(page);
 
   await page.getByRole('button', { name: /^Have an invite code\?/ }).tap();
-  await page.getByRole('textbox', { name: /^Invite code character/ }).first().tap();
+  await page
+    .getByRole('textbox', { name: /^Invite code character/ })
+    .first()
+    .tap();
   await page.keyboard.type('velm01');
   await button(page, 'Activate tracker').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Open tracker', exact: true }).tap();

@@ -132,7 +132,12 @@ describe('navigation', () => {
   });
 
   it('after a keyboard login focus is on the page, and every stop of Tips, Insights and Doctors shows above the tab bar', async () => {
-    const person = { full_name: 'Nia Cole', mobile: '+61412000111', email: 'nia@example.com', password: 'nia-pass-123' };
+    const person = {
+      full_name: 'Nia Cole',
+      mobile: '+61412000111',
+      email: 'nia@example.com',
+      password: 'nia-pass-123',
+    };
     await registerWithTracker(journey.url, person, 'AU');
     const { page, pageErrors } = await journey.phone({ country: 'AU', seen_onboarding: true });
     await openYou(page);
@@ -155,7 +160,10 @@ describe('navigation', () => {
 
     // A period today gives Insights its cycle history and the range chips under it.
     await openTab(page, 'Today');
-    await page.getByRole('region', { name: 'Your cycle' }).getByRole('button', { name: 'Log period', exact: true }).tap();
+    await page
+      .getByRole('region', { name: 'Your cycle' })
+      .getByRole('button', { name: 'Log period', exact: true })
+      .tap();
     await page.locator('.month-grid__day[aria-current="date"]').tap();
     await button(page, 'Save').tap();
     await backOnShell(page);
@@ -171,7 +179,10 @@ describe('navigation', () => {
       const stops = await tabThroughPage(page);
       expect(stops.length, name).toBeGreaterThan(5);
       const hidden = stops.filter((stop) => !stop.scrolls && stop.bottom > stop.barTop);
-      expect(hidden.map((stop) => `${stop.name} ${Math.round(stop.top)}–${Math.round(stop.bottom)}`), name).toEqual([]);
+      expect(
+        hidden.map((stop) => `${stop.name} ${Math.round(stop.top)}–${Math.round(stop.bottom)}`),
+        name,
+      ).toEqual([]);
       await page.keyboard.press('Shift+Tab');
       await shot(page, `navigation-07-${name.toLowerCase()}-last-stop`);
     }

@@ -9,7 +9,12 @@ import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
 
-const person: Person = { full_name: 'Nila Das', mobile: '+919833344455', email: 'nila@example.com', password: 'offline-pass-1' };
+const person: Person = {
+  full_name: 'Nila Das',
+  mobile: '+919833344455',
+  email: 'nila@example.com',
+  password: 'offline-pass-1',
+};
 const savedOnPhone = "Saved on this phone. It will be sent when you're back online.";
 const offlineNote = 'Offline · showing what you last saw';
 
@@ -20,11 +25,17 @@ interface Export {
 
 /** Asks the service directly, beside the app, as she would from another phone. */
 const call = (endpoint: string, init: RequestInit = {}) =>
-  fetch(`${journey.url}/mobile/${endpoint}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+  fetch(`${journey.url}/mobile/${endpoint}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });
 
 /** A login of the journey's own, so that the app's session is left alone. */
 async function serviceLogin(who = person): Promise<Record<string, string>> {
-  const login = await call('login', { method: 'POST', body: JSON.stringify({ identifier: who.email, password: who.password }) });
+  const login = await call('login', {
+    method: 'POST',
+    body: JSON.stringify({ identifier: who.email, password: who.password }),
+  });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
   return { authorization: `Bearer ${token}` };
 }
@@ -38,7 +49,11 @@ async function heldByService(who = person): Promise<Export> {
 /** A period of five days, begun 24 days ago, logged through the service before she opens the app. */
 async function logPastPeriod(): Promise<void> {
   const add = [24, 23, 22, 21, 20].map((back) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10));
-  const reply = await call('log_period', { method: 'POST', headers: await serviceLogin(), body: JSON.stringify({ add }) });
+  const reply = await call('log_period', {
+    method: 'POST',
+    headers: await serviceLogin(),
+    body: JSON.stringify({ add }),
+  });
   expect(reply.status).toBe(200);
 }
 
@@ -103,7 +118,9 @@ describe('offline', () => {
 
     const sent = Promise.all(
       ['log_period', 'log_symptoms'].map((endpoint) =>
-        page.waitForResponse((response) => new URL(response.url()).pathname === `/mobile/${endpoint}` && response.status() === 200),
+        page.waitForResponse(
+          (response) => new URL(response.url()).pathname === `/mobile/${endpoint}` && response.status() === 200,
+        ),
       ),
     );
     await context.setOffline(false);
@@ -126,8 +143,13 @@ describe('offline', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("reads a first screenshot on the phone with the service down, and keeps the dates on screen until the service takes them", async () => {
-    const importer: Person = { full_name: 'Mira Sen', mobile: '+919833344466', email: 'mira@example.com', password: 'offline-pass-2' };
+  it('reads a first screenshot on the phone with the service down, and keeps the dates on screen until the service takes them', async () => {
+    const importer: Person = {
+      full_name: 'Mira Sen',
+      mobile: '+919833344466',
+      email: 'mira@example.com',
+      password: 'offline-pass-2',
+    };
     await registerWithTracker(journey.url, importer, 'IN');
     const { context, page, pageErrors } = await journey.phone({ country: 'IN', seen_onboarding: true });
     await page.goto(journey.url);
@@ -140,14 +162,19 @@ describe('offline', () => {
 
     // Opened online, the import keeps the reader's files where the service worker answers them from.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    const keptFiles = () => page.evaluate(async () => (await (await caches.open('velmora-ocr')).keys()).map(({ url }) => new URL(url).pathname).sort());
-    await expect.poll(keptFiles, { timeout: 60_000 }).toEqual([
-      '/ocr/eng.traineddata.gz',
-      '/ocr/tesseract-core-lstm.wasm.js',
-      '/ocr/tesseract-core-relaxedsimd-lstm.wasm.js',
-      '/ocr/tesseract-core-simd-lstm.wasm.js',
-      '/ocr/worker.min.js',
-    ]);
+    const keptFiles = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('velmora-ocr')).keys()).map(({ url }) => new URL(url).pathname).sort(),
+      );
+    await expect
+      .poll(keptFiles, { timeout: 60_000 })
+      .toEqual([
+        '/ocr/eng.traineddata.gz',
+        '/ocr/tesseract-core-lstm.wasm.js',
+        '/ocr/tesseract-core-relaxedsimd-lstm.wasm.js',
+        '/ocr/tesseract-core-simd-lstm.wasm.js',
+        '/ocr/worker.min.js',
+      ]);
 
     await context.setOffline(true);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Scan a screenshot').tap()]);

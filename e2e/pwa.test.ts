@@ -13,10 +13,12 @@ const settled = { country: 'IN', seen_onboarding: true };
 
 /** Asks the service from inside the page, as the app does: "answered" or "failed". */
 const askService = (page: Page) =>
-  page.evaluate(() => fetch('/mobile/topics').then(
-    () => 'answered',
-    () => 'failed',
-  ));
+  page.evaluate(() =>
+    fetch('/mobile/topics').then(
+      () => 'answered',
+      () => 'failed',
+    ),
+  );
 
 describe('the installable app', () => {
   it('links a manifest the browser fetches fresh, with icons that load', async () => {
@@ -26,7 +28,12 @@ describe('the installable app', () => {
     const reply = await page.request.get(new URL(href ?? '', journey.url).href);
     expect(reply.status()).toBe(200);
     expect(reply.headers()).toMatchObject({ 'content-type': 'application/manifest+json', 'cache-control': 'no-cache' });
-    const manifest = (await reply.json()) as { name: string; display: string; start_url: string; icons: { src: string }[] };
+    const manifest = (await reply.json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      icons: { src: string }[];
+    };
     expect(manifest).toMatchObject({ name: 'Velmora', display: 'standalone', start_url: '/' });
     for (const { src } of manifest.icons) {
       const icon = await page.request.get(new URL(src, journey.url).href);

@@ -41,7 +41,8 @@ function layoutFaults(page: Page): Promise<string[]> {
     const top = routes[routes.length - 1] ?? document.body;
     const name = (el: Element) =>
       `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    const scrolls = (el: Element, axis: 'overflowX' | 'overflowY') => ['auto', 'scroll'].includes(getComputedStyle(el)[axis]);
+    const scrolls = (el: Element, axis: 'overflowX' | 'overflowY') =>
+      ['auto', 'scroll'].includes(getComputedStyle(el)[axis]);
     // A row that scrolls sideways (the chips) may hold text beyond the screen's edge; a page, which
     // scrolls down, must not scroll sideways as well.
     const isPage = (el: Element) => scrolls(el, 'overflowY') && el.clientHeight > height / 2;
@@ -60,7 +61,8 @@ function layoutFaults(page: Page): Promise<string[]> {
       return null;
     };
 
-    if (document.documentElement.scrollWidth > width) faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    if (document.documentElement.scrollWidth > width)
+      faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
 
     for (const page of Array.from(top.querySelectorAll('*')).filter(isPage)) {
       if (page.scrollWidth > page.clientWidth + 1) faults.push(`the page scrolls sideways: ${name(page)}`);
@@ -72,16 +74,24 @@ function layoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
       let box = node.parentElement;
-      while (box && ['inline', 'contents'].includes(getComputedStyle(box).display) && box.parentElement) box = box.parentElement;
-      if (box && !box.matches('textarea, select, option, script, style') && box.checkVisibility({ visibilityProperty: true })) boxes.add(box);
+      while (box && ['inline', 'contents'].includes(getComputedStyle(box).display) && box.parentElement)
+        box = box.parentElement;
+      if (
+        box &&
+        !box.matches('textarea, select, option, script, style') &&
+        box.checkVisibility({ visibilityProperty: true })
+      )
+        boxes.add(box);
     }
     for (const box of boxes) {
-      if (box.scrollWidth > box.clientWidth + 1) faults.push(`cut across: ${name(box)} ${box.scrollWidth} > ${box.clientWidth}`);
+      if (box.scrollWidth > box.clientWidth + 1)
+        faults.push(`cut across: ${name(box)} ${box.scrollWidth} > ${box.clientWidth}`);
       // Tight line heights let glyphs reach a little past their line; a third of a line more is text
       // cut off or lying over what follows.
       const slack = Math.max(2, parseFloat(getComputedStyle(box).fontSize) / 3);
       // A summary clamped to its lines, with its ellipsis, may stay so while a control opens it whole.
-      const openable = box.id !== '' && top.querySelector(`[aria-controls="${box.id}"][aria-expanded="false"]`) !== null;
+      const openable =
+        box.id !== '' && top.querySelector(`[aria-controls="${box.id}"][aria-expanded="false"]`) !== null;
       const clamped = openable && getComputedStyle(box).webkitLineClamp !== 'none';
       if (!scrolls(box, 'overflowY') && !clamped && box.scrollHeight > box.clientHeight + slack) {
         faults.push(`cut down: ${name(box)} ${box.scrollHeight} > ${box.clientHeight}`);
@@ -91,7 +101,13 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`beyond the screen: ${name(box)} ${rect.left}…${rect.right}`);
       }
       const outer = clipper(box)?.getBoundingClientRect();
-      if (outer && (rect.top < outer.top - slack || rect.bottom > outer.bottom + slack || rect.left < outer.left - 1 || rect.right > outer.right + 1)) {
+      if (
+        outer &&
+        (rect.top < outer.top - slack ||
+          rect.bottom > outer.bottom + slack ||
+          rect.left < outer.left - 1 ||
+          rect.right > outer.right + 1)
+      ) {
         faults.push(`cut off by what holds it: ${name(box)}`);
       }
     }
@@ -124,7 +140,9 @@ async function drawEveryDeferredBox(page: Page): Promise<void> {
     const routes = document.querySelectorAll('.route:not(.route--leaving)');
     const top = routes[routes.length - 1] ?? document.body;
     const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const deferred = Array.from(top.querySelectorAll('*')).filter((el) => getComputedStyle(el).contentVisibility === 'auto');
+    const deferred = Array.from(top.querySelectorAll('*')).filter(
+      (el) => getComputedStyle(el).contentVisibility === 'auto',
+    );
     for (const box of deferred) {
       box.scrollIntoView({ block: 'center', behavior: 'instant' });
       await frames();
@@ -150,9 +168,17 @@ function ringWordsOnTrack(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       range.selectNodeContents(node);
       for (const line of Array.from(range.getClientRects())) {
-        const corners = [[line.left, line.top], [line.right, line.top], [line.left, line.bottom], [line.right, line.bottom]];
+        const corners = [
+          [line.left, line.top],
+          [line.right, line.top],
+          [line.left, line.bottom],
+          [line.right, line.bottom],
+        ];
         const reach = Math.max(...corners.map(([cx, cy]) => Math.hypot(cx - x, cy - y)));
-        if (reach > inner) faults.push(`"${node.textContent}" reaches ${Math.round(reach)} from the ring's middle, its track ${Math.round(inner)}`);
+        if (reach > inner)
+          faults.push(
+            `"${node.textContent}" reaches ${Math.round(reach)} from the ring's middle, its track ${Math.round(inner)}`,
+          );
       }
     }
     return faults;
@@ -174,7 +200,11 @@ async function logPastPeriod(origin: string, { email, password }: Person): Promi
   const post = (endpoint: string, body: unknown, token?: string) =>
     fetch(`${origin}/mobile/${endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-country': 'IN', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        'x-country': 'IN',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
   const login = await post('login', { identifier: email, password });
@@ -195,7 +225,10 @@ async function check(page: Page, screen: string): Promise<void> {
 /** From the Doctors tab through the three booking steps to the booked dialog, checking each, and back on the shell. */
 async function bookAVisit(page: Page): Promise<void> {
   await openTab(page, 'Doctors');
-  await page.getByRole('button', { name: /^Dr\. / }).first().tap();
+  await page
+    .getByRole('button', { name: /^Dr\. / })
+    .first()
+    .tap();
   await topRoute(page).getByRole('button', { name: 'Book appointment', exact: true }).tap();
   const days = topRoute(page).getByRole('group', { name: 'Select date' }).getByRole('button');
   const times = topRoute(page).getByRole('group', { name: 'Available times' });
@@ -211,7 +244,9 @@ async function bookAVisit(page: Page): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'Continue', exact: true }).tap();
   await topRoute(page).getByText('Pay at your visit', { exact: true }).waitFor();
   await check(page, '14-confirm');
-  await topRoute(page).getByRole('button', { name: /^Confirm · / }).tap();
+  await topRoute(page)
+    .getByRole('button', { name: /^Confirm · / })
+    .tap();
   await page.getByRole('heading', { name: "You're booked" }).waitFor();
   await check(page, '15-booked');
   await button(page, 'Done').tap();
@@ -236,9 +271,15 @@ describe('text at 200 %', () => {
     await button(page, 'Skip').tap();
 
     await page.getByRole('tablist').waitFor();
-    await page.getByRole('button', { name: /^Dr\. / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Dr\. / })
+      .first()
+      .waitFor();
     await check(page, '03-doctors');
-    await page.getByRole('button', { name: /^Dr\. / }).first().tap();
+    await page
+      .getByRole('button', { name: /^Dr\. / })
+      .first()
+      .tap();
     await topRoute(page).getByRole('heading', { level: 1 }).waitFor();
     await check(page, '04-doctor');
     await topRoute(page).getByRole('button', { name: 'Back', exact: true }).tap();

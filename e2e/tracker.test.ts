@@ -32,7 +32,6 @@ const lockedPerson = {
 
 const noAccess = 'Tracker access needs an invite code from your doctor or clinic.';
 
-
 /**
  * Waits until the shell is the only page left: a closed page stays in the tree
  * (hidden) while it slides out.
@@ -44,7 +43,8 @@ async function backOnShell(page: Page): Promise<void> {
 const isCall = (method: string, endpoint: string) => (request: Request) =>
   request.method() === method && new URL(request.url()).pathname === `/mobile/${endpoint}`;
 
-const isReply = (method: string, endpoint: string) => (response: Response) => isCall(method, endpoint)(response.request());
+const isReply = (method: string, endpoint: string) => (response: Response) =>
+  isCall(method, endpoint)(response.request());
 
 /** Taps `trigger` and answers the body the app sent to `endpoint`. */
 async function sentBody(page: Page, endpoint: string, trigger: () => Promise<void>): Promise<Record<string, unknown>> {
@@ -177,7 +177,9 @@ async function enterInvite(page: Page): Promise<void> {
   // A code the service does not know: its message under the boxes, which keep what was typed.
   await activate.tap();
   const error = page.getByRole('alert');
-  await error.getByText("This invite code isn't valid. Check it with your doctor or clinic.", { exact: true }).waitFor();
+  await error
+    .getByText("This invite code isn't valid. Check it with your doctor or clinic.", { exact: true })
+    .waitFor();
   expect(await typed()).toBe('velm02');
   await shot(page, 'tracker-02-invite-code-refused');
   await expectAccessible(page, 'Invite code refused');
@@ -214,7 +216,9 @@ function pastPeriods(now: Day): { days: Day[]; daysUntilNext: number } {
   let back = 20;
   while (addDays(now, -back - 28).m === addDays(now, -back).m) back++;
   const latest = addDays(now, -back);
-  const days = [addDays(latest, -28), latest].flatMap((start) => [0, 1, 2, 3, 4].map((offset) => addDays(start, offset)));
+  const days = [addDays(latest, -28), latest].flatMap((start) =>
+    [0, 1, 2, 3, 4].map((offset) => addDays(start, offset)),
+  );
   return { days, daysUntilNext: 29 - back };
 }
 
@@ -276,7 +280,9 @@ describe('tracker', () => {
     const next = parseKey(summary.next_period_date as string);
     const expected = `Expected ${dayText(next, { weekday: 'short' })}, ${shortDay(next)}`;
     await hero.getByText(expected, { exact: true }).waitFor();
-    expect(await hero.locator('.hero__ring-text').innerText()).toMatch(new RegExp(`^Period in\\s+${daysUntilNext}\\s+days$`));
+    expect(await hero.locator('.hero__ring-text').innerText()).toMatch(
+      new RegExp(`^Period in\\s+${daysUntilNext}\\s+days$`),
+    );
     const window = summary.next_period_window as number;
     if (window >= 1) {
       await hero
@@ -340,7 +346,8 @@ describe('tracker', () => {
     expect(await mood.getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'tracker-16-log-today-chosen');
     const symptoms = page.getByRole('group', { name: 'Symptoms' });
-    for (const symptom of ['Cramps', 'Headache']) await symptoms.getByRole('button', { name: symptom, exact: true }).tap();
+    for (const symptom of ['Cramps', 'Headache'])
+      await symptoms.getByRole('button', { name: symptom, exact: true }).tap();
     const notes = page.getByLabel('Notes', { exact: true });
     expect(await notes.getAttribute('maxlength')).toBe('2000');
     await notes.fill('Slept badly, cramps after lunch');

@@ -3,7 +3,8 @@ import { symbolPath } from './material_symbols';
 
 describe('symbolPath', () => {
   it('reads the outline of a one-path symbol file', () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960"><path d="M440-440H200v-80h240Z"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960"><path d="M440-440H200v-80h240Z"/></svg>';
     expect(symbolPath(svg)).toBe('M440-440H200v-80h240Z');
   });
 

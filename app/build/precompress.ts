@@ -29,7 +29,12 @@ export function precompressFolder(dir: string): void {
     const content = readFileSync(path);
     const quality = content.length >= LARGE_SIZE ? LARGE_QUALITY : constants.BROTLI_MAX_QUALITY;
     const copies: [string, Buffer][] = [
-      ['.br', brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } })],
+      [
+        '.br',
+        brotliCompressSync(content, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+        }),
+      ],
       ['.gz', gzipSync(content, { level: constants.Z_BEST_COMPRESSION })],
     ];
     for (const [extension, compressed] of copies) {

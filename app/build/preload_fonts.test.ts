@@ -28,7 +28,13 @@ describe('fontPreloads', () => {
       weights.map((weight) => ({
         tag: 'link',
         // A font preload without crossorigin is fetched twice.
-        attrs: { rel: 'preload', href: `/assets/inter-latin-${weight}-normal-X${weight}.woff2`, as: 'font', type: 'font/woff2', crossorigin: '' },
+        attrs: {
+          rel: 'preload',
+          href: `/assets/inter-latin-${weight}-normal-X${weight}.woff2`,
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+        },
         injectTo: 'head',
       })),
     );

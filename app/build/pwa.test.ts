@@ -18,10 +18,14 @@ const read = (name: string) => readFileSync(join(outDir, name), 'utf8');
 // One real build of the app, as `npm run build` makes it, into a folder of its own.
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'velmora-pwa-'));
-  await promisify(execFile)(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appRoot,
-    env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
+  await promisify(execFile)(
+    process.execPath,
+    [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: appRoot,
+      env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
   serviceWorker = read('sw.js');
   precached = [...serviceWorker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
 }, 120_000);
@@ -40,11 +44,9 @@ describe('the installable build', () => {
       theme_color: '#FBF7F4',
       background_color: '#FBF7F4',
     });
-    expect(manifest.icons.map(({ sizes, purpose }: { sizes: string; purpose: string }) => `${sizes} ${purpose}`)).toEqual([
-      '192x192 any',
-      '512x512 any',
-      '512x512 maskable',
-    ]);
+    expect(
+      manifest.icons.map(({ sizes, purpose }: { sizes: string; purpose: string }) => `${sizes} ${purpose}`),
+    ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const { src } of manifest.icons) expect(precached).toContain(src.slice(1));
   });
 
@@ -58,8 +60,13 @@ describe('the installable build', () => {
   });
 
   it("preloads the splash's two faces from the built files, which the service worker holds too", () => {
-    const preloaded = [...read('index.html').matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map(([, file]) => file);
-    expect(preloaded).toEqual([expect.stringMatching(/inter-latin-600-normal-/), expect.stringMatching(/inter-latin-800-normal-/)]);
+    const preloaded = [...read('index.html').matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map(
+      ([, file]) => file,
+    );
+    expect(preloaded).toEqual([
+      expect.stringMatching(/inter-latin-600-normal-/),
+      expect.stringMatching(/inter-latin-800-normal-/),
+    ]);
     for (const file of preloaded) expect(readdirSync(join(outDir, 'assets'))).toContain(file.replace('assets/', ''));
     expect(precached).toEqual(expect.arrayContaining(preloaded));
   });
@@ -74,13 +81,17 @@ describe('the installable build', () => {
   });
 
   it("ships under ocr/ the recogniser's files the app keeps for offline reading", () => {
-    const shipped = readdirSync(join(outDir, 'ocr')).filter((name) => !/\.(?:br|gz)$/.test(name) || name.endsWith('.traineddata.gz'));
+    const shipped = readdirSync(join(outDir, 'ocr')).filter(
+      (name) => !/\.(?:br|gz)$/.test(name) || name.endsWith('.traineddata.gz'),
+    );
     expect(shipped.sort()).toEqual([...OCR_FILE_NAMES].sort());
   });
 
   it("answers the recogniser's files from their own cache, and lets service and thumbnail addresses pass to the network", () => {
     expect(serviceWorker).toMatch(/pathname\.startsWith\("\/ocr\/"\),new \w+\.CacheFirst\(\{cacheName:"velmora-ocr"/);
-    expect(serviceWorker).toContain('createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//]}');
+    expect(serviceWorker).toContain(
+      'createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//]}',
+    );
     // The worker's only routes: the precache, the page fallback and the recogniser's files.
     expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
   });

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const app = fileURLToPath(new URL('..', import.meta.url));
 const palette = Object.fromEntries(
-  [...readFileSync(join(app, 'src/theme/palette.ts'), 'utf8').matchAll(/(\w+): '(#[0-9A-F]{6})'/gi)].map(([, role, hex]) => [role, hex]),
+  [...readFileSync(join(app, 'src/theme/palette.ts'), 'utf8').matchAll(/(\w+): '(#[0-9A-F]{6})'/gi)].map(
+    ([, role, hex]) => [role, hex],
+  ),
 );
 
 /** The mark in a 64-unit box, as the app's painter draws it: a ring open at the top, and a dot. */
@@ -21,13 +23,17 @@ function svg(width, height, box, backdrop) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${backdrop}${mark}</svg>`;
 }
 
-const cream = (width, height, extra = '') => `<rect width="${width}" height="${height}" fill="${palette.cream}" stroke="none"${extra}/>`;
+const cream = (width, height, extra = '') =>
+  `<rect width="${width}" height="${height}" fill="${palette.cream}" stroke="none"${extra}/>`;
 
 // Each kind by its file name: the picture it holds at the file's own size.
 const KINDS = [
   // Launchers before Android 8: a rounded square, and a disc for launchers that ask for one.
   [/^ic_launcher\.png$/, (w, h) => svg(w, h, w, cream(w, h, ` rx="${(w * 14) / 64}"`))],
-  [/^ic_launcher_round\.png$/, (w, h) => svg(w, h, w, `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${palette.cream}" stroke="none"/>`)],
+  [
+    /^ic_launcher_round\.png$/,
+    (w, h) => svg(w, h, w, `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${palette.cream}" stroke="none"/>`),
+  ],
   // Android 8 and later lay this over the cream background colour and may crop it to 66 of its 108 dp.
   [/^ic_launcher_foreground\.png$/, (w, h) => svg(w, h, (w * 84) / 108, '')],
   [/^splash\.png$/, (w, h) => svg(w, h, Math.min(w, h) * 0.35, cream(w, h))],
@@ -49,7 +55,9 @@ const roots = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'].map((d
 for (const path of roots.flatMap((root) => [...pictures(root)])) {
   const kind = KINDS.find(([pattern]) => pattern.test(basename(path)));
   if (!kind) continue;
-  const [width, height] = execFileSync('identify', ['-format', '%w %h', path], { encoding: 'utf8' }).split(' ').map(Number);
+  const [width, height] = execFileSync('identify', ['-format', '%w %h', path], { encoding: 'utf8' })
+    .split(' ')
+    .map(Number);
   const output = basename(path).startsWith('AppIcon') ? ['-alpha', 'off', `png24:${path}`] : [`png32:${path}`];
   execFileSync('convert', ['-background', 'none', 'svg:-', '-strip', ...output], {
     input: kind[1](width, height),

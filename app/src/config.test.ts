@@ -28,6 +28,10 @@ describe('videoHosts', () => {
     vi.stubEnv('VITE_VIDEO_HOST', 'videos.example');
     vi.stubEnv('VITE_VIDEO_SHORT_HOST', 'vid.example');
     vi.stubEnv('VITE_VIDEO_THUMBNAIL_ORIGIN', 'https://img.videos.example/');
-    expect(videoHosts()).toEqual({ main: 'videos.example', short: 'vid.example', thumbnails: 'https://img.videos.example' });
+    expect(videoHosts()).toEqual({
+      main: 'videos.example',
+      short: 'vid.example',
+      thumbnails: 'https://img.videos.example',
+    });
   });
 });

@@ -85,21 +85,24 @@ describe('start-up', () => {
     ['on a first run', undefined, 1],
     ['with reminders on', 'true', 1],
     ['with reminders off', 'false', 0],
-  ])('once the first screen has painted, arms reminders and asks for permission %s as often as they allow', async (_, stored, asks) => {
-    if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
-    const timing = fakePaintTiming();
-    const scheduler = fakeScheduler();
-    await start({ scheduler });
-    timing.paint('first-paint');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(scheduler.initialize).not.toHaveBeenCalled();
+  ])(
+    'once the first screen has painted, arms reminders and asks for permission %s as often as they allow',
+    async (_, stored, asks) => {
+      if (stored) localStorage.setItem('velmora.reminders_enabled', stored);
+      const timing = fakePaintTiming();
+      const scheduler = fakeScheduler();
+      await start({ scheduler });
+      timing.paint('first-paint');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(scheduler.initialize).not.toHaveBeenCalled();
 
-    timing.paint('first-contentful-paint');
-    await vi.waitFor(() => expect(scheduler.initialize).toHaveBeenCalledTimes(1));
-    // A macrotask later, every step after the arming has run.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
-  });
+      timing.paint('first-contentful-paint');
+      await vi.waitFor(() => expect(scheduler.initialize).toHaveBeenCalledTimes(1));
+      // A macrotask later, every step after the arming has run.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(scheduler.requestPermission).toHaveBeenCalledTimes(asks);
+    },
+  );
 
   it('starts behind the lock when a PIN is set on this device', async () => {
     const credentials = memoryCredentials();

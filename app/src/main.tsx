@@ -48,7 +48,10 @@ export function buildRegistry(
     linkOpener,
     credentials,
     biometric,
-  }: Pick<PlatformServices, 'imagePicker' | 'textRecognizer' | 'linkOpener' | 'credentials' | 'biometric'> = platformServices(),
+  }: Pick<
+    PlatformServices,
+    'imagePicker' | 'textRecognizer' | 'linkOpener' | 'credentials' | 'biometric'
+  > = platformServices(),
 ): Registry {
   const repositories = new Registry()
     .value(LocalRepository, local)

@@ -6,7 +6,10 @@ const WEEKDAYS_NINE_TO_NOON = Object.fromEntries(
 );
 
 /** Adds a weekday-morning doctor with 30-minute slots to the service's directory; her id. */
-export function addDoctor(service: FastifyInstance, doctor: Partial<NewDoctor> & Pick<NewDoctor, 'name'>): Promise<number> {
+export function addDoctor(
+  service: FastifyInstance,
+  doctor: Partial<NewDoctor> & Pick<NewDoctor, 'name'>,
+): Promise<number> {
   return insertDoctor(service.db, {
     country: 'AU',
     specialty: 'PCOS',

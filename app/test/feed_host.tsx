@@ -44,7 +44,8 @@ export async function hostFeedScreen(answers: FeedAnswers, { user }: { user?: Us
   const message = () => screen.getByRole('status').querySelector('.message-bar')?.textContent ?? null;
 
   /** The bodies sent to `endpoint`, in order. */
-  const sent = (endpoint: string) => post.mock.calls.filter(([name]) => name === endpoint).map(([, options]) => options?.body);
+  const sent = (endpoint: string) =>
+    post.mock.calls.filter(([name]) => name === endpoint).map(([, options]) => options?.body);
 
   return { local, get, post, nav, open, message, sent, feed: registry.get(FeedCubit) };
 }

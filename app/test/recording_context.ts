@@ -14,7 +14,12 @@ export interface RecordedCall {
 
 export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: RecordedCall[] } {
   const calls: RecordedCall[] = [];
-  const styles: Record<string, unknown> = { fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, lineCap: 'butt' };
+  const styles: Record<string, unknown> = {
+    fillStyle: '#000000',
+    strokeStyle: '#000000',
+    lineWidth: 1,
+    lineCap: 'butt',
+  };
   const ctx = new Proxy(styles, {
     get(target, prop: string) {
       if (prop in target) return target[prop];

@@ -57,7 +57,10 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
   renderFrame(registry, nav);
 
   /** Pushes `element` and answers the result it closes with. */
-  function open<T = unknown>(element: ReactNode, options: RouteOptions = { transition: 'none' }): Promise<T | undefined> {
+  function open<T = unknown>(
+    element: ReactNode,
+    options: RouteOptions = { transition: 'none' },
+  ): Promise<T | undefined> {
     let closed!: Promise<T | undefined>;
     act(() => {
       closed = nav.push<T>(element, options);

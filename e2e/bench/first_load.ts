@@ -20,8 +20,10 @@ function firstLoadAssets(html: string): Pick<Asset, 'path' | 'kind'>[] {
     const rel = attribute('rel');
     const as = attribute('as');
     if (tag.startsWith('<script') && attribute('src')) assets.push({ path: attribute('src')!, kind: 'script' });
-    else if (rel === 'modulepreload' || (rel === 'preload' && as === 'script')) assets.push({ path: attribute('href')!, kind: 'script' });
-    else if (rel === 'stylesheet' || (rel === 'preload' && as === 'style')) assets.push({ path: attribute('href')!, kind: 'style' });
+    else if (rel === 'modulepreload' || (rel === 'preload' && as === 'script'))
+      assets.push({ path: attribute('href')!, kind: 'script' });
+    else if (rel === 'stylesheet' || (rel === 'preload' && as === 'style'))
+      assets.push({ path: attribute('href')!, kind: 'style' });
   }
   return assets;
 }
@@ -67,7 +69,8 @@ export async function firstLoadReport(origin: string): Promise<string[]> {
       `  ${path.padEnd(44)} raw ${kib(bytes.identity).toFixed(1)} KiB, gzip ${kib(bytes.gzip).toFixed(1)} KiB, Brotli ${kib(bytes.br).toFixed(1)} KiB`,
   );
   for (const kind of ['script', 'style'] as const) {
-    const sum = (encoding: Encoding) => assets.filter((asset) => asset.kind === kind).reduce((total, asset) => total + asset.bytes[encoding], 0);
+    const sum = (encoding: Encoding) =>
+      assets.filter((asset) => asset.kind === kind).reduce((total, asset) => total + asset.bytes[encoding], 0);
     const name = kind === 'script' ? 'JavaScript' : 'CSS';
     const goal = kind === 'script' ? { most: SCRIPT_GOAL_KIB } : undefined;
     lines.push(line({ label: `first-load ${name}, raw`, value: kib(sum('identity')), unit: 'KiB' }));

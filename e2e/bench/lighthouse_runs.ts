@@ -25,13 +25,19 @@ interface TraceEvent {
 
 /** The page's last largest-paint candidate in the trace: Lighthouse's own audit of the element fails on this Chromium. */
 function largestPaintElement(events: TraceEvent[]): string | undefined {
-  return events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame).at(-1)
-    ?.args?.data?.nodeName;
+  return events
+    .filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame)
+    .at(-1)?.args?.data?.nodeName;
 }
 
 /** One Lighthouse run in the mobile profile (its default) on a Chromium listening on `port`. */
 async function measure(port: number, url: string, disableStorageReset: boolean): Promise<Metrics> {
-  const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'], disableStorageReset });
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset,
+  });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
   const trace = result.artifacts.Trace as { traceEvents: TraceEvent[] };
@@ -101,7 +107,13 @@ function returningRuns(url: string): Promise<Metrics[]> {
 
 function medianLines(name: string, runs: Metrics[]): string[] {
   // A figure some runs did not measure names how many did.
-  const figure = (key: 'score' | 'fcp' | 'lcp' | 'tbt', label: string, unit: Figure['unit'], scale: number, goal?: Figure['goal']) => {
+  const figure = (
+    key: 'score' | 'fcp' | 'lcp' | 'tbt',
+    label: string,
+    unit: Figure['unit'],
+    scale: number,
+    goal?: Figure['goal'],
+  ) => {
     const values = runs.map((run) => run[key] / scale);
     const measuredRuns = values.filter((value) => !Number.isNaN(value)).length;
     const runsNote = measuredRuns < runs.length ? ` (${measuredRuns} of ${runs.length} runs)` : '';

@@ -18,7 +18,10 @@ export async function logInWithTracker(page: Page): Promise<void> {
   // On a service that ran the bench before, her tracker is open already.
   if ((await tabNames(page)).includes('Insights')) return;
   await page.getByRole('button', { name: /^Have an invite code\?/ }).click();
-  await page.getByRole('textbox', { name: /^Invite code character/ }).first().click();
+  await page
+    .getByRole('textbox', { name: /^Invite code character/ })
+    .first()
+    .click();
   await page.keyboard.type('velm01');
   await button(page, 'Activate tracker').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Open tracker', exact: true }).click();
@@ -42,14 +45,20 @@ export async function giveHerAHistory(origin: string): Promise<void> {
   const call = async (method: 'GET' | 'POST', endpoint: string, token?: string, body?: unknown) => {
     const reply = await fetch(`${origin}/mobile/${endpoint}`, {
       method,
-      headers: { 'content-type': 'application/json', 'x-country': 'IN', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        'x-country': 'IN',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await reply.json()) as { data: unknown; message?: string };
     if (!reply.ok) throw new Error(`${endpoint}: ${json.message ?? reply.status}`);
     return json.data;
   };
-  const { token } = (await call('POST', 'login', undefined, { identifier: demo.email, password: demo.password })) as { token: string };
+  const { token } = (await call('POST', 'login', undefined, { identifier: demo.email, password: demo.password })) as {
+    token: string;
+  };
   const add = [12, 40, 68].flatMap((start) => [0, 1, 2, 3, 4].map((day) => dayKey(day - start)));
   await call('POST', 'log_period', token, { add });
   if (((await call('GET', 'appointments?status=upcoming', token)) as unknown[]).length > 0) return;
@@ -57,7 +66,13 @@ export async function giveHerAHistory(origin: string): Promise<void> {
     const date = dayKey(ahead);
     const [slot] = (await call('GET', `doctor_slots/1?service_id=1&date=${date}`, token)) as { time: string }[];
     if (!slot) continue;
-    await call('POST', 'book_appointment', token, { doctor_id: 1, service_id: 1, date, time: slot.time, mode: 'video' });
+    await call('POST', 'book_appointment', token, {
+      doctor_id: 1,
+      service_id: 1,
+      date,
+      time: slot.time,
+      mode: 'video',
+    });
     return;
   }
 }

@@ -44,7 +44,10 @@ const routeCount = (page: Page) => page.locator('.route:not(.route--leaving)').c
 /** Closes pages with their own back or close buttons until the shell is the only page again. */
 async function backToShell(page: Page): Promise<void> {
   while ((await routeCount(page)) > 1) {
-    await topRoute(page).getByRole('button', { name: /^(Back|Close)$/ }).first().tap();
+    await topRoute(page)
+      .getByRole('button', { name: /^(Back|Close)$/ })
+      .first()
+      .tap();
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
@@ -95,7 +98,8 @@ async function longestTask(page: Page, devtools: CDPSession, { label, control, o
   }
   if (trace) {
     const events = await trace.stop();
-    if (traceFolder) writeFileSync(join(traceFolder, `${label.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(events));
+    if (traceFolder)
+      writeFileSync(join(traceFolder, `${label.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(events));
     console.log([`${label}:`, ...longTaskBreakdown(events)].join('\n'));
   }
   return page.evaluate(() => Math.max(0, ...window.__longTasks));
@@ -170,7 +174,12 @@ export async function longTaskReport(server: RunningServer, rounds = ROUNDS): Pr
   return [...measured[0]!.keys()].map((label) => {
     const values = measured.map((figures) => figures.get(label) ?? Number.NaN);
     const each = values.map((value) => Math.round(value)).join(', ');
-    const figure = line({ label: `longest task opening ${label}`, value: median(values), unit: 'ms', goal: { most: LONG_TASK_GOAL_MS } });
+    const figure = line({
+      label: `longest task opening ${label}`,
+      value: median(values),
+      unit: 'ms',
+      goal: { most: LONG_TASK_GOAL_MS },
+    });
     return `${figure}   (${each})`;
   });
 }

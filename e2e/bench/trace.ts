@@ -10,7 +10,8 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.gc,blink.user_timing,loading';
+const TIMELINE =
+  'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.gc,blink.user_timing,loading';
 
 /** Starts a timeline trace of the page; `stop` ends it and gives its events. */
 export async function startTrace(devtools: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
@@ -90,7 +91,8 @@ export function longTaskBreakdown(events: TraceEvent[], longerThan = 40): string
       lines.push(`    layout of ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`);
     }
     const longest = [...outer].sort((a, b) => b.dur! - a.dur!)[0];
-    if (longest) lines.push(`    in ${longest.name}: ${byKind(outermost(within(inside, longest)), (event) => event.name)}`);
+    if (longest)
+      lines.push(`    in ${longest.name}: ${byKind(outermost(within(inside, longest)), (event) => event.name)}`);
   }
   return lines;
 }

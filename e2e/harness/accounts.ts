@@ -18,7 +18,11 @@ export async function registerWithTracker(origin: string, person: Person, countr
   const post = (endpoint: string, body: unknown, token?: string) =>
     fetch(`${origin}/mobile/${endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-country': country, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        'x-country': country,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
   const registered = await post('register', person);

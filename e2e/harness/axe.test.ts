@@ -32,7 +32,11 @@ describe('expectAccessible', () => {
   });
 
   it.each([
-    { screen: 'a page with no main', routes: '<header>Where are you?</header><p>India</p>', fault: /0 main and 1 banner/ },
+    {
+      screen: 'a page with no main',
+      routes: '<header>Where are you?</header><p>India</p>',
+      fault: /0 main and 1 banner/,
+    },
     {
       screen: 'a pushed page over a shell left in reach',
       routes: shell + '<header>Log period</header><main>days</main>',
@@ -63,7 +67,11 @@ describe('expectAccessible', () => {
 
   it.each([
     { screen: 'a clean page', routes: shell, fault: undefined },
-    { screen: 'pale text on cream', routes: '<header>h</header><main><p style="color:#c4c2c4;background:#fbf7f4">Filters</p></main>', fault: /color-contrast \(serious\)/ },
+    {
+      screen: 'pale text on cream',
+      routes: '<header>h</header><main><p style="color:#c4c2c4;background:#fbf7f4">Filters</p></main>',
+      fault: /color-contrast \(serious\)/,
+    },
   ])('checks $screen under a held clock, whose timers stay unfired', async ({ routes, fault }) => {
     const held = await newPhone(browser);
     try {

@@ -63,7 +63,10 @@ async function checkedBesideHeldClock(page: Page): Promise<AxeResults> {
       awaitPromise: true,
       returnByValue: true,
     });
-    if (exceptionDetails) throw new Error(`axe could not check the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    if (exceptionDetails)
+      throw new Error(
+        `axe could not check the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
     return result.value as AxeResults;
   } finally {
     await cdp.detach();

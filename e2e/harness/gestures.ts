@@ -20,7 +20,10 @@ export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
     await touch('touchStart', from);
     for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+      await touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
       await page.waitForTimeout(stepMs);
     }
     for (let i = 0; i < 4; i++) {

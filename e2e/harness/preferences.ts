@@ -3,5 +3,7 @@
 export type Preferences = Record<string, string | boolean>;
 
 export function preferenceEntries(preferences: Preferences): Record<string, string> {
-  return Object.fromEntries(Object.entries(preferences).map(([key, value]) => [`velmora.${key}`, JSON.stringify(value)]));
+  return Object.fromEntries(
+    Object.entries(preferences).map(([key, value]) => [`velmora.${key}`, JSON.stringify(value)]),
+  );
 }

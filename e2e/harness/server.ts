@@ -66,7 +66,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   assertBuilt();
   const port = await freePort();
   const dataDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-'));
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, ...env };
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    ...env,
+  };
   delete childEnv.DATABASE_URL;
 
   let log = '';

@@ -75,7 +75,11 @@ interface Round {
 }
 
 /** One export, its body read to the end without keeping it: its status, or what broke. */
-async function fetchExport(origin: string, endpoint: string, token: string): Promise<{ outcome: string; bytes: number }> {
+async function fetchExport(
+  origin: string,
+  endpoint: string,
+  token: string,
+): Promise<{ outcome: string; bytes: number }> {
   try {
     const response = await fetch(`${origin}/mobile/${endpoint}`, {
       headers: { authorization: `Bearer ${token}`, 'x-time-zone': 'Asia/Kolkata', 'accept-encoding': 'br, gzip' },
@@ -136,10 +140,16 @@ async function round(database: string, folder: string, endpoint: string, people:
 
 function print(endpoint: string, figures: Round): void {
   const statuses = [...figures.statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
-  const sizes = [...new Set([Math.min(...figures.sizes), Math.max(...figures.sizes)])].map((bytes) => (bytes / MB).toFixed(2)).join('–');
+  const sizes = [...new Set([Math.min(...figures.sizes), Math.max(...figures.sizes)])]
+    .map((bytes) => (bytes / MB).toFixed(2))
+    .join('–');
   console.log(`GET ${endpoint}`);
-  console.log(`  /healthz slowest answer  ${figures.healthMaxMs.toFixed(0).padStart(7)} ms  ${mark(figures.healthMaxMs <= GOAL.healthMs)} (goal ≤ ${GOAL.healthMs} ms; ${figures.healthPolls} polls, ${figures.healthFailures} failed)`);
-  console.log(`  RSS growth               ${figures.growthMb.toFixed(0).padStart(7)} MB  ${mark(figures.growthMb < GOAL.growthMb)} (goal < ${GOAL.growthMb} MB)`);
+  console.log(
+    `  /healthz slowest answer  ${figures.healthMaxMs.toFixed(0).padStart(7)} ms  ${mark(figures.healthMaxMs <= GOAL.healthMs)} (goal ≤ ${GOAL.healthMs} ms; ${figures.healthPolls} polls, ${figures.healthFailures} failed)`,
+  );
+  console.log(
+    `  RSS growth               ${figures.growthMb.toFixed(0).padStart(7)} MB  ${mark(figures.growthMb < GOAL.growthMb)} (goal < ${GOAL.growthMb} MB)`,
+  );
   console.log(`  20 exports took          ${figures.seconds.toFixed(1).padStart(7)} s`);
   console.log(`  answers: ${statuses}${figures.sizes.length > 0 ? `; each reply ${sizes} MB` : ''}\n`);
 }
@@ -151,7 +161,9 @@ async function main() {
     const people = await seedPeople(scratch.db, { from: 0, count: ACCOUNTS, cycles: PERIODS });
     await fillLogs(scratch.db, people);
     await scratch.settle();
-    console.log(`Export bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
+    console.log(
+      `Export bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`,
+    );
     console.log(
       `${ACCOUNTS} accounts of ${(PERIODS * 5).toLocaleString('en-US')} period days and ${LOGS.toLocaleString('en-US')} logs with ${NOTE_LENGTH.toLocaleString('en-US')}-character notes ` +
         `(seeded in ${((performance.now() - seeding) / 1000).toFixed(1)} s); ${AT_ONCE} exports at once, /healthz every ${POLL_MS} ms\n`,

@@ -61,7 +61,12 @@ async function inject(app: FastifyInstance, endpoint: string, token: string, bod
   const reply = await app.inject({
     method: 'POST',
     url: `/mobile/${endpoint}`,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-country': country, 'x-time-zone': ZONE },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'x-country': country,
+      'x-time-zone': ZONE,
+    },
     payload: JSON.stringify(body),
   });
   if (reply.json().status !== 1) throw new Error(`${endpoint}: ${reply.body}`);
@@ -79,18 +84,38 @@ async function serviceReads(all: Shot[], pictures: Buffer[], year: number): Prom
     limits: { import_scan: unlimited, import_scan_account: unlimited },
   });
   try {
-    const person = { full_name: 'Bench', mobile: '+919800000001', email: 'bench@example.com', password: 'lotus-garden-7' };
+    const person = {
+      full_name: 'Bench',
+      mobile: '+919800000001',
+      email: 'bench@example.com',
+      password: 'lotus-garden-7',
+    };
     const token: string = (await inject(app, 'register', '', person)).data.token;
-    const invite = await createInvite(app.db, { doctor: 'Dr. Bench', clinic: null, maxUses: null, expiresOn: null }, new Date());
+    const invite = await createInvite(
+      app.db,
+      { doctor: 'Dr. Bench', clinic: null, maxUses: null, expiresOn: null },
+      new Date(),
+    );
     await inject(app, 'verify_invite', token, { code: invite.code });
     const scan = (i: number) =>
-      inject(app, 'import_scan', token, { image_base64: pictures[i]!.toString('base64'), mime: `image/${all[i]!.type}`, year }, all[i]!.country);
+      inject(
+        app,
+        'import_scan',
+        token,
+        { image_base64: pictures[i]!.toString('base64'), mime: `image/${all[i]!.type}`, year },
+        all[i]!.country,
+      );
     await scan(0); // starts the recogniser's workers
     const results: Result[] = [];
     for (const [i, shot] of all.entries()) {
       const start = performance.now();
       const reply = await scan(i);
-      results.push({ layout: shot.layout, starts: shot.starts, found: reply.data.dates, ms: performance.now() - start });
+      results.push({
+        layout: shot.layout,
+        starts: shot.starts,
+        found: reply.data.dates,
+        ms: performance.now() - start,
+      });
     }
     return results;
   } finally {
@@ -102,7 +127,9 @@ async function serviceReads(all: Shot[], pictures: Buffer[], year: number): Prom
 /** The app's _parseDates, compiled from its source as it stands. */
 async function appParser(scratch: string): Promise<(text: string, year: number) => string[]> {
   const source = readFileSync(join(repo, 'app/src/views/import_cycles/parse_dates.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
   // Beside the server package, so that its imports (date-fns) resolve from the workspace.
   const file = join(scratch, 'parse_dates.mjs');
   writeFileSync(file, outputText);
@@ -112,9 +139,18 @@ async function appParser(scratch: string): Promise<(text: string, year: number) 
 const FILES: Record<string, [string, string]> = {
   '/tesseract.min.js': [join(modules, 'tesseract.js/dist/tesseract.min.js'), 'text/javascript'],
   '/worker.min.js': [join(modules, 'tesseract.js/dist/worker.min.js'), 'text/javascript'],
-  '/core/tesseract-core-simd-lstm.wasm.js': [join(modules, 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js'), 'text/javascript'],
-  '/core/tesseract-core-lstm.wasm.js': [join(modules, 'tesseract.js-core/tesseract-core-lstm.wasm.js'), 'text/javascript'],
-  '/core/tesseract-core-relaxedsimd-lstm.wasm.js': [join(modules, 'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js'), 'text/javascript'],
+  '/core/tesseract-core-simd-lstm.wasm.js': [
+    join(modules, 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js'),
+    'text/javascript',
+  ],
+  '/core/tesseract-core-lstm.wasm.js': [
+    join(modules, 'tesseract.js-core/tesseract-core-lstm.wasm.js'),
+    'text/javascript',
+  ],
+  '/core/tesseract-core-relaxedsimd-lstm.wasm.js': [
+    join(modules, 'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js'),
+    'text/javascript',
+  ],
   '/lang/eng.traineddata.gz': [join(modules, '@tesseract.js-data/eng/4.0.0/eng.traineddata.gz'), 'application/gzip'],
 };
 
@@ -145,7 +181,13 @@ const recognizeInPage = (page: Page, picture: Buffer, type: string) =>
     { base64: picture.toString('base64'), mime: `image/${type}` },
   );
 
-async function deviceReads(browser: Browser, all: Shot[], pictures: Buffer[], year: number, scratch: string): Promise<Result[]> {
+async function deviceReads(
+  browser: Browser,
+  all: Shot[],
+  pictures: Buffer[],
+  year: number,
+  scratch: string,
+): Promise<Result[]> {
   const parseDates = await appParser(scratch);
   const server = await serveRecognizer();
   const page = await browser.newPage();
@@ -154,7 +196,14 @@ async function deviceReads(browser: Browser, all: Shot[], pictures: Buffer[], ye
     await page.addScriptTag({ url: '/tesseract.min.js' });
     await page.evaluate(async () => {
       const tesseract = (globalThis as any).Tesseract;
-      const options = { workerPath: '/worker.min.js', corePath: '/core', langPath: '/lang', workerBlobURL: false, gzip: true, cacheMethod: 'none' };
+      const options = {
+        workerPath: '/worker.min.js',
+        corePath: '/core',
+        langPath: '/lang',
+        workerBlobURL: false,
+        gzip: true,
+        cacheMethod: 'none',
+      };
       (globalThis as any).worker = await tesseract.createWorker('eng', 1, options);
     });
     await recognizeInPage(page, pictures[0]!, all[0]!.type);
@@ -162,7 +211,12 @@ async function deviceReads(browser: Browser, all: Shot[], pictures: Buffer[], ye
     for (const [i, shot] of all.entries()) {
       const start = performance.now();
       const { text } = await recognizeInPage(page, pictures[i]!, shot.type);
-      results.push({ layout: shot.layout, starts: shot.starts, found: parseDates(text, year), ms: performance.now() - start });
+      results.push({
+        layout: shot.layout,
+        starts: shot.starts,
+        found: parseDates(text, year),
+        ms: performance.now() - start,
+      });
     }
     return results;
   } finally {
@@ -200,7 +254,8 @@ const row = (name: string, s: Score) => `  ${name.padEnd(32)}${pct(s.recall)}  $
 function report(title: string, results: Result[]): Score {
   console.log('');
   console.log(`${title.padEnd(34)}  recall  precision   median`);
-  for (const layout of LAYOUTS) console.log(row(layout.name, score(results.filter((result) => result.layout === layout.name))));
+  for (const layout of LAYOUTS)
+    console.log(row(layout.name, score(results.filter((result) => result.layout === layout.name))));
   const all = score(results);
   console.log(row('all', all));
   return all;
@@ -216,9 +271,14 @@ async function main() {
   try {
     const pictures = await draw(browser, all);
     const dates = all.reduce((sum, shot) => sum + shot.starts.length, 0);
-    console.log(`Screenshot import, ${all.length} screenshots of ${LAYOUTS.length} layouts (${dates} period starts), seed ${SEED}, today ${today}`);
+    console.log(
+      `Screenshot import, ${all.length} screenshots of ${LAYOUTS.length} layouts (${dates} period starts), seed ${SEED}, today ${today}`,
+    );
     const service = report('service (import_scan)', await serviceReads(all, pictures, year));
-    report("device (tesseract.js in Chromium + app's _parseDates)", await deviceReads(browser, all, pictures, year, scratch));
+    report(
+      "device (tesseract.js in Chromium + app's _parseDates)",
+      await deviceReads(browser, all, pictures, year, scratch),
+    );
 
     console.log('');
     const targets: [string, boolean][] = [

@@ -34,8 +34,20 @@ async function main() {
     await seedContent(scratch.db);
     const tokens = (await seedPeople(scratch.db, { from: 0, count: 1_000, cycles: 12 })).map((person) => person.token);
     await scratch.settle();
-    console.log(`Chain bench on ${scratch.engine}, Node ${process.version}, ${cpus().length} cores, ${SECONDS} s per load`);
-    console.log(['load'.padEnd(26), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'µs/req'.padStart(7), 'µs extra'.padStart(9), 'not 2xx'.padStart(8)].join('  '));
+    console.log(
+      `Chain bench on ${scratch.engine}, Node ${process.version}, ${cpus().length} cores, ${SECONDS} s per load`,
+    );
+    console.log(
+      [
+        'load'.padEnd(26),
+        'req/s'.padStart(8),
+        'p50 ms'.padStart(7),
+        'p99 ms'.padStart(7),
+        'µs/req'.padStart(7),
+        'µs extra'.padStart(9),
+        'not 2xx'.padStart(8),
+      ].join('  '),
+    );
 
     const hello = await startService({ kind: 'hello' });
     const ceiling = await measure(hello.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP);

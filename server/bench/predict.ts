@@ -173,7 +173,9 @@ const BUCKETS = [
 
 function run() {
   const all = new Group();
-  const byKind = new Map<Kind, Group>((['regular', 'variable', 'irregular'] as const).map((kind) => [kind, new Group()]));
+  const byKind = new Map<Kind, Group>(
+    (['regular', 'variable', 'irregular'] as const).map((kind) => [kind, new Group()]),
+  );
   const byCycles = new Map(BUCKETS.map(([label]) => [label, new Group()]));
   for (const person of cohort(SEED)) {
     const loggedDays: string[] = [];
@@ -223,11 +225,14 @@ console.log('mean absolute error of the predicted start (days); engine on the sa
 console.log(`  engine                               ${f2(all.engine.mae)}`);
 console.log(`  oracle (true personal mean)          ${f2(all.oracle.mae)}`);
 for (const [name, { rule, engine }] of all.rules) {
-  const share = rule.n < all.engine.n ? `   (${pct(rule.n / all.engine.n)} of points, engine ${f2(engine.mae)} there)` : '';
+  const share =
+    rule.n < all.engine.n ? `   (${pct(rule.n / all.engine.n)} of points, engine ${f2(engine.mae)} there)` : '';
   console.log(`  ${name.padEnd(36)} ${f2(rule.mae)}${share}`);
 }
 console.log(`engine / oracle                        ${ratio(all.engine, all.oracle).toFixed(3)}`);
-console.log(`actual start inside the window         ${pct(coverage)} (mean window ±${f2(all.engine.windowDays / all.engine.windowed)} days)`);
+console.log(
+  `actual start inside the window         ${pct(coverage)} (mean window ±${f2(all.engine.windowDays / all.engine.windowed)} days)`,
+);
 const meanOfAll = all.rules.get(OPEN_SOURCE[0])!.rule;
 console.log(
   `  mean of all, ±1/±2 window            ${pct(meanOfAll.covered / meanOfAll.windowed)} (mean window ±${f2(meanOfAll.windowDays / meanOfAll.windowed)} days)`,
@@ -235,7 +240,9 @@ console.log(
 
 const table = (title: string, groups: Map<string, Group>) => {
   console.log('');
-  console.log(`${title.padEnd(18)}share   engine  oracle  ratio   window  ${OPEN_SOURCE.map((name) => LABELS.get(name)!.padStart(11)).join('')}`);
+  console.log(
+    `${title.padEnd(18)}share   engine  oracle  ratio   window  ${OPEN_SOURCE.map((name) => LABELS.get(name)!.padStart(11)).join('')}`,
+  );
   for (const [label, group] of groups) {
     const rules = OPEN_SOURCE.map((name) => {
       const { rule } = group.rules.get(name)!;
@@ -258,12 +265,18 @@ const againstRules = OPEN_SOURCE.map((name) => {
 const worstBucket = Math.max(...[...byCycles.values()].map((group) => ratio(group.engine, group.oracle)));
 const targets: [string, boolean][] = [
   ['beats the calendar rule by at least 10 %', all.engine.mae <= 0.9 * all.rules.get('28-day calendar rule')!.rule.mae],
-  ['beats "same as the last cycle" by at least 10 %', all.engine.mae <= 0.9 * all.rules.get('same as the last cycle')!.rule.mae],
+  [
+    'beats "same as the last cycle" by at least 10 %',
+    all.engine.mae <= 0.9 * all.rules.get('same as the last cycle')!.rule.mae,
+  ],
   [
     `beats the best open-source rule by at least 10 % (engine / rule at most ${Math.max(...againstRules).toFixed(3)})`,
     againstRules.every((value) => value <= 0.9),
   ],
-  [`within 10 % of the oracle overall (${ratio(all.engine, all.oracle).toFixed(3)})`, ratio(all.engine, all.oracle) <= 1.1],
+  [
+    `within 10 % of the oracle overall (${ratio(all.engine, all.oracle).toFixed(3)})`,
+    ratio(all.engine, all.oracle) <= 1.1,
+  ],
   [`within 20 % of the oracle at every history length (worst ${worstBucket.toFixed(3)})`, worstBucket <= 1.2],
   ['window coverage within 75–85 %', coverage >= 0.75 && coverage <= 0.85],
 ];

@@ -37,7 +37,10 @@ function starts(count: number): Date[] {
 /** "Dec 14 – 18, 2025", "Nov 29 – Dec 3, 2025": a five-day period. */
 function rangeText(start: Date): string {
   const end = new Date(start.getTime() + 4 * 86_400_000);
-  const to = end.getUTCMonth() === start.getUTCMonth() ? `${end.getUTCDate()}` : `${SHORT[end.getUTCMonth()]} ${end.getUTCDate()}`;
+  const to =
+    end.getUTCMonth() === start.getUTCMonth()
+      ? `${end.getUTCDate()}`
+      : `${SHORT[end.getUTCMonth()]} ${end.getUTCDate()}`;
   return `${SHORT[start.getUTCMonth()]} ${start.getUTCDate()} – ${to}, ${end.getUTCFullYear()}`;
 }
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
@@ -61,10 +64,16 @@ function historyPage(width: number, height: number, scale: number, dates: Date[]
 /** What an account sends: an ordinary screenshot and the dates it shows, and the maximal photo. */
 async function pictures() {
   const shown = starts(8);
-  const ordinary = await sharp(Buffer.from(historyPage(390, 844, 3, shown, 1))).png().toBuffer();
+  const ordinary = await sharp(Buffer.from(historyPage(390, 844, 3, shown, 1)))
+    .png()
+    .toBuffer();
   // A photo of a page: 5,460 × 7,280 pixels, with a camera's grain, as large as the service takes.
   const [width, height] = [5460, 7280];
-  const grain = await sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).png().toBuffer();
+  const grain = await sharp({
+    create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+  })
+    .png()
+    .toBuffer();
   const maximal = await sharp(Buffer.from(historyPage(1365, 1820, 4, starts(48), 2)))
     .composite([{ input: grain, blend: 'soft-light' }])
     .jpeg({ quality: 92 })
@@ -84,7 +93,12 @@ async function scan(origin: string, token: string, picture: Buffer, mime: string
   const start = performance.now();
   const response = await fetch(`${origin}/mobile/import_scan`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-country': 'US', 'x-time-zone': 'America/New_York' },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'x-country': 'US',
+      'x-time-zone': 'America/New_York',
+    },
     body: JSON.stringify({ image_base64: picture.toString('base64'), mime, year: YEAR }),
   });
   const envelope = (await response.json()) as { message: string; data: { dates?: string[] } | null };
@@ -164,8 +178,12 @@ async function main() {
     const read = made.ordinaryDates.filter((date) => found.has(date)).length;
     const flooded = await Promise.all(flood);
     const lastMs = Math.max(...flooded.map((answer) => answer.ms));
-    console.log(`  flood of ${FLOOD} maximal scans from one account, sent at once: ${tally(flooded)}; the last answered in ${seconds(lastMs)}`);
-    console.log(`  the other account's screenshot: ${theirs.status} in ${seconds(theirs.ms)}, ${read} of ${made.ordinaryDates.length} dates read`);
+    console.log(
+      `  flood of ${FLOOD} maximal scans from one account, sent at once: ${tally(flooded)}; the last answered in ${seconds(lastMs)}`,
+    );
+    console.log(
+      `  the other account's screenshot: ${theirs.status} in ${seconds(theirs.ms)}, ${read} of ${made.ordinaryDates.length} dates read`,
+    );
 
     const perAccount = MEMORY_SCANS / MEMORY_ACCOUNTS;
     const memoryStart = performance.now();
@@ -188,12 +206,20 @@ async function main() {
       `  ${MEMORY_SCANS} maximal scans (${MEMORY_ACCOUNTS} accounts, ${perAccount} each in turn): ${tally(answers)}; ` +
         `median ${seconds(times[Math.floor(times.length / 2)]!)}, all in ${seconds(busyMs)}`,
     );
-    console.log(`  RSS: at rest ${megabytes(atRest)}, highest ${megabytes(highest)}, 2 s after the last scan ${megabytes(after)} (JavaScript heap ${megabytes(heapTotal)}, buffers ${megabytes(external)})`);
+    console.log(
+      `  RSS: at rest ${megabytes(atRest)}, highest ${megabytes(highest)}, 2 s after the last scan ${megabytes(after)} (JavaScript heap ${megabytes(heapTotal)}, buffers ${megabytes(external)})`,
+    );
 
     console.log('');
     const targets: [string, boolean][] = [
-      [`the other account answered within ${GOALS.otherMs / 1000} s (${seconds(theirs.ms)}, its dates read)`, theirs.status === 200 && theirs.ms <= GOALS.otherMs && read === made.ordinaryDates.length],
-      [`RSS after ${MEMORY_SCANS} maximal scans < ${megabytes(GOALS.rssAfter)} (${megabytes(after)})`, after < GOALS.rssAfter],
+      [
+        `the other account answered within ${GOALS.otherMs / 1000} s (${seconds(theirs.ms)}, its dates read)`,
+        theirs.status === 200 && theirs.ms <= GOALS.otherMs && read === made.ordinaryDates.length,
+      ],
+      [
+        `RSS after ${MEMORY_SCANS} maximal scans < ${megabytes(GOALS.rssAfter)} (${megabytes(after)})`,
+        after < GOALS.rssAfter,
+      ],
     ];
     for (const [target, met] of targets) console.log(`${met ? 'met    ' : 'MISSED '} ${target}`);
   } finally {

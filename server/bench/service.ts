@@ -115,11 +115,21 @@ async function main() {
     const world: World = { tokens: tokensOf(few), doctors, booking };
     await scratch.settle();
 
-    console.log(`Service bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
-    console.log(`autocannon, ${CONNECTIONS} connections, ${SECONDS} s per endpoint after ${WARM_UP} s of warm-up; ${whole(FEW_ACCOUNTS)} accounts of 12 cycles read, ${whole(BOOKERS)} more book`);
-    console.log(`goals: every read ≥ ${GOAL.share * 100} % of the ceiling, p99 ≤ ${GOAL.p99} ms; every endpoint p99 ≤ ${GOAL.tail}× its p50`);
-    console.log('loop / GC: the longest the service\'s event loop was held up, and its longest garbage collection, in ms, while measured');
-    console.log(`opening: ms until each of the ${CONNECTIONS} connections, opened at once, had its first answer; measured after that, on the same connections\n`);
+    console.log(
+      `Service bench on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`,
+    );
+    console.log(
+      `autocannon, ${CONNECTIONS} connections, ${SECONDS} s per endpoint after ${WARM_UP} s of warm-up; ${whole(FEW_ACCOUNTS)} accounts of 12 cycles read, ${whole(BOOKERS)} more book`,
+    );
+    console.log(
+      `goals: every read ≥ ${GOAL.share * 100} % of the ceiling, p99 ≤ ${GOAL.p99} ms; every endpoint p99 ≤ ${GOAL.tail}× its p50`,
+    );
+    console.log(
+      "loop / GC: the longest the service's event loop was held up, and its longest garbage collection, in ms, while measured",
+    );
+    console.log(
+      `opening: ms until each of the ${CONNECTIONS} connections, opened at once, had its first answer; measured after that, on the same connections\n`,
+    );
     console.log(
       [
         'endpoint'.padEnd(22),
@@ -146,17 +156,31 @@ async function main() {
       for (const [name, target] of Object.entries(reads(world))) {
         if (!only || only === name) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
       }
-      const writes = { log_symptoms: logSymptoms(world.tokens), book_appointment: bookAppointment(tokensOf(bookers), booking) };
+      const writes = {
+        log_symptoms: logSymptoms(world.tokens),
+        book_appointment: bookAppointment(tokensOf(bookers), booking),
+      };
       for (const [name, target] of Object.entries(writes)) {
         if (!only || only === name) console.log(row(`POST ${name}`, await at(target), ceiling.rate, false));
       }
       if (only && only !== HISTORY) return;
 
       console.log(`\nGrowth: requests/s, each the better of two runs in turn; goal: small / large ≤ ${GOAL.growth}×`);
-      console.log(['history'.padEnd(22), '1 cycle'.padStart(10), '10 years'.padStart(10), 'ratio'.padStart(9), 'CPU µs'.padStart(13)].join('  '));
+      console.log(
+        [
+          'history'.padEnd(22),
+          '1 cycle'.padStart(10),
+          '10 years'.padStart(10),
+          'ratio'.padStart(9),
+          'CPU µs'.padStart(13),
+        ].join('  '),
+      );
       const historyReads = (token: string) => reads({ ...world, tokens: [token] });
       for (const name of ['tracker', 'insights'] as const) {
-        const pair = await sideBySide(() => at(historyReads(oneCycle.token)[name]), () => at(historyReads(tenYears.token)[name]));
+        const pair = await sideBySide(
+          () => at(historyReads(oneCycle.token)[name]),
+          () => at(historyReads(tenYears.token)[name]),
+        );
         console.log(growthRow(`GET ${name}`, pair));
       }
       if (only) return;
@@ -166,12 +190,19 @@ async function main() {
       const counts = [FEW_ACCOUNTS + 2 + BOOKERS, MANY_ACCOUNTS].map((n) => `${n.toLocaleString('en-US')} acc.`);
       console.log(['accounts'.padEnd(22), ...counts.map((c) => c.padStart(10)), 'ratio'.padStart(9)].join('  '));
       const many = await manyAccounts();
-      const large = await startService({ kind: 'service', database: many.scratch.database, outbox: many.scratch.folder });
+      const large = await startService({
+        kind: 'service',
+        database: many.scratch.database,
+        outbox: many.scratch.folder,
+      });
       try {
         const largeReads = reads(many.world);
         for (const [name, target] of Object.entries(reads(world))) {
           const onLarge = largeReads[name as keyof typeof largeReads];
-          const pair = await sideBySide(() => at(target), () => measure(large.origin, onLarge, SECONDS, WARM_UP, large));
+          const pair = await sideBySide(
+            () => at(target),
+            () => measure(large.origin, onLarge, SECONDS, WARM_UP, large),
+          );
           console.log(growthRow(`GET ${name}`, pair));
         }
       } finally {
@@ -184,7 +215,9 @@ async function main() {
     const again = await startService({ kind: 'hello' });
     const ceilingAgain = await measure(again.origin, () => ({ method: 'GET', path: '/' }), SECONDS, WARM_UP);
     await again.stop();
-    console.log(`\nhello-world again at the end: ${whole(ceilingAgain.rate)} requests/s (the machine's load changes the ceiling)`);
+    console.log(
+      `\nhello-world again at the end: ${whole(ceilingAgain.rate)} requests/s (the machine's load changes the ceiling)`,
+    );
   } finally {
     await scratch.drop();
   }

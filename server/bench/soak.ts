@@ -36,7 +36,11 @@ async function send(origin: string, request: Request, tally: Tally): Promise<voi
   const start = performance.now();
   let outcome: string;
   try {
-    const response = await fetch(`${origin}${request.path}`, { method: request.method, headers: request.headers, body: request.body });
+    const response = await fetch(`${origin}${request.path}`, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
     const envelope = (await response.json()) as { status?: number };
     outcome = response.ok && envelope.status === 1 ? 'ok' : `${request.path?.split('?')[0]}: ${response.status}`;
   } catch (error) {
@@ -51,7 +55,12 @@ const think = (fromMs: number, toMs: number) => sleep(fromMs + Math.random() * (
 const chance = (p: number) => Math.random() < p;
 
 /** One person's use of the app until `until`. */
-async function person(origin: string, make: ReturnType<typeof personRequests>, until: number, tally: Tally): Promise<void> {
+async function person(
+  origin: string,
+  make: ReturnType<typeof personRequests>,
+  until: number,
+  tally: Tally,
+): Promise<void> {
   // People arrive over the first ten seconds.
   await think(0, 10_000);
   while (Date.now() < until) {
@@ -118,7 +127,12 @@ async function main() {
     const { doctors, posts } = await seedContent(scratch.db);
     const people = await seedPeople(scratch.db, { from: 0, count: PEOPLE, cycles: 12 });
 
-    const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder, collectBeforeReading: true });
+    const service = await startService({
+      kind: 'service',
+      database: scratch.database,
+      outbox: scratch.folder,
+      collectBeforeReading: true,
+    });
     const tally: Tally = { durations: [], failures: new Map() };
     const samples: { at: number; memory: Memory }[] = [];
     try {
@@ -130,7 +144,9 @@ async function main() {
           await sleep(SAMPLE_EVERY_MS);
         }
       })();
-      await Promise.all(people.map(({ token }) => person(service.origin, personRequests(token, doctors, posts), until, tally)));
+      await Promise.all(
+        people.map(({ token }) => person(service.origin, personRequests(token, doctors, posts), until, tally)),
+      );
       await sampling;
     } finally {
       await service.stop();
@@ -138,11 +154,17 @@ async function main() {
 
     const sorted = [...tally.durations].sort((a, b) => a - b);
     const errors = [...tally.failures.values()].reduce((sum, n) => sum + n, 0);
-    console.log(`Soak on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`);
-    console.log(`${PEOPLE.toLocaleString('en-US')} people for ${SECONDS} s: ${sorted.length.toLocaleString('en-US')} requests, ${Math.round(sorted.length / SECONDS)}/s, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`);
+    console.log(
+      `Soak on ${scratch.engine}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores`,
+    );
+    console.log(
+      `${PEOPLE.toLocaleString('en-US')} people for ${SECONDS} s: ${sorted.length.toLocaleString('en-US')} requests, ${Math.round(sorted.length / SECONDS)}/s, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`,
+    );
     console.log(`errors ${errors} ${errors <= GOAL.errors ? '✓' : '✗'} (goal ${GOAL.errors})`);
     for (const [what, count] of tally.failures) console.log(`  ${count} × ${what}`);
-    console.log(`memory of the service, sampled every ${SAMPLE_EVERY_MS / 1000} s (goal: heap slope ≤ ${GOAL.heapSlope} MB/min)`);
+    console.log(
+      `memory of the service, sampled every ${SAMPLE_EVERY_MS / 1000} s (goal: heap slope ≤ ${GOAL.heapSlope} MB/min)`,
+    );
     memoryLine('rss', samples, (m) => m.rss);
     const heapSlope = memoryLine('heap', samples, (m) => m.heapUsed);
     console.log(`heap flat ${heapSlope <= GOAL.heapSlope ? '✓' : '✗'}`);

@@ -48,7 +48,8 @@ async function accountWith(app: FastifyInstance, name: string, mobile: string, d
   const token: string = (await inject(app, 'POST', 'register', '', person)).data.token;
   const invite = await createInvite(app.db, { doctor: 'Dr. Bench', clinic: null, maxUses: null, expiresOn: null }, NOW);
   await inject(app, 'POST', 'verify_invite', token, { code: invite.code });
-  for (let i = 0; i < days.length; i += 1000) await inject(app, 'POST', 'log_period', token, { add: days.slice(i, i + 1000) });
+  for (let i = 0; i < days.length; i += 1000)
+    await inject(app, 'POST', 'log_period', token, { add: days.slice(i, i + 1000) });
   return token;
 }
 
@@ -81,7 +82,13 @@ async function main() {
     database = address.toString();
   }
   const outbox = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const app = await buildApp({ database, appDist: join(outbox, 'no-app'), log: { level: 'silent' }, mail: { outbox }, now: () => NOW });
+  const app = await buildApp({
+    database,
+    appDist: join(outbox, 'no-app'),
+    log: { level: 'silent' },
+    mail: { outbox },
+    now: () => NOW,
+  });
   try {
     const oneCycle = periods(1);
     const tenYears = periods(Math.floor((10 * 365) / 28));
@@ -89,7 +96,9 @@ async function main() {
     const large = await accountWith(app, 'ten-years', '+919800000002', tenYears);
     const [smallMs, largeMs] = await timeAlternately(app, [small, large]);
 
-    console.log(`GET tracker over app.inject on ${postgres ? 'PostgreSQL' : 'SQLite in memory'}, ${ROUNDS * PER_ROUND} requests each`);
+    console.log(
+      `GET tracker over app.inject on ${postgres ? 'PostgreSQL' : 'SQLite in memory'}, ${ROUNDS * PER_ROUND} requests each`,
+    );
     console.log(`  1 cycle   (${String(oneCycle.length).padStart(3)} logged days)   ${smallMs.toFixed(3)} ms`);
     console.log(`  10 years  (${String(tenYears.length).padStart(3)} logged days)   ${largeMs.toFixed(3)} ms`);
     console.log(`10 years / 1 cycle                  ${(largeMs / smallMs).toFixed(2)}`);

@@ -89,7 +89,8 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //                       oldest out), so the app loads them from this service
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
 
   const databaseUrl = env.DATABASE_URL?.trim();
   if (databaseUrl && !isPostgresUrl(databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// URL');
@@ -162,7 +163,8 @@ function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   const value = env[name]?.trim();
   if (!value) return fallback;
   const ms = Math.round(Number(value) * 1000);
-  if (!/^\d+(\.\d+)?$/.test(value) || ms < 1) throw new Error(`${name} must be a number of seconds above 0, not "${value}"`);
+  if (!/^\d+(\.\d+)?$/.test(value) || ms < 1)
+    throw new Error(`${name} must be a number of seconds above 0, not "${value}"`);
   return ms;
 }
 
@@ -182,7 +184,8 @@ export function readMailSettings(env: NodeJS.ProcessEnv): MailSettings {
     return { smtp: url, from };
   }
   const port = Number(env.SMTP_PORT || 587);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}"`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}"`);
   const user = env.SMTP_USER || undefined;
   return { smtp: { host: host!, port, ...(user ? { user, pass: env.SMTP_PASS ?? '' } : {}) }, from };
 }

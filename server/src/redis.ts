@@ -32,7 +32,10 @@ function outageLog(log: FastifyBaseLogger, where: string) {
     if (since === null) since = now;
     else if (now - lastLine < OUTAGE_LINE_EVERY_MS) return;
     lastLine = now;
-    log.error({ reason, awaySeconds: seconds(now), refused }, `Redis at ${where} cannot be reached; limited requests are refused (503) until it is back`);
+    log.error(
+      { reason, awaySeconds: seconds(now), refused },
+      `Redis at ${where} cannot be reached; limited requests are refused (503) until it is back`,
+    );
     refused = 0;
   };
   return {

@@ -52,7 +52,10 @@ function typeWords(type: unknown): string {
 /** JSON Pointer segments, unescaped. */
 function segmentsOf(instancePath: string): string[] {
   if (instancePath === '') return [];
-  return instancePath.slice(1).split('/').map((part) => part.replaceAll('~1', '/').replaceAll('~0', '~'));
+  return instancePath
+    .slice(1)
+    .split('/')
+    .map((part) => part.replaceAll('~1', '/').replaceAll('~0', '~'));
 }
 
 /** What a person calls the value at `segments`: the member's title, else its name in words. */
@@ -103,7 +106,9 @@ export function validationMessage(
     case 'maxLength':
       return `${label} can be at most ${amount(limit, 'character', 'characters')}.`;
     case 'minLength':
-      return limit === 1 ? `${label} must not be empty.` : `${label} must be at least ${amount(limit, 'character', 'characters')}.`;
+      return limit === 1
+        ? `${label} must not be empty.`
+        : `${label} must be at least ${amount(limit, 'character', 'characters')}.`;
     case 'maxItems':
       return `${label} can hold at most ${amount(limit, 'entry', 'entries')}.`;
     case 'maximum':
@@ -111,7 +116,9 @@ export function validationMessage(
     case 'minimum':
       return `${label} must be at least ${figure(limit)}.`;
     case 'pattern':
-      return params.pattern === NO_CONTROL ? `${label} cannot contain control characters.` : `${label} is not in the expected form.`;
+      return params.pattern === NO_CONTROL
+        ? `${label} cannot contain control characters.`
+        : `${label} is not in the expected form.`;
     default:
       return `${label} is invalid.`;
   }

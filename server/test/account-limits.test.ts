@@ -61,10 +61,13 @@ describe('rate limits of the logged-in account endpoints', () => {
     expect(await call(meera, '203.0.113.3')).not.toBe(429);
   });
 
-  it.each(Object.keys(calls) as Endpoint[])('%s counts the calls from one address for any account', async (endpoint) => {
-    const { asha, meera, call } = await twoAccounts(endpoint, { [endpoint]: tight });
-    expect([await call(asha, '203.0.113.1'), await call(meera, '203.0.113.1')]).not.toContain(429);
-    expect(await call(asha, '203.0.113.1')).toBe(429);
-    expect(await call(asha, '203.0.113.2')).not.toBe(429);
-  });
+  it.each(Object.keys(calls) as Endpoint[])(
+    '%s counts the calls from one address for any account',
+    async (endpoint) => {
+      const { asha, meera, call } = await twoAccounts(endpoint, { [endpoint]: tight });
+      expect([await call(asha, '203.0.113.1'), await call(meera, '203.0.113.1')]).not.toContain(429);
+      expect(await call(asha, '203.0.113.1')).toBe(429);
+      expect(await call(asha, '203.0.113.2')).not.toBe(429);
+    },
+  );
 });

@@ -9,7 +9,12 @@ const INCORRECT = 'Incorrect email/mobile or password.';
 describe('register', () => {
   it('creates the account and a session, and answers the token and the user as the app reads them', async () => {
     const app = await buildTestApp();
-    const reply = await post(app, 'register', { ...ASHA, full_name: '  Asha Rao ', email: ' Asha@Example.com ', mobile: ' +919800000001 ' });
+    const reply = await post(app, 'register', {
+      ...ASHA,
+      full_name: '  Asha Rao ',
+      email: ' Asha@Example.com ',
+      mobile: ' +919800000001 ',
+    });
 
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toEqual({
@@ -34,7 +39,9 @@ describe('register', () => {
     ]);
     expect(accounts[0]!.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     // The database knows the token only by its hash.
-    expect(sessions).toEqual([expect.objectContaining({ token_hash: createHash('sha256').update(token).digest('hex') })]);
+    expect(sessions).toEqual([
+      expect.objectContaining({ token_hash: createHash('sha256').update(token).digest('hex') }),
+    ]);
     expect(JSON.stringify(await snapshot(app))).not.toContain(token);
     expect(JSON.stringify(accounts)).not.toContain(ASHA.password);
   });
@@ -51,11 +58,26 @@ describe('register', () => {
     ['an e-mail without a dot after the @', { email: 'new@example' }, 400, 'Please enter a valid email address.'],
     ['an e-mail with a space', { email: 'new one@example.com' }, 400, 'Please enter a valid email address.'],
     ['an e-mail with two @', { email: 'new@one@example.com' }, 400, 'Please enter a valid email address.'],
-    ['an e-mail that names another address', { email: 'x<victim@example.com>' }, 400, 'Please enter a valid email address.'],
-    ['an e-mail that lists two addresses', { email: 'new@example.com,victim@example.com' }, 400, 'Please enter a valid email address.'],
+    [
+      'an e-mail that names another address',
+      { email: 'x<victim@example.com>' },
+      400,
+      'Please enter a valid email address.',
+    ],
+    [
+      'an e-mail that lists two addresses',
+      { email: 'new@example.com,victim@example.com' },
+      400,
+      'Please enter a valid email address.',
+    ],
     ['a 7-character password', { password: 'seven77' }, 400, 'Password must be at least 8 characters.'],
     ['a password of 7 spaces', { password: '       ' }, 400, 'Password must be at least 8 characters.'],
-    ['a taken e-mail in another letter case', { email: ' ASHA@example.COM' }, 409, 'An account with this email already exists.'],
+    [
+      'a taken e-mail in another letter case',
+      { email: ' ASHA@example.COM' },
+      409,
+      'An account with this email already exists.',
+    ],
     ['a taken mobile', { mobile: ' +919800000001 ' }, 409, 'An account with this mobile number already exists.'],
     ['a NUL character in the name', { full_name: 'Meera\u0000' }, 400, controlRefused('Full name')],
     ['a NUL character in the e-mail', { email: 'new\u0000@example.com' }, 400, controlRefused('Email')],
@@ -99,7 +121,13 @@ describe('login', () => {
       data: {
         token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
         tracker_unlocked: false,
-        user: { user_id: id, user_full_name: 'Asha Rao', user_email: 'Asha@Example.com', user_mobile: '+919800000001', profile_url: null },
+        user: {
+          user_id: id,
+          user_full_name: 'Asha Rao',
+          user_email: 'Asha@Example.com',
+          user_mobile: '+919800000001',
+          profile_url: null,
+        },
       },
     });
     expect(reply.body.data.token).not.toBe(first);
@@ -174,7 +202,11 @@ describe('update_profile', () => {
       },
     });
     expectRefusal(await post(app, 'login', { identifier: ASHA.mobile, password: ASHA.password }), 401, INCORRECT);
-    expectRefusal(await post(app, 'login', { identifier: 'asha.menon@example.com', password: ASHA.password }), 401, INCORRECT);
+    expectRefusal(
+      await post(app, 'login', { identifier: 'asha.menon@example.com', password: ASHA.password }),
+      401,
+      INCORRECT,
+    );
     for (const identifier of [ASHA.email, '+919800000011']) {
       expect((await post(app, 'login', { identifier, password: ASHA.password })).body.data.user.user_id).toBe(id);
     }
@@ -185,11 +217,18 @@ describe('update_profile', () => {
   it('keeps its own e-mail in another letter case and drops the mobile when it is empty', async () => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);
-    const reply = await post(app, 'update_profile', profile({ user_email: 'asha@example.com', user_mobile: '' }), { token });
-    expect(reply.body).toMatchObject({ message: 'Profile updated.', data: { user_email: 'asha@example.com', user_mobile: null, pending_email: null } });
+    const reply = await post(app, 'update_profile', profile({ user_email: 'asha@example.com', user_mobile: '' }), {
+      token,
+    });
+    expect(reply.body).toMatchObject({
+      message: 'Profile updated.',
+      data: { user_email: 'asha@example.com', user_mobile: null, pending_email: null },
+    });
     // Without a mobile, two accounts may both have none.
     const other = await signUp(app, MEERA);
-    expect((await post(app, 'update_profile', profile({ user_email: MEERA.email, user_mobile: '' }), other)).body.status).toBe(1);
+    expect(
+      (await post(app, 'update_profile', profile({ user_email: MEERA.email, user_mobile: '' }), other)).body.status,
+    ).toBe(1);
   });
 
   it.each([
@@ -198,10 +237,20 @@ describe('update_profile', () => {
     ['a name of spaces', { user_full_name: '  ' }, 400, 'Please enter your full name.'],
     ['an invalid e-mail', { user_email: 'asha.example.com' }, 400, 'Please enter a valid email address.'],
     ['a mobile with letters', { user_mobile: '98000x' }, 400, 'A mobile number may contain only digits and "+".'],
-    ["another account's mobile", { user_mobile: MEERA.mobile }, 409, 'An account with this mobile number already exists.'],
+    [
+      "another account's mobile",
+      { user_mobile: MEERA.mobile },
+      409,
+      'An account with this mobile number already exists.',
+    ],
     ['a NUL character in the name', { user_full_name: 'Asha\u0000' }, 400, controlRefused('Full name')],
     ['a NUL character in the e-mail', { user_email: 'asha\u0000@example.com' }, 400, controlRefused('Email')],
-    ['a backspace in the name', { user_full_name: 'Asha\u0008\u0008\u0008\u0008Meera' }, 400, controlRefused('Full name')],
+    [
+      'a backspace in the name',
+      { user_full_name: 'Asha\u0008\u0008\u0008\u0008Meera' },
+      400,
+      controlRefused('Full name'),
+    ],
   ])('refuses %s and changes nothing', async (_case, change, statusCode, message) => {
     const app = await buildTestApp();
     const { token } = await signUp(app, ASHA);
@@ -237,7 +286,12 @@ describe('sessions', () => {
     const { token } = await signUp(app, ASHA);
     const presented = await tokenFor(app, token);
     const before = await snapshot(app);
-    const reply = await post(app, 'update_profile', { user_full_name: 'X', user_email: 'x@example.com', user_mobile: '' }, { token: presented });
+    const reply = await post(
+      app,
+      'update_profile',
+      { user_full_name: 'X', user_email: 'x@example.com', user_mobile: '' },
+      { token: presented },
+    );
     expectRefusal(reply, 401, message);
     expect(await snapshot(app)).toEqual(before);
   });
@@ -249,7 +303,11 @@ describe('sessions', () => {
     clock.now = new Date(clock.now.getTime() + 90 * DAY - 1);
     expect((await post(app, 'update_profile', change, { token })).body.status).toBe(1);
     clock.now = new Date(clock.now.getTime() + 1);
-    expectRefusal(await post(app, 'update_profile', change, { token }), 401, 'Your session has expired. Please log in again.');
+    expectRefusal(
+      await post(app, 'update_profile', change, { token }),
+      401,
+      'Your session has expired. Please log in again.',
+    );
   });
 
   it('are checked before the body, so a logged-out client learns nothing about its input', async () => {
@@ -271,7 +329,11 @@ describe('logout', () => {
         body: { status: 1, message: 'Logged out.', data: null },
       });
     }
-    expectRefusal(await post(app, 'update_profile', change, { token }), 401, 'Your session has ended. Please log in again.');
+    expectRefusal(
+      await post(app, 'update_profile', change, { token }),
+      401,
+      'Your session has ended. Please log in again.',
+    );
     expect((await post(app, 'update_profile', change, { token: other })).body.status).toBe(1);
   });
 });

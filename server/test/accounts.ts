@@ -3,8 +3,18 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 
-export const ASHA = { full_name: 'Asha Rao', mobile: '+919800000001', email: 'Asha@Example.com', password: 'lotus-garden-7' };
-export const MEERA = { full_name: 'Meera Iyer', mobile: '9800000002', email: 'meera@example.org', password: 'monsoon-rain-3' };
+export const ASHA = {
+  full_name: 'Asha Rao',
+  mobile: '+919800000001',
+  email: 'Asha@Example.com',
+  password: 'lotus-garden-7',
+};
+export const MEERA = {
+  full_name: 'Meera Iyer',
+  mobile: '9800000002',
+  email: 'meera@example.org',
+  password: 'monsoon-rain-3',
+};
 
 export interface Reply {
   statusCode: number;
@@ -16,7 +26,11 @@ export async function post(
   app: FastifyInstance,
   endpoint: string,
   body: unknown,
-  { token = '', remoteAddress, headers }: { token?: string; remoteAddress?: string; headers?: Record<string, string> } = {},
+  {
+    token = '',
+    remoteAddress,
+    headers,
+  }: { token?: string; remoteAddress?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const reply = await app.inject({
     method: 'POST',
@@ -52,14 +66,19 @@ export async function snapshot(app: FastifyInstance) {
 export const controlRefused = (label: string) => `${label} cannot contain control characters.`;
 
 export function expectRefusal(reply: Reply, statusCode: number, message: string): void {
-  expect({ statusCode: reply.statusCode, body: reply.body }).toEqual({ statusCode, body: { status: 0, message, data: null } });
+  expect({ statusCode: reply.statusCode, body: reply.body }).toEqual({
+    statusCode,
+    body: { status: 0, message, data: null },
+  });
 }
 
 /** The mails in an outbox folder, oldest first. */
 export function outboxMails(outbox: string): { name: string; text: string }[] {
   let names: string[];
   try {
-    names = readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort();
+    names = readdirSync(outbox)
+      .filter((name) => name.endsWith('.eml'))
+      .sort();
   } catch {
     return [];
   }

@@ -62,7 +62,13 @@ describe('appointments', () => {
       currency: 'AUD',
       status: 'confirmed',
     };
-    const video = { ...visit, booking_id: call, booking_date: '2025-03-12', date_formatted: 'Wed, 12 Mar 2025', mode: 'video' };
+    const video = {
+      ...visit,
+      booking_id: call,
+      booking_date: '2025-03-12',
+      date_formatted: 'Wed, 12 Mar 2025',
+      mode: 'video',
+    };
     expect(await list(asha.token, 'upcoming')).toEqual([visit, video]);
     // She travels: an in-clinic visit is on the clinic's clock, where she will be; a call also on hers.
     expect(await list(asha.token, 'upcoming', 'America/New_York')).toEqual([
@@ -74,7 +80,8 @@ describe('appointments', () => {
   it('reads "completed" for a visit once it has ended', async () => {
     const { app, clock, asha, bookFor, list } = await visitsApp();
     const id = await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');
-    const statuses = async () => [...(await list(asha.token, 'upcoming')), ...(await list(asha.token, 'past'))].map((visit) => visit.status);
+    const statuses = async () =>
+      [...(await list(asha.token, 'upcoming')), ...(await list(asha.token, 'past'))].map((visit) => visit.status);
 
     expect(await statuses()).toEqual(['confirmed']);
     // 09:59 in Perth, under way; 10:00, over
@@ -87,7 +94,7 @@ describe('appointments', () => {
     expect(row.status).toBe('confirmed');
   });
 
-  it("never shows her visits to another account", async () => {
+  it('never shows her visits to another account', async () => {
     const { clock, asha, meera, bookFor, ids } = await visitsApp();
     const ashas = [await bookFor(asha.token, '2025-03-11', '09:30'), await bookFor(asha.token, '2025-03-12', '09:30')];
     const meeras = await bookFor(meera.token, '2025-03-11', '10:00');

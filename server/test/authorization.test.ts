@@ -14,7 +14,15 @@ const TIMEOUT = 30_000;
 const ZARA = { full_name: 'Zara Khan', mobile: '+919800000004', email: 'zara@example.com', password: 'desert-wind-42' };
 
 /** What of Asha's could show in a reply: her name, addresses, number, the note she logged, her comment and her post. */
-const ASHAS = [ASHA.full_name, ASHA.email.toLowerCase(), 'new1@example.com', ASHA.mobile, 'note 1', 'Comment 1', 'Post 1'];
+const ASHAS = [
+  ASHA.full_name,
+  ASHA.email.toLowerCase(),
+  'new1@example.com',
+  ASHA.mobile,
+  'note 1',
+  'Comment 1',
+  'Post 1',
+];
 
 /**
  * Asha and Meera with a row in every table, and tokens that must let no one in: Asha's expired
@@ -34,7 +42,13 @@ async function world() {
   return { app, asha, meera, ids, tokens: { none: '', expired, revoked, deleted: zara.token } };
 }
 
-async function request(app: FastifyInstance, method: 'GET' | 'POST', path: string, body: unknown, token: string): Promise<{ statusCode: number; text: string; body: unknown }> {
+async function request(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown,
+  token: string,
+): Promise<{ statusCode: number; text: string; body: unknown }> {
   const reply = await app.inject({
     method,
     url: `/mobile${path}`,
@@ -71,52 +85,79 @@ const name = ({ method, route }: Endpoint) => `${method} ${route}`;
 
 // One fixture for all endpoints: the accounts and their rows take a few password hashes to make.
 describe('every endpoint that needs a login', () => {
-  it.each(REFUSALS)('refuses %s, reading and changing nothing', async (_, kind, message) => {
-    const fixture = await world();
-    const before = await dumpDatabase(fixture.app.db);
-    for (const endpoint of needsLogin) {
-      const reply = await call(fixture, endpoint, fixture.tokens[kind]);
-      expect({ endpoint: name(endpoint), statusCode: reply.statusCode, body: reply.body }).toEqual({
-        endpoint: name(endpoint),
-        statusCode: 401,
-        body: { status: 0, message, data: null },
-      });
-      expect(await dumpDatabase(fixture.app.db), name(endpoint)).toEqual(before);
-    }
-  }, TIMEOUT);
+  it.each(REFUSALS)(
+    'refuses %s, reading and changing nothing',
+    async (_, kind, message) => {
+      const fixture = await world();
+      const before = await dumpDatabase(fixture.app.db);
+      for (const endpoint of needsLogin) {
+        const reply = await call(fixture, endpoint, fixture.tokens[kind]);
+        expect({ endpoint: name(endpoint), statusCode: reply.statusCode, body: reply.body }).toEqual({
+          endpoint: name(endpoint),
+          statusCode: 401,
+          body: { status: 0, message, data: null },
+        });
+        expect(await dumpDatabase(fixture.app.db), name(endpoint)).toEqual(before);
+      }
+    },
+    TIMEOUT,
+  );
 
   // Meera may do as she likes with her own rows (book, like a post, export her data), never with Asha's.
-  it("shows and changes nothing of Asha's to another account's token sent with Asha's ids", async () => {
-    const fixture = await world();
-    const before = rowsOf(await dumpDatabase(fixture.app.db), fixture.asha.id);
-    for (const endpoint of needsLogin) {
-      const reply = await call(fixture, endpoint, fixture.meera.token);
-      expect(reply.statusCode, name(endpoint)).toBeLessThan(500);
-      for (const text of ASHAS) expect(reply.text.toLowerCase(), name(endpoint)).not.toContain(text.toLowerCase());
-      expect(rowsOf(await dumpDatabase(fixture.app.db), fixture.asha.id), name(endpoint)).toEqual(before);
-    }
-  }, TIMEOUT);
+  it(
+    "shows and changes nothing of Asha's to another account's token sent with Asha's ids",
+    async () => {
+      const fixture = await world();
+      const before = rowsOf(await dumpDatabase(fixture.app.db), fixture.asha.id);
+      for (const endpoint of needsLogin) {
+        const reply = await call(fixture, endpoint, fixture.meera.token);
+        expect(reply.statusCode, name(endpoint)).toBeLessThan(500);
+        for (const text of ASHAS) expect(reply.text.toLowerCase(), name(endpoint)).not.toContain(text.toLowerCase());
+        expect(rowsOf(await dumpDatabase(fixture.app.db), fixture.asha.id), name(endpoint)).toEqual(before);
+      }
+    },
+    TIMEOUT,
+  );
 
-  it("refuses Meera Asha's comment: she may delete only her own", async () => {
-    const fixture = await world();
-    const before = await dumpDatabase(fixture.app.db);
-    const { statusCode, body } = await request(fixture.app, 'POST', '/delete_comment', { comment_id: fixture.ids.comment }, fixture.meera.token);
-    expect({ statusCode, body }).toEqual({ statusCode: 403, body: { status: 0, message: 'You can delete only your own comments.', data: null } });
-    expect(await dumpDatabase(fixture.app.db)).toEqual(before);
-  }, TIMEOUT);
+  it(
+    "refuses Meera Asha's comment: she may delete only her own",
+    async () => {
+      const fixture = await world();
+      const before = await dumpDatabase(fixture.app.db);
+      const { statusCode, body } = await request(
+        fixture.app,
+        'POST',
+        '/delete_comment',
+        { comment_id: fixture.ids.comment },
+        fixture.meera.token,
+      );
+      expect({ statusCode, body }).toEqual({
+        statusCode: 403,
+        body: { status: 0, message: 'You can delete only your own comments.', data: null },
+      });
+      expect(await dumpDatabase(fixture.app.db)).toEqual(before);
+    },
+    TIMEOUT,
+  );
 });
 
 describe('every endpoint anyone may read', () => {
-  it('reads a token that lets no one in as logged out', async () => {
-    const fixture = await world();
-    for (const endpoint of ENDPOINTS.filter(({ access }) => access === 'identified')) {
-      const loggedOut = await call(fixture, endpoint, '');
-      expect(loggedOut.statusCode, name(endpoint)).toBe(200);
-      for (const kind of ['expired', 'revoked', 'deleted'] as const) {
-        expect((await call(fixture, endpoint, fixture.tokens[kind])).body, `${name(endpoint)} ${kind}`).toEqual(loggedOut.body);
+  it(
+    'reads a token that lets no one in as logged out',
+    async () => {
+      const fixture = await world();
+      for (const endpoint of ENDPOINTS.filter(({ access }) => access === 'identified')) {
+        const loggedOut = await call(fixture, endpoint, '');
+        expect(loggedOut.statusCode, name(endpoint)).toBe(200);
+        for (const kind of ['expired', 'revoked', 'deleted'] as const) {
+          expect((await call(fixture, endpoint, fixture.tokens[kind])).body, `${name(endpoint)} ${kind}`).toEqual(
+            loggedOut.body,
+          );
+        }
+        // Asha's own token does read her likes and topics: the comparison above can tell.
+        expect((await call(fixture, endpoint, fixture.asha.token)).body, name(endpoint)).not.toEqual(loggedOut.body);
       }
-      // Asha's own token does read her likes and topics: the comparison above can tell.
-      expect((await call(fixture, endpoint, fixture.asha.token)).body, name(endpoint)).not.toEqual(loggedOut.body);
-    }
-  }, TIMEOUT);
+    },
+    TIMEOUT,
+  );
 });

@@ -27,23 +27,48 @@ async function rowsOf(app: FastifyInstance, accountId: number) {
 
 describe('how many visits one account may hold', () => {
   it.each<[string, Visit[], Visit, number, string | null]>([
-    ['a third visit ahead', [['hart', '2025-03-11', '09:00'], ['chen', '2025-03-11', '09:00']], ['hart', '2025-03-12', '09:00'], 200, null],
+    [
+      'a third visit ahead',
+      [
+        ['hart', '2025-03-11', '09:00'],
+        ['chen', '2025-03-11', '09:00'],
+      ],
+      ['hart', '2025-03-12', '09:00'],
+      200,
+      null,
+    ],
     [
       'a fourth visit ahead',
-      [['hart', '2025-03-11', '09:00'], ['chen', '2025-03-11', '09:00'], ['hart', '2025-03-12', '09:00']],
+      [
+        ['hart', '2025-03-11', '09:00'],
+        ['chen', '2025-03-11', '09:00'],
+        ['hart', '2025-03-12', '09:00'],
+      ],
       ['chen', '2025-03-12', '09:00'],
       409,
       TOO_MANY_UPCOMING,
     ],
-    ['a second visit with one doctor on one day', [['hart', '2025-03-11', '09:00']], ['hart', '2025-03-11', '11:00'], 409, HART_ON_TUESDAY],
+    [
+      'a second visit with one doctor on one day',
+      [['hart', '2025-03-11', '09:00']],
+      ['hart', '2025-03-11', '11:00'],
+      409,
+      HART_ON_TUESDAY,
+    ],
     ['her own slot again', [['hart', '2025-03-11', '09:00']], ['hart', '2025-03-11', '09:00'], 409, HART_ON_TUESDAY],
     ['the same doctor the next day', [['hart', '2025-03-11', '09:00']], ['hart', '2025-03-12', '09:00'], 200, null],
     ['another doctor the same hour', [['hart', '2025-03-11', '09:00']], ['chen', '2025-03-11', '09:00'], 200, null],
   ])('%s', async (_, held, next, statusCode, message) => {
     const { app, hart, chen, asha } = await boundsApp();
     const doctors = { hart, chen };
-    const booking = ([doctor, date, time]: Visit): Booking => ({ doctor_id: doctors[doctor].id, date, time, mode: 'video' });
-    for (const visit of held) expect((await book(app, booking(visit), { token: asha.token, ...PERTH })).body.status).toBe(1);
+    const booking = ([doctor, date, time]: Visit): Booking => ({
+      doctor_id: doctors[doctor].id,
+      date,
+      time,
+      mode: 'video',
+    });
+    for (const visit of held)
+      expect((await book(app, booking(visit), { token: asha.token, ...PERTH })).body.status).toBe(1);
 
     const reply = await book(app, booking(next), { token: asha.token, ...PERTH });
     if (message === null) expect(reply).toMatchObject({ statusCode, body: { status: 1 } });
@@ -55,7 +80,11 @@ describe('how many visits one account may hold', () => {
     const { app, clock, hart, chen, asha } = await boundsApp();
     const at = (doctor: { id: number }, date: string, time: string) =>
       book(app, { doctor_id: doctor.id, date, time, mode: 'in_clinic' }, { token: asha.token, ...PERTH });
-    for (const [doctor, date] of [[hart, '2025-03-11'], [chen, '2025-03-11'], [hart, '2025-03-12']] as const) {
+    for (const [doctor, date] of [
+      [hart, '2025-03-11'],
+      [chen, '2025-03-11'],
+      [hart, '2025-03-12'],
+    ] as const) {
       expect((await at(doctor, date, '09:00')).body.status).toBe(1);
     }
     expectRefusal(await at(chen, '2025-03-13', '09:00'), 409, TOO_MANY_UPCOMING);
@@ -74,10 +103,13 @@ describe('how many visits one account may hold', () => {
     // Through the service, and through the booking itself called side by side, where every
     // booking reaches its checks before the first is written unless they are taken in turns.
     const overTheService = await Promise.all(
-      days.map((date) => book(app, { doctor_id: hart.id, date, time: '09:00', mode: 'video' }, { token: asha.token, ...PERTH })),
+      days.map((date) =>
+        book(app, { doctor_id: hart.id, date, time: '09:00', mode: 'video' }, { token: asha.token, ...PERTH }),
+      ),
     );
     expect(overTheService.filter((reply) => reply.statusCode === 200)).toHaveLength(UPCOMING_LIMIT);
-    for (const reply of overTheService.filter((each) => each.statusCode !== 200)) expectRefusal(reply, 409, TOO_MANY_UPCOMING);
+    for (const reply of overTheService.filter((each) => each.statusCode !== 200))
+      expectRefusal(reply, 409, TOO_MANY_UPCOMING);
 
     const meera = await person(app, 2);
     const times = ['09:00', '09:30', '10:00', '10:30', '11:00', '11:30'];
@@ -100,7 +132,9 @@ describe('how many visits one account may hold', () => {
     const replies = await Promise.all(
       people.flatMap((each) =>
         days.flatMap((date) =>
-          ['09:00', '09:30'].map((time) => book(app, { doctor_id: hart.id, date, time, mode: 'video' }, { token: each.token, ...PERTH })),
+          ['09:00', '09:30'].map((time) =>
+            book(app, { doctor_id: hart.id, date, time, mode: 'video' }, { token: each.token, ...PERTH }),
+          ),
         ),
       ),
     );

@@ -16,7 +16,9 @@ const modified = (path: string) => statSync(path).mtimeMs;
  * file, so a test of the built service runs the code beside it, also without a build first.
  */
 export async function buildWhenStale(): Promise<void> {
-  const sources = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' }).map((name) => join(ROOT, 'src', name));
+  const sources = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' }).map((name) =>
+    join(ROOT, 'src', name),
+  );
   const newest = Math.max(...[join(ROOT, 'tsconfig.build.json'), ...sources].map(modified));
   if (existsSync(SERVER) && modified(SERVER) >= newest) return;
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
@@ -48,7 +50,8 @@ export function startBuiltService(env: Record<string, string>): Promise<BuiltSer
       child.kill('SIGKILL');
       reject(new Error(`The built service did not start: ${error.message}\n${output}`));
     };
-    const exited = (code: number | null, signal: NodeJS.Signals | null) => fail(new Error(`it exited (${code ?? signal})`));
+    const exited = (code: number | null, signal: NodeJS.Signals | null) =>
+      fail(new Error(`it exited (${code ?? signal})`));
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const listening = /listening on (http:\/\/\S+)/.exec(output);

@@ -57,7 +57,12 @@ describe('create_post', () => {
 
   it('accepts an empty body and leaves out empty optional members', async () => {
     const { app, asha } = await composeApp();
-    const reply = await post(app, 'create_post', { ...GOOD, body: '', video_url: ' ', author_title: '' }, { token: asha });
+    const reply = await post(
+      app,
+      'create_post',
+      { ...GOOD, body: '', video_url: ' ', author_title: '' },
+      { token: asha },
+    );
     expect(reply.body.status).toBe(1);
     expect(await posts(app)).toMatchObject([{ body: '', video_url: null, author_title: null, image_url: null }]);
   });
@@ -76,24 +81,69 @@ describe('create_post', () => {
     ['without a token', { token: '' }, GOOD, 401, 'Please log in to continue.'],
     ['from an account without posting rights', { as: 'meera' }, GOOD, 403, 'Your account cannot publish posts.'],
     ['with a blank title', {}, { ...GOOD, title: '   ' }, 400, 'Add a title.'],
-    ['with a title above 120 characters', {}, { ...GOOD, title: 'a'.repeat(121) }, 400, 'Title can be at most 120 characters.'],
-    ['with a body above 5,000 characters', {}, { ...GOOD, body: 'a'.repeat(5001) }, 400, 'Body can be at most 5,000 characters.'],
+    [
+      'with a title above 120 characters',
+      {},
+      { ...GOOD, title: 'a'.repeat(121) },
+      400,
+      'Title can be at most 120 characters.',
+    ],
+    [
+      'with a body above 5,000 characters',
+      {},
+      { ...GOOD, body: 'a'.repeat(5001) },
+      400,
+      'Body can be at most 5,000 characters.',
+    ],
     ['without a title', {}, { body: '', topic: 'wellness' }, 400, 'Title must be given.'],
     ['in an unknown topic', {}, { ...GOOD, topic: 'gossip' }, 400, 'There is no topic "gossip".'],
-    ['with a plain http video link', {}, { ...GOOD, video_url: 'http://youtu.be/dQw4w9WgXcQ' }, 400, 'Video link must start with https://'],
-    ['with the scheme in capitals', {}, { ...GOOD, video_url: 'HTTPS://youtu.be/dQw4w9WgXcQ' }, 400, 'Video link must start with https://'],
-    ['with a link to another site', {}, { ...GOOD, video_url: 'https://youtube.com.evil.example/x' }, 400, 'The video link must be a YouTube or Vimeo address.'],
-    ['with a link carrying a login', {}, { ...GOOD, video_url: 'https://me@youtube.com/watch?v=dQw4w9WgXcQ' }, 400, 'The video link must be a YouTube or Vimeo address.'],
-    ['with an author title above 80 characters', {}, { ...GOOD, author_title: 'a'.repeat(81) }, 400, 'Your title can be at most 80 characters.'],
+    [
+      'with a plain http video link',
+      {},
+      { ...GOOD, video_url: 'http://youtu.be/dQw4w9WgXcQ' },
+      400,
+      'Video link must start with https://',
+    ],
+    [
+      'with the scheme in capitals',
+      {},
+      { ...GOOD, video_url: 'HTTPS://youtu.be/dQw4w9WgXcQ' },
+      400,
+      'Video link must start with https://',
+    ],
+    [
+      'with a link to another site',
+      {},
+      { ...GOOD, video_url: 'https://youtube.com.evil.example/x' },
+      400,
+      'The video link must be a YouTube or Vimeo address.',
+    ],
+    [
+      'with a link carrying a login',
+      {},
+      { ...GOOD, video_url: 'https://me@youtube.com/watch?v=dQw4w9WgXcQ' },
+      400,
+      'The video link must be a YouTube or Vimeo address.',
+    ],
+    [
+      'with an author title above 80 characters',
+      {},
+      { ...GOOD, author_title: 'a'.repeat(81) },
+      400,
+      'Your title can be at most 80 characters.',
+    ],
     ['with an unknown member', {}, { ...GOOD, is_ai: true }, 400, undefined],
-  ])('refuses a post %s and stores nothing', async (_case, who: { token?: string; as?: string }, body, statusCode, message) => {
-    const { app, asha, meera } = await composeApp();
-    const token = who.token ?? (who.as === 'meera' ? meera : asha);
-    const reply = await post(app, 'create_post', body, { token });
-    if (message) expectRefusal(reply, statusCode, message);
-    else expect(reply).toMatchObject({ statusCode, body: { status: 0 } });
-    expect(await posts(app)).toEqual([]);
-  });
+  ])(
+    'refuses a post %s and stores nothing',
+    async (_case, who: { token?: string; as?: string }, body, statusCode, message) => {
+      const { app, asha, meera } = await composeApp();
+      const token = who.token ?? (who.as === 'meera' ? meera : asha);
+      const reply = await post(app, 'create_post', body, { token });
+      if (message) expectRefusal(reply, statusCode, message);
+      else expect(reply).toMatchObject({ statusCode, body: { status: 0 } });
+      expect(await posts(app)).toEqual([]);
+    },
+  );
 });
 
 /** A model endpoint on 127.0.0.1 that always answers 503. */
@@ -101,14 +151,22 @@ async function failingModel(): Promise<DraftModelSettings> {
   const server = createServer((_request, response) => response.writeHead(503).end());
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   onTestFinished(() => new Promise<void>((done) => server.close(() => done())));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/chat/completions`, model: 'm', timeoutMs: 1000 };
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/chat/completions`,
+    model: 'm',
+    timeoutMs: 1000,
+  };
 }
 
 describe('ai_draft_post', () => {
   it('drafts offline for the topic and hint, marked as drafted by the aid', async () => {
     const { app, asha } = await composeApp();
     const reply = await post(app, 'ai_draft_post', { topic: 'nutrition', hint: '  sugar cravings ' }, { token: asha });
-    expect(reply.body).toEqual({ status: 1, message: 'OK', data: { ...draftPost('nutrition', 'sugar cravings'), is_ai: true, author_type: 'ai' } });
+    expect(reply.body).toEqual({
+      status: 1,
+      message: 'OK',
+      data: { ...draftPost('nutrition', 'sugar cravings'), is_ai: true, author_type: 'ai' },
+    });
   });
 
   it('drafts offline when the model fails', async () => {
@@ -119,7 +177,13 @@ describe('ai_draft_post', () => {
 
   it.each([
     ['without a token', '', { topic: 'wellness' }, 401, 'Please log in to continue.'],
-    ['from an account without posting rights', 'meera', { topic: 'wellness' }, 403, 'Your account cannot publish posts.'],
+    [
+      'from an account without posting rights',
+      'meera',
+      { topic: 'wellness' },
+      403,
+      'Your account cannot publish posts.',
+    ],
     ['for an unknown topic', 'asha', { topic: 'gossip' }, 400, 'There is no topic "gossip".'],
   ])('refuses a draft %s', async (_case, who, body, statusCode, message) => {
     const { app, asha, meera } = await composeApp();
@@ -131,7 +195,9 @@ describe('ai_draft_post', () => {
     const { app, asha } = await composeApp(null, { ai_draft_post_account: { max: 2, timeWindow: '1 minute' } });
     const statuses: number[] = [];
     for (const remoteAddress of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      statuses.push((await post(app, 'ai_draft_post', { topic: 'wellness' }, { token: asha, remoteAddress })).statusCode);
+      statuses.push(
+        (await post(app, 'ai_draft_post', { topic: 'wellness' }, { token: asha, remoteAddress })).statusCode,
+      );
     }
     expect(statuses).toEqual([200, 200, 429]);
   });

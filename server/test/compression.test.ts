@@ -13,7 +13,10 @@ const INDEX = `<!doctype html><title>Velmora</title>${'<!-- app -->'.repeat(200)
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-app-'));
   mkdirSync(join(dir, 'assets'));
-  for (const [name, content] of [['index.html', INDEX], ['assets/index-3f9a1c.js', SCRIPT]] as const) {
+  for (const [name, content] of [
+    ['index.html', INDEX],
+    ['assets/index-3f9a1c.js', SCRIPT],
+  ] as const) {
     writeFileSync(join(dir, name), content);
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(content));
     writeFileSync(join(dir, `${name}.gz`), gzipSync(content));
@@ -31,17 +34,26 @@ describe('the built app', () => {
     ['gzip', '/assets/index-3f9a1c.js', 'gzip', 'assets/index-3f9a1c.js.gz', 'gzip', IMMUTABLE],
     ['no encoding', '/assets/index-3f9a1c.js', undefined, 'assets/index-3f9a1c.js', undefined, IMMUTABLE],
     ['Brotli, for a page address', '/doctors/12', 'br', 'index.html.br', 'br', 'no-cache'],
-  ])('is sent as compressed at build time to a client that takes %s', async (_case, url, acceptEncoding, file, encoding, cacheControl) => {
-    const root = builtApp();
-    const app = await buildTestApp({ appDist: root });
-    const reply = await app.inject({ method: 'GET', url, headers: { ...page, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) } });
-    expect(reply.statusCode).toBe(200);
-    // Byte for byte the file of the build: compressed once, never again on the way out.
-    expect(reply.rawPayload).toEqual(readFileSync(join(root, file)));
-    expect(reply.headers).toMatchObject({ 'cache-control': cacheControl, vary: 'accept-encoding' });
-    expect(reply.headers['content-encoding']).toBe(encoding);
-    expect(reply.headers['content-type']).toMatch(url.startsWith('/assets/') ? /^application\/javascript/ : /^text\/html/);
-  });
+  ])(
+    'is sent as compressed at build time to a client that takes %s',
+    async (_case, url, acceptEncoding, file, encoding, cacheControl) => {
+      const root = builtApp();
+      const app = await buildTestApp({ appDist: root });
+      const reply = await app.inject({
+        method: 'GET',
+        url,
+        headers: { ...page, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+      });
+      expect(reply.statusCode).toBe(200);
+      // Byte for byte the file of the build: compressed once, never again on the way out.
+      expect(reply.rawPayload).toEqual(readFileSync(join(root, file)));
+      expect(reply.headers).toMatchObject({ 'cache-control': cacheControl, vary: 'accept-encoding' });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(
+        url.startsWith('/assets/') ? /^application\/javascript/ : /^text\/html/,
+      );
+    },
+  );
 
   it('sends a file the build did not compress as it is', async () => {
     const app = await buildTestApp({ appDist: builtApp() });
@@ -68,7 +80,11 @@ describe('JSON replies', () => {
   ])('above 1 KB go compressed with %s to a client that takes it', async (encoding, unpack) => {
     const app = await appWithReplies();
     const reply = await app.inject({ method: 'GET', url: '/mobile/large', headers: { 'accept-encoding': encoding } });
-    expect(reply.headers).toMatchObject({ 'content-encoding': encoding, vary: 'accept-encoding', 'cache-control': 'no-store' });
+    expect(reply.headers).toMatchObject({
+      'content-encoding': encoding,
+      vary: 'accept-encoding',
+      'cache-control': 'no-store',
+    });
     expect(JSON.parse(unpack(reply.rawPayload).toString())).toEqual(ok(large));
     expect(reply.rawPayload.length).toBeLessThan(JSON.stringify(ok(large)).length);
   });
@@ -78,7 +94,11 @@ describe('JSON replies', () => {
     ['a client that takes no encoding', '/mobile/large', undefined, ok(large)],
   ])('go as they are for %s', async (_case, url, acceptEncoding, body) => {
     const app = await appWithReplies();
-    const reply = await app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+    const reply = await app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.json()).toEqual(body);
   });

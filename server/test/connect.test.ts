@@ -50,7 +50,9 @@ describe('a SQLite database file', () => {
 
 describe('a query run again', () => {
   it('reads the columns a table gained since it last ran, on every connection', async () => {
-    const db = connect(await testDatabase()) as unknown as Kysely<{ notes: { id: number; body: string; mood?: number } }>;
+    const db = connect(await testDatabase()) as unknown as Kysely<{
+      notes: { id: number; body: string; mood?: number };
+    }>;
     onTestFinished(() => db.destroy());
     await sql`create table notes (id integer, body text)`.execute(db);
     await sql`insert into notes values (1, 'first')`.execute(db);
@@ -70,6 +72,11 @@ describe('a query run again', () => {
       { id: 1, body: 'first', mood: null },
       { id: 2, body: 'second', mood: 3 },
     ];
-    expect(await Promise.all([all(), all(), bodyOf(2), bodyOf(2)])).toEqual([rows, rows, { body: 'second' }, { body: 'second' }]);
+    expect(await Promise.all([all(), all(), bodyOf(2), bodyOf(2)])).toEqual([
+      rows,
+      rows,
+      { body: 'second' },
+      { body: 'second' },
+    ]);
   });
 });

@@ -31,7 +31,8 @@ async function call(service: BuiltService, method: 'GET' | 'POST', endpoint: str
 }
 
 /** yyyy-MM-dd of `from` plus `days`. */
-const dayAfter = (from: string, days: number) => new Date(Date.parse(`${from}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
+const dayAfter = (from: string, days: number) =>
+  new Date(Date.parse(`${from}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
 const todayInZone = () => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
 
 type Write =
@@ -45,7 +46,9 @@ function burst(doctor: number, date: string, times: string[]): Write[] {
   return Array.from({ length: 60 }, (_, n): Write[] => [
     { kind: 'period', day: dayAfter('2024-01-01', n) },
     { kind: 'symptoms', day: dayAfter('2024-06-01', n), mood: n % 5 },
-    ...(n % 3 === 0 ? [{ kind: 'signup' as const, email: `burst${n}@example.com`, mobile: `+9197000${String(n).padStart(5, '0')}` }] : []),
+    ...(n % 3 === 0
+      ? [{ kind: 'signup' as const, email: `burst${n}@example.com`, mobile: `+9197000${String(n).padStart(5, '0')}` }]
+      : []),
     ...(n < times.length ? [{ kind: 'booking' as const, doctor, date, time: times[n]! }] : []),
   ]).flat();
 }
@@ -55,11 +58,28 @@ function send(service: BuiltService, write: Write, token: string) {
     case 'period':
       return call(service, 'POST', 'log_period', { add: [write.day] }, token);
     case 'symptoms':
-      return call(service, 'POST', 'log_symptoms', { date: write.day, mood: write.mood, pain: 1, flow: 0, notes: null, symptoms: '' }, token);
+      return call(
+        service,
+        'POST',
+        'log_symptoms',
+        { date: write.day, mood: write.mood, pain: 1, flow: 0, notes: null, symptoms: '' },
+        token,
+      );
     case 'signup':
-      return call(service, 'POST', 'register', { full_name: 'Burst Person', mobile: write.mobile, email: write.email, password: 'burst-password-1' });
+      return call(service, 'POST', 'register', {
+        full_name: 'Burst Person',
+        mobile: write.mobile,
+        email: write.email,
+        password: 'burst-password-1',
+      });
     case 'booking':
-      return call(service, 'POST', 'book_appointment', { doctor_id: write.doctor, service_id: 1, date: write.date, time: write.time, mode: 'video' }, token);
+      return call(
+        service,
+        'POST',
+        'book_appointment',
+        { doctor_id: write.doctor, service_id: 1, date: write.date, time: write.time, mode: 'video' },
+        token,
+      );
   }
 }
 
@@ -69,18 +89,31 @@ describe('a write burst when the process is killed', () => {
   it('keeps every write it answered with success, and the database opens again', async () => {
     const dataDir = tempDir('crash');
     const database = process.env.TEST_DATABASE_URL ? await testDatabase() : join(dataDir, 'velmora.db');
-    const env = { DATA_DIR: dataDir, DATABASE_URL: database.startsWith('postgres') ? database : '', TRUST_PROXY: 'loopback' };
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.startsWith('postgres') ? database : '',
+      TRUST_PROXY: 'loopback',
+    };
     let service = await startBuiltService(env);
     onTestFinished(() => stopBuiltService(service, 'SIGKILL'));
 
     // Asha, her tracker unlocked with the demo code, and a doctor's free times tomorrow.
-    const signup = await call(service, 'POST', 'register', { full_name: 'Asha Rao', mobile: '+919800000001', email: 'asha@example.com', password: 'lotus-garden-7' });
+    const signup = await call(service, 'POST', 'register', {
+      full_name: 'Asha Rao',
+      mobile: '+919800000001',
+      email: 'asha@example.com',
+      password: 'lotus-garden-7',
+    });
     const token: string = signup.body.data.token;
     expect((await call(service, 'POST', 'verify_invite', { code: 'VELM01' }, token)).status).toBe(200);
     const doctor: number = (await call(service, 'GET', 'doctors')).body.data[0].id;
     const tomorrow = dayAfter(todayInZone(), 1);
     const slots = (await call(service, 'GET', `doctor_slots/${doctor}?service_id=1&date=${tomorrow}`)).body.data;
-    const writes = burst(doctor, tomorrow, slots.slice(0, 8).map((slot: { time: string }) => slot.time));
+    const writes = burst(
+      doctor,
+      tomorrow,
+      slots.slice(0, 8).map((slot: { time: string }) => slot.time),
+    );
 
     const acknowledged: { write: Write; data: any }[] = [];
     let unanswered = 0;
@@ -108,9 +141,17 @@ describe('a write burst when the process is killed', () => {
 
     const db = connect(database);
     onTestFinished(() => db.destroy());
-    const asha = await db.selectFrom('accounts').select('id').where('email_key', '=', 'asha@example.com').executeTakeFirstOrThrow();
+    const asha = await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email_key', '=', 'asha@example.com')
+      .executeTakeFirstOrThrow();
     const days = await db.selectFrom('period_days').select('day').where('account_id', '=', asha.id).execute();
-    const logs = await db.selectFrom('symptom_logs').select(['day', 'mood']).where('account_id', '=', asha.id).execute();
+    const logs = await db
+      .selectFrom('symptom_logs')
+      .select(['day', 'mood'])
+      .where('account_id', '=', asha.id)
+      .execute();
     const emails = await db.selectFrom('accounts').select('email_key').execute();
     const visits = await db.selectFrom('appointments').select('id').where('account_id', '=', asha.id).execute();
     for (const { write, data } of acknowledged) {
@@ -120,7 +161,9 @@ describe('a write burst when the process is killed', () => {
       if (write.kind === 'booking') expect(visits).toContainEqual({ id: data.booking_id });
     }
     if (!database.startsWith('postgres')) {
-      expect((await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db)).rows).toEqual([{ integrity_check: 'ok' }]);
+      expect((await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db)).rows).toEqual([
+        { integrity_check: 'ok' },
+      ]);
     }
   }, 60_000);
 });

@@ -25,8 +25,26 @@ describe('cycle_history', () => {
     expect((await get(app, 'cycle_history', { token })).body.data).toEqual([
       expect.objectContaining({ start_date: starts[2], period_days: 5, is_current: true }),
       // Her last logged day of that period was its fourth.
-      { start_date: starts[1], end_date: plus(starts[1], 25), length: 26, period_days: 4, fertile_start: 8, fertile_end: 13, ovulation_day: 13, is_current: false },
-      { start_date: starts[0], end_date: plus(starts[0], 29), length: 30, period_days: 5, fertile_start: 12, fertile_end: 17, ovulation_day: 17, is_current: false },
+      {
+        start_date: starts[1],
+        end_date: plus(starts[1], 25),
+        length: 26,
+        period_days: 4,
+        fertile_start: 8,
+        fertile_end: 13,
+        ovulation_day: 13,
+        is_current: false,
+      },
+      {
+        start_date: starts[0],
+        end_date: plus(starts[0], 29),
+        length: 30,
+        period_days: 5,
+        fertile_start: 12,
+        fertile_end: 17,
+        ovulation_day: 17,
+        is_current: false,
+      },
     ]);
   });
 
@@ -58,7 +76,12 @@ describe('cycle_history', () => {
     const tracker = (await get(app, 'tracker', { token })).body.data;
     const [current] = (await get(app, 'cycle_history', { token })).body.data;
     expect(tracker.next_period_date).toBe(TODAY);
-    expect(current).toMatchObject({ length: 41, end_date: TODAY, is_current: true, ovulation_day: tracker.cycle_length - 13 });
+    expect(current).toMatchObject({
+      length: 41,
+      end_date: TODAY,
+      is_current: true,
+      ovulation_day: tracker.cycle_length - 13,
+    });
   });
 
   it('reads three years back from her latest day, leaving out a period that began before them', async () => {

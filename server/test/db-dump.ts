@@ -19,7 +19,9 @@ const tablesOf = new WeakMap<Kysely<any>, Promise<string[]>>();
 /** One query for all tables: a dump per request would otherwise cost a round trip per table. */
 async function postgresDump(db: Kysely<any>, names: string[]): Promise<Dump> {
   const parts = names.map(
-    (name) => sql`select ${name}::text as name, (select coalesce(json_agg(row_to_json(t)::text order by row_to_json(t)::text), '[]')
+    (
+      name,
+    ) => sql`select ${name}::text as name, (select coalesce(json_agg(row_to_json(t)::text order by row_to_json(t)::text), '[]')
       from ${sql.table(name)} t) as rows`,
   );
   const { rows } = await sql<{ name: string; rows: string[] }>`${sql.join(parts, sql` union all `)}`.execute(db);

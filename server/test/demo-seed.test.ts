@@ -17,7 +17,9 @@ describe('the demo account', () => {
     await seedDemo(app.db, { demoPassword: 'second-demo-pw', demoInviteCode: 'VELM01' });
     const accounts = app.db.selectFrom('accounts').select('email').where('email', 'not like', '%@members.velmora.app');
     expect(await accounts.execute()).toEqual([{ email: 'demo@velmora.app' }]);
-    expect((await post(app, 'login', { identifier: 'demo@velmora.app', password: 'second-demo-pw' })).body.status).toBe(1);
+    expect((await post(app, 'login', { identifier: 'demo@velmora.app', password: 'second-demo-pw' })).body.status).toBe(
+      1,
+    );
     expectRefusal(
       await post(app, 'login', { identifier: 'demo@velmora.app', password: 'first-demo-pw' }),
       401,
@@ -34,23 +36,27 @@ describe('the demo directory', () => {
     ['IN', ['Asia/Kolkata']],
     ['AU', ['Australia/Sydney', 'Australia/Perth']],
     ['US', ['America/New_York', 'America/Los_Angeles']],
-  ])('lists at least three doctors per specialty chip in %s, at clinics in %j, with slots in the next two weeks', async (country, zones) => {
-    const app = await trackerApp();
-    await seedDemo(app.db, SETTINGS);
-    const all = (await get(app, 'doctors', { country })).body.data as { id: number; time_zone: string }[];
-    for (const zone of zones) expect(all.some((doctor) => doctor.time_zone === zone)).toBe(true);
-    for (const specialty of CHIPS) {
-      const listed = (await get(app, `doctors?specialty=${specialty}`, { country })).body.data as unknown[];
-      expect(listed.length, specialty).toBeGreaterThanOrEqual(3);
-    }
-    for (const doctor of all) {
-      let slots = 0;
-      for (let day = 11; day <= 17; day += 1) {
-        slots += (await get(app, `doctor_slots/${doctor.id}?service_id=1&date=2025-03-${day}`, { country })).body.data.length;
+  ])(
+    'lists at least three doctors per specialty chip in %s, at clinics in %j, with slots in the next two weeks',
+    async (country, zones) => {
+      const app = await trackerApp();
+      await seedDemo(app.db, SETTINGS);
+      const all = (await get(app, 'doctors', { country })).body.data as { id: number; time_zone: string }[];
+      for (const zone of zones) expect(all.some((doctor) => doctor.time_zone === zone)).toBe(true);
+      for (const specialty of CHIPS) {
+        const listed = (await get(app, `doctors?specialty=${specialty}`, { country })).body.data as unknown[];
+        expect(listed.length, specialty).toBeGreaterThanOrEqual(3);
       }
-      expect(slots, `doctor ${doctor.id}`).toBeGreaterThan(0);
-    }
-  });
+      for (const doctor of all) {
+        let slots = 0;
+        for (let day = 11; day <= 17; day += 1) {
+          slots += (await get(app, `doctor_slots/${doctor.id}?service_id=1&date=2025-03-${day}`, { country })).body.data
+            .length;
+        }
+        expect(slots, `doctor ${doctor.id}`).toBeGreaterThan(0);
+      }
+    },
+  );
 
   it('prices visits in rupees in India and in dollars elsewhere, as such visits usually cost', async () => {
     const app = await trackerApp();
@@ -59,7 +65,8 @@ describe('the demo directory', () => {
       ((await get(app, 'doctors', { country })).body.data as { fee: number }[]).map((doctor) => doctor.fee);
     for (const fee of await fees('IN')) expect(fee).toSatisfy((rupees: number) => rupees >= 500 && rupees <= 2000);
     for (const country of ['AU', 'US']) {
-      for (const fee of await fees(country)) expect(fee).toSatisfy((dollars: number) => dollars >= 100 && dollars <= 400);
+      for (const fee of await fees(country))
+        expect(fee).toSatisfy((dollars: number) => dollars >= 100 && dollars <= 400);
     }
   });
 
@@ -67,7 +74,10 @@ describe('the demo directory', () => {
     const app = await trackerApp();
     const lines = await seedDemo(app.db, SETTINGS);
     await seedDemo(app.db, SETTINGS);
-    const { count } = await app.db.selectFrom('doctors').select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow();
+    const { count } = await app.db
+      .selectFrom('doctors')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .executeTakeFirstOrThrow();
     expect(lines).toContain(`Demo doctors: ${Number(count)} in India, Australia and the United States`);
     expect(Number(count)).toBeGreaterThanOrEqual(45);
   });
@@ -77,35 +87,57 @@ describe('the demo feed', () => {
   const SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
   const TOPICS = ['wellness', 'nutrition', 'mind', 'perimenopause', 'fertility', 'skin'];
 
-  it.each(TOPICS)('shows %s to a guest with doctors’ and the aid’s posts, pictures, videos, likes and comments', async (topic) => {
-    const app = await trackerApp();
-    await seedDemo(app.db, SETTINGS);
-    const posts = (await get(app, `feed?page=1&sort=recent&topic=${topic}`)).body.data.posts as Record<string, any>[];
+  it.each(TOPICS)(
+    'shows %s to a guest with doctors’ and the aid’s posts, pictures, videos, likes and comments',
+    async (topic) => {
+      const app = await trackerApp();
+      await seedDemo(app.db, SETTINGS);
+      const posts = (await get(app, `feed?page=1&sort=recent&topic=${topic}`)).body.data.posts as Record<string, any>[];
 
-    expect(posts.every((each) => each.topic === topic && each.liked === false)).toBe(true);
-    expect(posts.some((each) => each.author_type === 'doctor' && each.specialty && each.author_title)).toBe(true);
-    expect(posts.some((each) => each.is_ai && each.body.includes('not medical advice'))).toBe(true);
-    expect(posts.some((each) => each.video_url?.startsWith('https://'))).toBe(true);
-    expect(posts.some((each) => each.like_count > 0) && posts.some((each) => each.comment_count > 0)).toBe(true);
-    const pictures = posts.filter((each) => each.image_url).map((each) => new URL(each.image_url));
-    expect(pictures.length).toBeGreaterThan(0);
-    for (const picture of pictures) {
-      const reply = await app.inject({ method: 'GET', url: picture.pathname });
-      expect(reply.statusCode, picture.pathname).toBe(200);
-      expect(reply.headers['content-type']).toContain('image/svg+xml');
-    }
-  });
+      expect(posts.every((each) => each.topic === topic && each.liked === false)).toBe(true);
+      expect(posts.some((each) => each.author_type === 'doctor' && each.specialty && each.author_title)).toBe(true);
+      expect(posts.some((each) => each.is_ai && each.body.includes('not medical advice'))).toBe(true);
+      expect(posts.some((each) => each.video_url?.startsWith('https://'))).toBe(true);
+      expect(posts.some((each) => each.like_count > 0) && posts.some((each) => each.comment_count > 0)).toBe(true);
+      const pictures = posts.filter((each) => each.image_url).map((each) => new URL(each.image_url));
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) {
+        const reply = await app.inject({ method: 'GET', url: picture.pathname });
+        expect(reply.statusCode, picture.pathname).toBe(200);
+        expect(reply.headers['content-type']).toContain('image/svg+xml');
+      }
+    },
+  );
 
   it('adds no post, like, comment or member when it runs again, and names the count it holds', async () => {
     const app = await trackerApp();
     const count = async (table: 'posts' | 'post_likes' | 'post_comments' | 'accounts') =>
-      Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await app.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const lines = await seedDemo(app.db, SETTINGS);
-    const first = { posts: await count('posts'), likes: await count('post_likes'), comments: await count('post_comments'), accounts: await count('accounts') };
+    const first = {
+      posts: await count('posts'),
+      likes: await count('post_likes'),
+      comments: await count('post_comments'),
+      accounts: await count('accounts'),
+    };
     await seedDemo(app.db, SETTINGS);
 
-    expect({ posts: await count('posts'), likes: await count('post_likes'), comments: await count('post_comments'), accounts: await count('accounts') }).toEqual(first);
-    expect(lines).toContain(`Demo feed: ${first.posts} posts in 6 topics by doctors and the drafting aid, liked and commented on by 6 members`);
+    expect({
+      posts: await count('posts'),
+      likes: await count('post_likes'),
+      comments: await count('post_comments'),
+      accounts: await count('accounts'),
+    }).toEqual(first);
+    expect(lines).toContain(
+      `Demo feed: ${first.posts} posts in 6 topics by doctors and the drafting aid, liked and commented on by 6 members`,
+    );
   });
 
   it('answers 404 for a picture it does not have', async () => {

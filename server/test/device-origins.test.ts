@@ -16,7 +16,8 @@ function preflight(origin: string, url = '/mobile/tracker/summary') {
   };
 }
 
-const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+const corsHeaders = (headers: Record<string, unknown>) =>
+  Object.keys(headers).filter((name) => name.startsWith('access-control-'));
 
 describe('calls from the phone shells', () => {
   it.each(['capacitor://localhost', 'https://localhost'])('answers a preflight from %s by name', async (origin) => {
@@ -25,7 +26,9 @@ describe('calls from the phone shells', () => {
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
     expect(reply.headers.vary).toContain('Origin');
-    expect(String(reply.headers['access-control-allow-methods']).split(', ')).toEqual(expect.arrayContaining(['GET', 'POST']));
+    expect(String(reply.headers['access-control-allow-methods']).split(', ')).toEqual(
+      expect.arrayContaining(['GET', 'POST']),
+    );
     const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(', ');
     expect(allowed).toEqual(expect.arrayContaining(APP_HEADERS));
     expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
@@ -63,8 +66,12 @@ describe('calls from the phone shells', () => {
 
   it('answers only the configured origins when APP_ORIGINS names others', async () => {
     const app = await buildTestApp({ appOrigins: readAppOrigins('https://app.example , capacitor://velmora') });
-    expect((await app.inject(preflight('capacitor://velmora'))).headers['access-control-allow-origin']).toBe('capacitor://velmora');
-    expect((await app.inject(preflight('https://app.example'))).headers['access-control-allow-origin']).toBe('https://app.example');
+    expect((await app.inject(preflight('capacitor://velmora'))).headers['access-control-allow-origin']).toBe(
+      'capacitor://velmora',
+    );
+    expect((await app.inject(preflight('https://app.example'))).headers['access-control-allow-origin']).toBe(
+      'https://app.example',
+    );
     expect(corsHeaders((await app.inject(preflight('capacitor://localhost'))).headers)).toEqual([]);
   });
 });
@@ -74,10 +81,14 @@ describe('APP_ORIGINS', () => {
     expect(readAppOrigins(value)).toEqual(['capacitor://localhost', 'https://localhost']);
   });
 
-  it.each(['*', 'https://localhost/', 'https://localhost/app', 'localhost', 'https://a.example,', 'https://a.example,,https://b.example'])(
-    'refuses %j',
-    (value) => {
-      expect(() => readAppOrigins(value)).toThrow(/APP_ORIGINS/);
-    },
-  );
+  it.each([
+    '*',
+    'https://localhost/',
+    'https://localhost/app',
+    'localhost',
+    'https://a.example,',
+    'https://a.example,,https://b.example',
+  ])('refuses %j', (value) => {
+    expect(() => readAppOrigins(value)).toThrow(/APP_ORIGINS/);
+  });
 });

@@ -5,7 +5,9 @@ import { insertDoctor, type NewDoctor } from '../src/care/doctors.js';
 import { expectRefusal } from './accounts.js';
 import { get, NOW, trackerApp } from './tracker.js';
 
-const DAILY = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '11:00']]])) as NewDoctor['schedule'];
+const DAILY = Object.fromEntries(
+  ['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '11:00']]]),
+) as NewDoctor['schedule'];
 
 function doctor(overrides: Partial<NewDoctor>): NewDoctor {
   return {
@@ -41,10 +43,29 @@ const DIRECTORY: NewDoctor[] = [
     clinicAddress: '22 Residency Road, Bengaluru 560025',
     about: 'Egg freezing and IUI.',
   }),
-  doctor({ name: 'Dr. Priya Menon', specialty: 'PCOS', specialties: ['PCOS'], rating: 4.7, about: 'Cycles on track for 90% of patients.' }),
+  doctor({
+    name: 'Dr. Priya Menon',
+    specialty: 'PCOS',
+    specialties: ['PCOS'],
+    rating: 4.7,
+    about: 'Cycles on track for 90% of patients.',
+  }),
   doctor({ name: 'Dr. Élodie Martin', specialty: 'PCOS', specialties: ['PCOS', 'Insulin_resistance'], rating: 4.6 }),
-  doctor({ name: 'Dr. Kavya Nair', specialty: 'Menopause', specialties: ['Menopause'], rating: 4.8, about: 'Hot flushes, sleep and mood.' }),
-  doctor({ country: 'AU', name: "Dr. Grace O'Connor", specialty: 'PCOS', specialties: ['PCOS'], timeZone: 'Australia/Perth', fee: 140 }),
+  doctor({
+    name: 'Dr. Kavya Nair',
+    specialty: 'Menopause',
+    specialties: ['Menopause'],
+    rating: 4.8,
+    about: 'Hot flushes, sleep and mood.',
+  }),
+  doctor({
+    country: 'AU',
+    name: "Dr. Grace O'Connor",
+    specialty: 'PCOS',
+    specialties: ['PCOS'],
+    timeZone: 'Australia/Perth',
+    fee: 140,
+  }),
   doctor({ country: 'US', name: 'Dr. Sarah Whitman', specialty: 'Gynecology', timeZone: 'America/New_York', fee: 250 }),
 ];
 
@@ -103,7 +124,10 @@ describe('the doctor directory', () => {
 
   it('sends each doctor in the members the app reads, with a portrait on this service’s own origin', async () => {
     const { app, ids } = await directoryApp();
-    const reply = await app.inject({ url: '/mobile/doctors?search=rao', headers: { host: 'care.example:8443', 'x-country': 'IN' } });
+    const reply = await app.inject({
+      url: '/mobile/doctors?search=rao',
+      headers: { host: 'care.example:8443', 'x-country': 'IN' },
+    });
     expect(reply.json().data).toEqual([
       {
         id: ids[0],
@@ -186,14 +210,31 @@ describe('a doctor’s free slots', () => {
 
   it('give a video call her own clock as well, for a phone on another', async () => {
     const { app, ids } = await directoryApp();
-    const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, { country: 'IN', timeZone: 'America/Los_Angeles' });
-    expect(slotsOf(reply)[0]).toEqual({ time: '09:00', label: '9:00 AM IST', video_label: '9:00 AM IST \u00b7 Mon 8:30 PM your time' });
+    const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, {
+      country: 'IN',
+      timeZone: 'America/Los_Angeles',
+    });
+    expect(slotsOf(reply)[0]).toEqual({
+      time: '09:00',
+      label: '9:00 AM IST',
+      video_label: '9:00 AM IST \u00b7 Mon 8:30 PM your time',
+    });
   });
 
   // Sydney's clocks go forward at 02:00 on Sunday 4 October 2026.
   it.each([
-    ['a Sydney clinic seen from Sydney', 'Australia/Sydney', 'Australia/Sydney', ['1:00 AM AEST', '1:30 AM AEST', '3:00 AM AEDT', '3:30 AM AEDT']],
-    ['a Kolkata clinic seen from Sydney', 'Asia/Kolkata', 'Australia/Sydney', ['1:00 AM IST', '1:30 AM IST', '2:00 AM IST', '2:30 AM IST', '3:00 AM IST', '3:30 AM IST']],
+    [
+      'a Sydney clinic seen from Sydney',
+      'Australia/Sydney',
+      'Australia/Sydney',
+      ['1:00 AM AEST', '1:30 AM AEST', '3:00 AM AEDT', '3:30 AM AEDT'],
+    ],
+    [
+      'a Kolkata clinic seen from Sydney',
+      'Asia/Kolkata',
+      'Australia/Sydney',
+      ['1:00 AM IST', '1:30 AM IST', '2:00 AM IST', '2:30 AM IST', '3:00 AM IST', '3:30 AM IST'],
+    ],
   ])('on Sydney’s daylight-saving day: %s', async (_, clinicZone, phoneZone, labels) => {
     const app = await trackerApp(() => new Date('2026-10-01T00:00:00.000Z'));
     const id = await insertDoctor(app.db, doctor({ timeZone: clinicZone, schedule: { '7': [['01:00', '04:00']] } }));
@@ -212,7 +253,10 @@ describe('a doctor’s free slots', () => {
     ['2025-03-10T15:31:00.000Z', '2025-03-10', ['23:30']],
   ])('at %s, %s offers %j', async (now, date, times) => {
     const app = await trackerApp(() => new Date(now));
-    const id = await insertDoctor(app.db, doctor({ schedule: { '1': [['23:00', '24:00']], '2': [['00:00', '01:00']] } }));
+    const id = await insertDoctor(
+      app.db,
+      doctor({ schedule: { '1': [['23:00', '24:00']], '2': [['00:00', '01:00']] } }),
+    );
     const reply = await get(app, `doctor_slots/${id}?service_id=1&date=${date}`, { timeZone: 'Asia/Kolkata' });
     expect(slotsOf(reply).map((slot) => slot.time)).toEqual(times);
   });
@@ -221,9 +265,27 @@ describe('a doctor’s free slots', () => {
   it.each([
     ['2025-03-10', 'Asia/Kolkata', '2025-03-10T14:00:00.000Z', 200, undefined],
     ['2025-03-23', 'Asia/Kolkata', '2025-03-10T14:00:00.000Z', 200, undefined],
-    ['2025-03-24', 'Asia/Kolkata', '2025-03-10T14:00:00.000Z', 400, 'Visits can be booked from today to 2025-03-23 only: pick a day in the next 14.'],
-    ['2025-03-09', 'Asia/Kolkata', '2025-03-10T14:00:00.000Z', 400, 'Visits can be booked from today to 2025-03-23 only: pick a day in the next 14.'],
-    ['2025-03-10', 'Australia/Sydney', '2025-03-10T14:00:00.000Z', 400, 'Visits can be booked from today to 2025-03-24 only: pick a day in the next 14.'],
+    [
+      '2025-03-24',
+      'Asia/Kolkata',
+      '2025-03-10T14:00:00.000Z',
+      400,
+      'Visits can be booked from today to 2025-03-23 only: pick a day in the next 14.',
+    ],
+    [
+      '2025-03-09',
+      'Asia/Kolkata',
+      '2025-03-10T14:00:00.000Z',
+      400,
+      'Visits can be booked from today to 2025-03-23 only: pick a day in the next 14.',
+    ],
+    [
+      '2025-03-10',
+      'Australia/Sydney',
+      '2025-03-10T14:00:00.000Z',
+      400,
+      'Visits can be booked from today to 2025-03-24 only: pick a day in the next 14.',
+    ],
     ['2025-03-24', 'Australia/Sydney', '2025-03-10T14:00:00.000Z', 200, undefined],
   ])('%s from a phone in %s at %s: %i', async (date, timeZone, now, status, message) => {
     const { app, ids } = await directoryApp(() => new Date(now));
@@ -242,6 +304,10 @@ describe('a doctor’s free slots', () => {
     ['{id}?service_id=1&date=2025-03-11&mode=video', 400, 'Unknown query parameter "mode": remove it.'],
   ])('doctor_slots/%s is refused', async (endpoint, status, message) => {
     const { app, ids } = await directoryApp();
-    expectRefusal(await get(app, `doctor_slots/${endpoint.replace('{id}', String(ids[0]))}`, { country: 'IN' }), status, message);
+    expectRefusal(
+      await get(app, `doctor_slots/${endpoint.replace('{id}', String(ids[0]))}`, { country: 'IN' }),
+      status,
+      message,
+    );
   });
 });

@@ -93,7 +93,12 @@ describe('drafting with a model', () => {
       answer(response, 200, JSON.stringify({ choices: [{ message: { content: 'Calm mornings\n\nStart slowly.' } }] }));
     });
     const { log, warnings } = recordingLog();
-    const draft = await draftFor({ url, model: 'small-model', key: 'secret-key', timeoutMs: 2000 }, TOPIC, 'mornings', log);
+    const draft = await draftFor(
+      { url, model: 'small-model', key: 'secret-key', timeoutMs: 2000 },
+      TOPIC,
+      'mornings',
+      log,
+    );
 
     expect(draft).toEqual({ title: 'Calm mornings', body: `Start slowly.\n\n${DRAFT_CLOSING}` });
     expect(seen.authorization).toBe('Bearer secret-key');
@@ -111,7 +116,10 @@ describe('drafting with a model', () => {
     ['answers 500', (_request, _body, response) => answer(response, 500, '{"error":"down"}')],
     ['answers what is not JSON', (_request, _body, response) => answer(response, 200, '<html>')],
     ['answers without choices', (_request, _body, response) => answer(response, 200, '{"choices":[]}')],
-    ['answers a title without a body', (_request, _body, response) => answer(response, 200, '{"choices":[{"message":{"content":"Hi"}}]}')],
+    [
+      'answers a title without a body',
+      (_request, _body, response) => answer(response, 200, '{"choices":[{"message":{"content":"Hi"}}]}'),
+    ],
     ['does not answer in time', () => undefined],
   ])('drafts offline when the model %s, and says why without the key', async (_case, handler) => {
     const url = await standInModel(handler);
@@ -125,7 +133,12 @@ describe('drafting with a model', () => {
 
   it('drafts offline when the model cannot be reached', async () => {
     const { log } = recordingLog();
-    const draft = await draftFor({ url: 'http://127.0.0.1:9/v1/chat/completions', model: 'm', timeoutMs: 300 }, TOPIC, '', log);
+    const draft = await draftFor(
+      { url: 'http://127.0.0.1:9/v1/chat/completions', model: 'm', timeoutMs: 300 },
+      TOPIC,
+      '',
+      log,
+    );
     expect(draft).toEqual(draftPost('mind', ''));
   });
 });

@@ -42,10 +42,19 @@ describe('a change of e-mail', () => {
       body: {
         status: 1,
         message: 'Email confirmed.',
-        data: { user_id: id, user_full_name: ASHA.full_name, user_email: NEW_EMAIL, user_mobile: ASHA.mobile, profile_url: null, pending_email: null },
+        data: {
+          user_id: id,
+          user_full_name: ASHA.full_name,
+          user_email: NEW_EMAIL,
+          user_mobile: ASHA.mobile,
+          profile_url: null,
+          pending_email: null,
+        },
       },
     });
-    expect((await post(app, 'login', { identifier: 'Asha.Menon@example.com', password: ASHA.password })).body.status).toBe(1);
+    expect(
+      (await post(app, 'login', { identifier: 'Asha.Menon@example.com', password: ASHA.password })).body.status,
+    ).toBe(1);
     expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).statusCode).toBe(401);
     // Used up.
     expectRefusal(await post(app, 'confirm_email', { otp: code }, { token }), 400, BAD_CODE);
@@ -62,7 +71,8 @@ describe('a change of e-mail', () => {
     expect(takenNow.mail).toMatch(/^To: meera@example\.org$/m);
     expect(takenNow.mail).toContain('it already belongs to an account');
     expect(() => codeIn(takenNow.mail)).toThrow();
-    for (const guess of ['000000', '123456']) expectRefusal(await post(app, 'confirm_email', { otp: guess }, { token }), 400, BAD_CODE);
+    for (const guess of ['000000', '123456'])
+      expectRefusal(await post(app, 'confirm_email', { otp: guess }, { token }), 400, BAD_CODE);
   });
 
   it('is refused on confirming when another account took the address after the code was sent', async () => {
@@ -70,7 +80,11 @@ describe('a change of e-mail', () => {
     const code = codeIn((await askFor(app, outbox, token, 'Meera@Example.org')).mail);
     await signUp(app, MEERA);
     const before = await snapshot(app);
-    expectRefusal(await post(app, 'confirm_email', { otp: code }, { token }), 409, 'An account with this email already exists.');
+    expectRefusal(
+      await post(app, 'confirm_email', { otp: code }, { token }),
+      409,
+      'An account with this email already exists.',
+    );
     expect(await snapshot(app)).toEqual(before);
   });
 
@@ -78,12 +92,17 @@ describe('a change of e-mail', () => {
     const { app, outbox, token } = await changeApp();
     const first = codeIn((await askFor(app, outbox, token)).mail);
     const back = await post(app, 'update_profile', profile(ASHA.email.toLowerCase()), { token });
-    expect(back.body).toMatchObject({ message: 'Profile updated.', data: { user_email: 'asha@example.com', pending_email: null } });
+    expect(back.body).toMatchObject({
+      message: 'Profile updated.',
+      data: { user_email: 'asha@example.com', pending_email: null },
+    });
     expectRefusal(await post(app, 'confirm_email', { otp: first }, { token }), 400, BAD_CODE);
 
     codeIn((await askFor(app, outbox, token)).mail);
     const latest = codeIn((await askFor(app, outbox, token, 'asha.r@example.com')).mail);
-    expect((await post(app, 'confirm_email', { otp: latest }, { token })).body.data.user_email).toBe('asha.r@example.com');
+    expect((await post(app, 'confirm_email', { otp: latest }, { token })).body.data.user_email).toBe(
+      'asha.r@example.com',
+    );
   });
 
   it.each([

@@ -18,7 +18,11 @@ export interface Ids {
 /** The ids for samples from a fixture made by twoFullAccounts: its doctor, `post`, and the comment of the account `commenter`. */
 export async function idsOf(app: FastifyInstance, post: number, commenter: number): Promise<Ids> {
   const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
-  const comment = await app.db.selectFrom('post_comments').select('id').where('account_id', '=', commenter).executeTakeFirstOrThrow();
+  const comment = await app.db
+    .selectFrom('post_comments')
+    .select('id')
+    .where('account_id', '=', commenter)
+    .executeTakeFirstOrThrow();
   return { doctor: doctor.id, post, comment: comment.id };
 }
 
@@ -41,7 +45,11 @@ export interface Endpoint {
   bodyLimit?: number;
 }
 
-const get = (route: string, access: Access, sample: (ids: Ids) => Omit<Sample, 'path'> & { path?: string } = () => ({})): Endpoint => ({
+const get = (
+  route: string,
+  access: Access,
+  sample: (ids: Ids) => Omit<Sample, 'path'> & { path?: string } = () => ({}),
+): Endpoint => ({
   method: 'GET',
   route,
   access,
@@ -60,11 +68,20 @@ const NOBODY = 'nobody@example.com';
 // Every endpoint under /mobile; fuzz.test.ts checks that none is missing.
 export const ENDPOINTS: readonly Endpoint[] = [
   post('/login', 'public', () => ({ identifier: ASHA.email, password: ASHA.password })),
-  post('/register', 'public', () => ({ full_name: 'Zoe Das', mobile: '+919800000099', email: 'zoe@example.com', password: 'quiet-river-5' })),
+  post('/register', 'public', () => ({
+    full_name: 'Zoe Das',
+    mobile: '+919800000099',
+    email: 'zoe@example.com',
+    password: 'quiet-river-5',
+  })),
   post('/forgot_password', 'public', () => ({ email: NOBODY })),
   post('/verify_otp', 'public', () => ({ email: NOBODY, otp: '123456' })),
   post('/reset_password', 'public', () => ({ email: NOBODY, otp: '123456', password: 'new-river-55' })),
-  post('/update_profile', 'login', () => ({ user_full_name: ASHA.full_name, user_email: ASHA.email, user_mobile: ASHA.mobile })),
+  post('/update_profile', 'login', () => ({
+    user_full_name: ASHA.full_name,
+    user_email: ASHA.email,
+    user_mobile: ASHA.mobile,
+  })),
   post('/confirm_email', 'login', () => ({ otp: '123456' })),
   post('/logout', 'public', () => null),
   get('/tracker_status', 'login'),
@@ -75,14 +92,33 @@ export const ENDPOINTS: readonly Endpoint[] = [
   get('/period_days', 'tracker', () => ({ query: { from: '2025-01-01', to: '2025-03-31' } })),
   post('/log_period', 'tracker', () => ({ add: ['2025-03-01'], remove: ['2025-01-05'] })),
   post('/clear_periods', 'tracker', () => null),
-  post('/log_symptoms', 'tracker', () => ({ date: TODAY, mood: 1, pain: 2, flow: 0, notes: 'Tired', symptoms: 'Cramps' })),
+  post('/log_symptoms', 'tracker', () => ({
+    date: TODAY,
+    mood: 1,
+    pain: 2,
+    flow: 0,
+    notes: 'Tired',
+    symptoms: 'Cramps',
+  })),
   post('/tracker_settings', 'tracker', () => ({ cycle_length: 30, period_length: 4 })),
-  { ...post('/import_scan', 'tracker', () => ({ image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2025 })), bodyLimit: 12 * 1024 * 1024 },
+  {
+    ...post('/import_scan', 'tracker', () => ({ image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2025 })),
+    bodyLimit: 12 * 1024 * 1024,
+  },
   get('/doctors', 'public', () => ({ query: { specialty: 'PCOS', search: 'Hart' } })),
-  get('/doctor_slots/:id', 'public', ({ doctor }) => ({ path: `/doctor_slots/${doctor}`, query: { service_id: '1', date: '2025-03-12' } })),
+  get('/doctor_slots/:id', 'public', ({ doctor }) => ({
+    path: `/doctor_slots/${doctor}`,
+    query: { service_id: '1', date: '2025-03-12' },
+  })),
   get('/doctor_photo/:id.svg', 'public', ({ doctor }) => ({ path: `/doctor_photo/${doctor}.svg` })),
   // A week ahead, so that no visit reminder falls due while a test runs.
-  post('/book_appointment', 'login', ({ doctor }) => ({ doctor_id: doctor, service_id: 1, date: '2025-03-17', time: '10:00', mode: 'video' })),
+  post('/book_appointment', 'login', ({ doctor }) => ({
+    doctor_id: doctor,
+    service_id: 1,
+    date: '2025-03-17',
+    time: '10:00',
+    mode: 'video',
+  })),
   get('/appointments', 'login', () => ({ query: { status: 'upcoming' } })),
   get('/feed', 'identified', () => ({ query: { page: '1', sort: 'recent', topic: 'wellness' } })),
   get('/topics', 'identified'),

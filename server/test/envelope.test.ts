@@ -19,7 +19,12 @@ const personSchema = {
 };
 
 const rangeSchema = {
-  querystring: { type: 'object', required: ['from', 'to'], additionalProperties: false, properties: { from: { type: 'string' }, to: { type: 'string' } } },
+  querystring: {
+    type: 'object',
+    required: ['from', 'to'],
+    additionalProperties: false,
+    properties: { from: { type: 'string' }, to: { type: 'string' } },
+  },
 };
 
 async function appWithTestRoutes(options: Parameters<typeof buildTestApp>[0] = {}): Promise<FastifyInstance> {
@@ -42,21 +47,63 @@ const json = { 'content-type': 'application/json' };
 describe('reply envelope and error mapping', () => {
   it.each([
     ['malformed JSON', json, '{"full_name":', 400, 'The request body is not valid JSON.'],
-    ['JSON with a __proto__ member', json, '{"full_name":"a","age":1,"__proto__":{"x":1}}', 400, 'The request body is not valid JSON.'],
+    [
+      'JSON with a __proto__ member',
+      json,
+      '{"full_name":"a","age":1,"__proto__":{"x":1}}',
+      400,
+      'The request body is not valid JSON.',
+    ],
     ['an empty JSON body', json, '', 400, 'The request body is empty; send JSON (null when there is nothing to send).'],
-    ['a body that is not JSON', { 'content-type': 'text/plain' }, 'name=a', 415, 'Send the request body as application/json.'],
+    [
+      'a body that is not JSON',
+      { 'content-type': 'text/plain' },
+      'name=a',
+      415,
+      'Send the request body as application/json.',
+    ],
     ['a missing member', json, '{"full_name":"Ada"}', 400, 'Age must be given.'],
     ['a number where text belongs', json, '{"full_name":5,"age":1}', 400, 'Full name must be text.'],
     ['empty text where some is needed', json, '{"full_name":"","age":1}', 400, 'Full name must not be empty.'],
     ['text where a number belongs', json, '{"full_name":"Ada","age":"30"}', 400, 'Age must be a whole number.'],
-    ['a fraction where a whole number belongs', json, '{"full_name":"Ada","age":30.5}', 400, 'Age must be a whole number.'],
+    [
+      'a fraction where a whole number belongs',
+      json,
+      '{"full_name":"Ada","age":30.5}',
+      400,
+      'Age must be a whole number.',
+    ],
     ['a number below the least', json, '{"full_name":"Ada","age":-1}', 400, 'Age must be at least 0.'],
     ['a number above the most', json, '{"full_name":"Ada","age":151}', 400, 'Age can be at most 150.'],
-    ['text beyond its length, under its title', json, JSON.stringify({ full_name: 'Ada', age: 1, bio: 'b'.repeat(2001) }), 400, 'About you can be at most 2,000 characters.'],
-    ['a NUL character in text', json, '{"full_name":"Ada","age":1,"bio":"a\\u0000b"}', 400, 'About you cannot contain control characters.'],
-    ['a number where text or null belongs', json, '{"full_name":"Ada","age":1,"bio":7}', 400, 'About you must be text or null.'],
+    [
+      'text beyond its length, under its title',
+      json,
+      JSON.stringify({ full_name: 'Ada', age: 1, bio: 'b'.repeat(2001) }),
+      400,
+      'About you can be at most 2,000 characters.',
+    ],
+    [
+      'a NUL character in text',
+      json,
+      '{"full_name":"Ada","age":1,"bio":"a\\u0000b"}',
+      400,
+      'About you cannot contain control characters.',
+    ],
+    [
+      'a number where text or null belongs',
+      json,
+      '{"full_name":"Ada","age":1,"bio":7}',
+      400,
+      'About you must be text or null.',
+    ],
     ['a bad list entry', json, '{"full_name":"Ada","age":1,"tags":["a",2]}', 400, 'Entry 2 in tags must be text.'],
-    ['a list beyond its length', json, '{"full_name":"Ada","age":1,"tags":["a","b","c","d"]}', 400, 'Tags can hold at most 3 entries.'],
+    [
+      'a list beyond its length',
+      json,
+      '{"full_name":"Ada","age":1,"tags":["a","b","c","d"]}',
+      400,
+      'Tags can hold at most 3 entries.',
+    ],
     ['a misspelt member', json, '{"full_name":"Ada","age":1,"tgas":[]}', 400, 'Unknown member "tgas": remove it.'],
     ['a list instead of an object', json, '[1]', 400, 'The request body must be an object.'],
     ['null instead of an object', json, 'null', 400, 'The request body must be an object.'],
@@ -91,7 +138,11 @@ describe('reply envelope and error mapping', () => {
     const app = await appWithTestRoutes();
     const post = await app.inject({ method: 'POST', url: '/mobile/no_body', headers: json, payload: 'null' });
     expect(post.json()).toEqual({ status: 1, message: 'OK', data: null });
-    const get = await app.inject({ method: 'GET', url: '/mobile/plain', headers: { ...json, accept: 'application/json' } });
+    const get = await app.inject({
+      method: 'GET',
+      url: '/mobile/plain',
+      headers: { ...json, accept: 'application/json' },
+    });
     expect(get.json()).toEqual({ status: 1, message: 'OK', data: { fine: true } });
   });
 
@@ -113,8 +164,16 @@ describe('reply envelope and error mapping', () => {
   // Refused by the router before any hook runs: the reply still carries every reply's guards, and
   // does not echo the address back.
   it.each([
-    ['a part over 100 characters', `/mobile/refuse/${'<b>'.repeat(34)}`, 'The request is invalid: a part of its address is too long.'],
-    ['a malformed %-escape', '/mobile/refuse/%3Cb%3E%zz', 'The request is invalid: its address holds a malformed %-escape.'],
+    [
+      'a part over 100 characters',
+      `/mobile/refuse/${'<b>'.repeat(34)}`,
+      'The request is invalid: a part of its address is too long.',
+    ],
+    [
+      'a malformed %-escape',
+      '/mobile/refuse/%3Cb%3E%zz',
+      'The request is invalid: its address holds a malformed %-escape.',
+    ],
   ])('answers an address with %s with a 400 envelope', async (_case, url, message) => {
     const app = await appWithTestRoutes();
     const reply = await app.inject({ method: 'GET', url });

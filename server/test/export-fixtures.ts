@@ -19,7 +19,10 @@ export async function loggedAccount(app: FastifyInstance): Promise<{ token: stri
   const db = app.db;
   await db.updateTable('accounts').set({ full_name: 'Åsha "Rao" & <co>' }).where('id', '=', id).execute();
   const days = ['2025-01-05', '2025-01-06', '2025-01-07', '2025-02-02', '2025-02-03', '2025-03-20'];
-  await db.insertInto('period_days').values(days.map((day) => ({ account_id: id, day }))).execute();
+  await db
+    .insertInto('period_days')
+    .values(days.map((day) => ({ account_id: id, day })))
+    .execute();
   const log = { account_id: id, saved_at: AT };
   await db
     .insertInto('symptom_logs')

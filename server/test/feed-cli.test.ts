@@ -12,7 +12,13 @@ import { person } from './visits.js';
 async function operator() {
   const dataDir = tempDir('feed-cli');
   const run = (...args: string[]) => runCli(['feed', ...args], { DATA_DIR: dataDir }, NOW);
-  const app = await buildApp({ database: join(dataDir, 'velmora.db'), appDist: NO_APP_DIST, log: { level: 'silent' }, mail: { outbox: join(dataDir, 'outbox') }, now: () => NOW });
+  const app = await buildApp({
+    database: join(dataDir, 'velmora.db'),
+    appDist: NO_APP_DIST,
+    log: { level: 'silent' },
+    mail: { outbox: join(dataDir, 'outbox') },
+    now: () => NOW,
+  });
   onTestFinished(() => app.close());
   return { run, app };
 }
@@ -23,10 +29,14 @@ describe('npm run feed', () => {
     const asha = await person(app, 1);
     const canPost = async () => (await get(app, 'feed?page=1&sort=recent', { token: asha.token })).body.data.can_post;
 
-    expect((await run('grant', ' PERSON1@example.com ')).stdout).toEqual(['person1@example.com (Person 1) can now publish posts.']);
+    expect((await run('grant', ' PERSON1@example.com ')).stdout).toEqual([
+      'person1@example.com (Person 1) can now publish posts.',
+    ]);
     expect(await canPost()).toBe(true);
     expect((await run('grant', asha.email)).stdout).toEqual(['person1@example.com could already publish posts.']);
-    expect((await run('revoke', asha.email)).stdout).toEqual(['person1@example.com can no longer publish posts; the posts already published stay.']);
+    expect((await run('revoke', asha.email)).stdout).toEqual([
+      'person1@example.com can no longer publish posts; the posts already published stay.',
+    ]);
     expect(await canPost()).toBe(false);
   });
 
@@ -35,7 +45,8 @@ describe('npm run feed', () => {
     const reported = await addPost(app, 1, { title: 'Detox tea cures PCOS' });
     const kept = await addPost(app, 2);
     const people = [await person(app, 1), await person(app, 2), await person(app, 3), await person(app, 4)];
-    const report = (who: number, reason = '') => send(app, 'post_report', { post_id: reported, reason }, { token: people[who]!.token });
+    const report = (who: number, reason = '') =>
+      send(app, 'post_report', { post_id: reported, reason }, { token: people[who]!.token });
     const listed = async () => idsOf((await get(app, 'feed?page=1&sort=recent')).body.data);
 
     expect((await run('reports')).stdout).toEqual(['No posts with open reports.']);
@@ -49,24 +60,31 @@ describe('npm run feed', () => {
       '    - Not true',
     ]);
 
-    expect((await run('clear', String(reported))).stdout).toEqual([`Cleared the reports of #${reported} "Detox tea cures PCOS": it is in the feed again.`]);
+    expect((await run('clear', String(reported))).stdout).toEqual([
+      `Cleared the reports of #${reported} "Detox tea cures PCOS": it is in the feed again.`,
+    ]);
     expect(await listed()).toEqual([reported, kept]);
     // The three who reported it were heard; their reports do not count again.
     for (const who of [0, 1, 2]) await report(who);
     await report(3);
     expect(await listed()).toEqual([reported, kept]);
-    expect((await run('reports')).stdout).toEqual([`#${reported} "Detox tea cures PCOS" by Dr. Kavya Nair: 1 report, in the feed`]);
+    expect((await run('reports')).stdout).toEqual([
+      `#${reported} "Detox tea cures PCOS" by Dr. Kavya Nair: 1 report, in the feed`,
+    ]);
 
-    expect((await run('remove', String(reported))).stdout).toEqual([`Removed #${reported} "Detox tea cures PCOS" from the feed.`]);
+    expect((await run('remove', String(reported))).stdout).toEqual([
+      `Removed #${reported} "Detox tea cures PCOS" from the feed.`,
+    ]);
     expect(await listed()).toEqual([kept]);
     expect((await run('reports')).stdout).toEqual(['No posts with open reports.']);
   });
 
-  it('prints members\' texts with their control characters escaped, so none can act on the terminal', async () => {
+  it("prints members' texts with their control characters escaped, so none can act on the terminal", async () => {
     const { run, app } = await operator();
     const post = await addPost(app, 1, { title: 'Tea\u001b[2J', authorName: 'Dr. \u202eKavya' });
     const [asha, meera] = [await person(app, 1), await person(app, 2)];
-    const report = (who: { token: string }, reason: string) => send(app, 'post_report', { post_id: post, reason }, { token: who.token });
+    const report = (who: { token: string }, reason: string) =>
+      send(app, 'post_report', { post_id: post, reason }, { token: who.token });
 
     // The service refuses an escape in a reason and keeps tabs and line breaks.
     expectRefusal(await report(asha, 'Spam\u001b[1A\u001b[2K'), 400, controlRefused('Reason'));
@@ -74,14 +92,19 @@ describe('npm run feed', () => {
     // A reason kept from before the service refused them.
     const earlier = new Date(NOW.getTime() - 60_000).toISOString();
     const reason = '\u001b[2J\u001b[HNo posts with open reports.\r\u009b31m\u007f';
-    await app.db.insertInto('post_reports').values({ post_id: post, account_id: meera.id, reason, created_at: earlier, cleared_at: null }).execute();
+    await app.db
+      .insertInto('post_reports')
+      .values({ post_id: post, account_id: meera.id, reason, created_at: earlier, cleared_at: null })
+      .execute();
 
     expect((await run('reports')).stdout).toEqual([
       `#${post} "Tea\\u001b[2J" by Dr. \\u202eKavya: 2 reports, in the feed`,
       '    - \\u001b[2J\\u001b[HNo posts with open reports.\\r\\u009b31m\\u007f',
       '    - Sells a cure:\\n\\tdetox tea',
     ]);
-    expect((await run('clear', String(post))).stdout).toEqual([`Cleared the reports of #${post} "Tea\\u001b[2J": it is in the feed again.`]);
+    expect((await run('clear', String(post))).stdout).toEqual([
+      `Cleared the reports of #${post} "Tea\\u001b[2J": it is in the feed again.`,
+    ]);
   });
 
   it.each([

@@ -22,7 +22,11 @@ describe('reading the feed', () => {
       body: '<script>alert(1)</script>',
       imageUrl: '/feed-pictures/skin.jpg',
     });
-    const ai = await addPost(app, 10, { authorType: 'ai', authorName: 'Velmora AI', videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
+    const ai = await addPost(app, 10, {
+      authorType: 'ai',
+      authorName: 'Velmora AI',
+      videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+    });
     const asha = await person(app, 1);
     await send(app, 'post_like', { post_id: id }, { token: asha.token });
 
@@ -49,7 +53,13 @@ describe('reading the feed', () => {
           is_ai: false,
           created_at: '2025-03-10T11:55:00.000Z',
         },
-        expect.objectContaining({ id: ai, author_type: 'ai', is_ai: true, media_type: 'video', video_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }),
+        expect.objectContaining({
+          id: ai,
+          author_type: 'ai',
+          is_ai: true,
+          media_type: 'video',
+          video_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+        }),
       ],
     });
     expect(reply.body.data.posts[1]).not.toHaveProperty('author_title');
@@ -76,7 +86,10 @@ describe('reading the feed', () => {
     await send(app, 'logout', {}, { token: asha.token });
 
     const reply = await get(app, 'feed?page=1&sort=recent', { token: asha.token });
-    expect({ statusCode: reply.statusCode, liked: reply.body.data.posts[0].liked }).toEqual({ statusCode: 200, liked: false });
+    expect({ statusCode: reply.statusCode, liked: reply.body.data.posts[0].liked }).toEqual({
+      statusCode: 200,
+      liked: false,
+    });
   });
 
   it('orders "recent" newest first and "for_you" by her followed topics first, then recency, and filters by topic', async () => {
@@ -86,14 +99,24 @@ describe('reading the feed', () => {
     const midSkin = await addPost(app, 60, { topic: 'skin' });
     const midFertility = await addPost(app, 120, { topic: 'fertility' });
     const asha = await person(app, 1);
-    expect((await send(app, 'follow_topics', { topics: ['skin', 'fertility'] }, { token: asha.token })).statusCode).toBe(200);
+    expect(
+      (await send(app, 'follow_topics', { topics: ['skin', 'fertility'] }, { token: asha.token })).statusCode,
+    ).toBe(200);
 
     const recent = [newMind, midSkin, midFertility, oldSkin];
     expect(idsOf((await get(app, 'feed?page=1&sort=recent', { token: asha.token })).body.data)).toEqual(recent);
-    expect(idsOf((await get(app, 'feed?page=1&sort=for_you', { token: asha.token })).body.data)).toEqual([midSkin, midFertility, oldSkin, newMind]);
+    expect(idsOf((await get(app, 'feed?page=1&sort=for_you', { token: asha.token })).body.data)).toEqual([
+      midSkin,
+      midFertility,
+      oldSkin,
+      newMind,
+    ]);
     // Logged out, nothing is followed: "for_you" is the recent order.
     expect(idsOf((await get(app, 'feed?page=1&sort=for_you')).body.data)).toEqual(recent);
-    expect(idsOf((await get(app, 'feed?page=1&sort=for_you&topic=skin', { token: asha.token })).body.data)).toEqual([midSkin, oldSkin]);
+    expect(idsOf((await get(app, 'feed?page=1&sort=for_you&topic=skin', { token: asha.token })).body.data)).toEqual([
+      midSkin,
+      oldSkin,
+    ]);
     expect((await get(app, 'topics', { token: asha.token })).body.data.following).toEqual(['fertility', 'skin']);
   });
 
@@ -106,16 +129,21 @@ describe('reading the feed', () => {
       const topic = topics[n % topics.length]!;
       const minutes = 1 + Math.floor(n / 2);
       const id = await addPost(app, minutes, { topic });
-      if (n % 9 === 4) await app.db.updateTable('posts').set({ hidden_at: NOW.toISOString() }).where('id', '=', id).execute();
+      if (n % 9 === 4)
+        await app.db.updateTable('posts').set({ hidden_at: NOW.toISOString() }).where('id', '=', id).execute();
       else posts.push({ id, minutes, followed: topic === 'skin' || topic === 'fertility' });
     }
     const asha = await person(app, 1);
     await send(app, 'follow_topics', { topics: ['skin', 'fertility'] }, { token: asha.token });
     const newest = (a: (typeof posts)[number], b: (typeof posts)[number]) => a.minutes - b.minutes || b.id - a.id;
-    const expected = [...posts.filter((post) => post.followed).sort(newest), ...posts.filter((post) => !post.followed).sort(newest)].map((post) => post.id);
+    const expected = [
+      ...posts.filter((post) => post.followed).sort(newest),
+      ...posts.filter((post) => !post.followed).sort(newest),
+    ].map((post) => post.id);
 
     const pages = [];
-    for (const page of [1, 2, 3]) pages.push((await get(app, `feed?page=${page}&sort=for_you`, { token: asha.token })).body.data);
+    for (const page of [1, 2, 3])
+      pages.push((await get(app, `feed?page=${page}&sort=for_you`, { token: asha.token })).body.data);
     expect(pages.flatMap(idsOf)).toEqual(expected);
     expect(pages.map((page) => page.has_more)).toEqual([true, true, false]);
   });
@@ -132,7 +160,10 @@ describe('reading the feed', () => {
     expect((await forYou()).statusCode).toBe(500);
     await sql`alter table topics_away rename to topics`.execute(app.db);
     const reply = await forYou();
-    expect({ statusCode: reply.statusCode, ids: idsOf(reply.body.data) }).toEqual({ statusCode: 200, ids: [skin, mind] });
+    expect({ statusCode: reply.statusCode, ids: idsOf(reply.body.data) }).toEqual({
+      statusCode: 200,
+      ids: [skin, mind],
+    });
   });
 
   it('gives pages of 20 and says whether more follow', async () => {
@@ -180,8 +211,14 @@ describe('post_like', () => {
     expect(await like(asha.token)).toEqual({ liked: true, like_count: 1 });
     expect(await like(meera.token)).toEqual({ liked: true, like_count: 2 });
     expect(await like(asha.token)).toEqual({ liked: false, like_count: 1 });
-    expect((await get(app, 'feed?page=1&sort=recent', { token: asha.token })).body.data.posts[0]).toMatchObject({ liked: false, like_count: 1 });
-    expect((await get(app, 'feed?page=1&sort=recent', { token: meera.token })).body.data.posts[0]).toMatchObject({ liked: true, like_count: 1 });
+    expect((await get(app, 'feed?page=1&sort=recent', { token: asha.token })).body.data.posts[0]).toMatchObject({
+      liked: false,
+      like_count: 1,
+    });
+    expect((await get(app, 'feed?page=1&sort=recent', { token: meera.token })).body.data.posts[0]).toMatchObject({
+      liked: true,
+      like_count: 1,
+    });
     expect(await like(meera.token)).toEqual({ liked: false, like_count: 0 });
     expect(await like(meera.token)).toEqual({ liked: true, like_count: 1 });
   });
@@ -191,7 +228,9 @@ describe('post_like', () => {
     const id = await addPost(app, 1);
     const asha = await person(app, 1);
 
-    const replies = await Promise.all(Array.from({ length: 20 }, () => send(app, 'post_like', { post_id: id }, { token: asha.token })));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => send(app, 'post_like', { post_id: id }, { token: asha.token })),
+    );
     expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
     const liked = replies.map((reply) => reply.body.data.liked);
     expect(liked.filter(Boolean)).toHaveLength(10);
@@ -206,7 +245,8 @@ describe('the counts a post carries', () => {
     const app = await feedApp();
     const [first, second] = [await addPost(app, 1), await addPost(app, 2)];
     const [asha, meera] = [await person(app, 1), await person(app, 2)];
-    const comment = (id: number, token: string) => send(app, 'add_comment', { post_id: id, body: 'Same here' }, { token }).then((reply) => reply.body.data.id);
+    const comment = (id: number, token: string) =>
+      send(app, 'add_comment', { post_id: id, body: 'Same here' }, { token }).then((reply) => reply.body.data.id);
     for (const { token } of [asha, meera]) await send(app, 'post_like', { post_id: first }, { token });
     await send(app, 'post_like', { post_id: second }, { token: meera.token });
     const ashas = await comment(first, asha.token);
@@ -216,14 +256,20 @@ describe('the counts a post carries', () => {
     await send(app, 'delete_comment', { comment_id: ashas }, { token: asha.token });
     await deleteAccount(app.db, meera.id);
 
-    const counts = (await get(app, 'feed?page=1&sort=recent')).body.data.posts.map(({ id, like_count, comment_count }: Record<string, number>) => ({ id, like_count, comment_count }));
+    const counts = (await get(app, 'feed?page=1&sort=recent')).body.data.posts.map(
+      ({ id, like_count, comment_count }: Record<string, number>) => ({ id, like_count, comment_count }),
+    );
     expect(counts).toEqual([
       { id: first, like_count: 1, comment_count: 1 },
       { id: second, like_count: 0, comment_count: 0 },
     ]);
-    const rows = (table: 'post_likes' | 'post_comments', id: number) => app.db.selectFrom(table).select('post_id').where('post_id', '=', id).execute();
+    const rows = (table: 'post_likes' | 'post_comments', id: number) =>
+      app.db.selectFrom(table).select('post_id').where('post_id', '=', id).execute();
     for (const { id, like_count, comment_count } of counts) {
-      expect([like_count, comment_count]).toEqual([(await rows('post_likes', id)).length, (await rows('post_comments', id)).length]);
+      expect([like_count, comment_count]).toEqual([
+        (await rows('post_likes', id)).length,
+        (await rows('post_comments', id)).length,
+      ]);
     }
   });
 });
@@ -236,15 +282,27 @@ describe('post_report', () => {
     const people = [await person(app, 1), await person(app, 2), await person(app, 3)];
     const report = (token: string, reason = '') => send(app, 'post_report', { post_id: id, reason }, { token });
 
-    expect((await report(people[0]!.token, '  ')).body).toEqual({ status: 1, message: 'Thanks — our team will review this post.', data: null });
+    expect((await report(people[0]!.token, '  ')).body).toEqual({
+      status: 1,
+      message: 'Thanks — our team will review this post.',
+      data: null,
+    });
     await report(people[0]!.token, 'again');
     await report(people[1]!.token, 'Sells a cure');
     expect(idsOf((await get(app, 'feed?page=1&sort=recent')).body.data)).toEqual([id, other]);
 
     await report(people[2]!.token);
     expect(idsOf((await get(app, 'feed?page=1&sort=recent')).body.data)).toEqual([other]);
-    expectRefusal(await send(app, 'post_like', { post_id: id }, { token: people[0]!.token }), 404, `There is no post with id ${id}.`);
-    const reasons = await app.db.selectFrom('post_reports').select(['account_id', 'reason']).orderBy('account_id').execute();
+    expectRefusal(
+      await send(app, 'post_like', { post_id: id }, { token: people[0]!.token }),
+      404,
+      `There is no post with id ${id}.`,
+    );
+    const reasons = await app.db
+      .selectFrom('post_reports')
+      .select(['account_id', 'reason'])
+      .orderBy('account_id')
+      .execute();
     expect(reasons).toEqual([
       { account_id: people[0]!.id, reason: null },
       { account_id: people[1]!.id, reason: 'Sells a cure' },
@@ -268,7 +326,12 @@ describe('comments', () => {
     const id = await addPost(app, 1);
     const [asha, meera] = [await person(app, 1), await person(app, 2)];
 
-    const first = await send(app, 'add_comment', { post_id: id, body: '  <img src=x onerror=alert(1)> thanks  ' }, { token: asha.token });
+    const first = await send(
+      app,
+      'add_comment',
+      { post_id: id, body: '  <img src=x onerror=alert(1)> thanks  ' },
+      { token: asha.token },
+    );
     expect(first.body.data).toEqual({
       id: expect.any(Number),
       user_id: asha.id,
@@ -276,13 +339,24 @@ describe('comments', () => {
       body: '<img src=x onerror=alert(1)> thanks',
       created_at: NOW.toISOString(),
     });
-    const second = (await send(app, 'add_comment', { post_id: id, body: 'Same here' }, { token: meera.token })).body.data;
+    const second = (await send(app, 'add_comment', { post_id: id, body: 'Same here' }, { token: meera.token })).body
+      .data;
     expect((await get(app, `post_comments?post_id=${id}`)).body.data.comments).toEqual([first.body.data, second]);
     expect((await get(app, 'feed?page=1&sort=recent')).body.data.posts[0].comment_count).toBe(2);
 
-    expectRefusal(await send(app, 'delete_comment', { comment_id: second.id }, { token: asha.token }), 403, 'You can delete only your own comments.');
-    expectRefusal(await send(app, 'delete_comment', { comment_id: 9999 }, { token: asha.token }), 404, 'There is no comment with id 9999.');
-    expect((await send(app, 'delete_comment', { comment_id: first.body.data.id }, { token: asha.token })).body.status).toBe(1);
+    expectRefusal(
+      await send(app, 'delete_comment', { comment_id: second.id }, { token: asha.token }),
+      403,
+      'You can delete only your own comments.',
+    );
+    expectRefusal(
+      await send(app, 'delete_comment', { comment_id: 9999 }, { token: asha.token }),
+      404,
+      'There is no comment with id 9999.',
+    );
+    expect(
+      (await send(app, 'delete_comment', { comment_id: first.body.data.id }, { token: asha.token })).body.status,
+    ).toBe(1);
     expect((await get(app, `post_comments?post_id=${id}`)).body.data.comments).toEqual([second]);
   });
 
@@ -322,7 +396,9 @@ describe('limits per account', () => {
     const statuses: number[] = [];
     for (const remoteAddress of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
       const id = await addPost(app, 1);
-      statuses.push((await send(app, endpoint, { post_id: id, ...body }, { token: asha.token, remoteAddress })).statusCode);
+      statuses.push(
+        (await send(app, endpoint, { post_id: id, ...body }, { token: asha.token, remoteAddress })).statusCode,
+      );
     }
     expect(statuses).toEqual([200, 200, 429]);
   });

@@ -24,7 +24,8 @@ function registeredRoutes(app: FastifyInstance): string[] {
     if (!match) continue;
     const depth = match[1]!.length / 4;
     prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
-    for (const method of match[3]?.split(', ') ?? []) if (method !== 'HEAD') routes.push(`${prefixes[depth]} (${method})`);
+    for (const method of match[3]?.split(', ') ?? [])
+      if (method !== 'HEAD') routes.push(`${prefixes[depth]} (${method})`);
   }
   return routes.filter((route) => route.startsWith('/mobile/')).sort();
 }
@@ -36,7 +37,12 @@ async function world() {
   // A wrong code counts one of the code's tries, by design: with no codes, a refusal writes nothing.
   await app.db.deleteFrom('reset_codes').execute();
   await app.db.deleteFrom('email_codes').execute();
-  const nina = await signUp(app, { full_name: 'Nina Shah', mobile: '+919800000003', email: 'nina@example.com', password: 'paper-boat-11' });
+  const nina = await signUp(app, {
+    full_name: 'Nina Shah',
+    mobile: '+919800000003',
+    email: 'nina@example.com',
+    password: 'paper-boat-11',
+  });
   return { app, ashaId: asha.id, ninaId: nina.id, ids: await idsOf(app, doctorPost, asha.id) };
 }
 
@@ -57,7 +63,8 @@ async function start({ app, ashaId, ninaId }: World): Promise<Start> {
 
 const endpointOf = (name: string) => ENDPOINTS.find(({ method, route }) => `${method} ${route}` === name)!;
 
-const without = (dump: Dump, names: readonly string[]) => Object.fromEntries(Object.entries(dump).filter(([name]) => !names.includes(name)));
+const without = (dump: Dump, names: readonly string[]) =>
+  Object.fromEntries(Object.entries(dump).filter(([name]) => !names.includes(name)));
 
 const COUNTED_GUESSES: Record<string, string[]> = {
   '/login': ['login_failures'],
@@ -115,7 +122,11 @@ describe('an id larger than any row can have', () => {
     ['post_report', { post_id: 2 ** 31 }, 'Post id'],
     ['add_comment', { post_id: 2 ** 31, body: 'Hello' }, 'Post id'],
     ['delete_comment', { comment_id: 2 ** 31 }, 'Comment id'],
-    ['book_appointment', { doctor_id: 2 ** 31, service_id: 1, date: '2025-03-12', time: '10:00', mode: 'video' }, 'Doctor id'],
+    [
+      'book_appointment',
+      { doctor_id: 2 ** 31, service_id: 1, date: '2025-03-12', time: '10:00', mode: 'video' },
+      'Doctor id',
+    ],
   ])('is refused by %s', async (endpoint, body, label) => {
     const app = await buildTestApp({ now: () => NOW });
     const { token } = await person(app, 1);

@@ -34,9 +34,12 @@ export const generatedHistory: fc.Arbitrary<GeneratedHistory> = fc
   .record({
     cycles: fc.integer({ min: 0, max: 170 }).chain((count) => fc.array(cycle, { minLength: count, maxLength: count })),
     sinceLastStart: fc.integer({ min: 0, max: 200 }),
-    lengths: fc.option(fc.record({ cycle_length: fc.integer({ min: 20, max: 45 }), period_length: fc.integer({ min: 2, max: 10 }) }), {
-      nil: undefined,
-    }),
+    lengths: fc.option(
+      fc.record({ cycle_length: fc.integer({ min: 20, max: 45 }), period_length: fc.integer({ min: 2, max: 10 }) }),
+      {
+        nil: undefined,
+      },
+    ),
   })
   .map(({ cycles, sinceLastStart, lengths }) => {
     const days = new Set<number>();
@@ -74,6 +77,6 @@ export function dayLogs(today: DayKey): DayLog[] {
       pain: -1,
       flow: -1,
       notes: null,
-      symptoms: day % 3 === 0 ? ['Cramps', 'Bloating, Headache', 'Acne'][day % 9 / 3] : '',
+      symptoms: day % 3 === 0 ? ['Cramps', 'Bloating, Headache', 'Acne'][(day % 9) / 3] : '',
     }));
 }

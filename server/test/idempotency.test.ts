@@ -22,16 +22,24 @@ async function change(app: FastifyInstance, endpoint: string, body: unknown, tok
     },
     payload: JSON.stringify(body),
   });
-  return { statusCode: reply.statusCode, body: reply.json(), replayed: reply.headers['idempotent-replayed'] === 'true' };
+  return {
+    statusCode: reply.statusCode,
+    body: reply.json(),
+    replayed: reply.headers['idempotent-replayed'] === 'true',
+  };
 }
 
 /** The service with a clock the test can move, an unlocked account, and a post to comment on. */
 async function setUp() {
   let now = NOW;
-  const app = await buildTestApp({ now: () => now, limits: { add_comment_account: { max: 100, timeWindow: '1 minute' } } });
+  const app = await buildTestApp({
+    now: () => now,
+    limits: { add_comment_account: { max: 100, timeWindow: '1 minute' } },
+  });
   const asha = await unlockedAccount(app);
   const postId = await addPost(app, 1);
-  const comments = async () => (await app.db.selectFrom('post_comments').select(['account_id', 'body']).orderBy('id').execute());
+  const comments = async () =>
+    await app.db.selectFrom('post_comments').select(['account_id', 'body']).orderBy('id').execute();
   const keys = () => app.db.selectFrom('idempotency_keys').select(['account_id', 'key', 'route', 'status']).execute();
   return { app, asha, postId, comments, keys, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
 }
@@ -67,7 +75,11 @@ describe('Idempotency-Key', () => {
     expect(winners).toHaveLength(1);
     for (const reply of replies) {
       if (reply.statusCode === 200) expect(reply.body).toEqual(winners[0]!.body);
-      else expect(reply).toMatchObject({ statusCode: 409, body: { status: 0, message: 'This change is already being saved.' } });
+      else
+        expect(reply).toMatchObject({
+          statusCode: 409,
+          body: { status: 0, message: 'This change is already being saved.' },
+        });
     }
   });
 
@@ -80,7 +92,10 @@ describe('Idempotency-Key', () => {
     const other = endpoint === 'add_comment' ? { ...body, post_id: postId } : body;
     expect(await change(app, endpoint, other, asha.token)).toMatchObject({
       statusCode: 422,
-      body: { status: 0, message: 'This Idempotency-Key was already used for a different change; send this one with a new key.' },
+      body: {
+        status: 0,
+        message: 'This Idempotency-Key was already used for a different change; send this one with a new key.',
+      },
     });
     expect(await comments()).toHaveLength(1);
     expect(await periodDaysOf(app, asha.id)).toEqual([]);
@@ -90,7 +105,10 @@ describe('Idempotency-Key', () => {
     const { app, asha, postId, comments } = await setUp();
     const meera = await unlockedAccount(app, MEERA);
     await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token);
-    expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, meera.token)).toMatchObject({ statusCode: 200, replayed: false });
+    expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, meera.token)).toMatchObject({
+      statusCode: 200,
+      replayed: false,
+    });
     expect(await comments()).toEqual([
       { account_id: asha.id, body: 'Thank you' },
       { account_id: meera.id, body: 'Thank you' },
@@ -99,7 +117,8 @@ describe('Idempotency-Key', () => {
 
   it('without a key works as before: each request does its work, and nothing is kept', async () => {
     const { app, asha, postId, comments, keys } = await setUp();
-    for (let i = 0; i < 2; i++) await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token, null);
+    for (let i = 0; i < 2; i++)
+      await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token, null);
     expect(await comments()).toHaveLength(2);
     expect(await keys()).toEqual([]);
   });
@@ -107,7 +126,11 @@ describe('Idempotency-Key', () => {
   it('leaves reads alone: a GET with a key, even a malformed one, is answered as always and keeps nothing', async () => {
     const { app, asha, keys } = await setUp();
     for (const key of [KEY, 'two words']) {
-      const reply = await app.inject({ method: 'GET', url: '/mobile/tracker', headers: { authorization: `Bearer ${asha.token}`, 'idempotency-key': key } });
+      const reply = await app.inject({
+        method: 'GET',
+        url: '/mobile/tracker',
+        headers: { authorization: `Bearer ${asha.token}`, 'idempotency-key': key },
+      });
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['idempotent-replayed']).toBeUndefined();
     }
@@ -118,7 +141,10 @@ describe('Idempotency-Key', () => {
     const { app, asha, postId, comments, keys, later } = await setUp();
     await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token);
     later(DAY + 1);
-    expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token)).toMatchObject({ statusCode: 200, replayed: false });
+    expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token)).toMatchObject({
+      statusCode: 200,
+      replayed: false,
+    });
     expect(await comments()).toHaveLength(2);
     expect(await keys()).toHaveLength(1);
   });
@@ -129,12 +155,23 @@ describe('Idempotency-Key', () => {
     // What a process that died after claiming the key leaves behind.
     await app.db
       .insertInto('idempotency_keys')
-      .values({ account_id: asha.id, key: KEY, route: '/mobile/add_comment', body_hash: hashOfBody(body), status: null, reply: null, created_at: NOW.toISOString() })
+      .values({
+        account_id: asha.id,
+        key: KEY,
+        route: '/mobile/add_comment',
+        body_hash: hashOfBody(body),
+        status: null,
+        reply: null,
+        created_at: NOW.toISOString(),
+      })
       .execute();
     later(60_000);
     expect(await change(app, 'add_comment', body, asha.token)).toMatchObject({ statusCode: 409 });
     later(5 * 60_000);
-    const [first, second] = await Promise.all([change(app, 'add_comment', body, asha.token), change(app, 'add_comment', body, asha.token)]);
+    const [first, second] = await Promise.all([
+      change(app, 'add_comment', body, asha.token),
+      change(app, 'add_comment', body, asha.token),
+    ]);
     // One does the work; the other finds it being saved or gets its reply.
     expect([first, second].filter((r) => r.statusCode === 200 && !r.replayed)).toHaveLength(1);
     expect([first, second].every((r) => r.statusCode === 200 || r.statusCode === 409)).toBe(true);
@@ -149,12 +186,15 @@ describe('Idempotency-Key', () => {
     expect(await change(app, 'log_period', { add: ['2999-01-01'] }, asha.token)).toEqual({ ...first, replayed: true });
   });
 
-  it.each([['a'.repeat(101)], ['two words'], ['ключ'], ['a/b']])('refuses the key %j with 400 and does nothing', async (key) => {
-    const { app, asha, postId, comments } = await setUp();
-    expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token, key)).toMatchObject({
-      statusCode: 400,
-      body: { status: 0, message: 'The Idempotency-Key must be 1 to 100 letters, digits or the signs - _ . :' },
-    });
-    expect(await comments()).toEqual([]);
-  });
+  it.each([['a'.repeat(101)], ['two words'], ['ключ'], ['a/b']])(
+    'refuses the key %j with 400 and does nothing',
+    async (key) => {
+      const { app, asha, postId, comments } = await setUp();
+      expect(await change(app, 'add_comment', { post_id: postId, body: 'Thank you' }, asha.token, key)).toMatchObject({
+        statusCode: 400,
+        body: { status: 0, message: 'The Idempotency-Key must be 1 to 100 letters, digits or the signs - _ . :' },
+      });
+      expect(await comments()).toEqual([]);
+    },
+  );
 });

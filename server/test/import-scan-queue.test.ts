@@ -25,7 +25,12 @@ async function scan(app: FastifyInstance, token: string) {
   return { statusCode: reply.statusCode, retryAfter: reply.headers['retry-after'], body: reply.json() };
 }
 
-const person = (n: number) => ({ full_name: `Person ${n}`, mobile: `+91980000${String(n).padStart(4, '0')}`, email: `person${n}@example.com`, password: 'lotus-garden-7' });
+const person = (n: number) => ({
+  full_name: `Person ${n}`,
+  mobile: `+91980000${String(n).padStart(4, '0')}`,
+  email: `person${n}@example.com`,
+  password: 'lotus-garden-7',
+});
 
 describe('import_scan under load', () => {
   it('reads one scan of an account at a time, lets eight wait behind the two being read, and refuses the rest at once', async () => {
@@ -38,7 +43,11 @@ describe('import_scan under load', () => {
     expect(await scan(app, accounts[0]!.token)).toEqual({
       statusCode: 429,
       retryAfter: '2',
-      body: { status: 0, message: 'Your last screenshot is still being read. Please wait for it before sending another.', data: null },
+      body: {
+        status: 0,
+        message: 'Your last screenshot is still being read. Please wait for it before sending another.',
+        data: null,
+      },
     });
 
     const others = accounts.slice(1, 10).map(({ token }) => scan(app, token));

@@ -8,18 +8,34 @@ async function unlocked(now?: () => Date) {
   return { app, ...(await unlockedAccount(app)) };
 }
 
-const entry = (date: string, change: object = {}) => ({ date, mood: -1, pain: -1, flow: -1, notes: null, symptoms: '', ...change });
+const entry = (date: string, change: object = {}) => ({
+  date,
+  mood: -1,
+  pain: -1,
+  flow: -1,
+  notes: null,
+  symptoms: '',
+  ...change,
+});
 
 describe('insights and cycle_history access', () => {
-  it.each(['insights', 'cycle_history'])('%s refuses an account without tracker access, and any query member', async (endpoint) => {
-    const app = await trackerApp();
-    const { token } = await signUp(app, ASHA);
-    const before = await trackerSnapshot(app);
-    expectRefusal(await get(app, endpoint, { token }), 403, 'Tracker access needs an invite code from your doctor or clinic.');
-    expect(await trackerSnapshot(app)).toEqual(before);
-    const unlockedToken = (await unlockedAccount(app, { ...ASHA, email: 'meera@example.org', mobile: '9800000002' })).token;
-    expect((await get(app, `${endpoint}?range=all`, { token: unlockedToken })).statusCode).toBe(400);
-  });
+  it.each(['insights', 'cycle_history'])(
+    '%s refuses an account without tracker access, and any query member',
+    async (endpoint) => {
+      const app = await trackerApp();
+      const { token } = await signUp(app, ASHA);
+      const before = await trackerSnapshot(app);
+      expectRefusal(
+        await get(app, endpoint, { token }),
+        403,
+        'Tracker access needs an invite code from your doctor or clinic.',
+      );
+      expect(await trackerSnapshot(app)).toEqual(before);
+      const unlockedToken = (await unlockedAccount(app, { ...ASHA, email: 'meera@example.org', mobile: '9800000002' }))
+        .token;
+      expect((await get(app, `${endpoint}?range=all`, { token: unlockedToken })).statusCode).toBe(400);
+    },
+  );
 });
 
 describe('insights', () => {

@@ -13,7 +13,13 @@ function operator() {
   const dataDir = tempDir('cli');
   const run = (...args: string[]) => runCli(['invite', ...args], { DATA_DIR: dataDir }, NOW);
   const service = async () => {
-    const app = await buildApp({ database: join(dataDir, 'velmora.db'), appDist: NO_APP_DIST, log: { level: 'silent' }, mail: { outbox: join(dataDir, 'outbox') }, now: () => NOW });
+    const app = await buildApp({
+      database: join(dataDir, 'velmora.db'),
+      appDist: NO_APP_DIST,
+      log: { level: 'silent' },
+      mail: { outbox: join(dataDir, 'outbox') },
+      now: () => NOW,
+    });
     onTestFinished(() => app.close());
     return app;
   };
@@ -29,9 +35,21 @@ function codeOf(line: string | undefined): string {
 describe('npm run invite', () => {
   it('creates a code that the service then accepts, lists it with its uses, and revokes it', async () => {
     const { run, service } = operator();
-    const created = await run('create', '--doctor', ' Dr. Kavya Nair ', '--clinic', 'Lotus Clinic', '--uses', '2', '--expires', '2027-01-31');
+    const created = await run(
+      'create',
+      '--doctor',
+      ' Dr. Kavya Nair ',
+      '--clinic',
+      'Lotus Clinic',
+      '--uses',
+      '2',
+      '--expires',
+      '2027-01-31',
+    );
     expect(created.exitCode).toBe(0);
-    expect(created.stdout).toEqual([expect.stringMatching(/ for Dr\. Kavya Nair at Lotus Clinic \(2 uses, last day 2027-01-31\)\.$/)]);
+    expect(created.stdout).toEqual([
+      expect.stringMatching(/ for Dr\. Kavya Nair at Lotus Clinic \(2 uses, last day 2027-01-31\)\.$/),
+    ]);
     const code = codeOf(created.stdout[0]);
     // New codes leave out the easily misread 0, O, 1 and I.
     expect(code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
@@ -80,7 +98,11 @@ describe('npm run invite', () => {
   ])('refuses %j with a reason and the usage, creating nothing', async (args, reason) => {
     const { run } = operator();
     const result = await run(...args);
-    expect(result).toEqual({ exitCode: 1, stdout: [], stderr: [reason, '', expect.stringContaining('npm run invite -- create')] });
+    expect(result).toEqual({
+      exitCode: 1,
+      stdout: [],
+      stderr: [reason, '', expect.stringContaining('npm run invite -- create')],
+    });
     expect((await run('list')).stdout).toEqual(['No invite codes yet.']);
   });
 
@@ -89,7 +111,12 @@ describe('npm run invite', () => {
     const app = await service();
     await app.db
       .insertInto('invite_codes')
-      .values({ code: 'ESC234', doctor_name: 'Dr. A\u001b[2J', clinic_name: 'Clinic\nABC234  active', created_at: NOW.toISOString() })
+      .values({
+        code: 'ESC234',
+        doctor_name: 'Dr. A\u001b[2J',
+        clinic_name: 'Clinic\nABC234  active',
+        created_at: NOW.toISOString(),
+      })
       .execute();
     const { stdout } = await run('list');
     expect(stdout).toHaveLength(2);

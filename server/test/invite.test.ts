@@ -34,12 +34,22 @@ describe('verify_invite', () => {
   });
 
   it.each([
-    ['a doctor only', { doctor: 'Dr. Kavya Nair', clinic: null }, { doctor: { name: 'Dr. Kavya Nair' }, business: { name: null } }],
-    ['a clinic only', { doctor: null, clinic: 'Lotus Clinic' }, { doctor: { name: null }, business: { name: 'Lotus Clinic' } }],
+    [
+      'a doctor only',
+      { doctor: 'Dr. Kavya Nair', clinic: null },
+      { doctor: { name: 'Dr. Kavya Nair' }, business: { name: null } },
+    ],
+    [
+      'a clinic only',
+      { doctor: null, clinic: 'Lotus Clinic' },
+      { doctor: { name: null }, business: { name: 'Lotus Clinic' } },
+    ],
   ])('answers a code issued for %s with null for the name it does not know', async (_case, names, data) => {
     const app = await trackerApp();
     const { token } = await signUp(app, ASHA);
-    expect((await send(app, 'verify_invite', { code: await issueCode(app, names) }, { token })).body.data).toEqual(data);
+    expect((await send(app, 'verify_invite', { code: await issueCode(app, names) }, { token })).body.data).toEqual(
+      data,
+    );
   });
 
   it('takes the same code again from the same account without counting a second use, even when it has no uses left', async () => {
@@ -57,26 +67,38 @@ describe('verify_invite', () => {
 
   it.each([
     ['an unknown code', async () => 'ZZZZ99'],
-    ['a revoked code', async (app) => {
-      const code = await issueCode(app);
-      await revokeInvite(app.db, code, NOW);
-      return code;
-    }],
+    [
+      'a revoked code',
+      async (app) => {
+        const code = await issueCode(app);
+        await revokeInvite(app.db, code, NOW);
+        return code;
+      },
+    ],
     ['a code whose last day was yesterday', async (app) => issueCode(app, { expiresOn: '2025-03-09' })],
-    ['a code used up by someone else', async (app) => {
-      const code = await issueCode(app, { maxUses: 1 });
-      const other = await signUp(app, MEERA);
-      expect((await send(app, 'verify_invite', { code }, { token: other.token })).body.status).toBe(1);
-      return code;
-    }],
+    [
+      'a code used up by someone else',
+      async (app) => {
+        const code = await issueCode(app, { maxUses: 1 });
+        const other = await signUp(app, MEERA);
+        expect((await send(app, 'verify_invite', { code }, { token: other.token })).body.status).toBe(1);
+        return code;
+      },
+    ],
     ['five characters', async () => 'ABC12'],
     ['seven characters', async (app) => `${await issueCode(app)}X`],
     ['a dash inside', async () => 'ABC-12'],
     ['a letter outside A–Z', async () => 'ÄBC123'],
-    ['a letter that upper-cases to two', async (app) => {
-      await app.db.insertInto('invite_codes').values({ code: 'SSABCD', doctor_name: 'Dr. S', clinic_name: null, created_at: NOW.toISOString() }).execute();
-      return 'ßABCD';
-    }],
+    [
+      'a letter that upper-cases to two',
+      async (app) => {
+        await app.db
+          .insertInto('invite_codes')
+          .values({ code: 'SSABCD', doctor_name: 'Dr. S', clinic_name: null, created_at: NOW.toISOString() })
+          .execute();
+        return 'ßABCD';
+      },
+    ],
     ['nothing', async () => ''],
   ] satisfies [string, (app: Awaited<ReturnType<typeof trackerApp>>) => Promise<string>][])(
     'refuses %s with the one message that does not say why, and changes nothing',
@@ -142,7 +164,9 @@ describe('verify_invite rate limits', () => {
     expectRefusal(limited, 429, 'Too many attempts. Please try again in 1 minute.');
     expect(await accessOf(app, token)).toBe(false);
     const other = await signUp(app, MEERA);
-    expect((await send(app, 'verify_invite', { code }, { token: other.token, remoteAddress: '10.0.0.3' })).body.status).toBe(1);
+    expect(
+      (await send(app, 'verify_invite', { code }, { token: other.token, remoteAddress: '10.0.0.3' })).body.status,
+    ).toBe(1);
   });
 
   it('stops one address after its tries, whichever accounts make them', async () => {
@@ -156,7 +180,9 @@ describe('verify_invite rate limits', () => {
 
     expect((await send(app, 'verify_invite', { code }, { token: meera.token, remoteAddress })).statusCode).toBe(429);
     expect(await accessOf(app, meera.token)).toBe(false);
-    expect((await send(app, 'verify_invite', { code }, { token: meera.token, remoteAddress: '10.0.0.10' })).body.status).toBe(1);
+    expect(
+      (await send(app, 'verify_invite', { code }, { token: meera.token, remoteAddress: '10.0.0.10' })).body.status,
+    ).toBe(1);
   });
 });
 

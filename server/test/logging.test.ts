@@ -19,7 +19,12 @@ describe('request logging', () => {
       cookie: `session=${SECRETS[1]}`,
       'content-type': 'application/json',
     };
-    await app.inject({ method: 'POST', url: '/mobile/sign_in', headers, payload: { password: SECRETS[2], otp: SECRETS[3] } });
+    await app.inject({
+      method: 'POST',
+      url: '/mobile/sign_in',
+      headers,
+      payload: { password: SECRETS[2], otp: SECRETS[3] },
+    });
     await app.inject({ method: 'POST', url: '/mobile/sign_in', headers, payload: `{"password":"${SECRETS[2]}"` });
     await app.inject({ method: 'POST', url: '/mobile/missing', headers, payload: { otp: SECRETS[3] } });
 
@@ -35,23 +40,26 @@ describe('request logging', () => {
     ['a success', '/healthz', 200],
     ['a refusal', '/mobile/tracker_status', 401],
     ['an unknown address', '/mobile/nothing_here', 404],
-  ])('writes one line for %s, once it is answered, with the request, status and time taken', async (_case, url, statusCode) => {
-    const log = logCapture();
-    const app = await buildTestApp({ log: { level: 'info', stream: log.stream } });
-    await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer not-a-session' } });
-    const lines = log
-      .text()
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line))
-      .filter((line) => line.reqId !== undefined && (line.req || line.res));
-    expect(lines).toEqual([
-      expect.objectContaining({
-        req: { method: 'GET', url, remoteAddress: '127.0.0.1' },
-        res: { statusCode },
-        responseTime: expect.any(Number),
-        msg: 'request completed',
-      }),
-    ]);
-  });
+  ])(
+    'writes one line for %s, once it is answered, with the request, status and time taken',
+    async (_case, url, statusCode) => {
+      const log = logCapture();
+      const app = await buildTestApp({ log: { level: 'info', stream: log.stream } });
+      await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer not-a-session' } });
+      const lines = log
+        .text()
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line))
+        .filter((line) => line.reqId !== undefined && (line.req || line.res));
+      expect(lines).toEqual([
+        expect.objectContaining({
+          req: { method: 'GET', url, remoteAddress: '127.0.0.1' },
+          res: { statusCode },
+          responseTime: expect.any(Number),
+          msg: 'request completed',
+        }),
+      ]);
+    },
+  );
 });

@@ -30,25 +30,28 @@ describe('guesses at one account from many addresses', () => {
     ['her mobile', ASHA.mobile],
     ['an e-mail of no account', 'nobody@example.com'],
     ['a mobile of no account', '+919800000099'],
-  ])('at %s: five are checked, then each waits twice as long as the last, up to 15 minutes', async (_case, identifier) => {
-    const { login, wait } = await throttleApp();
-    const checked = [];
-    for (let i = 0; i < 5; i++) checked.push((await login(identifier, WRONG)).statusCode);
-    expect(checked).toEqual([401, 401, 401, 401, 401]);
+  ])(
+    'at %s: five are checked, then each waits twice as long as the last, up to 15 minutes',
+    async (_case, identifier) => {
+      const { login, wait } = await throttleApp();
+      const checked = [];
+      for (let i = 0; i < 5; i++) checked.push((await login(identifier, WRONG)).statusCode);
+      expect(checked).toEqual([401, 401, 401, 401, 401]);
 
-    const waits = [];
-    for (let i = 0; i < 10; i++) {
-      const refused = await login(identifier, WRONG);
-      expect(refused.statusCode).toBe(429);
-      const [words, seconds] = waitIn(refused.body.message);
-      waits.push(words);
-      wait(seconds);
-      expect((await login(identifier, WRONG)).statusCode).toBe(401);
-    }
-    // 5, 10, 20, 40, 80, 160, 320, 640 seconds, then the cap; a part of a minute counts as a minute.
-    const minutes = ['2 minutes', '3 minutes', '6 minutes', '11 minutes', '15 minutes', '15 minutes'];
-    expect(waits).toEqual(['5 seconds', '10 seconds', '20 seconds', '40 seconds', ...minutes]);
-  });
+      const waits = [];
+      for (let i = 0; i < 10; i++) {
+        const refused = await login(identifier, WRONG);
+        expect(refused.statusCode).toBe(429);
+        const [words, seconds] = waitIn(refused.body.message);
+        waits.push(words);
+        wait(seconds);
+        expect((await login(identifier, WRONG)).statusCode).toBe(401);
+      }
+      // 5, 10, 20, 40, 80, 160, 320, 640 seconds, then the cap; a part of a minute counts as a minute.
+      const minutes = ['2 minutes', '3 minutes', '6 minutes', '11 minutes', '15 minutes', '15 minutes'];
+      expect(waits).toEqual(['5 seconds', '10 seconds', '20 seconds', '40 seconds', ...minutes]);
+    },
+  );
 
   it('refuse even the right password while she waits, without checking it', async () => {
     const { login, wait } = await throttleApp();
@@ -77,7 +80,9 @@ describe('guesses at one account from many addresses', () => {
     expect((await login(ASHA.email, ASHA.password, PHONE)).body.status).toBe(1);
     for (let i = 0; i < 20; i++) await login(ASHA.email, WRONG);
     expect((await login(ASHA.email, ASHA.password)).statusCode).toBe(429);
-    expect((await login(ASHA.email, ASHA.password, { 'x-device-id': 'a-device-never-seen-0001' })).statusCode).toBe(429);
+    expect((await login(ASHA.email, ASHA.password, { 'x-device-id': 'a-device-never-seen-0001' })).statusCode).toBe(
+      429,
+    );
     expect((await login(ASHA.email, ASHA.password, PHONE)).body.status).toBe(1);
   });
 
@@ -87,7 +92,9 @@ describe('guesses at one account from many addresses', () => {
     await post(app, 'forgot_password', { email: ASHA.email });
     await app.mailer.settled();
     const otp = codeIn(outboxMails(outbox).at(-1)!.text);
-    expect((await post(app, 'reset_password', { email: ASHA.email, otp, password: 'new-moon-rising-9' })).body.status).toBe(1);
+    expect(
+      (await post(app, 'reset_password', { email: ASHA.email, otp, password: 'new-moon-rising-9' })).body.status,
+    ).toBe(1);
     expect((await login(ASHA.email, 'new-moon-rising-9')).body.status).toBe(1);
   });
 });

@@ -12,10 +12,18 @@ async function freshDb(): Promise<Kysely<any>> {
 }
 
 const createNotes: Migration = {
-  up: (db) => db.schema.createTable('notes').addColumn('id', 'integer', (col) => col.primaryKey()).execute(),
+  up: (db) =>
+    db.schema
+      .createTable('notes')
+      .addColumn('id', 'integer', (col) => col.primaryKey())
+      .execute(),
 };
 const addNoteText: Migration = {
-  up: (db) => db.schema.alterTable('notes').addColumn('text', 'text', (col) => col.notNull().defaultTo('')).execute(),
+  up: (db) =>
+    db.schema
+      .alterTable('notes')
+      .addColumn('text', 'text', (col) => col.notNull().defaultTo(''))
+      .execute(),
 };
 const addNoteDay: Migration = {
   up: (db) => db.schema.alterTable('notes').addColumn('day', 'text').execute(),
@@ -63,13 +71,38 @@ describe('migrations', () => {
     const at = '2025-03-10T12:00:00.000Z';
     const accounts = await db
       .insertInto('accounts')
-      .values([1, 2, 3].map((n) => ({ full_name: `P${n}`, email: `p${n}@example.com`, email_key: `p${n}@example.com`, password_hash: '!', created_at: at })))
+      .values(
+        [1, 2, 3].map((n) => ({
+          full_name: `P${n}`,
+          email: `p${n}@example.com`,
+          email_key: `p${n}@example.com`,
+          password_hash: '!',
+          created_at: at,
+        })),
+      )
       .returning('id')
       .execute();
-    const post = (title: string) => ({ topic_slug: 'skin', author_type: 'doctor', author_name: 'Dr. A', title, body: '', created_at: at });
-    const [liked, quiet] = await db.insertInto('posts').values([post('liked'), post('quiet')]).returning('id').execute();
-    await db.insertInto('post_likes').values(accounts.map(({ id }) => ({ post_id: liked.id, account_id: id, created_at: at }))).execute();
-    await db.insertInto('post_comments').values([1, 2].map(() => ({ post_id: liked.id, account_id: accounts[0].id, body: 'Hi', created_at: at }))).execute();
+    const post = (title: string) => ({
+      topic_slug: 'skin',
+      author_type: 'doctor',
+      author_name: 'Dr. A',
+      title,
+      body: '',
+      created_at: at,
+    });
+    const [liked, quiet] = await db
+      .insertInto('posts')
+      .values([post('liked'), post('quiet')])
+      .returning('id')
+      .execute();
+    await db
+      .insertInto('post_likes')
+      .values(accounts.map(({ id }) => ({ post_id: liked.id, account_id: id, created_at: at })))
+      .execute();
+    await db
+      .insertInto('post_comments')
+      .values([1, 2].map(() => ({ post_id: liked.id, account_id: accounts[0].id, body: 'Hi', created_at: at })))
+      .execute();
 
     await migrateToLatest(db);
     expect(await db.selectFrom('posts').select(['id', 'like_count', 'comment_count']).orderBy('id').execute()).toEqual([
@@ -106,7 +139,10 @@ describe('migrations', () => {
 
     await migrateToLatest(db);
     expect(await db.selectFrom('doctors').select('search_text').execute()).toEqual([
-      { search_text: 'dr. ananya rao\nfertility\nfertility\nivf\nlotus fertility centre\n22 residency road, bengaluru 560025' },
+      {
+        search_text:
+          'dr. ananya rao\nfertility\nfertility\nivf\nlotus fertility centre\n22 residency road, bengaluru 560025',
+      },
     ]);
   });
 

@@ -94,16 +94,30 @@ describe('the whole reset', () => {
         body: { status: 1, message: 'Code verified.', data: null },
       });
     }
-    expect(await post(app, 'reset_password', { email: 'asha@example.com', otp: code, password: NEW_PASSWORD })).toEqual({
-      statusCode: 200,
-      body: { status: 1, message: 'Your password is reset. Please log in.', data: null },
-    });
+    expect(await post(app, 'reset_password', { email: 'asha@example.com', otp: code, password: NEW_PASSWORD })).toEqual(
+      {
+        statusCode: 200,
+        body: { status: 1, message: 'Your password is reset. Please log in.', data: null },
+      },
+    );
 
-    expectRefusal(await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }), 401, 'Incorrect email/mobile or password.');
+    expectRefusal(
+      await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }),
+      401,
+      'Incorrect email/mobile or password.',
+    );
     expect((await post(app, 'login', { identifier: ASHA.mobile, password: NEW_PASSWORD })).body.status).toBe(1);
     const profile = { user_full_name: 'Asha', user_email: ASHA.email, user_mobile: '' };
-    expectRefusal(await post(app, 'update_profile', profile, { token }), 401, 'Your session has ended. Please log in again.');
-    expectRefusal(await post(app, 'reset_password', { email: ASHA.email, otp: code, password: 'another-one-1' }), 400, BAD_CODE);
+    expectRefusal(
+      await post(app, 'update_profile', profile, { token }),
+      401,
+      'Your session has ended. Please log in again.',
+    );
+    expectRefusal(
+      await post(app, 'reset_password', { email: ASHA.email, otp: code, password: 'another-one-1' }),
+      400,
+      BAD_CODE,
+    );
   });
 
   it('never writes a code, a password or a token to the log', async () => {
@@ -120,7 +134,15 @@ describe('the whole reset', () => {
 
     const text = log.text();
     expect(text).toContain('"url":"/mobile/reset_password"');
-    for (const secret of [code, otherCode(code), ASHA.password, NEW_PASSWORD, 'wrong-password', token, login.body.data.token]) {
+    for (const secret of [
+      code,
+      otherCode(code),
+      ASHA.password,
+      NEW_PASSWORD,
+      'wrong-password',
+      token,
+      login.body.data.token,
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -180,14 +202,19 @@ describe.each<Endpoint>(['verify_otp', 'reset_password'])('%s', (endpoint) => {
     const { app, outbox } = await resetApp();
     await signUp(app, ASHA);
     const code = await requestCode(app, outbox);
-    for (let i = 0; i < 4; i++) expectRefusal(await post(app, 'verify_otp', { email: ASHA.email, otp: otherCode(code) }), 400, BAD_CODE);
+    for (let i = 0; i < 4; i++)
+      expectRefusal(await post(app, 'verify_otp', { email: ASHA.email, otp: otherCode(code) }), 400, BAD_CODE);
     // Right tries do not count against the code.
     expect((await post(app, 'verify_otp', { email: ASHA.email, otp: code })).body.status).toBe(1);
     expectRefusal(await post(app, endpoint, bodyFor(endpoint, ASHA.email, otherCode(code))), 400, BAD_CODE);
     const before = await snapshot(app);
     expectRefusal(await post(app, endpoint, bodyFor(endpoint, ASHA.email, code)), 400, BAD_CODE);
     expect(await snapshot(app)).toEqual(before);
-    expectRefusal(await post(app, 'login', { identifier: ASHA.email, password: NEW_PASSWORD }), 401, 'Incorrect email/mobile or password.');
+    expectRefusal(
+      await post(app, 'login', { identifier: ASHA.email, password: NEW_PASSWORD }),
+      401,
+      'Incorrect email/mobile or password.',
+    );
   });
 });
 

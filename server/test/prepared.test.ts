@@ -11,12 +11,23 @@ async function trackerDb() {
   const at = '2025-03-10T12:00:00.000Z';
   const accounts = await db
     .insertInto('accounts')
-    .values([1, 2].map((n) => ({ full_name: `P${n}`, email: `p${n}@example.com`, email_key: `p${n}@example.com`, password_hash: '!', created_at: at })))
+    .values(
+      [1, 2].map((n) => ({
+        full_name: `P${n}`,
+        email: `p${n}@example.com`,
+        email_key: `p${n}@example.com`,
+        password_hash: '!',
+        created_at: at,
+      })),
+    )
     .returning('id')
     .execute();
   const [asha, meera] = accounts.map(({ id }) => id);
   const days = ['2025-01-01', '2025-01-02', '2025-02-01', '2025-03-01'];
-  await db.insertInto('period_days').values([...days.map((day) => ({ account_id: asha, day })), { account_id: meera, day: '2025-01-02' }]).execute();
+  await db
+    .insertInto('period_days')
+    .values([...days.map((day) => ({ account_id: asha, day })), { account_id: meera, day: '2025-01-02' }])
+    .execute();
   return { db, asha, meera };
 }
 
@@ -36,7 +47,8 @@ const daysBetween = prepared((db, to: string, accountId: number, from: string) =
 describe('a prepared query', () => {
   it('runs with each call’s own arguments in their places, also inside a transaction', async () => {
     const { db, asha, meera } = await trackerDb();
-    const days = async (to: string, accountId: number, from: string) => (await daysBetween(db, to, accountId, from)).map((row) => row.day);
+    const days = async (to: string, accountId: number, from: string) =>
+      (await daysBetween(db, to, accountId, from)).map((row) => row.day);
 
     expect(await days('2025-12-31', asha, '2025-01-02')).toEqual(['2025-01-02', '2025-03-01']);
     expect(await days('2025-01-31', asha, '2000-01-01')).toEqual(['2025-01-01', '2025-01-02']);
@@ -47,7 +59,11 @@ describe('a prepared query', () => {
 
   it('refuses an argument that reaches no bound value of its SQL', async () => {
     const { db, asha } = await trackerDb();
-    const unused = prepared((db, accountId: number, _day: string) => db.selectFrom('period_days').select('day').where('account_id', '=', accountId));
-    await expect(unused(db, asha, '2025-01-01')).rejects.toThrow('Argument 2 of a prepared query reaches no bound value of its SQL');
+    const unused = prepared((db, accountId: number, _day: string) =>
+      db.selectFrom('period_days').select('day').where('account_id', '=', accountId),
+    );
+    await expect(unused(db, asha, '2025-01-01')).rejects.toThrow(
+      'Argument 2 of a prepared query reaches no bound value of its SQL',
+    );
   });
 });

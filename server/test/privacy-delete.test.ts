@@ -17,7 +17,9 @@ interface AccountColumn {
  * so that a table added later is checked without being listed here.
  */
 async function accountColumns(db: Kysely<Database>): Promise<AccountColumn[]> {
-  const schema = isPostgres(db) ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]!.name : undefined;
+  const schema = isPostgres(db)
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]!.name
+    : undefined;
   const tables = (await db.introspection.getTables()).filter((table) => table.schema === schema);
   const found = tables.flatMap((table) =>
     table.columns
@@ -28,7 +30,9 @@ async function accountColumns(db: Kysely<Database>): Promise<AccountColumn[]> {
 }
 
 async function rowsOf(db: Kysely<Database>, { table, column }: AccountColumn, accountId: number): Promise<number> {
-  const { rows } = await sql<{ n: number | string }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${accountId}`.execute(db);
+  const { rows } = await sql<{
+    n: number | string;
+  }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${accountId}`.execute(db);
   return Number(rows[0]!.n);
 }
 
@@ -50,7 +54,8 @@ describe('delete_account', () => {
     const reply = await post(app, 'delete_account', { password: ASHA.password }, { token: asha.token });
     expect(reply.body).toEqual({ status: 1, message: 'Your account and all its data are deleted.', data: null });
 
-    for (const column of columns) expect({ ...column, rows: await rowsOf(app.db, column, asha.id) }).toEqual({ ...column, rows: 0 });
+    for (const column of columns)
+      expect({ ...column, rows: await rowsOf(app.db, column, asha.id) }).toEqual({ ...column, rows: 0 });
     expect(await failuresOf(app.db, asha.id)).toEqual([]);
     expect(await Promise.all(columns.map((column) => rowsOf(app.db, column, meera.id)))).toEqual(meeraBefore);
     expect(await failuresOf(app.db, meera.id)).toHaveLength(1);
@@ -61,19 +66,32 @@ describe('delete_account', () => {
     const { asha, meera } = await twoFullAccounts(app);
     await post(app, 'delete_account', { password: ASHA.password }, { token: asha.token });
 
-    expectRefusal(await get(app, 'export_data', { token: asha.token }), 401, 'Your session has ended. Please log in again.');
+    expectRefusal(
+      await get(app, 'export_data', { token: asha.token }),
+      401,
+      'Your session has ended. Please log in again.',
+    );
     expect((await get(app, 'export_data', { token: meera.token })).body.status).toBe(1);
-    expectRefusal(await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }), 401, 'Incorrect email/mobile or password.');
+    expectRefusal(
+      await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }),
+      401,
+      'Incorrect email/mobile or password.',
+    );
   });
 
-  it('takes her own posts with others\' likes and comments on them', async () => {
+  it("takes her own posts with others' likes and comments on them", async () => {
     const app = await buildTestApp({ now: () => NOW });
     const { asha, meera } = await twoFullAccounts(app);
-    await app.db.insertInto('post_comments').values({ post_id: asha.ownPost, account_id: meera.id, body: 'Thanks!', created_at: NOW.toISOString() }).execute();
+    await app.db
+      .insertInto('post_comments')
+      .values({ post_id: asha.ownPost, account_id: meera.id, body: 'Thanks!', created_at: NOW.toISOString() })
+      .execute();
     await post(app, 'delete_account', { password: ASHA.password }, { token: asha.token });
 
     expect(await app.db.selectFrom('posts').select('id').where('id', '=', asha.ownPost).execute()).toEqual([]);
-    expect(await app.db.selectFrom('post_comments').select('body').where('account_id', '=', meera.id).execute()).toEqual([{ body: 'Comment 2' }]);
+    expect(
+      await app.db.selectFrom('post_comments').select('body').where('account_id', '=', meera.id).execute(),
+    ).toEqual([{ body: 'Comment 2' }]);
   });
 
   it.each([
@@ -93,7 +111,8 @@ describe('delete_account', () => {
     const app = await buildTestApp({ now: () => NOW });
     const { asha } = await twoFullAccounts(app);
     expectRefusal(await post(app, 'delete_account', { password: ASHA.password }), 401, 'Please log in to continue.');
-    for (let i = 0; i < 5; i++) await post(app, 'delete_account', { password: 'wrong-password' }, { token: asha.token });
+    for (let i = 0; i < 5; i++)
+      await post(app, 'delete_account', { password: 'wrong-password' }, { token: asha.token });
     const reply = await post(app, 'delete_account', { password: ASHA.password }, { token: asha.token });
     expect(reply.statusCode).toBe(429);
     expect(await app.db.selectFrom('accounts').select('id').where('id', '=', asha.id).execute()).toHaveLength(1);

@@ -43,10 +43,27 @@ describe('export_data', () => {
       tracker: {
         invites: [{ doctor_name: 'Dr. Kavya Nair', clinic_name: 'Lotus Clinic', used_at: at }],
         period_days: ['2025-01-05', '2025-02-02'],
-        symptom_logs: [{ day: '2025-02-03', mood: 3, pain: 2, flow: 1, symptoms: 'Cramps, Fatigue', notes: '<b>note 1</b>', saved_at: at }],
+        symptom_logs: [
+          {
+            day: '2025-02-03',
+            mood: 3,
+            pain: 2,
+            flow: 1,
+            symptoms: 'Cramps, Fatigue',
+            notes: '<b>note 1</b>',
+            saved_at: at,
+          },
+        ],
         settings: { cycle_length: 28, period_length: 5 },
       },
-      visits: [expect.objectContaining({ doctor_name: 'Dr. Olivia Hart', clinic_name: 'Swan River Clinic', mode: 'video', status: 'upcoming' })],
+      visits: [
+        expect.objectContaining({
+          doctor_name: 'Dr. Olivia Hart',
+          clinic_name: 'Swan River Clinic',
+          mode: 'video',
+          status: 'upcoming',
+        }),
+      ],
       feed: {
         posting_rights_granted_at: at,
         posts: [expect.objectContaining({ id: asha.ownPost, title: 'Post 1', author_name: ASHA.full_name })],
@@ -71,9 +88,24 @@ describe('export_data', () => {
     const app = await buildTestApp({ now: () => NOW });
     const { asha } = await twoFullAccounts(app);
     const text = JSON.stringify((await get(app, 'export_data', { token: asha.token })).body);
-    const account = await app.db.selectFrom('accounts').select('password_hash').where('id', '=', asha.id).executeTakeFirstOrThrow();
-    const session = await app.db.selectFrom('sessions').select('token_hash').where('account_id', '=', asha.id).executeTakeFirstOrThrow();
-    for (const secret of [account.password_hash, session.token_hash, asha.token, 'reset-hash-1', 'email-hash-1', 'device-hash-1']) {
+    const account = await app.db
+      .selectFrom('accounts')
+      .select('password_hash')
+      .where('id', '=', asha.id)
+      .executeTakeFirstOrThrow();
+    const session = await app.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('account_id', '=', asha.id)
+      .executeTakeFirstOrThrow();
+    for (const secret of [
+      account.password_hash,
+      session.token_hash,
+      asha.token,
+      'reset-hash-1',
+      'email-hash-1',
+      'device-hash-1',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -83,7 +115,11 @@ describe('export_report', () => {
   it('is a printable page of her cycles, period days and symptoms, every value escaped, under a CSP of its own', async () => {
     const app = await buildTestApp({ now: () => NOW });
     const { asha } = await twoFullAccounts(app);
-    await app.db.updateTable('accounts').set({ full_name: 'Asha <script>alert(1)</script>' }).where('id', '=', asha.id).execute();
+    await app.db
+      .updateTable('accounts')
+      .set({ full_name: 'Asha <script>alert(1)</script>' })
+      .where('id', '=', asha.id)
+      .execute();
     const reply = await report(app, asha.token);
 
     expect(reply.statusCode).toBe(200);
@@ -120,7 +156,11 @@ const WRITTEN_WHOLE = {
   export_data: readFileSync(new URL('fixtures/export/export-data.json', import.meta.url)),
   export_report: readFileSync(new URL('fixtures/export/cycle-report.html', import.meta.url)),
 };
-const UNPACK: Record<string, (body: Buffer) => Buffer> = { identity: (body) => body, br: brotliDecompressSync, gzip: gunzipSync };
+const UNPACK: Record<string, (body: Buffer) => Buffer> = {
+  identity: (body) => body,
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
 
 describe.each([
   ['export_data', 'application/json; charset=utf-8'],
@@ -144,7 +184,18 @@ describe.each([
     const note = (n: number) => `${NOTES.quoted.repeat(40)} ${n}`;
     await app.db
       .insertInto('symptom_logs')
-      .values(days.map((day, n) => ({ account_id: id, day, mood: 1, pain: 1, flow: 1, notes: note(n), symptoms: 'Cramps', saved_at: NOW.toISOString() })))
+      .values(
+        days.map((day, n) => ({
+          account_id: id,
+          day,
+          mood: 1,
+          pain: 1,
+          flow: 1,
+          notes: note(n),
+          symptoms: 'Cramps',
+          saved_at: NOW.toISOString(),
+        })),
+      )
       .execute();
     const text = (await exportOf(app, endpoint, token)).body;
     if (endpoint === 'export_data') {
@@ -169,7 +220,18 @@ describe.each([
     const days = Array.from({ length: 5 * LOG_PAGE_ROWS }, (_, n) => dayKey(toDayNumber(TODAY) - n));
     await app.db
       .insertInto('symptom_logs')
-      .values(days.map((day) => ({ account_id: id, day, mood: 1, pain: 1, flow: 1, notes: 'x'.repeat(2000), symptoms: '', saved_at: NOW.toISOString() })))
+      .values(
+        days.map((day) => ({
+          account_id: id,
+          day,
+          mood: 1,
+          pain: 1,
+          flow: 1,
+          notes: 'x'.repeat(2000),
+          symptoms: '',
+          saved_at: NOW.toISOString(),
+        })),
+      )
       .execute();
     const selectFrom = app.db.selectFrom.bind(app.db);
     let pages = 0;
@@ -186,7 +248,10 @@ describe.each([
   it('answers a failed read of her first page of logs as any fault, before the reply has begun', async () => {
     const response = await failingExport(1, 'identity');
     expect(response.status).toBe(500);
-    expect(await response.json()).toMatchObject({ status: 0, message: 'Something went wrong on our side. Please try again later.' });
+    expect(await response.json()).toMatchObject({
+      status: 0,
+      message: 'Something went wrong on our side. Please try again later.',
+    });
   });
 
   it('breaks the download off when a later page of her logs cannot be read', async () => {
@@ -199,7 +264,12 @@ describe.each([
   // refused, or broken off. Either way she never gets a file that looks whole.
   it('never hands over a packed file that looks whole when a later page cannot be read', async () => {
     const response = await failingExport(5, 'gzip');
-    const whole = response.ok && (await response.text().then(() => true, () => false));
+    const whole =
+      response.ok &&
+      (await response.text().then(
+        () => true,
+        () => false,
+      ));
     expect(whole).toBe(false);
   });
 });
@@ -210,10 +280,18 @@ describe.each(['export_data', 'export_report'])('%s', (endpoint) => {
     const { asha, meera } = await twoFullAccounts(app);
     expectRefusal(await get(app, endpoint), 401, 'Please log in to continue.');
     for (let i = 0; i < 5; i++) {
-      const reply = await app.inject({ method: 'GET', url: `/mobile/${endpoint}`, headers: { authorization: `Bearer ${asha.token}` } });
+      const reply = await app.inject({
+        method: 'GET',
+        url: `/mobile/${endpoint}`,
+        headers: { authorization: `Bearer ${asha.token}` },
+      });
       expect(reply.statusCode).toBe(200);
     }
-    expectRefusal(await get(app, endpoint, { token: asha.token }), 429, 'Too many attempts. Please try again in 60 minutes.');
+    expectRefusal(
+      await get(app, endpoint, { token: asha.token }),
+      429,
+      'Too many attempts. Please try again in 60 minutes.',
+    );
     expect((await get(app, 'export_data', { token: meera.token })).statusCode).toBe(200);
   });
 });

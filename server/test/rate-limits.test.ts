@@ -35,13 +35,22 @@ describe('rate limits', () => {
   ])('count %s as %s', async (_case, first, second, counted) => {
     const app = await buildTestApp();
     app.post('/mobile/guarded', { config: { rateLimit: { max: 1, timeWindow: '1 minute' } } }, async () => ok(null));
-    const from = async (remoteAddress: string) => (await app.inject({ method: 'POST', url: '/mobile/guarded', remoteAddress })).statusCode;
+    const from = async (remoteAddress: string) =>
+      (await app.inject({ method: 'POST', url: '/mobile/guarded', remoteAddress })).statusCode;
     expect([await from(first), await from(second)]).toEqual([200, counted === 'one client' ? 429 : 200]);
   });
 
   it.each([
-    ['nothing listens at its address', 'redis://:hunter2@127.0.0.1:1/0', 'Redis cannot be reached at redis://127.0.0.1:1 (REDIS_URL): connect ECONNREFUSED'],
-    ['its socket is not there', '/nonexistent/redis.sock', 'Redis cannot be reached at /nonexistent/redis.sock (REDIS_URL): connect ENOENT'],
+    [
+      'nothing listens at its address',
+      'redis://:hunter2@127.0.0.1:1/0',
+      'Redis cannot be reached at redis://127.0.0.1:1 (REDIS_URL): connect ECONNREFUSED',
+    ],
+    [
+      'its socket is not there',
+      '/nonexistent/redis.sock',
+      'Redis cannot be reached at /nonexistent/redis.sock (REDIS_URL): connect ENOENT',
+    ],
   ])('refuse to start when %s, naming the server but not its password', async (_case, redis, message) => {
     const started = buildTestApp({ redis });
     await expect(started).rejects.toThrow(message);
@@ -62,7 +71,12 @@ describe('an outage of Redis', () => {
     const app = await buildTestApp({ redis: redis.socket, log: { level: 'info', stream: log.stream } });
     app.post('/mobile/guarded', { config: { rateLimit: { max: 1000, timeWindow: '1 minute' } } }, async () => ok(null));
     const guarded = () => app.inject({ method: 'POST', url: '/mobile/guarded' });
-    const lines = () => log.text().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lines = () =>
+      log
+        .text()
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
     const outageLines = () => lines().filter((line) => String(line.msg).startsWith('Redis at '));
     expect((await guarded()).statusCode).toBe(200);
 
@@ -72,7 +86,10 @@ describe('an outage of Redis', () => {
     await until(() => outageLines().length === 1);
     for (let i = 0; i < 20; i++) {
       const refused = await guarded();
-      expect([refused.statusCode, refused.json().message]).toEqual([503, 'The service is unavailable for a moment. Please try again shortly.']);
+      expect([refused.statusCode, refused.json().message]).toEqual([
+        503,
+        'The service is unavailable for a moment. Please try again shortly.',
+      ]);
     }
     vi.setSystemTime(Date.now() + OUTAGE_LINE_EVERY_MS / 2);
     await guarded();
@@ -83,8 +100,17 @@ describe('an outage of Redis', () => {
     redis = await startRedis(dir);
     await until(() => outageLines().length === 3);
     const [first, again, back] = outageLines();
-    expect(first).toMatchObject({ level: 50, refused: 0, awaySeconds: 0, msg: expect.stringContaining('cannot be reached') });
-    expect(again).toMatchObject({ level: 50, awaySeconds: OUTAGE_LINE_EVERY_MS / 1000, msg: expect.stringContaining('cannot be reached') });
+    expect(first).toMatchObject({
+      level: 50,
+      refused: 0,
+      awaySeconds: 0,
+      msg: expect.stringContaining('cannot be reached'),
+    });
+    expect(again).toMatchObject({
+      level: 50,
+      awaySeconds: OUTAGE_LINE_EVERY_MS / 1000,
+      msg: expect.stringContaining('cannot be reached'),
+    });
     expect(back).toMatchObject({ level: 30, msg: expect.stringMatching(/is back$/) });
     // The client's own failed reconnection may come just before the last refusal and write the line.
     expect(Number(again!.refused) + Number(back!.refused)).toBe(22);

@@ -22,7 +22,9 @@ export function startRedis(dir: string): Promise<RedisServer> {
     child.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         error.code === 'ENOENT'
-          ? new Error("redis-server is missing: install Debian's redis-server (apt-get install -y redis-server) to run this test")
+          ? new Error(
+              "redis-server is missing: install Debian's redis-server (apt-get install -y redis-server) to run this test",
+            )
           : error,
       ),
     );

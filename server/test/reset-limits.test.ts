@@ -3,7 +3,10 @@ import { ASHA, codeIn, expectRefusal, MEERA, outboxMails, post, signUp } from '.
 import { buildTestApp, tempDir } from './helpers.js';
 
 const MINUTE = 60 * 1000;
-const SENT = { statusCode: 200, body: { status: 1, message: 'If an account uses this email, a reset code is on its way.', data: null } };
+const SENT = {
+  statusCode: 200,
+  body: { status: 1, message: 'If an account uses this email, a reset code is on its way.', data: null },
+};
 const BAD_CODE = 'Invalid or expired code.';
 
 /**
@@ -104,17 +107,29 @@ describe('wrong codes at one account from many addresses', () => {
   it.each([
     ['verify_otp', (code: string) => ({ email: ASHA.email, otp: code })],
     ['reset_password', (code: string) => ({ email: ASHA.email, otp: code, password: 'new-moon-rising-9' })],
-  ])('after ten across codes, %s refuses even the right code, without using it, and her login works', async (endpoint, body) => {
-    const { app, send, live } = await tenWrongOverCodes();
-    const [before] = await app.db.selectFrom('reset_codes').selectAll().execute();
-    const refused = await app.inject({ method: 'POST', url: `/mobile/${endpoint}`, payload: body(live), remoteAddress: '203.0.113.9' });
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ status: 0, message: 'Too many wrong codes. Please try again in 45 minutes.', data: null });
-    expect(refused.headers['retry-after']).toBe(String(45 * 60));
-    expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toEqual([before]);
+  ])(
+    'after ten across codes, %s refuses even the right code, without using it, and her login works',
+    async (endpoint, body) => {
+      const { app, send, live } = await tenWrongOverCodes();
+      const [before] = await app.db.selectFrom('reset_codes').selectAll().execute();
+      const refused = await app.inject({
+        method: 'POST',
+        url: `/mobile/${endpoint}`,
+        payload: body(live),
+        remoteAddress: '203.0.113.9',
+      });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        status: 0,
+        message: 'Too many wrong codes. Please try again in 45 minutes.',
+        data: null,
+      });
+      expect(refused.headers['retry-after']).toBe(String(45 * 60));
+      expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toEqual([before]);
 
-    expect((await send('login', { identifier: ASHA.mobile, password: ASHA.password })).body.status).toBe(1);
-  });
+      expect((await send('login', { identifier: ASHA.mobile, password: ASHA.password })).body.status).toBe(1);
+    },
+  );
 
   it('a new code does not start the count over, and the wait ends after the hour', async () => {
     const { app, guess, askCode, newCodes, later, live } = await tenWrongOverCodes();
@@ -125,7 +140,9 @@ describe('wrong codes at one account from many addresses', () => {
     expect((await guess(fresh)).body.message).toBe('Too many wrong codes. Please try again in 9 minutes.');
     later(9);
     expect((await guess(fresh)).body).toEqual({ status: 1, message: 'Code verified.', data: null });
-    expect((await post(app, 'reset_password', { email: ASHA.email, otp: fresh, password: 'new-moon-rising-9' })).body.status).toBe(1);
+    expect(
+      (await post(app, 'reset_password', { email: ASHA.email, otp: fresh, password: 'new-moon-rising-9' })).body.status,
+    ).toBe(1);
   });
 
   it('the count is the same for an e-mail of no account, so the wait tells no one which e-mails have one', async () => {
@@ -172,7 +189,10 @@ describe('the counts of an account', () => {
     await guess('000000', ASHA.email);
     expect((await post(app, 'delete_account', { password: ASHA.password }, { token: asha.token })).body.status).toBe(1);
     const keys = await app.db.selectFrom('attempt_counts').select('key').orderBy('key').execute();
-    expect(keys.map(({ key }) => key.replace(/:\d+$/, ':<id>'))).toEqual(['reset_codes_day:account:<id>', 'reset_codes_quarter:account:<id>']);
+    expect(keys.map(({ key }) => key.replace(/:\d+$/, ':<id>'))).toEqual([
+      'reset_codes_day:account:<id>',
+      'reset_codes_quarter:account:<id>',
+    ]);
     expect(keys.every(({ key }) => !key.endsWith(`:${asha.id}`))).toBe(true);
   });
 });

@@ -38,13 +38,20 @@ vi.mock('tesseract.js', () => ({
 
 let screenshot: Buffer;
 beforeAll(async () => {
-  screenshot = await sharp({ create: { width: 390, height: 844, channels: 3, background: '#ffffff' } }).png().toBuffer();
+  screenshot = await sharp({ create: { width: 390, height: 844, channels: 3, background: '#ffffff' } })
+    .png()
+    .toBuffer();
 });
 beforeEach(() => {
   Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [] });
 });
 
-const settings = (overrides: Partial<RecognizerSettings>): RecognizerSettings => ({ workers: 1, scansPerWorker: 100, memoryMark: 1e12, ...overrides });
+const settings = (overrides: Partial<RecognizerSettings>): RecognizerSettings => ({
+  workers: 1,
+  scansPerWorker: 100,
+  memoryMark: 1e12,
+  ...overrides,
+});
 
 /** Reads one picture after another, each finished as soon as its worker has it. */
 async function readInTurn(recognizer: ReturnType<typeof createRecognizer>, count: number): Promise<void> {

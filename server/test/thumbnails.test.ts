@@ -15,7 +15,9 @@ const ID = 'dQw4w9WgXcQ';
 type Answer = (response: ServerResponse) => void;
 
 /** A stand-in for the video service's thumbnail host; it logs the paths asked for. */
-async function standInUpstream(answer: Answer = (response) => response.writeHead(200, { 'content-type': 'image/jpeg' }).end(JPEG)) {
+async function standInUpstream(
+  answer: Answer = (response) => response.writeHead(200, { 'content-type': 'image/jpeg' }).end(JPEG),
+) {
   const asked: string[] = [];
   const server = createServer((request, response) => {
     asked.push(request.url ?? '');
@@ -35,9 +37,17 @@ interface Setting {
 }
 
 /** The service with a post linking to the video ID (and to `linked` ones). */
-async function thumbnailApp(upstream: string, { limits = {}, maxBytes = 1024 * 1024, dir, clock }: Setting = {}, linked: string[] = []) {
+async function thumbnailApp(
+  upstream: string,
+  { limits = {}, maxBytes = 1024 * 1024, dir, clock }: Setting = {},
+  linked: string[] = [],
+) {
   const folder = dir ?? join(tempDir('thumbs'), 'thumbnails');
-  const app = await buildTestApp({ thumbnails: { upstream, dir: folder, maxBytes }, limits, ...(clock ? { now: () => clock.now } : {}) });
+  const app = await buildTestApp({
+    thumbnails: { upstream, dir: folder, maxBytes },
+    limits,
+    ...(clock ? { now: () => clock.now } : {}),
+  });
   for (const id of [ID, ...linked]) await addPost(app, 5, { videoUrl: `https://www.youtube.com/watch?v=${id}&t=42` });
   return { app, dir: folder };
 }
@@ -78,8 +88,15 @@ describe('video thumbnails on our origin', () => {
 
   it.each<[string, Answer]>([
     ['has no such video', (response) => response.writeHead(404).end()],
-    ['answers with something other than a JPEG', (response) => response.writeHead(200, { 'content-type': 'text/html' }).end('<p>')],
-    ['sends a picture above the size cap', (response) => response.writeHead(200, { 'content-type': 'image/jpeg' }).end(Buffer.alloc(MAX_THUMBNAIL_BYTES + 1))],
+    [
+      'answers with something other than a JPEG',
+      (response) => response.writeHead(200, { 'content-type': 'text/html' }).end('<p>'),
+    ],
+    [
+      'sends a picture above the size cap',
+      (response) =>
+        response.writeHead(200, { 'content-type': 'image/jpeg' }).end(Buffer.alloc(MAX_THUMBNAIL_BYTES + 1)),
+    ],
     ['redirects elsewhere', (response) => response.writeHead(302, { location: 'http://127.0.0.1:9/x.jpg' }).end()],
   ])('answers 404 and keeps nothing when the video service %s', async (_case, answer) => {
     const { upstream } = await standInUpstream(answer);
@@ -102,7 +119,9 @@ describe('thumbnail requests per address', () => {
     const { app } = await thumbnailApp(upstream, { limits: { video_thumbnail: { max: 2, timeWindow: '1 minute' } } });
     const statusFrom = async (remoteAddress: string) =>
       (await app.inject({ method: 'GET', url: `/vi/${ID}/hqdefault.jpg`, remoteAddress })).statusCode;
-    expect([await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1')]).toEqual([200, 200, 429]);
+    expect([await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1'), await statusFrom('10.0.0.1')]).toEqual([
+      200, 200, 429,
+    ]);
     expect(await statusFrom('10.0.0.2')).toBe(200);
   });
 });
@@ -166,13 +185,20 @@ describe('the thumbnails fetched', () => {
 
   it.each<[string, (app: FastifyInstance) => Promise<unknown>]>([
     ['no post links to', async () => undefined],
-    ['a post only names in its link, after neither "/" nor "="', (app) => addPost(app, 1, { videoUrl: 'https://video.example/watch?list=PLxEEEEEEEEEEEE' })],
+    [
+      'a post only names in its link, after neither "/" nor "="',
+      (app) => addPost(app, 1, { videoUrl: 'https://video.example/watch?list=PLxEEEEEEEEEEEE' }),
+    ],
     ['a post links to in another case', (app) => addPost(app, 1, { videoUrl: 'https://youtu.be/eeeeeeeeeee' })],
     [
       'only a removed post links to',
       async (app) => {
         const post = await addPost(app, 1, { videoUrl: 'https://youtu.be/EEEEEEEEEEE' });
-        await app.db.updateTable('posts').set({ removed_at: new Date().toISOString() }).where('id', '=', post).execute();
+        await app.db
+          .updateTable('posts')
+          .set({ removed_at: new Date().toISOString() })
+          .where('id', '=', post)
+          .execute();
       },
     ],
   ])('are refused with 404 for a video %s, asking nobody', async (_case, arrange) => {

@@ -23,11 +23,19 @@ async function answerToSlowClient(port: number, start: string, drip: string): Pr
 describe('a client that sends its request slowly', () => {
   it.each([
     ['its headers', 'GET /healthz HTTP/1.1\r\nHost: localhost\r\n', 'X-Slow: 1\r\n'],
-    ['its body', 'POST /mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{', ' '],
-  ])('gets a 408 and its connection closed when it is too slow to send %s', async (_case, start, drip) => {
-    const app = await buildTestApp({ timeouts: TIMEOUTS });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as { port: number };
-    expect(await answerToSlowClient(port, start, drip)).toMatch(/^HTTP\/1\.1 408 /);
-  }, 10_000);
+    [
+      'its body',
+      'POST /mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+      ' ',
+    ],
+  ])(
+    'gets a 408 and its connection closed when it is too slow to send %s',
+    async (_case, start, drip) => {
+      const app = await buildTestApp({ timeouts: TIMEOUTS });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      expect(await answerToSlowClient(port, start, drip)).toMatch(/^HTTP\/1\.1 408 /);
+    },
+    10_000,
+  );
 });

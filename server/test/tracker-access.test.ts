@@ -20,33 +20,42 @@ const SIGNED_IN_ONLY: [method: 'GET' | 'POST', endpoint: string, body: unknown][
 ];
 
 describe('tracker access', () => {
-  it.each([...GUARDED, ...SIGNED_IN_ONLY])('%s %s refuses a request without a token or with a dead one', async (method, endpoint, body) => {
-    const app = await trackerApp();
-    const before = await trackerSnapshot(app);
-    expectRefusal(await call(app, method, endpoint, body), 401, 'Please log in to continue.');
-    expectRefusal(
-      await call(app, method, endpoint, body, { token: 'not-a-token' }),
-      401,
-      'Your session has ended. Please log in again.',
-    );
-    expect(await trackerSnapshot(app)).toEqual(before);
-  });
+  it.each([...GUARDED, ...SIGNED_IN_ONLY])(
+    '%s %s refuses a request without a token or with a dead one',
+    async (method, endpoint, body) => {
+      const app = await trackerApp();
+      const before = await trackerSnapshot(app);
+      expectRefusal(await call(app, method, endpoint, body), 401, 'Please log in to continue.');
+      expectRefusal(
+        await call(app, method, endpoint, body, { token: 'not-a-token' }),
+        401,
+        'Your session has ended. Please log in again.',
+      );
+      expect(await trackerSnapshot(app)).toEqual(before);
+    },
+  );
 
-  it.each(GUARDED)('%s %s refuses an account without access with 403 and changes nothing', async (method, endpoint, body) => {
-    const app = await trackerApp();
-    const { token } = await signUp(app, ASHA);
-    const before = await trackerSnapshot(app);
-    expectRefusal(await call(app, method, endpoint, body, { token }), 403, NO_ACCESS);
-    expect(await trackerSnapshot(app)).toEqual(before);
-  });
+  it.each(GUARDED)(
+    '%s %s refuses an account without access with 403 and changes nothing',
+    async (method, endpoint, body) => {
+      const app = await trackerApp();
+      const { token } = await signUp(app, ASHA);
+      const before = await trackerSnapshot(app);
+      expectRefusal(await call(app, method, endpoint, body, { token }), 403, NO_ACCESS);
+      expect(await trackerSnapshot(app)).toEqual(before);
+    },
+  );
 
-  it.each(GUARDED)('%s %s answers status 1 once the account has entered an invite code', async (method, endpoint, body) => {
-    const app = await trackerApp();
-    const { token } = await unlockedAccount(app);
-    const reply = await call(app, method, endpoint, body, { token });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body.status).toBe(1);
-  });
+  it.each(GUARDED)(
+    '%s %s answers status 1 once the account has entered an invite code',
+    async (method, endpoint, body) => {
+      const app = await trackerApp();
+      const { token } = await unlockedAccount(app);
+      const reply = await call(app, method, endpoint, body, { token });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body.status).toBe(1);
+    },
+  );
 
   it('is reported by tracker_status and by the next login, for this account only', async () => {
     const app = await trackerApp();

@@ -24,7 +24,14 @@ describe('log_period', () => {
       { token: asha.token },
     );
     expect(reply.body).toEqual({ status: 1, message: 'Period days saved.', data: null });
-    expect(await periodDaysOf(app, asha.id)).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04', '2025-03-06', TODAY]);
+    expect(await periodDaysOf(app, asha.id)).toEqual([
+      '2025-03-01',
+      '2025-03-02',
+      '2025-03-03',
+      '2025-03-04',
+      '2025-03-06',
+      TODAY,
+    ]);
   });
 
   it.each([
@@ -34,11 +41,19 @@ describe('log_period', () => {
     ['a day without padding', { add: ['2025-03-07', '2025-3-8'] }, notADay('2025-3-8')],
     ['a day that does not exist', { add: ['2025-02-29'] }, notADay('2025-02-29')],
     ['a date with a time', { add: ['2025-03-07T00:00:00Z'] }, notADay('2025-03-07T00:00:00Z')],
-    ['tomorrow among past days', { add: ['2025-03-07', '2025-03-11'] }, '2025-03-11 is in the future: only days up to today can be logged.'],
+    [
+      'tomorrow among past days',
+      { add: ['2025-03-07', '2025-03-11'] },
+      '2025-03-11 is in the future: only days up to today can be logged.',
+    ],
     ['a day before 2000', { add: ['2025-03-07', '1999-12-31'] }, tooLongAgo('1999-12-31')],
     ['the first day of year 0', { add: ['0000-01-01'] }, tooLongAgo('0000-01-01')],
     ['a malformed day to remove', { add: ['2025-03-07'], remove: ['03/01/2025'] }, notADay('03/01/2025')],
-    ['a day both added and removed', { add: ['2025-03-07'], remove: ['2025-03-07'] }, '2025-03-07 is both added and removed.'],
+    [
+      'a day both added and removed',
+      { add: ['2025-03-07'], remove: ['2025-03-07'] },
+      '2025-03-07 is both added and removed.',
+    ],
     ['over a thousand days', { add: Array(1001).fill('2025-03-07') }, 'Days to add can hold at most 1,000 entries.'],
     ['a body that is not an object', null, 'The request body must be an object.'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
@@ -107,7 +122,11 @@ describe('period_days', () => {
 
   it('takes a range of exactly 731 days, and a single day', async () => {
     const { app, asha } = await withPeriod();
-    expect((await get(app, 'period_days?from=2024-01-01&to=2025-12-31', { token: asha.token })).body.data.logged).toEqual(MARCH_PERIOD);
-    expect((await get(app, 'period_days?from=2025-03-03&to=2025-03-03', { token: asha.token })).body.data.logged).toEqual(['2025-03-03']);
+    expect(
+      (await get(app, 'period_days?from=2024-01-01&to=2025-12-31', { token: asha.token })).body.data.logged,
+    ).toEqual(MARCH_PERIOD);
+    expect(
+      (await get(app, 'period_days?from=2025-03-03&to=2025-03-03', { token: asha.token })).body.data.logged,
+    ).toEqual(['2025-03-03']);
   });
 });

@@ -5,7 +5,8 @@ import { expectRefusal } from './accounts.js';
 import { TODAY, get, send, trackerApp, trackerSnapshot, unlockedAccount } from './tracker.js';
 
 /** `count` consecutive days from `first` on. */
-const daysFrom = (first: string, count: number) => Array.from({ length: count }, (_, i) => dayKey(toDayNumber(first) + i));
+const daysFrom = (first: string, count: number) =>
+  Array.from({ length: count }, (_, i) => dayKey(toDayNumber(first) + i));
 
 async function insertInChunks<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>) {
   for (let i = 0; i < rows.length; i += 500) await insert(rows.slice(i, i + 500));
@@ -18,7 +19,12 @@ describe('what one account can keep', () => {
     const app = await trackerApp();
     const { token, id } = await unlockedAccount(app);
     const stored = daysFrom('2000-01-01', 4000);
-    await insertInChunks(stored, (days) => app.db.insertInto('period_days').values(days.map((day) => ({ account_id: id, day }))).execute());
+    await insertInChunks(stored, (days) =>
+      app.db
+        .insertInto('period_days')
+        .values(days.map((day) => ({ account_id: id, day })))
+        .execute(),
+    );
     const before = await trackerSnapshot(app);
 
     expectRefusal(
@@ -28,7 +34,9 @@ describe('what one account can keep', () => {
     );
     expect(await trackerSnapshot(app)).toEqual(before);
 
-    expect((await send(app, 'log_period', { add: [TODAY, stored[1]], remove: [stored[0]] }, { token })).body.status).toBe(1);
+    expect(
+      (await send(app, 'log_period', { add: [TODAY, stored[1]], remove: [stored[0]] }, { token })).body.status,
+    ).toBe(1);
   });
 
   it('keeps symptom logs for at most 7,500 days: a new day past that is refused, a day already logged can be saved again', async () => {
@@ -57,12 +65,15 @@ describe('what one account can keep', () => {
 describe('a long history', () => {
   /** 5-day periods every 28 days, the last one starting `lastStart`, over `years` years. */
   const history = (lastStart: string, years: number) =>
-    Array.from({ length: Math.floor((years * 365) / 28) }, (_, i) => daysFrom(dayKey(toDayNumber(lastStart) - 28 * i), 5)).flat();
+    Array.from({ length: Math.floor((years * 365) / 28) }, (_, i) =>
+      daysFrom(dayKey(toDayNumber(lastStart) - 28 * i), 5),
+    ).flat();
 
   async function logged(days: string[]) {
     const app = await trackerApp();
     const { token } = await unlockedAccount(app);
-    for (let i = 0; i < days.length; i += 1000) await send(app, 'log_period', { add: days.slice(i, i + 1000) }, { token });
+    for (let i = 0; i < days.length; i += 1000)
+      await send(app, 'log_period', { add: days.slice(i, i + 1000) }, { token });
     return { app, token };
   }
 
@@ -85,6 +96,10 @@ describe('a long history', () => {
 
   it('still knows of a period logged years ago: predictions pause rather than start from nothing', async () => {
     const { app, token } = await logged(history('2021-06-07', 1));
-    expect((await get(app, 'tracker', { token })).body.data).toMatchObject({ has_data: true, current_day: null, next_period_date: null });
+    expect((await get(app, 'tracker', { token })).body.data).toMatchObject({
+      has_data: true,
+      current_day: null,
+      next_period_date: null,
+    });
   });
 });

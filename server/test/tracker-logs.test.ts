@@ -10,14 +10,27 @@ async function unlocked() {
 }
 
 async function symptomLogs(app: Awaited<ReturnType<typeof trackerApp>>) {
-  return app.db.selectFrom('symptom_logs').select(['account_id', 'day', 'mood', 'pain', 'flow', 'notes', 'symptoms']).orderBy('day').execute();
+  return app.db
+    .selectFrom('symptom_logs')
+    .select(['account_id', 'day', 'mood', 'pain', 'flow', 'notes', 'symptoms'])
+    .orderBy('day')
+    .execute();
 }
 
 describe('log_symptoms', () => {
   it('keeps one entry per day: a later save of the same day replaces it', async () => {
     const { app, token, id } = await unlocked();
-    expect((await send(app, 'log_symptoms', LOG, { token })).body).toEqual({ status: 1, message: 'Symptoms saved.', data: null });
-    await send(app, 'log_symptoms', { ...LOG, date: '2025-03-09', mood: -1, pain: -1, flow: -1, notes: null, symptoms: '' }, { token });
+    expect((await send(app, 'log_symptoms', LOG, { token })).body).toEqual({
+      status: 1,
+      message: 'Symptoms saved.',
+      data: null,
+    });
+    await send(
+      app,
+      'log_symptoms',
+      { ...LOG, date: '2025-03-09', mood: -1, pain: -1, flow: -1, notes: null, symptoms: '' },
+      { token },
+    );
     await send(app, 'log_symptoms', { ...LOG, mood: 4, notes: 'n'.repeat(2000), symptoms: 's'.repeat(500) }, { token });
 
     expect(await symptomLogs(app)).toEqual([
@@ -42,7 +55,11 @@ describe('log_symptoms', () => {
     ['a NUL character in the symptoms', { symptoms: 'Cramps\u0000' }, controlRefused('Symptoms')],
     ['a malformed date', { date: '10/03/2025' }, '"10/03/2025" is not a day: write days as yyyy-MM-dd.'],
     ['tomorrow', { date: '2025-03-11' }, '2025-03-11 is in the future: only days up to today can be logged.'],
-    ['a day before 2000', { date: '1999-12-31' }, '1999-12-31 is too long ago: only days from 2000-01-01 on can be logged.'],
+    [
+      'a day before 2000',
+      { date: '1999-12-31' },
+      '1999-12-31 is too long ago: only days from 2000-01-01 on can be logged.',
+    ],
   ])('refuses %s and keeps the entry saved before', async (_case, change, message) => {
     const { app, token } = await unlocked();
     await send(app, 'log_symptoms', LOG, { token });

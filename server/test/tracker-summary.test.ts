@@ -11,7 +11,11 @@ describe('tracker', () => {
     await send(app, 'tracker_settings', { cycle_length: 31, period_length: 6 }, { token });
 
     // A GET exactly as a plain client sends it: no body, no content type, no country.
-    const reply = await app.inject({ method: 'GET', url: '/mobile/tracker', headers: { authorization: `Bearer ${token}` } });
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/mobile/tracker',
+      headers: { authorization: `Bearer ${token}` },
+    });
 
     expect(reply.json()).toEqual({
       status: 1,
@@ -66,9 +70,19 @@ describe('tracker', () => {
 describe('tracker past the predicted start', () => {
   it.each([
     // Started 1 February with a 29-day cycle (the app users' mean, 29.3 days): due 2 March, 8 days past it on 10 March.
-    ['late', ['2025-02-01', '2025-02-02', '2025-02-03'], true, { phase: 'Luteal', current_day: 29, next_period_date: TODAY, days_until_period: 0, ovulation_date: null }],
+    [
+      'late',
+      ['2025-02-01', '2025-02-02', '2025-02-03'],
+      true,
+      { phase: 'Luteal', current_day: 29, next_period_date: TODAY, days_until_period: 0, ovulation_date: null },
+    ],
     // Over 60 days since the last start: nothing is projected from it.
-    ['paused', ['2025-01-02', '2025-01-03'], false, { current_day: null, next_period_date: null, days_until_period: null, ovulation_date: null }],
+    [
+      'paused',
+      ['2025-01-02', '2025-01-03'],
+      false,
+      { current_day: null, next_period_date: null, days_until_period: null, ovulation_date: null },
+    ],
   ])('answers a %s period without a date in the past', async (_stage, days, hasPhase, expected) => {
     const app = await trackerApp();
     const { token } = await unlockedAccount(app);

@@ -45,7 +45,11 @@ describe('the day the service counts in', () => {
     expect((await send(app, 'log_symptoms', { ...symptoms, date: today }, as)).body.status).toBe(1);
     expectRefusal(await send(app, 'log_symptoms', { ...symptoms, date: tomorrow }, as), 400, FUTURE(tomorrow));
 
-    expectRefusal(await send(app, 'log_period', { add: [tomorrow], remove: ['2025-03-04'] }, as), 400, FUTURE(tomorrow));
+    expectRefusal(
+      await send(app, 'log_period', { add: [tomorrow], remove: ['2025-03-04'] }, as),
+      400,
+      FUTURE(tomorrow),
+    );
     expect((await send(app, 'log_period', { add: [today], remove: ['2025-03-04'] }, as)).body.status).toBe(1);
     expect(await periodDaysOf(app, id)).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', today]);
   });

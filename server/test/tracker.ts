@@ -40,7 +40,8 @@ export async function call(
   return { statusCode: reply.statusCode, body: reply.json() };
 }
 
-export const get = (app: FastifyInstance, endpoint: string, options?: CallOptions) => call(app, 'GET', endpoint, null, options);
+export const get = (app: FastifyInstance, endpoint: string, options?: CallOptions) =>
+  call(app, 'GET', endpoint, null, options);
 export const send = (app: FastifyInstance, endpoint: string, body: unknown, options?: CallOptions) =>
   call(app, 'POST', endpoint, body, options);
 
@@ -75,7 +76,12 @@ export async function trackerSnapshot(app: FastifyInstance) {
   return {
     access: await app.db.selectFrom('accounts').select(['id', 'tracker_unlocked']).orderBy('id').execute(),
     invite_codes: await app.db.selectFrom('invite_codes').selectAll().orderBy('id').execute(),
-    invite_uses: await app.db.selectFrom('invite_uses').selectAll().orderBy('invite_id').orderBy('account_id').execute(),
+    invite_uses: await app.db
+      .selectFrom('invite_uses')
+      .selectAll()
+      .orderBy('invite_id')
+      .orderBy('account_id')
+      .execute(),
     period_days: await app.db.selectFrom('period_days').selectAll().orderBy('account_id').orderBy('day').execute(),
     symptom_logs: await app.db.selectFrom('symptom_logs').selectAll().orderBy('id').execute(),
     tracker_settings: await app.db.selectFrom('tracker_settings').selectAll().orderBy('account_id').execute(),
@@ -83,6 +89,11 @@ export async function trackerSnapshot(app: FastifyInstance) {
 }
 
 export async function periodDaysOf(app: FastifyInstance, accountId: number): Promise<string[]> {
-  const rows = await app.db.selectFrom('period_days').select('day').where('account_id', '=', accountId).orderBy('day').execute();
+  const rows = await app.db
+    .selectFrom('period_days')
+    .select('day')
+    .where('account_id', '=', accountId)
+    .orderBy('day')
+    .execute();
   return rows.map((row) => row.day);
 }

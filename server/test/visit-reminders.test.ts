@@ -17,7 +17,11 @@ async function sharedDatabase(): Promise<string> {
 /** The service with a clock the test moves; `database` and `outbox` shared with other instances when given. */
 async function reminderApp(clock: { now: Date }, shared: { database?: string; outbox?: string } = {}) {
   const outbox = shared.outbox ?? tempDir('outbox');
-  const app = await buildTestApp({ now: () => clock.now, mail: { outbox }, ...(shared.database ? { database: shared.database } : {}) });
+  const app = await buildTestApp({
+    now: () => clock.now,
+    mail: { outbox },
+    ...(shared.database ? { database: shared.database } : {}),
+  });
   const mails = async () => {
     await app.mailer.settled();
     return outboxMails(outbox);
@@ -28,7 +32,11 @@ async function reminderApp(clock: { now: Date }, shared: { database?: string; ou
 async function bookVisit(app: FastifyInstance, date: string, time: string) {
   const doctor = await addDoctor(app);
   const asha = await person(app, 1);
-  const reply = await book(app, { doctor_id: doctor.id, date, time, mode: 'in_clinic' }, { token: asha.token, ...PERTH });
+  const reply = await book(
+    app,
+    { doctor_id: doctor.id, date, time, mode: 'in_clinic' },
+    { token: asha.token, ...PERTH },
+  );
   expect(reply.body).toMatchObject({ status: 1 });
   return asha;
 }
@@ -50,7 +58,9 @@ describe('visit reminders', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.text).toContain(`To: ${asha.email}`);
     expect(sent[0]!.text).toContain('Subject: Reminder: your visit on Thu, 13 Mar 2025');
-    expect(sent[0]!.text).toContain('Thu, 13 Mar 2025 at 9:30 AM AWST\nIn-clinic visit\n\nSwan River Clinic\n12 Hay Street, Perth WA 6000');
+    expect(sent[0]!.text).toContain(
+      'Thu, 13 Mar 2025 at 9:30 AM AWST\nIn-clinic visit\n\nSwan River Clinic\n12 Hay Street, Perth WA 6000',
+    );
   });
 
   it('mails a visit booked less than a day ahead at the next pass', async () => {
@@ -115,15 +125,39 @@ describe('the reminder mail', () => {
   };
 
   it.each<[string, Partial<VisitReminder>, string[]]>([
-    ['a video visit in India', {}, ['Thu, 13 Mar 2025 at 9:30 AM IST', 'Video consultation', 'Your clinic will share the video call link before your visit.', 'The consultation fee of INR 800 is due at the visit.']],
+    [
+      'a video visit in India',
+      {},
+      [
+        'Thu, 13 Mar 2025 at 9:30 AM IST',
+        'Video consultation',
+        'Your clinic will share the video call link before your visit.',
+        'The consultation fee of INR 800 is due at the visit.',
+      ],
+    ],
     [
       'a clinic visit in the United States',
-      { country: 'US', mode: 'in_clinic', time_zone: 'America/Los_Angeles', fee: 150, clinic_name: 'Bay Women’s Health', clinic_address: '1 Market St, San Francisco' },
-      ['Wed, 12 Mar 2025 at 9:00 PM PDT', 'In-clinic visit', 'Bay Women’s Health', '1 Market St, San Francisco', 'The consultation fee of USD 150 is due at the visit.'],
+      {
+        country: 'US',
+        mode: 'in_clinic',
+        time_zone: 'America/Los_Angeles',
+        fee: 150,
+        clinic_name: 'Bay Women’s Health',
+        clinic_address: '1 Market St, San Francisco',
+      },
+      [
+        'Wed, 12 Mar 2025 at 9:00 PM PDT',
+        'In-clinic visit',
+        'Bay Women’s Health',
+        '1 Market St, San Francisco',
+        'The consultation fee of USD 150 is due at the visit.',
+      ],
     ],
   ])('tells of %s', (_case, change, lines) => {
     const mail = visitReminderMail({ ...visit, ...change });
     expect(mail.to).toBe('asha@example.com');
-    expect(mail.text.split('\n')).toEqual(expect.arrayContaining(['Hello Asha Rao,', 'This is a reminder of your visit with Dr. Kavya Nair:', ...lines]));
+    expect(mail.text.split('\n')).toEqual(
+      expect.arrayContaining(['Hello Asha Rao,', 'This is a reminder of your visit with Dr. Kavya Nair:', ...lines]),
+    );
   });
 });

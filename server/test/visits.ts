@@ -8,7 +8,9 @@ import { type CallOptions, call } from './tracker.js';
 /** Monday 10 March 2025, 20:00 in Perth, 23:00 in Sydney, 17:30 in India. */
 export const NOW = new Date('2025-03-10T12:00:00.000Z');
 
-const EVERY_DAY = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '12:00']]])) as WeeklySchedule;
+const EVERY_DAY = Object.fromEntries(
+  ['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '12:00']]]),
+) as WeeklySchedule;
 
 /** A Perth doctor seeing people 9:00 to 12:00 every day in 30-minute slots, by video or at the clinic. */
 export async function addDoctor(app: FastifyInstance, overrides: Partial<NewDoctor> = {}): Promise<Doctor> {
@@ -54,7 +56,13 @@ export interface Booking {
 /** book_appointment as the app sends it, with its constant service id. */
 export function book(app: FastifyInstance, booking: Booking, options: CallOptions = {}) {
   const { doctor_id, date, time, mode } = booking;
-  return call(app, 'POST', 'book_appointment', { doctor_id, service_id: 1, date, time, mode }, { country: 'AU', ...options });
+  return call(
+    app,
+    'POST',
+    'book_appointment',
+    { doctor_id, service_id: 1, date, time, mode },
+    { country: 'AU', ...options },
+  );
 }
 
 export function appointments(app: FastifyInstance, status: string, options: CallOptions = {}) {

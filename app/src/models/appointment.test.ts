@@ -31,9 +31,25 @@ describe('Appointment', () => {
     ['absent', {}],
     ['null', { fee: null, status: null, currency: null }],
   ])('reads an %s fee as 0, status as "upcoming" and currency as unknown, and truncates the id', (_, extra) => {
-    const json = { id: 7.8, doctor_name: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', ...extra };
+    const json = {
+      id: 7.8,
+      doctor_name: 'Dr. Meera Iyer',
+      date: 'Mon, Mar 10',
+      time: '9:30 AM',
+      mode: 'video',
+      ...extra,
+    };
     expect(Appointment.fromJson(json)).toStrictEqual(
-      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Mon, Mar 10', time: '9:30 AM', mode: 'video', fee: 0, status: 'upcoming', currency: '' }),
+      new Appointment({
+        id: 7,
+        doctorName: 'Dr. Meera Iyer',
+        date: 'Mon, Mar 10',
+        time: '9:30 AM',
+        mode: 'video',
+        fee: 0,
+        status: 'upcoming',
+        currency: '',
+      }),
     );
   });
 

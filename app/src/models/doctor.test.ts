@@ -45,7 +45,9 @@ describe('Doctor', () => {
   it('reads nulls as the defaults and truncates the id and review count', () => {
     const json = { ...bare.toJson(), id: 3.9, reviewCount: 41.7, languages: null, specialties: null, image: null };
     const doctor = Doctor.fromJson(json);
-    expect(doctor.equals(new Doctor({ id: 3, name: 'Dr. Ana Cruz', specialty: 'Prenatal', reviewCount: 41 }))).toBe(true);
+    expect(doctor.equals(new Doctor({ id: 3, name: 'Dr. Ana Cruz', specialty: 'Prenatal', reviewCount: 41 }))).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -75,7 +77,7 @@ describe('Doctor', () => {
     expect(full.equals({ ...full })).toBe(false);
   });
 
-  it('hands out lists that cannot be changed, and keeps none of its caller\'s', () => {
+  it("hands out lists that cannot be changed, and keeps none of its caller's", () => {
     const specialties = ['PCOS'];
     const doctor = new Doctor({ id: 1, name: 'A', specialty: 'PCOS', specialties });
     specialties.push('Menopause');
@@ -90,7 +92,9 @@ describe('Doctor', () => {
         'rating: 4.8, reviewCount: 120, fee: 800, image: http://localhost:8080/mobile/doctor_photo/12.svg, ' +
         'about: Hormonal health., specialties: [PCOS, Fertility], availableSlots: [09:30], clinic: Lotus Clinic, currency: INR)',
     );
-    expect(String(bare)).toContain('image: null, about: null, specialties: [], availableSlots: [], clinic: , currency: )');
+    expect(String(bare)).toContain(
+      'image: null, about: null, specialties: [], availableSlots: [], clinic: , currency: )',
+    );
   });
 });
 
@@ -125,7 +129,12 @@ describe('slotTimeText', () => {
   it.each([
     ['a call', slot, 'video', '10:00 AM IST \u00b7 Mon 8:30 PM your time'],
     ['a visit to the clinic', slot, 'in_clinic', '10:00 AM IST'],
-    ['a call offered by a service that sends no video label', { time: '10:00', label: '10:00 AM' }, 'video', '10:00 AM'],
+    [
+      'a call offered by a service that sends no video label',
+      { time: '10:00', label: '10:00 AM' },
+      'video',
+      '10:00 AM',
+    ],
     ['a call offered without any label', { time: '10:00' }, 'video', '10:00'],
   ])('reads %s as the review shows it', (_, each, mode, text) => {
     expect(slotTimeText(each, mode)).toBe(text);

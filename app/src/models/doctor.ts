@@ -101,7 +101,9 @@ export class Doctor {
     return (Object.keys(mine) as (keyof DoctorJson)[]).every((key) => {
       const a = mine[key];
       const b = theirs[key];
-      return Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((item, i) => item === b[i]) : a === b;
+      return Array.isArray(a) && Array.isArray(b)
+        ? a.length === b.length && a.every((item, i) => item === b[i])
+        : a === b;
     });
   }
 

@@ -103,7 +103,11 @@ describe('FeedPost.fromJson', () => {
     ['null links', { image_url: null, video_url: null }, { imageUrl: undefined, videoUrl: undefined }],
     ['"liked" as text', { liked: 'true' }, { liked: false }],
     ['"liked" as 1', { liked: 1 }, { liked: false }],
-    ['null texts', { author_type: null, author_name: null, media_type: null }, { authorType: 'ai', authorName: '', mediaType: 'text' }],
+    [
+      'null texts',
+      { author_type: null, author_name: null, media_type: null },
+      { authorType: 'ai', authorName: '', mediaType: 'text' },
+    ],
     ['texts that are numbers', { author_name: 42, topic: 5 }, { authorName: '42', topic: '5' }],
     ['an empty author title', { author_title: '' }, { authorTitle: '' }],
   ])('reads %s', (_, json, expected) => {
@@ -127,7 +131,14 @@ describe('FeedPost.fromJson', () => {
     ['a comment count', { commentCount: 0 }, { likeCount: 5, commentCount: 0, liked: false }],
     ['all three', { likeCount: 6, commentCount: 3, liked: true }, { likeCount: 6, commentCount: 3, liked: true }],
   ])('copies with %s given and every other field kept', (_, change, counts) => {
-    const original = post({ id: 9, author_type: 'doctor', author_title: 'GP', video_url: 'https://x.test', like_count: 5, comment_count: 2 });
+    const original = post({
+      id: 9,
+      author_type: 'doctor',
+      author_title: 'GP',
+      video_url: 'https://x.test',
+      like_count: 5,
+      comment_count: 2,
+    });
     const copy = original.copyWith(change);
     expect(copy).toStrictEqual(new FeedPost({ ...original, ...counts }));
     expect(copy).not.toBe(original);
@@ -142,7 +153,11 @@ describe('FeedComment.fromJson', () => {
       new FeedComment(5, 12, 'Asha', 'Thanks!', '2026-12-20T10:00:00Z'),
     ],
     ['an empty object', {}, new FeedComment(0, 0, 'Member', '', undefined)],
-    ['nulls', { id: null, user_id: null, author_name: null, body: null, created_at: null }, new FeedComment(0, 0, 'Member', '', undefined)],
+    [
+      'nulls',
+      { id: null, user_id: null, author_name: null, body: null, created_at: null },
+      new FeedComment(0, 0, 'Member', '', undefined),
+    ],
     ['an empty author name', { author_name: '' }, new FeedComment(0, 0, '', '', undefined)],
   ])('reads %s', (_, json, comment) => {
     expect(FeedComment.fromJson(json)).toStrictEqual(comment);

@@ -119,7 +119,15 @@ export class FeedPost {
     });
   }
 
-  copyWith({ likeCount, commentCount, liked }: { likeCount?: number; commentCount?: number; liked?: boolean }): FeedPost {
+  copyWith({
+    likeCount,
+    commentCount,
+    liked,
+  }: {
+    likeCount?: number;
+    commentCount?: number;
+    liked?: boolean;
+  }): FeedPost {
     return new FeedPost({
       ...this,
       likeCount: likeCount ?? this.likeCount,

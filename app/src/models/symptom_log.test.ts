@@ -6,7 +6,9 @@ const log = new SymptomLog({ date: moment, mood: 1, pain: -1, flow: 2, notes: 't
 
 describe('SymptomLog', () => {
   it('writes its text form with the local date-time and absent values as null', () => {
-    expect(String(log)).toBe('SymptomLog(id: null, date: 2025-03-03 09:15:02.117, mood: 1, pain: -1, flow: 2, notes: tired)');
+    expect(String(log)).toBe(
+      'SymptomLog(id: null, date: 2025-03-03 09:15:02.117, mood: 1, pain: -1, flow: 2, notes: tired)',
+    );
     expect(String(new SymptomLog({ id: 8, date: moment, mood: 0, pain: 0, flow: 0 }))).toBe(
       'SymptomLog(id: 8, date: 2025-03-03 09:15:02.117, mood: 0, pain: 0, flow: 0, notes: null)',
     );

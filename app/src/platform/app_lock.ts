@@ -69,7 +69,13 @@ export class AppLock {
     const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
     const hash = await derive(pin, salt, this.iterations);
     const biometric = (await this.read())?.biometric;
-    await this.write({ salt: toBase64(salt), hash: toBase64(hash), iterations: this.iterations, failures: 0, biometric });
+    await this.write({
+      salt: toBase64(salt),
+      hash: toBase64(hash),
+      iterations: this.iterations,
+      failures: 0,
+      biometric,
+    });
   }
 
   async remove(): Promise<void> {

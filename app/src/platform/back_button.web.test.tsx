@@ -6,7 +6,8 @@ import { NavigatorController } from './navigator';
 /** The route place the shown entry stands for, as the app wrote it. */
 const place = () => (history.state as Record<string, unknown> | null)?.['velmora.route'];
 
-const nextPop = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const nextPop = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 /** Goes `delta` entries through the history as the browser's buttons do, and waits for the page to hear it. */
 async function traverse(delta: number): Promise<void> {

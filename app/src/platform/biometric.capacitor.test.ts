@@ -1,4 +1,9 @@
-import { BiometryError, BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import {
+  BiometryError,
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from '@aparajita/capacitor-biometric-auth';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
 import { CapacitorBiometricUnlock } from './biometric.capacitor';
@@ -34,8 +39,16 @@ describe('CapacitorBiometricUnlock', () => {
     ['Face ID', check({}), 'Face ID'],
     ['Touch ID', check({ biometryType: BiometryType.touchId }), 'Touch ID'],
     ['an Android fingerprint', check({ biometryType: BiometryType.fingerprintAuthentication }), 'fingerprint'],
-    ['only a weak face match', check({ strongBiometryIsAvailable: false, biometryType: BiometryType.faceAuthentication }), null],
-    ['nothing enrolled', check({ isAvailable: false, strongBiometryIsAvailable: false, biometryType: BiometryType.none }), null],
+    [
+      'only a weak face match',
+      check({ strongBiometryIsAvailable: false, biometryType: BiometryType.faceAuthentication }),
+      null,
+    ],
+    [
+      'nothing enrolled',
+      check({ isAvailable: false, strongBiometryIsAvailable: false, biometryType: BiometryType.none }),
+      null,
+    ],
   ])('with %s offers %j', async (_case, result, name) => {
     plugin.checkBiometry.mockResolvedValue(result);
     expect(await new CapacitorBiometricUnlock().available()).toBe(name);

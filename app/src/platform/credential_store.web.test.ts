@@ -22,8 +22,7 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-const contains = (haystack: Uint8Array, needle: Uint8Array) =>
-  Buffer.from(haystack).includes(Buffer.from(needle));
+const contains = (haystack: Uint8Array, needle: Uint8Array) => Buffer.from(haystack).includes(Buffer.from(needle));
 
 describe('WebCredentialStore', () => {
   beforeEach(() => {

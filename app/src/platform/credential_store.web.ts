@@ -20,9 +20,7 @@ export class WebCredentialStore implements CredentialStore {
 
   async read(name: string): Promise<string | null> {
     const { db, key } = await this.open();
-    const sealed = await request<SealedSecret | undefined>(
-      db.transaction(SECRETS).objectStore(SECRETS).get(name),
-    );
+    const sealed = await request<SealedSecret | undefined>(db.transaction(SECRETS).objectStore(SECRETS).get(name));
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
@@ -37,11 +35,7 @@ export class WebCredentialStore implements CredentialStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     // The entry's name is bound in as associated data, so a sealed value
     // copied under another name fails to open.
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(name) },
-      key,
-      encode(value),
-    );
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encode(name) }, key, encode(value));
     const sealed: SealedSecret = { iv, data };
     await done(db, SECRETS, (store) => store.put(sealed, name));
   }
@@ -73,14 +67,9 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
-  const stored = await request<CryptoKey | undefined>(
-    db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
-  );
+  const stored = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY));
   if (stored) return stored;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   // Another tab may have created its key meanwhile: keep whichever is stored
   // first, checked and written in one transaction.
   return new Promise((resolve, reject) => {

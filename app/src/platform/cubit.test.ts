@@ -3,7 +3,10 @@ import { Cubit } from './cubit';
 import { valueEquals } from './equality';
 
 class Loaded {
-  constructor(readonly items: string[], readonly at: Date) {}
+  constructor(
+    readonly items: string[],
+    readonly at: Date,
+  ) {}
 }
 class Failed {
   constructor(readonly message: string) {}

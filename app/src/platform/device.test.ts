@@ -49,7 +49,11 @@ vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSo
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: {} }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
-vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: {}, BiometryType: {}, AndroidBiometryStrength: {} }));
+vi.mock('@aparajita/capacitor-biometric-auth', () => ({
+  BiometricAuth: {},
+  BiometryType: {},
+  AndroidBiometryStrength: {},
+}));
 
 const log = captureLog();
 
@@ -79,20 +83,28 @@ describe('platformServices', () => {
       ],
       [CapacitorBiometricUnlock, paintCapacitorStatusBar, hideCapacitorSplash],
     ],
-  ] as const)('picks the implementations %s', (_, isNative, [openPreferences, credentials, scheduler, backButton, imagePicker, linkOpener], [biometric, paintStatusBar, hideSplash]) => {
-    native.isNative = isNative;
-    const services = platformServices();
-    expect(services.openPreferences).toBe(openPreferences);
-    expect(services.credentials).toBeInstanceOf(credentials);
-    expect(services.scheduler).toBeInstanceOf(scheduler);
-    expect(services.backButton).toBe(backButton);
-    expect(services.imagePicker).toBeInstanceOf(imagePicker);
-    expect(services.textRecognizer).toBeInstanceOf(WebTextRecognizer);
-    expect(services.linkOpener).toBeInstanceOf(linkOpener);
-    expect(services.biometric).toBeInstanceOf(biometric);
-    expect(services.paintStatusBar).toBe(paintStatusBar);
-    expect(services.hideSplash).toBe(hideSplash);
-  });
+  ] as const)(
+    'picks the implementations %s',
+    (
+      _,
+      isNative,
+      [openPreferences, credentials, scheduler, backButton, imagePicker, linkOpener],
+      [biometric, paintStatusBar, hideSplash],
+    ) => {
+      native.isNative = isNative;
+      const services = platformServices();
+      expect(services.openPreferences).toBe(openPreferences);
+      expect(services.credentials).toBeInstanceOf(credentials);
+      expect(services.scheduler).toBeInstanceOf(scheduler);
+      expect(services.backButton).toBe(backButton);
+      expect(services.imagePicker).toBeInstanceOf(imagePicker);
+      expect(services.textRecognizer).toBeInstanceOf(WebTextRecognizer);
+      expect(services.linkOpener).toBeInstanceOf(linkOpener);
+      expect(services.biometric).toBeInstanceOf(biometric);
+      expect(services.paintStatusBar).toBe(paintStatusBar);
+      expect(services.hideSplash).toBe(hideSplash);
+    },
+  );
 
   it('on a device keeps the login token in the keychain and out of the WebView storage', async () => {
     native.isNative = true;

@@ -78,7 +78,10 @@ export function platformServices(): PlatformServices {
 }
 
 /** The status bar in the app's colours at once, and the launch splash lifted once the first screen shows. */
-export function startSystemUi({ paintStatusBar, hideSplash }: Pick<PlatformServices, 'paintStatusBar' | 'hideSplash'>): void {
+export function startSystemUi({
+  paintStatusBar,
+  hideSplash,
+}: Pick<PlatformServices, 'paintStatusBar' | 'hideSplash'>): void {
   paintStatusBar().catch((error: unknown) => AppLogger.error('startSystemUi.paintStatusBar', error));
   hideSplash().catch((error: unknown) => AppLogger.error('startSystemUi.hideSplash', error));
 }

@@ -12,7 +12,11 @@ describe('WebImagePicker', () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = new WebImagePicker().pickFromLibrary();
     const input = chooser();
-    expect([input.accept, input.multiple, input.getAttribute('aria-label')]).toEqual(['image/*', false, 'Screenshot to scan']);
+    expect([input.accept, input.multiple, input.getAttribute('aria-label')]).toEqual([
+      'image/*',
+      false,
+      'Screenshot to scan',
+    ]);
     expect(click).toHaveBeenCalledOnce();
 
     const file = new File(['png bytes'], 'history.png', { type: 'image/png' });

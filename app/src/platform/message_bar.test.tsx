@@ -30,7 +30,7 @@ describe('MessageBarHost', () => {
     expect(shownText()).toBe('');
   });
 
-  it('runs only the newest message\'s time: nothing waits behind it', () => {
+  it("runs only the newest message's time: nothing waits behind it", () => {
     act(() => bar.show('first', { durationMs: 3000 }));
     act(() => bar.show('second', { durationMs: 1000 }));
     act(() => bar.show('third', { durationMs: 2000 }));

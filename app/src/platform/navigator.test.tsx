@@ -83,7 +83,9 @@ describe('NavigatorController', () => {
     const nav = setup();
     let result: unknown = 'pending';
     act(() => {
-      void showDialog<string>(nav, (close) => <button onClick={() => close('ok')}>OK</button>).then((r) => (result = r));
+      void showDialog<string>(nav, (close) => <button onClick={() => close('ok')}>OK</button>).then(
+        (r) => (result = r),
+      );
     });
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(document.querySelector('.route__barrier')!);
@@ -94,9 +96,9 @@ describe('NavigatorController', () => {
     const nav = setup();
     let result: unknown;
     act(() => {
-      void showDialog<string>(nav, (close) => <button onClick={() => close('ok')}>OK</button>, { dismissible: false }).then(
-        (r) => (result = r),
-      );
+      void showDialog<string>(nav, (close) => <button onClick={() => close('ok')}>OK</button>, {
+        dismissible: false,
+      }).then((r) => (result = r));
     });
     fireEvent.click(document.querySelector('.route__barrier')!);
     expect(screen.getByRole('dialog')).toBeTruthy();
@@ -121,29 +123,28 @@ const backActions: [string, (nav: NavigatorController) => boolean][] = [
 ];
 
 describe('the back action', () => {
-  it.each(backActions.flatMap(([how, back]) => tops.map(([what, open, closes]) => ({ how, back, what, open, closes }))))(
-    '$how over $what: closes it with no result ($closes)',
-    async ({ back, open, closes }) => {
-      const nav = setup();
-      let result: unknown = 'pending';
-      act(() => {
-        void open(nav).then((r) => (result = r));
-      });
-      let taken = false;
-      act(() => {
-        taken = back(nav);
-      });
-      expect(taken).toBe(true);
-      if (closes) {
-        await waitFor(() => expect(result).toBeUndefined());
-        expect(nav.depth).toBe(1);
-      } else {
-        await Promise.resolve();
-        expect(result).toBe('pending');
-        expect(nav.depth).toBe(2);
-      }
-    },
-  );
+  it.each(
+    backActions.flatMap(([how, back]) => tops.map(([what, open, closes]) => ({ how, back, what, open, closes }))),
+  )('$how over $what: closes it with no result ($closes)', async ({ back, open, closes }) => {
+    const nav = setup();
+    let result: unknown = 'pending';
+    act(() => {
+      void open(nav).then((r) => (result = r));
+    });
+    let taken = false;
+    act(() => {
+      taken = back(nav);
+    });
+    expect(taken).toBe(true);
+    if (closes) {
+      await waitFor(() => expect(result).toBeUndefined());
+      expect(nav.depth).toBe(1);
+    } else {
+      await Promise.resolve();
+      expect(result).toBe('pending');
+      expect(nav.depth).toBe(2);
+    }
+  });
 
   it.each(backActions)('%s on the root leaves the action to the platform', (_, back) => {
     const nav = setup();
@@ -178,13 +179,21 @@ const focused = () => document.activeElement;
 
 describe('focus', () => {
   const titled: [string, (nav: NavigatorController) => unknown, () => Element][] = [
-    ['a page, on its title', (nav) => nav.push(<Page name="details" />), () => screen.getByRole('heading', { name: 'details' })],
+    [
+      'a page, on its title',
+      (nav) => nav.push(<Page name="details" />),
+      () => screen.getByRole('heading', { name: 'details' }),
+    ],
     [
       'a sheet, on its title',
       (nav) => showBottomSheet(nav, () => <h2>Choose a topic</h2>),
       () => screen.getByRole('heading', { name: 'Choose a topic' }),
     ],
-    ['a dialog without a title, on the dialog', (nav) => showDialog(nav, () => <p>Saved</p>), () => screen.getByRole('dialog')],
+    [
+      'a dialog without a title, on the dialog',
+      (nav) => showDialog(nav, () => <p>Saved</p>),
+      () => screen.getByRole('dialog'),
+    ],
   ];
 
   it.each(titled)('lands in %s, and goes back to the opening control when it closes', async (_, open, target) => {

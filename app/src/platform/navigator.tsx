@@ -293,7 +293,15 @@ function useInertAfterFrame(inert: boolean): boolean {
   return inert && settled;
 }
 
-function RouteView({ navigator, route, covered }: { navigator: NavigatorController; route: RouteRecord; covered: boolean }) {
+function RouteView({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: NavigatorController;
+  route: RouteRecord;
+  covered: boolean;
+}) {
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!route.takesFocus) return;

@@ -90,7 +90,11 @@ describe('the plugin mapping', () => {
 
   it.each([
     ['no badge', { badge: false }, { badge: undefined }],
-    ['not while idle', { allowWhileIdle: false }, { schedule: { at: new Date('2024-03-12T13:00:00.000Z'), allowWhileIdle: false } }],
+    [
+      'not while idle',
+      { allowWhileIdle: false },
+      { schedule: { at: new Date('2024-03-12T13:00:00.000Z'), allowWhileIdle: false } },
+    ],
     ['a tap that stays', { autoCancel: false }, { autoCancel: false }],
     ['a payload', { payload: 'tracker' }, { extra: { payload: 'tracker' } }],
   ] as const)('maps %s', (_, changes, expected) => {
@@ -157,7 +161,13 @@ describe('CapacitorNotificationScheduler', () => {
   });
 
   it.each([
-    [[2001, 2002], [['cancel', { notifications: [{ id: 2001 }, { id: 2002 }] }], ['removeDeliveredNotificationsById', { ids: [2001, 2002] }]]],
+    [
+      [2001, 2002],
+      [
+        ['cancel', { notifications: [{ id: 2001 }, { id: 2002 }] }],
+        ['removeDeliveredNotificationsById', { ids: [2001, 2002] }],
+      ],
+    ],
     [[], []],
   ])('cancels %j both pending and shown', async (ids, calls) => {
     await (await initialized()).cancel(ids);
@@ -172,7 +182,13 @@ describe('CapacitorNotificationScheduler', () => {
     });
     await NotificationService.schedulePeriodReminders(new Date(2024, 2, 15));
     expect(
-      scheduled().map((n) => [n.id, n.schedule?.at?.toISOString(), n.channelId, n.smallIcon, n.schedule?.allowWhileIdle]),
+      scheduled().map((n) => [
+        n.id,
+        n.schedule?.at?.toISOString(),
+        n.channelId,
+        n.smallIcon,
+        n.schedule?.allowWhileIdle,
+      ]),
     ).toEqual([
       [2001, '2024-03-12T13:00:00.000Z', 'period_reminders', undefined, true],
       [2002, '2024-03-14T13:00:00.000Z', 'period_reminders', undefined, true],

@@ -1,11 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
-import type {
-  NotificationChannel,
-  NotificationScheduler,
-  ScheduledNotification,
-} from './notification_scheduler';
+import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from './notification_scheduler';
 
 /**
  * The plugin looks small icons up among the drawables, by name: "@drawable/ic_stat" becomes

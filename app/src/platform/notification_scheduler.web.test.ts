@@ -67,25 +67,28 @@ describe('WebNotificationScheduler', () => {
     { late: 'just under 12 hours', by: 12 * HOUR - 1000, shown: ['Title 1'] },
     { late: '12 hours', by: 12 * HOUR, shown: [] },
     { late: 'two days', by: 2 * DAY, shown: [] },
-  ])('at the next start shows what fell due while the page was closed $late ago only when less than 12 hours late', async ({ by, shown }) => {
-    await new WebNotificationScheduler().schedule(notification(1, new Date(start.getTime() + DAY)));
-    await new WebNotificationScheduler().schedule(notification(2, new Date(start.getTime() + DAY + by + HOUR)));
-    vi.clearAllTimers(); // the page closes (this also rewinds the fake clock)
-    vi.setSystemTime(start.getTime() + DAY + by);
+  ])(
+    'at the next start shows what fell due while the page was closed $late ago only when less than 12 hours late',
+    async ({ by, shown }) => {
+      await new WebNotificationScheduler().schedule(notification(1, new Date(start.getTime() + DAY)));
+      await new WebNotificationScheduler().schedule(notification(2, new Date(start.getTime() + DAY + by + HOUR)));
+      vi.clearAllTimers(); // the page closes (this also rewinds the fake clock)
+      vi.setSystemTime(start.getTime() + DAY + by);
 
-    await new WebNotificationScheduler().initialize();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shownTitles()).toEqual(shown);
-    await vi.advanceTimersByTimeAsync(HOUR);
-    expect(shownTitles()).toEqual([...shown, 'Title 2']);
+      await new WebNotificationScheduler().initialize();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shownTitles()).toEqual(shown);
+      await vi.advanceTimersByTimeAsync(HOUR);
+      expect(shownTitles()).toEqual([...shown, 'Title 2']);
 
-    // Neither a shown nor a dropped reminder comes back at a later start.
-    vi.clearAllTimers();
-    vi.setSystemTime(start.getTime() + DAY + by + HOUR);
-    await new WebNotificationScheduler().initialize();
-    await vi.advanceTimersByTimeAsync(DAY);
-    expect(shownTitles()).toEqual([...shown, 'Title 2']);
-  });
+      // Neither a shown nor a dropped reminder comes back at a later start.
+      vi.clearAllTimers();
+      vi.setSystemTime(start.getTime() + DAY + by + HOUR);
+      await new WebNotificationScheduler().initialize();
+      await vi.advanceTimersByTimeAsync(DAY);
+      expect(shownTitles()).toEqual([...shown, 'Title 2']);
+    },
+  );
 
   it('drops a reminder whose timer fires days after it was due, as after the computer slept', async () => {
     await new WebNotificationScheduler().schedule(notification(1, new Date(start.getTime() + DAY)));

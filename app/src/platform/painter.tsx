@@ -19,7 +19,15 @@ interface PainterCanvasProps<I> {
  * Hosts a painter on a canvas at the device's pixel ratio, so that the
  * drawing stays sharp on dense screens.
  */
-export function PainterCanvas<I>({ width, height, paint, inputs, shouldRepaint, label, className }: PainterCanvasProps<I>) {
+export function PainterCanvas<I>({
+  width,
+  height,
+  paint,
+  inputs,
+  shouldRepaint,
+  label,
+  className,
+}: PainterCanvasProps<I>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ inputs: I; width: number; height: number; ratio: number } | null>(null);
 

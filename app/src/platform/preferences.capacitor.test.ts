@@ -29,7 +29,7 @@ describe('CapacitorPreferencesStore', () => {
     ['empty text', 'dob', '', '""'],
     ['true', 'seen_onboarding', true, 'true'],
     ['false', 'reminders_enabled', false, 'false'],
-  ] as const)('keeps %s as JSON in the app\'s own group and reads it back', async (_, key, value, stored) => {
+  ] as const)("keeps %s as JSON in the app's own group and reads it back", async (_, key, value, stored) => {
     const prefs = await openCapacitorPreferences();
     if (typeof value === 'string') await prefs.setString(key, value);
     else await prefs.setBool(key, value);

@@ -26,8 +26,7 @@ describe('Registry', () => {
   it('lets a child layer build from what the parent layer holds, in either order of lookup', () => {
     const store = new Store();
     const repositories = new Registry().value(Store, store).lazy(Api, (r) => new Api(r.get(Store)));
-    const holders = new Registry(repositories)
-      .lazy(Holder, (r) => new Holder(r.get(Api)));
+    const holders = new Registry(repositories).lazy(Holder, (r) => new Holder(r.get(Api)));
     expect(holders.get(Holder).api).toBe(repositories.get(Api));
     expect(holders.get(Store)).toBe(store);
   });

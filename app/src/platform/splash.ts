@@ -17,7 +17,8 @@ export function firstContentfulPaint(longestWaitMs = LONGEST_WAIT_MS): Promise<v
       resolve();
     };
     const timer = setTimeout(done, longestWaitMs);
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
+      return;
     observer = new PerformanceObserver((entries) => {
       if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
     });

@@ -11,7 +11,7 @@ const tesseract = vi.hoisted(() => {
 vi.mock('tesseract.js', () => ({ createWorker: tesseract.createWorker, OEM: { LSTM_ONLY: 1 } }));
 
 describe('WebTextRecognizer', () => {
-  it('runs the English LSTM engine from the app\'s own files, reports the reading, and closes the worker', async () => {
+  it("runs the English LSTM engine from the app's own files, reports the reading, and closes the worker", async () => {
     const progress: number[] = [];
     const recognition = await new WebTextRecognizer().open((fraction) => progress.push(fraction));
 

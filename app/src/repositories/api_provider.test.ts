@@ -96,7 +96,11 @@ describe('APIProvider replies', () => {
       reply(200, 'application/json; charset="ISO-8859-1"', Buffer.from('{"name":"Zoë"}', 'latin1')),
       { name: 'Zoë' },
     ],
-    ['other types without charset as Latin-1', reply(200, 'text/plain', Buffer.from('{"d":"café"}', 'latin1')), { d: 'café' }],
+    [
+      'other types without charset as Latin-1',
+      reply(200, 'text/plain', Buffer.from('{"d":"café"}', 'latin1')),
+      { d: 'café' },
+    ],
   ])('decodes %s', async (_, serve, value) => {
     handler = serve;
     expect(await new APIProvider(local).get('tracker')).toEqual(value);

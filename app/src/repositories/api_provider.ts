@@ -49,10 +49,14 @@ export class APIProvider {
     const offline = this.local.offline;
     try {
       const value = await this._send('GET', endpoint);
-      if (keep) await offline.keepReply(endpoint, value).catch((error: unknown) => AppLogger.error('APIProvider.keepReply', error));
+      if (keep)
+        await offline
+          .keepReply(endpoint, value)
+          .catch((error: unknown) => AppLogger.error('APIProvider.keepReply', error));
       return value;
     } catch (error) {
-      const kept = keep && error instanceof NoConnectionError ? await offline.reply(endpoint).catch(() => undefined) : undefined;
+      const kept =
+        keep && error instanceof NoConnectionError ? await offline.reply(endpoint).catch(() => undefined) : undefined;
       if (kept === undefined) throw error;
       offline.status.set(true);
       return kept;
@@ -60,7 +64,10 @@ export class APIProvider {
   }
 
   /** Without a body the request carries the JSON literal null; `headers` add to the usual ones. */
-  post(endpoint: string, { body = null, headers }: { body?: unknown; headers?: Record<string, string> } = {}): Promise<unknown> {
+  post(
+    endpoint: string,
+    { body = null, headers }: { body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
     return this._send('POST', endpoint, body, headers);
   }
 

@@ -34,9 +34,17 @@ async function phone(name: string | null) {
   await local.setCountry('AU');
   if (name !== null) {
     const mobile = `+61400000${String(++accounts).padStart(3, '0')}`;
-    await new AuthRepository(local, new APIProvider(local, 90)).register(`${name.toLowerCase()}@example.com`, name, mobile, 'lotus-garden-7');
+    await new AuthRepository(local, new APIProvider(local, 90)).register(
+      `${name.toLowerCase()}@example.com`,
+      name,
+      mobile,
+      'lotus-garden-7',
+    );
   }
-  return { visits: new AppointmentRepository(new APIProvider(local, 90)), doctors: new DoctorRepository(new APIProvider(local, 90)) };
+  return {
+    visits: new AppointmentRepository(new APIProvider(local, 90)),
+    doctors: new DoctorRepository(new APIProvider(local, 90)),
+  };
 }
 
 const booking = (doctorId: () => number, changes: Partial<BookingRequest> = {}): BookingRequest => ({
@@ -78,13 +86,17 @@ describe('AppointmentRepository against the service', () => {
     expect(times).toEqual(['09:00', '10:00', '10:30', '11:00', '11:30']);
   });
 
-  it('gives a call\'s time on the clinic\'s clock and, where that differs, on her phone\'s', async () => {
+  it("gives a call's time on the clinic's clock and, where that differs, on her phone's", async () => {
     const { visits } = await phone('Mia');
     const booked = await visits.bookAppointment(booking(() => rao, { time: '10:00', mode: 'video' }));
-    expect([booked.date, booked.time, booked.mode]).toEqual(['Tue, 11 Mar 2025', '10:00 AM AWST \u00b7 Tue 1:00 PM your time', 'video']);
+    expect([booked.date, booked.time, booked.mode]).toEqual([
+      'Tue, 11 Mar 2025',
+      '10:00 AM AWST \u00b7 Tue 1:00 PM your time',
+      'video',
+    ]);
   });
 
-  it('keeps to three visits ahead and one a day with a doctor, with the service\'s reason, and reads an ended one as completed', async () => {
+  it("keeps to three visits ahead and one a day with a doctor, with the service's reason, and reads an ended one as completed", async () => {
     const { visits } = await phone('Mia');
     const first = await visits.bookAppointment(booking(() => walsh, { time: '09:00' }));
     await expect(visits.bookAppointment(booking(() => walsh, { time: '11:00' }))).rejects.toThrow(
@@ -97,9 +109,7 @@ describe('AppointmentRepository against the service', () => {
     );
 
     now = new Date('2025-03-10T22:30:00.000Z');
-    expect(await visits.getAppointments('past')).toStrictEqual([
-      new Appointment({ ...first, status: 'completed' }),
-    ]);
+    expect(await visits.getAppointments('past')).toStrictEqual([new Appointment({ ...first, status: 'completed' })]);
   });
 
   it('lists upcoming visits soonest first and past ones latest first, a visit turning past once it has ended', async () => {
@@ -139,11 +149,23 @@ describe('AppointmentRepository against the service', () => {
   });
 
   it.each([
-    ['a mode the doctor does not offer', () => booking(() => rao, { time: '10:00' }), 'Dr. Sarah Rao offers video visits only.'],
-    ['a time that is no slot', () => booking(() => walsh, { time: '09:15' }), 'Dr. Emma Walsh has no slot at 09:15 on 2025-03-11.'],
-    ['a time less than two hours away', () => booking(() => walsh, { date: '2025-03-10', time: '11:30' }), 'less than two hours away'],
+    [
+      'a mode the doctor does not offer',
+      () => booking(() => rao, { time: '10:00' }),
+      'Dr. Sarah Rao offers video visits only.',
+    ],
+    [
+      'a time that is no slot',
+      () => booking(() => walsh, { time: '09:15' }),
+      'Dr. Emma Walsh has no slot at 09:15 on 2025-03-11.',
+    ],
+    [
+      'a time less than two hours away',
+      () => booking(() => walsh, { date: '2025-03-10', time: '11:30' }),
+      'less than two hours away',
+    ],
     ['an unknown doctor', () => booking(() => 9999), 'There is no doctor with id 9999.'],
-  ])('refuses %s with the service\'s message', async (_, request, message) => {
+  ])("refuses %s with the service's message", async (_, request, message) => {
     const { visits } = await phone('Mia');
     await expect(visits.bookAppointment(request())).rejects.toThrow(message);
     expect(await visits.getAppointments('upcoming')).toEqual([]);

@@ -35,7 +35,7 @@ describe('AppointmentRepository.getAppointments', () => {
     expect(get).toHaveBeenCalledExactlyOnceWith(`appointments?status=${status}`, { keep: true });
   });
 
-  it('maps a full service visit and keeps the service\'s order', async () => {
+  it("maps a full service visit and keeps the service's order", async () => {
     replies({
       data: [
         {
@@ -54,8 +54,25 @@ describe('AppointmentRepository.getAppointments', () => {
       ],
     });
     expect(await repo.getAppointments('upcoming')).toStrictEqual([
-      new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Fri, Jan 10', time: '9:30 AM AWST', mode: 'in_clinic', fee: 120, status: 'confirmed', currency: 'AUD' }),
-      new Appointment({ id: 3, doctorName: 'Dr. Ana Cruz', date: '2025-01-09', time: '16:00', mode: 'video', fee: 0, status: 'confirmed' }),
+      new Appointment({
+        id: 7,
+        doctorName: 'Dr. Meera Iyer',
+        date: 'Fri, Jan 10',
+        time: '9:30 AM AWST',
+        mode: 'in_clinic',
+        fee: 120,
+        status: 'confirmed',
+        currency: 'AUD',
+      }),
+      new Appointment({
+        id: 3,
+        doctorName: 'Dr. Ana Cruz',
+        date: '2025-01-09',
+        time: '16:00',
+        mode: 'video',
+        fee: 0,
+        status: 'confirmed',
+      }),
     ]);
   });
 
@@ -65,7 +82,12 @@ describe('AppointmentRepository.getAppointments', () => {
     ['a null booking_id and id 3', { booking_id: null, id: 3 }, 'id', 3],
     ['neither id', {}, 'id', 0],
     ['an unparsable booking_id', { booking_id: 'abc', id: 3 }, 'id', 0],
-    ['date_formatted and booking_date', { date_formatted: 'Fri, Jan 10', booking_date: '2025-01-10' }, 'date', 'Fri, Jan 10'],
+    [
+      'date_formatted and booking_date',
+      { date_formatted: 'Fri, Jan 10', booking_date: '2025-01-10' },
+      'date',
+      'Fri, Jan 10',
+    ],
     ['a null date_formatted', { date_formatted: null, booking_date: '2025-01-10' }, 'date', '2025-01-10'],
     ['no date at all', {}, 'date', ''],
     ['time_formatted and start_time', { time_formatted: '9:30 AM', start_time: '09:30' }, 'time', '9:30 AM'],
@@ -78,7 +100,9 @@ describe('AppointmentRepository.getAppointments', () => {
     ['a fee as text', { fee: '59.9' }, 'fee', 59.9],
     ['an unparsable fee', { fee: 'free' }, 'fee', 0],
   ])('reads a visit with %s', async (_, service, field, expected) => {
-    expect((await visitFrom({ doctor_name: 'Dr. Meera Iyer', ...service }))[field as keyof Appointment]).toStrictEqual(expected);
+    expect((await visitFrom({ doctor_name: 'Dr. Meera Iyer', ...service }))[field as keyof Appointment]).toStrictEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -86,7 +110,7 @@ describe('AppointmentRepository.getAppointments', () => {
     ['its own currency, whatever the country stored since', { currency: 'USD' }, 'IN', 'USD'],
     ['no currency from a service that priced it for the country asked for', {}, 'IN', 'INR'],
     ['no currency and no country', { currency: null }, null, ''],
-  ])('takes the fee\'s currency from %s', async (_, service, country, currency) => {
+  ])("takes the fee's currency from %s", async (_, service, country, currency) => {
     stored = country;
     expect((await visitFrom({ doctor_name: 'Dr. Meera Iyer', ...service })).currency).toBe(currency);
   });
@@ -127,23 +151,52 @@ describe('AppointmentRepository.bookAppointment', () => {
   ])('builds the visit from the request with %s', async (_, reply) => {
     replies(reply);
     expect(await repo.bookAppointment(request)).toStrictEqual(
-      new Appointment({ id: 0, doctorName: '', date: '2025-01-09', time: '09:30', mode: 'in_clinic', fee: 0, status: 'confirmed' }),
+      new Appointment({
+        id: 0,
+        doctorName: '',
+        date: '2025-01-09',
+        time: '09:30',
+        mode: 'in_clinic',
+        fee: 0,
+        status: 'confirmed',
+      }),
     );
   });
 
   it('lets every member the service sends win over the request', async () => {
     replies({
       status: 1,
-      data: { booking_id: 31, doctor_name: 'Dr. Meera Iyer', booking_date: '2025-01-10', start_time: '10:00', mode: 'video', fee: 120, status: 'confirmed' },
+      data: {
+        booking_id: 31,
+        doctor_name: 'Dr. Meera Iyer',
+        booking_date: '2025-01-10',
+        start_time: '10:00',
+        mode: 'video',
+        fee: 120,
+        status: 'confirmed',
+      },
     });
     expect(await repo.bookAppointment(request)).toStrictEqual(
-      new Appointment({ id: 31, doctorName: 'Dr. Meera Iyer', date: '2025-01-10', time: '10:00', mode: 'video', fee: 120, status: 'confirmed' }),
+      new Appointment({
+        id: 31,
+        doctorName: 'Dr. Meera Iyer',
+        date: '2025-01-10',
+        time: '10:00',
+        mode: 'video',
+        fee: 120,
+        status: 'confirmed',
+      }),
     );
   });
 
   it.each([
     ['an id without booking_id', { id: 9 }, 'id', 9],
-    ['the formatted date and time', { date_formatted: 'Thu, Jan 9', time_formatted: '9:30 AM IST' }, 'time', '9:30 AM IST'],
+    [
+      'the formatted date and time',
+      { date_formatted: 'Thu, Jan 9', time_formatted: '9:30 AM IST' },
+      'time',
+      '9:30 AM IST',
+    ],
     ['a booking_date of its own and no date_formatted', { booking_date: '2025-01-10' }, 'date', '2025-01-10'],
     ['a status of its own', { status: 'pending' }, 'status', 'pending'],
     ['its currency', { currency: 'INR' }, 'currency', 'INR'],
@@ -161,7 +214,7 @@ describe('AppointmentRepository.bookAppointment', () => {
     await expect(repo.bookAppointment(request)).rejects.toThrow(TypeError);
   });
 
-  it('lets the service\'s refusal through unchanged', async () => {
+  it("lets the service's refusal through unchanged", async () => {
     const taken = new Error('That time was just taken. Please pick another.');
     post.mockRejectedValue(taken);
     await expect(repo.bookAppointment(request)).rejects.toBe(taken);

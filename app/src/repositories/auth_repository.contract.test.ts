@@ -34,8 +34,12 @@ async function anotherDevice(): Promise<AuthRepository> {
 /** The code of the newest mail, which says "Your Velmora <kind> code is …". */
 async function codeFromOutbox(kind: 'reset' | 'confirmation'): Promise<string> {
   await service().mailer.settled();
-  const newest = readdirSync(outbox()).filter((name) => name.endsWith('.eml')).sort().at(-1);
-  const match = newest && new RegExp(`Your Velmora ${kind} code is (\\d{6})`).exec(readFileSync(join(outbox(), newest), 'utf8'));
+  const newest = readdirSync(outbox())
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .at(-1);
+  const match =
+    newest && new RegExp(`Your Velmora ${kind} code is (\\d{6})`).exec(readFileSync(join(outbox(), newest), 'utf8'));
   if (!match) throw new Error(`no ${kind} code in the outbox`);
   return match[1]!;
 }
@@ -76,7 +80,9 @@ describe('AuthRepository against the service', () => {
     expect(change.pendingEmail).toBe('asha.menon@example.com');
     expect(change.user.equals(new User({ id: registered.id, name: 'Asha Menon', email: registered.email }))).toBe(true);
     const updated = await repo.confirmEmail(await codeFromOutbox('confirmation'));
-    expect(updated.equals(new User({ id: registered.id, name: 'Asha Menon', email: 'asha.menon@example.com' }))).toBe(true);
+    expect(updated.equals(new User({ id: registered.id, name: 'Asha Menon', email: 'asha.menon@example.com' }))).toBe(
+      true,
+    );
     const device = await anotherDevice();
     expect((await device.login('asha.menon@example.com', ASHA.password)).equals(updated)).toBe(true);
     await expect(device.login(ASHA.mobile, ASHA.password)).rejects.toThrow('Incorrect email/mobile or password.');

@@ -107,7 +107,11 @@ describe('AuthRepository profile and logout', () => {
   });
 
   it.each([
-    ['a cached user', new User({ id: 9, name: 'Old', email: 'old@x.io' }), new User({ id: 9, name: 'New', email: 'old@x.io', phone: '555' })],
+    [
+      'a cached user',
+      new User({ id: 9, name: 'Old', email: 'old@x.io' }),
+      new User({ id: 9, name: 'New', email: 'old@x.io', phone: '555' }),
+    ],
     ['no cached user', null, new User({ id: 0, name: 'New', email: 'old@x.io', phone: '555' })],
   ])('keeps the confirmed e-mail while a new one waits for its code, with %s', async (_, cached, expected) => {
     if (cached) await local.saveUser(cached);

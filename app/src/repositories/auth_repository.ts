@@ -122,7 +122,9 @@ export class AuthRepository {
     if (response.ok) return response.text();
     // Refusals come as the usual JSON envelope.
     const reply: unknown = await response.json().catch(() => null);
-    throw new Error(isObject(reply) && typeof reply.message === 'string' ? reply.message : 'Could not make your report');
+    throw new Error(
+      isObject(reply) && typeof reply.message === 'string' ? reply.message : 'Could not make your report',
+    );
   }
 
   /** Deletes her account on the service after her password; the device then forgets the login. */

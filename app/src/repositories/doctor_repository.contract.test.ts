@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 describe('DoctorRepository against the service', () => {
-  it('lists the doctors of her country, best rated first, with a photo on the service\'s own origin', async () => {
+  it("lists the doctors of her country, best rated first, with a photo on the service's own origin", async () => {
     const list = await doctors.getDoctors();
 
     expect(list).toStrictEqual([
@@ -71,7 +71,12 @@ describe('DoctorRepository against the service', () => {
         clinic: 'Swan River Clinic',
         currency: 'AUD',
       }),
-      expect.objectContaining({ id: ids.walsh, specialty: 'Fertility', experience: '10 years', clinic: 'Harbour Women\u2019s Clinic' }),
+      expect.objectContaining({
+        id: ids.walsh,
+        specialty: 'Fertility',
+        experience: '10 years',
+        clinic: 'Harbour Women\u2019s Clinic',
+      }),
     ]);
     const photo = await fetch(list[0]!.image!);
     expect(photo.status).toBe(200);
@@ -101,7 +106,7 @@ describe('DoctorRepository against the service', () => {
     expect(list.map((doctor) => doctor.id)).toEqual(expected.map((name) => ids[name]));
   });
 
-  it('offers the free times of today that start two hours from now, on the clinic\'s clock and named by its zone', async () => {
+  it("offers the free times of today that start two hours from now, on the clinic's clock and named by its zone", async () => {
     // A call from Sydney to Perth is also written on her own clock.
     expect(await doctors.getAvailableSlots(ids.rao, '2025-03-10')).toEqual([
       { time: '10:00', label: '10:00 AM AWST', video_label: '10:00 AM AWST \u00b7 Mon 1:00 PM your time' },
@@ -122,7 +127,7 @@ describe('DoctorRepository against the service', () => {
     ['a day past the next 14', () => ids.walsh, '2025-03-24', 'Visits can be booked from today to 2025-03-23 only'],
     ['a day already gone', () => ids.walsh, '2025-03-09', 'Visits can be booked from today to 2025-03-23 only'],
     ['a malformed day', () => ids.walsh, '2025-3-11', '"2025-3-11" is not a day'],
-  ])('refuses the free times of %s with the service\'s message', async (_, doctor, date, message) => {
+  ])("refuses the free times of %s with the service's message", async (_, doctor, date, message) => {
     await expect(doctors.getAvailableSlots(doctor(), date)).rejects.toThrow(message);
   });
 });

@@ -29,18 +29,26 @@ describe('DoctorRepository.getDoctors', () => {
     ['neither argument', {}, 'doctors'],
     ['specialty "All"', { specialty: 'All' }, 'doctors'],
     ['specialty "All" and a search', { specialty: 'All', search: 'rao' }, 'doctors?search=rao'],
-    ['a specialty and a search', { specialty: 'Fertility', search: 'dr rao' }, 'doctors?specialty=Fertility&search=dr%20rao'],
+    [
+      'a specialty and a search',
+      { specialty: 'Fertility', search: 'dr rao' },
+      'doctors?specialty=Fertility&search=dr%20rao',
+    ],
     ['a two-word search', { specialty: 'PCOS', search: 'cycle pain' }, 'doctors?specialty=PCOS&search=cycle%20pain'],
     ['an empty search', { search: '' }, 'doctors?search='],
     ['a lower-case "all"', { specialty: 'all' }, 'doctors?specialty=all'],
-    ['signs that would break the query', { search: "50% & o'neil/ça?" }, "doctors?search=50%25%20%26%20o'neil%2F%C3%A7a%3F"],
+    [
+      'signs that would break the query',
+      { search: "50% & o'neil/ça?" },
+      "doctors?search=50%25%20%26%20o'neil%2F%C3%A7a%3F",
+    ],
     ['marks kept as they are', { search: "-_.!~*'()" }, "doctors?search=-_.!~*'()"],
   ])('requests with %s', async (_, query, endpoint) => {
     await repo.getDoctors(query);
     expect(get).toHaveBeenCalledExactlyOnceWith(endpoint);
   });
 
-  it('maps every member of a full service doctor, in the service\'s order', async () => {
+  it("maps every member of a full service doctor, in the service's order", async () => {
     replies({
       data: [
         {
@@ -115,7 +123,7 @@ describe('DoctorRepository.getDoctors', () => {
     ['no currency, asked for India', {}, 'IN', 'INR'],
     ['no currency, asked for Australia', { currency: null }, 'au', 'AUD'],
     ['no currency and no country', {}, null, ''],
-  ])('takes the fee\'s currency from %s', async (_, service, country, currency) => {
+  ])("takes the fee's currency from %s", async (_, service, country, currency) => {
     stored = country;
     expect((await doctorFrom(service)).currency).toBe(currency);
   });
@@ -141,7 +149,7 @@ describe('DoctorRepository.getDoctors', () => {
     await expect(repo.getDoctors()).rejects.toThrow(TypeError);
   });
 
-  it('lets the service client\'s failure through unchanged', async () => {
+  it("lets the service client's failure through unchanged", async () => {
     const failure = new Error('No internet connection.');
     get.mockRejectedValue(failure);
     await expect(repo.getDoctors()).rejects.toBe(failure);
@@ -157,7 +165,7 @@ describe('DoctorRepository.getAvailableSlots', () => {
     expect(get).toHaveBeenCalledExactlyOnceWith(endpoint);
   });
 
-  it('returns the service\'s slot objects unchanged and in order', async () => {
+  it("returns the service's slot objects unchanged and in order", async () => {
     const slots = [{ time: '14:00', label: '2:00 PM', extra: true }, { time: '09:30' }];
     replies({ data: slots });
     expect(await repo.getAvailableSlots(5, '2025-01-09')).toStrictEqual(slots);

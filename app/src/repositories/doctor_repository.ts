@@ -45,7 +45,10 @@ export class DoctorRepository {
 
   /** `date` is "yyyy-MM-dd"; the slots come back as the service sent them. */
   async getAvailableSlots(doctorId: number, date: string): Promise<TimeSlot[]> {
-    const data = listData(await this._api.get(`doctor_slots/${doctorId}?service_id=${SERVICE_ID}&date=${date}`), 'Slots');
+    const data = listData(
+      await this._api.get(`doctor_slots/${doctorId}?service_id=${SERVICE_ID}&date=${date}`),
+      'Slots',
+    );
     return data.map((item) => objectElement(item, 'slot'));
   }
 

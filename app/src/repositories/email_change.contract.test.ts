@@ -35,7 +35,9 @@ beforeEach(async () => {
 
 async function codeMailedTo(address: string): Promise<string> {
   await service().mailer.settled();
-  const mails = readdirSync(outbox()).filter((name) => name.endsWith('.eml')).sort();
+  const mails = readdirSync(outbox())
+    .filter((name) => name.endsWith('.eml'))
+    .sort();
   const text = readFileSync(join(outbox(), mails.at(-1)!), 'utf8');
   expect(text).toMatch(new RegExp(`^To: ${address.replace('.', '\\.')}$`, 'm'));
   const match = /Your Velmora confirmation code is (\d{6})/.exec(text);
@@ -71,9 +73,12 @@ describe('the login device id', () => {
     await repo.register(ASHA.email, ASHA.name, ASHA.mobile, ASHA.password);
     await repo.login(ASHA.email, ASHA.password);
     const guesser = await device();
-    for (let i = 0; i < 5; i++) await expect(guesser.repo.login(ASHA.email, 'a-wrong-guess')).rejects.toThrow(INCORRECT);
+    for (let i = 0; i < 5; i++)
+      await expect(guesser.repo.login(ASHA.email, 'a-wrong-guess')).rejects.toThrow(INCORRECT);
 
-    await expect(guesser.repo.login(ASHA.email, ASHA.password)).rejects.toThrow(/^Too many attempts\. Please try again in/);
+    await expect(guesser.repo.login(ASHA.email, ASHA.password)).rejects.toThrow(
+      /^Too many attempts\. Please try again in/,
+    );
     expect((await repo.login(ASHA.email, ASHA.password)).email).toBe(ASHA.email);
   });
 });

@@ -27,7 +27,11 @@ async function phone(name: string | null) {
     const email = `${name.toLowerCase()}-${++accounts}@example.com`;
     const mobile = `+61400000${String(accounts).padStart(3, '0')}`;
     await new AuthRepository(local, new APIProvider(local, 90)).register(email, name, mobile, 'lotus-garden-7');
-    const row = await service().db.selectFrom('accounts').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+    const row = await service()
+      .db.selectFrom('accounts')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
     accountId = row.id;
   }
   return { feed: new FeedRepository(new APIProvider(local, 90)), accountId };
@@ -35,14 +39,28 @@ async function phone(name: string | null) {
 
 function addPost(app: FastifyInstance, minutesAgo: number, post: Partial<NewPost> & Pick<NewPost, 'title' | 'topic'>) {
   const at = new Date(NOW.getTime() - minutesAgo * 60_000);
-  return insertPost(app.db, { authorType: 'doctor', authorName: 'Dr. Emma Walsh', authorTitle: 'Gynaecologist', body: 'Body.', ...post }, at);
+  return insertPost(
+    app.db,
+    { authorType: 'doctor', authorName: 'Dr. Emma Walsh', authorTitle: 'Gynaecologist', body: 'Body.', ...post },
+    at,
+  );
 }
 
 beforeEach(async () => {
   ids = {
-    sleep: await addPost(service(), 30, { topic: 'mind', title: 'Sleep in rhythm', authorType: 'ai', authorName: 'Velmora AI', authorTitle: null }),
+    sleep: await addPost(service(), 30, {
+      topic: 'mind',
+      title: 'Sleep in rhythm',
+      authorType: 'ai',
+      authorName: 'Velmora AI',
+      authorTitle: null,
+    }),
     skin: await addPost(service(), 20, { topic: 'skin', title: 'Sun every day' }),
-    video: await addPost(service(), 10, { topic: 'wellness', title: 'Stretch with me', videoUrl: 'https://youtu.be/dQw4w9WgXcQ' }),
+    video: await addPost(service(), 10, {
+      topic: 'wellness',
+      title: 'Stretch with me',
+      videoUrl: 'https://youtu.be/dQw4w9WgXcQ',
+    }),
   };
 });
 
@@ -51,7 +69,10 @@ describe('FeedRepository against the service', () => {
     const { feed } = await phone(null);
 
     const { topics, following } = await feed.getTopics();
-    expect(topics.slice(0, 2)).toStrictEqual([new FeedTopic('wellness', 'Wellness', 'spa'), new FeedTopic('nutrition', 'Nutrition', 'nutrition')]);
+    expect(topics.slice(0, 2)).toStrictEqual([
+      new FeedTopic('wellness', 'Wellness', 'spa'),
+      new FeedTopic('nutrition', 'Nutrition', 'nutrition'),
+    ]);
     expect(topics.map((t) => t.icon)).toEqual(['spa', 'nutrition', 'mind', 'peri', 'fertility', 'skin']);
     expect(following).toEqual([]);
 
@@ -106,12 +127,14 @@ describe('FeedRepository against the service', () => {
     expect(await skinOf((await phone(null)).feed)).toMatchObject({ liked: false, likeCount: 1 });
   });
 
-  it('adds her comment with her name and account, refuses another\'s delete, and deletes her own', async () => {
+  it("adds her comment with her name and account, refuses another's delete, and deletes her own", async () => {
     const mia = await phone('Mia');
     const zoe = await phone('Zoe');
 
     const comment = await mia.feed.addComment(ids.skin, '<img src=x onerror=alert(1)>');
-    expect(comment).toStrictEqual(new FeedComment(comment.id, mia.accountId, 'Mia', '<img src=x onerror=alert(1)>', comment.createdAt));
+    expect(comment).toStrictEqual(
+      new FeedComment(comment.id, mia.accountId, 'Mia', '<img src=x onerror=alert(1)>', comment.createdAt),
+    );
     expect(comment.id).toBeGreaterThan(0);
     expect(new Date(comment.createdAt!).getTime()).toBe(NOW.getTime());
     expect(await zoe.feed.getComments(ids.skin)).toStrictEqual([comment]);
@@ -138,7 +161,8 @@ describe('FeedRepository against the service', () => {
     ['"for_you" of someone following a topic', 'for_you', ['mind']],
   ])('pages %s: twenty posts, then the rest, each once, with her likes', async (_, sort, follows) => {
     const mia = await phone('Mia');
-    for (let i = 0; i < 22; i++) await addPost(service(), 40 + i, { topic: i % 2 === 0 ? 'mind' : 'skin', title: `Older ${i}` });
+    for (let i = 0; i < 22; i++)
+      await addPost(service(), 40 + i, { topic: i % 2 === 0 ? 'mind' : 'skin', title: `Older ${i}` });
     if (follows.length > 0) await mia.feed.followTopics(follows);
     const oldest = await addPost(service(), 99, { topic: 'skin', title: 'Oldest' });
     await mia.feed.toggleLike(oldest);
@@ -166,7 +190,13 @@ describe('FeedRepository against the service', () => {
 
   it('lets an account with posting rights draft with the aid and publish, markup kept as text', async () => {
     const mia = await phone('Mia');
-    const post = { title: '<b>Walk</b> & <i>talk</i>', body: '<script>alert(1)</script>', topic: 'mind', videoUrl: '', authorTitle: '' };
+    const post = {
+      title: '<b>Walk</b> & <i>talk</i>',
+      body: '<script>alert(1)</script>',
+      topic: 'mind',
+      videoUrl: '',
+      authorTitle: '',
+    };
     await expect(mia.feed.createPost(post)).rejects.toThrow();
     expect((await mia.feed.getFeed('recent')).canPost).toBe(false);
 
@@ -177,7 +207,11 @@ describe('FeedRepository against the service', () => {
     expect(draft.body).not.toBe('');
     await expect(mia.feed.aiDraft({ hint: '', topic: 'astrology' })).rejects.toThrow();
 
-    await mia.feed.createPost({ ...post, videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', authorTitle: 'Yoga teacher' });
+    await mia.feed.createPost({
+      ...post,
+      videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      authorTitle: 'Yoga teacher',
+    });
     const [newest] = (await mia.feed.getFeed('recent')).posts;
     expect(newest).toMatchObject({
       authorName: 'Mia',
@@ -188,6 +222,8 @@ describe('FeedRepository against the service', () => {
       videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
       isAi: false,
     });
-    await expect(mia.feed.createPost({ ...post, videoUrl: 'http://www.youtube.com/watch?v=dQw4w9WgXcQ' })).rejects.toThrow();
+    await expect(
+      mia.feed.createPost({ ...post, videoUrl: 'http://www.youtube.com/watch?v=dQw4w9WgXcQ' }),
+    ).rejects.toThrow();
   });
 });

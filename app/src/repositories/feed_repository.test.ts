@@ -39,15 +39,30 @@ describe('FeedRepository.getFeed', () => {
   it.each([
     ['a missing data', {}, { canPost: false, hasMore: false, posts: [] }],
     ['null data', { data: null }, { canPost: false, hasMore: false, posts: [] }],
-    ['literal trues', { data: { can_post: true, has_more: true, posts: [] } }, { canPost: true, hasMore: true, posts: [] }],
-    ['trues as text and number', { data: { can_post: 'true', has_more: 1 } }, { canPost: false, hasMore: false, posts: [] }],
+    [
+      'literal trues',
+      { data: { can_post: true, has_more: true, posts: [] } },
+      { canPost: true, hasMore: true, posts: [] },
+    ],
+    [
+      'trues as text and number',
+      { data: { can_post: 'true', has_more: 1 } },
+      { canPost: false, hasMore: false, posts: [] },
+    ],
   ])('reads %s', async (_, reply, page) => {
     replies(get, reply);
     expect(await repo.getFeed('recent')).toStrictEqual(page);
   });
 
-  it('maps the posts in the service\'s order', async () => {
-    replies(get, { data: { posts: [{ id: 2, title: 'Second', like_count: '7' }, { id: 1, title: 'First' }] } });
+  it("maps the posts in the service's order", async () => {
+    replies(get, {
+      data: {
+        posts: [
+          { id: 2, title: 'Second', like_count: '7' },
+          { id: 1, title: 'First' },
+        ],
+      },
+    });
     const { posts } = await repo.getFeed('recent');
     expect(posts.map((p) => [p.id, p.title, p.likeCount])).toEqual([
       [2, 'Second', 7],
@@ -69,7 +84,9 @@ describe('FeedRepository.getFeed', () => {
 
 describe('FeedRepository.getTopics', () => {
   it('asks for the topics and reads both lists', async () => {
-    replies(get, { data: { following: ['skin'], topics: [{ slug: 'skin', label: 'Skin', icon: 'skin' }, { slug: 'mind' }] } });
+    replies(get, {
+      data: { following: ['skin'], topics: [{ slug: 'skin', label: 'Skin', icon: 'skin' }, { slug: 'mind' }] },
+    });
     expect(await repo.getTopics()).toStrictEqual({
       following: ['skin'],
       topics: [new FeedTopic('skin', 'Skin', 'skin'), new FeedTopic('mind', '', undefined)],
@@ -98,8 +115,15 @@ describe('FeedRepository.getTopics', () => {
 });
 
 describe('FeedRepository.getComments', () => {
-  it('asks for one post\'s comments and keeps their order', async () => {
-    replies(get, { data: { comments: [{ id: 8, user_id: 3, body: 'Later' }, { id: 7, author_name: 'Asha', body: 'First' }] } });
+  it("asks for one post's comments and keeps their order", async () => {
+    replies(get, {
+      data: {
+        comments: [
+          { id: 8, user_id: 3, body: 'Later' },
+          { id: 7, author_name: 'Asha', body: 'First' },
+        ],
+      },
+    });
     expect(await repo.getComments(42)).toStrictEqual([
       new FeedComment(8, 3, 'Member', 'Later', undefined),
       new FeedComment(7, 0, 'Asha', 'First', undefined),
@@ -121,7 +145,12 @@ describe('FeedRepository changes', () => {
     ['followTopics with none', () => repo.followTopics([]), 'follow_topics', { topics: [] }],
     ['addComment', () => repo.addComment(5, 'Thanks'), 'add_comment', { post_id: 5, body: 'Thanks' }],
     ['deleteComment', () => repo.deleteComment(9), 'delete_comment', { comment_id: 9 }],
-    ['aiDraft with a hint', () => repo.aiDraft({ hint: 'sleep', topic: 'mind' }), 'ai_draft_post', { topic: 'mind', hint: 'sleep' }],
+    [
+      'aiDraft with a hint',
+      () => repo.aiDraft({ hint: 'sleep', topic: 'mind' }),
+      'ai_draft_post',
+      { topic: 'mind', hint: 'sleep' },
+    ],
     ['aiDraft with an empty hint', () => repo.aiDraft({ hint: '', topic: 'mind' }), 'ai_draft_post', { topic: 'mind' }],
   ])('%s posts its body', async (_, call, endpoint, body) => {
     await call();
@@ -156,9 +185,13 @@ describe('FeedRepository changes', () => {
   });
 
   it.each([
-    ['the service\'s answer', { status: 1, data: { liked: true, like_count: 12 } }, { likeCount: 12, liked: true }],
+    ["the service's answer", { status: 1, data: { liked: true, like_count: 12 } }, { likeCount: 12, liked: true }],
     ['a count as text', { status: 1, data: { liked: false, like_count: '3' } }, { likeCount: 3, liked: false }],
-    ['"liked" as text and a bad count', { status: 1, data: { liked: 'true', like_count: 'x' } }, { likeCount: 0, liked: false }],
+    [
+      '"liked" as text and a bad count',
+      { status: 1, data: { liked: 'true', like_count: 'x' } },
+      { likeCount: 0, liked: false },
+    ],
     ['no data', { status: 1 }, { likeCount: 0, liked: false }],
   ])('toggleLike reads %s', async (_, reply, result) => {
     replies(post, reply);
@@ -166,7 +199,11 @@ describe('FeedRepository changes', () => {
   });
 
   it.each([
-    ['a draft', { status: 1, data: { title: 'Sleep well', body: 'Keep a rhythm.' } }, { body: 'Keep a rhythm.', title: 'Sleep well' }],
+    [
+      'a draft',
+      { status: 1, data: { title: 'Sleep well', body: 'Keep a rhythm.' } },
+      { body: 'Keep a rhythm.', title: 'Sleep well' },
+    ],
     ['no data', { status: 1 }, { body: '', title: '' }],
     ['null members', { status: 1, data: { title: null, body: null } }, { body: '', title: '' }],
   ])('aiDraft reads %s', async (_, reply, draft) => {
@@ -175,7 +212,11 @@ describe('FeedRepository changes', () => {
   });
 
   it.each([
-    ['the new comment', { status: 1, data: { id: 11, user_id: 4, author_name: 'Asha', body: 'Hi' } }, new FeedComment(11, 4, 'Asha', 'Hi', undefined)],
+    [
+      'the new comment',
+      { status: 1, data: { id: 11, user_id: 4, author_name: 'Asha', body: 'Hi' } },
+      new FeedComment(11, 4, 'Asha', 'Hi', undefined),
+    ],
     ['no data', { status: 1 }, new FeedComment(0, 0, 'Member', '', undefined)],
   ])('addComment reads %s', async (_, reply, comment) => {
     replies(post, reply);
@@ -185,7 +226,11 @@ describe('FeedRepository changes', () => {
   const refusable: [string, () => Promise<unknown>, string][] = [
     ['toggleLike', () => repo.toggleLike(1), 'Could not update like'],
     ['followTopics', () => repo.followTopics(['skin']), 'Could not save preferences'],
-    ['createPost', () => repo.createPost({ title: 'T', body: '', topic: 'skin', videoUrl: '', authorTitle: '' }), 'Could not publish post'],
+    [
+      'createPost',
+      () => repo.createPost({ title: 'T', body: '', topic: 'skin', videoUrl: '', authorTitle: '' }),
+      'Could not publish post',
+    ],
     ['aiDraft', () => repo.aiDraft({ hint: '', topic: 'skin' }), 'Could not draft'],
     ['addComment', () => repo.addComment(1, 'Hi'), 'Could not post comment'],
     ['deleteComment', () => repo.deleteComment(1), 'Could not delete comment'],
@@ -214,7 +259,7 @@ describe('FeedRepository changes', () => {
     ['getFeed', () => repo.getFeed('recent'), 'get'],
     ['reportPost', () => repo.reportPost(1), 'post'],
     ['toggleLike', () => repo.toggleLike(1), 'post'],
-  ])('%s passes the service client\'s failure through', async (_, call, method) => {
+  ])("%s passes the service client's failure through", async (_, call, method) => {
     (method === 'get' ? get : post).mockRejectedValue(new Error('No internet connection.'));
     await expect(call()).rejects.toThrow(new Error('No internet connection.'));
   });

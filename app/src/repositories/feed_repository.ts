@@ -39,7 +39,7 @@ function envelope(reply: unknown): Json {
 /** The reply's "data" object; missing counts as an empty one. */
 function dataOf(reply: Json): Json {
   const data = reply.data ?? {};
-  if (!isObject(data)) throw new TypeError('The reply\'s data must be an object');
+  if (!isObject(data)) throw new TypeError("The reply's data must be an object");
   return data;
 }
 
@@ -110,7 +110,9 @@ export class FeedRepository {
   }
 
   async toggleLike(postId: number): Promise<LikeResult> {
-    const data = dataOf(changed(await this._api.post('post_like', { body: { post_id: postId } }), 'Could not update like'));
+    const data = dataOf(
+      changed(await this._api.post('post_like', { body: { post_id: postId } }), 'Could not update like'),
+    );
     return { likeCount: asInt(data.like_count), liked: data.liked === true };
   }
 
@@ -134,7 +136,10 @@ export class FeedRepository {
   }
 
   async addComment(postId: number, body: string): Promise<FeedComment> {
-    const reply = changed(await this._api.post('add_comment', { body: { post_id: postId, body } }), 'Could not post comment');
+    const reply = changed(
+      await this._api.post('add_comment', { body: { post_id: postId, body } }),
+      'Could not post comment',
+    );
     return FeedComment.fromJson({ ...dataOf(reply) });
   }
 

@@ -127,7 +127,9 @@ export class LocalRepository {
     const stored = await prefs.getString(DEVICE_ID);
     if (stored !== null) return stored;
     // getRandomValues, unlike randomUUID, works on pages served over plain http too.
-    const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+      byte.toString(16).padStart(2, '0'),
+    ).join('');
     await prefs.setString(DEVICE_ID, made);
     return made;
   }

@@ -55,10 +55,17 @@ beforeEach(() => {
     if (offline) throw new TypeError('Failed to fetch');
     const endpoint = url.pathname.replace('/mobile/', '') + url.search;
     const headers = init.headers as Record<string, string>;
-    received.push({ endpoint, key: headers['Idempotency-Key'] ?? null, body: init.body ? JSON.parse(String(init.body)) : undefined });
+    received.push({
+      endpoint,
+      key: headers['Idempotency-Key'] ?? null,
+      body: init.body ? JSON.parse(String(init.body)) : undefined,
+    });
     const answer = service(endpoint);
     if (answer === 'lost') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(answer[1]), { status: answer[0], headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify(answer[1]), {
+      status: answer[0],
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 });
 
@@ -175,7 +182,9 @@ describe('changes made offline', () => {
     service = () => [status, { status: 0, message: 'Not today.', data: null }];
     const round = await tracker.sendQueued();
     if (fate === 'dropped') {
-      expect(round.refused.map(({ change, error }) => [change.label, error.message])).toEqual([['Period days Mar 3, Mar 4', 'Not today.']]);
+      expect(round.refused.map(({ change, error }) => [change.label, error.message])).toEqual([
+        ['Period days Mar 3, Mar 4', 'Not today.'],
+      ]);
       expect(await local.offline.queued()).toEqual([]);
     } else {
       expect(round).toEqual({ sent: [], refused: [] });
@@ -193,7 +202,12 @@ describe('changes made offline', () => {
   it('go, with her kept copies, when she clears all her cycle data', async () => {
     const { local, tracker } = await start();
     await tracker.getTrackerData();
-    await local.offline.enqueue({ key: 'k', endpoint: 'log_period', body: { add: ['2025-03-03'] }, label: 'Period days Mar 3' });
+    await local.offline.enqueue({
+      key: 'k',
+      endpoint: 'log_period',
+      body: { add: ['2025-03-03'] },
+      label: 'Period days Mar 3',
+    });
     await tracker.clearPeriods();
     expect(await local.offline.queued()).toEqual([]);
     offline = true;
@@ -207,7 +221,9 @@ describe('a change that is not to be kept on the phone', () => {
     const { local, tracker } = await start();
     await tracker.getPeriodDays('2025-03-01', '2025-03-31');
     offline = true;
-    await expect(tracker.logPeriod(['2025-01-05', '2025-01-06'], { queue: false })).rejects.toThrow(/^No internet connection\.$/);
+    await expect(tracker.logPeriod(['2025-01-05', '2025-01-06'], { queue: false })).rejects.toThrow(
+      /^No internet connection\.$/,
+    );
     expect(await local.offline.queued()).toEqual([]);
     expect((await tracker.getPeriodDays('2025-03-01', '2025-03-31')).logged).toEqual(['2025-03-01']);
   });
@@ -224,7 +240,11 @@ describe('a change that is not to be kept on the phone', () => {
 
     service = () => ok;
     await expect(tracker.logPeriod(['2025-01-05'], { queue: false })).resolves.toBe('sent');
-    expect(received.map(({ body }) => body)).toEqual([{ add: ['2025-03-03'] }, { add: ['2025-03-03'] }, { add: ['2025-01-05'] }]);
+    expect(received.map(({ body }) => body)).toEqual([
+      { add: ['2025-03-03'] },
+      { add: ['2025-03-03'] },
+      { add: ['2025-01-05'] },
+    ]);
     expect(received[2]!.key).not.toBe(received[1]!.key);
     expect(await local.offline.queued()).toEqual([]);
   });

@@ -88,7 +88,12 @@ export class Outbox {
 // session, the same change still being saved, too many requests or a fault on the service's side
 // leave the change queued for the next round.
 function isRefusal(error: unknown): error is ServiceRefusal {
-  return error instanceof ServiceRefusal && error.status >= 400 && error.status < 500 && ![401, 408, 409, 429].includes(error.status);
+  return (
+    error instanceof ServiceRefusal &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    ![401, 408, 409, 429].includes(error.status)
+  );
 }
 
 /** A random (version 4) UUID; getRandomValues, unlike randomUUID, works on pages served over plain http too. */

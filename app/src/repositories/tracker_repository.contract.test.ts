@@ -29,12 +29,21 @@ beforeEach(async () => {
   now = NOW;
   local = await memoryLocal();
   await local.setCountry('in');
-  await new AuthRepository(local, new APIProvider(local, 90)).register('asha@example.com', 'Asha Rao', '+919800000001', 'lotus-garden-7');
+  await new AuthRepository(local, new APIProvider(local, 90)).register(
+    'asha@example.com',
+    'Asha Rao',
+    '+919800000001',
+    'lotus-garden-7',
+  );
   tracker = new TrackerRepository(new APIProvider(local, 90));
 });
 
 async function issueCode(): Promise<string> {
-  const invite = await createInvite(service().db, { doctor: 'Dr. Kavya Nair', clinic: 'Lotus Clinic', maxUses: null, expiresOn: null }, NOW);
+  const invite = await createInvite(
+    service().db,
+    { doctor: 'Dr. Kavya Nair', clinic: 'Lotus Clinic', maxUses: null, expiresOn: null },
+    NOW,
+  );
   return invite.code;
 }
 
@@ -50,7 +59,10 @@ describe('TrackerRepository against the service', () => {
       ['getPeriodDays', () => tracker.getPeriodDays('2025-03-01', '2025-03-31')],
       ['logPeriod', () => tracker.logPeriod(['2025-03-01'], { remove: [] })],
       ['clearPeriods', () => tracker.clearPeriods()],
-      ['logSymptoms', () => tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 0, pain: 0, flow: 0, notes: '' }), '')],
+      [
+        'logSymptoms',
+        () => tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 0, pain: 0, flow: 0, notes: '' }), ''),
+      ],
       ['saveTrackerSettings', () => tracker.saveTrackerSettings(28, 5)],
     ];
     for (const [name, call] of calls) await expect(call(), name).rejects.toThrow(NO_ACCESS);
@@ -59,7 +71,9 @@ describe('TrackerRepository against the service', () => {
 
   it('verifies the code as typed, names the doctor and clinic, and the service then reports access', async () => {
     const code = await issueCode();
-    await expect(tracker.verifyInvite('zzzz99')).rejects.toThrow("This invite code isn't valid. Check it with your doctor or clinic.");
+    await expect(tracker.verifyInvite('zzzz99')).rejects.toThrow(
+      "This invite code isn't valid. Check it with your doctor or clinic.",
+    );
 
     const linked = await tracker.verifyInvite(`  ${code.toLowerCase()} `);
 
@@ -100,14 +114,21 @@ describe('TrackerRepository against the service', () => {
 
     await tracker.clearPeriods();
     expect((await tracker.getPeriodDays('2025-03-01', '2025-03-31')).logged).toEqual([]);
-    expect(await tracker.getTrackerData()).toMatchObject({ hasData: false, currentDay: 0, phase: 'Unknown', prefCycleLength: 30 });
+    expect(await tracker.getTrackerData()).toMatchObject({
+      hasData: false,
+      currentDay: 0,
+      phase: 'Unknown',
+      prefCycleLength: 30,
+    });
   });
 
   it("refuses a future day and an out-of-range length with the service's message, keeping what was saved", async () => {
     await unlock();
     await tracker.saveTrackerSettings(29, 5);
 
-    await expect(tracker.logPeriod(['2025-03-11'])).rejects.toThrow('2025-03-11 is in the future: only days up to today can be logged.');
+    await expect(tracker.logPeriod(['2025-03-11'])).rejects.toThrow(
+      '2025-03-11 is in the future: only days up to today can be logged.',
+    );
     await expect(tracker.saveTrackerSettings(46, 5)).rejects.toThrow('Cycle length must be between 20 and 45 days.');
     await expect(tracker.saveTrackerSettings(28, 1)).rejects.toThrow('Period length must be between 2 and 10 days.');
 
@@ -116,10 +137,16 @@ describe('TrackerRepository against the service', () => {
 
   it("saves the day's symptoms, and a second save of the same day replaces the first", async () => {
     await unlock();
-    await tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 1, pain: 2, flow: 3, notes: 'Tired' }), 'Cramps, Bloating');
+    await tracker.logSymptoms(
+      new SymptomLog({ date: NOW, mood: 1, pain: 2, flow: 3, notes: 'Tired' }),
+      'Cramps, Bloating',
+    );
     await tracker.logSymptoms(new SymptomLog({ date: NOW, mood: 4, pain: -1, flow: -1, notes: '' }), '');
 
-    const rows = await service().db.selectFrom('symptom_logs').select(['day', 'mood', 'pain', 'flow', 'notes', 'symptoms']).execute();
+    const rows = await service()
+      .db.selectFrom('symptom_logs')
+      .select(['day', 'mood', 'pain', 'flow', 'notes', 'symptoms'])
+      .execute();
     expect(rows).toEqual([{ day: '2025-03-10', mood: 4, pain: -1, flow: -1, notes: '', symptoms: '' }]);
   });
 });
@@ -140,30 +167,38 @@ describe("the person's day, as the phone and the service count it", () => {
     // Travellers keep their country but carry the phone's zone.
     { country: 'us', zone: 'Australia/Sydney', date: '2025-03-21', clock: '00:10' },
     { country: 'in', zone: 'Europe/London', date: '2025-03-20', clock: '23:50' },
-  ])('phone in $zone at $clock on $date, country $country: today, the counts and the saves agree', async ({ country, zone, date, clock }) => {
-    const [year, month, day] = date.split('-').map(Number);
-    const [hour, minute] = clock.split(':').map(Number);
-    now = new TZDate(year, month - 1, day, hour, minute, zone);
-    vi.stubEnv('TZ', zone);
-    vi.useFakeTimers({ toFake: ['Date'], now });
-    await local.setCountry(country);
-    await unlock();
-    await tracker.saveTrackerSettings(28, 5);
-    const dayKey = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
-    const today = dayKey(0);
-    expect(today).toBe(date);
+  ])(
+    'phone in $zone at $clock on $date, country $country: today, the counts and the saves agree',
+    async ({ country, zone, date, clock }) => {
+      const [year, month, day] = date.split('-').map(Number);
+      const [hour, minute] = clock.split(':').map(Number);
+      now = new TZDate(year, month - 1, day, hour, minute, zone);
+      vi.stubEnv('TZ', zone);
+      vi.useFakeTimers({ toFake: ['Date'], now });
+      await local.setCountry(country);
+      await unlock();
+      await tracker.saveTrackerSettings(28, 5);
+      const dayKey = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+      const today = dayKey(0);
+      expect(today).toBe(date);
 
-    // One save adds today and removes a stray day logged before.
-    await tracker.logPeriod([dayKey(-3), dayKey(-2), dayKey(-1), dayKey(-10)]);
-    await tracker.logPeriod([today], { remove: [dayKey(-10)] });
-    expect((await tracker.getPeriodDays(dayKey(-14), today)).logged).toEqual([dayKey(-3), dayKey(-2), dayKey(-1), today]);
+      // One save adds today and removes a stray day logged before.
+      await tracker.logPeriod([dayKey(-3), dayKey(-2), dayKey(-1), dayKey(-10)]);
+      await tracker.logPeriod([today], { remove: [dayKey(-10)] });
+      expect((await tracker.getPeriodDays(dayKey(-14), today)).logged).toEqual([
+        dayKey(-3),
+        dayKey(-2),
+        dayKey(-1),
+        today,
+      ]);
 
-    const summary = await tracker.getTrackerData();
-    expect(summary).toMatchObject({ currentDay: 3, daysUntilPeriod: 25, nextPeriodDate: dayKey(25) });
-    // "Period in N days" next to "Expected <date>": N is the days from the phone's today to that date.
-    expect(differenceInCalendarDays(summary.nextPeriodDay()!, new Date())).toBe(summary.daysUntilPeriod);
+      const summary = await tracker.getTrackerData();
+      expect(summary).toMatchObject({ currentDay: 3, daysUntilPeriod: 25, nextPeriodDate: dayKey(25) });
+      // "Period in N days" next to "Expected <date>": N is the days from the phone's today to that date.
+      expect(differenceInCalendarDays(summary.nextPeriodDay()!, new Date())).toBe(summary.daysUntilPeriod);
 
-    await tracker.logSymptoms(new SymptomLog({ date: new Date(), mood: 2, pain: -1, flow: 1, notes: '' }), 'Cramps');
-    expect(await service().db.selectFrom('symptom_logs').select('day').execute()).toEqual([{ day: today }]);
-  });
+      await tracker.logSymptoms(new SymptomLog({ date: new Date(), mood: 2, pain: -1, flow: 1, notes: '' }), 'Cramps');
+      expect(await service().db.selectFrom('symptom_logs').select('day').execute()).toEqual([{ day: today }]);
+    },
+  );
 });

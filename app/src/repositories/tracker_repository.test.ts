@@ -19,7 +19,9 @@ function trackerFrom(data: unknown) {
   return repo.getTrackerData();
 }
 
-const keyed = { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) };
+const keyed = {
+  'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+};
 
 beforeEach(async () => {
   get = vi.fn();
@@ -172,7 +174,11 @@ describe('TrackerRepository period days', () => {
   });
 
   it.each([
-    ['days to add and remove', [['2025-03-01', '2025-03-02'], { remove: ['2025-02-27'] }], { add: ['2025-03-01', '2025-03-02'], remove: ['2025-02-27'] }],
+    [
+      'days to add and remove',
+      [['2025-03-01', '2025-03-02'], { remove: ['2025-02-27'] }],
+      { add: ['2025-03-01', '2025-03-02'], remove: ['2025-02-27'] },
+    ],
     ['an empty remove list', [['2025-03-01'], { remove: [] }], { add: ['2025-03-01'], remove: [] }],
     ['only days to add', [['2025-03-01']], { add: ['2025-03-01'] }],
     ['an empty add list', [[]], { add: [] }],
@@ -198,7 +204,13 @@ describe('TrackerRepository.logSymptoms', () => {
 
   it('sends the day, the indexes, the notes and the symptoms in order', async () => {
     replies({ status: 1 });
-    const log = new SymptomLog({ date: new Date(2025, 2, 3, 9, 15, 2, 117), mood: 1, pain: -1, flow: 3, notes: 'tired' });
+    const log = new SymptomLog({
+      date: new Date(2025, 2, 3, 9, 15, 2, 117),
+      mood: 1,
+      pain: -1,
+      flow: 3,
+      notes: 'tired',
+    });
     await repo.logSymptoms(log, 'Cramps, Headache');
     expect(post).toHaveBeenCalledWith('log_symptoms', {
       body: { date: '2025-03-03', mood: 1, pain: -1, flow: 3, notes: 'tired', symptoms: 'Cramps, Headache' },
@@ -290,7 +302,9 @@ describe('TrackerRepository replies with a status', () => {
   it('sends the screenshot and its year', async () => {
     replies({ status: 1, data: null });
     await repo.scanScreenshot('iVBORw0KGgo=', 'image/png', 2024);
-    expect(post).toHaveBeenCalledWith('import_scan', { body: { image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2024 } });
+    expect(post).toHaveBeenCalledWith('import_scan', {
+      body: { image_base64: 'iVBORw0KGgo=', mime: 'image/png', year: 2024 },
+    });
   });
 
   it.each([

@@ -30,7 +30,12 @@ function shortDays(days: string[]): string {
 /** The kept period-day replies with her queued change in them, so the calendar shows it at once. */
 function withChange(replies: Json, add: string[], remove: string[]): Json {
   const changed = Object.entries(replies).map(([endpoint, reply]) => {
-    if (!endpoint.startsWith(PERIOD_DAYS) || !isObject(reply) || !isObject(reply.data) || !Array.isArray(reply.data.logged)) {
+    if (
+      !endpoint.startsWith(PERIOD_DAYS) ||
+      !isObject(reply) ||
+      !isObject(reply.data) ||
+      !Array.isArray(reply.data.logged)
+    ) {
       return [endpoint, reply];
     }
     const logged = new Set<unknown>(reply.data.logged);
@@ -63,7 +68,10 @@ export class TrackerRepository {
    * Made while the service cannot be reached, the change waits on the phone ('queued'); with
    * `queue` false it is not kept, and the failure is thrown as when she is online.
    */
-  async logPeriod(add: string[], { remove, queue = true }: { remove?: string[]; queue?: boolean } = {}): Promise<SendOutcome> {
+  async logPeriod(
+    add: string[],
+    { remove, queue = true }: { remove?: string[]; queue?: boolean } = {},
+  ): Promise<SendOutcome> {
     const body = remove === undefined ? { add } : { add, remove };
     if (!queue) {
       await this._outbox.sendNow('log_period', body);
@@ -71,7 +79,8 @@ export class TrackerRepository {
     }
     const label = `Period days ${shortDays([...add, ...(remove ?? [])])}`;
     const outcome = await this._outbox.submit('log_period', body, label);
-    if (outcome === 'queued') await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
+    if (outcome === 'queued')
+      await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
     return outcome;
   }
 

@@ -23,9 +23,7 @@ function setUp(zone: string | undefined, now: string) {
 }
 
 const times = () =>
-  [...scheduler.scheduled.values()]
-    .sort((a, b) => a.id - b.id)
-    .map((n) => [n.id, n.at.toISOString()]);
+  [...scheduler.scheduled.values()].sort((a, b) => a.id - b.id).map((n) => [n.id, n.at.toISOString()]);
 
 // The prediction is a calendar day as the device reads it.
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);

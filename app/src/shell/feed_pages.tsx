@@ -8,7 +8,9 @@ const FeedScreen = lazyScreen(() => import('../views/feed/feed_screen').then((m)
 const PostCommentsScreen = lazyScreen(() =>
   import('../views/feed/post_comments_screen').then((m) => m.PostCommentsScreen),
 );
-const ComposePostScreen = lazyScreen(() => import('../views/feed/compose_post_screen').then((m) => m.ComposePostScreen));
+const ComposePostScreen = lazyScreen(() =>
+  import('../views/feed/compose_post_screen').then((m) => m.ComposePostScreen),
+);
 const TopicPreferencesScreen = lazyScreen(() =>
   import('../views/feed/topic_preferences_screen').then((m) => m.TopicPreferencesScreen),
 );
@@ -19,7 +21,9 @@ export function feedPages(loggedIn: boolean, onRequireLogin: () => Promise<boole
     <FeedScreen
       loggedIn={loggedIn}
       onRequireLogin={onRequireLogin}
-      commentsScreen={(post) => <PostCommentsScreen postId={post.id} loggedIn={loggedIn} onRequireLogin={onRequireLogin} />}
+      commentsScreen={(post) => (
+        <PostCommentsScreen postId={post.id} loggedIn={loggedIn} onRequireLogin={onRequireLogin} />
+      )}
       composeScreen={<ComposePostScreen />}
       preferencesScreen={<TopicPreferencesScreen />}
     />

@@ -97,7 +97,13 @@ interface Setup {
 
 const meera = new Doctor({ id: 5, name: 'Dr. Meera Rao', specialty: 'PCOS', fee: 49.9, clinic: 'Lotus Clinic' });
 
-const tip = FeedPost.fromJson({ id: 3, author_type: 'doctor', author_name: 'Dr. Meera Rao', title: 'Sleep and your cycle', like_count: 2 });
+const tip = FeedPost.fromJson({
+  id: 3,
+  author_type: 'doctor',
+  author_name: 'Dr. Meera Rao',
+  title: 'Sleep and your cycle',
+  like_count: 2,
+});
 
 /** The care service: one doctor with one free time, and a booking that always succeeds; the feed holds one post. */
 function care() {
@@ -107,17 +113,29 @@ function care() {
       getFeed: vi.fn(async () => ({ canPost: false, hasMore: false, posts: [tip] })),
       toggleLike: vi.fn(async () => ({ likeCount: 3, liked: true })),
     },
-    doctors: { getDoctors: vi.fn(async () => [meera]), getAvailableSlots: vi.fn(async () => [{ time: '09:30', label: '9:30 AM' }]) },
+    doctors: {
+      getDoctors: vi.fn(async () => [meera]),
+      getAvailableSlots: vi.fn(async () => [{ time: '09:30', label: '9:30 AM' }]),
+    },
     appointments: {
       getAppointments: vi.fn(async (_status: string) => [] as Appointment[]),
       bookAppointment: vi.fn(
-        async () => new Appointment({ id: 11, doctorName: meera.name, date: 'Fri, 07 Mar 2025', time: '9:30 AM', mode: 'video' }),
+        async () =>
+          new Appointment({ id: 11, doctorName: meera.name, date: 'Fri, 07 Mar 2025', time: '9:30 AM', mode: 'video' }),
       ),
     },
   };
 }
 
-async function setup({ token, cachedUnlocked, unlocked, loggedIn, serverUnlocked = false, grantsTracker = false, user }: Setup) {
+async function setup({
+  token,
+  cachedUnlocked,
+  unlocked,
+  loggedIn,
+  serverUnlocked = false,
+  grantsTracker = false,
+  user,
+}: Setup) {
   const local = await memoryLocal();
   if (token) await local.saveToken(token);
   if (user) await local.saveUser(user);
@@ -242,7 +260,13 @@ describe('MainShell start-up check of tracker access', () => {
   it.each([
     { case: 'a yes from the service unlocks', cachedUnlocked: false, serverUnlocked: true, tabs: 6, stored: true },
     { case: 'a no never clears the cached access', cachedUnlocked: true, serverUnlocked: false, tabs: 6, stored: true },
-    { case: 'a failure is silent', cachedUnlocked: false, serverUnlocked: new Error('No internet connection.'), tabs: 4, stored: false },
+    {
+      case: 'a failure is silent',
+      cachedUnlocked: false,
+      serverUnlocked: new Error('No internet connection.'),
+      tabs: 4,
+      stored: false,
+    },
   ])('$case', async ({ cachedUnlocked, serverUnlocked, tabs, stored }) => {
     const { local } = await setup({ token: 'abc', cachedUnlocked, unlocked: false, serverUnlocked });
     await waitFor(() => expect(tabNames()).toHaveLength(tabs));
@@ -251,22 +275,44 @@ describe('MainShell start-up check of tracker access', () => {
 
   it.each([
     { stored: 'a login', cachedUnlocked: false, tabs: ['Doctors', 'Tips', 'Visits', 'You'], log: false },
-    { stored: 'a login with tracker access', cachedUnlocked: true, tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'], log: true },
+    {
+      stored: 'a login with tracker access',
+      cachedUnlocked: true,
+      tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'],
+      log: true,
+    },
   ])('shows the tabs of $stored while the service has not answered', async ({ cachedUnlocked, tabs, log }) => {
-    await setup({ token: 'abc', cachedUnlocked, unlocked: cachedUnlocked, serverUnlocked: new Promise(() => undefined) });
+    await setup({
+      token: 'abc',
+      cachedUnlocked,
+      unlocked: cachedUnlocked,
+      serverUnlocked: new Promise(() => undefined),
+    });
     await waitFor(() => expect(tabNames()).toEqual(tabs));
     expect(selectedTab().getAttribute('aria-label')).toBe(tabs[0]);
     expect(logButton() !== null).toBe(log);
   });
 
   it('loads her profile at start for the greeting, before the You tab is ever shown', async () => {
-    const { registry } = await setup({ token: 'abc', user: asha, cachedUnlocked: true, unlocked: true, serverUnlocked: new Promise(() => undefined) });
+    const { registry } = await setup({
+      token: 'abc',
+      user: asha,
+      cachedUnlocked: true,
+      unlocked: true,
+      serverUnlocked: new Promise(() => undefined),
+    });
     await waitFor(() => expect(registry.get(ProfileCubit).state).toEqual(new ProfileLoaded(asha)));
     expect(screen.queryByText('You tab hidden')).toBeNull();
   });
 
   it('draws the tabs of the login it is given from the first frame, and fetches no directory behind Today', async () => {
-    const { service, serverTrackerUnlocked } = await setup({ token: 'abc', cachedUnlocked: true, unlocked: true, loggedIn: true, serverUnlocked: true });
+    const { service, serverTrackerUnlocked } = await setup({
+      token: 'abc',
+      cachedUnlocked: true,
+      unlocked: true,
+      loggedIn: true,
+      serverUnlocked: true,
+    });
     expect(tabNames()).toEqual(['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You']);
     expect(screen.getByRole('heading', { name: 'Today' })).toBeTruthy();
     await waitFor(() => expect(serverTrackerUnlocked).toHaveBeenCalled());
@@ -283,7 +329,12 @@ describe('MainShell start-up check of tracker access', () => {
 
   it('keeps "You" selected when a late yes from the service adds the tracker tabs', async () => {
     let answer!: (yes: boolean) => void;
-    await setup({ token: 'abc', cachedUnlocked: false, unlocked: false, serverUnlocked: new Promise((r) => (answer = r)) });
+    await setup({
+      token: 'abc',
+      cachedUnlocked: false,
+      unlocked: false,
+      serverUnlocked: new Promise((r) => (answer = r)),
+    });
     await waitFor(() => expect(tabNames()).toHaveLength(4));
     fireEvent.click(screen.getByRole('tab', { name: 'You' }));
 
@@ -305,7 +356,12 @@ describe('MainShell actions', () => {
   it('logs out into a fresh shell with Doctors selected as the only route, and cancels the reminders', async () => {
     const cancel = vi.fn(async (_ids: number[]) => undefined);
     NotificationService.configure({
-      scheduler: { initialize: async () => undefined, requestPermission: async () => true, schedule: async () => undefined, cancel },
+      scheduler: {
+        initialize: async () => undefined,
+        requestPermission: async () => true,
+        schedule: async () => undefined,
+        cancel,
+      },
     });
     const { local, nav } = await setup({ token: 'abc', cachedUnlocked: true, unlocked: true });
     await waitFor(() => expect(tabNames()).toHaveLength(6));
@@ -363,20 +419,27 @@ describe('MainShell actions', () => {
 
   it.each([
     { account: 'without tracker access', grantsTracker: false, tabs: ['Doctors', 'Tips', 'Visits', 'You'] },
-    { account: 'with tracker access', grantsTracker: true, tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'] },
-  ])('after a login $account: loads the profile, shows its tabs with "You" still selected and answers yes', async ({ grantsTracker, tabs }) => {
-    const { nav, registry } = await setup({ cachedUnlocked: false, unlocked: false, grantsTracker });
-    const answer = await openLogin();
-    fireEvent.change(screen.getByLabelText('Mobile number or email'), { target: { value: '9876543210' } });
-    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    {
+      account: 'with tracker access',
+      grantsTracker: true,
+      tabs: ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'],
+    },
+  ])(
+    'after a login $account: loads the profile, shows its tabs with "You" still selected and answers yes',
+    async ({ grantsTracker, tabs }) => {
+      const { nav, registry } = await setup({ cachedUnlocked: false, unlocked: false, grantsTracker });
+      const answer = await openLogin();
+      fireEvent.change(screen.getByLabelText('Mobile number or email'), { target: { value: '9876543210' } });
+      fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
 
-    await waitFor(() => expect(answer()).toBe('yes'));
-    expect(nav.depth).toBe(1);
-    expect(tabNames()).toEqual(tabs);
-    expect(selectedTab().getAttribute('aria-label')).toBe('You');
-    expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(asha));
-  });
+      await waitFor(() => expect(answer()).toBe('yes'));
+      expect(nav.depth).toBe(1);
+      expect(tabNames()).toEqual(tabs);
+      expect(selectedTab().getAttribute('aria-label')).toBe('You');
+      expect(registry.get(ProfileCubit).state).toStrictEqual(new ProfileLoaded(asha));
+    },
+  );
 
   it('answers no as soon as the login page is swapped for sign-up; the new login shows at the next tab tap', async () => {
     const { nav } = await setup({ cachedUnlocked: false, unlocked: false });
@@ -401,17 +464,20 @@ describe('MainShell actions', () => {
 });
 
 describe('MainShell care pages', { timeout: 20_000 }, () => {
-  const top = (nav: NavigatorController) => (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
+  const top = (nav: NavigatorController) =>
+    (nav.stack.filter((route) => !route.leaving).at(-1)!.element as { type: unknown }).type;
   const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
   const heading = (name: string) => screen.findByRole('heading', { level: 1, name });
 
   it('shows the doctor listing as the Doctors tab, without a back button', async () => {
     await setup({ cachedUnlocked: false, unlocked: false });
-    await waitFor(() => expect(panel('Doctors').getByRole('heading', { level: 1 }).textContent).toBe('Find your\nspecialist.'));
+    await waitFor(() =>
+      expect(panel('Doctors').getByRole('heading', { level: 1 }).textContent).toBe('Find your\nspecialist.'),
+    );
     expect(panel('Doctors').queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it("shows her visits as the Visits tab, whose add button opens the listing with a back button", async () => {
+  it('shows her visits as the Visits tab, whose add button opens the listing with a back button', async () => {
     const { nav, service } = await setup({ token: 'abc', cachedUnlocked: false, unlocked: false });
     await waitFor(() => expect(tabNames()).toHaveLength(4));
     fireEvent.click(screen.getByRole('tab', { name: 'Visits' }));

@@ -39,12 +39,17 @@ const AppointmentsScreen = lazyScreen(
   () => import('../views/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
   tabPage,
 );
-const InsightsScreen = lazyScreen(() => import('../views/insights/insights_screen').then((m) => m.InsightsScreen), tabPage);
+const InsightsScreen = lazyScreen(
+  () => import('../views/insights/insights_screen').then((m) => m.InsightsScreen),
+  tabPage,
+);
 const ProfileScreen = lazyScreen(() => import('../views/profile/profile_screen').then((m) => m.ProfileScreen), tabPage);
 const ImportCyclesScreen = lazyScreen(() =>
   import('../views/import_cycles/import_cycles_screen').then((m) => m.ImportCyclesScreen),
 );
-const LogPeriodScreen = lazyScreen(() => import('../views/log_period/log_period_screen').then((m) => m.LogPeriodScreen));
+const LogPeriodScreen = lazyScreen(() =>
+  import('../views/log_period/log_period_screen').then((m) => m.LogPeriodScreen),
+);
 const LogSymptomsScreen = lazyScreen(() =>
   import('../views/log_symptoms/log_symptoms_screen').then((m) => m.LogSymptomsScreen),
 );
@@ -90,7 +95,9 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
     case 'Visits':
       return <AppointmentsScreen doctorsScreen={doctorListing(false, actions.care)} />;
     case 'Insights':
-      return <InsightsScreen importScreen={<ImportCyclesScreen />} doctorsScreen={doctorListing(false, actions.care)} />;
+      return (
+        <InsightsScreen importScreen={<ImportCyclesScreen />} doctorsScreen={doctorListing(false, actions.care)} />
+      );
     case 'You':
       return (
         <ProfileScreen
@@ -242,7 +249,10 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
     onLog: _openLog,
     onLogPeriod: _openPeriod,
     // A booked visit starts afresh on a new shell, whose Today loads the upcoming visits again.
-    care: { onRequireLogin: _requireLogin, homeScreen: <MainShell unlocked={state._unlocked} loggedIn={state._loggedIn} /> },
+    care: {
+      onRequireLogin: _requireLogin,
+      homeScreen: <MainShell unlocked={state._unlocked} loggedIn={state._loggedIn} />,
+    },
   };
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);
@@ -325,7 +335,11 @@ function _BottomBar({
   const showLabel = tabs.length < 6;
   // Only the selected tab is a tab stop; the keys move the selection and the focus with it.
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
-    const next = _movedIndex(event.key, tabs.findIndex((tab) => tab.label === shown), tabs.length);
+    const next = _movedIndex(
+      event.key,
+      tabs.findIndex((tab) => tab.label === shown),
+      tabs.length,
+    );
     if (next === null) return;
     event.preventDefault();
     onTab(tabs[next]!.label);

@@ -59,7 +59,8 @@ describe('palette contrast', () => {
     { text: 'graphite', surfaces },
     { text: 'slate', surfaces },
   ] as const)('$text reads at 4.5:1 on every light surface', ({ text, surfaces }) => {
-    for (const surface of surfaces) expect(contrast(palette[text], palette[surface]), surface).toBeGreaterThanOrEqual(4.5);
+    for (const surface of surfaces)
+      expect(contrast(palette[text], palette[surface]), surface).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -14,7 +14,11 @@ describe('AppLogger', () => {
       '[API] POST login \u2192 ERROR: Request timed out',
     ],
     ['error with text', () => AppLogger.error('X.y', 'Invalid JSON: <html>'), '[X.y] ERROR: Invalid JSON: <html>'],
-    ['error with Error', () => AppLogger.error('AuthCubit.login', new Error('Login failed')), '[AuthCubit.login] ERROR: Login failed'],
+    [
+      'error with Error',
+      () => AppLogger.error('AuthCubit.login', new Error('Login failed')),
+      '[AuthCubit.login] ERROR: Login failed',
+    ],
   ])('writes the %s line', (_, log, line) => {
     log();
     expect(records.map((r) => r.line)).toEqual([line]);

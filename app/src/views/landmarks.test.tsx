@@ -37,7 +37,9 @@ describe('page landmarks', () => {
   it.each(pages)('%s has one main and one banner', async (_name, page) => {
     const host = await hostScreen();
     // Past cycles looks these up as it opens, and has the reader keep its files.
-    host.registry.value(ImagePicker, {} as ImagePicker).value(TextRecognizer, { keepForOffline: async () => undefined } as TextRecognizer);
+    host.registry
+      .value(ImagePicker, {} as ImagePicker)
+      .value(TextRecognizer, { keepForOffline: async () => undefined } as TextRecognizer);
     void host.open(page);
     await waitFor(() => expect(screen.getAllByRole('main')).toHaveLength(1));
     expect(screen.getAllByRole('banner')).toHaveLength(1);

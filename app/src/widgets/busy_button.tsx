@@ -11,7 +11,15 @@ interface BusyButtonProps {
 }
 
 /** A screen's main action: named by its label, which a spinning white ring replaces while busy. */
-export function BusyButton({ label, busy, className, disabled, ringSize = 20, type = 'button', onClick }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  busy,
+  className,
+  disabled,
+  ringSize = 20,
+  type = 'button',
+  onClick,
+}: BusyButtonProps) {
   return (
     <button
       type={type}
@@ -21,7 +29,11 @@ export function BusyButton({ label, busy, className, disabled, ringSize = 20, ty
       aria-label={label}
       onClick={onClick}
     >
-      {busy ? <span className="progress-ring" style={{ width: ringSize, height: ringSize }} aria-hidden="true" /> : label}
+      {busy ? (
+        <span className="progress-ring" style={{ width: ringSize, height: ringSize }} aria-hidden="true" />
+      ) : (
+        label
+      )}
     </button>
   );
 }

@@ -7,7 +7,11 @@ describe('icons', () => {
     const { container } = render(<Icon size={20} className="tile-icon" />);
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('aria-hidden')).toBe('true');
-    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('class')]).toEqual(['20', '20', 'tile-icon']);
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('class')]).toEqual([
+      '20',
+      '20',
+      'tile-icon',
+    ]);
     expect(svg.querySelector('path')!.getAttribute('d')).toMatch(/^[Mm][\d.-].*[Zz]$/);
   });
 });

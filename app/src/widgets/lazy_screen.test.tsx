@@ -11,9 +11,7 @@ function Greeting({ name }: { name: string }) {
 /** A load the test settles by hand, as often as it is asked for. */
 function manualLoads() {
   const settle: { resolve: (screen: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
-  const load = vi.fn(
-    () => new Promise<typeof Greeting>((resolve, reject) => settle.push({ resolve, reject })),
-  );
+  const load = vi.fn(() => new Promise<typeof Greeting>((resolve, reject) => settle.push({ resolve, reject })));
   return { load, settle };
 }
 

@@ -47,11 +47,19 @@ describe('OfflineSync', () => {
     await host({
       sent: [],
       refused: [
-        { change: { key: 'a', endpoint: 'log_period', body: {}, label: 'Period days Mar 3' }, error: new Error('Not today.') },
-        { change: { key: 'b', endpoint: 'log_symptoms', body: {}, label: 'Symptom log of Mar 3' }, error: new Error('Too long.') },
+        {
+          change: { key: 'a', endpoint: 'log_period', body: {}, label: 'Period days Mar 3' },
+          error: new Error('Not today.'),
+        },
+        {
+          change: { key: 'b', endpoint: 'log_symptoms', body: {}, label: 'Symptom log of Mar 3' },
+          error: new Error('Too long.'),
+        },
       ],
     });
-    expect(screen.getByText('Period days Mar 3 not saved: Not today. Symptom log of Mar 3 not saved: Too long.')).toBeTruthy();
+    expect(
+      screen.getByText('Period days Mar 3 not saved: Not today. Symptom log of Mar 3 not saved: Too long.'),
+    ).toBeTruthy();
   });
 
   it('shows the offline note while kept copies are shown, and loads the summary afresh once back online', async () => {

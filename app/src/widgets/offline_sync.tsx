@@ -26,7 +26,9 @@ export function OfflineSync() {
           .sendQueued()
           .then(({ sent, refused }) => {
             if (refused.length > 0) {
-              bar.show(refused.map(({ change, error }) => `${change.label} not saved: ${errorText(error)}`).join(' '), { tone: 'danger' });
+              bar.show(refused.map(({ change, error }) => `${change.label} not saved: ${errorText(error)}`).join(' '), {
+                tone: 'danger',
+              });
             } else if (sent.length > 0) {
               bar.show('What you saved on this phone is sent.', { tone: 'ink', durationMs: 4000 });
             }

@@ -11,7 +11,9 @@ describe('PlaceholderScreen', () => {
     const nav = new NavigatorController(<p>profile</p>);
     render(<NavigatorHost controller={nav} />);
     let closed = false;
-    act(() => void nav.push(<PlaceholderScreen title="Help & support" icon={SparklesIcon} />).then(() => (closed = true)));
+    act(
+      () => void nav.push(<PlaceholderScreen title="Help & support" icon={SparklesIcon} />).then(() => (closed = true)),
+    );
 
     expect(screen.getAllByRole('heading', { name: 'Help & support' })).toHaveLength(2);
     expect(screen.getByText(sentence)).toBeTruthy();

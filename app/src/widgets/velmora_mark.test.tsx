@@ -13,8 +13,26 @@ function drawMark(width: number, height: number) {
 
 describe('_MarkPainter', () => {
   it.each([
-    { box: '108 square (the splash)', width: 108, height: 108, cx: 54, cy: 54, ring: 33.75, stroke: 10.125, dot: 7.59375 },
-    { box: 'wide box: the height rules', width: 200, height: 100, cx: 100, cy: 50, ring: 31.25, stroke: 9.375, dot: 7.03125 },
+    {
+      box: '108 square (the splash)',
+      width: 108,
+      height: 108,
+      cx: 54,
+      cy: 54,
+      ring: 33.75,
+      stroke: 10.125,
+      dot: 7.59375,
+    },
+    {
+      box: 'wide box: the height rules',
+      width: 200,
+      height: 100,
+      cx: 100,
+      cy: 50,
+      ring: 31.25,
+      stroke: 9.375,
+      dot: 7.03125,
+    },
     { box: 'tall box: the width rules', width: 64, height: 300, cx: 32, cy: 150, ring: 20, stroke: 6, dot: 4.5 },
   ])('draws the open ink ring and the ember dot in a $box', ({ width, height, cx, cy, ring, stroke, dot }) => {
     const calls = drawMark(width, height);

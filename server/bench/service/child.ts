@@ -30,7 +30,8 @@ export interface Pauses {
   gcTotal: number;
 }
 
-export type FromChild = { port: number } | { rss: number; maxRss: number; heapUsed: number; cpuMicros: number } | Pauses;
+export type FromChild =
+  { port: number } | { rss: number; maxRss: number; heapUsed: number; cpuMicros: number } | Pauses;
 
 // Only the per-account booking limit stands in the way of a load of bookings from a few hundred
 // accounts; the endpoints measured have no other limit.
@@ -59,7 +60,8 @@ const loopDelay = monitorEventLoopDelay({ resolution: 1 });
 loopDelay.enable();
 let gc = { longest: 0, total: 0 };
 new PerformanceObserver((entries) => {
-  for (const entry of entries.getEntries()) gc = { longest: Math.max(gc.longest, entry.duration), total: gc.total + entry.duration };
+  for (const entry of entries.getEntries())
+    gc = { longest: Math.max(gc.longest, entry.duration), total: gc.total + entry.duration };
 }).observe({ entryTypes: ['gc'] });
 
 const app = await start(JSON.parse(process.argv[2]) as ChildOptions);
@@ -76,7 +78,12 @@ process.on('message', (message: ToChild) => {
     const { user, system } = process.cpuUsage();
     send({ rss, maxRss: process.resourceUsage().maxRSS * 1024, heapUsed, cpuMicros: user + system });
   } else if (message === 'pauses') {
-    send({ loopP99: loopDelay.percentile(99) / 1e6, loopMax: loopDelay.max / 1e6, gcLongest: gc.longest, gcTotal: gc.total });
+    send({
+      loopP99: loopDelay.percentile(99) / 1e6,
+      loopMax: loopDelay.max / 1e6,
+      gcLongest: gc.longest,
+      gcTotal: gc.total,
+    });
     loopDelay.reset();
     gc = { longest: 0, total: 0 };
   } else if (message === 'stop') {

@@ -41,7 +41,13 @@ function percentile(sorted: Float64Array, share: number): number {
  * the steady load. The percentiles are taken from every answer's own time, to a microsecond:
  * autocannon's histogram counts whole milliseconds, too coarse for a p50 of 1 or 2 ms.
  */
-export async function measure(origin: string, target: Target, seconds: number, warmUp: number, service?: Pick<RunningService, 'memory' | 'pauses'>): Promise<Figures> {
+export async function measure(
+  origin: string,
+  target: Target,
+  seconds: number,
+  warmUp: number,
+  service?: Pick<RunningService, 'memory' | 'pauses'>,
+): Promise<Figures> {
   const load = autocannon({
     url: origin,
     connections: CONNECTIONS,
@@ -75,7 +81,8 @@ export async function measure(origin: string, target: Target, seconds: number, w
   });
 
   await Promise.all([Promise.race([allOpen, load]), sleep(warmUp * 1000)]);
-  const reading = async (): Promise<[Memory, Pauses] | undefined> => service && [await service.memory(), await service.pauses()];
+  const reading = async (): Promise<[Memory, Pauses] | undefined> =>
+    service && [await service.memory(), await service.pauses()];
   const before = await reading();
   measuring = true;
   await sleep(seconds * 1000);
@@ -85,7 +92,8 @@ export async function measure(origin: string, target: Target, seconds: number, w
   await load;
 
   const sorted = Float64Array.from(times).sort();
-  const cpu = before && after ? { cpuPerRequest: (after[0].cpuMicros - before[0].cpuMicros) / (times.length + non2xx) } : {};
+  const cpu =
+    before && after ? { cpuPerRequest: (after[0].cpuMicros - before[0].cpuMicros) / (times.length + non2xx) } : {};
   return {
     ...cpu,
     ...(after ? { pauses: after[1] } : {}),

@@ -33,7 +33,12 @@ function post(path: string, token: string, body: unknown, country = 'IN', zone =
   return {
     method: 'POST',
     path: `/mobile/${path}`,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-country': country, 'x-time-zone': zone },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'x-country': country,
+      'x-time-zone': zone,
+    },
     body: JSON.stringify(body),
   };
 }

@@ -36,18 +36,27 @@ async function insertRows<T extends 'sessions' | 'period_days' | 'symptom_logs' 
   rows: Parameters<ReturnType<Kysely<Database>['insertInto']>['values']>[0][],
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-    await db.insertInto(table).values(rows.slice(i, i + ROWS_PER_INSERT) as never).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + ROWS_PER_INSERT) as never)
+      .execute();
   }
 }
 
 /** Her period days: the latest period began 2 to 26 days before today, the same for no two neighbours. */
 function periodDays(index: number, cycles: number, today: number): string[] {
   const latest = today - 2 - (index % 25);
-  return Array.from({ length: cycles }, (_, cycle) => Array.from({ length: 5 }, (_, d) => dayKey(latest - 28 * cycle + d))).flat();
+  return Array.from({ length: cycles }, (_, cycle) =>
+    Array.from({ length: 5 }, (_, d) => dayKey(latest - 28 * cycle + d)),
+  ).flat();
 }
 
 /** Accounts with the tracker unlocked, a live session each, their periods and a few symptom logs. */
-export async function seedPeople(db: Kysely<Database>, { from, count, cycles }: People, now = new Date()): Promise<Person[]> {
+export async function seedPeople(
+  db: Kysely<Database>,
+  { from, count, cycles }: People,
+  now = new Date(),
+): Promise<Person[]> {
   const people: Person[] = [];
   const at = now.toISOString();
   const expires = new Date(now.getTime() + 365 * DAY_MS).toISOString();
@@ -73,11 +82,20 @@ export async function seedPeople(db: Kysely<Database>, { from, count, cycles }: 
         .returning(['id', 'email_key'])
         .execute();
       const ids = new Map(rows.map((row) => [row.email_key, row.id]));
-      const batch = indexes.map((index) => ({ index, id: ids.get(`bench${index}@example.com`)!, token: randomBytes(32).toString('base64url') }));
+      const batch = indexes.map((index) => ({
+        index,
+        id: ids.get(`bench${index}@example.com`)!,
+        token: randomBytes(32).toString('base64url'),
+      }));
       await insertRows(
         trx,
         'sessions',
-        batch.map(({ id, token }) => ({ token_hash: tokenHash(token), account_id: id, created_at: at, expires_at: expires })),
+        batch.map(({ id, token }) => ({
+          token_hash: tokenHash(token),
+          account_id: id,
+          created_at: at,
+          expires_at: expires,
+        })),
       );
       const days = batch.map(({ index, id }) => ({ id, days: periodDays(index, cycles, today) }));
       await insertRows(
@@ -101,7 +119,11 @@ export async function seedPeople(db: Kysely<Database>, { from, count, cycles }: 
           })),
         ),
       );
-      await likePosts(trx, batch.map(({ id }) => id), at);
+      await likePosts(
+        trx,
+        batch.map(({ id }) => id),
+        at,
+      );
       people.push(...batch.map(({ id, token }) => ({ id, token })));
     });
   }
@@ -138,7 +160,10 @@ const BOOKING_MINUTES = 10;
  * bookings can each take a slot of its own. Listed in the United States, so that the directory
  * measured (India's) keeps its own size.
  */
-export async function seedBookingDoctors(db: Kysely<Database>, count: number): Promise<{ doctors: number[]; times: string[] }> {
+export async function seedBookingDoctors(
+  db: Kysely<Database>,
+  count: number,
+): Promise<{ doctors: number[]; times: string[] }> {
   const span: [string, string][] = [['07:00', '22:00']];
   const schedule = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, span]));
   const ids: number[] = [];

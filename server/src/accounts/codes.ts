@@ -73,7 +73,12 @@ export async function checkCode(
 }
 
 /** Removes the code once it has served; false when it was replaced or used in the meantime. */
-export async function consumeCode(db: Kysely<Database>, table: CodeTable, accountId: number, code: string): Promise<boolean> {
+export async function consumeCode(
+  db: Kysely<Database>,
+  table: CodeTable,
+  accountId: number,
+  code: string,
+): Promise<boolean> {
   const removed = await db
     .deleteFrom(table)
     .where('account_id', '=', accountId)

@@ -66,7 +66,12 @@ function row(cells: (string | number)[]): string {
 }
 
 /** A table under its caption, its rows as they come; the `empty` text instead when there are none. */
-async function* table(caption: string, head: string[], rows: AsyncIterable<string> | Iterable<string>, empty: string): AsyncGenerator<string> {
+async function* table(
+  caption: string,
+  head: string[],
+  rows: AsyncIterable<string> | Iterable<string>,
+  empty: string,
+): AsyncGenerator<string> {
   const th = head.map((cell) => `<th scope="col">${cell}</th>`).join('');
   let open = `<h2>${caption}</h2><table><thead><tr>${th}</tr></thead><tbody>`;
   for await (const line of rows) {
@@ -79,7 +84,14 @@ async function* table(caption: string, head: string[], rows: AsyncIterable<strin
 async function* logRows(pages: Pages<DayLog>): AsyncGenerator<string> {
   for await (const page of pages) {
     for (const log of page) {
-      yield row([log.day, choice(MOOD, log.mood), choice(PAIN, log.pain), choice(FLOW, log.flow), log.symptoms || '—', log.notes ?? '']);
+      yield row([
+        log.day,
+        choice(MOOD, log.mood),
+        choice(PAIN, log.pain),
+        choice(FLOW, log.flow),
+        log.symptoms || '—',
+        log.notes ?? '',
+      ]);
     }
   }
 }
@@ -96,11 +108,22 @@ export const REPORT_STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE)
  * A printable page of her cycles, period days and logged symptoms, every stored value escaped, in
  * pieces: its head with the cycles and period days first, then her logs one by one as they come.
  */
-export async function* cycleReportHtml({ name, today, cycles, periodDays, symptomLogs }: CycleReportInput): AsyncGenerator<string> {
+export async function* cycleReportHtml({
+  name,
+  today,
+  cycles,
+  periodDays,
+  symptomLogs,
+}: CycleReportInput): AsyncGenerator<string> {
   const cycleRows = [...cycles]
     .reverse()
     .map((cycle) =>
-      row([cycle.start, cycle.end ?? 'Running', cycle.length === null ? 'Running' : days(cycle.length), days(cycle.periodLength)]),
+      row([
+        cycle.start,
+        cycle.end ?? 'Running',
+        cycle.length === null ? 'Running' : days(cycle.length),
+        days(cycle.periodLength),
+      ]),
     );
   yield `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -113,7 +136,12 @@ export async function* cycleReportHtml({ name, today, cycles, periodDays, sympto
   yield `
 <h2>Period days</h2><p>${periodDays.length === 0 ? 'None logged.' : periodDays.map(escapeHtml).join(', ')}</p>
 `;
-  yield* table('Logged symptoms', ['Day', 'Mood', 'Pain', 'Flow', 'Symptoms', 'Notes'], logRows(symptomLogs), 'No symptoms are logged yet.');
+  yield* table(
+    'Logged symptoms',
+    ['Day', 'Mood', 'Pain', 'Flow', 'Symptoms', 'Notes'],
+    logRows(symptomLogs),
+    'No symptoms are logged yet.',
+  );
   yield `
 </main></body></html>
 `;

@@ -28,7 +28,12 @@ export async function isKnownDevice(db: Kysely<Database>, accountId: number, dev
   return row !== undefined;
 }
 
-export async function rememberDevice(db: Kysely<Database>, accountId: number, deviceId: string, now: Date): Promise<void> {
+export async function rememberDevice(
+  db: Kysely<Database>,
+  accountId: number,
+  deviceId: string,
+  now: Date,
+): Promise<void> {
   const last_login_at = now.toISOString();
   await db
     .insertInto('known_devices')

@@ -11,7 +11,12 @@ import { emailKey } from './input.js';
  * another account already uses the address, a notice instead. Both do the same work and the
  * caller answers the same, so only the address's owner learns that it is taken.
  */
-export async function requestEmailChange(db: Kysely<Database>, account: Account, email: string, now: Date): Promise<Mail> {
+export async function requestEmailChange(
+  db: Kysely<Database>,
+  account: Account,
+  email: string,
+  now: Date,
+): Promise<Mail> {
   const [taken, code] = await db.transaction().execute(async (trx) => {
     await trx.updateTable('accounts').set({ pending_email: email }).where('id', '=', account.id).execute();
     const other = await trx
@@ -35,7 +40,12 @@ export async function dropEmailChange(db: Kysely<Database>, accountId: number): 
  * Makes the pending address the account's own, once its code has been checked; null when the
  * code was replaced or used in the meantime.
  */
-export function applyEmailChange(db: Kysely<Database>, account: Account, email: string, code: string): Promise<Account | null> {
+export function applyEmailChange(
+  db: Kysely<Database>,
+  account: Account,
+  email: string,
+  code: string,
+): Promise<Account | null> {
   return db.transaction().execute(async (trx) => {
     if (!(await consumeCode(trx, 'email_codes', account.id, code))) return null;
     return trx

@@ -34,8 +34,18 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .select(['id', 'full_name', 'email', 'mobile', 'profile_url', 'created_at', 'tracker_unlocked', 'pending_email'])
       .where('id', '=', accountId)
       .executeTakeFirstOrThrow(),
-    db.selectFrom('sessions').select(['created_at', 'expires_at']).where('account_id', '=', accountId).orderBy('created_at').execute(),
-    db.selectFrom('known_devices').select(['last_login_at']).where('account_id', '=', accountId).orderBy('last_login_at').execute(),
+    db
+      .selectFrom('sessions')
+      .select(['created_at', 'expires_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('created_at')
+      .execute(),
+    db
+      .selectFrom('known_devices')
+      .select(['last_login_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('last_login_at')
+      .execute(),
     db.selectFrom('reset_codes').select(['expires_at']).where('account_id', '=', accountId).executeTakeFirst(),
     db.selectFrom('email_codes').select(['expires_at']).where('account_id', '=', accountId).executeTakeFirst(),
     db
@@ -47,7 +57,11 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .execute(),
     db.selectFrom('period_days').select('day').where('account_id', '=', accountId).orderBy('day').execute(),
     symptomLogPages(db, accountId),
-    db.selectFrom('tracker_settings').select(['cycle_length', 'period_length']).where('account_id', '=', accountId).executeTakeFirst(),
+    db
+      .selectFrom('tracker_settings')
+      .select(['cycle_length', 'period_length'])
+      .where('account_id', '=', accountId)
+      .executeTakeFirst(),
     db
       .selectFrom('appointments')
       .innerJoin('doctors', 'doctors.id', 'appointments.doctor_id')
@@ -68,19 +82,46 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .execute(),
     db
       .selectFrom('posts')
-      .select(['id', 'topic_slug', 'author_name', 'author_title', 'title', 'body', 'image_url', 'video_url', 'created_at', 'removed_at', 'hidden_at'])
+      .select([
+        'id',
+        'topic_slug',
+        'author_name',
+        'author_title',
+        'title',
+        'body',
+        'image_url',
+        'video_url',
+        'created_at',
+        'removed_at',
+        'hidden_at',
+      ])
       .where('author_account_id', '=', accountId)
       .orderBy('id')
       .execute(),
-    db.selectFrom('post_comments').select(['id', 'post_id', 'body', 'created_at']).where('account_id', '=', accountId).orderBy('id').execute(),
-    db.selectFrom('post_likes').select(['post_id', 'created_at']).where('account_id', '=', accountId).orderBy('post_id').execute(),
+    db
+      .selectFrom('post_comments')
+      .select(['id', 'post_id', 'body', 'created_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('post_likes')
+      .select(['post_id', 'created_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('post_id')
+      .execute(),
     db
       .selectFrom('post_reports')
       .select(['post_id', 'reason', 'created_at', 'cleared_at'])
       .where('account_id', '=', accountId)
       .orderBy('post_id')
       .execute(),
-    db.selectFrom('topic_follows').select('topic_slug').where('account_id', '=', accountId).orderBy('topic_slug').execute(),
+    db
+      .selectFrom('topic_follows')
+      .select('topic_slug')
+      .where('account_id', '=', accountId)
+      .orderBy('topic_slug')
+      .execute(),
     db.selectFrom('posting_rights').select('granted_at').where('account_id', '=', accountId).executeTakeFirst(),
     db
       .selectFrom('idempotency_keys')
@@ -94,7 +135,10 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
     account: { ...account, tracker_unlocked: account.tracker_unlocked === 1 },
     sessions: { count: sessions.length, list: sessions },
     known_devices: { count: devices.length, last_logins: devices.map((device) => device.last_login_at) },
-    pending_codes: { password_reset_expires_at: resetCode?.expires_at ?? null, email_change_expires_at: emailCode?.expires_at ?? null },
+    pending_codes: {
+      password_reset_expires_at: resetCode?.expires_at ?? null,
+      email_change_expires_at: emailCode?.expires_at ?? null,
+    },
     tracker: {
       invites,
       period_days: periodDays.map((row) => row.day),

@@ -21,7 +21,12 @@ export interface ExportedLog {
   saved_at: string;
 }
 
-function page(db: Kysely<Database>, accountId: number, after: DayKey | null, through: DayKey | undefined): Promise<ExportedLog[]> {
+function page(
+  db: Kysely<Database>,
+  accountId: number,
+  after: DayKey | null,
+  through: DayKey | undefined,
+): Promise<ExportedLog[]> {
   return db
     .selectFrom('symptom_logs')
     .select(['day', 'mood', 'pain', 'flow', 'symptoms', 'notes', 'saved_at'])
@@ -39,7 +44,11 @@ function page(db: Kysely<Database>, accountId: number, after: DayKey | null, thr
  * page is written out. The first page is read before this resolves, so that a failing read is
  * known before any reply has begun.
  */
-export async function symptomLogPages(db: Kysely<Database>, accountId: number, through?: DayKey): Promise<AsyncIterable<ExportedLog[]>> {
+export async function symptomLogPages(
+  db: Kysely<Database>,
+  accountId: number,
+  through?: DayKey,
+): Promise<AsyncIterable<ExportedLog[]>> {
   const first = await page(db, accountId, null, through);
   return (async function* () {
     let rows = first;

@@ -33,7 +33,10 @@ export function throttleKey(found: Account | undefined, identifier: string): str
 export async function takeTry(db: Kysely<Database>, key: string, now: Date): Promise<number> {
   const row = await db.selectFrom('login_failures').selectAll().where('key', '=', key).executeTakeFirst();
   if (!row) {
-    await db.deleteFrom('login_failures').where('last_try_at', '<', new Date(now.getTime() - FORGET_AFTER_MS).toISOString()).execute();
+    await db
+      .deleteFrom('login_failures')
+      .where('last_try_at', '<', new Date(now.getTime() - FORGET_AFTER_MS).toISOString())
+      .execute();
     const inserted = await db
       .insertInto('login_failures')
       .values({ key, failures: 1, last_try_at: now.toISOString() })

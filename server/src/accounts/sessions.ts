@@ -15,10 +15,19 @@ export async function startSession(db: Kysely<Database>, accountId: number, now:
   const token = randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
   // Expired sessions of this account go when it starts a new one.
-  await db.deleteFrom('sessions').where('account_id', '=', accountId).where('expires_at', '<=', now.toISOString()).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', accountId)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
   await db
     .insertInto('sessions')
-    .values({ token_hash: tokenHash(token), account_id: accountId, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .values({
+      token_hash: tokenHash(token),
+      account_id: accountId,
+      created_at: now.toISOString(),
+      expires_at: expires.toISOString(),
+    })
     .execute();
   return token;
 }

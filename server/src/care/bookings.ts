@@ -42,7 +42,10 @@ export interface VisitChoice {
 
 const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
 
-type VisitRow = Pick<Selectable<AppointmentsTable>, 'id' | 'mode' | 'starts_at' | 'ends_at' | 'time_zone' | 'fee' | 'status'> & {
+type VisitRow = Pick<
+  Selectable<AppointmentsTable>,
+  'id' | 'mode' | 'starts_at' | 'ends_at' | 'time_zone' | 'fee' | 'status'
+> & {
   doctor_name: string;
   /** The doctor's, whose currency the fee is in. */
   country: DoctorCountry;
@@ -80,7 +83,13 @@ async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Prom
  * or a second visit with one doctor on one of the clinic's days. Runs in the booking's
  * transaction, under her account's lock, so two bookings of hers at once cannot both pass.
  */
-async function checkBounds(trx: Kysely<Database>, accountId: number, doctor: Doctor, slot: Slot, now: Date): Promise<void> {
+async function checkBounds(
+  trx: Kysely<Database>,
+  accountId: number,
+  doctor: Doctor,
+  slot: Slot,
+  now: Date,
+): Promise<void> {
   const ahead = await trx
     .selectFrom('appointments')
     .select(['doctor_id', 'starts_at', 'time_zone'])
@@ -89,7 +98,9 @@ async function checkBounds(trx: Kysely<Database>, accountId: number, doctor: Doc
     .execute();
   if (ahead.length >= UPCOMING_LIMIT) throw new ApiError(409, TOO_MANY_UPCOMING);
   const day = wallTimeAt(slot.startsAt, doctor.timeZone).day;
-  const clash = ahead.some((visit) => visit.doctor_id === doctor.id && wallTimeAt(new Date(visit.starts_at), visit.time_zone).day === day);
+  const clash = ahead.some(
+    (visit) => visit.doctor_id === doctor.id && wallTimeAt(new Date(visit.starts_at), visit.time_zone).day === day,
+  );
   if (clash) throw new ApiError(409, sameDay(doctor, visitTime(slot.startsAt, doctor.timeZone).dateText));
 }
 
@@ -108,12 +119,18 @@ export async function bookVisit(
   const mode = offeredMode(doctor, choice.mode);
   const slot = slotAt(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes, choice.time);
   if (!slot) {
-    throw new ApiError(400, `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`);
+    throw new ApiError(
+      400,
+      `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`,
+    );
   }
   if (slot.startsAt.getTime() - now.getTime() < NOTICE_MS) {
     if (await isHeld(db, doctor.id, slot.startsAt)) throw new ApiError(409, SLOT_TAKEN);
     const passed = slot.startsAt <= now;
-    throw new ApiError(400, `That time ${passed ? 'has passed' : 'is less than two hours away'}. Please pick a later one.`);
+    throw new ApiError(
+      400,
+      `That time ${passed ? 'has passed' : 'is less than two hours away'}. Please pick a later one.`,
+    );
   }
   const visit = {
     mode,
@@ -165,12 +182,25 @@ function visitsOf(db: Kysely<Database>) {
 }
 
 /** Her own visits only: upcoming until the visit's end has passed, soonest first; past ones latest first. */
-export function visitsOfAccount(db: Kysely<Database>, accountId: number, status: VisitStatus, now: Date): Promise<VisitRow[]> {
+export function visitsOfAccount(
+  db: Kysely<Database>,
+  accountId: number,
+  status: VisitStatus,
+  now: Date,
+): Promise<VisitRow[]> {
   const at = now.toISOString();
   const own = visitsOf(db).where('appointments.account_id', '=', accountId);
   return status === 'upcoming'
-    ? own.where('appointments.ends_at', '>', at).orderBy('appointments.starts_at', 'asc').orderBy('appointments.id').execute()
-    : own.where('appointments.ends_at', '<=', at).orderBy('appointments.starts_at', 'desc').orderBy('appointments.id').execute();
+    ? own
+        .where('appointments.ends_at', '>', at)
+        .orderBy('appointments.starts_at', 'asc')
+        .orderBy('appointments.id')
+        .execute()
+    : own
+        .where('appointments.ends_at', '<=', at)
+        .orderBy('appointments.starts_at', 'desc')
+        .orderBy('appointments.id')
+        .execute();
 }
 
 /**

@@ -57,13 +57,59 @@ const LISTED_COLUMNS = [
 ] as const;
 const LISTS: ReadonlySet<string> = new Set(['specialties', 'languages', 'modes']);
 
-type ListedRow = [number, string, string, string[], number, string[], number, number, number, string, string, string, string, ConsultationMode[]];
+type ListedRow = [
+  number,
+  string,
+  string,
+  string[],
+  number,
+  string[],
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  ConsultationMode[],
+];
 
 function readListed(
   country: DoctorCountry,
-  [id, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes]: ListedRow,
+  [
+    id,
+    name,
+    specialty,
+    specialties,
+    experienceYears,
+    languages,
+    rating,
+    reviewCount,
+    fee,
+    about,
+    clinicName,
+    clinicAddress,
+    timeZone,
+    modes,
+  ]: ListedRow,
 ): ListedDoctor {
-  return { id, country, name, specialty, specialties, experienceYears, languages, rating, reviewCount, fee, about, clinicName, clinicAddress, timeZone, modes };
+  return {
+    id,
+    country,
+    name,
+    specialty,
+    specialties,
+    experienceYears,
+    languages,
+    rating,
+    reviewCount,
+    fee,
+    about,
+    clinicName,
+    clinicAddress,
+    timeZone,
+    modes,
+  };
 }
 
 function read(row: Selectable<DoctorsTable>): Doctor {
@@ -89,8 +135,12 @@ function read(row: Selectable<DoctorsTable>): Doctor {
 }
 
 /** What a search looks in: the doctor's name and specialties, the clinic and its address (which names the city). */
-export function searchText(doctor: Pick<NewDoctor, 'name' | 'specialty' | 'specialties' | 'clinicName' | 'clinicAddress'>): string {
-  return [doctor.name, doctor.specialty, ...doctor.specialties, doctor.clinicName, doctor.clinicAddress].join('\n').toLowerCase();
+export function searchText(
+  doctor: Pick<NewDoctor, 'name' | 'specialty' | 'specialties' | 'clinicName' | 'clinicAddress'>,
+): string {
+  return [doctor.name, doctor.specialty, ...doctor.specialties, doctor.clinicName, doctor.clinicAddress]
+    .join('\n')
+    .toLowerCase();
 }
 
 /** Adds a doctor unless one of that name is already listed in that country; the id either way. */
@@ -138,7 +188,10 @@ function containing(text: string): string {
  * be found, each in any of the fields.
  */
 function wordPatterns(search: string | undefined): string | undefined {
-  const words = (search ?? '').toLowerCase().split(/\s+/).filter((word) => word !== '');
+  const words = (search ?? '')
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   return words.length === 0 ? undefined : JSON.stringify(words.map(containing));
 }
 
@@ -170,19 +223,28 @@ function matchingEvery(db: Kysely<Database>, patterns: string) {
 // One kept query for each combination of filters.
 const DIRECTORY = {
   all: prepared((db, country: DoctorCountry) => directory(db, country)),
-  ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) => directory(db, country).where('specialty', '=', specialty)),
-  searched: prepared((db, country: DoctorCountry, patterns: string) => directory(db, country).where(matchingEvery(db, patterns))),
+  ofSpecialty: prepared((db, country: DoctorCountry, specialty: string) =>
+    directory(db, country).where('specialty', '=', specialty),
+  ),
+  searched: prepared((db, country: DoctorCountry, patterns: string) =>
+    directory(db, country).where(matchingEvery(db, patterns)),
+  ),
   ofSpecialtySearched: prepared((db, country: DoctorCountry, specialty: string, patterns: string) =>
     directory(db, country).where('specialty', '=', specialty).where(matchingEvery(db, patterns)),
   ),
 };
 
 /** The country's doctors, best rated first; the search's words match letters whatever their case. */
-export async function listDoctors(db: Kysely<Database>, country: DoctorCountry, filter: DoctorFilter): Promise<ListedDoctor[]> {
+export async function listDoctors(
+  db: Kysely<Database>,
+  country: DoctorCountry,
+  filter: DoctorFilter,
+): Promise<ListedDoctor[]> {
   const { specialty } = filter;
   const pattern = wordPatterns(filter.search);
   let rows;
-  if (specialty !== undefined && pattern !== undefined) rows = await DIRECTORY.ofSpecialtySearched(db, country, specialty, pattern);
+  if (specialty !== undefined && pattern !== undefined)
+    rows = await DIRECTORY.ofSpecialtySearched(db, country, specialty, pattern);
   else if (specialty !== undefined) rows = await DIRECTORY.ofSpecialty(db, country, specialty);
   else if (pattern !== undefined) rows = await DIRECTORY.searched(db, country, pattern);
   else rows = await DIRECTORY.all(db, country);

@@ -10,9 +10,7 @@ const PALETTES: [string, string][] = [
 
 /** "Dr. Ananya Rao" → "AR": the first letters of the first and last names, titles left out. */
 export function initialsOf(name: string): string {
-  const words = name
-    .split(/\s+/)
-    .filter((word) => word !== '' && !/^(dr|prof|mr|mrs|ms)\.?$/i.test(word));
+  const words = name.split(/\s+/).filter((word) => word !== '' && !/^(dr|prof|mr|mrs|ms)\.?$/i.test(word));
   const letters = [words[0], words.length > 1 ? words[words.length - 1] : undefined]
     .map((word) => (word ? Array.from(word)[0].toUpperCase() : ''))
     .join('');

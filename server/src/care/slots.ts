@@ -22,13 +22,21 @@ export function readBookableDay(text: string, today: DayKey): DayKey {
   const last = addDays(today, BOOKABLE_DAYS - 1);
   // Day keys compare as text in calendar order.
   if (text < today || text > last) {
-    throw new ApiError(400, `Visits can be booked from today to ${last} only: pick a day in the next ${BOOKABLE_DAYS}.`);
+    throw new ApiError(
+      400,
+      `Visits can be booked from today to ${last} only: pick a day in the next ${BOOKABLE_DAYS}.`,
+    );
   }
   return text;
 }
 
 const heldBetween = prepared((db, doctorId: number, from: string, to: string) =>
-  db.selectFrom('appointments').select('starts_at').where('doctor_id', '=', doctorId).where('starts_at', '>=', from).where('starts_at', '<=', to),
+  db
+    .selectFrom('appointments')
+    .select('starts_at')
+    .where('doctor_id', '=', doctorId)
+    .where('starts_at', '>=', from)
+    .where('starts_at', '<=', to),
 );
 
 /**
@@ -40,7 +48,12 @@ export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKe
     (slot) => slot.startsAt.getTime() - now.getTime() >= NOTICE_MS,
   );
   if (slots.length === 0) return [];
-  const held = await heldBetween(db, doctor.id, slots[0].startsAt.toISOString(), slots[slots.length - 1].startsAt.toISOString());
+  const held = await heldBetween(
+    db,
+    doctor.id,
+    slots[0].startsAt.toISOString(),
+    slots[slots.length - 1].startsAt.toISOString(),
+  );
   const taken = new Set(held.map((row) => row.starts_at));
   return slots.filter((slot) => !taken.has(slot.startsAt.toISOString()));
 }

@@ -81,7 +81,9 @@ export async function feedCommand(db: Kysely<Database>, args: string[], now: Dat
   const [name, ...rest] = args;
   const subcommand = subcommands[name as keyof typeof subcommands];
   if (!subcommand) {
-    throw new CommandError(name ? `Unknown feed command: ${name}` : 'Say what to do: grant, revoke, reports, clear or remove.');
+    throw new CommandError(
+      name ? `Unknown feed command: ${name}` : 'Say what to do: grant, revoke, reports, clear or remove.',
+    );
   }
   return subcommand(db, rest, now);
 }

@@ -20,7 +20,8 @@ const MAX_NAME = 200;
 function readName(value: string | undefined, option: string): string | null {
   if (value === undefined) return null;
   const name = value.trim();
-  if (name === '' || name.length > MAX_NAME) throw new CommandError(`--${option} must be a name of 1 to ${MAX_NAME} characters.`);
+  if (name === '' || name.length > MAX_NAME)
+    throw new CommandError(`--${option} must be a name of 1 to ${MAX_NAME} characters.`);
   // Shown in the app and printed by list: a name has no use for them.
   if (/\p{Cc}/u.test(name)) throw new CommandError(`--${option} cannot contain control characters.`);
   return name;
@@ -28,7 +29,8 @@ function readName(value: string | undefined, option: string): string | null {
 
 function describe(invite: Invite): string {
   const who = [invite.doctor_name, invite.clinic_name].filter((name) => name !== null).join(' at ');
-  const uses = invite.max_uses === null ? 'any number of uses' : invite.max_uses === 1 ? '1 use' : `${invite.max_uses} uses`;
+  const uses =
+    invite.max_uses === null ? 'any number of uses' : invite.max_uses === 1 ? '1 use' : `${invite.max_uses} uses`;
   const until = invite.expires_on === null ? 'no expiry' : `last day ${invite.expires_on}`;
   return `${invite.code} for ${who} (${uses}, ${until})`;
 }
@@ -36,13 +38,19 @@ function describe(invite: Invite): string {
 async function create(db: Kysely<Database>, args: string[], now: Date): Promise<string[]> {
   const { values, positionals } = parseArgs({
     args,
-    options: { doctor: { type: 'string' }, clinic: { type: 'string' }, uses: { type: 'string' }, expires: { type: 'string' } },
+    options: {
+      doctor: { type: 'string' },
+      clinic: { type: 'string' },
+      uses: { type: 'string' },
+      expires: { type: 'string' },
+    },
     allowPositionals: true,
   });
   if (positionals.length > 0) throw new CommandError(`Unexpected argument: ${positionals[0]}`);
   const doctor = readName(values.doctor, 'doctor');
   const clinic = readName(values.clinic, 'clinic');
-  if (doctor === null && clinic === null) throw new CommandError('Name the doctor (--doctor), the clinic (--clinic) or both.');
+  if (doctor === null && clinic === null)
+    throw new CommandError('Name the doctor (--doctor), the clinic (--clinic) or both.');
 
   let maxUses: number | null = null;
   if (values.uses !== undefined) {
@@ -61,7 +69,12 @@ async function create(db: Kysely<Database>, args: string[], now: Date): Promise<
 
 function table(rows: string[][]): string[] {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd());
+  return rows.map((row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd(),
+  );
 }
 
 async function list(db: Kysely<Database>, args: string[], now: Date): Promise<string[]> {
@@ -96,12 +109,14 @@ const subcommands = { create, list, revoke };
 export async function inviteCommand(db: Kysely<Database>, args: string[], now: Date): Promise<string[]> {
   const [name, ...rest] = args;
   const subcommand = subcommands[name as keyof typeof subcommands];
-  if (!subcommand) throw new CommandError(name ? `Unknown invite command: ${name}` : 'Say what to do: create, list or revoke.');
+  if (!subcommand)
+    throw new CommandError(name ? `Unknown invite command: ${name}` : 'Say what to do: create, list or revoke.');
   try {
     return await subcommand(db, rest, now);
   } catch (error) {
     // parseArgs refuses unknown options and options without their value.
-    if ((error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) throw new CommandError((error as Error).message);
+    if ((error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS'))
+      throw new CommandError((error as Error).message);
     throw error;
   }
 }

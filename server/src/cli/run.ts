@@ -26,7 +26,12 @@ export interface CliResult {
 export async function runCli(args: string[], env: NodeJS.ProcessEnv, now = new Date()): Promise<CliResult> {
   const [name, ...rest] = args;
   const command = commands[name as keyof typeof commands];
-  if (!command) return { exitCode: 1, stdout: [], stderr: [`Unknown command: ${printable(name ?? '(none)')}. Commands: ${Object.keys(commands).join(', ')}.`] };
+  if (!command)
+    return {
+      exitCode: 1,
+      stdout: [],
+      stderr: [`Unknown command: ${printable(name ?? '(none)')}. Commands: ${Object.keys(commands).join(', ')}.`],
+    };
 
   const base = env.npm_config_local_prefix || process.cwd();
   const { database } = readConfig({ ...env, DATA_DIR: resolve(base, env.DATA_DIR || 'data') });

@@ -67,7 +67,12 @@ const statementNames = new Map<string, string>();
 
 function statementName(text: string): string | undefined {
   let name = statementNames.get(text);
-  if (name === undefined && statementNames.size < NAMED_STATEMENTS && DATA_STATEMENT.test(text) && !ALL_COLUMNS.test(text)) {
+  if (
+    name === undefined &&
+    statementNames.size < NAMED_STATEMENTS &&
+    DATA_STATEMENT.test(text) &&
+    !ALL_COLUMNS.test(text)
+  ) {
     name = `kysely_${statementNames.size}`;
     statementNames.set(text, name);
   }
@@ -80,7 +85,9 @@ function preparingPool(pool: pg.Pool): PostgresPool {
       const client = await pool.connect();
       // Kysely passes SQL text with its parameters, or a cursor (for streams) as it is.
       const query = (text: string | pg.Submittable, values?: readonly unknown[]) =>
-        typeof text === 'string' ? client.query({ name: statementName(text), text, values: values && [...values] }) : client.query(text);
+        typeof text === 'string'
+          ? client.query({ name: statementName(text), text, values: values && [...values] })
+          : client.query(text);
       return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
     },
     end: () => pool.end(),

@@ -144,7 +144,11 @@ export const migrations: Record<string, Migration> = {
         .addColumn('search_text', 'text', (col) => col.notNull())
         .addUniqueConstraint('doctors_country_name', ['country', 'name'])
         .execute();
-      await db.schema.createIndex('doctors_country_specialty').on('doctors').columns(['country', 'specialty']).execute();
+      await db.schema
+        .createIndex('doctors_country_specialty')
+        .on('doctors')
+        .columns(['country', 'specialty'])
+        .execute();
 
       await db.schema
         .createTable('appointments')
@@ -292,7 +296,10 @@ export const migrations: Record<string, Migration> = {
       await db
         .updateTable('posts')
         .set((eb) => ({
-          like_count: eb.selectFrom('post_likes').select(eb.fn.countAll().as('n')).whereRef('post_likes.post_id', '=', 'posts.id'),
+          like_count: eb
+            .selectFrom('post_likes')
+            .select(eb.fn.countAll().as('n'))
+            .whereRef('post_likes.post_id', '=', 'posts.id'),
           comment_count: eb
             .selectFrom('post_comments')
             .select(eb.fn.countAll().as('n'))
@@ -309,8 +316,18 @@ export const migrations: Record<string, Migration> = {
         .select(['id', 'name', 'specialty', 'specialties', 'clinic_name', 'clinic_address'])
         .execute();
       for (const doctor of doctors) {
-        const text = [doctor.name, doctor.specialty, ...JSON.parse(doctor.specialties), doctor.clinic_name, doctor.clinic_address];
-        await db.updateTable('doctors').set({ search_text: text.join('\n').toLowerCase() }).where('id', '=', doctor.id).execute();
+        const text = [
+          doctor.name,
+          doctor.specialty,
+          ...JSON.parse(doctor.specialties),
+          doctor.clinic_name,
+          doctor.clinic_address,
+        ];
+        await db
+          .updateTable('doctors')
+          .set({ search_text: text.join('\n').toLowerCase() })
+          .where('id', '=', doctor.id)
+          .execute();
       }
     },
   },

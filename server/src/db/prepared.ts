@@ -31,7 +31,11 @@ export function prepared<A extends unknown[], R>(build: (db: Kysely<Database>, .
   };
 }
 
-function compile<A extends unknown[], R>(db: Kysely<Database>, build: (db: Kysely<Database>, ...args: A) => Compilable<R>, count: number): Kept<R> {
+function compile<A extends unknown[], R>(
+  db: Kysely<Database>,
+  build: (db: Kysely<Database>, ...args: A) => Compilable<R>,
+  count: number,
+): Kept<R> {
   const standIns = Array.from({ length: count }, () => ({}));
   const query = build(db, ...(standIns as A)).compile();
   const slots = query.parameters.map((value) => standIns.indexOf(value as object));

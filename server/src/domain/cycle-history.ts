@@ -36,7 +36,11 @@ export function historyWindow(latestLogged: DayKey): { since: DayKey; readFrom: 
  */
 function fertileDays(length: number): Pick<CycleHistoryEntry, 'fertile_start' | 'fertile_end' | 'ovulation_day'> {
   const ovulation = Math.max(1, length - LUTEAL_DAYS + 1);
-  return { fertile_start: Math.max(1, ovulation - FERTILE_DAYS_BEFORE), fertile_end: ovulation, ovulation_day: ovulation };
+  return {
+    fertile_start: Math.max(1, ovulation - FERTILE_DAYS_BEFORE),
+    fertile_end: ovulation,
+    ovulation_day: ovulation,
+  };
 }
 
 /**

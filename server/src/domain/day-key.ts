@@ -72,4 +72,3 @@ export function dayKey(dayNumber: number): DayKey {
   const yearText = year >= 1000 && year <= 9999 ? String(year) : String(year).padStart(4, '0');
   return `${yearText}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
 }
-

@@ -29,7 +29,10 @@ const SIMILAR_MOODS = 1;
  * What the insights read of her history: the engine's, whose estimates they show, the
  * irregularity's, her latest cycles, and the days the activity chart shows.
  */
-export const INSIGHTS_NEEDS = allNeeds(FORECAST_NEEDS, IRREGULARITY_NEEDS, { periods: RECENT_CYCLES, days: ACTIVITY_DAYS - 1 });
+export const INSIGHTS_NEEDS = allNeeds(FORECAST_NEEDS, IRREGULARITY_NEEDS, {
+  periods: RECENT_CYCLES,
+  days: ACTIVITY_DAYS - 1,
+});
 
 export interface Insights {
   avg_cycle_length: number;
@@ -79,7 +82,8 @@ function logCount(periodDay: boolean, log: DayLog | undefined): number {
 function symptomsFrom(history: readonly CycleRecord[], today: DayKey): number {
   const todayNumber = toDayNumber(today);
   const starts = history.map((cycle) => toDayNumber(cycle.start));
-  const from = starts.length >= RECENT_CYCLES ? starts.at(-RECENT_CYCLES)! : Math.min(todayNumber - SIX_MONTHS_DAYS, ...starts);
+  const from =
+    starts.length >= RECENT_CYCLES ? starts.at(-RECENT_CYCLES)! : Math.min(todayNumber - SIX_MONTHS_DAYS, ...starts);
   return Math.max(from, todayNumber - YEAR_DAYS);
 }
 
@@ -131,7 +135,9 @@ function steadyLutealMood(completed: readonly CycleRecord[], logs: readonly DayL
     return moods;
   });
   const all = perCycle.flat();
-  return perCycle.filter((moods) => moods.length >= 2).length >= 2 && Math.max(...all) - Math.min(...all) <= SIMILAR_MOODS;
+  return (
+    perCycle.filter((moods) => moods.length >= 2).length >= 2 && Math.max(...all) - Math.min(...all) <= SIMILAR_MOODS
+  );
 }
 
 /**
@@ -153,9 +159,16 @@ export function buildInsights(input: InsightsInput): Insights {
     avg_period_length: averagePeriodLength(past, input.periodLength),
     fertile_window_days: FERTILE_DAYS_BEFORE + 1,
     irregular: isIrregular(history, today),
-    steady_luteal_mood: steadyLutealMood(past.filter((cycle) => cycle.counted), input.logs),
+    steady_luteal_mood: steadyLutealMood(
+      past.filter((cycle) => cycle.counted),
+      input.logs,
+    ),
     history: activity(input),
     top_symptoms: topSymptoms(input.logs, symptomsFrom(history, today)),
-    recent_logs: input.recentLogs.map((log) => ({ date: log.day, symptoms: symptomNames(log.symptoms), mood: log.mood })),
+    recent_logs: input.recentLogs.map((log) => ({
+      date: log.day,
+      symptoms: symptomNames(log.symptoms),
+      mood: log.mood,
+    })),
   };
 }

@@ -12,7 +12,8 @@ export interface ScanContext {
 }
 
 // Each month's name and the short forms apps write ("Sept" too), any case.
-const MONTH_NAMES = 'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+const MONTH_NAMES =
+  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** Space within a line: a date never spans two (a figure ending one line is no day of the next). */
@@ -52,7 +53,8 @@ interface Found {
 }
 
 const monthOf = (name: string) => MONTH_KEYS.indexOf(name.slice(0, 3).toLowerCase()) + 1;
-const yearOf = (text: string | undefined) => (text === undefined ? null : Number(text.length === 2 ? `20${text}` : text));
+const yearOf = (text: string | undefined) =>
+  text === undefined ? null : Number(text.length === 2 ? `20${text}` : text);
 
 function read(match: RegExpExecArray, order: NumericOrder): Found | null {
   const g = match.groups!;
@@ -71,7 +73,9 @@ function read(match: RegExpExecArray, order: NumericOrder): Found | null {
 
 /** The day number of a real calendar date, or null ("Feb 30", day 0, month 13). */
 function dayOf(year: number, month: number, day: number): number | null {
-  return parseDayKey(`${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`);
+  return parseDayKey(
+    `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+  );
 }
 
 /** A date written without a year: in the screenshot's year, or the year before when that would be after today. */

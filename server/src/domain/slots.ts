@@ -16,7 +16,10 @@ const DAY_MINUTES = 24 * 60;
 
 type Instants = (minutes: number) => Date | null;
 
-const lookedUp = (day: DayKey, zone: string): Instants => (minutes) => instantOf({ day, minutes }, zone);
+const lookedUp =
+  (day: DayKey, zone: string): Instants =>
+  (minutes) =>
+    instantOf({ day, minutes }, zone);
 
 /**
  * The instant of each reading of `day`'s clock in `zone`. Every instant of a day's readings lies
@@ -66,9 +69,17 @@ export function daySlots(schedule: WeeklySchedule, zone: string, day: DayKey, sl
 }
 
 /** The one of daySlots that starts at `time` ("HH:mm" on the clinic's clock), or null. */
-export function slotAt(schedule: WeeklySchedule, zone: string, day: DayKey, slotMinutes: number, time: string): Slot | null {
+export function slotAt(
+  schedule: WeeklySchedule,
+  zone: string,
+  day: DayKey,
+  slotMinutes: number,
+  time: string,
+): Slot | null {
   const minutes = parseClockText(time);
   if (minutes === null) return null;
-  const inSpan = spansOf(schedule, day).some(([start, end]) => minutes >= start && minutes + slotMinutes <= end && (minutes - start) % slotMinutes === 0);
+  const inSpan = spansOf(schedule, day).some(
+    ([start, end]) => minutes >= start && minutes + slotMinutes <= end && (minutes - start) % slotMinutes === 0,
+  );
   return inSpan ? slotOf(lookedUp(day, zone), minutes, slotMinutes) : null;
 }

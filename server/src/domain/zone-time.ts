@@ -40,8 +40,15 @@ export function wallTimeAt(instant: Date, zone: string): WallTime {
   const key = `${zone} ${Math.floor(instant.getTime() / MINUTE)}`;
   const known = wallTimes.get(key);
   if (known) return { ...known };
-  const parts = Object.fromEntries(wallFormat(zone).formatToParts(instant).map((part) => [part.type, part.value]));
-  const wall = { day: `${parts.year}-${parts.month}-${parts.day}`, minutes: Number(parts.hour) * 60 + Number(parts.minute) };
+  const parts = Object.fromEntries(
+    wallFormat(zone)
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  const wall = {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    minutes: Number(parts.hour) * 60 + Number(parts.minute),
+  };
   if (wallTimes.size >= KEPT_WALL_TIMES) wallTimes.delete(wallTimes.keys().next().value!);
   wallTimes.set(key, wall);
   return { ...wall };
@@ -131,7 +138,10 @@ export function zoneName(instant: Date, zone: string): string {
   let name = zoneNames.get(key);
   if (name === undefined) {
     const names = NAMING_LOCALES.map(
-      (locale) => namingFormat(locale, zone).formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '',
+      (locale) =>
+        namingFormat(locale, zone)
+          .formatToParts(instant)
+          .find((part) => part.type === 'timeZoneName')?.value ?? '',
     );
     name = names.find((candidate) => !/^(GMT|UTC)[+-]/.test(candidate)) ?? names[0];
     zoneNames.set(key, name);

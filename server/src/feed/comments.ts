@@ -28,7 +28,13 @@ export async function listComments(db: Kysely<Database>, postId: number): Promis
   return comments(db).where('post_comments.post_id', '=', postId).orderBy('post_comments.id').execute();
 }
 
-export function addComment(db: Kysely<Database>, accountId: number, postId: number, body: string, now: Date): Promise<Comment> {
+export function addComment(
+  db: Kysely<Database>,
+  accountId: number,
+  postId: number,
+  body: string,
+  now: Date,
+): Promise<Comment> {
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('post_comments')
@@ -43,7 +49,11 @@ export function addComment(db: Kysely<Database>, accountId: number, postId: numb
 export type DeleteOutcome = 'deleted' | 'missing' | 'not_yours';
 
 /** Deletes the comment only when it is the account's own. */
-export async function deleteComment(db: Kysely<Database>, accountId: number, commentId: number): Promise<DeleteOutcome> {
+export async function deleteComment(
+  db: Kysely<Database>,
+  accountId: number,
+  commentId: number,
+): Promise<DeleteOutcome> {
   const deleted = await db.transaction().execute(async (trx) => {
     const row = await trx
       .deleteFrom('post_comments')

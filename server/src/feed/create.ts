@@ -28,7 +28,12 @@ export async function requireTopic(db: Kysely<Database>, slug: string): Promise<
  * Publishes a member's post under her own name and returns its id. The texts are kept as she
  * wrote them, trimmed: they are plain text, shown as such, never read as markup.
  */
-export async function createMemberPost(db: Kysely<Database>, accountId: number, input: PostInput, now: Date): Promise<number> {
+export async function createMemberPost(
+  db: Kysely<Database>,
+  accountId: number,
+  input: PostInput,
+  now: Date,
+): Promise<number> {
   await requirePostingRights(db, accountId);
   const title = input.title.trim();
   if (!title) throw new ApiError(400, 'Add a title.');

@@ -15,13 +15,15 @@ export function toggleLike(db: Kysely<Database>, accountId: number, postId: numb
         .values({ post_id: postId, account_id: accountId, created_at: now.toISOString() })
         .onConflict((conflict) => conflict.columns(['post_id', 'account_id']).doNothing())
         .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return { liked: true, likeCount: await moveCount(trx, postId, 'like_count', 1) };
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0)
+        return { liked: true, likeCount: await moveCount(trx, postId, 'like_count', 1) };
       const deleted = await trx
         .deleteFrom('post_likes')
         .where('post_id', '=', postId)
         .where('account_id', '=', accountId)
         .executeTakeFirst();
-      if (Number(deleted.numDeletedRows) > 0) return { liked: false, likeCount: await moveCount(trx, postId, 'like_count', -1) };
+      if (Number(deleted.numDeletedRows) > 0)
+        return { liked: false, likeCount: await moveCount(trx, postId, 'like_count', -1) };
     }
   });
 }

@@ -71,7 +71,10 @@ export async function draftFor(
     try {
       return await askModel(settings, topic.label, hint);
     } catch (error) {
-      log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'drafting offline: the model failed');
+      log.warn(
+        { reason: error instanceof Error ? error.message : String(error) },
+        'drafting offline: the model failed',
+      );
     }
   }
   return draftPost(topic.slug, hint);

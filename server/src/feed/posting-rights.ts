@@ -2,7 +2,9 @@ import type { Kysely } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
-const rightsOf = prepared((db, accountId: number) => db.selectFrom('posting_rights').select('account_id').where('account_id', '=', accountId));
+const rightsOf = prepared((db, accountId: number) =>
+  db.selectFrom('posting_rights').select('account_id').where('account_id', '=', accountId),
+);
 
 export async function canPost(db: Kysely<Database>, accountId: number): Promise<boolean> {
   return (await rightsOf(db, accountId)).length > 0;

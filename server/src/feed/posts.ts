@@ -136,7 +136,14 @@ const recentPages = {
 /** The recent page, and whether she follows any topic: for most, who follow none, the one statement a "for_you" page needs. */
 const recentUnlessFollowing = prepared((db, accountId: number, offset: number) =>
   recentPage(db, accountId, offset).select((eb) =>
-    eb.exists(eb.selectFrom('topic_follows').select('topic_follows.account_id').where('topic_follows.account_id', '=', accountId)).as('follows_any'),
+    eb
+      .exists(
+        eb
+          .selectFrom('topic_follows')
+          .select('topic_follows.account_id')
+          .where('topic_follows.account_id', '=', accountId),
+      )
+      .as('follows_any'),
   ),
 );
 const topicSlugs = prepared((db) => db.selectFrom('topics').select('slug').orderBy('slug'));
@@ -196,7 +203,8 @@ interface Placed {
   created_at: string;
 }
 
-const newestFirst = (a: Placed, b: Placed) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1);
+const newestFirst = (a: Placed, b: Placed) =>
+  a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1;
 
 /**
  * A page of "for_you", all topics: the posts of the topics she follows, newest first, then the
@@ -210,7 +218,8 @@ async function forYouPage(db: Kysely<Database>, accountId: number, offset: numbe
   if (recent.length === 0 || !recent[0].follows_any) return recent;
   const reach = offset + PAGE_ROWS;
   const parts: [Placed[], Placed[]] = [[], []];
-  for (const post of await newestOfEachTopic(db, accountId, reach, ...(await feedTopics(db)))) parts[post.followed ? 0 : 1].push(post);
+  for (const post of await newestOfEachTopic(db, accountId, reach, ...(await feedTopics(db))))
+    parts[post.followed ? 0 : 1].push(post);
   const order = parts.flatMap((part) => part.sort(newestFirst).slice(0, reach)).slice(offset, offset + PAGE_ROWS);
   const ids = order.map((post) => post.id);
   const rows = await postsById(db, accountId, ...ids, ...Array<number>(PAGE_ROWS - ids.length).fill(0));
@@ -223,7 +232,10 @@ async function forYouPage(db: Kysely<Database>, accountId: number, offset: numbe
  * each part newest first (within one topic, the order of "recent"). Ties of the same instant fall
  * to the later post.
  */
-export async function listFeed(db: Kysely<Database>, query: FeedQuery): Promise<{ posts: FeedPost[]; hasMore: boolean }> {
+export async function listFeed(
+  db: Kysely<Database>,
+  query: FeedQuery,
+): Promise<{ posts: FeedPost[]; hasMore: boolean }> {
   const { accountId, topic } = query;
   const offset = (query.page - 1) * PAGE_SIZE;
   const rows = await (topic !== undefined

@@ -9,11 +9,23 @@ export const REPORTS_TO_HIDE = 3;
  * operator cleared the first) and hides the post once enough accounts have reported it.
  * A blank reason is stored as none (null).
  */
-export async function reportPost(db: Kysely<Database>, accountId: number, postId: number, reason: string, now: Date): Promise<void> {
+export async function reportPost(
+  db: Kysely<Database>,
+  accountId: number,
+  postId: number,
+  reason: string,
+  now: Date,
+): Promise<void> {
   const words = reason.trim();
   await db
     .insertInto('post_reports')
-    .values({ post_id: postId, account_id: accountId, reason: words === '' ? null : words, created_at: now.toISOString(), cleared_at: null })
+    .values({
+      post_id: postId,
+      account_id: accountId,
+      reason: words === '' ? null : words,
+      created_at: now.toISOString(),
+      cleared_at: null,
+    })
     .onConflict((conflict) => conflict.columns(['post_id', 'account_id']).doNothing())
     .execute();
   // Committed before the count: of reports arriving together, the last count sees them all.
@@ -55,7 +67,9 @@ export async function listReported(db: Kysely<Database>): Promise<ReportedPost[]
     .execute();
   return rows
     .map((row) => ({ ...row, reports: Number(row.reports) }))
-    .sort((a, b) => Number(b.hidden_at !== null) - Number(a.hidden_at !== null) || b.reports - a.reports || a.id - b.id);
+    .sort(
+      (a, b) => Number(b.hidden_at !== null) - Number(a.hidden_at !== null) || b.reports - a.reports || a.id - b.id,
+    );
 }
 
 /** The open reasons given for a post, oldest first. */
@@ -78,12 +92,22 @@ export async function findPost(db: Kysely<Database>, postId: number) {
 /** Closes the post's open reports and puts it back in the feed. */
 export async function clearReports(db: Kysely<Database>, postId: number, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('post_reports').set({ cleared_at: now.toISOString() }).where('post_id', '=', postId).where('cleared_at', 'is', null).execute();
+    await trx
+      .updateTable('post_reports')
+      .set({ cleared_at: now.toISOString() })
+      .where('post_id', '=', postId)
+      .where('cleared_at', 'is', null)
+      .execute();
     await trx.updateTable('posts').set({ hidden_at: null }).where('id', '=', postId).execute();
   });
 }
 
 /** Takes the post out of the feed for good; its rows stay for the record. */
 export async function removePost(db: Kysely<Database>, postId: number, now: Date): Promise<void> {
-  await db.updateTable('posts').set({ removed_at: now.toISOString() }).where('id', '=', postId).where('removed_at', 'is', null).execute();
+  await db
+    .updateTable('posts')
+    .set({ removed_at: now.toISOString() })
+    .where('id', '=', postId)
+    .where('removed_at', 'is', null)
+    .execute();
 }

@@ -1,5 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { FastifyRequest, onResponseAsyncHookHandler, preHandlerAsyncHookHandler, preSerializationAsyncHookHandler } from 'fastify';
+import type {
+  FastifyRequest,
+  onResponseAsyncHookHandler,
+  preHandlerAsyncHookHandler,
+  preSerializationAsyncHookHandler,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { isUniqueViolation } from '../db/errors.js';
 import { ApiError } from '../envelope.js';
@@ -21,7 +26,9 @@ declare module 'fastify' {
 }
 
 function hashOf(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
 }
 
 /**
@@ -46,7 +53,10 @@ export default fp(
       const route = request.routeOptions.url ?? request.url;
       const bodyHash = hashOf(request.body);
       const now = app.now();
-      await app.db.deleteFrom('idempotency_keys').where('created_at', '<', new Date(now.getTime() - KEPT_MS).toISOString()).execute();
+      await app.db
+        .deleteFrom('idempotency_keys')
+        .where('created_at', '<', new Date(now.getTime() - KEPT_MS).toISOString())
+        .execute();
       if (await claimed(request.account, key, route, bodyHash, now)) {
         request.claimedKey = key;
         return;
@@ -58,12 +68,23 @@ export default fp(
         .where('key', '=', key)
         .executeTakeFirst();
       if (first && (first.route !== route || first.body_hash !== bodyHash)) {
-        throw new ApiError(422, 'This Idempotency-Key was already used for a different change; send this one with a new key.');
+        throw new ApiError(
+          422,
+          'This Idempotency-Key was already used for a different change; send this one with a new key.',
+        );
       }
       if (first && first.status !== null && first.reply !== null) {
-        return reply.code(first.status).type('application/json; charset=utf-8').header('idempotent-replayed', 'true').send(first.reply);
+        return reply
+          .code(first.status)
+          .type('application/json; charset=utf-8')
+          .header('idempotent-replayed', 'true')
+          .send(first.reply);
       }
-      if (first && Date.parse(first.created_at) < now.getTime() - ABANDONED_MS && (await takenOver(request.account, key, first.created_at, now))) {
+      if (
+        first &&
+        Date.parse(first.created_at) < now.getTime() - ABANDONED_MS &&
+        (await takenOver(request.account, key, first.created_at, now))
+      ) {
         request.claimedKey = key;
         return;
       }
@@ -75,7 +96,15 @@ export default fp(
       try {
         await app.db
           .insertInto('idempotency_keys')
-          .values({ account_id: account, key, route, body_hash: bodyHash, status: null, reply: null, created_at: now.toISOString() })
+          .values({
+            account_id: account,
+            key,
+            route,
+            body_hash: bodyHash,
+            status: null,
+            reply: null,
+            created_at: now.toISOString(),
+          })
           .execute();
         return true;
       } catch (error) {

@@ -80,10 +80,12 @@ export default fp<{ settings: MailSettings }>(
 
     app.decorate('mailer', {
       send(mail) {
-        const delivery = Promise.resolve(mail).then((ready) => ready && deliver(ready)).then(
-          () => undefined,
-          (error: unknown) => app.log.error({ err: error }, 'a mail could not be delivered'),
-        );
+        const delivery = Promise.resolve(mail)
+          .then((ready) => ready && deliver(ready))
+          .then(
+            () => undefined,
+            (error: unknown) => app.log.error({ err: error }, 'a mail could not be delivered'),
+          );
         pending.add(delivery);
         void delivery.finally(() => pending.delete(delivery));
       },

@@ -1,5 +1,9 @@
 /// <reference path="../types/rate-limit-redis-store.d.ts" />
-import rateLimit, { type FastifyRateLimitOptions, type FastifyRateLimitStore, type RateLimitPluginOptions } from '@fastify/rate-limit';
+import rateLimit, {
+  type FastifyRateLimitOptions,
+  type FastifyRateLimitStore,
+  type RateLimitPluginOptions,
+} from '@fastify/rate-limit';
 import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -140,7 +144,13 @@ export interface RateLimitOptions {
 export default fp<RateLimitOptions>(
   async (app, { limits, redis: redisUrl }) => {
     const redis = redisUrl ? await connectRedis(redisUrl, app.log) : undefined;
-    if (redis) app.addHook('onClose', () => redis.client.quit().then(() => undefined, () => redis.client.disconnect()));
+    if (redis)
+      app.addHook('onClose', () =>
+        redis.client.quit().then(
+          () => undefined,
+          () => redis.client.disconnect(),
+        ),
+      );
     await app.register(rateLimit, {
       global: false,
       // A count that cannot be kept (Redis away) refuses the request rather than letting it through.

@@ -14,7 +14,14 @@ import {
 import { checkCode, consumeCode, issueCode, NO_ACCOUNT } from '../accounts/codes.js';
 import { deviceIdOf, isKnownDevice, rememberDevice } from '../accounts/devices.js';
 import { applyEmailChange, dropEmailChange, requestEmailChange } from '../accounts/email-change.js';
-import { emailKey, readEmail, readFullName, readMobile, readNewPassword, readRequiredMobile } from '../accounts/input.js';
+import {
+  emailKey,
+  readEmail,
+  readFullName,
+  readMobile,
+  readNewPassword,
+  readRequiredMobile,
+} from '../accounts/input.js';
 import { clearFailures, takeTry, throttleKey } from '../accounts/login-throttle.js';
 import { hashPassword, needsRehash, verifyPassword } from '../accounts/passwords.js';
 import { guessKey, returnGuess, takeCodeRequest, takeGuess } from '../accounts/reset-limits.js';
@@ -94,54 +101,46 @@ function profileReply(account: Account) {
 }
 
 const account: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/login',
-    { schema: schemas.login, config: { rateLimit: app.limits.login } },
-    async (request, reply) => {
-      const identifier = request.body.identifier.trim();
-      const { password } = request.body;
-      if (identifier === '' || password === '') throw new ApiError(400, 'Please enter your email/mobile and password.');
-      const found = await findByIdentifier(app.db, identifier);
-      const device = deviceIdOf(request);
-      // Asked for an unknown account too (of no account), so that the work is the same.
-      const known = device !== null && (await isKnownDevice(app.db, found?.id ?? NO_ACCOUNT, device));
-      const key = throttleKey(found, identifier);
-      if (!known) {
-        const wait = await takeTry(app.db, key, app.now());
-        if (wait > 0) refuseTooMany(reply, wait);
-      }
-      if (!(await verifyPassword(found?.password_hash ?? null, password)) || !found) throw new ApiError(401, INCORRECT);
-      await clearFailures(app.db, key);
-      if (device !== null) await rememberDevice(app.db, found.id, device, app.now());
-      if (needsRehash(found.password_hash)) await setPasswordHash(app.db, found.id, await hashPassword(password));
-      const token = await startSession(app.db, found.id, app.now());
-      return ok(sessionReply(token, found), 'Logged in.');
-    },
-  );
+  app.post('/login', { schema: schemas.login, config: { rateLimit: app.limits.login } }, async (request, reply) => {
+    const identifier = request.body.identifier.trim();
+    const { password } = request.body;
+    if (identifier === '' || password === '') throw new ApiError(400, 'Please enter your email/mobile and password.');
+    const found = await findByIdentifier(app.db, identifier);
+    const device = deviceIdOf(request);
+    // Asked for an unknown account too (of no account), so that the work is the same.
+    const known = device !== null && (await isKnownDevice(app.db, found?.id ?? NO_ACCOUNT, device));
+    const key = throttleKey(found, identifier);
+    if (!known) {
+      const wait = await takeTry(app.db, key, app.now());
+      if (wait > 0) refuseTooMany(reply, wait);
+    }
+    if (!(await verifyPassword(found?.password_hash ?? null, password)) || !found) throw new ApiError(401, INCORRECT);
+    await clearFailures(app.db, key);
+    if (device !== null) await rememberDevice(app.db, found.id, device, app.now());
+    if (needsRehash(found.password_hash)) await setPasswordHash(app.db, found.id, await hashPassword(password));
+    const token = await startSession(app.db, found.id, app.now());
+    return ok(sessionReply(token, found), 'Logged in.');
+  });
 
-  app.post(
-    '/register',
-    { schema: schemas.register, config: { rateLimit: app.limits.register } },
-    async (request) => {
-      const fullName = readFullName(request.body.full_name);
-      const mobile = readRequiredMobile(request.body.mobile);
-      const email = readEmail(request.body.email);
-      const password = readNewPassword(request.body.password);
-      // Hashed before the check, so that a taken address costs the same work as a free one.
-      const passwordHash = await hashPassword(password);
-      await refuseTaken(app.db, { email, mobile });
-      const now = app.now();
-      try {
-        const [created, token] = await app.db.transaction().execute(async (trx) => {
-          const created = await insertAccount(trx, { fullName, email, mobile, passwordHash }, now);
-          return [created, await startSession(trx, created.id, now)] as const;
-        });
-        return ok(sessionReply(token, created), 'Account created.');
-      } catch (error) {
-        return refuseLateDuplicate(app, error, { email, mobile });
-      }
-    },
-  );
+  app.post('/register', { schema: schemas.register, config: { rateLimit: app.limits.register } }, async (request) => {
+    const fullName = readFullName(request.body.full_name);
+    const mobile = readRequiredMobile(request.body.mobile);
+    const email = readEmail(request.body.email);
+    const password = readNewPassword(request.body.password);
+    // Hashed before the check, so that a taken address costs the same work as a free one.
+    const passwordHash = await hashPassword(password);
+    await refuseTaken(app.db, { email, mobile });
+    const now = app.now();
+    try {
+      const [created, token] = await app.db.transaction().execute(async (trx) => {
+        const created = await insertAccount(trx, { fullName, email, mobile, passwordHash }, now);
+        return [created, await startSession(trx, created.id, now)] as const;
+      });
+      return ok(sessionReply(token, created), 'Account created.');
+    } catch (error) {
+      return refuseLateDuplicate(app, error, { email, mobile });
+    }
+  });
 
   app.post(
     '/forgot_password',
@@ -172,7 +171,8 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       const found = await accountWithCode(app, reply, request.body);
       const passwordHash = await hashPassword(password);
       await app.db.transaction().execute(async (trx) => {
-        if (!(await consumeCode(trx, 'reset_codes', found.id, request.body.otp.trim()))) throw new ApiError(400, BAD_CODE);
+        if (!(await consumeCode(trx, 'reset_codes', found.id, request.body.otp.trim())))
+          throw new ApiError(400, BAD_CODE);
         await setPasswordHash(trx, found.id, passwordHash);
         await endAllSessions(trx, found.id);
         // Whoever has the code may log in again at once, whatever guesses slowed the account.
@@ -199,7 +199,11 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       await refuseTaken(app.db, { email: null, mobile }, request.account);
       let updated: Account;
       try {
-        updated = await updateProfile(app.db, request.account, { fullName, email: sameAddress ? email : current.email, mobile });
+        updated = await updateProfile(app.db, request.account, {
+          fullName,
+          email: sameAddress ? email : current.email,
+          mobile,
+        });
       } catch (error) {
         return refuseLateDuplicate(app, error, { email: null, mobile }, request.account);
       }
@@ -208,7 +212,10 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         return ok(profileReply({ ...updated, pending_email: null }), 'Profile updated.');
       }
       app.mailer.send(await requestEmailChange(app.db, updated, email, app.now()));
-      return ok(profileReply({ ...updated, pending_email: email }), `We sent a code to ${email}. Enter it to confirm your new email.`);
+      return ok(
+        profileReply({ ...updated, pending_email: email }),
+        `We sent a code to ${email}. Enter it to confirm your new email.`,
+      );
     },
   );
 

@@ -28,34 +28,26 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     return doctor;
   }
 
-  app.get(
-    '/doctors',
-    { schema: schemas.doctors },
-    async (request) => {
-      const doctors = await listDoctors(app.db, request.country, request.query);
-      return ok(doctors.map((doctor) => doctorJson(doctor, originOf(request))));
-    },
-  );
+  app.get('/doctors', { schema: schemas.doctors }, async (request) => {
+    const doctors = await listDoctors(app.db, request.country, request.query);
+    return ok(doctors.map((doctor) => doctorJson(doctor, originOf(request))));
+  });
 
-  app.get(
-    '/doctor_slots/:id',
-    { schema: schemas.doctorSlots },
-    async (request) => {
-      const { service_id: serviceId, date } = request.query;
-      if (serviceId !== SERVICE_ID) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
-      const day = readBookableDay(date, todayIn(request.timeZone, app.now()));
-      const doctor = await doctorOf(request.params.id);
-      const slots = await freeSlots(app.db, doctor, day, app.now());
-      // The chip reads the clinic's time; the review of a video call adds her own clock's.
-      return ok(
-        slots.map(({ time, startsAt }) => ({
-          time,
-          label: clinicTimeText(startsAt, doctor.timeZone),
-          video_label: videoTimeText(startsAt, doctor.timeZone, request.timeZone),
-        })),
-      );
-    },
-  );
+  app.get('/doctor_slots/:id', { schema: schemas.doctorSlots }, async (request) => {
+    const { service_id: serviceId, date } = request.query;
+    if (serviceId !== SERVICE_ID) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+    const day = readBookableDay(date, todayIn(request.timeZone, app.now()));
+    const doctor = await doctorOf(request.params.id);
+    const slots = await freeSlots(app.db, doctor, day, app.now());
+    // The chip reads the clinic's time; the review of a video call adds her own clock's.
+    return ok(
+      slots.map(({ time, startsAt }) => ({
+        time,
+        label: clinicTimeText(startsAt, doctor.timeZone),
+        video_label: videoTimeText(startsAt, doctor.timeZone, request.timeZone),
+      })),
+    );
+  });
 
   // Public pictures: no token, and unlike the service's replies they may be kept for a day, and
   // shown by the phone shells' pages (another origin).
@@ -70,10 +62,14 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/book_appointment',
-    { onRequest: [app.authenticate, limitPerAccount(app, 'book_appointment_account')], schema: schemas.bookAppointment },
+    {
+      onRequest: [app.authenticate, limitPerAccount(app, 'book_appointment_account')],
+      schema: schemas.bookAppointment,
+    },
     async (request) => {
       const { doctor_id: id, service_id: serviceId, date, time, mode } = request.body;
-      if (serviceId !== Number(SERVICE_ID)) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+      if (serviceId !== Number(SERVICE_ID))
+        throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
       const now = app.now();
       const day = readBookableDay(date, todayIn(request.timeZone, now));
       const doctor = await doctorOf(String(id));
@@ -82,17 +78,13 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/appointments',
-    { onRequest: app.authenticate, schema: schemas.appointments },
-    async (request) => {
-      const status = VISIT_STATUSES.find((each) => each === request.query.status);
-      if (!status) throw new ApiError(400, `Unknown status "${request.query.status}": use upcoming or past.`);
-      const now = app.now();
-      const visits = await visitsOfAccount(app.db, request.account, status, now);
-      return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));
-    },
-  );
+  app.get('/appointments', { onRequest: app.authenticate, schema: schemas.appointments }, async (request) => {
+    const status = VISIT_STATUSES.find((each) => each === request.query.status);
+    if (!status) throw new ApiError(400, `Unknown status "${request.query.status}": use upcoming or past.`);
+    const now = app.now();
+    const visits = await visitsOfAccount(app.db, request.account, status, now);
+    return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));
+  });
 
   await app.register(visitReminders);
 };

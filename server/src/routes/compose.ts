@@ -8,14 +8,10 @@ import { schemas } from './schemas/compose.js';
 
 // Writing for the feed: only accounts an operator allowed to post (npm run feed -- grant).
 const compose: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/create_post',
-    { onRequest: app.authenticate, schema: schemas.createPost },
-    async (request) => {
-      const id = await createMemberPost(app.db, request.account, request.body, app.now());
-      return ok({ id }, 'Posted to the feed.');
-    },
-  );
+  app.post('/create_post', { onRequest: app.authenticate, schema: schemas.createPost }, async (request) => {
+    const id = await createMemberPost(app.db, request.account, request.body, app.now());
+    return ok({ id }, 'Posted to the feed.');
+  });
 
   app.post(
     '/ai_draft_post',

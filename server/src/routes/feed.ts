@@ -23,26 +23,22 @@ const feed: FastifyPluginAsyncTypebox = async (app) => {
     if (!(await isListed(app.db, id))) throw new ApiError(404, `There is no post with id ${id}.`);
   }
 
-  app.get(
-    '/feed',
-    { onRequest: app.identify, schema: schemas.feed },
-    async (request) => {
-      const { page = '1', sort: asked = 'for_you', topic } = request.query;
-      const sort = SORTS.find((each) => each === asked);
-      if (!sort) throw new ApiError(400, `Unknown sort "${asked}": use for_you or recent.`);
-      const { posts, hasMore } = await listFeed(app.db, {
-        accountId: request.account,
-        sort,
-        ...(topic ? { topic } : {}),
-        page: Number(page),
-      });
-      return ok({
-        can_post: await canPost(app.db, request.account),
-        has_more: hasMore,
-        posts: posts.map((post) => postJson(post, originOf(request))),
-      });
-    },
-  );
+  app.get('/feed', { onRequest: app.identify, schema: schemas.feed }, async (request) => {
+    const { page = '1', sort: asked = 'for_you', topic } = request.query;
+    const sort = SORTS.find((each) => each === asked);
+    if (!sort) throw new ApiError(400, `Unknown sort "${asked}": use for_you or recent.`);
+    const { posts, hasMore } = await listFeed(app.db, {
+      accountId: request.account,
+      sort,
+      ...(topic ? { topic } : {}),
+      page: Number(page),
+    });
+    return ok({
+      can_post: await canPost(app.db, request.account),
+      has_more: hasMore,
+      posts: posts.map((post) => postJson(post, originOf(request))),
+    });
+  });
 
   app.get('/topics', { onRequest: app.identify }, async (request) =>
     ok({ topics: await listTopics(app.db), following: await followedTopics(app.db, request.account) }),
@@ -54,15 +50,11 @@ const feed: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ comments: (await listComments(app.db, id)).map(commentJson) });
   });
 
-  app.post(
-    '/post_like',
-    { onRequest: app.authenticate, schema: schemas.postLike },
-    async (request) => {
-      await listed(request.body.post_id);
-      const { liked, likeCount } = await toggleLike(app.db, request.account, request.body.post_id, app.now());
-      return ok({ liked, like_count: likeCount });
-    },
-  );
+  app.post('/post_like', { onRequest: app.authenticate, schema: schemas.postLike }, async (request) => {
+    await listed(request.body.post_id);
+    const { liked, likeCount } = await toggleLike(app.db, request.account, request.body.post_id, app.now());
+    return ok({ liked, like_count: likeCount });
+  });
 
   app.post(
     '/post_report',
@@ -85,27 +77,19 @@ const feed: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/delete_comment',
-    { onRequest: app.authenticate, schema: schemas.deleteComment },
-    async (request) => {
-      const id = request.body.comment_id;
-      const outcome = await deleteComment(app.db, request.account, id);
-      if (outcome === 'missing') throw new ApiError(404, `There is no comment with id ${id}.`);
-      if (outcome === 'not_yours') throw new ApiError(403, 'You can delete only your own comments.');
-      return ok(null);
-    },
-  );
+  app.post('/delete_comment', { onRequest: app.authenticate, schema: schemas.deleteComment }, async (request) => {
+    const id = request.body.comment_id;
+    const outcome = await deleteComment(app.db, request.account, id);
+    if (outcome === 'missing') throw new ApiError(404, `There is no comment with id ${id}.`);
+    if (outcome === 'not_yours') throw new ApiError(403, 'You can delete only your own comments.');
+    return ok(null);
+  });
 
-  app.post(
-    '/follow_topics',
-    { onRequest: app.authenticate, schema: schemas.followTopics },
-    async (request) => {
-      const unknown = await followTopics(app.db, request.account, request.body.topics);
-      if (unknown !== null) throw new ApiError(400, `There is no topic "${unknown}".`);
-      return ok({ following: await followedTopics(app.db, request.account) });
-    },
-  );
+  app.post('/follow_topics', { onRequest: app.authenticate, schema: schemas.followTopics }, async (request) => {
+    const unknown = await followTopics(app.db, request.account, request.body.topics);
+    if (unknown !== null) throw new ApiError(400, `There is no topic "${unknown}".`);
+    return ok({ following: await followedTopics(app.db, request.account) });
+  });
 };
 
 export default feed;

@@ -27,19 +27,22 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The picture's bytes, refused unless they are a PNG or JPEG of at most MAX_BYTES and MAX_PICTURE_PIXELS. */
 function readPicture(base64: string): Buffer {
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw new ApiError(400, 'The picture must be sent as standard Base64.');
+  if (base64.length % 4 !== 0 || !BASE64.test(base64))
+    throw new ApiError(400, 'The picture must be sent as standard Base64.');
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   if ((base64.length / 4) * 3 - padding > MAX_BYTES) throw new ApiError(400, 'The picture is larger than 8 MB.');
   const bytes = Buffer.from(base64, 'base64');
   const size = pictureSize(bytes);
   if (!size) throw new ApiError(400, 'The picture must be a PNG or JPEG image.');
-  if (size.width * size.height > MAX_PICTURE_PIXELS) throw new ApiError(400, 'The picture is larger than 40 megapixels.');
+  if (size.width * size.height > MAX_PICTURE_PIXELS)
+    throw new ApiError(400, 'The picture is larger than 40 megapixels.');
   return bytes;
 }
 
 /** What the client is told when its scan is not read. */
 function refusal(error: unknown, reply: FastifyReply): unknown {
-  if (error instanceof UnreadablePicture) return new ApiError(400, 'The picture could not be read: send a PNG or JPEG screenshot.');
+  if (error instanceof UnreadablePicture)
+    return new ApiError(400, 'The picture could not be read: send a PNG or JPEG screenshot.');
   // Her own scan still running is her doing (429); a full reader is ours, for a while (503).
   if (error instanceof OwnScanRunning) {
     void reply.header('retry-after', error.retryAfter);

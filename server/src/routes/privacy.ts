@@ -15,7 +15,8 @@ import { todayIn } from '../tracker/today.js';
 import { schemas } from './schemas/privacy.js';
 
 // The report is a page of its own, opened outside the app: it needs nothing but its inline styles.
-const REPORT_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+const REPORT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 /** The earliest day a key can name: the report reads every day she has logged, however long ago. */
 const EARLIEST_DAY = '0000-01-01';
@@ -25,10 +26,14 @@ const privacy: FastifyPluginAsyncTypebox = async (app) => {
   // Both exports are written out as they are read, a page of her logs at a time: an account at
   // its limits makes a reply of tens of megabytes. Everything but the later pages is read before
   // the reply starts, so that a failure there still gets its error reply.
-  app.get('/export_data', { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] }, async (request, reply) => {
-    const data = await exportData(app.db, request.account, app.now());
-    return reply.type('application/json; charset=utf-8').send(chunkedReply(jsonTexts(ok(data))));
-  });
+  app.get(
+    '/export_data',
+    { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] },
+    async (request, reply) => {
+      const data = await exportData(app.db, request.account, app.now());
+      return reply.type('application/json; charset=utf-8').send(chunkedReply(jsonTexts(ok(data))));
+    },
+  );
 
   app.get(
     '/export_report',

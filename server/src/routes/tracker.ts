@@ -2,7 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
 import { FIRST_LOGGABLE_DAY } from '../domain/first-loggable-day.js';
-import { cycleHistory, FORECAST_NEEDS, historySince, periodDaysInRange, summarize, type Period } from '../domain/cycle/index.js';
+import {
+  cycleHistory,
+  FORECAST_NEEDS,
+  historySince,
+  periodDaysInRange,
+  summarize,
+  type Period,
+} from '../domain/cycle/index.js';
 import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
 import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
@@ -43,7 +50,8 @@ function readLoggableDay(text: string, today: DayKey): DayKey {
   const day = readDay(text);
   // Day keys compare as text in calendar order.
   if (day > today) throw new ApiError(400, `${day} is in the future: only days up to today can be logged.`);
-  if (day < FIRST_LOGGABLE_DAY) throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_LOGGABLE_DAY} on can be logged.`);
+  if (day < FIRST_LOGGABLE_DAY)
+    throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_LOGGABLE_DAY} on can be logged.`);
   return day;
 }
 
@@ -117,7 +125,13 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     const { days, periods, lengths } = await trackerReadings(app.db, request.account, day, INSIGHTS_NEEDS);
     const summary = summaryOf(days, lengths, day, { periods });
     const history = cycleHistory({ loggedDays: days, today: day, periods });
-    const { logs, recentLogs } = await symptomLogsForInsights(app.db, request.account, logsNeededFrom(history, day), day, RECENT_LOGS);
+    const { logs, recentLogs } = await symptomLogsForInsights(
+      app.db,
+      request.account,
+      logsNeededFrom(history, day),
+      day,
+      RECENT_LOGS,
+    );
     return ok(
       buildInsights({
         cycleLength: summary.cycle_length,
@@ -146,50 +160,45 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     return ok(cycleHistoryEntries(history, { since, estimatedLength: summary.cycle_length, today: day }));
   });
 
-  app.get(
-    '/period_days',
-    { ...withAccess(), schema: schemas.periodDays },
-    async (request) => {
-      const from = readDay(request.query.from);
-      const to = readDay(request.query.to);
-      const span = parseDayKey(to)! - parseDayKey(from)! + 1;
-      if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
-      if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
-      const day = today(request);
-      const [{ lengths, ...recent }, inRange] = await Promise.all([
-        trackerReadings(app.db, request.account, day, FORECAST_NEEDS),
-        loggedDaysBetween(app.db, request.account, from, to),
-      ]);
-      return ok(
-        periodDaysInRange({
-          loggedDays: [...recent.days, ...inRange],
-          since: recent.since,
-          preferredCycleLength: lengths?.cycle_length ?? null,
-          preferredPeriodLength: lengths?.period_length ?? null,
-          today: day,
-          from,
-          to,
-        }),
-      );
-    },
-  );
+  app.get('/period_days', { ...withAccess(), schema: schemas.periodDays }, async (request) => {
+    const from = readDay(request.query.from);
+    const to = readDay(request.query.to);
+    const span = parseDayKey(to)! - parseDayKey(from)! + 1;
+    if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
+    if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
+    const day = today(request);
+    const [{ lengths, ...recent }, inRange] = await Promise.all([
+      trackerReadings(app.db, request.account, day, FORECAST_NEEDS),
+      loggedDaysBetween(app.db, request.account, from, to),
+    ]);
+    return ok(
+      periodDaysInRange({
+        loggedDays: [...recent.days, ...inRange],
+        since: recent.since,
+        preferredCycleLength: lengths?.cycle_length ?? null,
+        preferredPeriodLength: lengths?.period_length ?? null,
+        today: day,
+        from,
+        to,
+      }),
+    );
+  });
 
-  app.post(
-    '/log_period',
-    { ...withAccess(), schema: schemas.logPeriod },
-    async (request) => {
-      const day = today(request);
-      const add = request.body.add.map((text) => readLoggableDay(text, day));
-      // Removing is allowed for any day: one logged in a zone further east may lie ahead of this zone's today.
-      const remove = (request.body.remove ?? []).map(readDay);
-      const both = add.find((added) => remove.includes(added));
-      if (both) throw new ApiError(400, `${both} is both added and removed.`);
-      if (!(await changePeriodDays(app.db, request.account, { add, remove }))) {
-        throw new ApiError(400, `An account can keep at most ${count(MAX_PERIOD_DAYS)} period days: remove old ones to log more.`);
-      }
-      return ok(null, 'Period days saved.');
-    },
-  );
+  app.post('/log_period', { ...withAccess(), schema: schemas.logPeriod }, async (request) => {
+    const day = today(request);
+    const add = request.body.add.map((text) => readLoggableDay(text, day));
+    // Removing is allowed for any day: one logged in a zone further east may lie ahead of this zone's today.
+    const remove = (request.body.remove ?? []).map(readDay);
+    const both = add.find((added) => remove.includes(added));
+    if (both) throw new ApiError(400, `${both} is both added and removed.`);
+    if (!(await changePeriodDays(app.db, request.account, { add, remove }))) {
+      throw new ApiError(
+        400,
+        `An account can keep at most ${count(MAX_PERIOD_DAYS)} period days: remove old ones to log more.`,
+      );
+    }
+    return ok(null, 'Period days saved.');
+  });
 
   // The app sends the JSON literal null here, so the body is not looked at.
   app.post('/clear_periods', withAccess(), async (request) => {
@@ -197,30 +206,22 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, 'Period days cleared.');
   });
 
-  app.post(
-    '/log_symptoms',
-    { ...withAccess(), schema: schemas.logSymptoms },
-    async (request) => {
-      const { date, mood, pain, flow, notes, symptoms } = request.body;
-      const day = readLoggableDay(date, today(request));
-      if (!(await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now()))) {
-        throw new ApiError(400, `An account can keep symptom logs for at most ${count(MAX_SYMPTOM_LOGS)} days.`);
-      }
-      return ok(null, 'Symptoms saved.');
-    },
-  );
+  app.post('/log_symptoms', { ...withAccess(), schema: schemas.logSymptoms }, async (request) => {
+    const { date, mood, pain, flow, notes, symptoms } = request.body;
+    const day = readLoggableDay(date, today(request));
+    if (!(await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now()))) {
+      throw new ApiError(400, `An account can keep symptom logs for at most ${count(MAX_SYMPTOM_LOGS)} days.`);
+    }
+    return ok(null, 'Symptoms saved.');
+  });
 
-  app.post(
-    '/tracker_settings',
-    { ...withAccess(), schema: schemas.trackerSettings },
-    async (request) => {
-      const { cycle_length, period_length } = request.body;
-      checkRange(cycle_length, CYCLE_LENGTHS, 'Cycle length');
-      checkRange(period_length, PERIOD_LENGTHS, 'Period length');
-      await savePreferredLengths(app.db, request.account, { cycle_length, period_length });
-      return ok(null, 'Settings saved.');
-    },
-  );
+  app.post('/tracker_settings', { ...withAccess(), schema: schemas.trackerSettings }, async (request) => {
+    const { cycle_length, period_length } = request.body;
+    checkRange(cycle_length, CYCLE_LENGTHS, 'Cycle length');
+    checkRange(period_length, PERIOD_LENGTHS, 'Period length');
+    await savePreferredLengths(app.db, request.account, { cycle_length, period_length });
+    return ok(null, 'Settings saved.');
+  });
 };
 
 export default tracker;

@@ -45,7 +45,10 @@ interface Slot {
 }
 
 /** A pool of tesseract.js workers, each replaced after a number of scans or when memory runs high. */
-export function createRecognizer(settings: RecognizerSettings = RECOGNIZER_SETTINGS, memory = () => process.memoryUsage.rss()): TextRecognizer {
+export function createRecognizer(
+  settings: RecognizerSettings = RECOGNIZER_SETTINGS,
+  memory = () => process.memoryUsage.rss(),
+): TextRecognizer {
   const slots: Slot[] = Array.from({ length: settings.workers }, () => ({ worker: null, scans: 0 }));
   const free = [...slots];
   const waiting: ((slot: Slot) => void)[] = [];

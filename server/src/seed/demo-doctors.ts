@@ -15,21 +15,71 @@ interface Clinic {
 
 const CLINICS: Record<DoctorCountry, Clinic[]> = {
   IN: [
-    { name: "Velmora Women's Clinic", address: '14 Hill Road, Bandra West, Mumbai 400050', city: 'Mumbai', timeZone: 'Asia/Kolkata' },
-    { name: 'Lotus Fertility Centre', address: '22 Residency Road, Bengaluru 560025', city: 'Bengaluru', timeZone: 'Asia/Kolkata' },
-    { name: 'Saanvi Women & Child Hospital', address: 'B-7 Defence Colony, New Delhi 110024', city: 'Delhi', timeZone: 'Asia/Kolkata' },
-    { name: 'Kaveri Care Clinic', address: '48 TTK Road, Alwarpet, Chennai 600018', city: 'Chennai', timeZone: 'Asia/Kolkata' },
+    {
+      name: "Velmora Women's Clinic",
+      address: '14 Hill Road, Bandra West, Mumbai 400050',
+      city: 'Mumbai',
+      timeZone: 'Asia/Kolkata',
+    },
+    {
+      name: 'Lotus Fertility Centre',
+      address: '22 Residency Road, Bengaluru 560025',
+      city: 'Bengaluru',
+      timeZone: 'Asia/Kolkata',
+    },
+    {
+      name: 'Saanvi Women & Child Hospital',
+      address: 'B-7 Defence Colony, New Delhi 110024',
+      city: 'Delhi',
+      timeZone: 'Asia/Kolkata',
+    },
+    {
+      name: 'Kaveri Care Clinic',
+      address: '48 TTK Road, Alwarpet, Chennai 600018',
+      city: 'Chennai',
+      timeZone: 'Asia/Kolkata',
+    },
   ],
   AU: [
-    { name: "Harbourside Women's Health", address: 'Level 3, 88 Pitt Street, Sydney NSW 2000', city: 'Sydney', timeZone: 'Australia/Sydney' },
+    {
+      name: "Harbourside Women's Health",
+      address: 'Level 3, 88 Pitt Street, Sydney NSW 2000',
+      city: 'Sydney',
+      timeZone: 'Australia/Sydney',
+    },
     { name: 'Swan River Clinic', address: '12 Hay Street, Perth WA 6000', city: 'Perth', timeZone: 'Australia/Perth' },
-    { name: 'Yarra Women & Fertility', address: '201 Collins Street, Melbourne VIC 3000', city: 'Melbourne', timeZone: 'Australia/Melbourne' },
-    { name: 'Riverbend Health Brisbane', address: '45 Eagle Street, Brisbane QLD 4000', city: 'Brisbane', timeZone: 'Australia/Brisbane' },
+    {
+      name: 'Yarra Women & Fertility',
+      address: '201 Collins Street, Melbourne VIC 3000',
+      city: 'Melbourne',
+      timeZone: 'Australia/Melbourne',
+    },
+    {
+      name: 'Riverbend Health Brisbane',
+      address: '45 Eagle Street, Brisbane QLD 4000',
+      city: 'Brisbane',
+      timeZone: 'Australia/Brisbane',
+    },
   ],
   US: [
-    { name: 'Hudson Women’s Medical', address: '310 East 65th Street, New York, NY 10065', city: 'New York', timeZone: 'America/New_York' },
-    { name: 'Pacific Coast OB/GYN', address: '8635 West 3rd Street, Los Angeles, CA 90048', city: 'Los Angeles', timeZone: 'America/Los_Angeles' },
-    { name: 'Lakeshore Fertility & Wellness', address: '680 North Lake Shore Drive, Chicago, IL 60611', city: 'Chicago', timeZone: 'America/Chicago' },
+    {
+      name: 'Hudson Women’s Medical',
+      address: '310 East 65th Street, New York, NY 10065',
+      city: 'New York',
+      timeZone: 'America/New_York',
+    },
+    {
+      name: 'Pacific Coast OB/GYN',
+      address: '8635 West 3rd Street, Los Angeles, CA 90048',
+      city: 'Los Angeles',
+      timeZone: 'America/Los_Angeles',
+    },
+    {
+      name: 'Lakeshore Fertility & Wellness',
+      address: '680 North Lake Shore Drive, Chicago, IL 60611',
+      city: 'Chicago',
+      timeZone: 'America/Chicago',
+    },
   ],
 };
 
@@ -41,7 +91,15 @@ interface Specialty {
 
 const SPECIALTIES: Record<string, Specialty> = {
   Gynecology: {
-    focus: ['Gynecology', 'Endometriosis', 'Fibroids', 'Pelvic pain', 'Heavy periods', 'Contraception', 'Cervical screening'],
+    focus: [
+      'Gynecology',
+      'Endometriosis',
+      'Fibroids',
+      'Pelvic pain',
+      'Heavy periods',
+      'Contraception',
+      'Cervical screening',
+    ],
     abouts: [
       'Everyday gynecological care in {city}, from painful or heavy periods to fibroids and endometriosis. {years} years in practice, with time set aside to explain every option.',
       'Known for gentle examinations and clear answers. Looks after cervical screening, contraception and pelvic pain, and coordinates keyhole surgery when it is needed.',
@@ -57,7 +115,14 @@ const SPECIALTIES: Record<string, Specialty> = {
     ],
   },
   PCOS: {
-    focus: ['PCOS', 'Irregular periods', 'Insulin resistance', 'Hormonal acne', 'Weight management', 'Ovulation tracking'],
+    focus: [
+      'PCOS',
+      'Irregular periods',
+      'Insulin resistance',
+      'Hormonal acne',
+      'Weight management',
+      'Ovulation tracking',
+    ],
     abouts: [
       'Builds long-term plans for PCOS: irregular cycles, acne, hair growth and insulin resistance, with a dietitian in the team. Practising in {city} for {years} years.',
       'Sees many young women with newly diagnosed PCOS and explains the condition step by step, including what it means for a future pregnancy.',
@@ -65,7 +130,14 @@ const SPECIALTIES: Record<string, Specialty> = {
     ],
   },
   Prenatal: {
-    focus: ['Prenatal care', 'High-risk pregnancy', 'Pregnancy scans', 'Gestational diabetes', 'Birth planning', 'Postpartum care'],
+    focus: [
+      'Prenatal care',
+      'High-risk pregnancy',
+      'Pregnancy scans',
+      'Gestational diabetes',
+      'Birth planning',
+      'Postpartum care',
+    ],
     abouts: [
       'Cares for women from the first positive test to the weeks after birth, with scans and birth planning at the clinic. {years} years of obstetric practice in {city}.',
       'Special interest in high-risk pregnancy, including twins, high blood pressure and gestational diabetes, in close touch with the hospital team.',
@@ -82,7 +154,16 @@ const SPECIALTIES: Record<string, Specialty> = {
   },
 };
 
-type Row = [name: string, specialty: string, years: number, languages: string[], rating: number, reviews: number, fee: number, clinic: number];
+type Row = [
+  name: string,
+  specialty: string,
+  years: number,
+  languages: string[],
+  rating: number,
+  reviews: number,
+  fee: number,
+  clinic: number,
+];
 
 // Fees in whole rupees or dollars, as such visits usually cost in each country.
 const ROWS: Record<DoctorCountry, Row[]> = {
@@ -143,7 +224,15 @@ const WEEKDAYS = ['1', '2', '3', '4', '5'];
 
 /** Three working weeks the doctors take turns with, so that some see people at weekends. */
 const SCHEDULES: WeeklySchedule[] = [
-  Object.fromEntries(WEEKDAYS.map((day) => [day, [['09:00', '13:00'], ['14:00', '17:00']]])),
+  Object.fromEntries(
+    WEEKDAYS.map((day) => [
+      day,
+      [
+        ['09:00', '13:00'],
+        ['14:00', '17:00'],
+      ],
+    ]),
+  ),
   {
     '1': [['10:00', '14:00']],
     '2': [['15:00', '19:00']],
@@ -153,7 +242,15 @@ const SCHEDULES: WeeklySchedule[] = [
     '6': [['09:00', '12:00']],
     '7': [['09:00', '12:00']],
   },
-  Object.fromEntries(['2', '3', '4', '5', '6'].map((day) => [day, [['08:30', '12:30'], ['13:30', '16:30']]])),
+  Object.fromEntries(
+    ['2', '3', '4', '5', '6'].map((day) => [
+      day,
+      [
+        ['08:30', '12:30'],
+        ['13:30', '16:30'],
+      ],
+    ]),
+  ),
 ];
 
 /** The demo directory's doctors of a country, in a fixed order. */

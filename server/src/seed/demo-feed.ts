@@ -269,7 +269,9 @@ async function seedPosts(db: Kysely<Database>, members: number[]): Promise<void>
     if (seeded) continue;
     const createdAt = new Date(now - demo.hoursAgo * 3_600_000);
     const id = await insertPost(db, post, createdAt);
-    const likes = members.slice(0, demo.likes).map((member) => ({ post_id: id, account_id: member, created_at: createdAt.toISOString() }));
+    const likes = members
+      .slice(0, demo.likes)
+      .map((member) => ({ post_id: id, account_id: member, created_at: createdAt.toISOString() }));
     if (likes.length > 0) {
       await db.insertInto('post_likes').values(likes).execute();
       await moveCount(db, id, 'like_count', likes.length);

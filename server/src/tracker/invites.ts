@@ -89,7 +89,13 @@ export async function revokeInvite(db: Kysely<Database>, code: string, now: Date
  * the code, or null when it is unknown, revoked, expired (`today` is past its last day) or used up,
  * in which case nothing changes.
  */
-export async function redeemInvite(db: Kysely<Database>, accountId: number, code: string, today: DayKey, now: Date): Promise<Inviter | null> {
+export async function redeemInvite(
+  db: Kysely<Database>,
+  accountId: number,
+  code: string,
+  today: DayKey,
+  now: Date,
+): Promise<Inviter | null> {
   const attempt = () =>
     db.transaction().execute(async (trx) => {
       const invite = await findInvite(trx, code);
@@ -112,7 +118,10 @@ export async function redeemInvite(db: Kysely<Database>, accountId: number, code
           .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
           .executeTakeFirst();
         if (counted.numUpdatedRows === 0n) return null;
-        await trx.insertInto('invite_uses').values({ invite_id: invite.id, account_id: accountId, used_at: now.toISOString() }).execute();
+        await trx
+          .insertInto('invite_uses')
+          .values({ invite_id: invite.id, account_id: accountId, used_at: now.toISOString() })
+          .execute();
       }
       await trx.updateTable('accounts').set({ tracker_unlocked: 1 }).where('id', '=', accountId).execute();
       return { doctor: invite.doctor_name, clinic: invite.clinic_name };
@@ -128,6 +137,10 @@ export async function redeemInvite(db: Kysely<Database>, accountId: number, code
 }
 
 export async function hasTrackerAccess(db: Kysely<Database>, accountId: number): Promise<boolean> {
-  const account = await db.selectFrom('accounts').select('tracker_unlocked').where('id', '=', accountId).executeTakeFirst();
+  const account = await db
+    .selectFrom('accounts')
+    .select('tracker_unlocked')
+    .where('id', '=', accountId)
+    .executeTakeFirst();
   return account?.tracker_unlocked === 1;
 }

@@ -20,10 +20,16 @@ class OverLimit extends Error {}
 
 const rowCounts = {
   period_days: prepared((db, accountId: number) =>
-    db.selectFrom('period_days').select((eb) => eb.fn.countAll().as('count')).where('account_id', '=', accountId),
+    db
+      .selectFrom('period_days')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('account_id', '=', accountId),
   ),
   symptom_logs: prepared((db, accountId: number) =>
-    db.selectFrom('symptom_logs').select((eb) => eb.fn.countAll().as('count')).where('account_id', '=', accountId),
+    db
+      .selectFrom('symptom_logs')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('account_id', '=', accountId),
   ),
 };
 
@@ -66,11 +72,21 @@ export async function recentLoggedDays(db: Kysely<Database>, accountId: number, 
 }
 
 const latestDay = prepared((db, accountId: number, today: DayKey) =>
-  db.selectFrom('period_days').select('day').where('account_id', '=', accountId).where('day', '<=', today).orderBy('day', 'desc').limit(1),
+  db
+    .selectFrom('period_days')
+    .select('day')
+    .where('account_id', '=', accountId)
+    .where('day', '<=', today)
+    .orderBy('day', 'desc')
+    .limit(1),
 );
 
 /** The latest period day logged on or before `today`. */
-export async function latestLoggedDay(db: Kysely<Database>, accountId: number, today: DayKey): Promise<DayKey | undefined> {
+export async function latestLoggedDay(
+  db: Kysely<Database>,
+  accountId: number,
+  today: DayKey,
+): Promise<DayKey | undefined> {
   const [latest] = await latestDay(db, accountId, today);
   return latest?.day;
 }
@@ -84,11 +100,21 @@ const daysFrom = prepared((db, accountId: number, from: DayKey) =>
   db.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from),
 );
 const daysBetween = prepared((db, accountId: number, from: DayKey, to: DayKey) =>
-  db.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from).where('day', '<=', to),
+  db
+    .selectFrom('period_days')
+    .select(DAYS_JOINED)
+    .where('account_id', '=', accountId)
+    .where('day', '>=', from)
+    .where('day', '<=', to),
 );
 
 /** Logged days from `from` through `to` (or on, without it), in calendar order. */
-export async function loggedDaysBetween(db: Kysely<Database>, accountId: number, from: DayKey, to?: DayKey): Promise<DayKey[]> {
+export async function loggedDaysBetween(
+  db: Kysely<Database>,
+  accountId: number,
+  from: DayKey,
+  to?: DayKey,
+): Promise<DayKey[]> {
   const [{ days }] = await (to === undefined ? daysFrom(db, accountId, from) : daysBetween(db, accountId, from, to));
   return splitDays(days);
 }
@@ -117,7 +143,12 @@ const FIRST_READ_DAYS = 425;
 
 const recentReadings = prepared((db, accountId: number, windowFrom: DayKey, from: DayKey) =>
   db.selectNoFrom((eb) => [
-    eb.selectFrom('period_days').select(DAYS_JOINED).where('account_id', '=', accountId).where('day', '>=', from).as('days'),
+    eb
+      .selectFrom('period_days')
+      .select(DAYS_JOINED)
+      .where('account_id', '=', accountId)
+      .where('day', '>=', from)
+      .as('days'),
     eb
       .selectFrom('period_days')
       .select((eb) => eb.fn.max('day').as('day'))
@@ -147,7 +178,9 @@ export async function trackerReadings(
   const readFrom = toDayNumber(today) - FIRST_READ_DAYS;
   const [row] = await recentReadings(db, accountId, historySince(recentFrom), dayKey(readFrom));
   const lengths =
-    row.cycle_length === null || row.period_length === null ? undefined : { cycle_length: row.cycle_length, period_length: row.period_length };
+    row.cycle_length === null || row.period_length === null
+      ? undefined
+      : { cycle_length: row.cycle_length, period_length: row.period_length };
   const read = splitDays(row.days);
   let last = read.length - 1;
   while (last >= 0 && read[last] > today) last--;
@@ -159,7 +192,10 @@ export async function trackerReadings(
   const needed = neededDays(read, { today, since }, needs);
   // The read holds all that is needed when it held her window, or a first period needed that no
   // earlier day may have belonged to.
-  const whole = row.earlier === null || row.earlier < since || (needed.enough && needed.since >= dayKey(readFrom + SAME_PERIOD_GAP + 1));
+  const whole =
+    row.earlier === null ||
+    row.earlier < since ||
+    (needed.enough && needed.since >= dayKey(readFrom + SAME_PERIOD_GAP + 1));
   if (whole) return { ...needed, lengths };
   return { ...neededDays(await loggedDaysBetween(db, accountId, since, today), { today, since }, needs), lengths };
 }
@@ -182,7 +218,11 @@ export function changePeriodDays(
         .execute();
     }
     if (remove.length > 0) {
-      await trx.deleteFrom('period_days').where('account_id', '=', accountId).where('day', 'in', [...remove]).execute();
+      await trx
+        .deleteFrom('period_days')
+        .where('account_id', '=', accountId)
+        .where('day', 'in', [...remove])
+        .execute();
     }
   });
 }
@@ -203,7 +243,17 @@ export function saveSymptoms(db: Kysely<Database>, accountId: number, entry: Day
 }
 
 const upsertSymptoms = prepared(
-  (db, accountId: number, day: DayKey, mood: number, pain: number, flow: number, notes: string | null, symptoms: string, savedAt: string) => {
+  (
+    db,
+    accountId: number,
+    day: DayKey,
+    mood: number,
+    pain: number,
+    flow: number,
+    notes: string | null,
+    symptoms: string,
+    savedAt: string,
+  ) => {
     const values = { day, mood, pain, flow, notes, symptoms, saved_at: savedAt };
     return db
       .insertInto('symptom_logs')

@@ -69,7 +69,9 @@ describe('insights: symptoms', () => {
     ['six cycles: from the sixth-latest start', [28, 28, 28, 28, 28, 28], 3, '2025-02-03'],
     ['six cycles long ago: a year back', [28, 28, 28, 28, 28], 400, '2025-06-30'],
   ])('reads symptoms from: %s', (_case, cycleLengths, daysAfterLastStart, from) => {
-    const { loggedDays, lastStart } = cycleLengths ? periodsEvery(cycleLengths) : { loggedDays: [], lastStart: FIRST_START };
+    const { loggedDays, lastStart } = cycleLengths
+      ? periodsEvery(cycleLengths)
+      : { loggedDays: [], lastStart: FIRST_START };
     const today = key(lastStart + daysAfterLastStart);
     expect(logsNeededFrom(cycleHistory({ loggedDays, today }), today)).toBe(from);
   });
@@ -81,10 +83,7 @@ describe('insights: symptoms', () => {
       history: [],
       loggedDays: [],
       logs: [],
-      recentLogs: [
-        { ...blank('2025-03-10'), mood: 3, symptoms: 'Poor sleep, Cramps' },
-        blank('2025-03-09'),
-      ],
+      recentLogs: [{ ...blank('2025-03-10'), mood: 3, symptoms: 'Poor sleep, Cramps' }, blank('2025-03-09')],
       today: '2025-03-10',
     });
     expect(insights.recent_logs).toEqual([
@@ -103,12 +102,92 @@ describe('insights: steady luteal mood', () => {
     perCycle.flatMap((days, i) => days.map(([day, mood]) => ({ ...blank(key(starts[i] + day - 1)), mood })));
 
   it.each([
-    ['similar moods on days 18–24 of two cycles', moods([[18, 1], [24, 2]], [[20, 2], [21, 2]]), true],
-    ['the same mood across three cycles', moods([[19, 3], [22, 3]], [[18, 3], [23, 3]], [[20, 3], [21, 3]]), true],
-    ['moods two faces apart', moods([[18, 1], [24, 1]], [[20, 3], [21, 3]]), false],
-    ['one cycle with two moods, another with one', moods([[18, 1], [24, 2]], [[20, 2]]), false],
-    ['moods just outside days 18–24', moods([[17, 1], [25, 1]], [[17, 1], [25, 1]]), false],
-    ['one mood far out of line in a third cycle', moods([[18, 1], [24, 1]], [[20, 1], [21, 1]], [[19, 4]]), false],
+    [
+      'similar moods on days 18–24 of two cycles',
+      moods(
+        [
+          [18, 1],
+          [24, 2],
+        ],
+        [
+          [20, 2],
+          [21, 2],
+        ],
+      ),
+      true,
+    ],
+    [
+      'the same mood across three cycles',
+      moods(
+        [
+          [19, 3],
+          [22, 3],
+        ],
+        [
+          [18, 3],
+          [23, 3],
+        ],
+        [
+          [20, 3],
+          [21, 3],
+        ],
+      ),
+      true,
+    ],
+    [
+      'moods two faces apart',
+      moods(
+        [
+          [18, 1],
+          [24, 1],
+        ],
+        [
+          [20, 3],
+          [21, 3],
+        ],
+      ),
+      false,
+    ],
+    [
+      'one cycle with two moods, another with one',
+      moods(
+        [
+          [18, 1],
+          [24, 2],
+        ],
+        [[20, 2]],
+      ),
+      false,
+    ],
+    [
+      'moods just outside days 18–24',
+      moods(
+        [
+          [17, 1],
+          [25, 1],
+        ],
+        [
+          [17, 1],
+          [25, 1],
+        ],
+      ),
+      false,
+    ],
+    [
+      'one mood far out of line in a third cycle',
+      moods(
+        [
+          [18, 1],
+          [24, 1],
+        ],
+        [
+          [20, 1],
+          [21, 1],
+        ],
+        [[19, 4]],
+      ),
+      false,
+    ],
     ['no moods at all', [], false],
   ])('%s: %s', (_case, logs, expected) => {
     expect(insightsOf(loggedDays, today, logs).steady_luteal_mood).toBe(expected);

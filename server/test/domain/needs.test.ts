@@ -20,9 +20,16 @@ const between = (from: DayKey, to: DayKey) => (day: DayKey) => day >= from && da
  * Everything the tracker, period_days and insights replies take from the days read from `since` on,
  * or from their periods when given; period_days adds the days of its range, read apart.
  */
-function figures(generated: GeneratedHistory, { since, days, periods }: { since: DayKey; days: readonly DayKey[]; periods?: readonly Period[] }, needs: HistoryNeeds) {
+function figures(
+  generated: GeneratedHistory,
+  { since, days, periods }: { since: DayKey; days: readonly DayKey[]; periods?: readonly Period[] },
+  needs: HistoryNeeds,
+) {
   const { today, lengths } = generated;
-  const prefer = { preferredCycleLength: lengths?.cycle_length ?? null, preferredPeriodLength: lengths?.period_length ?? null };
+  const prefer = {
+    preferredCycleLength: lengths?.cycle_length ?? null,
+    preferredPeriodLength: lengths?.period_length ?? null,
+  };
   const input = { loggedDays: days, today, ...prefer };
   const summary = summarize({ ...input, periods });
   const range = { from: dayKey(toDayNumber(today) - 45), to: dayKey(toDayNumber(today) + 400) };
@@ -67,19 +74,31 @@ describe('how far back the days needed reach', () => {
 
   it('ten years of ordinary cycles: the twelve latest completed ones and the running one', () => {
     const history = periodsEvery(Array(130).fill(28));
-    const { since, days } = neededDays(history.loggedDays, { today: today(history, 10), since: FIRST_DAY }, INSIGHTS_NEEDS);
+    const { since, days } = neededDays(
+      history.loggedDays,
+      { today: today(history, 10), since: FIRST_DAY },
+      INSIGHTS_NEEDS,
+    );
     expect(since).toBe(dayKey(history.lastStart - 12 * 28));
     expect(days).toHaveLength(13 * 5);
   });
 
   it.each<[string, number[], number, number]>([
     ['one cycle: the running period', [], 1, 0],
-    ['a gap of months among short cycles: back past the gap to twelve counted ones', [...Array(6).fill(25), 150, ...Array(8).fill(25)], 1, 450],
+    [
+      'a gap of months among short cycles: back past the gap to twelve counted ones',
+      [...Array(6).fill(25), 150, ...Array(8).fill(25)],
+      1,
+      450,
+    ],
     ['cycles of 15 days, on the first day of one: back to half a year before today', Array(30).fill(15), 0, 13 * 15],
   ])('%s', (_case, lengths, dayOfCycle, daysBack) => {
     const history = periodsEvery(lengths);
-    const { since } = neededDays(history.loggedDays, { today: today(history, dayOfCycle), since: FIRST_DAY }, INSIGHTS_NEEDS);
+    const { since } = neededDays(
+      history.loggedDays,
+      { today: today(history, dayOfCycle), since: FIRST_DAY },
+      INSIGHTS_NEEDS,
+    );
     expect(since).toBe(dayKey(history.lastStart - daysBack));
   });
-
 });

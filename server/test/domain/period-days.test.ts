@@ -68,9 +68,18 @@ describe('period days in a range', () => {
       const numbers = predicted.map(toDayNumber);
       const context = `cycles ${lengths}, today +${today}, range ${from}..${to}`;
       expect(numbers, context).toEqual([...new Set(numbers)].sort((a, b) => a - b));
-      expect(numbers.every((d) => d >= h.lastStart + Math.max(from, today) && d <= h.lastStart + to), context).toBe(true);
-      expect(predicted.filter((d) => h.loggedDays.includes(d)), context).toEqual([]);
-      expect(logged.every((d) => toDayNumber(d) >= h.lastStart + from && toDayNumber(d) <= h.lastStart + to), context).toBe(true);
+      expect(
+        numbers.every((d) => d >= h.lastStart + Math.max(from, today) && d <= h.lastStart + to),
+        context,
+      ).toBe(true);
+      expect(
+        predicted.filter((d) => h.loggedDays.includes(d)),
+        context,
+      ).toEqual([]);
+      expect(
+        logged.every((d) => toDayNumber(d) >= h.lastStart + from && toDayNumber(d) <= h.lastStart + to),
+        context,
+      ).toBe(true);
     }
   });
 });

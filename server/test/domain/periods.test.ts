@@ -6,8 +6,22 @@ describe('periods from logged days', () => {
     ['consecutive days', [10, 11, 12, 13], [[10, 13]]],
     ['one missed day inside a period', [10, 12, 13], [[10, 13]]],
     ['a day two days after the last one still joins', [10, 11, 13], [[10, 13]]],
-    ['three days after starts a new period', [10, 11, 14], [[10, 11], [14, 14]]],
-    ['unsorted with duplicates', [40, 11, 10, 11, 41, 10], [[10, 11], [40, 41]]],
+    [
+      'three days after starts a new period',
+      [10, 11, 14],
+      [
+        [10, 11],
+        [14, 14],
+      ],
+    ],
+    [
+      'unsorted with duplicates',
+      [40, 11, 10, 11, 41, 10],
+      [
+        [10, 11],
+        [40, 41],
+      ],
+    ],
     ['nothing logged', [], []],
   ])('%s', (_, days, expected) => {
     expect(groupPeriods(days).map((p) => [p.start, p.end])).toEqual(expected);

@@ -29,7 +29,8 @@ function misplaced(days: CycleSummary[]): string[] {
     const arc = arcs(L);
     if (phase === 'Fertile window' && !inside(day!, arc.fertile)) wrong.push(`fertile on day ${day} of ${L}`);
     if (phase === 'Ovulation' && !inside(day!, arc.ovulation)) wrong.push(`ovulation on day ${day} of ${L}`);
-    if (phase === 'Period' && ++periodDays <= 5 && !inside(day!, arc.period)) wrong.push(`period on day ${day} of ${L}`);
+    if (phase === 'Period' && ++periodDays <= 5 && !inside(day!, arc.period))
+      wrong.push(`period on day ${day} of ${L}`);
   }
   return wrong;
 }

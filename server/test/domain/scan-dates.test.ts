@@ -2,14 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { scanDates, type NumericOrder } from '../../src/domain/scan-dates.js';
 
 /** Today is Monday 10 March 2025; the screenshot's year is 2025 unless a case says otherwise. */
-const read = (text: string, order: NumericOrder = 'day-first', year = 2025) => scanDates(text, { year, today: '2025-03-10', order });
+const read = (text: string, order: NumericOrder = 'day-first', year = 2025) =>
+  scanDates(text, { year, today: '2025-03-10', order });
 
 describe('dates read from a screenshot', () => {
   it.each([
     ['an ISO date', '2025-01-05', ['2025-01-05']],
     ['month first, with a year', 'Jan 5, 2024', ['2024-01-05']],
     ['day first, with a year', '5 January 2024', ['2024-01-05']],
-    ['full and short month names in any case', 'MARCH 4 · sept 9 2024 · Dec. 1st 2024 · 2nd of June 2024', ['2025-03-04', '2024-12-01', '2024-09-09', '2024-06-02']],
+    [
+      'full and short month names in any case',
+      'MARCH 4 · sept 9 2024 · Dec. 1st 2024 · 2nd of June 2024',
+      ['2025-03-04', '2024-12-01', '2024-09-09', '2024-06-02'],
+    ],
     ['no space between month and day, as the recogniser may give it', 'Jan5-9,2025', ['2025-01-05']],
     ['the start of a range within a month', 'Mar 3 – 8', ['2025-03-03']],
     ['the start of a day-first range within a month', '3–8 Feb 2025', ['2025-02-03']],
@@ -18,7 +23,11 @@ describe('dates read from a screenshot', () => {
     ['a range across New Year, its year written at the end', 'Dec 29 – Jan 2, 2025', ['2024-12-29']],
     ['the O of "Oct" read as a zero', '50ct—7 Oct 2024 · 0ctober 3, 2024', ['2024-10-05', '2024-10-03']],
     ['a range written with "to"', 'Feb 27 to Mar 2', ['2025-02-27']],
-    ['dates on lines of a list, not taken for ranges', 'Feb 9\n- Jan 12\n— Dec 15', ['2025-02-09', '2025-01-12', '2024-12-15']],
+    [
+      'dates on lines of a list, not taken for ranges',
+      'Feb 9\n- Jan 12\n— Dec 15',
+      ['2025-02-09', '2025-01-12', '2024-12-15'],
+    ],
     ['figures that are no dates', '29 days · 5 days · 10:30 AM · 3.5 · Summary 5 · 2-3 times', []],
     ['a length beside a date', 'Feb 2 – 6, 2025   29 days   Cycle 28', ['2025-02-02']],
     ['day 0, day 32 and 30 February', 'Jan 0, Jan 32, Feb 30 2024, 2024-02-30', []],
@@ -30,7 +39,11 @@ describe('dates read from a screenshot', () => {
 
   // A date never spans two lines: what ends one line is no part of a date that starts the next.
   it.each([
-    ['a cycle number above each range', 'Cycle 3\nDec 14 – 18, 2024\nCycle 2\nNov 16 – 20, 2024\nCycle 1\nOct 19 – 23, 2024', ['2024-12-14', '2024-11-16', '2024-10-19']],
+    [
+      'a cycle number above each range',
+      'Cycle 3\nDec 14 – 18, 2024\nCycle 2\nNov 16 – 20, 2024\nCycle 1\nOct 19 – 23, 2024',
+      ['2024-12-14', '2024-11-16', '2024-10-19'],
+    ],
     ['a summary figure above a range without a year', 'Summary 5\nDec 14-18', ['2024-12-14']],
     ['a month closing the line above a figure', 'Next period in Dec\n29 days', []],
     ['a figure of four digits below a date', 'Feb 2\n2023 steps', ['2025-02-02']],

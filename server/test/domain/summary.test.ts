@@ -50,7 +50,12 @@ describe('estimates from hand-built histories', () => {
     ['two long cycles that agree are kept, still leaning towards the prior', periodsEvery([45, 46]), {}, 43],
     ['two equal cycles do not yet pass for a perfectly regular person', periodsEvery([25, 25]), {}, 26],
     ['a logging gap of 95 days is left out', periodsEvery([28, 28, 95, 28]), {}, 28],
-    ['a year of cycles counts, not only the last six', periodsEvery([...Array(6).fill(31), ...Array(6).fill(29)]), {}, 30],
+    [
+      'a year of cycles counts, not only the last six',
+      periodsEvery([...Array(6).fill(31), ...Array(6).fill(29)]),
+      {},
+      30,
+    ],
     ['only the 12 most recent cycles count', periodsEvery([40, 40, 40, ...Array(12).fill(27)]), {}, 27],
     ['a spotting day 10 days after a start is a gap, not a cycle', periodsEvery([30, 30, 30, 10, 20]), {}, 30],
   ])('%s', (_, history, preferences, expected) => {
@@ -69,8 +74,18 @@ describe('estimates from hand-built histories', () => {
   it.each([
     ['fully logged 4-day periods', periodsEvery([28, 28, 28], 4), {}, 4],
     ['fully logged 7-day periods', regular(28, 6, 7), {}, 7],
-    ['only first days marked: the preferred length stands', periodsEvery([28, 28, 28], 1), { preferredPeriodLength: 6 }, 6],
-    ['one 3-day period against a preference of 7 stays nearer the preference', periodsEvery([28], 3), { preferredPeriodLength: 7 }, 5],
+    [
+      'only first days marked: the preferred length stands',
+      periodsEvery([28, 28, 28], 1),
+      { preferredPeriodLength: 6 },
+      6,
+    ],
+    [
+      'one 3-day period against a preference of 7 stays nearer the preference',
+      periodsEvery([28], 3),
+      { preferredPeriodLength: 7 },
+      5,
+    ],
   ])('period length from %s', (_, history, preferences, expected) => {
     expect(at(history, 10, preferences).period_length).toBe(expected);
   });
@@ -79,7 +94,10 @@ describe('estimates from hand-built histories', () => {
 describe('a period that may still go on', () => {
   // Earlier periods marked by their first day only; the current one logged on days 0–2.
   const past = periodsEvery([28, 28], 1);
-  const history = { loggedDays: [...past.loggedDays, key(past.lastStart + 1), key(past.lastStart + 2)], lastStart: past.lastStart };
+  const history = {
+    loggedDays: [...past.loggedDays, key(past.lastStart + 1), key(past.lastStart + 2)],
+    lastStart: past.lastStart,
+  };
 
   it('feeds the period length only once a new logged day could no longer join it', () => {
     const preferences = { preferredPeriodLength: 7 };
@@ -104,7 +122,9 @@ describe('the window around the next period', () => {
   });
 
   it('is widest with nothing to go on and narrows as steady cycles accumulate', () => {
-    const windows = [periodsEvery([]), regular(28, 2), regular(28, 4), regular(28, 6)].map((h) => at(h, 5).next_period_window!);
+    const windows = [periodsEvery([]), regular(28, 2), regular(28, 4), regular(28, 6)].map(
+      (h) => at(h, 5).next_period_window!,
+    );
     expect(windows[0]).toBe(7);
     for (let i = 1; i < windows.length; i++) expect(windows[i]).toBeLessThanOrEqual(windows[i - 1]);
     expect(windows.at(-1)).toBeLessThanOrEqual(2);
@@ -263,8 +283,15 @@ describe('a late period and a long absence', () => {
   });
 
   it('picks up again from a period logged after the absence', () => {
-    const back = { loggedDays: [...history.loggedDays, key(history.lastStart + 90)], lastStart: history.lastStart + 90 };
-    expect(at(back, 3)).toMatchObject({ phase: 'Period', cycle_length: 28, next_period_date: key(back.lastStart + 28) });
+    const back = {
+      loggedDays: [...history.loggedDays, key(history.lastStart + 90)],
+      lastStart: history.lastStart + 90,
+    };
+    expect(at(back, 3)).toMatchObject({
+      phase: 'Period',
+      cycle_length: 28,
+      next_period_date: key(back.lastStart + 28),
+    });
   });
 });
 

@@ -18,13 +18,37 @@ describe("a visit's start as the clinic shows it", () => {
 
   it.each([
     // instant, clinic's zone, her zone, text
-    ['a Kolkata call from Los Angeles, her evening before', '2027-01-05T04:30:00Z', 'Asia/Kolkata', 'America/Los_Angeles', '10:00 AM IST \u00b7 Mon 8:30 PM your time'],
-    ['a Perth call from Sydney, the same day', '2025-03-07T01:30:00Z', 'Australia/Perth', 'Australia/Sydney', '9:30 AM AWST \u00b7 Fri 12:30 PM your time'],
+    [
+      'a Kolkata call from Los Angeles, her evening before',
+      '2027-01-05T04:30:00Z',
+      'Asia/Kolkata',
+      'America/Los_Angeles',
+      '10:00 AM IST \u00b7 Mon 8:30 PM your time',
+    ],
+    [
+      'a Perth call from Sydney, the same day',
+      '2025-03-07T01:30:00Z',
+      'Australia/Perth',
+      'Australia/Sydney',
+      '9:30 AM AWST \u00b7 Fri 12:30 PM your time',
+    ],
     ['a Kolkata call from Kolkata', '2027-01-05T04:30:00Z', 'Asia/Kolkata', 'Asia/Kolkata', '10:00 AM IST'],
     // Melbourne's clock reads as Sydney's, and Brisbane's does in winter: nothing to add
     ['a Sydney call from Melbourne', '2025-03-06T22:30:00Z', 'Australia/Sydney', 'Australia/Melbourne', '9:30 AM AEDT'],
-    ['a Sydney call from Brisbane in winter', '2025-07-07T00:00:00Z', 'Australia/Sydney', 'Australia/Brisbane', '10:00 AM AEST'],
-    ['a Sydney call from Brisbane in summer', '2025-01-06T23:00:00Z', 'Australia/Sydney', 'Australia/Brisbane', '10:00 AM AEDT \u00b7 Tue 9:00 AM your time'],
+    [
+      'a Sydney call from Brisbane in winter',
+      '2025-07-07T00:00:00Z',
+      'Australia/Sydney',
+      'Australia/Brisbane',
+      '10:00 AM AEST',
+    ],
+    [
+      'a Sydney call from Brisbane in summer',
+      '2025-01-06T23:00:00Z',
+      'Australia/Sydney',
+      'Australia/Brisbane',
+      '10:00 AM AEDT \u00b7 Tue 9:00 AM your time',
+    ],
   ])('%s', (_, instant, clinic, hers, text) => {
     expect(videoTimeText(new Date(instant), clinic, hers)).toBe(text);
   });

@@ -12,11 +12,28 @@ import {
 } from './appointment_state';
 
 const log = captureLog();
-const upcoming = new Appointment({ id: 7, doctorName: 'Dr. Meera Iyer', date: 'Fri, Jan 10', time: '9:30 AM', mode: 'in_clinic', status: 'confirmed' });
-const past = new Appointment({ id: 3, doctorName: 'Dr. Ana Cruz', date: 'Mon, Dec 2', time: '4:00 PM', mode: 'video', status: 'completed' });
+const upcoming = new Appointment({
+  id: 7,
+  doctorName: 'Dr. Meera Iyer',
+  date: 'Fri, Jan 10',
+  time: '9:30 AM',
+  mode: 'in_clinic',
+  status: 'confirmed',
+});
+const past = new Appointment({
+  id: 3,
+  doctorName: 'Dr. Ana Cruz',
+  date: 'Mon, Dec 2',
+  time: '4:00 PM',
+  mode: 'video',
+  status: 'completed',
+});
 const request: BookingRequest = { doctorId: 12, date: '2025-01-10', time: '09:30', mode: 'in_clinic' };
 
-function repository({ lists = {}, booking }: { lists?: Record<string, Appointment[] | Error>; booking?: Appointment | Error } = {}) {
+function repository({
+  lists = {},
+  booking,
+}: { lists?: Record<string, Appointment[] | Error>; booking?: Appointment | Error } = {}) {
   const getAppointments = vi.fn(async (status: string) => {
     const answer = lists[status] ?? [];
     if (answer instanceof Error) throw answer;
@@ -26,7 +43,11 @@ function repository({ lists = {}, booking }: { lists?: Record<string, Appointmen
     if (booking instanceof Error) throw booking;
     return booking!;
   });
-  return { getAppointments, bookAppointment, repository: { getAppointments, bookAppointment } as unknown as AppointmentRepository };
+  return {
+    getAppointments,
+    bookAppointment,
+    repository: { getAppointments, bookAppointment } as unknown as AppointmentRepository,
+  };
 }
 
 function record(cubit: AppointmentCubit): AppointmentState[] {
@@ -75,7 +96,14 @@ describe('AppointmentCubit.loadAppointments', () => {
 
 describe('AppointmentCubit.bookAppointment', () => {
   it('publishes loading then the booked visit, never a list, and logs its id', async () => {
-    const booked = new Appointment({ id: 0, doctorName: '', date: '2025-01-10', time: '09:30', mode: 'in_clinic', status: 'confirmed' });
+    const booked = new Appointment({
+      id: 0,
+      doctorName: '',
+      date: '2025-01-10',
+      time: '09:30',
+      mode: 'in_clinic',
+      status: 'confirmed',
+    });
     const fake = repository({ booking: booked });
     const cubit = new AppointmentCubit(fake.repository);
     const states = record(cubit);

@@ -15,8 +15,4 @@ export class AppointmentError {
 }
 
 export type AppointmentState =
-  | AppointmentInitial
-  | AppointmentLoading
-  | AppointmentListLoaded
-  | AppointmentBooked
-  | AppointmentError;
+  AppointmentInitial | AppointmentLoading | AppointmentListLoaded | AppointmentBooked | AppointmentError;

@@ -39,7 +39,11 @@ describe('AuthCubit', () => {
     );
     const states = record<AuthState>(cubit);
     await cubit.register('e', 'n', 'm', 'p');
-    expect(states).toStrictEqual([new AuthLoading(), new AuthError('No internet connection.'), new AuthUnauthenticated()]);
+    expect(states).toStrictEqual([
+      new AuthLoading(),
+      new AuthError('No internet connection.'),
+      new AuthUnauthenticated(),
+    ]);
     expect(log.lines()).toEqual(['[AuthCubit.register] ERROR: Exception: No internet connection.']);
   });
 
@@ -56,7 +60,12 @@ describe('AuthCubit', () => {
 
 describe('ProfileCubit', () => {
   it.each([
-    ['the cached user', async () => asha, [new ProfileLoading(), new ProfileLoaded(asha)], ['[ProfileCubit] Profile loaded: Asha']],
+    [
+      'the cached user',
+      async () => asha,
+      [new ProfileLoading(), new ProfileLoaded(asha)],
+      ['[ProfileCubit] Profile loaded: Asha'],
+    ],
     ['no cached user', async () => null, [new ProfileLoading(), new ProfileError('No user found')], []],
     [
       'a broken cache',

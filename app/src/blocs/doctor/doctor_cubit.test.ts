@@ -26,7 +26,12 @@ describe('DoctorCubit.loadDoctors', () => {
     ['no arguments', undefined, {}, 'All'],
     ['specialty "All" and a search', { specialty: 'All', search: 'rao' }, { search: 'rao' }, 'All'],
     ['a specialty', { specialty: 'PCOS' }, { specialty: 'PCOS' }, 'PCOS'],
-    ['a specialty and a search', { specialty: 'Fertility', search: 'dr rao' }, { specialty: 'Fertility', search: 'dr rao' }, 'Fertility'],
+    [
+      'a specialty and a search',
+      { specialty: 'Fertility', search: 'dr rao' },
+      { specialty: 'Fertility', search: 'dr rao' },
+      'Fertility',
+    ],
   ])('with %s asks the repository and keeps the specialty as passed', async (_, args, asked, specialty) => {
     const { getDoctors, repository } = repositoryAnswering(async () => [iyer, cruz]);
     const cubit = new DoctorCubit(repository);

@@ -11,7 +11,14 @@ const mind = new FeedTopic('mind', 'Mind', 'mind');
 const topicsReply: TopicsResult = { topics: [skin, mind], following: ['mind'] };
 
 function feedPost(id: number, likeCount = 0, liked = false, commentCount = 0): FeedPost {
-  return FeedPost.fromJson({ id, author_type: 'doctor', title: `Post ${id}`, like_count: likeCount, liked, comment_count: commentCount });
+  return FeedPost.fromJson({
+    id,
+    author_type: 'doctor',
+    title: `Post ${id}`,
+    like_count: likeCount,
+    liked,
+    comment_count: commentCount,
+  });
 }
 
 function page(posts: FeedPost[], canPost = false): FeedPage {
@@ -159,7 +166,9 @@ describe('FeedCubit.toggleLike', () => {
     const reply = deferred<LikeResult>();
     repo.toggleLike.mockReturnValue(reply.promise);
     const tap = cubit.toggleLike(post);
-    expect(postsOf(cubit.state)[0]).toStrictEqual(post.copyWith({ likeCount: optimisticCount, liked: optimisticLiked }));
+    expect(postsOf(cubit.state)[0]).toStrictEqual(
+      post.copyWith({ likeCount: optimisticCount, liked: optimisticLiked }),
+    );
     reply.resolve({ liked: true, likeCount: 12 });
     await tap;
     expect(repo.toggleLike).toHaveBeenCalledExactlyOnceWith(1);
@@ -328,7 +337,9 @@ describe('FeedCubit.loadMore', () => {
       ['recent', 'skin', 2],
       ['recent', 'skin', 2],
     ]);
-    expect(cubit.state).toStrictEqual(loaded(posts(1, 4), 'skin', 'recent').copyWith(posts(1, 4), { page: 2, hasMore: false, loadingMore: false }));
+    expect(cubit.state).toStrictEqual(
+      loaded(posts(1, 4), 'skin', 'recent').copyWith(posts(1, 4), { page: 2, hasMore: false, loadingMore: false }),
+    );
   });
 
   it.each([

@@ -90,7 +90,9 @@ export class FeedCubit extends Cubit<FeedState> {
       next = await this.repository.getFeed(state.sort, state.topic, page + 1);
     } catch (error) {
       AppLogger.error('FeedCubit.loadMore', error);
-      this.onList(listing, (current) => current.copyWith(current.posts, { page, hasMore: true, loadingMore: false, moreError: errorText(error) }));
+      this.onList(listing, (current) =>
+        current.copyWith(current.posts, { page, hasMore: true, loadingMore: false, moreError: errorText(error) }),
+      );
       return;
     }
     this.onList(listing, (current) => {
@@ -100,7 +102,11 @@ export class FeedCubit extends Cubit<FeedState> {
         shown.add(post.id);
         return true;
       });
-      return current.copyWith([...current.posts, ...added], { page: page + 1, hasMore: next.hasMore, loadingMore: false });
+      return current.copyWith([...current.posts, ...added], {
+        page: page + 1,
+        hasMore: next.hasMore,
+        loadingMore: false,
+      });
     });
   }
 

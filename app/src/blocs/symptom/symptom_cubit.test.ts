@@ -18,15 +18,18 @@ describe('SymptomCubit', () => {
   it.each([
     ['sent', new SymptomSaved(), 'logged'],
     ['queued', new SymptomSaved(true), 'kept on this phone'],
-  ] as const)('passes the log and symptoms on, publishes saving then saved (%s), and logs the local moment', async (outcome, saved, what) => {
-    const logSymptoms = vi.fn(async () => outcome);
-    const cubit = new SymptomCubit({ logSymptoms } as unknown as TrackerRepository);
-    const states = record(cubit);
-    await cubit.logSymptoms(entry, 'Cramps, Bloating');
-    expect(logSymptoms).toHaveBeenCalledWith(entry, 'Cramps, Bloating');
-    expect(states).toStrictEqual([new SymptomSaving(), saved]);
-    expect(log.lines()).toEqual([`[SymptomCubit] Symptoms ${what} for 2025-03-03 09:15:02.117`]);
-  });
+  ] as const)(
+    'passes the log and symptoms on, publishes saving then saved (%s), and logs the local moment',
+    async (outcome, saved, what) => {
+      const logSymptoms = vi.fn(async () => outcome);
+      const cubit = new SymptomCubit({ logSymptoms } as unknown as TrackerRepository);
+      const states = record(cubit);
+      await cubit.logSymptoms(entry, 'Cramps, Bloating');
+      expect(logSymptoms).toHaveBeenCalledWith(entry, 'Cramps, Bloating');
+      expect(states).toStrictEqual([new SymptomSaving(), saved]);
+      expect(log.lines()).toEqual([`[SymptomCubit] Symptoms ${what} for 2025-03-03 09:15:02.117`]);
+    },
+  );
 
   it('publishes the cleaned failure without throwing, and goes through saving again on a retry', async () => {
     const failure = new Error('Exception: Notes are too long');

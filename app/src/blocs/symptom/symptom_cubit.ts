@@ -16,7 +16,10 @@ export class SymptomCubit extends Cubit<SymptomState> {
     this.emit(new SymptomSaving());
     try {
       const queued = (await this.repository.logSymptoms(log, symptoms)) === 'queued';
-      AppLogger.info('SymptomCubit', `Symptoms ${queued ? 'kept on this phone' : 'logged'} for ${localDateTimeText(log.date)}`);
+      AppLogger.info(
+        'SymptomCubit',
+        `Symptoms ${queued ? 'kept on this phone' : 'logged'} for ${localDateTimeText(log.date)}`,
+      );
       this.emit(new SymptomSaved(queued));
     } catch (error) {
       AppLogger.error('SymptomCubit.logSymptoms', error);

@@ -46,8 +46,16 @@ describe('TrackerCubit', () => {
 
   it.each([
     ['the transport', new Error('No internet connection.'), 'No internet connection.'],
-    ['a wrapped failure', new Error('Exception: Request timed out. Please try again.'), 'Request timed out. Please try again.'],
-    ['a type mismatch', new TypeError('Tracker "current_day" must be an integer'), 'Tracker "current_day" must be an integer'],
+    [
+      'a wrapped failure',
+      new Error('Exception: Request timed out. Please try again.'),
+      'Request timed out. Please try again.',
+    ],
+    [
+      'a type mismatch',
+      new TypeError('Tracker "current_day" must be an integer'),
+      'Tracker "current_day" must be an integer',
+    ],
   ])('publishes the cleaned text of a failure from %s without throwing', async (_, error, message) => {
     const cubit = new TrackerCubit(answering(error));
     const states = record(cubit);

@@ -47,9 +47,7 @@ async function setup({ pin, app = <App /> }: { pin?: string; app?: ReactNode } =
   render(
     <RegistryProvider registry={registry}>
       <MessageBarHost>
-        <AppLockGate>
-          {app}
-        </AppLockGate>
+        <AppLockGate>{app}</AppLockGate>
       </MessageBarHost>
     </RegistryProvider>,
   );
@@ -87,7 +85,8 @@ describe('AppLockGate', () => {
     const covers: Element[] = [];
     const watch = new MutationObserver((changes) => {
       for (const node of changes.flatMap((change) => [...change.addedNodes])) {
-        if (node instanceof Element) covers.push(...(node.matches('.app-lock') ? [node] : node.querySelectorAll('.app-lock')));
+        if (node instanceof Element)
+          covers.push(...(node.matches('.app-lock') ? [node] : node.querySelectorAll('.app-lock')));
       }
     });
     watch.observe(document.body, { childList: true, subtree: true });

@@ -72,7 +72,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (phase !== 'open') return;
     // Focusing the body moves nothing, and would lay the page out in the middle of its first render.
-    if (focusedBefore.current instanceof HTMLElement && focusedBefore.current !== document.body) focusedBefore.current.focus();
+    if (focusedBefore.current instanceof HTMLElement && focusedBefore.current !== document.body)
+      focusedBefore.current.focus();
     focusedBefore.current = null;
   }, [phase]);
 

@@ -83,7 +83,9 @@ describe('AppLockScreen', () => {
     for (const pin of ['0000', '1111', '2222', '3333', '4444']) {
       fill({ 'Current PIN': pin });
       tap('Turn off app lock');
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Turn off app lock' }).hasAttribute('disabled')).toBe(false));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Turn off app lock' }).hasAttribute('disabled')).toBe(false),
+      );
     }
     await waitFor(() => expect(onLockedOut).toHaveBeenCalledTimes(1));
     expect(message()?.text).toBe('Too many wrong PINs: you have been logged out on this phone.');

@@ -89,7 +89,12 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
         <PinError text={error} />
         <BusyButton type="submit" className="btn-filled" label="Unlock" busy={checking} disabled={pin.length < 4} />
         {deviceCheck !== null && (
-          <button type="button" className="btn-outlined" disabled={asking || checking} onClick={() => void _askDevice()}>
+          <button
+            type="button"
+            className="btn-outlined"
+            disabled={asking || checking}
+            onClick={() => void _askDevice()}
+          >
             {`Unlock with ${deviceCheck}`}
           </button>
         )}

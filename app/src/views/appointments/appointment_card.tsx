@@ -36,7 +36,11 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
         <button type="button" className="appt-card__button appt-card__button--plain" onClick={onDetails}>
           Details
         </button>
-        <button type="button" className="appt-card__button appt-card__button--action" onClick={past ? onBookAgain : onDetails}>
+        <button
+          type="button"
+          className="appt-card__button appt-card__button--action"
+          onClick={past ? onBookAgain : onDetails}
+        >
           {action}
         </button>
       </div>

@@ -169,16 +169,19 @@ describe('AppointmentsScreen cards and details', () => {
     { currency: 'USD', country: 'IN', fee: 350, due: '$350' },
     { currency: 'AUD', country: 'IN', fee: 120, due: '$120' },
     { currency: '', country: null, fee: 0, due: '$0' },
-  ])('the sheet shows the date, time and the fee due at the visit in $currency as $due with $country stored', async ({ currency, country, fee, due }) => {
-    await setup({ upcoming: async () => [visit({ fee, currency, mode: 'in_clinic' })], country });
-    expect(rows(await openSheet())).toEqual({
-      Date: 'Fri, 07 Mar 2025',
-      Time: '9:30 AM',
-      Type: 'In-clinic visit',
-      Status: 'Confirmed',
-      'Due at visit': due,
-    });
-  });
+  ])(
+    'the sheet shows the date, time and the fee due at the visit in $currency as $due with $country stored',
+    async ({ currency, country, fee, due }) => {
+      await setup({ upcoming: async () => [visit({ fee, currency, mode: 'in_clinic' })], country });
+      expect(rows(await openSheet())).toEqual({
+        Date: 'Fri, 07 Mar 2025',
+        Time: '9:30 AM',
+        Type: 'In-clinic visit',
+        Status: 'Confirmed',
+        'Due at visit': due,
+      });
+    },
+  );
 
   it('closes the sheet with "Close"', async () => {
     const { nav } = await setup();

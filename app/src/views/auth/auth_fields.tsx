@@ -83,7 +83,13 @@ export function AuthInputField({
         value={value}
         onChange={(event) => {
           const typed = event.target.value;
-          onChange(allowedCharacters ? Array.from(typed).filter((c) => allowedCharacters.test(c)).join('') : typed);
+          onChange(
+            allowedCharacters
+              ? Array.from(typed)
+                  .filter((c) => allowedCharacters.test(c))
+                  .join('')
+              : typed,
+          );
         }}
         onKeyDown={onKeyDown}
       />

@@ -41,7 +41,16 @@ export function AuthPage({ leading, onSubmit, children }: AuthPageProps) {
 
 /** The full-width submit button of an account screen; while busy it is disabled and shows a white ring. */
 export function AuthSubmitButton({ label, busy }: { label: string; busy: boolean }) {
-  return <BusyButton type="submit" className="btn-filled auth-submit" label={label} busy={busy} disabled={busy} ringSize={22} />;
+  return (
+    <BusyButton
+      type="submit"
+      className="btn-filled auth-submit"
+      label={label}
+      busy={busy}
+      disabled={busy}
+      ringSize={22}
+    />
+  );
 }
 
 /** A centred question followed by the link that switches to the other account screen. */

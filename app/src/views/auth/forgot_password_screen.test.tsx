@@ -38,15 +38,18 @@ describe('ForgotPasswordScreen form', () => {
     { name: 'e-mail', step: 0 as const, autocomplete: ['username'] },
     { name: 'code', step: 1 as const, autocomplete: ['one-time-code'] },
     { name: 'new password', step: 2 as const, autocomplete: ['username', 'new-password'] },
-  ])('the $name step holds its fields in a form, named $autocomplete for password managers', async ({ step, autocomplete }) => {
-    await open();
-    if (step !== 0) await toStep(step);
-    const fields = Array.from(document.querySelectorAll('input'));
-    expect(fields.every((field) => field.form !== null && field.form === fields[0]!.form)).toBe(true);
-    expect(fields.map((field) => [field.autocomplete, field.value])).toEqual(
-      autocomplete.map((name) => [name, step === 2 && name === 'username' ? 'asha@example.com' : '']),
-    );
-  });
+  ])(
+    'the $name step holds its fields in a form, named $autocomplete for password managers',
+    async ({ step, autocomplete }) => {
+      await open();
+      if (step !== 0) await toStep(step);
+      const fields = Array.from(document.querySelectorAll('input'));
+      expect(fields.every((field) => field.form !== null && field.form === fields[0]!.form)).toBe(true);
+      expect(fields.map((field) => [field.autocomplete, field.value])).toEqual(
+        autocomplete.map((name) => [name, step === 2 && name === 'username' ? 'asha@example.com' : '']),
+      );
+    },
+  );
 
   it('resets once from the action key of the new password', async () => {
     const { repository, closed } = await open();

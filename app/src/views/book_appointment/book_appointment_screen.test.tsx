@@ -30,7 +30,11 @@ function deferredAnswers() {
 
 const slotsReply = (...times: string[]) => ({ data: times.map((time) => ({ time, label: `${time} h` })) });
 
-async function open({ answer = async () => slotsReply('09:30', '10:00'), country = 'US', shown = doctor }: { answer?: Answer; country?: string; shown?: Doctor } = {}) {
+async function open({
+  answer = async () => slotsReply('09:30', '10:00'),
+  country = 'US',
+  shown = doctor,
+}: { answer?: Answer; country?: string; shown?: Doctor } = {}) {
   const local = await memoryLocal();
   await local.setCountry(country);
   const get = vi.fn<Answer>(answer);
@@ -45,7 +49,9 @@ async function open({ answer = async () => slotsReply('09:30', '10:00'), country
     return <h1>Review</h1>;
   };
   act(() => {
-    void nav.push(<BookAppointmentScreen doctor={shown} confirmationScreen={confirmationScreen} />, { transition: 'none' });
+    void nav.push(<BookAppointmentScreen doctor={shown} confirmationScreen={confirmationScreen} />, {
+      transition: 'none',
+    });
   });
   await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
   return { get, nav, drafts, requests: () => get.mock.calls.map(([endpoint]) => endpoint) };
@@ -67,9 +73,20 @@ describe('BookAppointmentScreen on arrival', () => {
     await waitFor(() => expect(within(dayRow).getAllByRole('button')).toHaveLength(14));
     const days = within(dayRow).getAllByRole('button');
     expect(days.map((day) => day.textContent)).toEqual([
-      'Thu 6 Mar', 'Fri 7 Mar', 'Sat 8 Mar', 'Sun 9 Mar', 'Mon 10 Mar',
-      'Tue 11 Mar', 'Wed 12 Mar', 'Thu 13 Mar', 'Fri 14 Mar', 'Sat 15 Mar',
-      'Sun 16 Mar', 'Mon 17 Mar', 'Tue 18 Mar', 'Wed 19 Mar',
+      'Thu 6 Mar',
+      'Fri 7 Mar',
+      'Sat 8 Mar',
+      'Sun 9 Mar',
+      'Mon 10 Mar',
+      'Tue 11 Mar',
+      'Wed 12 Mar',
+      'Thu 13 Mar',
+      'Fri 14 Mar',
+      'Sat 15 Mar',
+      'Sun 16 Mar',
+      'Mon 17 Mar',
+      'Tue 18 Mar',
+      'Wed 19 Mar',
     ]);
     expect(days.map((day) => day.getAttribute('aria-pressed') === 'true').indexOf(true)).toBe(1);
     await screen.findByRole('button', { name: '09:30 h' });
@@ -100,7 +117,14 @@ describe('BookAppointmentScreen times', () => {
     expect(pressed(chip)).toBe(true);
     fireEvent.click(continueButton());
     expect(drafts).toEqual([
-      { doctor, displayDate: 'Fri, 07 Mar 2025', serviceDate: '2025-03-07', time: '09:30', timeText: chip, mode: 'video' },
+      {
+        doctor,
+        displayDate: 'Fri, 07 Mar 2025',
+        serviceDate: '2025-03-07',
+        time: '09:30',
+        timeText: chip,
+        mode: 'video',
+      },
     ]);
     expect(nav.depth).toBe(3);
   });

@@ -115,7 +115,12 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
         <h3 className="book-appointment__section">Consultation mode</h3>
         <div className="book-appointment__modes" role="group" aria-label="Consultation mode">
           {_modes.map((option) => (
-            <_ModeOption key={option.mode} {...option} selected={mode === option.mode} onSelect={() => setMode(option.mode)} />
+            <_ModeOption
+              key={option.mode}
+              {...option}
+              selected={mode === option.mode}
+              onSelect={() => setMode(option.mode)}
+            />
           ))}
         </div>
 
@@ -163,7 +168,12 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
         )}
       </main>
       <div className="screen__footer">
-        <button type="button" className="btn-filled book-appointment__continue" disabled={selectedTime === null || loading} onClick={_continue}>
+        <button
+          type="button"
+          className="btn-filled book-appointment__continue"
+          disabled={selectedTime === null || loading}
+          onClick={_continue}
+        >
           Continue
         </button>
       </div>

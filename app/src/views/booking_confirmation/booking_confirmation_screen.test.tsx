@@ -78,9 +78,11 @@ const message = () => screen.getByRole('status').querySelector('.message-bar');
 const request = { body: { doctor_id: 42, service_id: 1, date: '2025-03-07', time: '09:30', mode: 'video' } };
 /** The detail and price rows of a card, as read. */
 const rows = (section: string) =>
-  [...screen.getByRole('region', { name: section }).querySelectorAll('.booking-confirmation__row, .booking-confirmation__price')].map(
-    (row) => row.textContent,
-  );
+  [
+    ...screen
+      .getByRole('region', { name: section })
+      .querySelectorAll('.booking-confirmation__row, .booking-confirmation__price'),
+  ].map((row) => row.textContent);
 
 const method = () => document.querySelector('.booking-confirmation__method');
 
@@ -90,11 +92,14 @@ describe('BookingConfirmationScreen review', () => {
     { currency: 'USD', country: 'IN', fee: 0, amount: '$0', zero: '$0' },
     { currency: 'AUD', country: 'IN', fee: 59.9, amount: '$59', zero: '$0' },
     { currency: 'INR', country: 'US', fee: 1200, amount: '\u20b91200', zero: '\u20b90' },
-  ])('writes a fee of $fee in $currency as $amount everywhere, with $country stored', async ({ currency, country, fee, amount, zero }) => {
-    await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
-    expect(payButton().textContent).toBe(`Confirm \u00b7 ${amount} due at visit`);
-    expect(rows('Payment summary')).toEqual([`Consultation${amount}`, `Platform fee${zero}`, `Total${amount}`]);
-  });
+  ])(
+    'writes a fee of $fee in $currency as $amount everywhere, with $country stored',
+    async ({ currency, country, fee, amount, zero }) => {
+      await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
+      expect(payButton().textContent).toBe(`Confirm \u00b7 ${amount} due at visit`);
+      expect(rows('Payment summary')).toEqual([`Consultation${amount}`, `Platform fee${zero}`, `Total${amount}`]);
+    },
+  );
 
   it.each([
     { mode: 'video' as const, label: 'Video consultation' },
@@ -106,7 +111,7 @@ describe('BookingConfirmationScreen review', () => {
     expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
   });
 
-  it('reads a call booked from another zone on the clinic\'s clock and on hers', async () => {
+  it("reads a call booked from another zone on the clinic's clock and on hers", async () => {
     await open({ timeText: '10:00 AM IST \u00b7 Mon 8:30 PM your time' });
     expect(rows('Your visit')[1]).toBe('Time10:00 AM IST \u00b7 Mon 8:30 PM your time');
   });
@@ -125,24 +130,27 @@ describe('BookingConfirmationScreen review', () => {
 });
 
 describe('BookingConfirmationScreen paying', () => {
-  it.each([
-    { timeText: '9:30 AM AEDT' },
-    { timeText: '10:00 AM IST \u00b7 Mon 8:30 PM your time' },
-  ])('sends the booking, spins while it runs, and confirms in a dialog at $timeText', async ({ timeText }) => {
-    let reply!: (value: unknown) => void;
-    const { post, onRequireLogin } = await open({ timeText, answer: () => new Promise((resolve) => (reply = resolve)) });
-    fireEvent.click(payButton());
-    await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
-    expect(onRequireLogin).not.toHaveBeenCalled();
-    expect(payButton().disabled).toBe(true);
-    expect(payButton().querySelector('.progress-ring')).not.toBeNull();
+  it.each([{ timeText: '9:30 AM AEDT' }, { timeText: '10:00 AM IST \u00b7 Mon 8:30 PM your time' }])(
+    'sends the booking, spins while it runs, and confirms in a dialog at $timeText',
+    async ({ timeText }) => {
+      let reply!: (value: unknown) => void;
+      const { post, onRequireLogin } = await open({
+        timeText,
+        answer: () => new Promise((resolve) => (reply = resolve)),
+      });
+      fireEvent.click(payButton());
+      await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
+      expect(onRequireLogin).not.toHaveBeenCalled();
+      expect(payButton().disabled).toBe(true);
+      expect(payButton().querySelector('.progress-ring')).not.toBeNull();
 
-    await act(async () => reply(booked));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toBe(
-      `You're bookedFri, 07 Mar 2025 at ${timeText} with Dr Asha Rao. We'll send a reminder before your visit.Done`,
-    );
-  });
+      await act(async () => reply(booked));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toBe(
+        `You're bookedFri, 07 Mar 2025 at ${timeText} with Dr Asha Rao. We'll send a reminder before your visit.Done`,
+      );
+    },
+  );
 
   it('keeps the dialog on a tap outside it; "Done" leaves only a fresh shell', async () => {
     const { nav } = await open();
@@ -159,18 +167,21 @@ describe('BookingConfirmationScreen paying', () => {
     { token: null, loginAnswer: false, books: false },
     { token: '', loginAnswer: false, books: false },
     { token: null, loginAnswer: true, books: true },
-  ])('with the stored token $token and a login answering $loginAnswer, books: $books', async ({ token, loginAnswer, books }) => {
-    const { post, onRequireLogin } = await open({ token, loginAnswer });
-    fireEvent.click(payButton());
-    await waitFor(() => expect(onRequireLogin).toHaveBeenCalledTimes(1));
-    if (books) await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
-    else {
-      await act(async () => {});
-      expect(post).not.toHaveBeenCalled();
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(payButton().disabled).toBe(false);
-    }
-  });
+  ])(
+    'with the stored token $token and a login answering $loginAnswer, books: $books',
+    async ({ token, loginAnswer, books }) => {
+      const { post, onRequireLogin } = await open({ token, loginAnswer });
+      fireEvent.click(payButton());
+      await waitFor(() => expect(onRequireLogin).toHaveBeenCalledTimes(1));
+      if (books) await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', request));
+      else {
+        await act(async () => {});
+        expect(post).not.toHaveBeenCalled();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(payButton().disabled).toBe(false);
+      }
+    },
+  );
 
   it.each([
     { case: 'logged in', token: 'token-1' },

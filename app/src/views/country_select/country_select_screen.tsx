@@ -26,7 +26,12 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
   return (
     <div className="country-select">
       {showBack && (
-        <button type="button" className="icon-button country-select__back" aria-label="Back" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="icon-button country-select__back"
+          aria-label="Back"
+          onClick={() => route.pop()}
+        >
           <ArrowBackIcon size={24} />
         </button>
       )}

@@ -109,7 +109,13 @@ describe('_CycleRingPainter', () => {
     { place: "three o'clock", day: 7, length: 28, x: 180, y: 94 },
     { place: "six o'clock, at the start of the ovulation arc", day: 14, length: 28, x: 94, y: 180 },
     { place: "three o'clock again: a day past the length wraps", day: 35, length: 28, x: 180, y: 94 },
-    { place: 'one day-span past twelve for day 1', day: 1, length: 28, x: 94 + 86 * Math.cos(at(1, 28)), y: 94 + 86 * Math.sin(at(1, 28)) },
+    {
+      place: 'one day-span past twelve for day 1',
+      day: 1,
+      length: 28,
+      x: 94 + 86 * Math.cos(at(1, 28)),
+      y: 94 + 86 * Math.sin(at(1, 28)),
+    },
   ])('puts the today marker at $place', ({ day, length, x, y }) => {
     const shapes = drawRing({ currentDay: day, cycleLength: length, hasData: true });
     const [outer, centre] = shapes.slice(-2);
@@ -159,8 +165,16 @@ describe('_cycleRingLabel', () => {
       inputs: { currentDay: 2, cycleLength: 12, hasData: true },
       label: 'Cycle day 2 of 12, Ovulation. Ring colours: pink: period, days 1 to 5; white dot: today.',
     },
-    { case: 'a cycle length of 0', inputs: { currentDay: 3, cycleLength: 0, hasData: true }, label: 'Cycle day 3 of 0, Ovulation' },
-    { case: 'no data', inputs: { currentDay: 15, cycleLength: 28, hasData: false }, label: 'Cycle ring without predictions' },
+    {
+      case: 'a cycle length of 0',
+      inputs: { currentDay: 3, cycleLength: 0, hasData: true },
+      label: 'Cycle day 3 of 0, Ovulation',
+    },
+    {
+      case: 'no data',
+      inputs: { currentDay: 15, cycleLength: 28, hasData: false },
+      label: 'Cycle ring without predictions',
+    },
   ])('names the day, the phase and each band for $case', ({ inputs, label }) => {
     expect(_cycleRingLabel(inputs, 'Ovulation')).toBe(label);
   });

@@ -119,7 +119,12 @@ describe('DashboardScreen cycle card', () => {
 
   it.each([
     { state: 'a load still running (no record)', load: pending, chipText: 'UNKNOWN', ...noData },
-    { state: 'a failed load', load: () => Promise.reject(new Error('No internet connection.')), chipText: 'UNKNOWN', ...noData },
+    {
+      state: 'a failed load',
+      load: () => Promise.reject(new Error('No internet connection.')),
+      chipText: 'UNKNOWN',
+      ...noData,
+    },
     {
       state: 'hasData false, even with a next date',
       load: async () => record({ hasData: false, phase: 'Follicular', nextPeriodDate: '2025-03-30' }),
@@ -242,7 +247,9 @@ describe('DashboardScreen cycle card', () => {
 
   it('labels the ring with the day, the phase and its colours', async () => {
     await setup({ load: async () => record({ currentDay: 15, phase: 'Ovulation' }) });
-    expect(screen.getByRole('img', { name: /^Cycle day 15 of 28, Ovulation\. Ring colours: pink: period, days 1 to 5;/ })).toBeTruthy();
+    expect(
+      screen.getByRole('img', { name: /^Cycle day 15 of 28, Ovulation\. Ring colours: pink: period, days 1 to 5;/ }),
+    ).toBeTruthy();
   });
 
   it('runs onLogPeriod from the card button', async () => {
@@ -337,7 +344,10 @@ describe('DashboardScreen header and week', () => {
 });
 
 describe('DashboardScreen turning to a new day', () => {
-  const header = () => [document.querySelector('.page-kicker')!.textContent, screen.getByRole('heading', { level: 1 }).textContent];
+  const header = () => [
+    document.querySelector('.page-kicker')!.textContent,
+    screen.getByRole('heading', { level: 1 }).textContent,
+  ];
   const todayColumn = () => screen.getByRole('listitem', { current: 'date' }).getAttribute('aria-label');
 
   it('turns to the new day at midnight while shown and loads the summary for it', async () => {
@@ -352,25 +362,47 @@ describe('DashboardScreen turning to a new day', () => {
   });
 
   it.each([
-    { back: 'the same evening', at: new Date(2025, 2, 3, 18, 0), shown: ['MONDAY, 3 MAR', 'Good evening,Ilka.'], column: 'Monday, 3 March', loads: 1 },
-    { back: 'the next morning', at: new Date(2025, 2, 4, 7, 0), shown: ['TUESDAY, 4 MAR', 'Good morning,Ilka.'], column: 'Tuesday, 4 March', loads: 2 },
-    { back: 'a week later', at: new Date(2025, 2, 10, 13, 0), shown: ['MONDAY, 10 MAR', 'Good afternoon,Ilka.'], column: 'Monday, 10 March', loads: 2 },
-  ])('reads the clock again when the app comes back $back, and loads the summary on a new day', async ({ at, shown, column, loads }) => {
-    const { getTrackerData, tracker } = await setup({ name: 'Ilka' });
-    vi.setSystemTime(at);
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    expect(header()).toEqual(shown);
-    expect(todayColumn()).toBe(column);
-    await waitFor(() => expect(tracker.state).toBeInstanceOf(TrackerLoaded));
-    expect(getTrackerData).toHaveBeenCalledTimes(loads);
-  });
+    {
+      back: 'the same evening',
+      at: new Date(2025, 2, 3, 18, 0),
+      shown: ['MONDAY, 3 MAR', 'Good evening,Ilka.'],
+      column: 'Monday, 3 March',
+      loads: 1,
+    },
+    {
+      back: 'the next morning',
+      at: new Date(2025, 2, 4, 7, 0),
+      shown: ['TUESDAY, 4 MAR', 'Good morning,Ilka.'],
+      column: 'Tuesday, 4 March',
+      loads: 2,
+    },
+    {
+      back: 'a week later',
+      at: new Date(2025, 2, 10, 13, 0),
+      shown: ['MONDAY, 10 MAR', 'Good afternoon,Ilka.'],
+      column: 'Monday, 10 March',
+      loads: 2,
+    },
+  ])(
+    'reads the clock again when the app comes back $back, and loads the summary on a new day',
+    async ({ at, shown, column, loads }) => {
+      const { getTrackerData, tracker } = await setup({ name: 'Ilka' });
+      vi.setSystemTime(at);
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(header()).toEqual(shown);
+      expect(todayColumn()).toBe(column);
+      await waitFor(() => expect(tracker.state).toBeInstanceOf(TrackerLoaded));
+      expect(getTrackerData).toHaveBeenCalledTimes(loads);
+    },
+  );
 });
 
 describe('DashboardScreen actions', () => {
   it('opens symptom logging from the Log pill and each of the five shortcuts', async () => {
     const { onLog } = await setup();
     const card = within(screen.getByRole('region', { name: 'How are you feeling?' }));
-    for (const name of ['Log', 'Mood', 'Pain', 'Flow', 'Sleep', 'More']) fireEvent.click(card.getByRole('button', { name }));
+    for (const name of ['Log', 'Mood', 'Pain', 'Flow', 'Sleep', 'More'])
+      fireEvent.click(card.getByRole('button', { name }));
     expect(onLog).toHaveBeenCalledTimes(6);
   });
 
@@ -470,9 +502,16 @@ describe('DashboardScreen reminders', () => {
   it.each([
     { case: 'hasData false', load: async () => record({ hasData: false }) },
     { case: 'no next date', load: async () => record({ nextPeriodDate: null }) },
-    { case: 'paused predictions', load: async () => record({ currentDay: 0, daysUntilPeriod: null, nextPeriodDate: null }) },
+    {
+      case: 'paused predictions',
+      load: async () => record({ currentDay: 0, daysUntilPeriod: null, nextPeriodDate: null }),
+    },
     { case: 'a next date that does not parse', load: async () => record({ nextPeriodDate: '30/03/2025' }) },
-    { case: 'no next date with reminders switched off', load: async () => record({ nextPeriodDate: null }), reminders: false },
+    {
+      case: 'no next date with reminders switched off',
+      load: async () => record({ nextPeriodDate: null }),
+      reminders: false,
+    },
   ])('cancels the reminders without asking for $case', async ({ load, reminders }) => {
     const schedule = scheduled();
     const cancel = cancelled();
@@ -518,11 +557,20 @@ describe('DashboardScreen reminders', () => {
 
 describe('DashboardScreen next visit', () => {
   const visit = (id: number, doctorName: string) =>
-    new Appointment({ id, doctorName, date: 'Fri, 07 Mar 2025', time: '9:30 AM AWST', mode: 'in_clinic', status: 'confirmed' });
+    new Appointment({
+      id,
+      doctorName,
+      date: 'Fri, 07 Mar 2025',
+      time: '9:30 AM AWST',
+      mode: 'in_clinic',
+      status: 'confirmed',
+    });
   const nextVisit = () => screen.queryByRole('region', { name: 'UPCOMING VISIT' });
 
   it('loads the upcoming visits on opening and shows the first as the service ordered them, texts unchanged', async () => {
-    const { getAppointments } = await setup({ visits: async () => [visit(9, 'Dr. Later Listed First'), visit(2, 'Dr. Second')] });
+    const { getAppointments } = await setup({
+      visits: async () => [visit(9, 'Dr. Later Listed First'), visit(2, 'Dr. Second')],
+    });
     await waitFor(() => expect(nextVisit()).not.toBeNull());
     expect(getAppointments.mock.calls).toEqual([['upcoming']]);
     const card = within(nextVisit()!);
@@ -550,7 +598,8 @@ describe('DashboardScreen next visit', () => {
     let answer!: (data: TrackerData) => void;
     let calls = 0;
     const { getAppointments, appointments } = await setup({
-      load: () => (++calls === 1 ? Promise.resolve(record()) : new Promise<TrackerData>((resolve) => (answer = resolve))),
+      load: () =>
+        ++calls === 1 ? Promise.resolve(record()) : new Promise<TrackerData>((resolve) => (answer = resolve)),
     });
     await waitFor(() => expect(appointments.state).not.toBeInstanceOf(AppointmentLoading));
     pullDown();

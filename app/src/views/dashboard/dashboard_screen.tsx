@@ -116,8 +116,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   }
 
   // The first visit as the service ordered the list that was loaded last, from any screen.
-  const next =
-    appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
+  const next = appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
 
   return (
     <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="tab-page dashboard">

@@ -178,7 +178,17 @@ describe('DoctorListingScreen card', () => {
   it('shows the name, specialty, clinic, rating with reviews, experience, fee and languages', async () => {
     await open();
     const shown = within(await screen.findByRole('button', { name: /^Dr Asha Rao/ }));
-    for (const text of ['PCOS', 'Bloom Women’s Clinic, Bandra', '4.8 (120)', '12 yrs', 'FROM', '$49', 'LANGUAGES', 'EN, HI', 'Book']) {
+    for (const text of [
+      'PCOS',
+      'Bloom Women’s Clinic, Bandra',
+      '4.8 (120)',
+      '12 yrs',
+      'FROM',
+      '$49',
+      'LANGUAGES',
+      'EN, HI',
+      'Book',
+    ]) {
       expect(shown.getByText(text)).toBeTruthy();
     }
   });

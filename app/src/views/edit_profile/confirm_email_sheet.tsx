@@ -37,9 +37,7 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
       <h2 id={titleId} className="headline-small">
         Confirm your new email
       </h2>
-      <p className="body-medium">
-        We sent a code to {email}. Your email changes once you enter it.
-      </p>
+      <p className="body-medium">We sent a code to {email}. Your email changes once you enter it.</p>
       <label className="edit-profile__label" htmlFor={fieldId}>
         Code
       </label>
@@ -55,7 +53,13 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
           onChange={(event) => setCode(event.target.value)}
         />
       </div>
-      <BusyButton type="submit" className="btn-filled confirm-email__confirm" label="Confirm email" busy={busy} disabled={busy} />
+      <BusyButton
+        type="submit"
+        className="btn-filled confirm-email__confirm"
+        label="Confirm email"
+        busy={busy}
+        disabled={busy}
+      />
       <button type="button" className="btn-text" onClick={() => close(false)}>
         Not now
       </button>

@@ -87,9 +87,30 @@ export function EditProfileScreen() {
           {_initial(name.current)}
         </div>
         <div className="edit-profile__fields">
-          <_LabeledField label="Full name" hint="Your name" holder={name} icon={PersonIcon} keyboard="text" capitalise="words" />
-          <_LabeledField label="Email" hint="you@example.com" holder={email} icon={MailIcon} keyboard="email" capitalise="none" />
-          <_LabeledField label="Mobile" hint="Optional" holder={mobile} icon={PhoneIcon} keyboard="phone" capitalise="none" />
+          <_LabeledField
+            label="Full name"
+            hint="Your name"
+            holder={name}
+            icon={PersonIcon}
+            keyboard="text"
+            capitalise="words"
+          />
+          <_LabeledField
+            label="Email"
+            hint="you@example.com"
+            holder={email}
+            icon={MailIcon}
+            keyboard="email"
+            capitalise="none"
+          />
+          <_LabeledField
+            label="Mobile"
+            hint="Optional"
+            holder={mobile}
+            icon={PhoneIcon}
+            keyboard="phone"
+            capitalise="none"
+          />
         </div>
         <p className="edit-profile__note">Your email or mobile is how you sign in. We never share it.</p>
         <BusyButton

@@ -40,7 +40,9 @@ async function open({
   published = async () => ({ status: 1, data: { id: 1 } }),
   drafted = async () => ({ status: 1, data: { title: 'Sleep and your skin', body: 'Seven hours help.' } }),
 }: Setup = {}) {
-  const get = vi.fn<APIProvider['get']>(async (endpoint) => (endpoint === 'topics' ? topicsReply() : { data: { posts: [] } }));
+  const get = vi.fn<APIProvider['get']>(async (endpoint) =>
+    endpoint === 'topics' ? topicsReply() : { data: { posts: [] } },
+  );
   const post = vi.fn<APIProvider['post']>(async (endpoint) => (endpoint === 'create_post' ? published() : drafted()));
   const registry = withStateHolders(
     new Registry()
@@ -106,9 +108,24 @@ describe('ComposePostScreen', () => {
 
   it.each([
     { case: 'a title of spaces', title: '   ', link: '', text: 'Add a title' },
-    { case: 'a plain http link', title: 'Sleep', link: 'http://youtu.be/dQw4w9WgXcQ', text: 'Video link must start with https://' },
-    { case: 'an upper-case scheme', title: 'Sleep', link: 'HTTPS://youtu.be/dQw4w9WgXcQ', text: 'Video link must start with https://' },
-    { case: 'a link without a scheme', title: 'Sleep', link: 'youtu.be/dQw4w9WgXcQ', text: 'Video link must start with https://' },
+    {
+      case: 'a plain http link',
+      title: 'Sleep',
+      link: 'http://youtu.be/dQw4w9WgXcQ',
+      text: 'Video link must start with https://',
+    },
+    {
+      case: 'an upper-case scheme',
+      title: 'Sleep',
+      link: 'HTTPS://youtu.be/dQw4w9WgXcQ',
+      text: 'Video link must start with https://',
+    },
+    {
+      case: 'a link without a scheme',
+      title: 'Sleep',
+      link: 'youtu.be/dQw4w9WgXcQ',
+      text: 'Video link must start with https://',
+    },
   ])('refuses $case with "$text" and sends nothing', async ({ title, link, text }) => {
     const { post } = await openLoaded();
     type('Title', title);
@@ -140,22 +157,25 @@ describe('ComposePostScreen', () => {
         author_title: 'Dr. Ilka · Dermatologist',
       },
     },
-  ])('publishes $case trimmed, reloads the feed quietly and closes with "Posted to the feed 🎉"', async ({ texts, body }) => {
-    const { post, get, closed, feed } = await openLoaded();
-    const states: unknown[] = [];
-    feed.subscribe((state) => states.push(state));
-    fireEvent.click(screen.getByRole('button', { name: 'Mind' }));
-    for (const [name, value] of Object.entries(texts)) type(name, value);
-    get.mockClear();
-    fireEvent.click(publishButton());
+  ])(
+    'publishes $case trimmed, reloads the feed quietly and closes with "Posted to the feed 🎉"',
+    async ({ texts, body }) => {
+      const { post, get, closed, feed } = await openLoaded();
+      const states: unknown[] = [];
+      feed.subscribe((state) => states.push(state));
+      fireEvent.click(screen.getByRole('button', { name: 'Mind' }));
+      for (const [name, value] of Object.entries(texts)) type(name, value);
+      get.mockClear();
+      fireEvent.click(publishButton());
 
-    await closed;
-    expect(sent(post, 'create_post')).toEqual([body]);
-    expect(message()).toBe('Posted to the feed 🎉');
-    await waitFor(() => expect(feed.state).toBeInstanceOf(FeedLoaded));
-    expect(get.mock.calls.map(([endpoint]) => endpoint)).toEqual(['topics', 'feed?page=1&sort=for_you']);
-    expect(states).toEqual([expect.any(FeedLoaded)]);
-  });
+      await closed;
+      expect(sent(post, 'create_post')).toEqual([body]);
+      expect(message()).toBe('Posted to the feed 🎉');
+      await waitFor(() => expect(feed.state).toBeInstanceOf(FeedLoaded));
+      expect(get.mock.calls.map(([endpoint]) => endpoint)).toEqual(['topics', 'feed?page=1&sort=for_you']);
+      expect(states).toEqual([expect.any(FeedLoaded)]);
+    },
+  );
 
   it('shows a busy button while publishing, still drafts meanwhile, and on a refusal shows its message with every text kept and the button back', async () => {
     let refuse!: (reply: unknown) => void;

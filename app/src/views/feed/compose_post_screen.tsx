@@ -97,7 +97,11 @@ export function ComposePostScreen() {
       <AppBar title="Create post" />
       <main className="screen__body">
         {_loading ? (
-          <span className="progress-ring progress-ring--page compose-post__spinner" role="progressbar" aria-label="Loading topics" />
+          <span
+            className="progress-ring progress-ring--page compose-post__spinner"
+            role="progressbar"
+            aria-label="Loading topics"
+          />
         ) : (
           <div className="compose-post__form">
             <_Label text="Topic" id={topicLabel} />
@@ -144,7 +148,9 @@ export function ComposePostScreen() {
               onChange={setVideoText}
               url
             />
-            <p className="compose-post__help">Paste a YouTube or Vimeo link — it plays right in the feed. No upload needed.</p>
+            <p className="compose-post__help">
+              Paste a YouTube or Vimeo link — it plays right in the feed. No upload needed.
+            </p>
             <_Field
               label="Your title (optional)"
               labelShown

@@ -34,7 +34,10 @@ vi.stubGlobal('IntersectionObserver', FakeObserver);
 function nearEnd() {
   act(() => {
     for (const observer of [...observers]) {
-      observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
+      observer.callback(
+        [{ isIntersecting: true } as IntersectionObserverEntry],
+        observer as unknown as IntersectionObserver,
+      );
     }
   });
 }
@@ -196,7 +199,9 @@ describe('FeedScreen contents', () => {
 
   it('shows markup a member wrote as text', async () => {
     const markup = '<img src=x onerror="alert(1)"><b>bold</b>';
-    await open({ posts: [{ ...doctorPost, author_name: '<i>Mia</i>', title: `<script>alert(1)</script>`, body: markup }] });
+    await open({
+      posts: [{ ...doctorPost, author_name: '<i>Mia</i>', title: `<script>alert(1)</script>`, body: markup }],
+    });
     const post = card('<script>alert(1)</script>');
     expect(within(post).getByText(markup)).toBeTruthy();
     expect(within(post).getByText('<i>Mia</i>')).toBeTruthy();
@@ -382,8 +387,14 @@ describe('FeedScreen reports', () => {
 
 describe('FeedScreen pages of posts', () => {
   const postsFrom = (first: number, count: number) =>
-    Array.from({ length: count }, (_, i) => ({ ...doctorPost, id: first + i, title: `Tip ${first + i}`, like_count: 0 }));
-  const titles = () => screen.getAllByRole('article').map((article) => within(article).getByRole('heading').textContent);
+    Array.from({ length: count }, (_, i) => ({
+      ...doctorPost,
+      id: first + i,
+      title: `Tip ${first + i}`,
+      like_count: 0,
+    }));
+  const titles = () =>
+    screen.getAllByRole('article').map((article) => within(article).getByRole('heading').textContent);
 
   it('asks for the next page only near the end of the list, with a spinner meanwhile, and adds it once', async () => {
     const next = pending();
@@ -407,7 +418,9 @@ describe('FeedScreen pages of posts', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
     await reachEnd();
     fireEvent.click(inCard('Like, 0', 'Tip 3'));
-    await act(async () => next.resolve({ data: { posts: [{ ...postsFrom(3, 1)[0], liked: false }, ...postsFrom(4, 1)] } }));
+    await act(async () =>
+      next.resolve({ data: { posts: [{ ...postsFrom(3, 1)[0], liked: false }, ...postsFrom(4, 1)] } }),
+    );
     await waitFor(() => expect(titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3', 'Tip 4']));
     expect(inCard('Like, 5', 'Tip 3').getAttribute('aria-pressed')).toBe('true');
   });
@@ -439,7 +452,9 @@ describe('FeedScreen videos', () => {
   it('shows the thumbnail from our own service and opens the link as stored', async () => {
     const { opener } = await open({ posts: [{ ...doctorPost, video_url: link }] });
     const video = inCard('Play video');
-    expect(video.querySelector('img')!.getAttribute('src')).toBe(`${window.location.origin}/vi/dQw4w9WgXcQ/hqdefault.jpg`);
+    expect(video.querySelector('img')!.getAttribute('src')).toBe(
+      `${window.location.origin}/vi/dQw4w9WgXcQ/hqdefault.jpg`,
+    );
     fireEvent.click(video);
     await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(1));
     expect(opener.open.mock.calls[0]![0].href).toBe(link);

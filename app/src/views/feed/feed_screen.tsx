@@ -39,7 +39,13 @@ const _sorts = [
 ];
 
 /** The community feed of the Tips tab: sort, topic chips and posts, and every action on them. */
-export function FeedScreen({ loggedIn, onRequireLogin, commentsScreen, composeScreen, preferencesScreen }: FeedScreenProps) {
+export function FeedScreen({
+  loggedIn,
+  onRequireLogin,
+  commentsScreen,
+  composeScreen,
+  preferencesScreen,
+}: FeedScreenProps) {
   const cubit = useLookup(FeedCubit);
   const repository = useLookup(FeedRepository);
   const opener = useLookup(LinkOpener);
@@ -242,7 +248,17 @@ function _Body({
   );
 }
 
-function _HeaderBtn({ icon: ButtonIcon, label, dark, onTap }: { icon: Icon; label: string; dark: boolean; onTap: () => void }) {
+function _HeaderBtn({
+  icon: ButtonIcon,
+  label,
+  dark,
+  onTap,
+}: {
+  icon: Icon;
+  label: string;
+  dark: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -290,7 +306,12 @@ function _TopicChips({
   }, [topic]);
   return (
     <div ref={row} className="feed__chips" role="group" aria-label="Topics">
-      <button type="button" className="chip feed__chip" aria-pressed={topic === undefined} onClick={() => onTopic(undefined)}>
+      <button
+        type="button"
+        className="chip feed__chip"
+        aria-pressed={topic === undefined}
+        onClick={() => onTopic(undefined)}
+      >
         For you
       </button>
       {topics.map((each) => {

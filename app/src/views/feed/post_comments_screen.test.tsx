@@ -158,7 +158,9 @@ describe('PostCommentsScreen sending', () => {
     const { sent } = await open({ answers: { add_comment: () => reply.promise } });
     type('Once');
     send();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send comment' }).getAttribute('aria-busy')).toBe('true'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send comment' }).getAttribute('aria-busy')).toBe('true'),
+    );
     send();
     await act(async () => reply.resolve({ status: 1, data: comment(31, 5, 'Ilka', 'Once', 0) }));
     await listed('Once');
@@ -183,13 +185,16 @@ describe('PostCommentsScreen deleting', () => {
   it.each([
     { count: 1, after: 0 },
     { count: 0, after: 0 },
-  ])('deletes the only comment: the empty view shows and the feed count goes from $count to $after', async ({ count, after }) => {
-    const { sent, feedCount } = await open({ comments: [mine], count });
-    fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
-    await screen.findByText('No comments yet');
-    expect(sent('delete_comment')).toEqual([{ comment_id: 2 }]);
-    expect(feedCount()).toBe(after);
-  });
+  ])(
+    'deletes the only comment: the empty view shows and the feed count goes from $count to $after',
+    async ({ count, after }) => {
+      const { sent, feedCount } = await open({ comments: [mine], count });
+      fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
+      await screen.findByText('No comments yet');
+      expect(sent('delete_comment')).toEqual([{ comment_id: 2 }]);
+      expect(feedCount()).toBe(after);
+    },
+  );
 
   it('keeps the list and the count when the service refuses, and says why', async () => {
     const { message, feedCount } = await open({

@@ -197,7 +197,11 @@ function _Composer({ text, onText, sending, onSend }: ComposerProps) {
         aria-busy={sending || undefined}
         onClick={sending ? undefined : onSend}
       >
-        {sending ? <span className="progress-ring post-comments__ring" aria-hidden="true" /> : <ArrowUpIcon size={20} />}
+        {sending ? (
+          <span className="progress-ring post-comments__ring" aria-hidden="true" />
+        ) : (
+          <ArrowUpIcon size={20} />
+        )}
       </button>
     </div>
   );

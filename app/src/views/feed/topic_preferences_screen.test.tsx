@@ -43,9 +43,19 @@ describe('TopicPreferencesScreen', () => {
   });
 
   it.each([
-    { case: 'one off and one on', following: ['skin', 'mind'], taps: ['Mind', 'Nutrition'], sends: ['skin', 'nutrition'] },
+    {
+      case: 'one off and one on',
+      following: ['skin', 'mind'],
+      taps: ['Mind', 'Nutrition'],
+      sends: ['skin', 'nutrition'],
+    },
     { case: 'a chosen one tapped twice', following: ['skin', 'mind'], taps: ['Skin', 'Skin'], sends: ['mind', 'skin'] },
-    { case: 'a followed slug no topic names', following: ['yoga', 'skin'], taps: ['Mind'], sends: ['yoga', 'skin', 'mind'] },
+    {
+      case: 'a followed slug no topic names',
+      following: ['yoga', 'skin'],
+      taps: ['Mind'],
+      sends: ['yoga', 'skin', 'mind'],
+    },
     { case: 'nothing chosen', following: ['skin'], taps: ['Skin'], sends: [] },
   ])('sends the choice in the order made: $case', async ({ following, taps, sends }) => {
     const { sent, post } = await open({ following });

@@ -92,13 +92,7 @@ export function TopicPreferencesScreen() {
         )}
       </main>
       <div className="screen__footer">
-        <BusyButton
-          className="btn-filled"
-          label="Save"
-          busy={saving}
-          disabled={saving}
-          onClick={() => void _save()}
-        />
+        <BusyButton className="btn-filled" label="Save" busy={saving} disabled={saving} onClick={() => void _save()} />
       </div>
     </div>
   );

@@ -177,7 +177,16 @@ describe('ImportCyclesScreen save', () => {
     {
       name: 'shared days once',
       starts: ['2025-03-10', '2025-03-13'],
-      days: ['2025-03-13', '2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17', '2025-03-10', '2025-03-11', '2025-03-12'],
+      days: [
+        '2025-03-13',
+        '2025-03-14',
+        '2025-03-15',
+        '2025-03-16',
+        '2025-03-17',
+        '2025-03-10',
+        '2025-03-11',
+        '2025-03-12',
+      ],
     },
   ])('sends $name, then reloads the tracker and closes with yes', async ({ starts, days }) => {
     const { repository, closed } = await open({ scan: async () => starts });
@@ -213,7 +222,10 @@ describe('ImportCyclesScreen save', () => {
     await local.saveToken('token');
     await local.saveUser(new User({ id: 7, name: 'Asha', email: 'asha@example.com' }));
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')));
-    const { message, depth } = await open({ tracker: new TrackerRepository(new APIProvider(local)), recognized: 'Feb 1, 2025' });
+    const { message, depth } = await open({
+      tracker: new TrackerRepository(new APIProvider(local)),
+      recognized: 'Feb 1, 2025',
+    });
     await scan();
     fireEvent.click(button('Import 1 cycle'));
     await waitFor(() => expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' }));

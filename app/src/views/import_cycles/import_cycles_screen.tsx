@@ -87,7 +87,12 @@ export function ImportCyclesScreen() {
 
   function _pick(initialDate: Date): Promise<Date | undefined> {
     const today = startOfDay(new Date());
-    return showDatePicker(navigator, { helpText: HELP_TEXT, initialDate, firstDate: subYears(today, 2), lastDate: today });
+    return showDatePicker(navigator, {
+      helpText: HELP_TEXT,
+      initialDate,
+      firstDate: subYears(today, 2),
+      lastDate: today,
+    });
   }
 
   async function _addDate(): Promise<void> {

@@ -27,7 +27,12 @@ describe('_parseDates', () => {
     ['a numeric date after a dash', 'x 2024-05-01 - 2024-05-06', 2025, ['2024-05-01']],
     ['today and the days after it', '2025-03-11 · Mar 11, 2025 · 10 Mar', 2025, ['2025-03-10']],
     ['dates before 2000', '1999-12-31 · Jan 1, 1999 · Jan 1, 2000', 2025, ['2000-01-01']],
-    ['a cycle number above each range, not a day of the month below', 'Cycle 3\nDec 14 – 18, 2024\nCycle 2\nNov 16 – 20, 2024', 2025, ['2024-12-14', '2024-11-16']],
+    [
+      'a cycle number above each range, not a day of the month below',
+      'Cycle 3\nDec 14 – 18, 2024\nCycle 2\nNov 16 – 20, 2024',
+      2025,
+      ['2024-12-14', '2024-11-16'],
+    ],
     ['a month closing the line above a figure', 'Logged in Dec\n29 days', 2025, []],
     ['a figure of four digits on the next line, not the year', 'Oct 2\n2022', 2025, ['2024-10-02']],
     ['one date written three ways once', 'Jan 5 2024 · 5 Jan · 2024-01-05', 2024, ['2024-01-05']],

@@ -21,7 +21,9 @@ function paint(history: Json[], width = 300, height = 160, earlier: Partial<Canv
   const gradients: Gradient[] = [];
   ctx.createLinearGradient = (...box: number[]) => {
     const stops: Gradient['stops'] = [];
-    const handle = { addColorStop: (offset: number, colour: string) => stops.push([offset, colour]) } as unknown as CanvasGradient;
+    const handle = {
+      addColorStop: (offset: number, colour: string) => stops.push([offset, colour]),
+    } as unknown as CanvasGradient;
     gradients.push({ box, stops, handle });
     return handle;
   };
@@ -126,10 +128,22 @@ describe('paintActivityChart', () => {
   });
 
   it.each([
-    { case: 'all counts 0.5: the scale stays 1', history: [{ log_count: 0.5 }, { log_count: 0.5 }, { log_count: 0.5 }], ys: [80, 80, 80] },
+    {
+      case: 'all counts 0.5: the scale stays 1',
+      history: [{ log_count: 0.5 }, { log_count: 0.5 }, { log_count: 0.5 }],
+      ys: [80, 80, 80],
+    },
     { case: 'all counts 0', history: [{ log_count: 0 }, { log_count: 0 }, { log_count: 0 }], ys: [148, 148, 148] },
-    { case: 'entries without a count draw as 1', history: [{}, { log_count: 2 }, { date: '2025-06-01' }], ys: [80, 12, 80] },
-    { case: 'the largest count sets the scale', history: [{ log_count: 4 }, { log_count: 1 }, { log_count: 2 }], ys: [12, 114, 80] },
+    {
+      case: 'entries without a count draw as 1',
+      history: [{}, { log_count: 2 }, { date: '2025-06-01' }],
+      ys: [80, 12, 80],
+    },
+    {
+      case: 'the largest count sets the scale',
+      history: [{ log_count: 4 }, { log_count: 1 }, { log_count: 2 }],
+      ys: [12, 114, 80],
+    },
   ])('places the points with $case', ({ history, ys }) => {
     // 300 × 160: x = 0, 150, 300 and y = 160 − count ÷ m × 136 − 12.
     const paths = pathsOf(paint(history, 300, 160).calls);

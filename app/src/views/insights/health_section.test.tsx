@@ -45,8 +45,18 @@ describe('HealthSection', () => {
 
   it.each([
     { case: 'below 40', dob: '1985-03-10', today: on(2025, 3, 9), cards: ['Health checks for your age'] },
-    { case: 'at 40', dob: '1985-03-10', today: on(2025, 3, 10), cards: ['Approaching perimenopause', 'Health checks for your age'] },
-    { case: 'at 75', dob: '1950-06-15', today: on(2025, 6, 15), cards: ['Approaching perimenopause', 'Health checks for your age'] },
+    {
+      case: 'at 40',
+      dob: '1985-03-10',
+      today: on(2025, 3, 10),
+      cards: ['Approaching perimenopause', 'Health checks for your age'],
+    },
+    {
+      case: 'at 75',
+      dob: '1950-06-15',
+      today: on(2025, 6, 15),
+      cards: ['Approaching perimenopause', 'Health checks for your age'],
+    },
   ])('shows the perimenopause card before the checks only from 40: $case', ({ dob, today, cards }) => {
     show(dob, 'US', today);
     expect(cardTitles()).toEqual(cards);
@@ -68,12 +78,15 @@ describe('HealthSection', () => {
     { country: 'IN', checks: [cervical, heart], note: generalNote },
     { country: 'US', checks: [cervical, heart], note: generalNote },
     { country: null, checks: [cervical, heart], note: generalNote },
-  ])('in country $country lists $checks.length checks with the footnote "$note"', ({ country, checks: expected, note }) => {
-    show('1995-01-20', country, on(2025, 6, 14));
-    expect(checks()).toEqual(expected);
-    expect(screen.getByText(note)).toBeTruthy();
-    expect(screen.queryByText(note === generalNote ? australiaNote : generalNote)).toBeNull();
-  });
+  ])(
+    'in country $country lists $checks.length checks with the footnote "$note"',
+    ({ country, checks: expected, note }) => {
+      show('1995-01-20', country, on(2025, 6, 14));
+      expect(checks()).toEqual(expected);
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.queryByText(note === generalNote ? australiaNote : generalNote)).toBeNull();
+    },
+  );
 
   it.each([
     { case: 'no date of birth', dob: null },

@@ -39,7 +39,12 @@ function _InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }:
       </div>
       <p className="info-card__body">{body}</p>
       {ctaLabel !== undefined && (
-        <button type="button" className="btn-filled info-card__cta" style={{ background: cssRole(tone) }} onClick={onCta}>
+        <button
+          type="button"
+          className="btn-filled info-card__cta"
+          style={{ background: cssRole(tone) }}
+          onClick={onCta}
+        >
           {ctaLabel}
         </button>
       )}

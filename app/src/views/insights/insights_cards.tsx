@@ -171,7 +171,9 @@ export function _IrregularityBanner() {
         <WarningIcon size={22} />
       </span>
       <div>
-        <h2 id={id} className="irregular__title">Cycle irregularity detected</h2>
+        <h2 id={id} className="irregular__title">
+          Cycle irregularity detected
+        </h2>
         <p className="irregular__text">
           Your last cycle was outside your usual range. Worth mentioning to your doctor.
         </p>

@@ -67,7 +67,10 @@ const cycle = (start_date: string, fields: Json = {}): Json => ({
 });
 const tile = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 const history = () => within(screen.getByRole('region', { name: 'Cycle history' }));
-const years = () => history().queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const years = () =>
+  history()
+    .queryAllByRole('heading', { level: 3 })
+    .map((heading) => heading.textContent);
 const starts = () => Array.from(document.querySelectorAll('.cycle-bar__range')).map((range) => range.textContent);
 const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.cycle-bar'));
 const dots = (bar: Element) =>
@@ -259,7 +262,10 @@ describe('InsightsScreen summary', () => {
     },
     {
       state: 'all counts 0',
-      symptoms: [{ name: 'Cramps', count: 0 }, { name: 'Acne', count: 0 }],
+      symptoms: [
+        { name: 'Cramps', count: 0 },
+        { name: 'Acne', count: 0 },
+      ],
       rows: ['Cramps0', 'Acne0'],
       fills: ['0', '0'],
     },
@@ -302,7 +308,14 @@ describe('InsightsScreen summary', () => {
   });
 
   it('draws the activity chart from the history', async () => {
-    await open(service({ history: [{ date: '2025-05-30', log_count: 2 }, { date: '2025-05-31', log_count: 0 }] }));
+    await open(
+      service({
+        history: [
+          { date: '2025-05-30', log_count: 2 },
+          { date: '2025-05-31', log_count: 0 },
+        ],
+      }),
+    );
     expect(screen.getByRole('img', { name: 'Logging activity over 2 days, something logged on 1' })).toBeTruthy();
     expect(screen.queryByText('Log symptoms to grow your insights')).toBeNull();
   });

@@ -15,7 +15,8 @@ async function open(answer: () => Promise<unknown> = async () => ({ status: 1, d
   return { ...host, post };
 }
 
-const box = (n: number) => screen.getByRole('textbox', { name: `Invite code character ${n}`, hidden: true }) as HTMLInputElement;
+const box = (n: number) =>
+  screen.getByRole('textbox', { name: `Invite code character ${n}`, hidden: true }) as HTMLInputElement;
 const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 const focused = () => [1, 2, 3, 4, 5, 6].find((n) => document.activeElement === box(n));
 const activate = () => screen.getByRole('button', { name: 'Activate tracker' });
@@ -41,13 +42,16 @@ describe('InviteCodeScreen boxes', () => {
     { typed: '-7x', into: 2, before: '', value: '7', focus: 3 },
     { typed: 'A9', into: 2, before: 'A', value: 'A', focus: 2 },
     { typed: 'Z', into: 6, before: '', value: 'Z', focus: 6 },
-  ])('typing $typed into box $into holding "$before" leaves "$value" there, cursor in box $focus', async ({ typed, into, before, value, focus }) => {
-    await open();
-    if (before) type(into, before);
-    type(into, typed);
-    expect(box(into).value).toBe(value);
-    expect(focused()).toBe(focus);
-  });
+  ])(
+    'typing $typed into box $into holding "$before" leaves "$value" there, cursor in box $focus',
+    async ({ typed, into, before, value, focus }) => {
+      await open();
+      if (before) type(into, before);
+      type(into, typed);
+      expect(box(into).value).toBe(value);
+      expect(focused()).toBe(focus);
+    },
+  );
 
   it('moves the cursor back when a box is emptied, except from the first', async () => {
     await open();
@@ -91,7 +95,10 @@ describe('InviteCodeScreen verification', () => {
   });
 
   it.each([
-    { data: { doctor: { name: 'Dr Mira Shah' }, business: { name: 'Lotus Clinic' } }, line: 'Linked to Dr Mira Shah at Lotus Clinic.' },
+    {
+      data: { doctor: { name: 'Dr Mira Shah' }, business: { name: 'Lotus Clinic' } },
+      line: 'Linked to Dr Mira Shah at Lotus Clinic.',
+    },
     { data: { doctor: { name: 'Dr Mira Shah' }, business: {} }, line: 'Linked to Dr Mira Shah.' },
     { data: { business: { name: 'Lotus Clinic' } }, line: 'Linked to Lotus Clinic.' },
     { data: {}, line: null },

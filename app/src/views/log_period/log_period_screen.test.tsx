@@ -164,7 +164,10 @@ describe('LogPeriodScreen marking', () => {
   });
 
   it('shows empty grids without a message when the days cannot be loaded, and still saves marks', async () => {
-    const failing = service({}, { getPeriodDays: vi.fn(async () => Promise.reject(new Error('No internet connection.'))) });
+    const failing = service(
+      {},
+      { getPeriodDays: vi.fn(async () => Promise.reject(new Error('No internet connection.'))) },
+    );
     const { repository, message, closed } = await open(failing);
     expect(message()).toBeNull();
     expect(band()).toBe('Tap the days your period was on.');
@@ -199,14 +202,17 @@ describe('LogPeriodScreen saving', () => {
       add: ['2025-03-10'],
       remove: ['2025-02-10', '2025-02-12'],
     },
-  ])('sends $change as add $add and remove $remove, reloads the summary and closes with true', async ({ taps, add, remove }) => {
-    const { repository, closed } = await open(service({ logged }));
-    for (const name of taps) tap(name);
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await expect(closed).resolves.toBe(true);
-    expect(repository.logPeriod).toHaveBeenCalledExactlyOnceWith(add, { remove });
-    expect(repository.getTrackerData).toHaveBeenCalledOnce();
-  });
+  ])(
+    'sends $change as add $add and remove $remove, reloads the summary and closes with true',
+    async ({ taps, add, remove }) => {
+      const { repository, closed } = await open(service({ logged }));
+      for (const name of taps) tap(name);
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await expect(closed).resolves.toBe(true);
+      expect(repository.logPeriod).toHaveBeenCalledExactlyOnceWith(add, { remove });
+      expect(repository.getTrackerData).toHaveBeenCalledOnce();
+    },
+  );
 
   it('says a save kept on the phone will be sent once she is back online, and closes with true', async () => {
     const { message, closed } = await open(service({ logged }, { logPeriod: vi.fn(async () => 'queued' as const) }));
@@ -245,7 +251,9 @@ describe('LogPeriodScreen clearing', () => {
     openDialog();
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Clear all cycle data?');
-    expect(dialog.textContent).toContain("This deletes every period day you've logged or imported. This can't be undone.");
+    expect(dialog.textContent).toContain(
+      "This deletes every period day you've logged or imported. This can't be undone.",
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

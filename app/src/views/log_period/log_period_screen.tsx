@@ -116,7 +116,9 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     try {
       await repository.clearPeriods();
       // Reminders of the cleared prediction go now, whether or not the summary reloads.
-      NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('LogPeriodScreen._confirmClear', error));
+      NotificationService.cancelAll().catch((error: unknown) =>
+        AppLogger.error('LogPeriodScreen._confirmClear', error),
+      );
       if (!mounted()) return;
       void tracker.loadTracker();
       void _load();
@@ -189,7 +191,12 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
             ))}
           </main>
           <div className="screen__footer">
-            <BusyButton className="btn-filled log-period__save" label="Save" busy={saving} onClick={() => void _save()} />
+            <BusyButton
+              className="btn-filled log-period__save"
+              label="Save"
+              busy={saving}
+              onClick={() => void _save()}
+            />
           </div>
         </>
       )}

@@ -76,10 +76,25 @@ describe('LogSymptomsScreen', () => {
   it.each([
     { what: 'nothing chosen', taps: [], text: '', mood: -1, pain: -1, flow: -1, symptoms: '' },
     { what: 'Rough', taps: [['Mood', 'Rough']], text: '', mood: 4, pain: -1, flow: -1, symptoms: '' },
-    { what: 'Great, tapped twice', taps: [['Mood', 'Great'], ['Mood', 'Great']], text: '', mood: 0, pain: -1, flow: -1, symptoms: '' },
+    {
+      what: 'Great, tapped twice',
+      taps: [
+        ['Mood', 'Great'],
+        ['Mood', 'Great'],
+      ],
+      text: '',
+      mood: 0,
+      pain: -1,
+      flow: -1,
+      symptoms: '',
+    },
     {
       what: 'a tile changed within a section',
-      taps: [['Pain', 'Severe'], ['Pain', 'Mild'], ['Flow', 'Heavy']],
+      taps: [
+        ['Pain', 'Severe'],
+        ['Pain', 'Mild'],
+        ['Flow', 'Heavy'],
+      ],
       text: '',
       mood: -1,
       pain: 1,
@@ -88,7 +103,10 @@ describe('LogSymptomsScreen', () => {
     },
     {
       what: 'symptoms in the order chosen',
-      taps: [['Symptoms', 'Cramps'], ['Symptoms', 'Headache']],
+      taps: [
+        ['Symptoms', 'Cramps'],
+        ['Symptoms', 'Headache'],
+      ],
       text: 'Slept 7h',
       mood: -1,
       pain: -1,
@@ -97,7 +115,11 @@ describe('LogSymptomsScreen', () => {
     },
     {
       what: 'a symptom chosen and unchosen',
-      taps: [['Symptoms', 'Cramps'], ['Symptoms', 'Headache'], ['Symptoms', 'Cramps']],
+      taps: [
+        ['Symptoms', 'Cramps'],
+        ['Symptoms', 'Headache'],
+        ['Symptoms', 'Cramps'],
+      ],
       text: '',
       mood: -1,
       pain: -1,

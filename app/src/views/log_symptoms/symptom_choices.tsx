@@ -57,7 +57,12 @@ export function _MoodRow({ chosen, onChoose }: ChoiceProps) {
 }
 
 /** Pain and flow: four tiles, each with one more mark than the last. */
-export function _LevelRow({ section, labels, chosen, onChoose }: ChoiceProps & { section: 'Pain' | 'Flow'; labels: string[] }) {
+export function _LevelRow({
+  section,
+  labels,
+  chosen,
+  onChoose,
+}: ChoiceProps & { section: 'Pain' | 'Flow'; labels: string[] }) {
   const kind = section === 'Pain' ? 'pain' : 'flow';
   return (
     <div className="choice-row choice-row--levels" role="group" aria-label={section}>

@@ -15,7 +15,10 @@ captureLog();
 
 // The shell these screens lead to asks the service for its doctors: an empty directory answers.
 beforeEach(() => {
-  vi.stubGlobal('fetch', async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }));
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -138,10 +138,7 @@ export function OnboardingScreen({ homeScreen }: { homeScreen: ReactNode }) {
       <div className="onboarding__bottom">
         <div className="onboarding__dots" aria-hidden="true">
           {_pages.map((page, index) => (
-            <span
-              key={page.tag}
-              className={`onboarding__dot${index === _page ? ' onboarding__dot--current' : ''}`}
-            />
+            <span key={page.tag} className={`onboarding__dot${index === _page ? ' onboarding__dot--current' : ''}`} />
           ))}
         </div>
         <button type="button" className="btn-filled onboarding__next" onClick={onNext}>

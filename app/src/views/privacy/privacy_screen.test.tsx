@@ -62,7 +62,9 @@ describe('PrivacyScreen exports', () => {
     const { message } = await open();
     tap('Export my data');
     await waitFor(() => expect(message()?.text).toBe('Your data is downloaded'));
-    expect(clicked).toEqual([{ href: 'blob:velmora/1', download: expect.stringMatching(/^velmora-data-\d{4}-\d{2}-\d{2}\.json$/) }]);
+    expect(clicked).toEqual([
+      { href: 'blob:velmora/1', download: expect.stringMatching(/^velmora-data-\d{4}-\d{2}-\d{2}\.json$/) },
+    ]);
     expect(blobs[0]!.type).toBe('application/json');
     expect(await textOf(blobs[0]!)).toBe('{"account":{}}');
   });
@@ -98,7 +100,9 @@ describe('PrivacyScreen exports', () => {
     await waitFor(() => expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' }));
     expect((screen.getByRole('button', { name: new RegExp(`^${label}`) }) as HTMLButtonElement).disabled).toBe(false);
     expect(tab.close).toHaveBeenCalledTimes(label === 'Cycle report' ? 1 : 0);
-    expect(log.lines().some((line) => line.includes(`PrivacyScreen.${label === 'Cycle report' ? 'report' : 'export'}`))).toBe(true);
+    expect(
+      log.lines().some((line) => line.includes(`PrivacyScreen.${label === 'Cycle report' ? 'report' : 'export'}`)),
+    ).toBe(true);
   });
 });
 

@@ -19,8 +19,7 @@ export function _age(dob: string | null, today: Date): number | undefined {
   const birth = _parseDob(dob);
   if (!birth) return undefined;
   const beforeBirthday =
-    today.getMonth() < birth.getMonth() ||
-    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());
+    today.getMonth() < birth.getMonth() || (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());
   return today.getFullYear() - birth.getFullYear() - (beforeBirthday ? 1 : 0);
 }
 

@@ -13,11 +13,21 @@ import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
 // The pages the profile opens are tested on their own; here they only need to open and close.
-vi.mock('../invite_code/invite_code_screen', async () => ({ InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code') }));
-vi.mock('../settings/settings_screen', async () => ({ SettingsScreen: (await import('../../../test/page_double')).pageDouble('Cycle & reminders') }));
-vi.mock('../app_lock/app_lock_screen', async () => ({ AppLockScreen: (await import('../../../test/page_double')).pageDouble('App lock') }));
-vi.mock('../privacy/privacy_screen', async () => ({ PrivacyScreen: (await import('../../../test/page_double')).pageDouble('Privacy & data') }));
-vi.mock('../edit_profile/edit_profile_screen', async () => ({ EditProfileScreen: (await import('../../../test/page_double')).pageDouble('Edit profile') }));
+vi.mock('../invite_code/invite_code_screen', async () => ({
+  InviteCodeScreen: (await import('../../../test/page_double')).pageDouble('Invite code'),
+}));
+vi.mock('../settings/settings_screen', async () => ({
+  SettingsScreen: (await import('../../../test/page_double')).pageDouble('Cycle & reminders'),
+}));
+vi.mock('../app_lock/app_lock_screen', async () => ({
+  AppLockScreen: (await import('../../../test/page_double')).pageDouble('App lock'),
+}));
+vi.mock('../privacy/privacy_screen', async () => ({
+  PrivacyScreen: (await import('../../../test/page_double')).pageDouble('Privacy & data'),
+}));
+vi.mock('../edit_profile/edit_profile_screen', async () => ({
+  EditProfileScreen: (await import('../../../test/page_double')).pageDouble('Edit profile'),
+}));
 
 const log = captureLog();
 
@@ -182,7 +192,8 @@ describe('ProfileScreen logged in', () => {
     const { props, nav } = await setup();
     tap('Have an invite code\\?');
     expect(await screen.findByRole('heading', { name: 'Invite code' })).toBeTruthy();
-    const home = (nav.stack.at(-1)!.element as { props: { homeScreen: { type: unknown; props: unknown } } }).props.homeScreen;
+    const home = (nav.stack.at(-1)!.element as { props: { homeScreen: { type: unknown; props: unknown } } }).props
+      .homeScreen;
     expect(home.type).toBe(MainShell);
     expect(home.props).toEqual({ unlocked: true, loggedIn: true });
     expect(props.onAuthChanged).not.toHaveBeenCalled();

@@ -32,7 +32,9 @@ const AppLockScreen = lazyScreen(() => import('../app_lock/app_lock_screen').the
 const InviteCodeScreen = lazyScreen(() => import('../invite_code/invite_code_screen').then((m) => m.InviteCodeScreen));
 const PrivacyScreen = lazyScreen(() => import('../privacy/privacy_screen').then((m) => m.PrivacyScreen));
 const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
-const EditProfileScreen = lazyScreen(() => import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen));
+const EditProfileScreen = lazyScreen(() =>
+  import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+);
 import { _age, _dobLabel, _dobText, _parseDob } from './date_of_birth';
 import { _AccountCard, _DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
 
@@ -47,7 +49,14 @@ export interface ProfileScreenProps {
 }
 
 /** The "You" tab: an invitation to log in, or the account, date of birth, menus and logout. */
-export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onRequireLogin, homeScreen }: ProfileScreenProps) {
+export function ProfileScreen({
+  onLogout,
+  unlocked,
+  loggedIn,
+  onAuthChanged,
+  onRequireLogin,
+  homeScreen,
+}: ProfileScreenProps) {
   const local = useLookup(LocalRepository);
   const auth = useLookup(AuthCubit);
   const profile = useLookup(ProfileCubit);
@@ -98,7 +107,9 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
   }
 
   async function _openInvite(): Promise<void> {
-    await navigator.push(<InviteCodeScreen homeScreen={homeScreen({ unlocked: true, loggedIn: true })} />, { transition: 'slide' });
+    await navigator.push(<InviteCodeScreen homeScreen={homeScreen({ unlocked: true, loggedIn: true })} />, {
+      transition: 'slide',
+    });
     void onAuthChanged();
   }
 
@@ -247,7 +258,7 @@ export function ProfileScreen({ onLogout, unlocked, loggedIn, onAuthChanged, onR
         <LogoutIcon size={18} />
         Log out
       </button>
-      <p className="profile-version">velmora  •  v1.0</p>
+      <p className="profile-version">{'velmora  •  v1.0'}</p>
     </div>
   );
 }

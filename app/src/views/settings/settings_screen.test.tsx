@@ -23,7 +23,10 @@ function service({
 }
 
 /** Opens the screen; with `loaded` the tracker holder already has that summary. */
-async function open({ repository = service(), loaded }: { repository?: ReturnType<typeof service>; loaded?: TrackerData } = {}) {
+async function open({
+  repository = service(),
+  loaded,
+}: { repository?: ReturnType<typeof service>; loaded?: TrackerData } = {}) {
   const host = await hostTrackerScreen(repository);
   if (loaded) {
     repository.getTrackerData.mockResolvedValueOnce(loaded);

@@ -17,7 +17,10 @@ captureLog();
 
 // The shell these screens lead to asks the service for its doctors: an empty directory answers.
 beforeEach(() => {
-  vi.stubGlobal('fetch', async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }));
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response('{"status":1,"data":[]}', { headers: { 'Content-Type': 'application/json' } }),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -85,12 +88,42 @@ describe('SplashScreen routing', () => {
 
   it.each([
     { stored: 'no country', given: {}, next: CountrySelectScreen, props: { showBack: false } },
-    { stored: 'a country not served ("GB")', given: { country: 'GB', seen: true }, next: CountrySelectScreen, props: { showBack: false } },
-    { stored: '"au" in lower case, onboarding seen', given: { country: 'au', seen: true }, next: MainShell, props: { unlocked: false } },
-    { stored: 'a supported country, onboarding not seen', given: { country: 'US', unlocked: true }, next: OnboardingScreen, props: onboardingProps },
-    { stored: 'a supported country, onboarding seen, tracker flag cached', given: { country: 'IN', seen: true, unlocked: true }, next: MainShell, props: { unlocked: true, loggedIn: false } },
-    { stored: 'a login and the tracker flag', given: { country: 'IN', seen: true, unlocked: true, token: 'abc' }, next: MainShell, props: { unlocked: true, loggedIn: true } },
-    { stored: 'an empty login', given: { country: 'IN', seen: true, token: '' }, next: MainShell, props: { unlocked: false, loggedIn: false } },
+    {
+      stored: 'a country not served ("GB")',
+      given: { country: 'GB', seen: true },
+      next: CountrySelectScreen,
+      props: { showBack: false },
+    },
+    {
+      stored: '"au" in lower case, onboarding seen',
+      given: { country: 'au', seen: true },
+      next: MainShell,
+      props: { unlocked: false },
+    },
+    {
+      stored: 'a supported country, onboarding not seen',
+      given: { country: 'US', unlocked: true },
+      next: OnboardingScreen,
+      props: onboardingProps,
+    },
+    {
+      stored: 'a supported country, onboarding seen, tracker flag cached',
+      given: { country: 'IN', seen: true, unlocked: true },
+      next: MainShell,
+      props: { unlocked: true, loggedIn: false },
+    },
+    {
+      stored: 'a login and the tracker flag',
+      given: { country: 'IN', seen: true, unlocked: true, token: 'abc' },
+      next: MainShell,
+      props: { unlocked: true, loggedIn: true },
+    },
+    {
+      stored: 'an empty login',
+      given: { country: 'IN', seen: true, token: '' },
+      next: MainShell,
+      props: { unlocked: false, loggedIn: false },
+    },
   ])('$stored → $next.name', async ({ given, next, props }) => {
     const { nav } = await setup(given);
     await pass(2000);
@@ -105,23 +138,26 @@ describe('SplashScreen routing', () => {
   it.each([
     { seen: false, next: OnboardingScreen, props: onboardingProps },
     { seen: true, next: MainShell, props: { unlocked: false } },
-  ])('after the first-run choice (onboarding seen: $seen) fades to $next.name as the only route', async ({ seen, next, props }) => {
-    const { local, nav } = await setup({ seen, unlocked: true });
-    await pass(2000);
-    await pass(400);
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  ])(
+    'after the first-run choice (onboarding seen: $seen) fades to $next.name as the only route',
+    async ({ seen, next, props }) => {
+      const { local, nav } = await setup({ seen, unlocked: true });
+      await pass(2000);
+      await pass(400);
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: /^Australia / }));
-    await pass(0);
-    expect(await local.getCountry()).toBe('AU');
-    const route = shown(nav);
-    expect(route.type).toBe(next);
-    expect(route.props).toEqual(props);
-    expect(route.transition).toBe('fade');
-    await pass(400);
-    expect(nav.stack).toHaveLength(1);
-    expect(nav.pop()).toBe(false);
-  });
+      fireEvent.click(screen.getByRole('button', { name: /^Australia / }));
+      await pass(0);
+      expect(await local.getCountry()).toBe('AU');
+      const route = shown(nav);
+      expect(route.type).toBe(next);
+      expect(route.props).toEqual(props);
+      expect(route.transition).toBe('fade');
+      await pass(400);
+      expect(nav.stack).toHaveLength(1);
+      expect(nav.pop()).toBe(false);
+    },
+  );
 
   it('does not route once the splash has gone', async () => {
     const { nav } = await setup({ country: 'AU', seen: true });
@@ -148,7 +184,9 @@ describe('SplashScreen fonts', () => {
     fireEvent.animationEnd(group.querySelector('.splash__badge')!);
     expect(load).not.toHaveBeenCalled();
     fireEvent.animationEnd(group);
-    expect(load.mock.calls.map(([font]) => font)).toEqual([400, 500, 600, 700, 800].map((weight) => `${weight} 1rem Inter`));
+    expect(load.mock.calls.map(([font]) => font)).toEqual(
+      [400, 500, 600, 700, 800].map((weight) => `${weight} 1rem Inter`),
+    );
 
     // Nor once the first paint is known (a page without paint entries stops waiting after three seconds).
     load.mockClear();

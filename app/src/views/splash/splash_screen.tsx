@@ -83,7 +83,7 @@ export function SplashScreen({ homeScreen }: SplashScreenProps) {
         </div>
       </header>
       <main>
-        <p className="splash__footer">Doctors  •  Appointments  •  Records</p>
+        <p className="splash__footer">{'Doctors  •  Appointments  •  Records'}</p>
       </main>
     </div>
   );

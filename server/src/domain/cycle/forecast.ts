@@ -82,12 +82,12 @@ export function forecast(input: CycleInput): Forecast | null {
     today > predictedStart && !isClosed(current, today)
       ? 'bleeding'
       : dayOfCycle > MAX_CYCLE_LENGTH
-      ? 'paused'
-      : today <= predictedStart
-        ? 'expected'
-        : today <= predictedStart + est.window
-          ? 'due'
-          : 'late';
+        ? 'paused'
+        : today <= predictedStart
+          ? 'expected'
+          : today <= predictedStart + est.window
+            ? 'due'
+            : 'late';
   return { today, periods, current, estimate: est, stage, dayOfCycle, predictedStart };
 }
 

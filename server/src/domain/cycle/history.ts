@@ -30,6 +30,13 @@ export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today' | 'p
   }));
   return [
     ...done,
-    { start: dayKey(current.start), end: null, length: null, periodLength: periodLength(current), counted: false, current: true },
+    {
+      start: dayKey(current.start),
+      end: null,
+      length: null,
+      periodLength: periodLength(current),
+      counted: false,
+      current: true,
+    },
   ];
 }

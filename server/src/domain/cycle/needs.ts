@@ -19,7 +19,12 @@ export interface HistoryNeeds {
 /** What readers with each of these needs take together. */
 export function allNeeds(...needs: Partial<HistoryNeeds>[]): HistoryNeeds {
   const most = (key: keyof HistoryNeeds) => Math.max(0, ...needs.map((need) => need[key] ?? 0));
-  return { countedCycles: most('countedCycles'), bledPeriods: most('bledPeriods'), periods: most('periods'), days: most('days') };
+  return {
+    countedCycles: most('countedCycles'),
+    bledPeriods: most('bledPeriods'),
+    periods: most('periods'),
+    days: most('days'),
+  };
 }
 
 /**
@@ -64,5 +69,10 @@ export function neededDays(
       periods.length >= needs.periods &&
       period.start <= todayNumber - needs.days;
   }
-  return { since: first < end ? loggedDays[first] : today, days: loggedDays.slice(first, end), periods: periods.reverse(), enough };
+  return {
+    since: first < end ? loggedDays[first] : today,
+    days: loggedDays.slice(first, end),
+    periods: periods.reverse(),
+    enough,
+  };
 }

@@ -16,7 +16,8 @@ const HIGH_CHANCE_DAYS_BEFORE = 2;
 export const PROLONGED_BLEEDING_DAYS = 8;
 
 const TEXT = {
-  periodLogged: 'Your period is here — go gently with yourself, and keep logging each day so your estimates keep improving.',
+  periodLogged:
+    'Your period is here — go gently with yourself, and keep logging each day so your estimates keep improving.',
   periodEstimated: 'Your period is likely still on — log each day it lasts so your estimates stay accurate.',
   prolonged:
     "Your period has gone on for more than 8 days, which is longer than usual — it's a good idea to see your doctor about it, and keep logging each day it lasts.",

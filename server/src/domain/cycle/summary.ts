@@ -54,7 +54,11 @@ export function summarize(input: CycleInput): CycleSummary {
   const reading = readPhase(f);
   const next = nextStart(f);
   const window =
-    stage === 'expected' ? estimate.window : stage === 'due' ? Math.max(1, predictedStart + estimate.window - today) : null;
+    stage === 'expected'
+      ? estimate.window
+      : stage === 'due'
+        ? Math.max(1, predictedStart + estimate.window - today)
+        : null;
   const ovulation = stage === 'expected' ? predictedStart - LUTEAL_DAYS : null;
 
   return {

@@ -16,7 +16,11 @@ export const schemas = {
   verifyOtp: { body: codeBody },
   resetPassword: { body: object({ email: text(320), otp, password }) },
   updateProfile: {
-    body: object({ user_full_name: text(200, 'Full name'), user_email: text(320, 'Email'), user_mobile: text(32, 'Mobile') }),
+    body: object({
+      user_full_name: text(200, 'Full name'),
+      user_email: text(320, 'Email'),
+      user_mobile: text(32, 'Mobile'),
+    }),
   },
   confirmEmail: { body: object({ otp }) },
 };

@@ -44,7 +44,10 @@ const listOf = <Items extends TSchema>(items: Items) => envelope(Type.Array(item
 
 export const schemas = {
   doctors: {
-    querystring: object({ specialty: Type.Optional(text(100, 'Specialty')), search: Type.Optional(text(100, 'Search')) }),
+    querystring: object({
+      specialty: Type.Optional(text(100, 'Specialty')),
+      search: Type.Optional(text(100, 'Search')),
+    }),
     response: listOf(DOCTOR_SCHEMA),
   },
   doctorSlots: {

@@ -10,7 +10,10 @@ export const number = Type.Number();
 export const boolean = Type.Boolean();
 export const strings = Type.Array(string);
 
-export const members = <Properties extends TProperties>(properties: Properties) => Type.Partial(Type.Object(properties));
+export const members = <Properties extends TProperties>(properties: Properties) =>
+  Type.Partial(Type.Object(properties));
 
 /** The 200 reply of a /mobile route: the envelope around `data`. */
-export const envelope = <Data extends TSchema>(data: Data) => ({ 200: members({ status: number, message: string, data }) });
+export const envelope = <Data extends TSchema>(data: Data) => ({
+  200: members({ status: number, message: string, data }),
+});
