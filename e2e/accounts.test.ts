@@ -34,7 +34,7 @@ async function logOut(page: Page): Promise<void> {
 
   const reply = await ended;
   expect(reply.status()).toBe(200);
-  const authorization = reply.request().headers()['authorization']!;
+  const authorization = reply.request().headers()['authorization'];
   expect(authorization).toMatch(/^Bearer \S+$/);
   const afterwards = await page.request.get(`${journey.url}/mobile/tracker_status`, { headers: { authorization } });
   expect(afterwards.status()).toBe(401);

@@ -120,7 +120,7 @@ describe('care journey', () => {
     );
     expect(pcos.length).toBeGreaterThanOrEqual(3);
     expect(new Set(pcos.map((doctor) => doctor.specialty))).toEqual(new Set(['PCOS']));
-    const doctor = pcos[0]!;
+    const doctor = pcos[0];
     await page.locator('.doctor-card', { hasText: doctor.name }).waitFor();
     // Indian fees are in rupees.
     await page.locator('.doctor-card', { hasText: doctor.name }).getByText(`₹${doctor.fee}`).waitFor();
@@ -129,7 +129,7 @@ describe('care journey', () => {
     // Three days ahead: the visit is well over a day away, so its reminder is not due yet.
     const slots = await openTimes(page, doctor.name, 3);
     expect(slots.length).toBeGreaterThan(0);
-    const slot = slots[0]!;
+    const slot = slots[0];
     const chip = route(page)
       .getByRole('group', { name: 'Available times' })
       .getByRole('button', { name: slot.label ?? slot.time });
@@ -259,7 +259,7 @@ describe('care journey', () => {
       `INR ${doctor.fee}`,
       'due at the visit',
     ]) {
-      expect(mail!.text).toContain(text);
+      expect(mail.text).toContain(text);
     }
 
     // Once the visit is over it is past, and reads completed: no reminder is left to send.

@@ -8,7 +8,7 @@ const FACTORY = '/src/widgets/material_symbol.tsx';
 /** The outline of a Material Symbols file: the package draws each symbol as one path. */
 export function symbolPath(svg: string): string | undefined {
   const paths = [...svg.matchAll(/<path d="([^"]+)"/g)];
-  return paths.length === 1 ? paths[0]![1] : undefined;
+  return paths.length === 1 ? paths[0][1] : undefined;
 }
 
 /**

@@ -9,7 +9,7 @@ export function declarations(file: string, selector: string): string {
   const css = readFileSync(join(src, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
   const bodies: string[] = [];
   for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
-    if (selectors!.split(',').some((one) => one.trim() === selector)) bodies.push(body!);
+    if (selectors.split(',').some((one) => one.trim() === selector)) bodies.push(body);
   }
   return bodies.join('\n');
 }

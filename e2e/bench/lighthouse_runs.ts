@@ -78,7 +78,7 @@ async function firstRuns(url: string): Promise<Metrics[]> {
 async function logInOnce(port: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const page = await browser.contexts()[0]!.newPage();
+    const page = await browser.contexts()[0].newPage();
     await page.goto(url);
     await page.evaluate(() => {
       localStorage.setItem('velmora.country', '"IN"');

@@ -171,7 +171,7 @@ export async function longTaskReport(server: RunningServer, rounds = ROUNDS): Pr
   await operator(server, 'feed', 'grant', demo.email);
   const measured: Map<string, number>[] = [];
   for (let round = 0; round < rounds; round++) measured.push(await oneRound(server));
-  return [...measured[0]!.keys()].map((label) => {
+  return [...measured[0].keys()].map((label) => {
     const values = measured.map((figures) => figures.get(label) ?? Number.NaN);
     const each = values.map((value) => Math.round(value)).join(', ');
     const figure = line({

@@ -102,8 +102,8 @@ async function serviceReads(all: Shot[], pictures: Buffer[], year: number): Prom
         app,
         'import_scan',
         token,
-        { image_base64: pictures[i]!.toString('base64'), mime: `image/${all[i]!.type}`, year },
-        all[i]!.country,
+        { image_base64: pictures[i].toString('base64'), mime: `image/${all[i].type}`, year },
+        all[i].country,
       );
     await scan(0); // starts the recogniser's workers
     const results: Result[] = [];
@@ -206,11 +206,11 @@ async function deviceReads(
       };
       (globalThis as any).worker = await tesseract.createWorker('eng', 1, options);
     });
-    await recognizeInPage(page, pictures[0]!, all[0]!.type);
+    await recognizeInPage(page, pictures[0], all[0].type);
     const results: Result[] = [];
     for (const [i, shot] of all.entries()) {
       const start = performance.now();
-      const { text } = await recognizeInPage(page, pictures[i]!, shot.type);
+      const { text } = await recognizeInPage(page, pictures[i], shot.type);
       results.push({
         layout: shot.layout,
         starts: shot.starts,
@@ -243,7 +243,7 @@ function score(results: Result[]): Score {
   }
   const times = results.map((result) => result.ms).sort((a, b) => a - b);
   const middle = times.length / 2;
-  const medianMs = times.length % 2 ? times[Math.floor(middle)]! : (times[middle - 1]! + times[middle]!) / 2;
+  const medianMs = times.length % 2 ? times[Math.floor(middle)] : (times[middle - 1] + times[middle]) / 2;
   return { recall: right / shown, precision: found === 0 ? 1 : right / found, medianMs };
 }
 

@@ -158,7 +158,7 @@ async function main() {
         `ordinary ${(made.ordinary.length / 1024).toFixed(0)} KB PNG`,
     );
     // Starts the recogniser's workers, as the first scan after a start does.
-    const warm = await scan(service.origin, other!.token, made.ordinary, 'image/png');
+    const warm = await scan(service.origin, other.token, made.ordinary, 'image/png');
     const atRest = (await service.memory()).rss;
     console.log(`  warm-up scan: ${warm.status} in ${seconds(warm.ms)}; RSS at rest ${megabytes(atRest)}`);
 
@@ -171,9 +171,9 @@ async function main() {
       }
     })();
 
-    const flood = Array.from({ length: FLOOD }, () => scan(service.origin, flooder!.token, made.maximal, 'image/jpeg'));
+    const flood = Array.from({ length: FLOOD }, () => scan(service.origin, flooder.token, made.maximal, 'image/jpeg'));
     await sleep(1_000);
-    const theirs = await scan(service.origin, other!.token, made.ordinary, 'image/png');
+    const theirs = await scan(service.origin, other.token, made.ordinary, 'image/png');
     const found = new Set(theirs.dates);
     const read = made.ordinaryDates.filter((date) => found.has(date)).length;
     const flooded = await Promise.all(flood);
@@ -204,7 +204,7 @@ async function main() {
     const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
     console.log(
       `  ${MEMORY_SCANS} maximal scans (${MEMORY_ACCOUNTS} accounts, ${perAccount} each in turn): ${tally(answers)}; ` +
-        `median ${seconds(times[Math.floor(times.length / 2)]!)}, all in ${seconds(busyMs)}`,
+        `median ${seconds(times[Math.floor(times.length / 2)])}, all in ${seconds(busyMs)}`,
     );
     console.log(
       `  RSS: at rest ${megabytes(atRest)}, highest ${megabytes(highest)}, 2 s after the last scan ${megabytes(after)} (JavaScript heap ${megabytes(heapTotal)}, buffers ${megabytes(external)})`,

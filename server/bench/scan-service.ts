@@ -17,7 +17,7 @@ export type ToScanService = 'memory' | 'stop';
 export type FromScanService = { port: number } | NodeJS.MemoryUsage;
 
 const unlimited = { max: 1_000_000_000, timeWindow: '1 minute' };
-const { database, folder } = JSON.parse(process.argv[2]!) as ScanServiceOptions;
+const { database, folder } = JSON.parse(process.argv[2]) as ScanServiceOptions;
 const app = await buildApp({
   database,
   appDist: join(folder, 'no-app'),

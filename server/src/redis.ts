@@ -6,7 +6,7 @@ const CONNECT_TIMEOUT_MS = 5_000;
 
 /** Where the server is, without the password a URL may carry. */
 function place(url: string): string {
-  if (url.startsWith('/')) return url.split('?')[0]!;
+  if (url.startsWith('/')) return url.split('?')[0];
   const { protocol, host } = new URL(url);
   return `${protocol}//${host}`;
 }

@@ -86,7 +86,7 @@ export function validationMessage(
   const whole = WHOLE[context] ?? `The request ${context}`;
   if (!first) return `${whole} is invalid.`;
   const segments = segmentsOf(first.instancePath);
-  const params = first.params as Record<string, unknown>;
+  const params = first.params;
 
   if (first.keyword === 'additionalProperties') {
     const name = [...segments, String(params.additionalProperty)].join('.');

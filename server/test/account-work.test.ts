@@ -57,7 +57,7 @@ describe('an e-mail of no account costs the same work as one of an account', () 
       expect((await post(app, 'verify_otp', { email, otp: '000000' })).statusCode).toBe(400);
       work.push(taken());
     }
-    expect(work[0]!.length).toBeGreaterThan(1);
+    expect(work[0].length).toBeGreaterThan(1);
     expect(work[1]).toEqual(work[0]);
     expect(work[2]).toEqual(work[0]);
   });

@@ -37,7 +37,7 @@ describe('register', () => {
     expect(accounts).toEqual([
       expect.objectContaining({ email: 'Asha@Example.com', email_key: 'asha@example.com', tracker_unlocked: 0 }),
     ]);
-    expect(accounts[0]!.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(accounts[0].password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     // The database knows the token only by its hash.
     expect(sessions).toEqual([
       expect.objectContaining({ token_hash: createHash('sha256').update(token).digest('hex') }),
@@ -149,7 +149,7 @@ describe('login', () => {
     await app.db.updateTable('accounts').set({ password_hash: weak }).where('id', '=', id).execute();
     expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
     const [account] = (await snapshot(app)).accounts;
-    expect(account!.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(account.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await post(app, 'login', { identifier: ASHA.email, password: ASHA.password })).body.status).toBe(1);
   });
 

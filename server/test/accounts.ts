@@ -89,5 +89,5 @@ export function outboxMails(outbox: string): { name: string; text: string }[] {
 export function codeIn(mail: string): string {
   const match = /Your Velmora (?:reset|confirmation) code is (\d{6})/.exec(mail);
   if (!match) throw new Error(`no code in:\n${mail}`);
-  return match[1]!;
+  return match[1];
 }

@@ -37,7 +37,7 @@ describe('book_appointment', () => {
         status: 1,
         message: 'OK',
         data: {
-          booking_id: row!.id,
+          booking_id: row.id,
           doctor_name: 'Dr. Olivia Hart',
           booking_date: '2025-03-11',
           start_time: '09:30',
@@ -240,7 +240,7 @@ describe('book_appointment', () => {
     for (const reply of refused) expectRefusal(reply, 409, SLOT_TAKEN);
     const held = await rows(app);
     expect(held).toHaveLength(1);
-    expect(held[0]!.id).toBe(booked[0]!.body.data.booking_id);
+    expect(held[0].id).toBe(booked[0].body.data.booking_id);
   });
 
   it('leaves the choice to the unique key when the bookings cross before any is written', async () => {

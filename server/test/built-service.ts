@@ -60,7 +60,7 @@ export function startBuiltService(env: Record<string, string>): Promise<BuiltSer
       child.off('exit', exited);
       child.stdout.off('data', read);
       child.stdout.on('data', (more: Buffer) => (output += more.toString()));
-      resolve({ url: listening[1]!, process: child, output: () => output });
+      resolve({ url: listening[1], process: child, output: () => output });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

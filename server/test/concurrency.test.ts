@@ -62,11 +62,11 @@ describe('one account logging from several requests at once', () => {
         .where('account_id', '=', id)
         .execute();
       expect(rows).toHaveLength(1);
-      const { day, ...kept } = rows[0]!;
+      const { day, ...kept } = rows[0];
       expect(entries).toContainEqual({ date: day, ...kept });
 
       // Whichever won the race, the next write wins over it.
-      await send(app, 'log_symptoms', { ...entries[0]!, notes: 'later' }, { token });
+      await send(app, 'log_symptoms', { ...entries[0], notes: 'later' }, { token });
       expect(await app.db.selectFrom('symptom_logs').select('notes').where('account_id', '=', id).execute()).toEqual([
         { notes: 'later' },
       ]);

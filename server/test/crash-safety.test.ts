@@ -49,7 +49,7 @@ function burst(doctor: number, date: string, times: string[]): Write[] {
     ...(n % 3 === 0
       ? [{ kind: 'signup' as const, email: `burst${n}@example.com`, mobile: `+9197000${String(n).padStart(5, '0')}` }]
       : []),
-    ...(n < times.length ? [{ kind: 'booking' as const, doctor, date, time: times[n]! }] : []),
+    ...(n < times.length ? [{ kind: 'booking' as const, doctor, date, time: times[n] }] : []),
   ]).flat();
 }
 

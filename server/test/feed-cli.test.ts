@@ -46,7 +46,7 @@ describe('npm run feed', () => {
     const kept = await addPost(app, 2);
     const people = [await person(app, 1), await person(app, 2), await person(app, 3), await person(app, 4)];
     const report = (who: number, reason = '') =>
-      send(app, 'post_report', { post_id: reported, reason }, { token: people[who]!.token });
+      send(app, 'post_report', { post_id: reported, reason }, { token: people[who].token });
     const listed = async () => idsOf((await get(app, 'feed?page=1&sort=recent')).body.data);
 
     expect((await run('reports')).stdout).toEqual(['No posts with open reports.']);

@@ -126,7 +126,7 @@ describe('reading the feed', () => {
     const topics = ['skin', 'skin', 'mind', 'skin', 'fertility', 'nutrition'];
     const posts: { id: number; minutes: number; followed: boolean }[] = [];
     for (let n = 0; n < 46; n++) {
-      const topic = topics[n % topics.length]!;
+      const topic = topics[n % topics.length];
       const minutes = 1 + Math.floor(n / 2);
       const id = await addPost(app, minutes, { topic });
       if (n % 9 === 4)
@@ -282,19 +282,19 @@ describe('post_report', () => {
     const people = [await person(app, 1), await person(app, 2), await person(app, 3)];
     const report = (token: string, reason = '') => send(app, 'post_report', { post_id: id, reason }, { token });
 
-    expect((await report(people[0]!.token, '  ')).body).toEqual({
+    expect((await report(people[0].token, '  ')).body).toEqual({
       status: 1,
       message: 'Thanks — our team will review this post.',
       data: null,
     });
-    await report(people[0]!.token, 'again');
-    await report(people[1]!.token, 'Sells a cure');
+    await report(people[0].token, 'again');
+    await report(people[1].token, 'Sells a cure');
     expect(idsOf((await get(app, 'feed?page=1&sort=recent')).body.data)).toEqual([id, other]);
 
-    await report(people[2]!.token);
+    await report(people[2].token);
     expect(idsOf((await get(app, 'feed?page=1&sort=recent')).body.data)).toEqual([other]);
     expectRefusal(
-      await send(app, 'post_like', { post_id: id }, { token: people[0]!.token }),
+      await send(app, 'post_like', { post_id: id }, { token: people[0].token }),
       404,
       `There is no post with id ${id}.`,
     );
@@ -304,9 +304,9 @@ describe('post_report', () => {
       .orderBy('account_id')
       .execute();
     expect(reasons).toEqual([
-      { account_id: people[0]!.id, reason: null },
-      { account_id: people[1]!.id, reason: 'Sells a cure' },
-      { account_id: people[2]!.id, reason: null },
+      { account_id: people[0].id, reason: null },
+      { account_id: people[1].id, reason: 'Sells a cure' },
+      { account_id: people[2].id, reason: null },
     ]);
   });
 

@@ -176,7 +176,7 @@ function bodyOf(sample: unknown, bodyLimit: number): fc.Arbitrary<string | Buffe
     const [before, after] = objectText(members.map(([each, old]) => [each, each === key ? '"\u0007"' : old])).split(
       '\u0007',
     );
-    return Buffer.concat([Buffer.from(before!), Buffer.from(bytes), Buffer.from(after!)]);
+    return Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
   });
   return fc.oneof(...whole, replaced, replaced, dropped, unknown, doubled, badBytes);
 }
@@ -223,7 +223,7 @@ function queryOf(query: Record<string, string>): fc.Arbitrary<string> {
           text(Object.entries(query).map(([each, old]) => `${encoded(each)}=${encoded(each === key ? value : old)}`)),
         ),
       fc.constantFrom(...keys).chain((key) => text(members.filter((member) => !member.startsWith(`${encoded(key)}=`)))),
-      fc.constantFrom(...keys).chain((key) => text([...members, `${encoded(key)}=${encoded(query[key]!)}`])),
+      fc.constantFrom(...keys).chain((key) => text([...members, `${encoded(key)}=${encoded(query[key])}`])),
     );
   }
   return fc.oneof(...options);

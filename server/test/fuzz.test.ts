@@ -22,7 +22,7 @@ function registeredRoutes(app: FastifyInstance): string[] {
   for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
     const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
     if (!match) continue;
-    const depth = match[1]!.length / 4;
+    const depth = match[1].length / 4;
     prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
     for (const method of match[3]?.split(', ') ?? [])
       if (method !== 'HEAD') routes.push(`${prefixes[depth]} (${method})`);

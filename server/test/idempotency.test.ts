@@ -74,7 +74,7 @@ describe('Idempotency-Key', () => {
     const winners = replies.filter((reply) => reply.statusCode === 200 && !reply.replayed);
     expect(winners).toHaveLength(1);
     for (const reply of replies) {
-      if (reply.statusCode === 200) expect(reply.body).toEqual(winners[0]!.body);
+      if (reply.statusCode === 200) expect(reply.body).toEqual(winners[0].body);
       else
         expect(reply).toMatchObject({
           statusCode: 409,

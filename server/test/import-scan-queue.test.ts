@@ -38,9 +38,9 @@ describe('import_scan under load', () => {
     const accounts = [];
     for (let n = 0; n < 11; n++) accounts.push(await unlockedAccount(app, person(n)));
 
-    const first = scan(app, accounts[0]!.token);
+    const first = scan(app, accounts[0].token);
     await vi.waitFor(() => expect(reads).toHaveLength(1));
-    expect(await scan(app, accounts[0]!.token)).toEqual({
+    expect(await scan(app, accounts[0].token)).toEqual({
       statusCode: 429,
       retryAfter: '2',
       body: {
@@ -52,7 +52,7 @@ describe('import_scan under load', () => {
 
     const others = accounts.slice(1, 10).map(({ token }) => scan(app, token));
     await vi.waitFor(() => expect(reads).toHaveLength(10));
-    expect(await scan(app, accounts[10]!.token)).toEqual({
+    expect(await scan(app, accounts[10].token)).toEqual({
       statusCode: 503,
       retryAfter: '10',
       body: { status: 0, message: 'The screenshot reader is busy. Please try again in 10 seconds.', data: null },
@@ -63,9 +63,9 @@ describe('import_scan under load', () => {
       expect(reply).toMatchObject({ statusCode: 200, body: { status: 1, data: { dates: ['2025-01-05'] } } });
     }
     // Once read, the account and the reader take the next scan.
-    const again = scan(app, accounts[10]!.token);
+    const again = scan(app, accounts[10].token);
     await vi.waitFor(() => expect(reads).toHaveLength(11));
-    reads[10]!('Feb 2, 2025');
+    reads[10]('Feb 2, 2025');
     expect(await again).toMatchObject({ statusCode: 200, body: { data: { dates: ['2025-02-02'] } } });
   });
 });

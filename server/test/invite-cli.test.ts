@@ -29,7 +29,7 @@ function operator() {
 function codeOf(line: string | undefined): string {
   const match = /^Created invite code ([A-Z0-9]{6}) /.exec(line ?? '');
   if (!match) throw new Error(`no code in: ${line}`);
-  return match[1]!;
+  return match[1];
 }
 
 describe('npm run invite', () => {
@@ -120,7 +120,7 @@ describe('npm run invite', () => {
       .execute();
     const { stdout } = await run('list');
     expect(stdout).toHaveLength(2);
-    expect(stdout[1]).toMatch(/^ESC234  active {2}0 +- +Dr\. A\\u001b\[2J {2}Clinic\\nABC234 {2}active$/);
+    expect(stdout[1]).toMatch(/^ESC234 {2}active {2}0 +- +Dr\. A\\u001b\[2J {2}Clinic\\nABC234 {2}active$/);
   });
 
   it('finds the database of `npm start` in the project root, whichever folder npm was called in', async () => {

@@ -29,7 +29,7 @@ describe('verify_invite', () => {
     });
     const { invite_codes, invite_uses, access } = await trackerSnapshot(app);
     expect(invite_codes).toEqual([expect.objectContaining({ code, uses: 1, max_uses: 3 })]);
-    expect(invite_uses).toEqual([{ invite_id: invite_codes[0]!.id, account_id: id, used_at: NOW.toISOString() }]);
+    expect(invite_uses).toEqual([{ invite_id: invite_codes[0].id, account_id: id, used_at: NOW.toISOString() }]);
     expect(access).toEqual([{ id, tracker_unlocked: 1 }]);
   });
 
@@ -135,7 +135,7 @@ describe('verify_invite', () => {
 
     expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 400]);
     const { invite_codes, invite_uses } = await trackerSnapshot(app);
-    expect(invite_codes[0]!.uses).toBe(1);
+    expect(invite_codes[0].uses).toBe(1);
     expect(invite_uses).toHaveLength(1);
   });
 

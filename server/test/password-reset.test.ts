@@ -26,7 +26,7 @@ async function requestCode(app: FastifyInstance, outbox: string, email = ASHA.em
   expect((await post(app, 'forgot_password', { email })).body.status).toBe(1);
   await app.mailer.settled();
   const [mail] = outboxMails(outbox).filter(({ name }) => !before.has(name));
-  return codeIn(mail!.text);
+  return codeIn(mail.text);
 }
 
 function otherCode(code: string): string {
@@ -48,13 +48,13 @@ describe('forgot_password', () => {
     });
     const mails = outboxMails(outbox);
     expect(mails).toHaveLength(1);
-    expect(mails[0]!.name).toMatch(/^\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z-[0-9a-f]{8}\.eml$/);
-    expect(statSync(join(outbox, mails[0]!.name)).mode & 0o777).toBe(0o600);
-    expect(mails[0]!.text).toMatch(/^To: Asha@example\.com$/m);
-    expect(mails[0]!.text).toMatch(/^Subject: Your Velmora reset code$/m);
-    expect(codeIn(mails[0]!.text)).toMatch(/^\d{6}$/);
+    expect(mails[0].name).toMatch(/^\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z-[0-9a-f]{8}\.eml$/);
+    expect(statSync(join(outbox, mails[0].name)).mode & 0o777).toBe(0o600);
+    expect(mails[0].text).toMatch(/^To: Asha@example\.com$/m);
+    expect(mails[0].text).toMatch(/^Subject: Your Velmora reset code$/m);
+    expect(codeIn(mails[0].text)).toMatch(/^\d{6}$/);
     // Stored hashed: the code is nowhere in the database.
-    expect(JSON.stringify(await snapshot(app))).not.toContain(codeIn(mails[0]!.text));
+    expect(JSON.stringify(await snapshot(app))).not.toContain(codeIn(mails[0].text));
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe.each<Endpoint>(['verify_otp', 'reset_password'])('%s', (endpoint) => {
     const { email, otp } = { email: ASHA.email, ...change(code) };
     expectRefusal(await post(app, endpoint, bodyFor(endpoint, email, otp)), 400, BAD_CODE);
     const [live] = before.reset_codes;
-    expect(await snapshot(app)).toEqual({ ...before, reset_codes: [{ ...live!, attempts: live!.attempts + tries }] });
+    expect(await snapshot(app)).toEqual({ ...before, reset_codes: [{ ...live, attempts: live.attempts + tries }] });
   });
 
   it.each([

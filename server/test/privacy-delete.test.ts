@@ -18,7 +18,7 @@ interface AccountColumn {
  */
 async function accountColumns(db: Kysely<Database>): Promise<AccountColumn[]> {
   const schema = isPostgres(db)
-    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]!.name
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0].name
     : undefined;
   const tables = (await db.introspection.getTables()).filter((table) => table.schema === schema);
   const found = tables.flatMap((table) =>
@@ -33,7 +33,7 @@ async function rowsOf(db: Kysely<Database>, { table, column }: AccountColumn, ac
   const { rows } = await sql<{
     n: number | string;
   }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${accountId}`.execute(db);
-  return Number(rows[0]!.n);
+  return Number(rows[0].n);
 }
 
 const failuresOf = (db: Kysely<Database>, accountId: number) =>

@@ -173,7 +173,7 @@ describe.each([
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
-    expect(UNPACK[encoding]!(reply.rawPayload).equals(WRITTEN_WHOLE[endpoint])).toBe(true);
+    expect(UNPACK[encoding](reply.rawPayload).equals(WRITTEN_WHOLE[endpoint])).toBe(true);
   });
 
   // One page exactly, and more pages than two whose notes make a reply longer than its first chunk.

@@ -14,12 +14,12 @@ describe('rate limits', () => {
     const guarded = [];
     for (let i = 0; i < 3; i++) guarded.push(await app.inject({ method: 'POST', url: '/mobile/guarded' }));
     expect(guarded.map((reply) => reply.statusCode)).toEqual([200, 200, 429]);
-    expect(guarded[2]!.json()).toEqual({
+    expect(guarded[2].json()).toEqual({
       status: 0,
       message: 'Too many attempts. Please try again in 1 minute.',
       data: null,
     });
-    expect(guarded[2]!.headers['retry-after']).toBe('60');
+    expect(guarded[2].headers['retry-after']).toBe('60');
 
     for (let i = 0; i < 5; i++) {
       expect((await app.inject({ method: 'POST', url: '/mobile/open' })).statusCode).toBe(200);
@@ -113,7 +113,7 @@ describe('an outage of Redis', () => {
     });
     expect(back).toMatchObject({ level: 30, msg: expect.stringMatching(/is back$/) });
     // The client's own failed reconnection may come just before the last refusal and write the line.
-    expect(Number(again!.refused) + Number(back!.refused)).toBe(22);
+    expect(Number(again.refused) + Number(back.refused)).toBe(22);
     // Each refusal has its request line, and none an error line or a stack.
     expect(lines().filter((line) => line.level === 50)).toHaveLength(2);
     expect(log.text()).not.toContain('stack');

@@ -100,7 +100,7 @@ describe('wrong codes at one account from many addresses', () => {
     }
     guesser.later(15);
     await guesser.askCode();
-    const live = (await guesser.newCodes())[0]!;
+    const live = (await guesser.newCodes())[0];
     return { ...guesser, live };
   }
 
@@ -136,7 +136,7 @@ describe('wrong codes at one account from many addresses', () => {
     expect((await guess(live)).statusCode).toBe(429);
     later(36);
     await askCode();
-    const fresh = (await newCodes())[0]!;
+    const fresh = (await newCodes())[0];
     expect((await guess(fresh)).body.message).toBe('Too many wrong codes. Please try again in 9 minutes.');
     later(9);
     expect((await guess(fresh)).body).toEqual({ status: 1, message: 'Code verified.', data: null });
@@ -160,7 +160,7 @@ describe('wrong codes at one account from many addresses', () => {
   it('right codes do not count: she may check hers again and again', async () => {
     const { askCode, guess, newCodes } = await rotatingGuesser();
     await askCode();
-    const code = (await newCodes())[0]!;
+    const code = (await newCodes())[0];
     for (let i = 0; i < 4; i++) expect((await guess(wrong(code, i + 1))).statusCode).toBe(400);
     for (let i = 0; i < 12; i++) expect((await guess(code)).body.status).toBe(1);
   });
@@ -169,11 +169,11 @@ describe('wrong codes at one account from many addresses', () => {
     const { askCode, guess, newCodes } = await rotatingGuesser();
     for (let round = 0; round < 2; round++) {
       await askCode();
-      const code = (await newCodes())[0]!;
+      const code = (await newCodes())[0];
       for (let i = 0; i < 4; i++) await guess(wrong(code, i + 1));
     }
     await askCode();
-    const code = (await newCodes())[0]!;
+    const code = (await newCodes())[0];
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => guess(wrong(code, i + 1))));
     const statuses = replies.map((reply) => reply.statusCode).sort();
     expect(statuses).toEqual([...Array(2).fill(400), ...Array(10).fill(429)]);

@@ -58,7 +58,7 @@ async function readInTurn(recognizer: ReturnType<typeof createRecognizer>, count
   for (let i = 0; i < count; i++) {
     const text = recognizer.read(screenshot);
     await vi.waitFor(() => expect(workers.finish.length).toBe(i + 1));
-    workers.finish[i]!(`Mar ${i + 1}`);
+    workers.finish[i](`Mar ${i + 1}`);
     await expect(text).resolves.toBe(`Mar ${i + 1}`);
   }
 }
@@ -69,10 +69,10 @@ describe('the pool of text recognisers', () => {
     const texts = [1, 2, 3].map(() => recognizer.read(screenshot));
 
     await vi.waitFor(() => expect(workers.finish.length).toBe(2));
-    workers.finish[0]!('first');
+    workers.finish[0]('first');
     await vi.waitFor(() => expect(workers.finish.length).toBe(3));
-    workers.finish[1]!('second');
-    workers.finish[2]!('third');
+    workers.finish[1]('second');
+    workers.finish[2]('third');
 
     // Each picture is scaled first, so which of the first two reaches a worker first varies.
     expect((await Promise.all(texts)).sort()).toEqual(['first', 'second', 'third']);
@@ -95,7 +95,7 @@ describe('the pool of text recognisers', () => {
     const recognizer = createRecognizer(settings({}));
     const text = recognizer.read(screenshot);
     await vi.waitFor(() => expect(workers.finish.length).toBe(1));
-    workers.finish[0]!(new Error('Error attempting to read image.'));
+    workers.finish[0](new Error('Error attempting to read image.'));
 
     await expect(text).rejects.toBeInstanceOf(UnreadablePicture);
     expect({ started: workers.started, ended: workers.ended }).toEqual({ started: 2, ended: 1 });

@@ -111,10 +111,10 @@ describe('the cycle report', () => {
     const report = await joined(
       cycleReportHtml({ name: 'Asha', today: '2025-03-10', cycles: [], periodDays: [], symptomLogs: [] }),
     );
-    const sheets = [...report.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text!);
+    const sheets = [...report.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text);
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toContain('@media print');
-    const hash = createHash('sha256').update(sheets[0]!).digest('base64');
+    const hash = createHash('sha256').update(sheets[0]).digest('base64');
     expect(csp.split(';').find((directive) => directive.startsWith('style-src '))).toContain(`'sha256-${hash}'`);
   });
 });

@@ -1,4 +1,4 @@
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from './helpers.js';
 
@@ -6,7 +6,7 @@ const TIMEOUTS = { request: 600, headers: 300, keepAlive: 5000 };
 
 /** Everything the server sends until it closes the connection, while `drip` writes one piece every 50 ms. */
 async function answerToSlowClient(port: number, start: string, drip: string): Promise<string> {
-  const socket: Socket = connect(port, '127.0.0.1');
+  const socket = connect(port, '127.0.0.1');
   let received = '';
   socket.setEncoding('utf8').on('data', (chunk: string) => (received += chunk));
   const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));

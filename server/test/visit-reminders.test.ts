@@ -56,9 +56,9 @@ describe('visit reminders', () => {
 
     const sent = await mails();
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.text).toContain(`To: ${asha.email}`);
-    expect(sent[0]!.text).toContain('Subject: Reminder: your visit on Thu, 13 Mar 2025');
-    expect(sent[0]!.text).toContain(
+    expect(sent[0].text).toContain(`To: ${asha.email}`);
+    expect(sent[0].text).toContain('Subject: Reminder: your visit on Thu, 13 Mar 2025');
+    expect(sent[0].text).toContain(
       'Thu, 13 Mar 2025 at 9:30 AM AWST\nIn-clinic visit\n\nSwan River Clinic\n12 Hay Street, Perth WA 6000',
     );
   });

@@ -45,7 +45,7 @@ describe('AppLock', () => {
       expect.anything(),
       256,
     );
-    expect((derive.mock.calls[0]![0] as Pbkdf2Params).iterations).toBeGreaterThanOrEqual(200_000);
+    expect((derive.mock.calls[0][0] as Pbkdf2Params).iterations).toBeGreaterThanOrEqual(200_000);
     derive.mockRestore();
   });
 

@@ -17,7 +17,7 @@ const consoleSink: DebugLogSink = ({ line, error, stack }) => {
   else console.error(line, error);
 };
 
-let sink: DebugLogSink = consoleSink;
+let sink = consoleSink;
 
 /** Replaces where log records go (tests capture them); returns the sink it replaced. */
 export function setDebugLogSink(next: DebugLogSink): DebugLogSink {

@@ -160,7 +160,7 @@ describe('APIProvider requests', () => {
     expect(Object.entries(await api._headers())).toEqual(expected);
 
     await api.get('tracker_status');
-    const sent = received[0]!.headers;
+    const sent = received[0].headers;
     // Header values lose trailing spaces on the wire, so "Bearer " arrives as "Bearer".
     expect(sent.authorization).toBe(authorization.trim());
     expect(sent['x-country']).toBe(xCountry);
@@ -175,12 +175,12 @@ describe('APIProvider requests', () => {
       timeZone: zone,
     } as Intl.ResolvedDateTimeFormatOptions);
     await new APIProvider(local).get('tracker');
-    expect(received[0]!.headers['x-time-zone']).toBe(sent);
+    expect(received[0].headers['x-time-zone']).toBe(sent);
   });
 
   it('adds the headers a post asks for to the usual ones', async () => {
     await new APIProvider(local).post('login', { body: {}, headers: { 'X-Device-Id': 'd-1' } });
-    expect(received[0]!.headers).toMatchObject({ 'x-device-id': 'd-1', accept: 'application/json' });
+    expect(received[0].headers).toMatchObject({ 'x-device-id': 'd-1', accept: 'application/json' });
   });
 
   it('reads the token and the country afresh for every request', async () => {
@@ -201,7 +201,7 @@ describe('APIProvider requests', () => {
   ])('posts JSON %s', async (_, options, body) => {
     await new APIProvider(local).post('logout', options);
     expect(received[0]).toMatchObject({ method: 'POST', url: '/mobile/logout', body });
-    expect(received[0]!.headers['content-type']).toBe('application/json');
+    expect(received[0].headers['content-type']).toBe('application/json');
   });
 
   it('appends the endpoint verbatim, query string included', async () => {

@@ -17,7 +17,7 @@ function replies(reply: unknown) {
 async function visitFrom(service: Record<string, unknown>): Promise<Appointment> {
   replies({ data: [service] });
   const [visit] = await repo.getAppointments('upcoming');
-  return visit!;
+  return visit;
 }
 
 const request: BookingRequest = { doctorId: 12, date: '2025-01-09', time: '09:30', mode: 'in_clinic' };
@@ -141,7 +141,7 @@ describe('AppointmentRepository.bookAppointment', () => {
     expect(post).toHaveBeenCalledExactlyOnceWith('book_appointment', {
       body: { doctor_id: 12, service_id: 1, date: '2025-01-09', time: '09:30', mode: 'in_clinic' },
     });
-    expect(Object.keys(post.mock.calls[0]![1].body)).toEqual(['doctor_id', 'service_id', 'date', 'time', 'mode']);
+    expect(Object.keys(post.mock.calls[0][1].body)).toEqual(['doctor_id', 'service_id', 'date', 'time', 'mode']);
   });
 
   it.each([

@@ -41,7 +41,7 @@ async function codeFromOutbox(kind: 'reset' | 'confirmation'): Promise<string> {
   const match =
     newest && new RegExp(`Your Velmora ${kind} code is (\\d{6})`).exec(readFileSync(join(outbox(), newest), 'utf8'));
   if (!match) throw new Error(`no ${kind} code in the outbox`);
-  return match[1]!;
+  return match[1];
 }
 
 describe('AuthRepository against the service', () => {

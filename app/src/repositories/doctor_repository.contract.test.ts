@@ -78,7 +78,7 @@ describe('DoctorRepository against the service', () => {
         clinic: 'Harbour Women\u2019s Clinic',
       }),
     ]);
-    const photo = await fetch(list[0]!.image!);
+    const photo = await fetch(list[0].image!);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });

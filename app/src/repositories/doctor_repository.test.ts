@@ -15,7 +15,7 @@ function replies(reply: unknown) {
 async function doctorFrom(service: Record<string, unknown>): Promise<Doctor> {
   replies({ data: [{ id: 1, name: 'Dr. Meera Iyer', specialty: 'PCOS', ...service }] });
   const [doctor] = await repo.getDoctors();
-  return doctor!;
+  return doctor;
 }
 
 beforeEach(() => {

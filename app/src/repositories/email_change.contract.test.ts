@@ -42,7 +42,7 @@ async function codeMailedTo(address: string): Promise<string> {
   expect(text).toMatch(new RegExp(`^To: ${address.replace('.', '\\.')}$`, 'm'));
   const match = /Your Velmora confirmation code is (\d{6})/.exec(text);
   if (!match) throw new Error('no confirmation code in the outbox');
-  return match[1]!;
+  return match[1];
 }
 
 describe('a change of e-mail against the service', () => {

@@ -138,7 +138,7 @@ describe('FeedRepository against the service', () => {
     expect(comment.id).toBeGreaterThan(0);
     expect(new Date(comment.createdAt!).getTime()).toBe(NOW.getTime());
     expect(await zoe.feed.getComments(ids.skin)).toStrictEqual([comment]);
-    expect((await zoe.feed.getFeed('recent', 'skin')).posts[0]!.commentCount).toBe(1);
+    expect((await zoe.feed.getFeed('recent', 'skin')).posts[0].commentCount).toBe(1);
 
     await expect(zoe.feed.deleteComment(comment.id)).rejects.toThrow('You can delete only your own comments.');
     expect(await mia.feed.getComments(ids.skin)).toStrictEqual([comment]);
@@ -178,13 +178,13 @@ describe('FeedRepository against the service', () => {
 
   it('takes a post out of the feed once three accounts reported it', async () => {
     const reporters = [await phone('Mia'), await phone('Zoe'), await phone('Ana')];
-    const listed = async () => (await reporters[0]!.feed.getFeed('recent')).posts.map((p) => p.id);
+    const listed = async () => (await reporters[0].feed.getFeed('recent')).posts.map((p) => p.id);
 
-    await reporters[0]!.feed.reportPost(ids.skin);
-    await reporters[0]!.feed.reportPost(ids.skin);
-    await reporters[1]!.feed.reportPost(ids.skin);
+    await reporters[0].feed.reportPost(ids.skin);
+    await reporters[0].feed.reportPost(ids.skin);
+    await reporters[1].feed.reportPost(ids.skin);
     expect(await listed()).toContain(ids.skin);
-    await reporters[2]!.feed.reportPost(ids.skin);
+    await reporters[2].feed.reportPost(ids.skin);
     expect(await listed()).toEqual([ids.video, ids.sleep]);
   });
 

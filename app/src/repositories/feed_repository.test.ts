@@ -178,8 +178,8 @@ describe('FeedRepository changes', () => {
     ],
   ])('createPost with %s sends its members in order', async (_, input, keys, body) => {
     await repo.createPost(input);
-    const sent = post.mock.calls[0]![1].body;
-    expect(post.mock.calls[0]![0]).toBe('create_post');
+    const sent = post.mock.calls[0][1].body;
+    expect(post.mock.calls[0][0]).toBe('create_post');
     expect(Object.keys(sent)).toEqual(keys);
     expect(sent).toEqual(body);
   });

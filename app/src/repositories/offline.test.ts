@@ -161,8 +161,8 @@ describe('changes made offline', () => {
     service = () => ok;
     await tracker.sendQueued();
     expect(received.map(({ endpoint }) => endpoint)).toEqual(['log_period', 'log_period', 'log_symptoms']);
-    expect(received[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
-    expect(received[1]!.key).toBe(received[0]!.key);
+    expect(received[0].key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(received[1].key).toBe(received[0].key);
   });
 
   it.each([
@@ -245,7 +245,7 @@ describe('a change that is not to be kept on the phone', () => {
       { add: ['2025-03-03'] },
       { add: ['2025-01-05'] },
     ]);
-    expect(received[2]!.key).not.toBe(received[1]!.key);
+    expect(received[2].key).not.toBe(received[1].key);
     expect(await local.offline.queued()).toEqual([]);
   });
 });

@@ -256,7 +256,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
   };
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);
-  const shown = _keptChoice(labels, state._selected) ?? labels[0]!;
+  const shown = _keptChoice(labels, state._selected) ?? labels[0];
   const ids = useId();
   const panelId = (label: TabLabel) => `${ids}-${label}`;
   // A tab's page is drawn from its first showing on, and then stays.
@@ -342,7 +342,7 @@ function _BottomBar({
     );
     if (next === null) return;
     event.preventDefault();
-    onTab(tabs[next]!.label);
+    onTab(tabs[next].label);
     event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   }
   return (

@@ -23,7 +23,7 @@ describe('warmEmojiFaces', () => {
   it('looks up one face per idle moment, in the order the tiles name them', () => {
     const { idle, faces } = idlePhone();
     warmEmojiFaces();
-    for (let index = 0; index < idle.length; index++) idle[index]!();
+    for (let index = 0; index < idle.length; index++) idle[index]();
     expect(idle).toHaveLength(3);
     expect(faces).toEqual(["26px 'Apple Color Emoji'", "26px 'Segoe UI Emoji'", "26px 'Noto Color Emoji'"]);
   });
@@ -31,9 +31,9 @@ describe('warmEmojiFaces', () => {
   it('looks up no more faces once cancelled', () => {
     const { idle, faces } = idlePhone();
     const cancel = warmEmojiFaces();
-    idle[0]!();
+    idle[0]();
     cancel();
-    for (let index = 1; index < idle.length; index++) idle[index]!();
+    for (let index = 1; index < idle.length; index++) idle[index]();
     expect(faces).toHaveLength(1);
   });
 });

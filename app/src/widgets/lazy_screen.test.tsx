@@ -33,7 +33,7 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 
-    await act(async () => settle[0]!.resolve(Greeting));
+    await act(async () => settle[0].resolve(Greeting));
     const title = screen.getByRole('heading', { name: 'Hello Asha' });
     await waitFor(() => expect(document.activeElement).toBe(title));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -45,13 +45,13 @@ describe('lazyScreen', () => {
     // React reports each error its boundaries catch on the console.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<LazyGreeting name="Asha" />);
-    await act(async () => settle[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await act(async () => settle[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByRole('alert').textContent).toContain("This page didn't load");
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    await act(async () => settle[1]!.resolve(Greeting));
+    await act(async () => settle[1].resolve(Greeting));
     expect(screen.getByRole('heading', { name: 'Hello Asha' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -85,10 +85,10 @@ describe('lazyScreen', () => {
     const LazyGreeting = lazyScreen(load, { ownPage: () => false });
     LazyGreeting.preload();
     LazyGreeting.preload();
-    await act(async () => settle[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await act(async () => settle[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     const { unmount } = render(<LazyGreeting name="Asha" />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    await act(async () => settle[1]!.resolve(Greeting));
+    await act(async () => settle[1].resolve(Greeting));
     unmount();
 
     render(<LazyGreeting name="Ravi" />);

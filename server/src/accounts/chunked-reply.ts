@@ -52,8 +52,8 @@ export async function* jsonTexts(value: unknown): AsyncGenerator<string> {
   // Split by a pattern with a group: text, index, text, index, …, text.
   const parts = text.split(new RegExp(`"${marker}:(\\d+)"`));
   for (let i = 0; i < parts.length; i += 2) {
-    if (i > 0) yield* arrayTexts(paged[Number(parts[i - 1])]!);
-    yield parts[i]!;
+    if (i > 0) yield* arrayTexts(paged[Number(parts[i - 1])]);
+    yield parts[i];
   }
 }
 

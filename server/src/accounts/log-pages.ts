@@ -55,7 +55,7 @@ export async function symptomLogPages(
     while (rows.length > 0) {
       yield rows;
       if (rows.length < LOG_PAGE_ROWS) return;
-      rows = await page(db, accountId, rows[rows.length - 1]!.day, through);
+      rows = await page(db, accountId, rows[rows.length - 1].day, through);
     }
   })();
 }

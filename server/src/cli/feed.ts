@@ -19,7 +19,7 @@ export const FEED_USAGE = `Usage (in server/, or from the project root with -w s
 
 function one(args: string[], what: string, example: string): string {
   if (args.length !== 1) throw new CommandError(`Name one ${what}: npm run feed -- ${example}`);
-  return args[0]!.trim();
+  return args[0].trim();
 }
 
 async function accountOf(db: Kysely<Database>, email: string) {

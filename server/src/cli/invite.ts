@@ -68,10 +68,10 @@ async function create(db: Kysely<Database>, args: string[], now: Date): Promise<
 }
 
 function table(rows: string[][]): string[] {
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows.map((row) =>
     row
-      .map((cell, column) => cell.padEnd(widths[column]!))
+      .map((cell, column) => cell.padEnd(widths[column]))
       .join('  ')
       .trimEnd(),
   );
@@ -97,7 +97,7 @@ async function list(db: Kysely<Database>, args: string[], now: Date): Promise<st
 
 async function revoke(db: Kysely<Database>, args: string[], now: Date): Promise<string[]> {
   if (args.length !== 1) throw new CommandError('Name one code to revoke: npm run invite -- revoke CODE');
-  const code = args[0]!.trim().toUpperCase();
+  const code = args[0].trim().toUpperCase();
   if (!(await findInvite(db, code))) throw new CommandError(`There is no invite code ${code}.`);
   if (!(await revokeInvite(db, code, now))) return [`${code} was already revoked.`];
   return [`Revoked ${code}: it lets no one new in; accounts that already used it keep tracker access.`];

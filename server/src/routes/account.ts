@@ -85,7 +85,7 @@ async function accountWithCode(app: FastifyInstance, reply: FastifyReply, { emai
 
 /** Resolves once the reply has gone out (or failed to), for work whose length must not show in it. */
 function afterReply(reply: FastifyReply): Promise<void> {
-  return new Promise((done) => void reply.then(done, () => done()));
+  return new Promise((done) => reply.then(done, () => done()));
 }
 
 /** The reset mail for the account that uses `email`, if any and if it may have another code, with a new code. */

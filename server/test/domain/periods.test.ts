@@ -42,6 +42,6 @@ describe('cycles between periods', () => {
     [60, true],
     [61, false],
   ])('a cycle of %i days counts: %s', (length, counted) => {
-    expect(completedCycles(groupPeriods([0, length]))[0]!.counted).toBe(counted);
+    expect(completedCycles(groupPeriods([0, length]))[0].counted).toBe(counted);
   });
 });

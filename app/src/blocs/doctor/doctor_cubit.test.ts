@@ -49,7 +49,7 @@ describe('DoctorCubit.loadDoctors', () => {
     await expect(cubit.loadDoctors({ specialty: 'PCOS' })).resolves.toBeUndefined();
     expect(states).toStrictEqual([new DoctorLoading(), new DoctorError('No internet connection.')]);
     expect(log.lines()).toEqual(['[DoctorCubit.loadDoctors] ERROR: Exception: No internet connection.']);
-    expect(log.records[0]!.stack).toBe(failure.stack);
+    expect(log.records[0].stack).toBe(failure.stack);
   });
 
   it.each([

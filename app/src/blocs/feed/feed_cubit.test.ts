@@ -90,7 +90,7 @@ describe('FeedCubit.load', () => {
     await expect(cubit.load()).resolves.toBeUndefined();
     expect(states).toStrictEqual([new FeedLoading(), new FeedError('No internet connection.')]);
     expect(log.lines()).toEqual(['[FeedCubit.load] ERROR: Exception: No internet connection.']);
-    expect(log.records[0]!.stack).toBe(failure.stack);
+    expect(log.records[0].stack).toBe(failure.stack);
   });
 
   it('keeps the answer that arrives last when two loads overlap', async () => {
@@ -202,8 +202,8 @@ describe('FeedCubit.toggleLike', () => {
     const first = deferred<LikeResult>();
     const second = deferred<LikeResult>();
     repo.toggleLike.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const tapOne = cubit.toggleLike(postsOf(cubit.state)[0]!);
-    const tapTwo = cubit.toggleLike(postsOf(cubit.state)[0]!);
+    const tapOne = cubit.toggleLike(postsOf(cubit.state)[0]);
+    const tapTwo = cubit.toggleLike(postsOf(cubit.state)[0]);
     expect(postsOf(cubit.state)).toStrictEqual([feedPost(1, 4, false)]);
     first.resolve({ liked: true, likeCount: 5 });
     second.resolve({ liked: false, likeCount: 4 });
@@ -311,7 +311,7 @@ describe('FeedCubit.loadMore', () => {
     const reply = deferred<FeedPage>();
     repo.getFeed.mockReturnValueOnce(reply.promise);
     const more = cubit.loadMore();
-    await cubit.toggleLike(postsOf(cubit.state)[2]!);
+    await cubit.toggleLike(postsOf(cubit.state)[2]);
     // Two new posts pushed 2 and 3 onto the second page, as the service saw them before her like.
     reply.resolve(page([feedPost(2), feedPost(3, 7), feedPost(4), feedPost(4)]));
     await more;

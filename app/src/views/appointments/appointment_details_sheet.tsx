@@ -17,7 +17,7 @@ import { _isVideo, _modeLabel } from './appointment_mode';
 
 /** The status as the sheet shows it: first letter upper-cased, or a dash when there is none. */
 export function _statusText(status: string): string {
-  return status === '' ? '—' : status[0]!.toUpperCase() + status.slice(1);
+  return status === '' ? '—' : status[0].toUpperCase() + status.slice(1);
 }
 
 function _detailRow(icon: Icon, label: string, value: string) {

@@ -46,7 +46,7 @@ async function setup({
   const local = await memoryLocal();
   if (country !== null) await local.setCountry(country);
   const lists: Lists = { upcoming, past };
-  const getAppointments = vi.fn((status: string) => lists[status]!());
+  const getAppointments = vi.fn((status: string) => lists[status]());
   const cubit = new AppointmentCubit({ getAppointments } as unknown as AppointmentRepository);
   const registry = new Registry().value(LocalRepository, local).value(AppointmentCubit, cubit);
   const nav = new NavigatorController(<AppointmentsScreen doctorsScreen={<DoctorsPage />} />);
@@ -69,7 +69,7 @@ async function switchTo(name: string, cubit: AppointmentCubit) {
 }
 
 /** Opens the details sheet from the card's "Details" button and answers the sheet. */
-async function openSheet(card = cards()[0]!) {
+async function openSheet(card = cards()[0]) {
   fireEvent.click(within(card).getByRole('button', { name: 'Details' }));
   return within(await screen.findByRole('dialog'));
 }
@@ -88,8 +88,8 @@ describe('AppointmentsScreen list', () => {
     expect(cards().map((card) => within(card).getByRole('heading').textContent)).toEqual(['Dr. B', 'Dr. A']);
     expect(pill('Upcoming').getAttribute('aria-pressed')).toBe('true');
     expect(pill('Past').getAttribute('aria-pressed')).toBe('false');
-    expect(within(cards()[0]!).getByText('Fri, 07 Mar 2025')).toBeTruthy();
-    expect(within(cards()[0]!).getByText('9:30 AM')).toBeTruthy();
+    expect(within(cards()[0]).getByText('Fri, 07 Mar 2025')).toBeTruthy();
+    expect(within(cards()[0]).getByText('9:30 AM')).toBeTruthy();
   });
 
   it('shows a spinner while the list loads', async () => {
@@ -124,7 +124,7 @@ describe('AppointmentsScreen list', () => {
     await switchTo('Past', cubit);
     expect(cards()).toHaveLength(0);
     await act(() => cubit.loadAppointments());
-    expect(within(cards()[0]!).getByRole('button', { name: 'Book again' })).toBeTruthy();
+    expect(within(cards()[0]).getByRole('button', { name: 'Book again' })).toBeTruthy();
   });
 });
 
@@ -137,7 +137,7 @@ describe('AppointmentsScreen cards and details', () => {
     { mode: 'clinic', video: false },
   ])('mode "$mode" is a video visit: $video', async ({ mode, video }) => {
     await setup({ upcoming: async () => [visit({ mode })] });
-    const card = within(cards()[0]!);
+    const card = within(cards()[0]);
     expect(card.getByText(video ? 'VIDEO' : 'IN-CLINIC')).toBeTruthy();
     const action = card.getByRole('button', { name: video ? 'Join call' : 'Directions' });
 
@@ -159,7 +159,7 @@ describe('AppointmentsScreen cards and details', () => {
     { status: '', card: '', sheet: '—' },
   ])('status "$status" reads "$card" on the card and "$sheet" in the sheet', async ({ status, card, sheet }) => {
     await setup({ upcoming: async () => [visit({ status })] });
-    expect(cards()[0]!.querySelector('.appt-card__status')!.textContent).toBe(card);
+    expect(cards()[0].querySelector('.appt-card__status')!.textContent).toBe(card);
     expect(rows(await openSheet()).Status).toBe(sheet);
   });
 
@@ -193,7 +193,7 @@ describe('AppointmentsScreen cards and details', () => {
   it('a past card offers "Book again" instead of the join or directions action', async () => {
     const { cubit } = await setup({ past: async () => [visit({ mode: 'video' })] });
     await switchTo('Past', cubit);
-    const card = within(cards()[0]!);
+    const card = within(cards()[0]);
     expect(card.queryByRole('button', { name: 'Join call' })).toBeNull();
     expect(card.getByRole('button', { name: 'Details' })).toBeTruthy();
     expect(card.getByRole('button', { name: 'Book again' })).toBeTruthy();

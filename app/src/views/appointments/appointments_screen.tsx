@@ -33,7 +33,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
 
   function _switch(next: number): void {
     setTab(next);
-    void cubit.loadAppointments({ status: _tabs[next]!.status });
+    void cubit.loadAppointments({ status: _tabs[next].status });
   }
 
   useStartOnce(() => void cubit.loadAppointments({ status: 'upcoming' }));

@@ -44,7 +44,7 @@ describe('ForgotPasswordScreen form', () => {
       await open();
       if (step !== 0) await toStep(step);
       const fields = Array.from(document.querySelectorAll('input'));
-      expect(fields.every((field) => field.form !== null && field.form === fields[0]!.form)).toBe(true);
+      expect(fields.every((field) => field.form !== null && field.form === fields[0].form)).toBe(true);
       expect(fields.map((field) => [field.autocomplete, field.value])).toEqual(
         autocomplete.map((name) => [name, step === 2 && name === 'username' ? 'asha@example.com' : '']),
       );

@@ -86,7 +86,7 @@ export function BookingConfirmationScreen({
   async function _loggedIn(): Promise<boolean> {
     const token = await local.getToken();
     if (token !== null && token !== '') return true;
-    return mounted() && (await onRequireLogin()) === true;
+    return mounted() && (await onRequireLogin());
   }
 
   function _showSuccess(): Promise<unknown> {

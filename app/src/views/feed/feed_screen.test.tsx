@@ -457,7 +457,7 @@ describe('FeedScreen videos', () => {
     );
     fireEvent.click(video);
     await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(1));
-    expect(opener.open.mock.calls[0]![0].href).toBe(link);
+    expect(opener.open.mock.calls[0][0].href).toBe(link);
   });
 
   it.each([
@@ -496,7 +496,7 @@ describe('FeedScreen pages', () => {
     const { commentsScreen, gets, onRequireLogin } = await open({ loggedIn: false });
     fireEvent.click(inCard('Comments, 2'));
     expect(await screen.findByRole('heading', { name: 'Comments' })).toBeTruthy();
-    expect(commentsScreen.mock.calls[0]![0].id).toBe(1);
+    expect(commentsScreen.mock.calls[0][0].id).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Comments' })).toBeNull());
     expect(gets()).toHaveLength(2);

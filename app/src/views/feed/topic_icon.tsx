@@ -20,5 +20,5 @@ const _byKey: Record<string, Icon> = {
 
 /** The pictogram of a feed topic's icon key; a key it does not know shows a hash sign. */
 export function topicIcon(key: string): Icon {
-  return Object.hasOwn(_byKey, key) ? _byKey[key]! : HashIcon;
+  return Object.hasOwn(_byKey, key) ? _byKey[key] : HashIcon;
 }

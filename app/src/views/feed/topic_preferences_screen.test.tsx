@@ -14,7 +14,7 @@ const topics = [
   { slug: 'peri', label: 'Perimenopause' },
 ];
 
-async function open({ following = [] as string[], answers = {} as FeedAnswers } = {}) {
+async function open({ following = [], answers = {} }: { following?: string[]; answers?: FeedAnswers } = {}) {
   const host = await hostFeedScreen({
     topics: async () => ({ data: { topics, following } }),
     follow_topics: async () => ({ status: 1 }),

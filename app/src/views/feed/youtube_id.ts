@@ -20,7 +20,7 @@ export function _youtubeId(link: string, hosts: Pick<VideoHosts, 'main' | 'short
   ];
   for (const pattern of patterns) {
     const match = pattern.exec(link);
-    if (match) return match[1]!;
+    if (match) return match[1];
   }
   return null;
 }

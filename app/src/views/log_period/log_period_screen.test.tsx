@@ -78,9 +78,9 @@ describe('LogPeriodScreen months', () => {
     const march = within(screen.getByRole('grid', { name: 'March 2025' }));
     const weeks = march.getAllByRole('row');
     expect(weeks).toHaveLength(6);
-    const firstWeek = within(weeks[0]!).getAllByRole('gridcell');
+    const firstWeek = within(weeks[0]).getAllByRole('gridcell');
     expect(firstWeek.map((cell) => cell.textContent)).toEqual(['', '', '', '', '', '1', '2']);
-    expect(within(firstWeek[5]!).getByRole('button').getAttribute('aria-label')).toBe('Saturday, 1 March 2025');
+    expect(within(firstWeek[5]).getByRole('button').getAttribute('aria-label')).toBe('Saturday, 1 March 2025');
     expect(march.getAllByRole('button')).toHaveLength(31);
   });
 });

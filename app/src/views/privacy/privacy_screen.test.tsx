@@ -65,8 +65,8 @@ describe('PrivacyScreen exports', () => {
     expect(clicked).toEqual([
       { href: 'blob:velmora/1', download: expect.stringMatching(/^velmora-data-\d{4}-\d{2}-\d{2}\.json$/) },
     ]);
-    expect(blobs[0]!.type).toBe('application/json');
-    expect(await textOf(blobs[0]!)).toBe('{"account":{}}');
+    expect(blobs[0].type).toBe('application/json');
+    expect(await textOf(blobs[0])).toBe('{"account":{}}');
   });
 
   it('opens the cycle report in a tab opened on the tap, from a Blob URL', async () => {
@@ -76,8 +76,8 @@ describe('PrivacyScreen exports', () => {
     tap('Cycle report');
     expect(openTab).toHaveBeenCalledWith('', '_blank');
     await waitFor(() => expect(tab.location.href).toBe('blob:velmora/1'));
-    expect(blobs[0]!.type).toBe('text/html');
-    expect(await textOf(blobs[0]!)).toBe('<!doctype html><p>report</p>');
+    expect(blobs[0].type).toBe('text/html');
+    expect(await textOf(blobs[0])).toBe('<!doctype html><p>report</p>');
     expect(clicked).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe('PrivacyScreen exports', () => {
     await open();
     tap('Cycle report');
     await waitFor(() => expect(clicked).toHaveLength(1));
-    expect(clicked[0]!.download).toMatch(/^velmora-cycle-report-.*\.html$/);
+    expect(clicked[0].download).toMatch(/^velmora-cycle-report-.*\.html$/);
   });
 
   it.each([
