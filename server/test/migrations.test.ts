@@ -146,6 +146,86 @@ describe('migrations', () => {
     ]);
   });
 
+  it('give each clinic its own row and keep every visit, and let a cancelled visit free its slot', async () => {
+    const db = await freshDb();
+    await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0010')));
+    const doctor = (name: string, clinic: string, timeZone: string) => ({
+      country: 'AU',
+      name,
+      specialty: 'PCOS',
+      specialties: '["PCOS"]',
+      experience_years: 6,
+      languages: '["EN"]',
+      rating: 4.5,
+      review_count: 64,
+      fee: 120,
+      about: '',
+      clinic_name: clinic,
+      clinic_address: `1 ${clinic} Street`,
+      time_zone: timeZone,
+      slot_minutes: 30,
+      modes: '["video"]',
+      schedule: '{}',
+      search_text: name.toLowerCase(),
+    });
+    const [lucy, chloe, mia] = await db
+      .insertInto('doctors')
+      .values([
+        doctor('Dr. Lucy Kaur', 'Yarra', 'Australia/Melbourne'),
+        doctor('Dr. Chloe Patel', 'Swan River', 'Australia/Perth'),
+        doctor('Dr. Mia Tran', 'Yarra', 'Australia/Melbourne'),
+      ])
+      .returning('id')
+      .execute();
+    const [account] = await db
+      .insertInto('accounts')
+      .values({
+        full_name: 'P',
+        email: 'p@example.com',
+        email_key: 'p@example.com',
+        password_hash: '!',
+        created_at: 'x',
+      })
+      .returning('id')
+      .execute();
+    const visit = {
+      account_id: account.id,
+      doctor_id: lucy.id,
+      mode: 'video',
+      starts_at: '2027-02-01T00:00:00.000Z',
+      ends_at: '2027-02-01T00:30:00.000Z',
+      time_zone: 'Australia/Melbourne',
+      fee: 120,
+      status: 'confirmed',
+      created_at: 'x',
+      reminder_due_at: '2027-01-31T00:00:00.000Z',
+    };
+    const [kept] = await db.insertInto('appointments').values(visit).returning('id').execute();
+
+    await migrateToLatest(db);
+    const clinics = await db.selectFrom('clinics').select(['id', 'name', 'time_zone']).orderBy('name').execute();
+    expect(clinics.map(({ name, time_zone }) => [name, time_zone])).toEqual([
+      ['Swan River', 'Australia/Perth'],
+      ['Yarra', 'Australia/Melbourne'],
+    ]);
+    const clinicOf = Object.fromEntries(
+      (await db.selectFrom('doctors').select(['id', 'clinic_id']).execute()).map((d) => [d.id, d.clinic_id]),
+    );
+    expect([clinicOf[lucy.id], clinicOf[chloe.id], clinicOf[mia.id]]).toEqual([
+      clinics[1].id,
+      clinics[0].id,
+      clinics[1].id,
+    ]);
+    expect(await db.selectFrom('appointments').select(['id', 'status', 'version', 'cancelled_at']).execute()).toEqual([
+      { id: kept.id, status: 'confirmed', version: 0, cancelled_at: null },
+    ]);
+
+    await expect(db.insertInto('appointments').values(visit).execute()).rejects.toThrow();
+    await db.updateTable('appointments').set({ cancelled_at: 'x', status: 'cancelled' }).execute();
+    const [again] = await db.insertInto('appointments').values(visit).returning('id').execute();
+    expect(again.id).toBeGreaterThan(kept.id);
+  });
+
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);

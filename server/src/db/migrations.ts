@@ -343,7 +343,181 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('attempt_counts_window_end').on('attempt_counts').column('window_end').execute();
     },
   },
+  '0010_clinics': {
+    async up(db) {
+      // The clinics the directory's doctors work at, made from the clinic each doctor row names.
+      await db.schema
+        .createTable('clinics')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('country', 'text', (col) => col.notNull())
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('address', 'text', (col) => col.notNull())
+        .addColumn('directions', 'text')
+        .addColumn('time_zone', 'text', (col) => col.notNull())
+        .addColumn('video_room_url', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addUniqueConstraint('clinics_country_name_address', ['country', 'name', 'address'])
+        .execute();
+      await db
+        .insertInto('clinics')
+        .columns(['country', 'name', 'address', 'time_zone', 'created_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('doctors')
+            .select((d) => [
+              'country',
+              'clinic_name',
+              'clinic_address',
+              d.fn.min('time_zone').as('time_zone'),
+              sql.lit(new Date().toISOString()).as('created_at'),
+            ])
+            .groupBy(['country', 'clinic_name', 'clinic_address']),
+        )
+        .execute();
+      await db.schema
+        .alterTable('doctors')
+        .addColumn('clinic_id', 'integer', (col) => col.references('clinics.id'))
+        .execute();
+      await db.schema.alterTable('doctors').addColumn('video_room_url', 'text').execute();
+      await db
+        .updateTable('doctors')
+        .set((eb) => ({
+          clinic_id: eb
+            .selectFrom('clinics')
+            .select('clinics.id')
+            .whereRef('clinics.country', '=', 'doctors.country')
+            .whereRef('clinics.name', '=', 'doctors.clinic_name')
+            .whereRef('clinics.address', '=', 'doctors.clinic_address'),
+        }))
+        .execute();
+      await db.schema.createIndex('doctors_clinic').on('doctors').column('clinic_id').execute();
+
+      // What the clinic does with a visit. A cancelled visit frees its slot: the one-booking-a-slot
+      // key now holds only visits that are not cancelled.
+      await withoutSlotKey(db);
+      for (const column of ['cancelled_at', 'cancelled_by', 'cancel_reason', 'video_link', 'clinic_notes']) {
+        await db.schema.alterTable('appointments').addColumn(column, 'text').execute();
+      }
+      await db.schema
+        .alterTable('appointments')
+        .addColumn('version', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('appointments_doctor_start')
+        .unique()
+        .on('appointments')
+        .columns(['doctor_id', 'starts_at'])
+        .where(sql.ref('cancelled_at'), 'is', null)
+        .execute();
+
+      // Her consent, per visit, for that visit's doctor to read her cycle report.
+      await db.schema
+        .createTable('report_shares')
+        .addColumn('appointment_id', 'integer', (col) =>
+          col.primaryKey().references('appointments.id').onDelete('cascade'),
+        )
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('granted_at', 'text', (col) => col.notNull())
+        .addColumn('revoked_at', 'text')
+        .execute();
+      await db.schema.createIndex('report_shares_account').on('report_shares').column('account_id').execute();
+
+      // Every time a member of staff opened her report: she reads this list herself.
+      await db.schema
+        .createTable('report_views')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('appointment_id', 'integer', (col) => col.notNull())
+        .addColumn('staff_id', 'integer', (col) => col.notNull())
+        .addColumn('viewer_name', 'text', (col) => col.notNull())
+        .addColumn('viewed_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createIndex('report_views_account_viewed')
+        .on('report_views')
+        .columns(['account_id', 'viewed_at'])
+        .execute();
+
+      // A doctor's days away: no slot is offered on them.
+      await db.schema
+        .createTable('time_off')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('doctor_id', 'integer', (col) => col.notNull().references('doctors.id').onDelete('cascade'))
+        .addColumn('from_day', 'text', (col) => col.notNull())
+        .addColumn('to_day', 'text', (col) => col.notNull())
+        .addColumn('reason', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('time_off_doctor').on('time_off').columns(['doctor_id', 'to_day']).execute();
+
+      // What staff did to a patient's data or a schedule. Names are copied in, and nothing
+      // references staff or accounts, so a row outlives the people it names.
+      await db.schema
+        .createTable('audit_log')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('at', 'text', (col) => col.notNull())
+        .addColumn('staff_id', 'integer', (col) => col.notNull())
+        .addColumn('staff_name', 'text', (col) => col.notNull())
+        .addColumn('role', 'text', (col) => col.notNull())
+        .addColumn('clinic_id', 'integer')
+        .addColumn('action', 'text', (col) => col.notNull())
+        .addColumn('target', 'text', (col) => col.notNull())
+        .addColumn('account_id', 'integer')
+        .addColumn('address', 'text', (col) => col.notNull())
+        .addColumn('detail', 'text')
+        .execute();
+      await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
+      await db.schema.createIndex('audit_log_clinic_at').on('audit_log').columns(['clinic_id', 'at']).execute();
+    },
+  },
 };
+
+/** The untyped database a migration gets: its tables are the ones of its own time, not of schema.ts. */
+type MigrationDb = Parameters<Migration['up']>[0];
+
+/**
+ * Drops the unique key on (doctor_id, starts_at) that 0004 made. PostgreSQL drops the constraint;
+ * SQLite cannot drop a table's constraint, so the table is built again without it, rows and ids kept
+ * (nothing references appointments yet).
+ */
+async function withoutSlotKey(db: MigrationDb): Promise<void> {
+  if (isPostgres(db)) {
+    await db.schema.alterTable('appointments').dropConstraint('appointments_doctor_start').execute();
+    return;
+  }
+  await db.schema
+    .createTable('appointments_rebuilt')
+    .addColumn('id', 'integer', (col) => serialKey(db, col))
+    .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+    .addColumn('doctor_id', 'integer', (col) => col.notNull().references('doctors.id'))
+    .addColumn('mode', 'text', (col) => col.notNull())
+    .addColumn('starts_at', 'text', (col) => col.notNull())
+    .addColumn('ends_at', 'text', (col) => col.notNull())
+    .addColumn('time_zone', 'text', (col) => col.notNull())
+    .addColumn('fee', 'integer', (col) => col.notNull())
+    .addColumn('status', 'text', (col) => col.notNull())
+    .addColumn('created_at', 'text', (col) => col.notNull())
+    .addColumn('reminder_due_at', 'text', (col) => col.notNull())
+    .addColumn('reminder_sent_at', 'text')
+    .execute();
+  await db
+    .insertInto('appointments_rebuilt')
+    .expression((eb) => eb.selectFrom('appointments').selectAll())
+    .execute();
+  await db.schema.dropTable('appointments').execute();
+  await db.schema.alterTable('appointments_rebuilt').renameTo('appointments').execute();
+  await db.schema
+    .createIndex('appointments_account_start')
+    .on('appointments')
+    .columns(['account_id', 'starts_at'])
+    .execute();
+  await db.schema
+    .createIndex('appointments_reminder_due')
+    .on('appointments')
+    .column('reminder_due_at')
+    .where(sql.ref('reminder_sent_at'), 'is', null)
+    .execute();
+}
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */
 export function serialKey(db: Kysely<any>, col: ColumnDefinitionBuilder): ColumnDefinitionBuilder {

@@ -30,6 +30,11 @@ export interface Database {
   posting_rights: PostingRightsTable;
   topic_follows: TopicFollowsTable;
   idempotency_keys: IdempotencyKeysTable;
+  clinics: ClinicsTable;
+  report_shares: ReportSharesTable;
+  report_views: ReportViewsTable;
+  time_off: TimeOffTable;
+  audit_log: AuditLogTable;
 }
 
 export interface AccountsTable {
@@ -192,9 +197,32 @@ export interface DoctorsTable {
    * (SQLite's knows only A–Z).
    */
   search_text: string;
+  /** The clinic the doctor works at; `clinic_name` and `clinic_address` above are copies of its own. */
+  clinic_id: number | null;
+  /** The doctor's own video room; a video visit's link defaults to it, then to the clinic's. */
+  video_room_url: string | null;
 }
 
-/** A booked visit; (doctor_id, starts_at) is unique, so a slot is held by one account at most. */
+/** A clinic of the directory, with the clock its doctors' schedules are kept on. */
+export interface ClinicsTable {
+  id: Generated<number>;
+  country: DoctorCountry;
+  name: string;
+  address: string;
+  /** How to find the way in, for the reminder of an in-clinic visit. */
+  directions: string | null;
+  time_zone: string;
+  video_room_url: string | null;
+  created_at: string;
+}
+
+/** Who ends a visit before it takes place. */
+export type CancelledBy = 'patient' | 'clinic';
+
+/**
+ * A booked visit. (doctor_id, starts_at) is unique among the visits not cancelled, so a slot is
+ * held by one account at most and a cancelled visit frees it.
+ */
 export interface AppointmentsTable {
   id: Generated<number>;
   account_id: number;
@@ -211,6 +239,63 @@ export interface AppointmentsTable {
   /** When the reminder mail is due (24 hours before `starts_at`); sent once, then `reminder_sent_at` is set. */
   reminder_due_at: string;
   reminder_sent_at: string | null;
+  cancelled_at: string | null;
+  cancelled_by: CancelledBy | null;
+  cancel_reason: string | null;
+  /** The call's address set by the clinic for this visit. */
+  video_link: string | null;
+  /** The clinic's own notes; never shown to her. */
+  clinic_notes: string | null;
+  /** Counts the clinic's changes, so that two made from one reading cannot both pass. */
+  version: Generated<number>;
+}
+
+/** Her consent for the doctor of one visit to read her cycle report; revoked, it stays as a row. */
+export interface ReportSharesTable {
+  appointment_id: number;
+  account_id: number;
+  granted_at: string;
+  revoked_at: string | null;
+}
+
+/** One opening of her cycle report by a member of staff, which she sees in her privacy page. */
+export interface ReportViewsTable {
+  id: Generated<number>;
+  account_id: number;
+  appointment_id: number;
+  staff_id: number;
+  /** As she is told it: "Dr. Meera Iyer". */
+  viewer_name: string;
+  viewed_at: string;
+}
+
+/** Days a doctor is away, "yyyy-MM-dd" to "yyyy-MM-dd" inclusive, on the clinic's calendar. */
+export interface TimeOffTable {
+  id: Generated<number>;
+  doctor_id: number;
+  from_day: string;
+  to_day: string;
+  reason: string | null;
+  created_at: string;
+}
+
+/** What staff did to a patient's data or a schedule: who, what, when and from which address. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  staff_id: number;
+  staff_name: string;
+  role: string;
+  /** The clinic whose admin may read the row; null for an operator's own actions. */
+  clinic_id: number | null;
+  /** e.g. "visit.cancel", "report.view", "schedule.time_off". */
+  action: string;
+  /** What was acted on, e.g. "appointment:12", "doctor:4". */
+  target: string;
+  account_id: number | null;
+  address: string;
+  /** JSON of the change's particulars. */
+  detail: string | null;
 }
 
 /** A topic of the feed; `position` orders the topic chips. */
