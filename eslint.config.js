@@ -84,10 +84,16 @@ const appLayers = [
     ],
     'Records, utilities and constants are the bottom floor.',
   ),
+  layer(APP, `${APP}/clinic`, 'The phone app knows nothing of the clinic console.', ['./clinic']),
+  layer(
+    `${APP}/clinic`,
+    [`${APP}/views`, `${APP}/shell`, `${APP}/main.tsx`],
+    "The console has its own screens; it shares the toolkit and the theme, not the phone's screens.",
+  ),
 ];
 
 const SRV = './server/src';
-const FEATURES = ['accounts', 'tracker', 'care', 'feed', 'scan'].map((name) => `${SRV}/${name}`);
+const FEATURES = ['accounts', 'tracker', 'care', 'feed', 'scan', 'clinic'].map((name) => `${SRV}/${name}`);
 const TOP = [`${SRV}/server.ts`, `${SRV}/app.ts`, `${SRV}/cli.ts`, `${SRV}/cli`, `${SRV}/seed`];
 const serverLayers = [
   layer(`${SRV}/routes`, TOP, 'Routes are registered by app.ts.'),
