@@ -130,7 +130,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
             <button
               key={_day(day, 'yyyy-MM-dd')}
               type="button"
-              className="book-appointment__day"
+              className="corner-tick book-appointment__day"
               aria-pressed={isSameDay(day, selectedDay)}
               onClick={() => _selectDay(day)}
             >
@@ -212,7 +212,7 @@ function _ModeOption({
   return (
     <button
       type="button"
-      className={`book-appointment__mode book-appointment__mode--${mode}`}
+      className={`corner-tick book-appointment__mode book-appointment__mode--${mode}`}
       aria-pressed={selected}
       onClick={onSelect}
     >

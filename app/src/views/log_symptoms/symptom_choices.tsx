@@ -42,7 +42,7 @@ export function _MoodRow({ chosen, onChoose }: ChoiceProps) {
         <button
           key={label}
           type="button"
-          className="choice-tile choice-tile--mood"
+          className="corner-tick choice-tile choice-tile--mood"
           aria-pressed={chosen === index}
           onClick={() => onChoose(index)}
         >
@@ -70,7 +70,7 @@ export function _LevelRow({
         <button
           key={label}
           type="button"
-          className={`choice-tile choice-tile--${kind}`}
+          className={`corner-tick choice-tile choice-tile--${kind}`}
           aria-pressed={chosen === index}
           onClick={() => onChoose(index)}
         >
