@@ -84,7 +84,11 @@ const appLayers = [
     ],
     'Records, utilities and constants are the bottom floor.',
   ),
-  layer(APP, `${APP}/clinic`, 'The phone app knows nothing of the clinic console.', ['./clinic']),
+  layer(
+    [`${APP}/!(clinic)/**`, `${APP}/*.{ts,tsx}`],
+    `${APP}/clinic`,
+    'The phone app knows nothing of the clinic console.',
+  ),
   layer(
     `${APP}/clinic`,
     [`${APP}/views`, `${APP}/shell`, `${APP}/main.tsx`],
