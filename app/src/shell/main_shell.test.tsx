@@ -28,6 +28,10 @@ import { renderFrame } from '../../test/screen_host';
 import { MainShell } from './main_shell';
 import { TabShown } from '../widgets/tab_shown';
 
+class OpensEveryLink extends LinkOpener {
+  open = async () => true;
+}
+
 captureLog();
 
 // The You tab stands in for the profile page: it shows what the shell handed it and calls its actions.
@@ -118,7 +122,7 @@ function care() {
       getAvailableSlots: vi.fn(async () => [{ time: '09:30', label: '9:30 AM' }]),
     },
     appointments: {
-      getAppointments: vi.fn(async (_status: string) => [] as Appointment[]),
+      getAppointments: vi.fn<(status: string) => Promise<Appointment[]>>(async () => []),
       bookAppointment: vi.fn(
         async () =>
           new Appointment({ id: 11, doctorName: meera.name, date: 'Fri, 07 Mar 2025', time: '9:30 AM', mode: 'video' }),
@@ -152,7 +156,7 @@ async function setup({
     .value(DoctorRepository, service.doctors as unknown as DoctorRepository)
     .value(AppointmentRepository, service.appointments as unknown as AppointmentRepository)
     .value(FeedRepository, service.feed as unknown as FeedRepository)
-    .value(LinkOpener, { open: async () => true });
+    .value(LinkOpener, new OpensEveryLink());
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} loggedIn={loggedIn} />);
   renderFrame(registry, nav);
@@ -354,7 +358,7 @@ describe('MainShell start-up check of tracker access', () => {
 
 describe('MainShell actions', () => {
   it('logs out into a fresh shell with Doctors selected as the only route, and cancels the reminders', async () => {
-    const cancel = vi.fn(async (_ids: number[]) => undefined);
+    const cancel = vi.fn<(ids: number[]) => Promise<void>>(async () => undefined);
     NotificationService.configure({
       scheduler: {
         initialize: async () => undefined,

@@ -1,4 +1,4 @@
-import { startTransition, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { startTransition, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
@@ -63,7 +63,7 @@ interface _Tab {
   page: ReactNode;
 }
 
-const _icons: Record<TabLabel, { icon: Icon; activeIcon: Icon }> = {
+const tabIcons: Record<TabLabel, { icon: Icon; activeIcon: Icon }> = {
   Today: { icon: SpaIcon, activeIcon: SpaFilledIcon },
   Tips: { icon: SparklesIcon, activeIcon: SparklesFilledIcon },
   Doctors: { icon: MedicalKitIcon, activeIcon: MedicalKitFilledIcon },
@@ -72,13 +72,13 @@ const _icons: Record<TabLabel, { icon: Icon; activeIcon: Icon }> = {
   You: { icon: PersonIcon, activeIcon: PersonFilledIcon },
 };
 
-function _tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
+function tabLabels(loggedIn: boolean, unlocked: boolean): TabLabel[] {
   if (!loggedIn) return ['Doctors', 'Tips', 'You'];
   if (!unlocked) return ['Doctors', 'Tips', 'Visits', 'You'];
   return ['Today', 'Tips', 'Doctors', 'Visits', 'Insights', 'You'];
 }
 
-function _page(label: TabLabel, actions: ShellActions): ReactNode {
+function pageOf(label: TabLabel, actions: ShellActions): ReactNode {
   switch (label) {
     case 'Today':
       return (
@@ -113,10 +113,10 @@ function _page(label: TabLabel, actions: ShellActions): ReactNode {
 }
 
 function _tabs(actions: ShellActions): _Tab[] {
-  return _tabLabels(actions.loggedIn, actions.unlocked).map((label) => ({
+  return tabLabels(actions.loggedIn, actions.unlocked).map((label) => ({
     label,
-    ..._icons[label],
-    page: _page(label, actions),
+    ...tabIcons[label],
+    page: pageOf(label, actions),
   }));
 }
 
@@ -125,24 +125,24 @@ interface ShellActions {
   loggedIn: boolean;
   unlocked: boolean;
   /** Answers whether the person is logged in, asking them to log in first when needed. */
-  onRequireLogin(): Promise<boolean>;
-  onAuthChanged(): Promise<void>;
-  onLogout(): Promise<void>;
-  onLog(): Promise<void>;
-  onLogPeriod(): Promise<void>;
+  onRequireLogin: () => Promise<boolean>;
+  onAuthChanged: () => Promise<void>;
+  onLogout: () => Promise<void>;
+  onLog: () => Promise<void>;
+  onLogPeriod: () => Promise<void>;
   /** What the doctor pages need from the shell on the way to a booked visit. */
   care: CareRoutes;
 }
 
 interface ShellState {
   /** The tab she chose; null, or a tab the current set lacks, shows the set's first tab. */
-  _selected: TabLabel | null;
+  selected: TabLabel | null;
   _unlocked: boolean;
   _loggedIn: boolean;
 }
 
 /** The choice as it stands in the tab set `tabs`: a tab the set lacks is no choice. */
-function _keptChoice(tabs: TabLabel[], selected: TabLabel | null): TabLabel | null {
+function keptChoice(tabs: TabLabel[], selected: TabLabel | null): TabLabel | null {
   return selected !== null && tabs.includes(selected) ? selected : null;
 }
 
@@ -171,9 +171,11 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
   const tracker = useLookup(TrackerRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [state, setState] = useState<ShellState>(() => ({ _selected: null, _unlocked: unlocked, _loggedIn: loggedIn }));
+  const [state, setState] = useState<ShellState>(() => ({ selected: null, _unlocked: unlocked, _loggedIn: loggedIn }));
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   usePreloadWhenIdle(() => [LogSymptomsScreen, LogPeriodScreen], state._unlocked);
 
   async function _refreshAuth(): Promise<void> {
@@ -186,7 +188,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
     setState((current) => ({
       _loggedIn: loggedIn,
       _unlocked: nextUnlocked,
-      _selected: _keptChoice(_tabLabels(loggedIn, nextUnlocked), current._selected),
+      selected: keptChoice(tabLabels(loggedIn, nextUnlocked), current.selected),
     }));
   }
 
@@ -209,7 +211,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
 
   function _onTab(label: TabLabel): void {
     // A page drawn for the first time is a large render: in a transition it yields to the phone between pieces.
-    startTransition(() => setState((current) => ({ ...current, _selected: label })));
+    startTransition(() => setState((current) => ({ ...current, selected: label })));
     void _refreshAuth();
   }
 
@@ -254,14 +256,15 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
       homeScreen: <MainShell unlocked={state._unlocked} loggedIn={state._loggedIn} />,
     },
   };
+  // eslint-disable-next-line react-hooks/refs -- the pages keep these actions for taps and later steps; none is called while the tabs are drawn
   const tabs = _tabs(actions);
   const labels = tabs.map((tab) => tab.label);
-  const shown = _keptChoice(labels, state._selected) ?? labels[0];
+  const shown = keptChoice(labels, state.selected) ?? labels[0];
   const ids = useId();
   const panelId = (label: TabLabel) => `${ids}-${label}`;
   // A tab's page is drawn from its first showing on, and then stays.
-  const opened = useRef(new Set<TabLabel>());
-  opened.current.add(shown);
+  const [opened, setOpened] = useState<ReadonlySet<TabLabel>>(() => new Set([shown]));
+  if (!opened.has(shown)) setOpened(new Set([...opened, shown]));
 
   return (
     <div className="shell">
@@ -279,7 +282,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
               hidden={!visible}
               inert={!visible}
             >
-              {opened.current.has(tab.label) && <TabShown.Provider value={visible}>{tab.page}</TabShown.Provider>}
+              {opened.has(tab.label) && <TabShown.Provider value={visible}>{tab.page}</TabShown.Provider>}
             </section>
           );
         })}
@@ -304,7 +307,7 @@ function _BrandBar() {
 }
 
 /** The tab an arrow, Home or End key moves to from `index`, wrapping at the ends; null for other keys. */
-function _movedIndex(key: string, index: number, count: number): number | null {
+function movedIndex(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowLeft':
       return (index - 1 + count) % count;
@@ -334,8 +337,8 @@ function _BottomBar({
 }) {
   const showLabel = tabs.length < 6;
   // Only the selected tab is a tab stop; the keys move the selection and the focus with it.
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
-    const next = _movedIndex(
+  function onKeyDown(event: KeyboardEvent<HTMLButtonElement>): void {
+    const next = movedIndex(
       event.key,
       tabs.findIndex((tab) => tab.label === shown),
       tabs.length,
@@ -343,11 +346,11 @@ function _BottomBar({
     if (next === null) return;
     event.preventDefault();
     onTab(tabs[next].label);
-    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+    event.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   }
   return (
     <div className="shell__bottom">
-      <div className="shell__bar" role="tablist" aria-label="Main" onKeyDown={onKeyDown}>
+      <div className="shell__bar" role="tablist" aria-label="Main">
         {tabs.map((tab) => {
           const selected = tab.label === shown;
           const TabIcon = selected ? tab.activeIcon : tab.icon;
@@ -362,6 +365,7 @@ function _BottomBar({
               aria-label={tab.label}
               className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
               onClick={() => onTab(tab.label)}
+              onKeyDown={onKeyDown}
             >
               <TabIcon size={20} />
               {selected && showLabel && <span className="shell__tab-label">{tab.label}</span>}
