@@ -1,4 +1,14 @@
-import { Component, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { afterNextFrame, focusTitle } from '../platform/navigator';
 import { AppBar } from './app_bar';
 import './lazy_screen.css';
@@ -60,13 +70,13 @@ export function lazyScreen<P extends object>(
       setAttempt((current) => current + 1);
     }
     return (
-      <_LoadFailureBoundary key={attempt} fallback={<_LoadFailure page={page} onRetry={retry} />}>
-        <Suspense fallback={<_Loading page={page} />}>
-          <_FocusOnArrival>
+      <LoadFailureBoundary key={attempt} fallback={<LoadFailure page={page} onRetry={retry} />}>
+        <Suspense fallback={<Loading page={page} />}>
+          <FocusOnArrival>
             <Loaded {...props} />
-          </_FocusOnArrival>
+          </FocusOnArrival>
         </Suspense>
-      </_LoadFailureBoundary>
+      </LoadFailureBoundary>
     );
   }
   // A failed fetch ahead of time is tried again when the screen is opened.
@@ -76,9 +86,11 @@ export function lazyScreen<P extends object>(
 
 /** Fetches the code of the screens the calling page opens once it is shown and the phone is idle (see `leadsTo`). */
 export function usePreloadWhenIdle(screens: (() => readonly Preloadable[]) | undefined, enabled = true): void {
+  const preload = useEffectEvent(() => screens?.().forEach((next) => next.preload()));
+  const hasScreens = screens !== undefined;
   useEffect(() => {
-    if (screens && enabled) return whenIdle(() => screens().forEach((next) => next.preload()));
-  }, [enabled]);
+    if (hasScreens && enabled) return whenIdle(() => preload());
+  }, [hasScreens, enabled]);
 }
 
 /** Runs `task` once the phone is idle (soon, where the browser cannot tell); answers a cancel. */
@@ -93,7 +105,7 @@ function whenIdle(task: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
-function _Loading({ page }: { page: boolean }) {
+function Loading({ page }: { page: boolean }) {
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
@@ -104,7 +116,7 @@ function _Loading({ page }: { page: boolean }) {
   );
 }
 
-function _LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void }) {
+function LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void }) {
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
@@ -123,7 +135,7 @@ function _LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void })
  * The route took focus while the spinner stood in for the screen, which had no title yet: once the
  * screen is drawn, its title takes the focus as on any other page.
  */
-function _FocusOnArrival({ children }: { children: ReactNode }) {
+function FocusOnArrival({ children }: { children: ReactNode }) {
   const marker = useRef<HTMLDivElement>(null);
   useEffect(
     () =>
@@ -143,7 +155,7 @@ function _FocusOnArrival({ children }: { children: ReactNode }) {
 }
 
 /** Shows `fallback` for a screen whose code failed to load; any other error goes on up. */
-class _LoadFailureBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: unknown }> {
+class LoadFailureBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: unknown }> {
   state = { failed: null as unknown };
 
   static getDerivedStateFromError(error: unknown) {
@@ -154,6 +166,7 @@ class _LoadFailureBoundary extends Component<{ fallback: ReactNode; children: Re
     const { failed } = this.state;
     if (failed === null) return this.props.children;
     if (failed instanceof ScreenLoadError) return this.props.fallback;
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- what this boundary does not handle goes on up exactly as it was thrown
     throw failed;
   }
 }

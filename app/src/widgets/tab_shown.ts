@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
 
 /** Whether the shell shows the tab that holds a page; outside the shell a page is always shown. */
 export const TabShown = createContext(true);
@@ -10,9 +10,10 @@ export const TabShown = createContext(true);
 export function useTabShown(onShown: () => void): void {
   const shown = useContext(TabShown);
   const before = useRef(shown);
+  const cameBack = useEffectEvent(onShown);
   useEffect(() => {
     const was = before.current;
     before.current = shown;
-    if (shown && !was) onShown();
+    if (shown && !was) cameBack();
   }, [shown]);
 }
