@@ -17,7 +17,7 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
   return (
     <article className="appt-card" aria-label={appointment.doctorName}>
       <div className="appt-card__top">
-        <span className="appt-card__photo" aria-hidden="true">
+        <span className="icon-tile appt-card__photo" aria-hidden="true">
           <PersonIcon size={28} />
         </span>
         <div className="appt-card__text">

@@ -46,7 +46,7 @@ export function _ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
     <section className="appt-sheet" aria-labelledby={titleId}>
       <span className="appt-sheet__handle" aria-hidden="true" />
       <div className="appt-sheet__head">
-        <span className="appt-sheet__photo" aria-hidden="true">
+        <span className="icon-tile appt-sheet__photo" aria-hidden="true">
           <PersonIcon size={26} />
         </span>
         <div>

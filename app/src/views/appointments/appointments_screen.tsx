@@ -79,7 +79,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
           <p className="appointments__caption">Your visits</p>
           <h1 className="appointments__title">Appointments.</h1>
         </div>
-        <button type="button" className="appointments__add" aria-label="Book a visit" onClick={_openDoctors}>
+        <button type="button" className="icon-tile appointments__add" aria-label="Book a visit" onClick={_openDoctors}>
           <PlusIcon size={22} />
         </button>
       </header>

@@ -141,7 +141,7 @@ export function BookingConfirmationScreen({
 function _Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <div className="booking-confirmation__row">
-      <span className="booking-confirmation__row-icon" aria-hidden="true">
+      <span className="icon-tile booking-confirmation__row-icon" aria-hidden="true">
         {icon}
       </span>
       <span className="booking-confirmation__row-label">{label}</span>

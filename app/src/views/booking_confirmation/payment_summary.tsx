@@ -35,7 +35,7 @@ export function _PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps)
       </section>
       <h3 className="booking-confirmation__heading booking-confirmation__heading--methods">Payment method</h3>
       <div className="booking-confirmation__method booking-confirmation__method--chosen">
-        <span className="booking-confirmation__mark" aria-hidden="true">
+        <span className="icon-tile booking-confirmation__mark" aria-hidden="true">
           <WalletIcon size={18} />
         </span>
         <span className="booking-confirmation__method-text">

@@ -37,7 +37,7 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
       )}
       <div className="country-select__space" />
       <header>
-        <div className="country-select__badge">
+        <div className="icon-tile country-select__badge">
           <GlobeIcon size={34} />
         </div>
         <h1 className="display-large country-select__title">Where are you?</h1>
@@ -67,7 +67,7 @@ function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => v
           {option.currency} · {option.dialCode}
         </span>
       </span>
-      <span className="country-tile__arrow" aria-hidden="true">
+      <span className="icon-tile country-tile__arrow" aria-hidden="true">
         <ArrowForwardIcon size={18} />
       </span>
     </button>

@@ -16,7 +16,7 @@ export function _SectionHeader({ title, action }: { title: string; action?: stri
 export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="find-doctor ripple" onClick={onTap}>
-      <span className="find-doctor__icon">
+      <span className="icon-tile find-doctor__icon">
         <MedicalKitFilledIcon size={24} />
       </span>
       <span className="find-doctor__text">
@@ -33,7 +33,7 @@ export function _AppointmentCard({ appointment }: { appointment: Appointment }) 
   const id = useId();
   return (
     <section className="outlined-card next-visit" aria-labelledby={`${id}-caption`} aria-describedby={`${id}-doctor`}>
-      <span className="next-visit__icon" aria-hidden="true">
+      <span className="icon-tile next-visit__icon" aria-hidden="true">
         <MedicalKitFilledIcon size={24} />
       </span>
       <div className="next-visit__text">
@@ -84,7 +84,7 @@ export function _ReadCard({ tag, title, summary, glyph, accent, background }: Re
   const clamped = useClamped(summaryText, !open);
   return (
     <article className={`read-card${open ? ' read-card--open' : ''}`} style={{ background: cssRole(background) }}>
-      <span className="read-card__glyph" style={{ color: cssRole(accent) }} aria-hidden="true">
+      <span className="icon-tile read-card__glyph" style={{ color: cssRole(accent) }} aria-hidden="true">
         {glyph}
       </span>
       <div className="read-card__text">

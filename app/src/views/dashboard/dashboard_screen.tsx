@@ -128,7 +128,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
             {_firstName(profileState)}.
           </h1>
         </div>
-        <span className="dashboard__bell" aria-hidden="true">
+        <span className="icon-tile dashboard__bell" aria-hidden="true">
           <BellIcon size={22} />
         </span>
       </header>

@@ -7,7 +7,7 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
   const titleId = useId();
   return (
     <section className="dash-card phase-band" aria-labelledby={titleId}>
-      <span className="phase-band__icon">
+      <span className="icon-tile phase-band__icon">
         <SpaFilledIcon size={26} />
       </span>
       <div className="phase-band__text">

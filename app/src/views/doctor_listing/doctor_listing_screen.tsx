@@ -80,7 +80,12 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
             onChange={(event) => setSearch(event.target.value)}
           />
           {search !== '' && (
-            <button type="button" className="doctor-listing__clear" aria-label="Clear search" onClick={_clear}>
+            <button
+              type="button"
+              className="icon-tile icon-button doctor-listing__clear"
+              aria-label="Clear search"
+              onClick={_clear}
+            >
               <CloseIcon size={18} />
             </button>
           )}

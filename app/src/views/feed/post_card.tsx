@@ -70,13 +70,13 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
 function _Avatar({ post }: { post: FeedPost }) {
   if (post.isAi) {
     return (
-      <span className="post-card__avatar post-card__avatar--ai" aria-hidden="true">
+      <span className="icon-tile post-card__avatar post-card__avatar--ai" aria-hidden="true">
         <SparklesFilledIcon size={20} />
       </span>
     );
   }
   return (
-    <span className="post-card__avatar" aria-hidden="true">
+    <span className="icon-tile post-card__avatar" aria-hidden="true">
       {_initial(post.authorName)}
     </span>
   );

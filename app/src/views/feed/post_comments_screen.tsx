@@ -152,7 +152,7 @@ interface CommentTileProps {
 function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
   return (
     <li className="post-comments__tile">
-      <span className="post-comments__avatar" aria-hidden="true">
+      <span className="icon-tile post-comments__avatar" aria-hidden="true">
         {_initial(comment.authorName)}
       </span>
       <div className="post-comments__content">
@@ -160,7 +160,12 @@ function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
           <span className="post-comments__author">{comment.authorName}</span>
           <span className="post-comments__ago">{_ago(comment.createdAt)}</span>
           {own && (
-            <button type="button" className="post-comments__delete" aria-label="Delete comment" onClick={onDelete}>
+            <button
+              type="button"
+              className="icon-tile post-comments__delete"
+              aria-label="Delete comment"
+              onClick={onDelete}
+            >
               <BinIcon size={18} />
             </button>
           )}
@@ -192,7 +197,7 @@ function _Composer({ text, onText, sending, onSend }: ComposerProps) {
       />
       <button
         type="button"
-        className="post-comments__send"
+        className="icon-tile icon-button post-comments__send"
         aria-label="Send comment"
         aria-busy={sending || undefined}
         onClick={sending ? undefined : onSend}

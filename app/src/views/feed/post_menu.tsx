@@ -37,7 +37,7 @@ export function _PostMenu({ onReport }: { onReport: () => void }) {
       <button
         ref={button}
         type="button"
-        className="post-menu__button"
+        className="icon-tile icon-button post-menu__button"
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={open}

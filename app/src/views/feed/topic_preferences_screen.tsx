@@ -109,7 +109,7 @@ function _tile(topic: FeedTopic, chosen: boolean, onTap: () => void) {
       aria-checked={chosen}
       onClick={onTap}
     >
-      <span className="topic-preferences__icon" aria-hidden="true">
+      <span className="icon-tile topic-preferences__icon" aria-hidden="true">
         <TopicIcon size={22} />
       </span>
       <span className="topic-preferences__label">{topic.label}</span>

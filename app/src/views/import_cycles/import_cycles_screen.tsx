@@ -237,7 +237,7 @@ export function ImportCyclesScreen() {
             <ul aria-label="Period start dates">
               {dates.map((date, index) => (
                 <li key={date.getTime()} className="import-cycles__date">
-                  <span className="import-cycles__drop" aria-hidden="true">
+                  <span className="icon-tile import-cycles__drop" aria-hidden="true">
                     <DropIcon size={18} />
                   </span>
                   <button type="button" className="import-cycles__date-label" onClick={() => void _editDate(index)}>

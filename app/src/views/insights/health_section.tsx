@@ -30,7 +30,7 @@ function _InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }:
   return (
     <section className="info-card" style={{ background: cssRole(tint) }} aria-labelledby={id}>
       <div className="info-card__head">
-        <span className="info-card__icon" style={{ color: cssRole(tone) }}>
+        <span className="icon-tile info-card__icon" style={{ color: cssRole(tone) }}>
           <CardIcon size={22} />
         </span>
         <h3 id={id} className="info-card__title">

@@ -167,7 +167,7 @@ export function _IrregularityBanner() {
   const id = useId();
   return (
     <section className="irregular" aria-labelledby={id}>
-      <span className="irregular__icon">
+      <span className="icon-tile irregular__icon">
         <WarningIcon size={22} />
       </span>
       <div>

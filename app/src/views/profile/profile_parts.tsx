@@ -42,7 +42,7 @@ interface MenuRowProps {
 export function _MenuRow({ icon: RowIcon, label, iconColour, tileColour, onTap }: MenuRowProps) {
   return (
     <button type="button" className="ripple profile-row" onClick={onTap}>
-      <span className="profile-tile" style={{ background: cssRole(tileColour), color: cssRole(iconColour) }}>
+      <span className="icon-tile profile-tile" style={{ background: cssRole(tileColour), color: cssRole(iconColour) }}>
         <RowIcon size={20} />
       </span>
       <span className="profile-row__label">{label}</span>
@@ -66,7 +66,7 @@ export function _MiniStat({ label, icon: StatIcon, colour }: { label: string; ic
 export function _InviteCard({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="ripple profile-invite" onClick={onTap}>
-      <span className="profile-tile profile-invite__tile">
+      <span className="icon-tile profile-tile profile-invite__tile">
         <LockIcon size={20} />
       </span>
       <span className="profile-card-text">
@@ -81,7 +81,7 @@ export function _InviteCard({ onTap }: { onTap: () => void }) {
 export function _DobCard({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="ripple profile-dob" onClick={onTap}>
-      <span className="profile-tile profile-dob__tile">
+      <span className="icon-tile profile-tile profile-dob__tile">
         <CakeIcon size={20} />
       </span>
       <span className="profile-card-text">
@@ -99,7 +99,7 @@ export function _AccountCard({ user, unlocked }: { user: User | null; unlocked: 
   const email = user?.email ?? '';
   return (
     <section className="profile-account" aria-label="Account">
-      <div className="profile-avatar">
+      <div className="icon-tile profile-avatar">
         <NetworkImage
           src={user?.image}
           alt="Profile picture"

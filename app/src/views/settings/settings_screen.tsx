@@ -126,7 +126,7 @@ export function SettingsScreen() {
         </p>
         <h2 className="settings__section">Reminders</h2>
         <div className="card settings__card settings__reminders">
-          <span className="settings__bell" aria-hidden="true">
+          <span className="icon-tile settings__bell" aria-hidden="true">
             <BellIcon size={22} />
           </span>
           <div className="settings__reminder-text">
