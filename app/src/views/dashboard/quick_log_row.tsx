@@ -21,7 +21,7 @@ export function _QuickLogRow({ onLog }: { onLog: () => unknown }) {
         <h2 id={titleId} className="title-large">
           How are you feeling?
         </h2>
-        <button type="button" className="quick-log__pill" onClick={() => void onLog()}>
+        <button type="button" className="tap-reach quick-log__pill" onClick={() => void onLog()}>
           Log
         </button>
       </div>
