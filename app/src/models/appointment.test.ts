@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Appointment } from './appointment';
 
-const visit = new Appointment({
+const fields = {
   id: 7,
   doctorName: 'Dr. Meera Iyer',
   date: 'Mon, Mar 10',
@@ -10,7 +10,8 @@ const visit = new Appointment({
   fee: 120,
   status: 'confirmed',
   currency: 'AUD',
-});
+};
+const visit = new Appointment(fields);
 
 describe('Appointment', () => {
   it('round-trips through its JSON form under the service-style keys', () => {
@@ -67,10 +68,10 @@ describe('Appointment', () => {
   });
 
   it('compares every field', () => {
-    expect(visit.equals(new Appointment({ ...visit }))).toBe(true);
-    expect(visit.equals(new Appointment({ ...visit, status: 'cancelled' }))).toBe(false);
-    expect(visit.equals(new Appointment({ ...visit, currency: 'INR' }))).toBe(false);
-    expect(visit.equals({ ...visit })).toBe(false);
+    expect(visit.equals(new Appointment(fields))).toBe(true);
+    expect(visit.equals(new Appointment({ ...fields, status: 'cancelled' }))).toBe(false);
+    expect(visit.equals(new Appointment({ ...fields, currency: 'INR' }))).toBe(false);
+    expect(visit.equals(Object.assign({}, visit))).toBe(false);
   });
 
   it('writes its text form field by field in order', () => {

@@ -74,7 +74,7 @@ describe('Doctor', () => {
     expect(full.equals(new Doctor({ ...full.toJson(), fee: 801 }))).toBe(false);
     expect(full.equals(new Doctor({ ...full.toJson(), about: null }))).toBe(false);
     expect(full.equals(new Doctor({ ...full.toJson(), currency: 'USD' }))).toBe(false);
-    expect(full.equals({ ...full })).toBe(false);
+    expect(full.equals(Object.assign({}, full))).toBe(false);
   });
 
   it("hands out lists that cannot be changed, and keeps none of its caller's", () => {

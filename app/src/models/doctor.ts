@@ -188,8 +188,10 @@ function optionalText(fields: Json, key: string): string | null {
 function textList(fields: Json, key: string): string[] {
   const value = fields[key] ?? null;
   if (value === null) return [];
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`Doctor "${key}" must be a list of texts`);
-  }
+  if (!isTextList(value)) throw new TypeError(`Doctor "${key}" must be a list of texts`);
   return value;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }

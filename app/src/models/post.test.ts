@@ -126,21 +126,32 @@ describe('FeedPost.fromJson', () => {
   });
 
   it.each([
-    ['nothing', {}, { likeCount: 5, commentCount: 2, liked: false }],
-    ['a like count', { likeCount: -1 }, { likeCount: -1, commentCount: 2, liked: false }],
-    ['a comment count', { commentCount: 0 }, { likeCount: 5, commentCount: 0, liked: false }],
-    ['all three', { likeCount: 6, commentCount: 3, liked: true }, { likeCount: 6, commentCount: 3, liked: true }],
+    ['nothing', {}, { like_count: 5, comment_count: 2, liked: false }],
+    ['a like count', { likeCount: -1 }, { like_count: -1, comment_count: 2, liked: false }],
+    ['a comment count', { commentCount: 0 }, { like_count: 5, comment_count: 0, liked: false }],
+    ['all three', { likeCount: 6, commentCount: 3, liked: true }, { like_count: 6, comment_count: 3, liked: true }],
   ])('copies with %s given and every other field kept', (_, change, counts) => {
-    const original = post({
+    // Every member off its default, so that a field the copy dropped would show.
+    const json = {
       id: 9,
       author_type: 'doctor',
+      author_name: 'Dr. Rao',
       author_title: 'GP',
+      specialty: 'Gynaecology',
+      topic: 'cycle',
+      title: 'Sleep',
+      body: 'Rest well.',
+      media_type: 'video',
+      image_url: 'https://x.test/a.jpg',
       video_url: 'https://x.test',
       like_count: 5,
       comment_count: 2,
-    });
+      liked: false,
+      is_ai: true,
+    };
+    const original = post(json);
     const copy = original.copyWith(change);
-    expect(copy).toStrictEqual(new FeedPost({ ...original, ...counts }));
+    expect(copy).toStrictEqual(post({ ...json, ...counts }));
     expect(copy).not.toBe(original);
   });
 });

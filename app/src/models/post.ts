@@ -9,7 +9,9 @@ const WHOLE = /^\s*[+-]?\d+\s*$/;
 function textForm(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // What is left of a JSON value is a list or an object.
+  return JSON.stringify(value);
 }
 
 /**
@@ -129,10 +131,21 @@ export class FeedPost {
     liked?: boolean;
   }): FeedPost {
     return new FeedPost({
-      ...this,
+      id: this.id,
+      authorType: this.authorType,
+      authorName: this.authorName,
+      authorTitle: this.authorTitle,
+      specialty: this.specialty,
+      topic: this.topic,
+      title: this.title,
+      body: this.body,
+      mediaType: this.mediaType,
+      imageUrl: this.imageUrl,
+      videoUrl: this.videoUrl,
       likeCount: likeCount ?? this.likeCount,
       commentCount: commentCount ?? this.commentCount,
       liked: liked ?? this.liked,
+      isAi: this.isAi,
     });
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SymptomLog } from './symptom_log';
 
 const moment = new Date(2025, 2, 3, 9, 15, 2, 117);
-const log = new SymptomLog({ date: moment, mood: 1, pain: -1, flow: 2, notes: 'tired' });
+const fields = { date: moment, mood: 1, pain: -1, flow: 2, notes: 'tired' };
+const log = new SymptomLog(fields);
 
 describe('SymptomLog', () => {
   it('writes its text form with the local date-time and absent values as null', () => {
@@ -29,6 +30,6 @@ describe('SymptomLog', () => {
   ])('compares by %s, the date by instant', (_, change) => {
     const same = new SymptomLog({ date: new Date(moment.getTime()), mood: 1, pain: -1, flow: 2, notes: 'tired' });
     expect(log.equals(same)).toBe(true);
-    expect(log.equals(new SymptomLog({ ...log, ...change }))).toBe(false);
+    expect(log.equals(new SymptomLog({ ...fields, ...change }))).toBe(false);
   });
 });

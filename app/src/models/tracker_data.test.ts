@@ -73,7 +73,7 @@ describe('TrackerData', () => {
   });
 
   it('is not equal to a plain object with the same fields', () => {
-    expect(bare.equals({ ...bare })).toBe(false);
+    expect(bare.equals(Object.assign({}, bare))).toBe(false);
   });
 
   it.each<[string, Partial<TrackerDataFields>, Date | null]>([

@@ -144,6 +144,6 @@ function text(json: Json, key: string): string | null {
 
 /** A preferred length arrives as a number or as decimal text; anything else means none was set. */
 function preference(value: unknown): number | null {
-  const written = value === undefined || value === null ? '' : String(value);
+  const written = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   return /^[+-]?\d+$/.test(written) ? Number.parseInt(written, 10) : null;
 }

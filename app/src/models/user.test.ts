@@ -31,7 +31,7 @@ describe('User', () => {
     expect(full.equals(full.copyWith({ createdAt: new Date('2024-01-05T10:30:00.000Z') }))).toBe(true);
     expect(full.equals(full.copyWith({ createdAt: new Date('2024-01-05T10:30:00.001Z') }))).toBe(false);
     expect(full.equals(full.copyWith({ phone: null }))).toBe(false);
-    expect(bare.equals({ ...bare })).toBe(false);
+    expect(bare.equals(Object.assign({}, bare))).toBe(false);
   });
 
   it('copies with a field replaced by nothing, keeping omitted ones', () => {
