@@ -183,9 +183,11 @@ export function readMailSettings(env: NodeJS.ProcessEnv): MailSettings {
     if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must be a smtp:// or smtps:// URL');
     return { smtp: url, from };
   }
+  // Without SMTP_URL the server is named by SMTP_HOST, as the outbox test above made sure.
+  if (!host) throw new Error('SMTP_HOST must be set when SMTP_URL is not');
   const port = Number(env.SMTP_PORT || 587);
   if (!Number.isInteger(port) || port < 1 || port > 65535)
     throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}"`);
   const user = env.SMTP_USER || undefined;
-  return { smtp: { host: host!, port, ...(user ? { user, pass: env.SMTP_PASS ?? '' } : {}) }, from };
+  return { smtp: { host, port, ...(user ? { user, pass: env.SMTP_PASS ?? '' } : {}) }, from };
 }

@@ -26,14 +26,14 @@ function outageLog(log: FastifyBaseLogger, where: string) {
   let since: number | null = null;
   let lastLine = 0;
   let refused = 0;
-  const seconds = (now: number) => Math.round((now - since!) / 1000);
+  const seconds = (from: number, now: number) => Math.round((now - from) / 1000);
   const failed = (reason: string) => {
     const now = Date.now();
     if (since === null) since = now;
     else if (now - lastLine < OUTAGE_LINE_EVERY_MS) return;
     lastLine = now;
     log.error(
-      { reason, awaySeconds: seconds(now), refused },
+      { reason, awaySeconds: seconds(since, now), refused },
       `Redis at ${where} cannot be reached; limited requests are refused (503) until it is back`,
     );
     refused = 0;
@@ -46,7 +46,7 @@ function outageLog(log: FastifyBaseLogger, where: string) {
     },
     back() {
       if (since === null) return;
-      log.info({ awaySeconds: seconds(Date.now()), refused }, `Redis at ${where} is back`);
+      log.info({ awaySeconds: seconds(since, Date.now()), refused }, `Redis at ${where} is back`);
       since = null;
       refused = 0;
     },

@@ -27,15 +27,13 @@ function page(
   after: DayKey | null,
   through: DayKey | undefined,
 ): Promise<ExportedLog[]> {
-  return db
+  let query = db
     .selectFrom('symptom_logs')
     .select(['day', 'mood', 'pain', 'flow', 'symptoms', 'notes', 'saved_at'])
-    .where('account_id', '=', accountId)
-    .$if(after !== null, (query) => query.where('day', '>', after!))
-    .$if(through !== undefined, (query) => query.where('day', '<=', through!))
-    .orderBy('day')
-    .limit(LOG_PAGE_ROWS)
-    .execute();
+    .where('account_id', '=', accountId);
+  if (after !== null) query = query.where('day', '>', after);
+  if (through !== undefined) query = query.where('day', '<=', through);
+  return query.orderBy('day').limit(LOG_PAGE_ROWS).execute();
 }
 
 /**

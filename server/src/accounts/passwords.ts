@@ -24,6 +24,7 @@ export async function verifyPassword(stored: string | null, password: string): P
 export function needsRehash(stored: string): boolean {
   const made = parseOptions(stored);
   return (
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-comparison -- the library's Algorithm is a const enum, which a file compiled on its own cannot name
     made.algorithm !== POLICY.algorithm ||
     made.memoryCost !== POLICY.memoryCost ||
     made.timeCost !== POLICY.timeCost ||

@@ -117,9 +117,9 @@ function read(row: Selectable<DoctorsTable>): Doctor {
     id: row.id,
     name: row.name,
     specialty: row.specialty,
-    specialties: JSON.parse(row.specialties),
+    specialties: JSON.parse(row.specialties) as string[],
     experienceYears: row.experience_years,
-    languages: JSON.parse(row.languages),
+    languages: JSON.parse(row.languages) as string[],
     rating: row.rating,
     reviewCount: row.review_count,
     fee: row.fee,
@@ -127,10 +127,10 @@ function read(row: Selectable<DoctorsTable>): Doctor {
     clinicName: row.clinic_name,
     clinicAddress: row.clinic_address,
     timeZone: row.time_zone,
-    modes: JSON.parse(row.modes),
+    modes: JSON.parse(row.modes) as ConsultationMode[],
     country: row.country,
     slotMinutes: row.slot_minutes,
-    schedule: JSON.parse(row.schedule),
+    schedule: JSON.parse(row.schedule) as WeeklySchedule,
   };
 }
 
@@ -250,7 +250,7 @@ export async function listDoctors(
   else rows = await DIRECTORY.all(db, country);
   // SQLite answers with the JSON text; PostgreSQL with it read, or null when no doctor matches.
   const [{ page }] = rows;
-  const listed: ListedRow[] = typeof page === 'string' ? JSON.parse(page) : (page ?? []);
+  const listed = typeof page === 'string' ? (JSON.parse(page) as ListedRow[]) : (page ?? []);
   return listed.map((row) => readListed(country, row));
 }
 

@@ -83,7 +83,7 @@ export default fp(
     let timer: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {
       await runPass();
-      timer = setInterval(runPass, PASS_EVERY_MS);
+      timer = setInterval(() => void runPass(), PASS_EVERY_MS);
       timer.unref();
     });
     app.addHook('onClose', async () => {

@@ -17,7 +17,8 @@ export function isPostgresUrl(value: string): boolean {
   return /^postgres(ql)?:\/\//i.test(value);
 }
 
-export function isPostgres(db: Kysely<any>): boolean {
+/** Of any database or transaction, whatever its tables (a Kysely of one set of tables takes no other). */
+export function isPostgres(db: Pick<Kysely<unknown>, 'introspection'>): boolean {
   return db.introspection instanceof PostgresIntrospector;
 }
 
@@ -47,7 +48,10 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
       let statement = statements.get(sql);
       if (!statement) {
         // The oldest goes first; a query whose shape varies (an "in" list) must not fill memory.
-        if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value!);
+        if (statements.size >= KEPT_STATEMENTS) {
+          const [oldest] = statements.keys();
+          statements.delete(oldest);
+        }
         statement = sqlite.prepare(sql);
         statements.set(sql, statement);
       }

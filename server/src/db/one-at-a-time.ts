@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from './connect.js';
+import type { Database } from './schema.js';
 
 // Any fixed number: every instance of the service asks for the same one.
 const STARTUP_LOCK = 4_711_902_336;
@@ -9,7 +10,7 @@ const STARTUP_LOCK = 4_711_902_336;
  * that instances starting together would otherwise race through (the demo seed: two would insert
  * the same demo account). The lock is held on a connection of its own, so `work` may use the pool.
  */
-export async function oneAtATime<T>(db: Kysely<any>, work: () => Promise<T>): Promise<T> {
+export async function oneAtATime<T>(db: Kysely<Database>, work: () => Promise<T>): Promise<T> {
   if (!isPostgres(db)) return work();
   return db.connection().execute(async (connection) => {
     await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(connection);

@@ -21,7 +21,9 @@ export function prepared<A extends unknown[], R>(build: (db: Kysely<Database>, .
     const engine = db.getExecutor().adapter;
     let entry = kept.get(engine);
     if (!entry) {
-      entry = compile(db, build, args.length);
+      const standIns = Array.from({ length: args.length }, () => ({}));
+      const compiled = build(db, ...(standIns as A)).compile();
+      entry = { query: compiled, slots: slotsOf(compiled.parameters, standIns) };
       kept.set(engine, entry);
     }
     const { query, slots } = entry;
@@ -31,16 +33,11 @@ export function prepared<A extends unknown[], R>(build: (db: Kysely<Database>, .
   };
 }
 
-function compile<A extends unknown[], R>(
-  db: Kysely<Database>,
-  build: (db: Kysely<Database>, ...args: A) => Compilable<R>,
-  count: number,
-): Kept<R> {
-  const standIns = Array.from({ length: count }, () => ({}));
-  const query = build(db, ...(standIns as A)).compile();
-  const slots = query.parameters.map((value) => standIns.indexOf(value as object));
+/** Where each bound value comes from: the stand-in it is, or -1; every stand-in must be one. */
+function slotsOf(parameters: readonly unknown[], standIns: object[]): number[] {
+  const slots = parameters.map((value) => standIns.indexOf(value as object));
   standIns.forEach((_, n) => {
     if (!slots.includes(n)) throw new Error(`Argument ${n + 1} of a prepared query reaches no bound value of its SQL`);
   });
-  return { query, slots };
+  return slots;
 }

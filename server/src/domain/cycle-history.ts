@@ -56,7 +56,7 @@ export function cycleHistoryEntries(
     .filter((cycle) => cycle.start >= since)
     .map((cycle): CycleHistoryEntry => {
       const start = toDayNumber(cycle.start);
-      const estimated = cycle.current ? estimatedLength : cycle.length!;
+      const estimated = cycle.current ? estimatedLength : cycle.length;
       const sinceStart = toDayNumber(today) - start + 1;
       const length = cycle.current && sinceStart > estimatedLength + 1 ? sinceStart : estimated;
       return {

@@ -1,5 +1,5 @@
 import { dayKey, toDayNumber, type DayKey } from './day-key.js';
-import { allNeeds, FERTILE_DAYS_BEFORE, FORECAST_NEEDS, type CycleRecord } from './cycle/index.js';
+import { allNeeds, FERTILE_DAYS_BEFORE, FORECAST_NEEDS, type CompletedCycle, type CycleRecord } from './cycle/index.js';
 import { IRREGULARITY_NEEDS, isIrregular, SIX_MONTHS_DAYS } from './irregularity.js';
 
 /** One day's symptom entry as the app saves it; -1 for a choice not made. */
@@ -82,8 +82,7 @@ function logCount(periodDay: boolean, log: DayLog | undefined): number {
 function symptomsFrom(history: readonly CycleRecord[], today: DayKey): number {
   const todayNumber = toDayNumber(today);
   const starts = history.map((cycle) => toDayNumber(cycle.start));
-  const from =
-    starts.length >= RECENT_CYCLES ? starts.at(-RECENT_CYCLES)! : Math.min(todayNumber - SIX_MONTHS_DAYS, ...starts);
+  const from = starts.at(-RECENT_CYCLES) ?? Math.min(todayNumber - SIX_MONTHS_DAYS, ...starts);
   return Math.max(from, todayNumber - YEAR_DAYS);
 }
 
@@ -122,11 +121,11 @@ function topSymptoms(logs: readonly DayLog[], from: number): Insights['top_sympt
  * more moods logged on cycle days 18–24 and every mood logged on those days lies within one face of
  * the others. A single mood far out of line is enough to withhold the claim.
  */
-function steadyLutealMood(completed: readonly CycleRecord[], logs: readonly DayLog[]): boolean {
+function steadyLutealMood(completed: readonly CompletedCycle[], logs: readonly DayLog[]): boolean {
   const moodsByDay = new Map(logs.filter((log) => log.mood >= 0).map((log) => [toDayNumber(log.day), log.mood]));
   const perCycle = completed.map((cycle) => {
     const start = toDayNumber(cycle.start);
-    const last = Math.min(LUTEAL_MOOD_DAYS.last, cycle.length!);
+    const last = Math.min(LUTEAL_MOOD_DAYS.last, cycle.length);
     const moods: number[] = [];
     for (let day = LUTEAL_MOOD_DAYS.first; day <= last; day++) {
       const mood = moodsByDay.get(start + day - 1);

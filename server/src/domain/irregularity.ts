@@ -1,5 +1,5 @@
 import { toDayNumber, type DayKey } from './day-key.js';
-import type { CycleRecord, HistoryNeeds } from './cycle/index.js';
+import type { CompletedCycle, CycleRecord, HistoryNeeds } from './cycle/index.js';
 
 /**
  * FIGO 2018 (Munro MG, Critchley HOD, Fraser IS, Int J Gynaecol Obstet 2018;143:393–408): a normal
@@ -24,13 +24,14 @@ export const IRREGULARITY_NEEDS: Partial<HistoryNeeds> = { countedCycles: MIN_CY
  * does not count (shorter than 15 or longer than 60 days) are gaps or slips in logging, not cycles.
  */
 export function isIrregular(history: readonly CycleRecord[], today: DayKey): boolean {
-  const completed = history.filter((cycle) => !cycle.current && cycle.counted);
-  if (completed.length < MIN_CYCLES) return false;
-  const last = completed.at(-1)!.length!;
+  const completed = history.filter((cycle): cycle is CompletedCycle => !cycle.current && cycle.counted);
+  const lastCycle = completed.at(-1);
+  if (!lastCycle || completed.length < MIN_CYCLES) return false;
+  const last = lastCycle.length;
   if (last < NORMAL_CYCLE_DAYS.min || last > NORMAL_CYCLE_DAYS.max) return true;
   const from = toDayNumber(today) - SIX_MONTHS_DAYS;
   return completed
     .slice(0, -1)
-    .filter((cycle) => toDayNumber(cycle.end!) >= from)
-    .some((cycle) => Math.abs(cycle.length! - last) > MAX_VARIATION_DAYS);
+    .filter((cycle) => toDayNumber(cycle.end) >= from)
+    .some((cycle) => Math.abs(cycle.length - last) > MAX_VARIATION_DAYS);
 }

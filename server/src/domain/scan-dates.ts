@@ -1,4 +1,4 @@
-import { dayKey, parseDayKey, type DayKey } from './day-key.js';
+import { dayKey, parseDayKey, toDayNumber, type DayKey } from './day-key.js';
 import { FIRST_LOGGABLE_DAY } from './first-loggable-day.js';
 
 /** The order the screenshot's own country writes numeric dates in. */
@@ -57,7 +57,8 @@ const yearOf = (text: string | undefined) =>
   text === undefined ? null : Number(text.length === 2 ? `20${text}` : text);
 
 function read(match: RegExpExecArray, order: NumericOrder): Found | null {
-  const g = match.groups!;
+  const g = match.groups;
+  if (!g) throw new Error('Every way of writing a date names its groups');
   const at = { start: match.index, end: match.index + match[0].length };
   if (g.mfMonth) return { ...at, year: yearOf(g.mfYear), month: monthOf(g.mfMonth), day: Number(g.mfDay) };
   if (g.dfMonth) return { ...at, year: yearOf(g.dfYear), month: monthOf(g.dfMonth), day: Number(g.dfDay) };
@@ -96,8 +97,8 @@ function resolve({ year, month, day }: Found, context: ScanContext, today: numbe
  */
 export function scanDates(recognized: string, context: ScanContext): DayKey[] {
   const text = recognized.replace(ZERO_FOR_O, ' Oct$1');
-  const today = parseDayKey(context.today)!;
-  const first = parseDayKey(FIRST_LOGGABLE_DAY)!;
+  const today = toDayNumber(context.today);
+  const first = toDayNumber(FIRST_LOGGABLE_DAY);
   const found = [...text.matchAll(DATE)].map((match) => read(match, context.order)).filter((date) => date !== null);
 
   const days = new Set<number>();

@@ -49,7 +49,10 @@ export function wallTimeAt(instant: Date, zone: string): WallTime {
     day: `${parts.year}-${parts.month}-${parts.day}`,
     minutes: Number(parts.hour) * 60 + Number(parts.minute),
   };
-  if (wallTimes.size >= KEPT_WALL_TIMES) wallTimes.delete(wallTimes.keys().next().value!);
+  if (wallTimes.size >= KEPT_WALL_TIMES) {
+    const [oldest] = wallTimes.keys();
+    wallTimes.delete(oldest);
+  }
   wallTimes.set(key, wall);
   return { ...wall };
 }

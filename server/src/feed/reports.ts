@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, NotNull } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** Distinct accounts whose open reports take a post out of the feed until an operator looks at it. */
@@ -80,9 +80,10 @@ export async function reportReasons(db: Kysely<Database>, postId: number): Promi
     .where('post_id', '=', postId)
     .where('cleared_at', 'is', null)
     .where('reason', 'is not', null)
+    .$narrowType<{ reason: NotNull }>()
     .orderBy('created_at')
     .execute();
-  return rows.map((row) => row.reason!);
+  return rows.map((row) => row.reason);
 }
 
 export async function findPost(db: Kysely<Database>, postId: number) {

@@ -27,7 +27,8 @@ async function readCapped(response: Response): Promise<Buffer | null> {
   if (declared > MAX_THUMBNAIL_BYTES || !response.body) return null;
   const chunks: Uint8Array[] = [];
   let size = 0;
-  const reader = response.body.getReader();
+  // A fetched body is bytes; Node's types leave its chunks untyped.
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   for (let read = await reader.read(); !read.done; read = await reader.read()) {
     size += read.value.byteLength;
     if (size > MAX_THUMBNAIL_BYTES) {

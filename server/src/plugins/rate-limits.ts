@@ -1,3 +1,6 @@
+// The store's declaration is of a module with no types of its own, so it cannot be imported; the
+// reference brings it to every program that checks this file (the app's contract tests too).
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- no import can carry an ambient module declaration
 /// <reference path="../types/rate-limit-redis-store.d.ts" />
 import rateLimit, {
   type FastifyRateLimitOptions,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { parseDayKey, type DayKey } from '../domain/day-key.js';
+import { parseDayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
 import { FIRST_LOGGABLE_DAY } from '../domain/first-loggable-day.js';
 import {
   cycleHistory,
@@ -163,7 +163,7 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/period_days', { ...withAccess(), schema: schemas.periodDays }, async (request) => {
     const from = readDay(request.query.from);
     const to = readDay(request.query.to);
-    const span = parseDayKey(to)! - parseDayKey(from)! + 1;
+    const span = toDayNumber(to) - toDayNumber(from) + 1;
     if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
     if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
     const day = today(request);

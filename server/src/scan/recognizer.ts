@@ -54,8 +54,17 @@ export function createRecognizer(
   const waiting: ((slot: Slot) => void)[] = [];
   let closed = false;
 
-  const take = () => new Promise<Slot>((resolve) => (free.length > 0 ? resolve(free.pop()!) : waiting.push(resolve)));
-  const give = (slot: Slot) => (waiting.length > 0 ? waiting.shift()!(slot) : free.push(slot));
+  const take = () =>
+    new Promise<Slot>((resolve) => {
+      const slot = free.pop();
+      if (slot) resolve(slot);
+      else waiting.push(resolve);
+    });
+  const give = (slot: Slot) => {
+    const next = waiting.shift();
+    if (next) next(slot);
+    else free.push(slot);
+  };
 
   /** Ends the slot's worker, so that its memory goes back, and starts a fresh one in its place. */
   async function renew(slot: Slot): Promise<void> {
@@ -100,9 +109,9 @@ export function createRecognizer(
     },
     async close() {
       closed = true;
-      const workers = slots.map((slot) => slot.worker);
+      const workers = slots.flatMap((slot) => slot.worker ?? []);
       for (const slot of slots) slot.worker = null;
-      await Promise.all(workers.map((worker) => worker?.then((started) => started.terminate()).catch(() => {})));
+      await Promise.all(workers.map((worker) => worker.then((started) => started.terminate()).catch(() => {})));
     },
   };
 }

@@ -2,25 +2,39 @@ import { dayKey, type DayKey } from '../day-key.js';
 import { loggedDayNumbers, type CycleInput } from './forecast.js';
 import { completedCycles, groupPeriods, periodLength } from './periods.js';
 
-export interface CycleRecord {
+interface CycleFields {
   start: DayKey;
-  /** Last day of the cycle, the day before the next period; null for the cycle still running. */
-  end: DayKey | null;
-  /** Days from this start to the next; null for the cycle still running. */
-  length: number | null;
   /** Days from the first to the last logged day of the period. */
   periodLength: number;
   /** Whether the cycle is of a plausible length (15–60 days) and may feed estimates; false marks a gap in logging. */
   counted: boolean;
-  current: boolean;
 }
+
+/** A cycle the next period has ended. */
+export interface CompletedCycle extends CycleFields {
+  /** Last day of the cycle, the day before the next period. */
+  end: DayKey;
+  /** Days from this start to the next. */
+  length: number;
+  current: false;
+}
+
+/** The cycle still running: it has no end or length yet, and is never counted. */
+export interface CurrentCycle extends CycleFields {
+  end: null;
+  length: null;
+  counted: false;
+  current: true;
+}
+
+export type CycleRecord = CompletedCycle | CurrentCycle;
 
 /** Every cycle in the log, oldest first, ending with the one still running. */
 export function cycleHistory(input: Pick<CycleInput, 'loggedDays' | 'today' | 'periods'>): CycleRecord[] {
   const periods = input.periods ?? groupPeriods(loggedDayNumbers(input).days);
   const current = periods.at(-1);
   if (!current) return [];
-  const done: CycleRecord[] = completedCycles(periods).map((cycle) => ({
+  const done: CompletedCycle[] = completedCycles(periods).map((cycle) => ({
     start: dayKey(cycle.start),
     end: dayKey(cycle.start + cycle.length - 1),
     length: cycle.length,
