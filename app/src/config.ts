@@ -4,7 +4,7 @@
  * VITE_SERVICE_ORIGIN because its pages come from the app bundle.
  */
 export function serviceOrigin(): string {
-  const configured: string | undefined = import.meta.env.VITE_SERVICE_ORIGIN;
+  const configured = import.meta.env.VITE_SERVICE_ORIGIN;
   return (configured || window.location.origin).replace(/\/+$/, '');
 }
 
@@ -25,7 +25,7 @@ export interface VideoHosts {
  */
 export function videoHosts(): VideoHosts {
   const env = import.meta.env;
-  const thumbnails: string | undefined = env.VITE_VIDEO_THUMBNAIL_ORIGIN;
+  const thumbnails = env.VITE_VIDEO_THUMBNAIL_ORIGIN;
   return {
     main: env.VITE_VIDEO_HOST || 'youtube.com',
     short: env.VITE_VIDEO_SHORT_HOST || 'youtu.be',

@@ -13,23 +13,18 @@ const options: readonly CountryOption[] = Object.freeze([
   Object.freeze({ code: 'US', name: 'United States', flag: '🇺🇸', dialCode: '+1', currency: 'USD' }),
 ]);
 
-/** The countries the service tailors doctors, prices and guidance for, in display order. */
-export const Countries = {
-  all: options,
+/** Whether `code`, in any letter case, is one of the supported countries. */
+export function isSupported(code: string | null | undefined): boolean {
+  if (code == null) return false;
+  const upper = code.toUpperCase();
+  return options.some((option) => option.code === upper);
+}
 
-  /** Whether `code`, in any letter case, is one of the supported countries. */
-  isSupported(code: string | null | undefined): boolean {
-    if (code == null) return false;
-    const upper = code.toUpperCase();
-    return options.some((option) => option.code === upper);
-  },
-} as const;
+/** The countries the service tailors doctors, prices and guidance for, in display order. */
+export const Countries = { all: options, isSupported } as const;
 
 /** The currency of a supported country's code, in any letter case; "" for any other. */
 export function currencyOfCountry(code: string | null): string {
   const upper = code?.toUpperCase();
   return options.find((option) => option.code === upper)?.currency ?? '';
 }
-
-/** The same test as `Countries.isSupported`, for callers that import it alone. */
-export const isSupported = Countries.isSupported;
