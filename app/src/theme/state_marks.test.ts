@@ -6,19 +6,12 @@ describe('states shown by more than colour', () => {
   it.each([
     { file: 'theme/base.css', selector: ".chip[aria-pressed='true']::before" },
     { file: 'theme/base.css', selector: ".chip[aria-checked='true']::before" },
-    {
-      file: 'views/book_appointment/book_appointment.css',
-      selector: ".book-appointment__mode[aria-pressed='true']::after",
-    },
-    {
-      file: 'views/book_appointment/book_appointment.css',
-      selector: ".book-appointment__day[aria-pressed='true']::after",
-    },
+    // The visit modes and days and the symptom tiles carry the corner tick (their screens' tests check the class).
+    { file: 'theme/components.css', selector: ".corner-tick[aria-pressed='true']::after" },
     {
       file: 'views/book_appointment/book_appointment.css',
       selector: ".book-appointment__slot[aria-pressed='true']::before",
     },
-    { file: 'views/log_symptoms/log_symptoms.css', selector: ".choice-tile[aria-pressed='true']::after" },
   ])('$selector draws a tick that is not read out', ({ file, selector }) => {
     expect(declarations(file, selector)).toContain("content: '✓' / '';");
   });

@@ -89,6 +89,10 @@ describe('BookAppointmentScreen on arrival', () => {
       'Wed 19 Mar',
     ]);
     expect(days.map((day) => day.getAttribute('aria-pressed') === 'true').indexOf(true)).toBe(1);
+    // A chosen mode or day shows a tick as well as its colour.
+    for (const choice of [button('Video From home'), button('In-clinic In person'), ...days]) {
+      expect(choice.classList).toContain('corner-tick');
+    }
     await screen.findByRole('button', { name: '09:30 h' });
     expect(requests()).toEqual(['doctor_slots/5?service_id=1&date=2025-03-07']);
     expect(screen.getByText('STEP 1 OF 3')).toBeTruthy();

@@ -146,6 +146,13 @@ describe('LogSymptomsScreen', () => {
     expect(message()).toEqual({ text: SAVED_ON_PHONE, tone: 'ink' });
   });
 
+  it.each(['Mood', 'Pain', 'Flow'])('shows a chosen %s tile by a tick as well as its colour', async (group) => {
+    await open();
+    for (const button of within(screen.getByRole('group', { name: group })).getAllByRole('button')) {
+      expect(button.classList).toContain('corner-tick');
+    }
+  });
+
   it('draws one more mark per pain and flow level', async () => {
     await open();
     const marks = (group: string) =>
