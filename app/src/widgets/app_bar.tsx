@@ -26,7 +26,7 @@ export function AppBar({ title, leading = 'back', actions }: AppBarProps) {
           <LeadingIcon size={24} />
         </button>
       </div>
-      {title !== undefined && <h1 className="app-bar__title">{title}</h1>}
+      {title !== undefined && <h1 className="headline-small app-bar__title">{title}</h1>}
       {actions}
     </header>
   );

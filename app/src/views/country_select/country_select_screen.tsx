@@ -61,7 +61,7 @@ function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => v
       <span className="country-tile__flag" aria-hidden="true">
         {option.flag}
       </span>
-      <span className="country-tile__text">
+      <span className="row-text">
         <span className="title-large country-tile__name">{option.name}</span>{' '}
         <span className="country-tile__detail">
           {option.currency} · {option.dialCode}

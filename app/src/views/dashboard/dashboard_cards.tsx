@@ -19,7 +19,7 @@ export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
       <span className="icon-tile find-doctor__icon">
         <MedicalKitFilledIcon size={24} />
       </span>
-      <span className="find-doctor__text">
+      <span className="row-text">
         <span className="card-title">Talk to a specialist</span>{' '}
         <span className="find-doctor__line">Gynecology, fertility, PCOS — book today</span>
       </span>

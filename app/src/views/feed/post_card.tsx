@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { FeedPost } from '../../models/post';
 import { NetworkImage } from '../../platform/network_image';
 import { ChatBubbleIcon, HeartFilledIcon, HeartIcon, InfoIcon, SparklesFilledIcon } from '../../widgets/icons';
-import { _PostMenu } from './post_menu';
+import { PostMenu } from './post_menu';
 import { _VideoCard } from './video_card';
 
 interface PostCardProps {
@@ -20,12 +20,12 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
   return (
     <article className="post-card" aria-labelledby={`${id}-title`}>
       <div className="post-card__author">
-        <_Avatar post={post} />
-        <div className="post-card__byline">
+        <Avatar post={post} />
+        <div className="row-text">
           <span className="post-card__name">{post.authorName}</span>
           {post.authorTitle && <span className="post-card__author-title">{post.authorTitle}</span>}
         </div>
-        <_PostMenu onReport={onReport} />
+        <PostMenu onReport={onReport} />
       </div>
       <h2 id={`${id}-title`} className="post-card__title">
         {post.title}
@@ -67,7 +67,7 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
   );
 }
 
-function _Avatar({ post }: { post: FeedPost }) {
+function Avatar({ post }: { post: FeedPost }) {
   if (post.isAi) {
     return (
       <span className="icon-tile post-card__avatar post-card__avatar--ai" aria-hidden="true">
@@ -77,13 +77,13 @@ function _Avatar({ post }: { post: FeedPost }) {
   }
   return (
     <span className="icon-tile post-card__avatar" aria-hidden="true">
-      {_initial(post.authorName)}
+      {initialOf(post.authorName)}
     </span>
   );
 }
 
 /** The first character of the trimmed name in upper case; "?" for a blank name. */
-export function _initial(name: string): string {
+export function initialOf(name: string): string {
   const first = [...name.trim()][0];
   return first === undefined ? '?' : first.toUpperCase();
 }

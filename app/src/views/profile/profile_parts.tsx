@@ -69,7 +69,7 @@ export function _InviteCard({ onTap }: { onTap: () => void }) {
       <span className="icon-tile profile-tile profile-invite__tile">
         <LockIcon size={20} />
       </span>
-      <span className="profile-card-text">
+      <span className="row-text">
         <span className="profile-card-text__title">Have an invite code?</span>
         <span className="profile-card-text__detail">Activate private cycle tracking, sent by your doctor.</span>
       </span>
@@ -78,13 +78,13 @@ export function _InviteCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function _DobCard({ label, onTap }: { label: string; onTap: () => void }) {
+export function DobCard({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="ripple profile-dob" onClick={onTap}>
       <span className="icon-tile profile-tile profile-dob__tile">
         <CakeIcon size={20} />
       </span>
-      <span className="profile-card-text">
+      <span className="row-text">
         <span className="profile-card-text__title">Date of birth</span>
         <span className="profile-card-text__detail">{label}</span>
       </span>
@@ -94,7 +94,7 @@ export function _DobCard({ label, onTap }: { label: string; onTap: () => void })
 }
 
 /** The account at the top of the profile; an empty name or e-mail shows an invitation instead. */
-export function _AccountCard({ user, unlocked }: { user: User | null; unlocked: boolean }) {
+export function AccountCard({ user, unlocked }: { user: User | null; unlocked: boolean }) {
   const name = user?.name ?? '';
   const email = user?.email ?? '';
   return (

@@ -63,7 +63,7 @@ export function SplashScreen({ homeScreen }: SplashScreenProps) {
 
   // The faces the next screens draw are fetched once the entrance has played: before, they shared the
   // first load with the splash's own and held up its largest paint. They are here by the time it leaves.
-  function _onEntranceEnd(event: AnimationEvent<HTMLDivElement>): void {
+  function onEntranceEnd(event: AnimationEvent<HTMLDivElement>): void {
     if (event.target === event.currentTarget) loadAppFonts();
   }
 
@@ -72,11 +72,11 @@ export function SplashScreen({ homeScreen }: SplashScreenProps) {
       <div className="splash__disc splash__disc--blush" aria-hidden="true" />
       <div className="splash__disc splash__disc--lilac" aria-hidden="true" />
       <header className="splash__centre">
-        <div className="splash__group" onAnimationEnd={_onEntranceEnd}>
+        <div className="splash__group" onAnimationEnd={onEntranceEnd}>
           <div className="splash__badge">
             <VelmoraMark size={108} />
           </div>
-          <p className="splash__wordmark" aria-hidden="true">
+          <p className="display-large splash__wordmark" aria-hidden="true">
             velmora
           </p>
           <p className="splash__pill">Care that knows you</p>
