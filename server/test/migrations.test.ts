@@ -1,11 +1,12 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Migration } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
-import { migrateToLatest, migrations } from '../src/db/migrations.js';
+import { migrateToLatest, migrations, type MigrationDb } from '../src/db/migrations.js';
 import { seedDemo } from '../src/seed/seed.js';
 import { testDatabase } from './helpers.js';
 
-async function freshDb(): Promise<Kysely<any>> {
+/** Typed as a migration sees it: the tests write to tables of earlier versions of the schema. */
+async function freshDb(): Promise<MigrationDb> {
   const db = connect(await testDatabase());
   onTestFinished(() => db.destroy());
   return db;

@@ -1,5 +1,6 @@
 import { Migrator, sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely';
 import { isPostgres } from './connect.js';
+import type { Database } from './schema.js';
 
 // Migrations live in code (not files found at run time) so the compiled dist carries them.
 // Names sort in the order they run: "0001_accounts", "0002_…". Use the schema builder only,
@@ -314,12 +315,20 @@ export const migrations: Record<string, Migration> = {
       const doctors = await db
         .selectFrom('doctors')
         .select(['id', 'name', 'specialty', 'specialties', 'clinic_name', 'clinic_address'])
+        .$castTo<{
+          id: number;
+          name: string;
+          specialty: string;
+          specialties: string;
+          clinic_name: string;
+          clinic_address: string;
+        }>()
         .execute();
       for (const doctor of doctors) {
         const text = [
           doctor.name,
           doctor.specialty,
-          ...JSON.parse(doctor.specialties),
+          ...(JSON.parse(doctor.specialties) as string[]),
           doctor.clinic_name,
           doctor.clinic_address,
         ];
@@ -470,10 +479,66 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('audit_log_clinic_at').on('audit_log').columns(['clinic_id', 'at']).execute();
     },
   },
+  '0011_staff': {
+    async up(db) {
+      // The console's people, apart from patients' accounts: nothing here references accounts.
+      await db.schema
+        .createTable('staff')
+        .addColumn('id', 'integer', (col) => serialKey(db, col))
+        .addColumn('email', 'text', (col) => col.notNull())
+        .addColumn('email_key', 'text', (col) => col.notNull().unique())
+        .addColumn('full_name', 'text', (col) => col.notNull())
+        .addColumn('role', 'text', (col) => col.notNull())
+        .addColumn('clinic_id', 'integer', (col) => col.references('clinics.id'))
+        .addColumn('doctor_id', 'integer', (col) => col.references('doctors.id'))
+        .addColumn('password_hash', 'text')
+        .addColumn('totp_secret', 'text')
+        .addColumn('totp_confirmed_at', 'text')
+        .addColumn('totp_last_step', 'integer')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('disabled_at', 'text')
+        .execute();
+      await db.schema.createIndex('staff_clinic').on('staff').column('clinic_id').execute();
+
+      await db.schema
+        .createTable('staff_sessions')
+        .addColumn('token_hash', 'text', (col) => col.primaryKey())
+        .addColumn('staff_id', 'integer', (col) => col.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('csrf_hash', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('last_seen_at', 'text', (col) => col.notNull())
+        .addColumn('expires_at', 'text', (col) => col.notNull())
+        .addColumn('address', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('staff_sessions_staff').on('staff_sessions').column('staff_id').execute();
+
+      // A link's password and TOTP secret wait here until the first code proves the enrolment,
+      // so a half-finished one changes nothing on the staff row.
+      await db.schema
+        .createTable('staff_links')
+        .addColumn('token_hash', 'text', (col) => col.primaryKey())
+        .addColumn('staff_id', 'integer', (col) => col.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('purpose', 'text', (col) => col.notNull())
+        .addColumn('expires_at', 'text', (col) => col.notNull())
+        .addColumn('used_at', 'text')
+        .addColumn('pending_password_hash', 'text')
+        .addColumn('pending_totp_secret', 'text')
+        .execute();
+      await db.schema.createIndex('staff_links_staff').on('staff_links').column('staff_id').execute();
+
+      await db.schema
+        .createTable('staff_recovery_codes')
+        .addColumn('staff_id', 'integer', (col) => col.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (col) => col.notNull())
+        .addColumn('used_at', 'text')
+        .addPrimaryKeyConstraint('staff_recovery_codes_key', ['staff_id', 'code_hash'])
+        .execute();
+    },
+  },
 };
 
 /** The untyped database a migration gets: its tables are the ones of its own time, not of schema.ts. */
-type MigrationDb = Parameters<Migration['up']>[0];
+export type MigrationDb = Parameters<Migration['up']>[0];
 
 /**
  * Drops the unique key on (doctor_id, starts_at) that 0004 made. PostgreSQL drops the constraint;
@@ -520,13 +585,13 @@ async function withoutSlotKey(db: MigrationDb): Promise<void> {
 }
 
 /** An integer primary key the database numbers itself: an identity column on PostgreSQL. */
-export function serialKey(db: Kysely<any>, col: ColumnDefinitionBuilder): ColumnDefinitionBuilder {
+export function serialKey(db: MigrationDb, col: ColumnDefinitionBuilder): ColumnDefinitionBuilder {
   return isPostgres(db) ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement();
 }
 
 // Kysely looks for its bookkeeping tables in every schema it can see; on PostgreSQL they are
 // pinned to the connection's current schema, so two schemas of one database never share them.
-async function bookkeepingSchema(db: Kysely<any>): Promise<string | undefined> {
+async function bookkeepingSchema(db: Kysely<Database>): Promise<string | undefined> {
   if (!isPostgres(db)) return undefined;
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return rows[0]?.schema;
@@ -534,7 +599,7 @@ async function bookkeepingSchema(db: Kysely<any>): Promise<string | undefined> {
 
 /** Brings the database up to date; returns the names of the migrations it ran. */
 export async function migrateToLatest(
-  db: Kysely<any>,
+  db: Kysely<Database>,
   list: Record<string, Migration> = migrations,
 ): Promise<string[]> {
   const migrator = new Migrator({
