@@ -59,11 +59,11 @@ describe('a prepared query', () => {
 
   it('refuses an argument that reaches no bound value of its SQL', async () => {
     const { db, asha } = await trackerDb();
-    const unused = prepared((db, accountId: number, _day: string) =>
+    const unused = prepared((db, _day: string, accountId: number) =>
       db.selectFrom('period_days').select('day').where('account_id', '=', accountId),
     );
-    await expect(unused(db, asha, '2025-01-01')).rejects.toThrow(
-      'Argument 2 of a prepared query reaches no bound value of its SQL',
+    await expect(unused(db, '2025-01-01', asha)).rejects.toThrow(
+      'Argument 1 of a prepared query reaches no bound value of its SQL',
     );
   });
 });
