@@ -77,12 +77,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     focusedBefore.current = null;
   }, [phase]);
 
-  async function _lockedOut(): Promise<void> {
+  async function lockedOut(): Promise<void> {
     // As the profile's logout, but nothing of hers on the service is touched.
     const token = await local.getToken().catch(() => null);
     void auth.logout(token);
-    void NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('AppLockGate._lockedOut', error));
-    await local.clearAuth().catch((error: unknown) => AppLogger.error('AppLockGate._lockedOut', error));
+    void NotificationService.cancelAll().catch((error: unknown) => AppLogger.error('AppLockGate.lockedOut', error));
+    await local.clearAuth().catch((error: unknown) => AppLogger.error('AppLockGate.lockedOut', error));
     setRun((current) => current + 1);
     setPhase('open');
     bar.show(lockedOutMessage, { tone: 'danger' });
@@ -96,7 +96,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
         {children}
       </div>
       {phase === 'checking' && <div className="app-lock app-lock--blank" />}
-      {phase === 'locked' && <LockScreen onUnlocked={() => setPhase('open')} onLockedOut={() => void _lockedOut()} />}
+      {phase === 'locked' && <LockScreen onUnlocked={() => setPhase('open')} onLockedOut={() => void lockedOut()} />}
     </>
   );
 }

@@ -51,12 +51,12 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
     );
   }, [lock, biometric, mounted]);
 
-  async function _allowBiometric(allowed: boolean): Promise<void> {
+  async function allowBiometric(allowed: boolean): Promise<void> {
     setBiometricAllowed(allowed);
     try {
       await lock.allowBiometric(allowed);
     } catch (failure) {
-      AppLogger.error('AppLockScreen._allowBiometric', failure);
+      AppLogger.error('AppLockScreen.allowBiometric', failure);
       if (!mounted()) return;
       setBiometricAllowed(!allowed);
       bar.show("Your choice couldn't be saved. Try again.", { tone: 'danger' });
@@ -64,7 +64,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
   }
 
   /** Whether the current PIN was entered right; a wrong one says how many tries are left. */
-  async function _currentAccepted(): Promise<boolean> {
+  async function currentAccepted(): Promise<boolean> {
     if (!isSet) return true;
     const answer = await lock.check(current);
     if (answer.kind === 'unlocked') return true;
@@ -82,7 +82,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
     if (busy) return;
     setBusy(true);
     try {
-      if (!(await _currentAccepted()) || !mounted()) return;
+      if (!(await currentAccepted()) || !mounted()) return;
       await change();
       if (!mounted()) return;
       bar.show(done);
@@ -145,7 +145,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
               type="checkbox"
               className="app-lock-page__check"
               checked={biometricAllowed}
-              onChange={(event) => void _allowBiometric(event.target.checked)}
+              onChange={(event) => void allowBiometric(event.target.checked)}
             />
             <span className="body-medium">{`Unlock with ${deviceCheck} too`}</span>
           </label>

@@ -37,23 +37,23 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
       ([allowed, name]) => {
         if (!mounted() || !allowed || name === null) return;
         setDeviceCheck(name);
-        void _askDevice();
+        void askDevice();
       },
       (failure: unknown) => AppLogger.error('LockScreen.biometric', failure),
     );
     // Asked once, as the lock opens; later only from its button.
   }, [lock, biometric, mounted]);
 
-  async function _askDevice(): Promise<void> {
+  async function askDevice(): Promise<void> {
     setAsking(true);
     const recognised = await biometric.confirm(BIOMETRIC_REASON).catch((failure: unknown) => {
-      AppLogger.error('LockScreen._askDevice', failure);
+      AppLogger.error('LockScreen.askDevice', failure);
       return false;
     });
     if (!mounted()) return;
     setAsking(false);
     if (!recognised) return;
-    await lock.unlockedByBiometric().catch((failure: unknown) => AppLogger.error('LockScreen._askDevice', failure));
+    await lock.unlockedByBiometric().catch((failure: unknown) => AppLogger.error('LockScreen.askDevice', failure));
     onUnlocked();
   }
 
@@ -89,12 +89,7 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
         <PinError text={error} />
         <BusyButton type="submit" className="btn-filled" label="Unlock" busy={checking} disabled={pin.length < 4} />
         {deviceCheck !== null && (
-          <button
-            type="button"
-            className="btn-outlined"
-            disabled={asking || checking}
-            onClick={() => void _askDevice()}
-          >
+          <button type="button" className="btn-outlined" disabled={asking || checking} onClick={() => void askDevice()}>
             {`Unlock with ${deviceCheck}`}
           </button>
         )}

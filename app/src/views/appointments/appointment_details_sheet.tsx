@@ -16,7 +16,7 @@ import {
 import { _isVideo, _modeLabel } from './appointment_mode';
 
 /** The status as the sheet shows it: first letter upper-cased, or a dash when there is none. */
-export function _statusText(status: string): string {
+export function statusText(status: string): string {
   return status === '' ? '—' : status[0].toUpperCase() + status.slice(1);
 }
 
@@ -39,7 +39,7 @@ interface DetailsSheetProps {
 }
 
 /** One visit in full. No payment is taken in the app: the fee is settled at the visit. */
-export function _ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
+export function ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
   const video = _isVideo(appointment.mode);
   const titleId = useId();
   return (
@@ -60,7 +60,7 @@ export function _ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
         {_detailRow(CalendarIcon, 'Date', appointment.date)}
         {_detailRow(ClockIcon, 'Time', appointment.time)}
         {_detailRow(video ? VideoCameraIcon : HospitalIcon, 'Type', _modeLabel(appointment.mode))}
-        {_detailRow(InfoIcon, 'Status', _statusText(appointment.status))}
+        {_detailRow(InfoIcon, 'Status', statusText(appointment.status))}
         {_detailRow(WalletIcon, 'Due at visit', feeText(appointment.fee, appointment.currency))}
       </dl>
       <p className="appt-sheet__note">

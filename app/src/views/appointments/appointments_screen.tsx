@@ -9,7 +9,7 @@ import { useCubit } from '../../platform/use_cubit';
 import { useStartOnce } from '../../platform/use_start_once';
 import { CalendarIcon, PlusIcon } from '../../widgets/icons';
 import { _ApptCard } from './appointment_card';
-import { _ApptDetailsSheet } from './appointment_details_sheet';
+import { ApptDetailsSheet } from './appointment_details_sheet';
 import { OfflineNote } from '../../widgets/offline_note';
 import './appointments.css';
 
@@ -38,12 +38,12 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
 
   useStartOnce(() => void cubit.loadAppointments({ status: 'upcoming' }));
 
-  function _openDoctors(): void {
+  function openDoctors(): void {
     void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
   function _showApptDetails(appointment: Appointment): Promise<void> {
-    return showBottomSheet<void>(navigator, (close) => <_ApptDetailsSheet appointment={appointment} close={close} />);
+    return showBottomSheet<void>(navigator, (close) => <ApptDetailsSheet appointment={appointment} close={close} />);
   }
 
   let body: ReactNode;
@@ -62,14 +62,14 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
             appointment={appointment}
             past={past}
             onDetails={() => void _showApptDetails(appointment)}
-            onBookAgain={_openDoctors}
+            onBookAgain={openDoctors}
           />
         ))}
       </div>
     );
   } else {
     // A failed load shows the empty state too: this screen shows no error text.
-    body = <_Empty past={past} onFind={_openDoctors} />;
+    body = <_Empty past={past} onFind={openDoctors} />;
   }
 
   return (
@@ -79,7 +79,7 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
           <p className="appointments__caption">Your visits</p>
           <h1 className="appointments__title">Appointments.</h1>
         </div>
-        <button type="button" className="icon-tile appointments__add" aria-label="Book a visit" onClick={_openDoctors}>
+        <button type="button" className="icon-tile appointments__add" aria-label="Book a visit" onClick={openDoctors}>
           <PlusIcon size={22} />
         </button>
       </header>

@@ -58,7 +58,7 @@ export function AuthInputField({
     if (event.key !== 'Enter') return;
     event.preventDefault();
     if (inputAction === 'next') {
-      _focusNextField(event.currentTarget);
+      focusNextField(event.currentTarget);
     } else {
       event.currentTarget.blur();
       event.currentTarget.form?.requestSubmit();
@@ -98,7 +98,7 @@ export function AuthInputField({
   );
 }
 
-function _focusNextField(field: HTMLInputElement): void {
+function focusNextField(field: HTMLInputElement): void {
   const fields = Array.from(field.form?.querySelectorAll('input') ?? []);
   fields[fields.indexOf(field) + 1]?.focus();
 }

@@ -36,15 +36,15 @@ export interface BookAppointmentScreenProps {
   confirmationScreen: (draft: BookingDraft) => ReactNode;
 }
 
-const _modes: { mode: VisitMode; icon: Icon; title: string; subtitle: string }[] = [
+const modes: { mode: VisitMode; icon: Icon; title: string; subtitle: string }[] = [
   { mode: 'video', icon: VideoCameraIcon, title: 'Video', subtitle: 'From home' },
   { mode: 'in_clinic', icon: HospitalIcon, title: 'In-clinic', subtitle: 'In person' },
 ];
 
-const _day = (day: Date, pattern: string) => format(day, pattern, { locale: enUS });
+const dayText = (day: Date, pattern: string) => format(day, pattern, { locale: enUS });
 
 /** Today and the 13 calendar days after it. */
-function _twoWeeks(now: Date): Date[] {
+function twoWeeks(now: Date): Date[] {
   const today = startOfDay(now);
   return Array.from({ length: 14 }, (_, offset) => addDays(today, offset));
 }
@@ -54,7 +54,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   const repository = useLookup(DoctorRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [_days] = useState(() => _twoWeeks(new Date()));
+  const [_days] = useState(() => twoWeeks(new Date()));
   // The row scrolls sideways and shows about five: the days beyond come a frame after the page.
   const shownDays = useStaged(_days, 6, 8);
   const [mode, setMode] = useState<VisitMode>('video');
@@ -69,7 +69,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
     const request = ++latestRequest.current;
     setLoading(true);
     try {
-      const answer = await repository.getAvailableSlots(doctor.id, _day(day, 'yyyy-MM-dd'));
+      const answer = await repository.getAvailableSlots(doctor.id, dayText(day, 'yyyy-MM-dd'));
       if (!mounted() || request !== latestRequest.current) return;
       setSlots(answer);
       setSelectedTime(null);
@@ -85,19 +85,19 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
 
   useStartOnce(() => void _loadSlots(selectedDay));
 
-  function _selectDay(day: Date): void {
+  function selectDay(day: Date): void {
     setSelectedDay(day);
     void _loadSlots(day);
   }
 
-  function _continue(): void {
+  function proceed(): void {
     const slot = slots.find((each) => each.time === selectedTime);
     if (selectedTime === null || slot === undefined || loading) return;
     void navigator.push(
       confirmationScreen({
         doctor,
-        displayDate: _day(selectedDay, 'EEE, dd MMM yyyy'),
-        serviceDate: _day(selectedDay, 'yyyy-MM-dd'),
+        displayDate: dayText(selectedDay, 'EEE, dd MMM yyyy'),
+        serviceDate: dayText(selectedDay, 'yyyy-MM-dd'),
         time: selectedTime,
         timeText: slotTimeText(slot, mode),
         mode,
@@ -114,7 +114,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
 
         <h3 className="book-appointment__section">Consultation mode</h3>
         <div className="book-appointment__modes" role="group" aria-label="Consultation mode">
-          {_modes.map((option) => (
+          {modes.map((option) => (
             <_ModeOption
               key={option.mode}
               {...option}
@@ -128,15 +128,15 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
         <div className="book-appointment__days" role="group" aria-label="Select date">
           {shownDays.map((day) => (
             <button
-              key={_day(day, 'yyyy-MM-dd')}
+              key={dayText(day, 'yyyy-MM-dd')}
               type="button"
               className="corner-tick book-appointment__day"
               aria-pressed={isSameDay(day, selectedDay)}
-              onClick={() => _selectDay(day)}
+              onClick={() => selectDay(day)}
             >
-              <span className="book-appointment__day-caption">{_day(day, 'E')}</span>{' '}
-              <span className="book-appointment__day-number">{_day(day, 'd')}</span>{' '}
-              <span className="book-appointment__day-caption">{_day(day, 'MMM')}</span>
+              <span className="book-appointment__day-caption">{dayText(day, 'E')}</span>{' '}
+              <span className="book-appointment__day-number">{dayText(day, 'd')}</span>{' '}
+              <span className="book-appointment__day-caption">{dayText(day, 'MMM')}</span>
             </button>
           ))}
         </div>
@@ -172,7 +172,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
           type="button"
           className="btn-filled book-appointment__continue"
           disabled={selectedTime === null || loading}
-          onClick={_continue}
+          onClick={proceed}
         >
           Continue
         </button>

@@ -15,8 +15,8 @@ import { BookingStepHeader } from '../../widgets/booking_step';
 import { BusyButton } from '../../widgets/busy_button';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { CalendarIcon, ClockIcon, HospitalIcon, VideoCameraIcon } from '../../widgets/icons';
-import { _PaymentSummary } from './payment_summary';
-import { _SuccessDialog } from './booking_success_dialog';
+import { PaymentSummary } from './payment_summary';
+import { SuccessDialog } from './booking_success_dialog';
 import './booking_confirmation.css';
 
 export interface BookingConfirmationScreenProps {
@@ -75,7 +75,7 @@ export function BookingConfirmationScreen({
   async function _confirm(): Promise<void> {
     if (step.current !== 'idle') return;
     step.current = 'confirming';
-    if (!(await _loggedIn()) || !mounted()) {
+    if (!(await isLoggedIn()) || !mounted()) {
       step.current = 'idle';
       return;
     }
@@ -83,7 +83,7 @@ export function BookingConfirmationScreen({
     void appointments.bookAppointment({ doctorId: doctor.id, date: serviceDate, time, mode });
   }
 
-  async function _loggedIn(): Promise<boolean> {
+  async function isLoggedIn(): Promise<boolean> {
     const token = await local.getToken();
     if (token !== null && token !== '') return true;
     return mounted() && (await onRequireLogin());
@@ -93,7 +93,7 @@ export function BookingConfirmationScreen({
     return showDialog(
       navigator,
       () => (
-        <_SuccessDialog
+        <SuccessDialog
           text={`${displayDate} at ${timeText} with ${doctor.name}. We'll send a reminder before your visit.`}
           onDone={() => void navigator.clearAndShow(homeScreen)}
         />
@@ -123,7 +123,7 @@ export function BookingConfirmationScreen({
           <_Row icon={<ClockIcon size={16} />} label="Time" value={timeText} />
           <_Row icon={<ModeIcon size={16} />} label="Mode" value={_modeLabel(mode)} />
         </section>
-        <_PaymentSummary fee={fee} platformFee={feeText(0, doctor.currency)} mode={mode} />
+        <PaymentSummary fee={fee} platformFee={feeText(0, doctor.currency)} mode={mode} />
       </main>
       <div className="screen__footer">
         <BusyButton

@@ -1,7 +1,7 @@
 import { CheckIcon } from '../../widgets/icons';
 
 /** "You're booked": the visit in one sentence and the button that leads home. */
-export function _SuccessDialog({ text, onDone }: { text: string; onDone: () => void }) {
+export function SuccessDialog({ text, onDone }: { text: string; onDone: () => void }) {
   return (
     <div className="success-dialog">
       <div className="success-dialog__badge" aria-hidden="true">

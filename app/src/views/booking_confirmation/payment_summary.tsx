@@ -8,12 +8,12 @@ interface PaymentSummaryProps {
 }
 
 /** How the fee of a visit is paid: no payment is taken in the app, so the visit is the one method there is. */
-function _payAtVisit(mode: string): string {
+function payAtVisitText(mode: string): string {
   return mode === 'video' ? 'By the payment link your clinic sends' : 'At the clinic, when you arrive';
 }
 
 /** The price rows, the coupon row, and the one payment method: paying at the visit. */
-export function _PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps) {
+export function PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps) {
   return (
     <>
       <section className="outlined-card booking-confirmation__card" aria-labelledby="payment-summary">
@@ -40,7 +40,7 @@ export function _PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps)
         </span>
         <span className="booking-confirmation__method-text">
           <span className="booking-confirmation__method-title">Pay at your visit</span>{' '}
-          <span className="booking-confirmation__method-subtitle">{_payAtVisit(mode)}</span>
+          <span className="booking-confirmation__method-subtitle">{payAtVisitText(mode)}</span>
         </span>
         <span className="booking-confirmation__radio" aria-hidden="true" />
       </div>

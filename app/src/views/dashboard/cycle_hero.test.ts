@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _ringSideFor } from './cycle_hero';
+import { ringSideFor } from './cycle_hero';
 
-describe('_ringSideFor', () => {
+describe('ringSideFor', () => {
   // The words' box must lie inside r − 14 (clear of the today marker), with r = side / 2 − 8.
   it.each([
     { words: 'the usual "Period in 16 days"', width: 60, height: 96, room: 310, side: 188 },
@@ -10,7 +10,7 @@ describe('_ringSideFor', () => {
     { words: 'words wider than the card', width: 400, height: 300, room: 310, side: 310 },
     { words: 'a card narrower than the ring', width: 60, height: 96, room: 150, side: 188 },
   ])('$words: $side', ({ width, height, room, side }) => {
-    expect(_ringSideFor(width, height, room)).toBe(side);
+    expect(ringSideFor(width, height, room)).toBe(side);
     if (side > 188 && side < room) expect(Math.hypot(width / 2, height / 2)).toBeLessThanOrEqual(side / 2 - 8 - 14);
   });
 });

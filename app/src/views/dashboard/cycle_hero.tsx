@@ -3,8 +3,8 @@ import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
 import { cssRole } from '../../theme/palette';
 import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
-import { _CycleRingPainter, _cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
-import { _chanceText, _expectedText, _likelyText, _phaseDot } from './dashboard_texts';
+import { _CycleRingPainter, cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
+import { chanceText, expectedText, likelyText, phaseDot } from './dashboard_texts';
 
 const ringSide = 188;
 // At twelve, three, six and nine o'clock the today marker (radius 10 on r = 86) reaches 2 past the
@@ -18,7 +18,7 @@ const wordsClearance = 14;
  * The side of the ring's square: the drawn 188, or more when the words in its middle (a box of
  * `width` × `height`, with large text) would reach the ring, but never more than the card's `room`.
  */
-export function _ringSideFor(width: number, height: number, room: number): number {
+export function ringSideFor(width: number, height: number, room: number): number {
   const needed = Math.ceil(2 * (Math.hypot(width / 2, height / 2) + wordsClearance + ringInset));
   return Math.max(ringSide, Math.min(needed, room));
 }
@@ -33,7 +33,7 @@ function useRingSide(words: RefObject<HTMLElement | null>, card: RefObject<HTMLE
     const measure = () => {
       const style = getComputedStyle(box);
       const room = box.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
-      setSide(_ringSideFor(text.offsetWidth, text.offsetHeight, room));
+      setSide(ringSideFor(text.offsetWidth, text.offsetHeight, room));
     };
     const observer = new ResizeObserver(measure);
     observer.observe(text);
@@ -76,7 +76,7 @@ export function _CycleHero({
     <section ref={card} className="dark-card hero" aria-label="Your cycle">
       <div className="dark-card__top">
         <span className="dark-card__pill hero__chip">
-          <span className="hero__chip-dot" style={{ background: cssRole(_phaseDot(phase)) }} />
+          <span className="hero__chip-dot" style={{ background: cssRole(phaseDot(phase)) }} />
           {phase.toUpperCase()}
         </span>
         <MoreHorizontalIcon size={22} className="hero__more" />
@@ -90,10 +90,10 @@ export function _CycleHero({
           paint={paintRing}
           inputs={ring}
           shouldRepaint={shouldRepaintCycleRing}
-          label={_cycleRingLabel(ring, phase)}
+          label={cycleRingLabel(ring, phase)}
         />
         <div ref={words} className="hero__ring-text">
-          <_RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
+          <RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
         </div>
       </div>
 
@@ -101,13 +101,13 @@ export function _CycleHero({
         <div className="hero__expected">
           <span className="hero__pill">
             <CalendarIcon size={16} />
-            {_expectedText(expected)}
+            {expectedText(expected)}
           </span>
-          {spread >= 1 && <p className="hero__likely">{_likelyText(expected, spread)}</p>}
+          {spread >= 1 && <p className="hero__likely">{likelyText(expected, spread)}</p>}
         </div>
       )}
 
-      {hasData && <p className="hero__chance">{_chanceText(data?.pregnancyChance ?? 'low')}</p>}
+      {hasData && <p className="hero__chance">{chanceText(data?.pregnancyChance ?? 'low')}</p>}
 
       {reserve && !hasData && <div className="hero__room" aria-hidden="true" />}
 
@@ -128,7 +128,7 @@ export function _CycleHero({
   );
 }
 
-function _RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: boolean; days: number | null }) {
+function RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: boolean; days: number | null }) {
   if (!hasData) return <p className="hero__ring-invite">Log your period to see predictions</p>;
   if (onPeriod) {
     return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext, type RecordedCall } from '../../../test/recording_context';
 import { palette } from '../../theme/palette';
-import { _CycleRingPainter, _cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
+import { _CycleRingPainter, cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
 
 interface Shape {
   paint: 'stroke' | 'fill';
@@ -144,7 +144,7 @@ describe('shouldRepaintCycleRing', () => {
   });
 });
 
-describe('_cycleRingLabel', () => {
+describe('cycleRingLabel', () => {
   it.each([
     {
       case: 'a 28-day cycle',
@@ -176,6 +176,6 @@ describe('_cycleRingLabel', () => {
       label: 'Cycle ring without predictions',
     },
   ])('names the day, the phase and each band for $case', ({ inputs, label }) => {
-    expect(_cycleRingLabel(inputs, 'Ovulation')).toBe(label);
+    expect(cycleRingLabel(inputs, 'Ovulation')).toBe(label);
   });
 });

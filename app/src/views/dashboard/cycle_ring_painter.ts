@@ -17,7 +17,7 @@ interface Band {
 }
 
 /** The arcs of the fixed model, in painting order: each starts `startDay` days round from twelve o'clock. */
-function _bands(cycleLength: number): Band[] {
+function bandsOf(cycleLength: number): Band[] {
   return [
     { colour: palette.rose, colourName: 'pink', meaning: 'period', startDay: 0, days: 5 },
     { colour: palette.sage, colourName: 'green', meaning: 'fertile window', startDay: cycleLength - 19, days: 6 },
@@ -53,7 +53,7 @@ export const _CycleRingPainter: Paint<CycleRingInputs> = (ctx, width, height, { 
   const angleOf = (day: number) => day * daySpan - Math.PI / 2;
   ctx.lineWidth = strokeWidth;
   ctx.lineCap = 'round';
-  for (const { colour, startDay, days } of _bands(cycleLength)) {
+  for (const { colour, startDay, days } of bandsOf(cycleLength)) {
     ctx.strokeStyle = colour;
     ctx.beginPath();
     ctx.arc(cx, cy, r, angleOf(startDay), angleOf(startDay) + days * daySpan, false);
@@ -87,11 +87,11 @@ export function shouldRepaintCycleRing(previous: CycleRingInputs, next: CycleRin
  * What the ring shows, in words for a screen reader: the day, the phase and what each band
  * means. A band covers the days whose marker position lies on it.
  */
-export function _cycleRingLabel({ currentDay, cycleLength, hasData }: CycleRingInputs, phase: string): string {
+export function cycleRingLabel({ currentDay, cycleLength, hasData }: CycleRingInputs, phase: string): string {
   if (!hasData) return 'Cycle ring without predictions';
   const day = `Cycle day ${currentDay} of ${cycleLength}, ${phase}`;
   if (!(cycleLength >= 1)) return day;
-  const bands = _bands(cycleLength).flatMap(({ colourName, meaning, startDay, days }) => {
+  const bands = bandsOf(cycleLength).flatMap(({ colourName, meaning, startDay, days }) => {
     const first = Math.max(1, Math.ceil(startDay));
     const last = Math.min(cycleLength, Math.floor(startDay + days));
     if (last < first) return [];

@@ -549,7 +549,7 @@ describe('DashboardScreen reminders', () => {
     await setup();
     await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    expect(log.lines()).toContain('[DashboardScreen._updateReminders] ERROR: Scheduler unavailable');
+    expect(log.lines()).toContain('[DashboardScreen.updateReminders] ERROR: Scheduler unavailable');
     expect(screen.queryByText(/Scheduler unavailable/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit period' })).toBeTruthy();
   });

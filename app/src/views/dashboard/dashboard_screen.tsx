@@ -18,8 +18,8 @@ import { AppLogger } from '../../utils/app_logger';
 import { BellIcon } from '../../widgets/icons';
 import { _CycleHero } from './cycle_hero';
 import { _AppointmentCard, _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
-import { _firstName, _greeting, _headerDate } from './dashboard_texts';
-import { _PhaseBand, _PhaseBandRoom } from './phase_band';
+import { firstName, greeting, headerDate } from './dashboard_texts';
+import { _PhaseBand, PhaseBandRoom } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
 import { _WeekStrip } from './week_strip';
 import { OfflineNote } from '../../widgets/offline_note';
@@ -75,7 +75,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   const day = now.toDateString();
   const shownDay = useRef(day);
 
-  async function _updateReminders(state: TrackerState): Promise<void> {
+  async function updateReminders(state: TrackerState): Promise<void> {
     if (!(state instanceof TrackerLoaded)) return;
     const day = state.data.nextPeriodDay();
     try {
@@ -88,11 +88,11 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
       await NotificationService.schedulePeriodReminders(day);
     } catch (error) {
       // Reminders are a courtesy: a failure is logged, never shown.
-      AppLogger.error('DashboardScreen._updateReminders', error);
+      AppLogger.error('DashboardScreen.updateReminders', error);
     }
   }
 
-  useCubitListener(tracker, (state) => void _updateReminders(state));
+  useCubitListener(tracker, (state) => void updateReminders(state));
 
   useStartOnce(() => {
     void tracker.loadTracker();
@@ -106,12 +106,12 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
     void tracker.loadTracker();
   }, [day]);
 
-  async function _refresh(): Promise<void> {
+  async function refresh(): Promise<void> {
     await tracker.loadTracker();
     await appointments.loadAppointments();
   }
 
-  function _openDoctors(): void {
+  function openDoctors(): void {
     void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
@@ -119,13 +119,13 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   const next = appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
 
   return (
-    <PullToRefresh onRefresh={_refresh} color={palette.rose} label="Today" className="tab-page dashboard">
+    <PullToRefresh onRefresh={refresh} color={palette.rose} label="Today" className="tab-page dashboard">
       <header className="dashboard__header">
         <div>
-          <p className="page-kicker">{_headerDate(now)}</p>
+          <p className="page-kicker">{headerDate(now)}</p>
           <h1 className="display-medium dashboard__greeting">
-            {_greeting(now)},<br />
-            {_firstName(profileState)}.
+            {greeting(now)},<br />
+            {firstName(profileState)}.
           </h1>
         </div>
         <span className="icon-tile dashboard__bell" aria-hidden="true">
@@ -137,11 +137,11 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
       <_WeekStrip today={now} />
       <_CycleHero data={record} reserve={reserve} onLogPeriod={onLogPeriod} />
       {record?.hasData && <_PhaseBand phase={record.phase} description={record.phaseDescription} />}
-      {reserve && <_PhaseBandRoom />}
+      {reserve && <PhaseBandRoom />}
       <_QuickLogRow onLog={onLog} />
 
       <_SectionHeader title="Today" />
-      {next ? <_AppointmentCard appointment={next} /> : <_FindDoctorCard onTap={_openDoctors} />}
+      {next ? <_AppointmentCard appointment={next} /> : <_FindDoctorCard onTap={openDoctors} />}
 
       <_SectionHeader title="For you" action="See all" />
       <div className="dashboard__reads">

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { SpaFilledIcon } from '../../widgets/icons';
-import { _phaseTitle } from './dashboard_texts';
+import { phaseTitle } from './dashboard_texts';
 
 /** What the current phase means, in the service's words under a title of our own. */
 export function _PhaseBand({ phase, description }: { phase: string; description: string }) {
@@ -12,7 +12,7 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
       </span>
       <div className="phase-band__text">
         <h2 id={titleId} className="title-large">
-          {_phaseTitle(phase)}
+          {phaseTitle(phase)}
         </h2>
         {description !== '' && <p className="phase-band__description">{description}</p>}
       </div>
@@ -21,6 +21,6 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
 }
 
 /** The band's room while the summary is on its way. */
-export function _PhaseBandRoom() {
+export function PhaseBandRoom() {
   return <div className="dash-card phase-band--room" aria-hidden="true" />;
 }

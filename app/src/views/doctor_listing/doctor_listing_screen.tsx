@@ -11,7 +11,7 @@ import { useStaged } from '../../widgets/use_staged';
 import { _DoctorCard } from './doctor_card';
 import './doctor_listing.css';
 
-const _specialties = ['All', 'Gynecology', 'Fertility', 'PCOS', 'Prenatal', 'Menopause'];
+const specialties = ['All', 'Gynecology', 'Fertility', 'PCOS', 'Prenatal', 'Menopause'];
 
 export interface DoctorListingScreenProps {
   /** True as the Doctors tab of the shell (no back button); false as a page of its own. */
@@ -43,13 +43,13 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
     _apply(specialty);
   }
 
-  function _clear(): void {
+  function clearSearch(): void {
     setSearch('');
     field.current?.blur();
     _apply(specialty, '');
   }
 
-  function _open(doctor: Doctor): void {
+  function openPage(doctor: Doctor): void {
     void navigator.push(profileScreen(doctor), { transition: 'slide' });
   }
 
@@ -60,7 +60,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
     <div className="screen doctor-listing">
       <Top className="doctor-listing__top">
         <div className="doctor-listing__header">
-          {!embedded && <_BackButton />}
+          {!embedded && <BackButton />}
           <span className="doctor-listing__filters">
             <SlidersIcon size={16} />
             Filters
@@ -84,14 +84,14 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
               type="button"
               className="icon-tile icon-button doctor-listing__clear"
               aria-label="Clear search"
-              onClick={_clear}
+              onClick={clearSearch}
             >
               <CloseIcon size={18} />
             </button>
           )}
         </form>
         <div className="doctor-listing__chips" role="group" aria-label="Specialty">
-          {_specialties.map((choice) => (
+          {specialties.map((choice) => (
             <button
               key={choice}
               type="button"
@@ -122,7 +122,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length > 0 && (
-          <_DoctorList doctors={state.doctors} onOpen={_open} />
+          <DoctorList doctors={state.doctors} onOpen={openPage} />
         )}
       </Body>
     </div>
@@ -135,7 +135,7 @@ interface DoctorListProps {
 }
 
 // A screenful of cards first, the rest in steps: the tab's first frame then lays out a few cards, not the whole directory.
-function _DoctorList({ doctors, onOpen }: DoctorListProps) {
+function DoctorList({ doctors, onOpen }: DoctorListProps) {
   const shown = useStaged(doctors);
   return (
     <ul className="doctor-listing__list" aria-label="Doctors">
@@ -148,7 +148,7 @@ function _DoctorList({ doctors, onOpen }: DoctorListProps) {
   );
 }
 
-function _BackButton() {
+function BackButton() {
   const route = useRoute();
   return (
     <button type="button" className="square-button ripple" aria-label="Back" onClick={() => route.pop()}>

@@ -45,19 +45,19 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
           </p>
         )}
         <div className="outlined-card doctor-profile__stats">
-          <_Stat icon={StarFilledIcon} tone="gold" value={ratingText(doctor.rating)} label="Rating" />
+          <Stat icon={StarFilledIcon} tone="gold" value={ratingText(doctor.rating)} label="Rating" />
           <span className="doctor-profile__rule" aria-hidden="true" />
-          <_Stat icon={PremiumBadgeIcon} tone="sage" value={doctor.experience || '-'} label="Experience" />
+          <Stat icon={PremiumBadgeIcon} tone="sage" value={doctor.experience || '-'} label="Experience" />
           <span className="doctor-profile__rule" aria-hidden="true" />
-          <_Stat icon={ChatBubbleIcon} tone="lavender" value={String(doctor.reviewCount)} label="Reviews" />
+          <Stat icon={ChatBubbleIcon} tone="lavender" value={String(doctor.reviewCount)} label="Reviews" />
         </div>
         {about !== '' && (
-          <_Section title="About">
+          <Section title="About">
             <p className="doctor-profile__about">{about}</p>
-          </_Section>
+          </Section>
         )}
         {doctor.specialties.length > 0 && (
-          <_Section title="Areas of focus">
+          <Section title="Areas of focus">
             <ul className="doctor-profile__focus">
               {doctor.specialties.map((focus, index) => (
                 <li key={index} className="doctor-profile__focus-chip">
@@ -65,14 +65,14 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
                 </li>
               ))}
             </ul>
-          </_Section>
+          </Section>
         )}
-        <_Section title="Consultation modes">
+        <Section title="Consultation modes">
           <div className="doctor-profile__modes">
-            <_ModeTile icon={VideoCameraIcon} label="Video" tone="video" />
-            <_ModeTile icon={HospitalIcon} label="In-clinic" tone="clinic" />
+            <ModeTile icon={VideoCameraIcon} label="Video" tone="video" />
+            <ModeTile icon={HospitalIcon} label="In-clinic" tone="clinic" />
           </div>
-        </_Section>
+        </Section>
       </main>
       <footer className="doctor-profile__bar">
         <p className="doctor-profile__fee">
@@ -91,7 +91,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
   );
 }
 
-function _Stat({ icon: StatIcon, tone, value, label }: { icon: Icon; tone: string; value: string; label: string }) {
+function Stat({ icon: StatIcon, tone, value, label }: { icon: Icon; tone: string; value: string; label: string }) {
   return (
     <div className="doctor-profile__stat">
       <span className="doctor-profile__stat-value">
@@ -103,7 +103,7 @@ function _Stat({ icon: StatIcon, tone, value, label }: { icon: Icon; tone: strin
   );
 }
 
-function _Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
     <section className="doctor-profile__section" aria-labelledby={id}>
@@ -116,7 +116,7 @@ function _Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** Tells which modes a visit can take; not a control. */
-function _ModeTile({ icon: ModeIcon, label, tone }: { icon: Icon; label: string; tone: 'video' | 'clinic' }) {
+function ModeTile({ icon: ModeIcon, label, tone }: { icon: Icon; label: string; tone: 'video' | 'clinic' }) {
   return (
     <div className={`doctor-profile__mode doctor-profile__mode--${tone}`}>
       <ModeIcon size={22} />

@@ -15,7 +15,7 @@ import { ConfirmEmailSheet } from './confirm_email_sheet';
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The avatar letter: the trimmed name's first character upper-cased, or "?" without a name. */
-function _initial(name: string): string {
+function initialOf(name: string): string {
   const first = Array.from(name.trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
@@ -57,7 +57,7 @@ export function EditProfileScreen() {
       if (!mounted()) return;
       await profile.loadProfile();
       if (!mounted()) return;
-      const saved = await _confirmEmail(pendingEmail);
+      const saved = await confirmEmail(pendingEmail);
       if (!mounted()) return;
       bar.show(saved, { durationMs: 4000 });
       route.pop();
@@ -69,7 +69,7 @@ export function EditProfileScreen() {
   }
 
   /** The saved message, once a new e-mail (if any) is confirmed with its code or left as it was. */
-  async function _confirmEmail(pendingEmail: string | null): Promise<string> {
+  async function confirmEmail(pendingEmail: string | null): Promise<string> {
     if (pendingEmail === null) return 'Profile updated';
     const confirmed = await showBottomSheet<boolean>(navigator, (close) => (
       <ConfirmEmailSheet email={pendingEmail} close={close} />
@@ -84,7 +84,7 @@ export function EditProfileScreen() {
       <_Header title="Edit profile" onBack={() => route.pop()} />
       <main className="screen__body edit-profile">
         <div className="edit-profile__avatar" aria-hidden="true">
-          {_initial(name.current)}
+          {initialOf(name.current)}
         </div>
         <div className="edit-profile__fields">
           <_LabeledField

@@ -33,7 +33,7 @@ export interface FeedScreenProps {
   preferencesScreen: ReactNode;
 }
 
-const _sorts = [
+const sorts = [
   { key: 'for_you', label: 'For you' },
   { key: 'recent', label: 'Recent' },
 ];
@@ -56,14 +56,14 @@ export function FeedScreen({
 
   useStartOnce(() => void cubit.load());
 
-  async function _passLogin(): Promise<boolean> {
+  async function passLogin(): Promise<boolean> {
     if (loggedIn) return true;
     return (await onRequireLogin()) === true && mounted();
   }
 
   async function _like(post: FeedPost): Promise<void> {
     if (!loggedIn) {
-      if (!(await _passLogin())) return;
+      if (!(await passLogin())) return;
       // The feed as the new account sees it, with her own like flags.
       await cubit.load({ quiet: true });
     }
@@ -71,7 +71,7 @@ export function FeedScreen({
   }
 
   async function _report(post: FeedPost): Promise<void> {
-    if (!(await _passLogin())) return;
+    if (!(await passLogin())) return;
     try {
       await repository.reportPost(post.id);
     } catch (error) {
@@ -100,7 +100,7 @@ export function FeedScreen({
   }
 
   async function _openPreferences(): Promise<void> {
-    if (!(await _passLogin())) return;
+    if (!(await passLogin())) return;
     await navigator.push(preferencesScreen, { transition: 'slide' });
     if (mounted()) void cubit.load({ quiet: true });
   }
@@ -125,7 +125,7 @@ export function FeedScreen({
         </div>
       </header>
       <OfflineNote />
-      <_Body
+      <Body
         state={state}
         onRetry={() => void cubit.load()}
         loaded={(loaded) => (
@@ -141,7 +141,7 @@ export function FeedScreen({
               {loaded.posts.length === 0 ? (
                 <_EmptyView />
               ) : (
-                <_Posts
+                <Posts
                   posts={loaded.posts}
                   paging={loaded.paging}
                   onMore={() => void cubit.loadMore()}
@@ -166,7 +166,7 @@ export function FeedScreen({
 }
 
 /** The posts, a screenful first; once all are drawn, the way to the next page. */
-function _Posts({
+function Posts({
   posts,
   paging,
   onMore,
@@ -181,13 +181,13 @@ function _Posts({
   return (
     <>
       {shown.map(card)}
-      {shown.length === posts.length && <_NextPage paging={paging} onMore={onMore} />}
+      {shown.length === posts.length && <NextPage paging={paging} onMore={onMore} />}
     </>
   );
 }
 
 /** A spinner while the next page comes, its failure with a retry, or a mark that asks for it as she nears the end. */
-function _NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }) {
+function NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }) {
   if (paging.moreError !== undefined) {
     return (
       <div className="feed__more" role="alert">
@@ -205,14 +205,14 @@ function _NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void 
       </div>
     );
   }
-  return paging.hasMore ? <_NearEnd onNear={onMore} /> : null;
+  return paging.hasMore ? <NearEnd onNear={onMore} /> : null;
 }
 
 /**
  * An empty mark after the last post that calls `onNear` once it is within a screen of coming into
  * view. Drawn afresh after every page, it asks again when the page added too little to push it away.
  */
-function _NearEnd({ onNear }: { onNear: () => void }) {
+function NearEnd({ onNear }: { onNear: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
   const latest = useRef(onNear);
   latest.current = onNear;
@@ -230,7 +230,7 @@ function _NearEnd({ onNear }: { onNear: () => void }) {
   return <div ref={mark} className="feed__near-end" aria-hidden="true" />;
 }
 
-function _Body({
+function Body({
   state,
   onRetry,
   loaded,
@@ -274,7 +274,7 @@ function _HeaderBtn({
 function _SortToggle({ sort, onSort }: { sort: string; onSort: (sort: string) => void }) {
   return (
     <div className="feed__sort" role="group" aria-label="Sort">
-      {_sorts.map(({ key, label }) => (
+      {sorts.map(({ key, label }) => (
         <button
           key={key}
           type="button"
@@ -302,7 +302,7 @@ function _TopicChips({
   // A reload can change the chosen chip (a login clears the filter) while the row stays scrolled.
   useEffect(() => {
     const chosen = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (row.current && chosen) _keepInView(row.current, chosen);
+    if (row.current && chosen) keepInView(row.current, chosen);
   }, [topic]);
   return (
     <div ref={row} className="feed__chips" role="group" aria-label="Topics">
@@ -334,7 +334,7 @@ function _TopicChips({
 }
 
 /** Scrolls the row sideways as far as it takes to show all of `chip` inside the row's gutters. */
-function _keepInView(row: HTMLElement, chip: HTMLElement): void {
+function keepInView(row: HTMLElement, chip: HTMLElement): void {
   const style = getComputedStyle(row);
   const box = row.getBoundingClientRect();
   const { left, right } = chip.getBoundingClientRect();

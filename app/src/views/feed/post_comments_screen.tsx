@@ -23,7 +23,7 @@ export interface PostCommentsScreenProps {
 }
 
 /** The first character of the trimmed name in upper case, or "?" for a blank name. */
-function _initial(name: string): string {
+function initialOf(name: string): string {
   const trimmed = name.trim();
   return trimmed === '' ? '?' : [...trimmed][0].toUpperCase();
 }
@@ -153,7 +153,7 @@ function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
   return (
     <li className="post-comments__tile">
       <span className="icon-tile post-comments__avatar" aria-hidden="true">
-        {_initial(comment.authorName)}
+        {initialOf(comment.authorName)}
       </span>
       <div className="post-comments__content">
         <div className="post-comments__line">

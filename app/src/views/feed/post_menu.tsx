@@ -2,13 +2,13 @@ import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
 import { FlagIcon, MoreHorizontalIcon } from '../../widgets/icons';
 
 /** A post's "more" button and its pop-up menu, whose one entry reports the post. */
-export function _PostMenu({ onReport }: { onReport: () => void }) {
+export function PostMenu({ onReport }: { onReport: () => void }) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const item = useRef<HTMLButtonElement>(null);
 
-  function _close(): void {
+  function close(): void {
     setOpen(false);
     button.current?.focus();
   }
@@ -20,14 +20,14 @@ export function _PostMenu({ onReport }: { onReport: () => void }) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
-      _close();
+      close();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [open]);
 
   // Tabbing out closes the menu, leaving focus where it went; a tap on the scrim moves focus nowhere and closes it itself.
-  function _onBlur(event: FocusEvent<HTMLDivElement>): void {
+  function onMenuBlur(event: FocusEvent<HTMLDivElement>): void {
     const next = event.relatedTarget;
     if (next instanceof Node && !event.currentTarget.contains(next)) setOpen(false);
   }
@@ -48,15 +48,15 @@ export function _PostMenu({ onReport }: { onReport: () => void }) {
       </button>
       {open && (
         <>
-          <div className="post-menu__scrim" aria-hidden="true" onClick={_close} />
-          <div id={menuId} className="post-menu__list" role="menu" aria-label="Post" onBlur={_onBlur}>
+          <div className="post-menu__scrim" aria-hidden="true" onClick={close} />
+          <div id={menuId} className="post-menu__list" role="menu" aria-label="Post" onBlur={onMenuBlur}>
             <button
               ref={item}
               type="button"
               role="menuitem"
               className="post-menu__item"
               onClick={() => {
-                _close();
+                close();
                 onReport();
               }}
             >

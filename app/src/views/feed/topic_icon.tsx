@@ -9,7 +9,7 @@ import {
   type Icon,
 } from '../../widgets/icons';
 
-const _byKey: Record<string, Icon> = {
+const iconsByKey: Record<string, Icon> = {
   spa: SpaIcon,
   nutrition: RestaurantIcon,
   mind: SelfImprovementIcon,
@@ -20,5 +20,5 @@ const _byKey: Record<string, Icon> = {
 
 /** The pictogram of a feed topic's icon key; a key it does not know shows a hash sign. */
 export function topicIcon(key: string): Icon {
-  return Object.hasOwn(_byKey, key) ? _byKey[key] : HashIcon;
+  return Object.hasOwn(iconsByKey, key) ? iconsByKey[key] : HashIcon;
 }

@@ -1,8 +1,8 @@
 import { videoHosts, type VideoHosts } from '../../config';
 
-const _id = '([A-Za-z0-9_-]{11})';
+const videoId = '([A-Za-z0-9_-]{11})';
 
-function _literal(text: string): string {
+function regexLiteral(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -13,10 +13,10 @@ function _literal(text: string): string {
  */
 export function _youtubeId(link: string, hosts: Pick<VideoHosts, 'main' | 'short'> = videoHosts()): string | null {
   const patterns = [
-    new RegExp(`${_literal(hosts.short)}/${_id}`),
-    new RegExp(`[?&]v=${_id}`),
-    new RegExp(`${_literal(hosts.main)}/shorts/${_id}`),
-    new RegExp(`/embed/${_id}`),
+    new RegExp(`${regexLiteral(hosts.short)}/${videoId}`),
+    new RegExp(`[?&]v=${videoId}`),
+    new RegExp(`${regexLiteral(hosts.main)}/shorts/${videoId}`),
+    new RegExp(`/embed/${videoId}`),
   ];
   for (const pattern of patterns) {
     const match = pattern.exec(link);

@@ -36,14 +36,14 @@ function _label(date: Date): string {
 }
 
 /** Each date once (the first stays), newest first. */
-function _newestFirst(dates: readonly Date[]): Date[] {
+function newestFirst(dates: readonly Date[]): Date[] {
   const unique = new Map<number, Date>();
   for (const date of dates) if (!unique.has(date.getTime())) unique.set(date.getTime(), date);
   return [...unique.values()].sort((a, b) => b.getTime() - a.getTime());
 }
 
 /** The day texts sent for the start dates: each period's days up to today, each day once. */
-export function _periodDays(starts: readonly Date[], length: number, today: Date): string[] {
+export function periodDays(starts: readonly Date[], length: number, today: Date): string[] {
   const days = new Set<string>();
   for (const start of starts) {
     for (let offset = 0; offset < length; offset++) {
@@ -85,7 +85,7 @@ export function ImportCyclesScreen() {
     recognizer.keepForOffline().catch((error: unknown) => AppLogger.error('ImportCyclesScreen.keepForOffline', error));
   });
 
-  function _pick(initialDate: Date): Promise<Date | undefined> {
+  function pickDate(initialDate: Date): Promise<Date | undefined> {
     const today = startOfDay(new Date());
     return showDatePicker(navigator, {
       helpText: HELP_TEXT,
@@ -96,20 +96,20 @@ export function ImportCyclesScreen() {
   }
 
   async function _addDate(): Promise<void> {
-    const picked = await _pick(startOfDay(new Date()));
+    const picked = await pickDate(startOfDay(new Date()));
     if (picked === undefined) return;
     const day = startOfDay(picked);
-    setDates((list) => (list.some((date) => date.getTime() === day.getTime()) ? list : _newestFirst([...list, day])));
+    setDates((list) => (list.some((date) => date.getTime() === day.getTime()) ? list : newestFirst([...list, day])));
   }
 
   async function _editDate(index: number): Promise<void> {
-    const picked = await _pick(dates[index]);
+    const picked = await pickDate(dates[index]);
     if (picked === undefined || !mounted()) return;
     const day = startOfDay(picked);
-    setDates((list) => _newestFirst(list.map((date, at) => (at === index ? day : date))));
+    setDates((list) => newestFirst(list.map((date, at) => (at === index ? day : date))));
   }
 
-  function _remove(index: number): void {
+  function removeDate(index: number): void {
     setDates((list) => list.filter((_, at) => at !== index));
   }
 
@@ -129,7 +129,7 @@ export function ImportCyclesScreen() {
     });
     if (!mounted()) return;
     const taken = newDates(shown.current, reading.dates);
-    setDates(_newestFirst([...shown.current, ...taken]));
+    setDates(newestFirst([...shown.current, ...taken]));
     setScanning(false);
     setDeviceRead(undefined);
     bar.show(closingMessage(taken.length, reading), { tone: 'ink' });
@@ -140,7 +140,7 @@ export function ImportCyclesScreen() {
     setSaving(true);
     try {
       // Not kept on the phone: her dates stay on screen with the reason until the service takes them.
-      await repository.logPeriod(_periodDays(dates, length, startOfDay(new Date())), { queue: false });
+      await repository.logPeriod(periodDays(dates, length, startOfDay(new Date())), { queue: false });
       if (!mounted()) return;
       void tracker.loadTracker();
       route.pop(true);
@@ -255,7 +255,7 @@ export function ImportCyclesScreen() {
                     type="button"
                     className="icon-button import-cycles__row-action"
                     aria-label={`Remove ${_label(date)}`}
-                    onClick={() => _remove(index)}
+                    onClick={() => removeDate(index)}
                   >
                     <CloseIcon size={20} />
                   </button>

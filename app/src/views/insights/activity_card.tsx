@@ -32,7 +32,7 @@ function useContentWidth() {
   return { box, width };
 }
 
-function _Chart({ history }: { history: Json[] }) {
+function Chart({ history }: { history: Json[] }) {
   const { box, width } = useContentWidth();
   const days = history.filter((day) => day.log_count !== 0).length;
   return (
@@ -49,7 +49,7 @@ function _Chart({ history }: { history: Json[] }) {
   );
 }
 
-export function _ActivityCard({ history }: { history: Json[] }) {
+export function ActivityCard({ history }: { history: Json[] }) {
   const id = useId();
   return (
     <section className="activity" aria-labelledby={id}>
@@ -63,7 +63,7 @@ export function _ActivityCard({ history }: { history: Json[] }) {
         {history.length === 0 ? (
           <p className="activity__empty">Log symptoms to grow your insights</p>
         ) : (
-          <_Chart history={history} />
+          <Chart history={history} />
         )}
       </div>
     </section>

@@ -2,17 +2,17 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
 import type { Json } from '../../repositories/reply';
-import { _date, _int } from './insights_values';
+import { dateOf, intOr } from './insights_values';
 
 export type DayKind = 'period' | 'ovulation' | 'fertile' | 'neutral';
 
 /** One kind per cycle day, from day 1; the period wins over ovulation, which wins over the fertile days. */
-export function _dayKinds(cycle: Json): DayKind[] {
-  const dots = Math.min(40, Math.max(1, _int(cycle.length, 28)));
-  const periodDays = _int(cycle.period_days, 5);
-  const ovulation = _int(cycle.ovulation_day, 14);
-  const fertileStart = _int(cycle.fertile_start, 10);
-  const fertileEnd = _int(cycle.fertile_end, 16);
+export function dayKinds(cycle: Json): DayKind[] {
+  const dots = Math.min(40, Math.max(1, intOr(cycle.length, 28)));
+  const periodDays = intOr(cycle.period_days, 5);
+  const ovulation = intOr(cycle.ovulation_day, 14);
+  const fertileStart = intOr(cycle.fertile_start, 10);
+  const fertileEnd = intOr(cycle.fertile_end, 16);
   return Array.from({ length: dots }, (_, index) => {
     const day = index + 1;
     if (day <= periodDays) return 'period';
@@ -24,15 +24,15 @@ export function _dayKinds(cycle: Json): DayKind[] {
 
 /** "Jan 5 – Feb 2", or empty when either end is missing or unreadable. */
 export function _range(start: unknown, end: unknown): string {
-  const from = _date(start);
-  const to = _date(end);
+  const from = dateOf(start);
+  const to = dateOf(end);
   if (!from || !to) return '';
   const day = (date: Date) => format(date, 'MMM d', { locale: enUS });
   return `${day(from)} – ${day(to)}`;
 }
 
 /** The dots in words, so that nobody needs the colours: "Period days 1–5; fertile days 10–13, 15–16". */
-export function _dotsLabel(kinds: DayKind[]): string {
+export function dotsLabel(kinds: DayKind[]): string {
   const runs = new Map<DayKind, string[]>();
   kinds.forEach((kind, index) => {
     if (kind === 'neutral' || kinds[index - 1] === kind) return;
@@ -54,7 +54,7 @@ export function _dotsLabel(kinds: DayKind[]): string {
 export function _CycleBar({ cycle }: { cycle: Json }) {
   const current = cycle.is_current === true;
   const length = cycle.length ?? 28;
-  const kinds = _dayKinds(cycle);
+  const kinds = dayKinds(cycle);
   return (
     <div className="cycle-bar">
       <div className="cycle-bar__head">
@@ -64,7 +64,7 @@ export function _CycleBar({ cycle }: { cycle: Json }) {
       <div
         className="cycle-bar__dots"
         role="img"
-        aria-label={_dotsLabel(kinds)}
+        aria-label={dotsLabel(kinds)}
         style={{ '--dots': kinds.length } as CSSProperties}
       >
         {kinds.map((kind, index) => (

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { Json } from '../../repositories/reply';
 import { _CycleBar } from './cycle_bar';
-import { _historyRows, ranges, type RangeKey } from './cycle_range';
+import { historyRows, ranges, type RangeKey } from './cycle_range';
 import { _legendDot } from './insights_cards';
 
 interface CycleHistoryProps {
@@ -14,7 +14,7 @@ interface CycleHistoryProps {
 }
 
 /** Past cycles as rows of day dots under year headings, narrowed by a range. */
-export function _CycleHistory({ cycles, rangeKey, now, onRange, onClear, onAddPast }: CycleHistoryProps) {
+export function CycleHistory({ cycles, rangeKey, now, onRange, onClear, onAddPast }: CycleHistoryProps) {
   const id = useId();
   return (
     <section className="cycle-history" aria-labelledby={id}>
@@ -50,7 +50,7 @@ export function _CycleHistory({ cycles, rangeKey, now, onRange, onClear, onAddPa
           {_legendDot('sage', 'Fertile')}
           {_legendDot('lavender', 'Ovulation')}
         </div>
-        {_historyRows(cycles, rangeKey, now).map((row, index) =>
+        {historyRows(cycles, rangeKey, now).map((row, index) =>
           row.kind === 'year' ? (
             <h3 key={index} className="cycle-history__year">
               {row.year}

@@ -1,5 +1,5 @@
 import type { Json } from '../../repositories/reply';
-import { _date } from './insights_values';
+import { dateOf } from './insights_values';
 
 export type RangeKey = '3m' | '6m' | 'year' | 'all';
 
@@ -16,7 +16,7 @@ const maxCycles = 36;
  * The first day a range keeps, at local midnight. Months are counted back with
  * the calendar's own overflow, so 31 May less 3 months is 3 March (2 March in a leap year).
  */
-export function _cutOff(key: RangeKey, now: Date): Date | null {
+export function cutOffFor(key: RangeKey, now: Date): Date | null {
   switch (key) {
     case '3m':
       return new Date(now.getFullYear(), now.getMonth() - 3, now.getDate());
@@ -32,19 +32,19 @@ export function _cutOff(key: RangeKey, now: Date): Date | null {
 export type HistoryRow = { kind: 'year'; year: number } | { kind: 'cycle'; cycle: Json };
 
 /** The cycles of the range in the service's order, at most 36, each new start year headed by the year. */
-export function _historyRows(cycles: Json[], key: RangeKey, now: Date): HistoryRow[] {
-  const cutOff = _cutOff(key, now);
+export function historyRows(cycles: Json[], key: RangeKey, now: Date): HistoryRow[] {
+  const cutOff = cutOffFor(key, now);
   const kept = cycles
     .filter((cycle) => {
       if (!cutOff) return true;
-      const start = _date(cycle.start_date);
+      const start = dateOf(cycle.start_date);
       return start !== null && start >= cutOff;
     })
     .slice(0, maxCycles);
   const rows: HistoryRow[] = [];
   let headed: number | null = null;
   for (const cycle of kept) {
-    const year = _date(cycle.start_date)?.getFullYear();
+    const year = dateOf(cycle.start_date)?.getFullYear();
     if (year !== undefined && year !== headed) {
       rows.push({ kind: 'year', year });
       headed = year;

@@ -25,7 +25,7 @@ interface InfoCardProps {
 }
 
 /** A card in the tint colour; it has a button only when given a `ctaLabel`. */
-function _InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: InfoCardProps) {
+function InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: InfoCardProps) {
   const id = useId();
   return (
     <section className="info-card" style={{ background: cssRole(tint) }} aria-labelledby={id}>
@@ -62,7 +62,7 @@ function screeningChecks(age: number, country: string | null): string[] {
   return checks;
 }
 
-function _ScreeningCard({ age, country }: { age: number; country: string | null }) {
+function ScreeningCard({ age, country }: { age: number; country: string | null }) {
   const id = useId();
   const footnote =
     country === 'AU'
@@ -99,7 +99,7 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
   return (
     <div className="health-section">
       {age === undefined ? (
-        <_InfoCard
+        <InfoCard
           tone="lavender"
           tint="lilac"
           icon={CakeIcon}
@@ -109,7 +109,7 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
       ) : (
         <>
           {age >= 40 && (
-            <_InfoCard
+            <InfoCard
               tone="berry"
               tint="blush"
               icon={SpaIcon}
@@ -119,7 +119,7 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
               onCta={onTalkToDoctor}
             />
           )}
-          <_ScreeningCard age={age} country={country} />
+          <ScreeningCard age={age} country={country} />
         </>
       )}
     </div>

@@ -4,9 +4,9 @@ import { useId, type CSSProperties } from 'react';
 import type { Json } from '../../repositories/reply';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { LoopIcon, WarningIcon, type Icon } from '../../widgets/icons';
-import { _date, _int, _text, _texts } from './insights_values';
+import { dateOf, intOr, textOf, textsOf } from './insights_values';
 
-export function _AverageCard({ average }: { average: string }) {
+export function AverageCard({ average }: { average: string }) {
   return (
     <section className="dark-card average-card" aria-label="Average cycle">
       <div className="dark-card__top">
@@ -74,9 +74,9 @@ export function _legendDot(colour: PaletteRole, label: string) {
   );
 }
 
-export function _SymptomsCard({ list }: { list: Json[] }) {
+export function SymptomsCard({ list }: { list: Json[] }) {
   const id = useId();
-  const counts = list.map((entry) => _int(entry.count, 0));
+  const counts = list.map((entry) => intOr(entry.count, 0));
   const largest = Math.max(0, ...counts);
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
@@ -86,7 +86,7 @@ export function _SymptomsCard({ list }: { list: Json[] }) {
       <p className="insights-card__subtitle">Most-logged over recent cycles.</p>
       <ul className="symptoms">
         {list.map((entry, index) => {
-          const name = _text(entry.name);
+          const name = textOf(entry.name);
           const fill = largest === 0 ? 0 : counts[index] / largest;
           return (
             <li key={index} className="symptoms__row">
@@ -114,16 +114,16 @@ const faces = [
 ];
 
 /** The logs worth a row: those with a symptom or a mood, at most the first 8. */
-export function _shownLogs(recentLogs: Json[]): Json[] {
-  return recentLogs.filter((log) => _texts(log.symptoms).length > 0 || _int(log.mood, -1) >= 0).slice(0, 8);
+export function logsToShow(recentLogs: Json[]): Json[] {
+  return recentLogs.filter((log) => textsOf(log.symptoms).length > 0 || intOr(log.mood, -1) >= 0).slice(0, 8);
 }
 
-function _logDate(value: unknown): string {
-  const date = _date(value);
-  return date ? format(date, 'd MMM', { locale: enUS }) : _text(value);
+function logDateText(value: unknown): string {
+  const date = dateOf(value);
+  return date ? format(date, 'd MMM', { locale: enUS }) : textOf(value);
 }
 
-export function _RecentLogsCard({ list }: { list: Json[] }) {
+export function RecentLogsCard({ list }: { list: Json[] }) {
   const id = useId();
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
@@ -132,11 +132,11 @@ export function _RecentLogsCard({ list }: { list: Json[] }) {
       </h2>
       <ul className="recent-logs">
         {list.map((log, index) => {
-          const face = faces[_int(log.mood, -1)];
-          const symptoms = _texts(log.symptoms);
+          const face = faces[intOr(log.mood, -1)];
+          const symptoms = textsOf(log.symptoms);
           return (
             <li key={index} className="recent-logs__row">
-              <span className="recent-logs__date">{_logDate(log.date)}</span>
+              <span className="recent-logs__date">{logDateText(log.date)}</span>
               {face && (
                 <span className="recent-logs__face" role="img" aria-label={`Mood: ${face.label}`}>
                   {face.emoji}
@@ -163,7 +163,7 @@ export function _RecentLogsCard({ list }: { list: Json[] }) {
   );
 }
 
-export function _IrregularityBanner() {
+export function IrregularityBanner() {
   const id = useId();
   return (
     <section className="irregular" aria-labelledby={id}>

@@ -17,21 +17,21 @@ import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import { DropIcon, HeartIcon, LeafIcon, MoonIcon } from '../../widgets/icons';
 import { useTabShown } from '../../widgets/tab_shown';
-import { _ActivityCard } from './activity_card';
+import { ActivityCard } from './activity_card';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
-import { _CycleHistory } from './cycle_history';
+import { CycleHistory } from './cycle_history';
 import type { RangeKey } from './cycle_range';
 import { HealthSection } from './health_section';
 import {
-  _AverageCard,
-  _IrregularityBanner,
+  AverageCard,
+  IrregularityBanner,
   _MiniCard,
-  _RecentLogsCard,
-  _shownLogs,
-  _SymptomsCard,
+  RecentLogsCard,
+  logsToShow,
+  SymptomsCard,
   _Tip,
 } from './insights_cards';
-import { _daysText, _list, _logsThisCycle, _poorSleepShare, _text } from './insights_values';
+import { daysText, objectsOf, logsThisCycle, poorSleepShare, textOf } from './insights_values';
 import { OfflineNote } from '../../widgets/offline_note';
 import './insights.css';
 
@@ -42,7 +42,7 @@ export interface InsightsScreenProps {
   doctorsScreen: ReactNode;
 }
 
-interface _Loaded {
+interface Loaded {
   insights: Json | null;
   cycles: Json[];
   dob: string | null;
@@ -58,7 +58,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   const mounted = useMounted();
   const bar = useMessageBar();
   const now = useNow();
-  const [loaded, setLoaded] = useState<_Loaded>({ insights: null, cycles: [], dob: null, country: null });
+  const [loaded, setLoaded] = useState<Loaded>({ insights: null, cycles: [], dob: null, country: null });
   const [loading, setLoading] = useState(true);
   const [rangeKey, setRangeKey] = useState<RangeKey>('all');
 
@@ -72,7 +72,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
       const dob = await local.getDob();
       const country = await local.getCountry();
       if (!mounted()) return;
-      setLoaded({ insights, cycles: _list(cycles), dob, country });
+      setLoaded({ insights, cycles: objectsOf(cycles), dob, country });
       setLoading(false);
     } catch (error) {
       AppLogger.error('Insights._load', error);
@@ -101,12 +101,12 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
     bar.show('Cycle data cleared.', { tone: 'ink' });
   }
 
-  async function _addPast(): Promise<void> {
+  async function addPast(): Promise<void> {
     const imported = await navigator.push<boolean>(importScreen);
     if (imported === true && mounted()) void _load();
   }
 
-  function _openDoctors(): void {
+  function openDoctors(): void {
     void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
@@ -119,10 +119,10 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   }
 
   const insights = loaded.insights ?? {};
-  const history = _list(insights.history);
-  const topSymptoms = _list(insights.top_symptoms);
-  const recentLogs = _list(insights.recent_logs);
-  const shownLogs = _shownLogs(recentLogs);
+  const history = objectsOf(insights.history);
+  const topSymptoms = objectsOf(insights.top_symptoms);
+  const recentLogs = objectsOf(insights.recent_logs);
+  const shownLogs = logsToShow(recentLogs);
   const average = insights.avg_cycle_length ?? 28;
 
   return (
@@ -131,57 +131,57 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
       <h1 className="page-title insights__title">Insights.</h1>
       <OfflineNote />
 
-      <_AverageCard average={_text(average)} />
+      <AverageCard average={textOf(average)} />
 
       <div className="insights__tiles">
         <_MiniCard
           icon={DropIcon}
           label="Period length"
-          value={_daysText(insights.avg_period_length)}
+          value={daysText(insights.avg_period_length)}
           tone="rose"
           tint="blush"
         />
         <_MiniCard
           icon={LeafIcon}
           label="Fertile window"
-          value={_daysText(insights.fertile_window_days)}
+          value={daysText(insights.fertile_window_days)}
           tone="sage"
           tint="mint"
         />
         <_MiniCard
           icon={MoonIcon}
           label="Poor-sleep logs"
-          value={_poorSleepShare(recentLogs)}
+          value={poorSleepShare(recentLogs)}
           tone="lavender"
           tint="lilac"
         />
         <_MiniCard
           icon={HeartIcon}
           label="Logs this cycle"
-          value={String(_logsThisCycle(history, loaded.cycles))}
+          value={String(logsThisCycle(history, loaded.cycles))}
           tone="peach"
           tint="peachTint"
         />
       </div>
 
-      <HealthSection dob={loaded.dob} country={loaded.country} onTalkToDoctor={_openDoctors} />
+      <HealthSection dob={loaded.dob} country={loaded.country} onTalkToDoctor={openDoctors} />
 
-      {topSymptoms.length > 0 && <_SymptomsCard list={topSymptoms} />}
-      {shownLogs.length > 0 && <_RecentLogsCard list={shownLogs} />}
-      {insights.irregular === true && <_IrregularityBanner />}
+      {topSymptoms.length > 0 && <SymptomsCard list={topSymptoms} />}
+      {shownLogs.length > 0 && <RecentLogsCard list={shownLogs} />}
+      {insights.irregular === true && <IrregularityBanner />}
 
       {loaded.cycles.length > 0 && (
-        <_CycleHistory
+        <CycleHistory
           cycles={loaded.cycles}
           rangeKey={rangeKey}
           now={now}
           onRange={setRangeKey}
           onClear={() => void _confirmClear()}
-          onAddPast={() => void _addPast()}
+          onAddPast={() => void addPast()}
         />
       )}
 
-      <_ActivityCard history={history} />
+      <ActivityCard history={history} />
 
       <div className="insights__tips">
         {insights.steady_luteal_mood === true && (

@@ -2,44 +2,44 @@ import { isValid, parseISO } from 'date-fns';
 import { isObject, type Json } from '../../repositories/reply';
 
 /** A member's text form; absent members read as empty. */
-export function _text(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 /** A date text the service sends ("yyyy-MM-dd" and the other ISO forms), or null when it does not parse. */
-export function _date(value: unknown): Date | null {
+export function dateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const date = parseISO(value);
   return isValid(date) ? date : null;
 }
 
-export function _int(value: unknown, fallback: number): number {
+export function intOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-export function _list(value: unknown): Json[] {
+export function objectsOf(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-export function _texts(value: unknown): string[] {
+export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
 /** "5 days", "4.5 days", "1 day"; a dash when the service has no figure yet. */
-export function _daysText(value: unknown): string {
+export function daysText(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
   return value === 1 ? '1 day' : `${value} days`;
 }
 
 /** The share of her recent logs that name "Poor sleep", as a whole percentage; a dash without logs. */
-export function _poorSleepShare(recentLogs: Json[]): string {
+export function poorSleepShare(recentLogs: Json[]): string {
   if (recentLogs.length === 0) return '—';
-  const poor = recentLogs.filter((log) => _texts(log.symptoms).includes('Poor sleep')).length;
+  const poor = recentLogs.filter((log) => textsOf(log.symptoms).includes('Poor sleep')).length;
   return `${Math.round((poor / recentLogs.length) * 100)}%`;
 }
 
 /** A day's count as the activity chart draws it: a missing count is one log. */
-function _logCount(day: Json): number {
+function logCount(day: Json): number {
   return typeof day.log_count === 'number' ? day.log_count : 1;
 }
 
@@ -47,12 +47,12 @@ function _logCount(day: Json): number {
  * The days of "history" with something logged since the running cycle began;
  * the whole 30 days of "history" when no cycle is running or its start is unreadable.
  */
-export function _logsThisCycle(history: Json[], cycles: Json[]): number {
-  const start = _date(cycles.find((cycle) => cycle.is_current === true)?.start_date);
+export function logsThisCycle(history: Json[], cycles: Json[]): number {
+  const start = dateOf(cycles.find((cycle) => cycle.is_current === true)?.start_date);
   return history.filter((day) => {
-    if (_logCount(day) <= 0) return false;
+    if (logCount(day) <= 0) return false;
     if (!start) return true;
-    const date = _date(day.date);
+    const date = dateOf(day.date);
     return date !== null && date >= start;
   }).length;
 }

@@ -9,7 +9,7 @@ import { errorText } from '../../utils/error_text';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon, QuestionIcon } from '../../widgets/icons';
-import { _SuccessDialog } from './invite_success_dialog';
+import { SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
 
 const length = 6;
@@ -19,7 +19,7 @@ const notAllowed = /[^A-Za-z0-9]/g;
  * What a box holds after an edit: only letters and digits, at most one. A
  * full box refuses more; an empty one keeps the first allowed character.
  */
-function _boxValue(previous: string, typed: string): string {
+function boxValue(previous: string, typed: string): string {
   const allowed = typed.replace(notAllowed, '');
   if (allowed.length <= 1) return allowed;
   return previous !== '' ? previous : allowed[0];
@@ -44,20 +44,20 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
   const _code = boxes.join('');
   const _filled = boxes.every((box) => box !== '');
 
-  function _focus(index: number): void {
+  function focusBox(index: number): void {
     const input = inputs.current[index];
     if (!input) return;
     input.focus();
     input.setSelectionRange(input.value.length, input.value.length);
   }
 
-  function _onChange(index: number, typed: string): void {
-    const value = _boxValue(boxes[index], typed);
+  function onBoxChange(index: number, typed: string): void {
+    const value = boxValue(boxes[index], typed);
     if (value === boxes[index]) return;
     setBoxes((current) => current.map((box, i) => (i === index ? value : box)));
     setError(null);
-    if (value !== '' && index < length - 1) _focus(index + 1);
-    if (value === '' && index > 0) _focus(index - 1);
+    if (value !== '' && index < length - 1) focusBox(index + 1);
+    if (value === '' && index > 0) focusBox(index - 1);
   }
 
   async function _verify(): Promise<void> {
@@ -82,7 +82,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
   function _showSuccess(invite: Record<string, unknown>): Promise<unknown> {
     return showDialog(
       navigator,
-      () => <_SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(homeScreen)} />,
+      () => <SuccessDialog invite={invite} onOpen={() => void navigator.clearAndShow(homeScreen)} />,
       { dismissible: false },
     );
   }
@@ -119,7 +119,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
               aria-label={`Invite code character ${index + 1}`}
               aria-invalid={error !== null || undefined}
               value={box}
-              onChange={(event) => _onChange(index, event.target.value)}
+              onChange={(event) => onBoxChange(index, event.target.value)}
             />
           ))}
         </div>

@@ -1,23 +1,23 @@
 import { isObject, type Json } from '../../repositories/reply';
 import { CheckIcon } from '../../widgets/icons';
 
-function _name(value: unknown): string | null {
+function nameOf(value: unknown): string | null {
   if (!isObject(value)) return null;
   const name = value.name;
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
 /** "Linked to" the inviting doctor (at the business) or the business alone; null when neither has a name. */
-function _linkLine(invite: Json): string | null {
-  const doctor = _name(invite.doctor);
-  const business = _name(invite.business);
+function linkLine(invite: Json): string | null {
+  const doctor = nameOf(invite.doctor);
+  const business = nameOf(invite.business);
   if (doctor !== null) return `Linked to ${doctor}${business !== null ? ` at ${business}` : ''}.`;
   if (business !== null) return `Linked to ${business}.`;
   return null;
 }
 
-export function _SuccessDialog({ invite, onOpen }: { invite: Json; onOpen: () => void }) {
-  const link = _linkLine(invite);
+export function SuccessDialog({ invite, onOpen }: { invite: Json; onOpen: () => void }) {
+  const link = linkLine(invite);
   return (
     <div className="success-dialog">
       <div className="success-dialog__badge" aria-hidden="true">

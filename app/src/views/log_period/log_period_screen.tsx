@@ -24,12 +24,12 @@ function _key(day: Date): string {
 }
 
 /** Three months back, this month and two ahead, oldest first. */
-function _monthsAround(now: Date): Date[] {
+function monthsAround(now: Date): Date[] {
   const current = startOfMonth(now);
   return [-3, -2, -1, 0, 1, 2].map((offset) => addMonths(current, offset));
 }
 
-function _dayList(value: unknown, name: string): string[] {
+function dayList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((day) => typeof day !== 'string')) {
     throw new TypeError(`Period days "${name}" must be a list of texts`);
@@ -37,7 +37,7 @@ function _dayList(value: unknown, name: string): string[] {
   return value;
 }
 
-interface _Days {
+interface DaySets {
   logged: ReadonlySet<string>;
   predicted: ReadonlySet<string>;
   marked: ReadonlySet<string>;
@@ -56,16 +56,16 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
-  const [_months] = useState(() => _monthsAround(new Date()));
-  const [days, setDays] = useState<_Days>(() => ({ logged: new Set(), predicted: new Set(), marked: new Set() }));
+  const [_months] = useState(() => monthsAround(new Date()));
+  const [days, setDays] = useState<DaySets>(() => ({ logged: new Set(), predicted: new Set(), marked: new Set() }));
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
 
   async function _load(): Promise<void> {
     try {
       const answer = await repository.getPeriodDays(_key(_months[0]), _key(endOfMonth(_months[5])));
-      const logged = _dayList(answer.logged, 'logged');
-      const predicted = _dayList(answer.predicted, 'predicted');
+      const logged = dayList(answer.logged, 'logged');
+      const predicted = dayList(answer.predicted, 'predicted');
       if (!mounted()) return;
       setDays({ logged: new Set(logged), predicted: new Set(predicted), marked: new Set(logged) });
       setLoading(false);
@@ -129,7 +129,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     }
   }
 
-  async function _addPast(): Promise<void> {
+  async function addPast(): Promise<void> {
     const imported = await navigator.push<boolean>(importScreen);
     if (imported === true && mounted()) void _load();
   }
@@ -142,7 +142,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
         leading="close"
         actions={
           <>
-            <button type="button" className="btn-text" onClick={() => void _addPast()}>
+            <button type="button" className="btn-text" onClick={() => void addPast()}>
               Add past
             </button>
             <button

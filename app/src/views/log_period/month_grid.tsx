@@ -17,7 +17,7 @@ interface MonthGridProps {
  * The day index a key moves to from `index` (0 is the 1st) in a month laid out from column
  * `leading`: arrows by a day or a week, Home and End to the ends of the week. Null for other keys.
  */
-function _movedDay(key: string, index: number, leading: number): number | null {
+function movedDay(key: string, index: number, leading: number): number | null {
   const column = (leading + index) % 7;
   switch (key) {
     case 'ArrowLeft':
@@ -58,7 +58,7 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
     const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('.month-grid__day')];
-    const next = _movedDay(event.key, buttons.indexOf(event.target as HTMLElement), leading);
+    const next = movedDay(event.key, buttons.indexOf(event.target as HTMLElement), leading);
     if (next === null) return;
     event.preventDefault();
     // Days outside the month or still to come are no place to move to.
@@ -84,7 +84,7 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
                 <span key={`empty-${column}`} className="month-grid__cell" role="gridcell" />
               ) : (
                 <span key={keyOf(day)} className="month-grid__cell" role="gridcell">
-                  <_Day
+                  <Day
                     day={day}
                     name={format(day, 'EEEE, d MMMM yyyy', { locale: enUS })}
                     marked={marked.has(keyOf(day))}
@@ -117,7 +117,7 @@ interface DayProps {
   onToggle: (day: Date) => void;
 }
 
-function _Day({ day, name, marked, predicted, today, future, tabStop, onFocus, onToggle }: DayProps) {
+function Day({ day, name, marked, predicted, today, future, tabStop, onFocus, onToggle }: DayProps) {
   const isPredicted = predicted && !marked;
   const classes = [
     'month-grid__day',

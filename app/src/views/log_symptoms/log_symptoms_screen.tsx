@@ -13,7 +13,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
 import { SAVED_ON_PHONE } from '../../widgets/offline_note';
-import { _LevelRow, _MoodRow, _SectionTitle, _SymptomChips, flowLevels, painLevels } from './symptom_choices';
+import { LevelRow, MoodRow, _SectionTitle, SymptomChips, flowLevels, painLevels } from './symptom_choices';
 import './log_symptoms.css';
 
 /** "Log today": mood, pain, flow, symptoms and notes, saved as one entry for today. */
@@ -42,7 +42,7 @@ export function LogSymptomsScreen() {
     }
   });
 
-  function _toggleSymptom(label: string): void {
+  function toggleSymptom(label: string): void {
     setSymptoms((current) => (current.includes(label) ? current.filter((s) => s !== label) : [...current, label]));
   }
 
@@ -62,13 +62,13 @@ export function LogSymptomsScreen() {
           <span className="log-symptoms__today">Today</span>
         </div>
         <_SectionTitle title="Mood" subtitle="How is your headspace today?" />
-        <_MoodRow chosen={mood} onChoose={setMood} />
+        <MoodRow chosen={mood} onChoose={setMood} />
         <_SectionTitle title="Pain" subtitle="Where are you on the scale?" />
-        <_LevelRow section="Pain" labels={painLevels} chosen={pain} onChoose={setPain} />
+        <LevelRow section="Pain" labels={painLevels} chosen={pain} onChoose={setPain} />
         <_SectionTitle title="Flow" subtitle="Tracking your bleed pattern." />
-        <_LevelRow section="Flow" labels={flowLevels} chosen={flow} onChoose={setFlow} />
+        <LevelRow section="Flow" labels={flowLevels} chosen={flow} onChoose={setFlow} />
         <_SectionTitle title="Symptoms" subtitle="Tap anything you felt today." />
-        <_SymptomChips chosen={symptoms} onToggle={_toggleSymptom} />
+        <SymptomChips chosen={symptoms} onToggle={toggleSymptom} />
         <_SectionTitle title="Notes" subtitle="Anything you want to remember?" />
         <textarea
           className="input log-symptoms__notes"
@@ -81,7 +81,7 @@ export function LogSymptomsScreen() {
           onChange={(event) => setNotes(event.target.value)}
         />
         <p id={notesCount} className="log-symptoms__count">
-          {_count(notes.length)} / {_count(NOTES_MAX_LENGTH)}
+          {countText(notes.length)} / {countText(NOTES_MAX_LENGTH)}
         </p>
       </main>
       <div className="screen__footer log-symptoms__footer">
@@ -91,6 +91,6 @@ export function LogSymptomsScreen() {
   );
 }
 
-function _count(characters: number): string {
+function countText(characters: number): string {
   return characters.toLocaleString('en-US');
 }

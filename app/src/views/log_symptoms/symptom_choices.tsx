@@ -35,7 +35,7 @@ interface ChoiceProps {
   onChoose: (index: number) => void;
 }
 
-export function _MoodRow({ chosen, onChoose }: ChoiceProps) {
+export function MoodRow({ chosen, onChoose }: ChoiceProps) {
   return (
     <div className="choice-row choice-row--mood" role="group" aria-label="Mood">
       {moods.map(({ emoji, label }, index) => (
@@ -57,7 +57,7 @@ export function _MoodRow({ chosen, onChoose }: ChoiceProps) {
 }
 
 /** Pain and flow: four tiles, each with one more mark than the last. */
-export function _LevelRow({
+export function LevelRow({
   section,
   labels,
   chosen,
@@ -86,7 +86,7 @@ export function _LevelRow({
   );
 }
 
-export function _SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (label: string) => void }) {
+export function SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (label: string) => void }) {
   return (
     <div className="symptom-chips" role="group" aria-label="Symptoms">
       {symptomLabels.map((label) => (

@@ -42,14 +42,14 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
     }
   }
 
-  const _export = () =>
+  const downloadExport = () =>
     _run('export', async () => {
       const json = await repository.exportData();
       saveTextFile(json, `velmora-data-${today()}.json`, 'application/json');
       if (mounted()) bar.show('Your data is downloaded');
     });
 
-  const _report = () => {
+  const openCycleReport = () => {
     const tab = openPageTab();
     return _run('report', async () => {
       try {
@@ -61,7 +61,7 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
     });
   };
 
-  async function _delete(): Promise<void> {
+  async function askToDelete(): Promise<void> {
     const deleted = await showDialog<boolean>(navigator, (close) => (
       <DeleteAccountDialog onDelete={(password) => repository.deleteAccount(password)} close={close} />
     ));
@@ -77,29 +77,29 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
         <p className="body-medium privacy__intro">
           Your data is yours. Take a copy of everything Velmora keeps about you, or delete your account and all of it.
         </p>
-        <_Action
+        <PrivacyAction
           icon={ShieldIcon}
           label="Export my data"
           detail="Your account, cycles, logs, visits and posts as a JSON file."
           busy={busy === 'export'}
           disabled={busy !== null}
-          onTap={() => void _export()}
+          onTap={() => void downloadExport()}
         />
-        <_Action
+        <PrivacyAction
           icon={DocumentIcon}
           label="Cycle report"
           detail="Your cycles, their lengths and your logged symptoms, ready to print."
           busy={busy === 'report'}
           disabled={busy !== null}
-          onTap={() => void _report()}
+          onTap={() => void openCycleReport()}
         />
-        <_Action
+        <PrivacyAction
           icon={BinIcon}
           label="Delete account"
           detail="Deletes your account and all its data for good."
           danger
           disabled={busy !== null}
-          onTap={() => void _delete()}
+          onTap={() => void askToDelete()}
         />
       </main>
     </div>
@@ -116,7 +116,15 @@ interface ActionProps {
   onTap: () => void;
 }
 
-function _Action({ icon: ActionIcon, label, detail, busy = false, danger = false, disabled, onTap }: ActionProps) {
+function PrivacyAction({
+  icon: ActionIcon,
+  label,
+  detail,
+  busy = false,
+  danger = false,
+  disabled,
+  onTap,
+}: ActionProps) {
   return (
     <button
       type="button"

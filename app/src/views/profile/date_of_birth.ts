@@ -3,20 +3,20 @@ import { format, isValid, parse } from 'date-fns';
 const dayPattern = 'yyyy-MM-dd';
 
 /** The stored date of birth as a local date, or undefined when absent or not a real day. */
-export function _parseDob(dob: string | null): Date | undefined {
+export function parseDob(dob: string | null): Date | undefined {
   if (dob === null || !/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
   const date = parse(dob, dayPattern, new Date());
   return isValid(date) ? date : undefined;
 }
 
 /** The day key "yyyy-MM-dd" under which a chosen date of birth is stored. */
-export function _dobText(date: Date): string {
+export function dobText(date: Date): string {
   return format(date, dayPattern);
 }
 
 /** Completed years on `today`; a birthday counts from its own day. */
 export function _age(dob: string | null, today: Date): number | undefined {
-  const birth = _parseDob(dob);
+  const birth = parseDob(dob);
   if (!birth) return undefined;
   const beforeBirthday =
     today.getMonth() < birth.getMonth() || (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());

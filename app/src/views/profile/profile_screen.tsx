@@ -35,8 +35,8 @@ const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').th
 const EditProfileScreen = lazyScreen(() =>
   import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
-import { _age, _dobLabel, _dobText, _parseDob } from './date_of_birth';
-import { _AccountCard, _DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
+import { _age, _dobLabel, dobText, parseDob } from './date_of_birth';
+import { AccountCard, DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
 
 export interface ProfileScreenProps {
   onLogout: () => Promise<void>;
@@ -91,12 +91,12 @@ export function ProfileScreen({
     const year = new Date().getFullYear();
     const chosen = await showDatePicker(navigator, {
       helpText: 'Your date of birth',
-      initialDate: _parseDob(_dob) ?? new Date(year - 30, 0, 1),
+      initialDate: parseDob(_dob) ?? new Date(year - 30, 0, 1),
       firstDate: new Date(year - 70, 0, 1),
       lastDate: new Date(year - 12, 0, 1),
     });
     if (!chosen || !mounted()) return;
-    const text = _dobText(chosen);
+    const text = dobText(chosen);
     try {
       await local.setDob(text);
     } catch (error) {
@@ -130,12 +130,12 @@ export function ProfileScreen({
     void onLogout();
   }
 
-  const _open = (page: ReactNode) => () => void navigator.push(page, { transition: 'slide' });
+  const openPage = (page: ReactNode) => () => void navigator.push(page, { transition: 'slide' });
 
   if (!loggedIn) {
     return (
       <div className="profile-guest">
-        <_Heading />
+        <Heading />
         <div className="profile-guest__space" />
         <div className="profile-guest__centre">
           <div className="profile-guest__badge">
@@ -161,8 +161,8 @@ export function ProfileScreen({
   const user = state instanceof ProfileLoaded ? state.user : null;
   return (
     <div className="profile-list">
-      <_Heading />
-      <_AccountCard user={user} unlocked={unlocked} />
+      <Heading />
+      <AccountCard user={user} unlocked={unlocked} />
       <div className="profile-stats">
         {unlocked && <_MiniStat label="Logs" icon={SpaIcon} colour="rose" />}
         <_MiniStat label="Visits" icon={MedicalKitIcon} colour="sage" />
@@ -175,7 +175,7 @@ export function ProfileScreen({
           <_InviteCard onTap={() => void _openInvite()} />
         </div>
       )}
-      <_DobCard label={_dobLabel(_age(_dob, new Date()))} onTap={() => void _pickDob()} />
+      <DobCard label={_dobLabel(_age(_dob, new Date()))} onTap={() => void _pickDob()} />
 
       <div className="profile-block">
         <_SectionLabel text="Care" />
@@ -188,7 +188,7 @@ export function ProfileScreen({
               label="Medical records"
               iconColour="lavender"
               tileColour="lilac"
-              onTap={_open(<PlaceholderScreen title="Medical records" icon={DocumentIcon} />)}
+              onTap={openPage(<PlaceholderScreen title="Medical records" icon={DocumentIcon} />)}
             />,
           ]}
         />
@@ -204,7 +204,7 @@ export function ProfileScreen({
               label="Edit profile"
               iconColour="rose"
               tileColour="blush"
-              onTap={_open(<EditProfileScreen />)}
+              onTap={openPage(<EditProfileScreen />)}
             />,
             ...(unlocked
               ? [
@@ -214,7 +214,7 @@ export function ProfileScreen({
                     label="Cycle & reminders"
                     iconColour="lavender"
                     tileColour="lilac"
-                    onTap={_open(<SettingsScreen />)}
+                    onTap={openPage(<SettingsScreen />)}
                   />,
                 ]
               : []),
@@ -224,7 +224,7 @@ export function ProfileScreen({
               label="Privacy & data"
               iconColour="ink"
               tileColour="sand"
-              onTap={_open(<PrivacyScreen onDeleted={onLogout} />)}
+              onTap={openPage(<PrivacyScreen onDeleted={onLogout} />)}
             />,
             <_MenuRow
               key="lock"
@@ -232,7 +232,7 @@ export function ProfileScreen({
               label="App lock"
               iconColour="ink"
               tileColour="sand"
-              onTap={_open(<AppLockScreen onLockedOut={_logout} />)}
+              onTap={openPage(<AppLockScreen onLockedOut={_logout} />)}
             />,
             <_MenuRow
               key="help"
@@ -240,7 +240,7 @@ export function ProfileScreen({
               label="Help & support"
               iconColour="ink"
               tileColour="sand"
-              onTap={_open(<PlaceholderScreen title="Help & support" icon={QuestionIcon} />)}
+              onTap={openPage(<PlaceholderScreen title="Help & support" icon={QuestionIcon} />)}
             />,
             <_MenuRow
               key="country"
@@ -263,7 +263,7 @@ export function ProfileScreen({
   );
 }
 
-function _Heading() {
+function Heading() {
   return (
     <header className="profile-heading">
       <p className="page-kicker">YOUR ACCOUNT</p>
