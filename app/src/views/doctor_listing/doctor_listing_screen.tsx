@@ -82,7 +82,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
           {search !== '' && (
             <button
               type="button"
-              className="icon-tile icon-button doctor-listing__clear"
+              className="icon-tile round-button doctor-listing__clear"
               aria-label="Clear search"
               onClick={clearSearch}
             >

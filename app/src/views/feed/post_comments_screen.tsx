@@ -197,7 +197,7 @@ function _Composer({ text, onText, sending, onSend }: ComposerProps) {
       />
       <button
         type="button"
-        className="icon-tile icon-button post-comments__send"
+        className="icon-tile round-button post-comments__send"
         aria-label="Send comment"
         aria-busy={sending || undefined}
         onClick={sending ? undefined : onSend}

@@ -37,7 +37,7 @@ export function PostMenu({ onReport }: { onReport: () => void }) {
       <button
         ref={button}
         type="button"
-        className="icon-tile icon-button post-menu__button"
+        className="icon-tile round-button post-menu__button"
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={open}
