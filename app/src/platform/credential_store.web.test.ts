@@ -6,7 +6,7 @@ function rawStore(name: string): Promise<IDBObjectStore> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('velmora-credentials');
     opening.onsuccess = () => resolve(opening.result.transaction(name, 'readwrite').objectStore(name));
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('The test store did not open'));
   });
 }
 

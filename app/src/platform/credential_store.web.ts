@@ -82,15 +82,15 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
       else store.put(fresh, MASTER_KEY);
     };
     tx.oncomplete = () => resolve(chosen);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
+    tx.onerror = () => reject(failure(tx.error));
+    tx.onabort = () => reject(failure(tx.error));
   });
 }
 
 function request<T>(req: IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(failure(req.error));
   });
 }
 
@@ -99,9 +99,14 @@ function done(db: IDBDatabase, storeName: string, change: (store: IDBObjectStore
     const tx = db.transaction(storeName, 'readwrite');
     change(tx.objectStore(storeName));
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
+    tx.onerror = () => reject(failure(tx.error));
+    tx.onabort = () => reject(failure(tx.error));
   });
+}
+
+/** An aborted transaction may name no error. */
+function failure(error: DOMException | null): DOMException {
+  return error ?? new DOMException('The credential store was interrupted.', 'AbortError');
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

@@ -23,7 +23,7 @@ class ListCubit extends Cubit<State> {
 }
 
 describe('valueEquals', () => {
-  it.each([
+  it.each<[string, unknown, unknown, boolean]>([
     ['same kind, equal values', new Failed('x'), new Failed('x'), true],
     ['same kind, other values', new Failed('x'), new Failed('y'), false],
     ['other kinds with equal fields', new Failed('x'), { message: 'x' }, false],

@@ -1,7 +1,7 @@
-import type { ImagePicker, PickedImage } from './image_picker';
+import { ImagePicker, type PickedImage } from './image_picker';
 
 /** The browser's file chooser, limited to pictures; the file goes on as it is. */
-export class WebImagePicker implements ImagePicker {
+export class WebImagePicker extends ImagePicker {
   pickFromLibrary(): Promise<PickedImage | undefined> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -1,8 +1,8 @@
 import { Browser } from '@capacitor/browser';
-import { isWebLink, type LinkOpener } from './link_opener';
+import { isWebLink, LinkOpener } from './link_opener';
 
 /** The system's in-app browser over the app. */
-export class CapacitorLinkOpener implements LinkOpener {
+export class CapacitorLinkOpener extends LinkOpener {
   async open(link: URL): Promise<boolean> {
     if (!isWebLink(link)) return false;
     try {

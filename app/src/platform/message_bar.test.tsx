@@ -1,20 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost, useMessageBar, type MessageBar } from './message_bar';
 
 let bar: MessageBar;
-function Grab() {
-  bar = useMessageBar();
-  return null;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(
-    <MessageBarHost>
-      <Grab />
-    </MessageBarHost>,
-  );
+  bar = renderHook(useMessageBar, { wrapper: MessageBarHost }).result.current;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -26,7 +18,9 @@ describe('MessageBarHost', () => {
     act(() => bar.show('second', { tone: 'danger', durationMs: 1000 }));
     expect(shownText()).toBe('second');
     expect(document.querySelector('.message-bar--danger')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(shownText()).toBe('');
   });
 
@@ -35,11 +29,17 @@ describe('MessageBarHost', () => {
     act(() => bar.show('second', { durationMs: 1000 }));
     act(() => bar.show('third', { durationMs: 2000 }));
     expect(shownText()).toBe('third');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(shownText()).toBe('third');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(shownText()).toBe('');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(shownText()).toBe('');
   });
 });

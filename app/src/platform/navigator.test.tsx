@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost, useNavigator, useRoute } from './navigator';
 import { showBottomSheet, showDialog } from './dialogs';
@@ -58,7 +58,10 @@ describe('NavigatorController', () => {
   it('tells a page on its way out that it is no longer shown, while it still animates', () => {
     let shown: () => boolean = () => true;
     function Probe() {
-      shown = useMounted();
+      const mounted = useMounted();
+      useEffect(() => {
+        shown = mounted;
+      });
       return <p>probe</p>;
     }
     const nav = setup();
@@ -213,6 +216,7 @@ describe('focus', () => {
   });
 
   it('stays where a page puts it itself', () => {
+    // eslint-disable-next-line jsx-a11y/no-autofocus -- a field that takes focus itself, as the lock screen's PIN field does
     openFromButton((nav) => nav.push(<input aria-label="Code" autoFocus />));
     expect(focused()).toBe(screen.getByRole('textbox', { name: 'Code' }));
   });
@@ -265,6 +269,7 @@ describe('the selection', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: 'login' })).toBeNull());
     expect(document.getSelection()!.type).toBe('None');
 
+    // eslint-disable-next-line jsx-a11y/no-autofocus -- a field that takes focus itself, as the lock screen's PIN field does
     act(() => void nav.push(<input aria-label="Code" autoFocus />));
     caretIn(screen.getByRole('heading', { name: 'home' }).firstChild!);
     act(() => void nav.push(<Page name="help" />, { transition: 'none' }));

@@ -283,12 +283,10 @@ function dropStrayCaret(): void {
  */
 function useInertAfterFrame(inert: boolean): boolean {
   const [settled, setSettled] = useState(inert);
+  // Settled again from the start for the next time it turns inert.
+  if (!inert && settled) setSettled(false);
   useEffect(() => {
-    if (!inert) {
-      setSettled(false);
-      return;
-    }
-    return afterNextFrame(() => setSettled(true));
+    if (inert) return afterNextFrame(() => setSettled(true));
   }, [inert]);
   return inert && settled;
 }
@@ -332,8 +330,10 @@ function RouteView({
         body
       ) : (
         <>
+          {/* A tap beside the sheet closes it; a keyboard closes it with Escape, so the barrier is no control. */}
           <div
             className="route__barrier"
+            role="presentation"
             onClick={() => {
               if (route.dismissible) navigator.close(route.id);
             }}
@@ -369,7 +369,8 @@ function useDrawnRoutes(navigator: NavigatorController): readonly RouteRecord[] 
  */
 function useFocusRecovery(host: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
-    const root = host.current!;
+    const root = host.current;
+    if (root === null) return;
     let held: Element | null = null;
     const onFocusIn = (event: FocusEvent) => {
       held = event.target instanceof Element ? event.target : null;

@@ -1,11 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMounted } from './use_mounted';
 
+// The feel of the phones' own pull-to-refresh (Android's swipe-refresh): a 40-point disc that moves
+// half as far as the finger and refreshes once it has come 64 points down.
 /** How far the indicator must travel (after resistance) for a release to refresh. */
 export const pullThreshold = 64;
 const resistance = 0.5;
+// Half again the threshold: room to see the pull was heard, without dragging the disc down the page.
 const maxPull = 96;
 const disc = 40;
+// Where the disc rests while the refresh runs, clear of the top edge.
 const restingTop = 16;
 
 interface PullToRefreshProps {
@@ -27,8 +31,7 @@ interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, color, label, className, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const latestRefresh = useRef(onRefresh);
-  latestRefresh.current = onRefresh;
+  const runRefresh = useEffectEvent(onRefresh);
   const busy = useRef(false);
   const mounted = useMounted();
   const [pull, setPull] = useState(0);
@@ -36,7 +39,8 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    const element = scroller.current!;
+    const element = scroller.current;
+    if (element === null) return;
     let startY: number | null = null;
     let distance = 0;
 
@@ -44,19 +48,19 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
       busy.current = true;
       setRefreshing(true);
       try {
-        await latestRefresh.current();
+        await runRefresh();
       } finally {
         busy.current = false;
         if (mounted()) setRefreshing(false);
       }
     }
 
-    function onStart(event: TouchEvent): void {
+    const onStart = (event: TouchEvent): void => {
       startY = !busy.current && element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
       distance = 0;
-    }
+    };
 
-    function onMove(event: TouchEvent): void {
+    const onMove = (event: TouchEvent): void => {
       if (startY === null) return;
       const y = event.touches[0].clientY;
       const dy = y - startY;
@@ -73,9 +77,9 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
       distance = Math.min(maxPull, dy * resistance);
       setPull(distance);
       setDragging(true);
-    }
+    };
 
-    function onEnd(event: TouchEvent): void {
+    const onEnd = (event: TouchEvent): void => {
       if (startY === null) return;
       const reached = event.type === 'touchend' && distance >= pullThreshold;
       startY = null;
@@ -83,7 +87,7 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
       setPull(0);
       setDragging(false);
       if (reached) void refresh();
-    }
+    };
 
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
@@ -122,7 +126,7 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div className="pull-to-refresh__indicator" style={indicator} aria-hidden="true">
-        <_Spinner color={color} progress={refreshing ? null : progress} />
+        <Spinner color={color} progress={refreshing ? null : progress} />
       </div>
       <div
         ref={scroller}
@@ -131,6 +135,7 @@ export function PullToRefresh({ onRefresh, color, label, className, children }: 
         role="region"
         aria-label={label}
         aria-busy={refreshing}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container takes focus so that a keyboard can scroll it
         tabIndex={0}
       >
         {children}
@@ -143,7 +148,7 @@ const spinnerRadius = 9;
 const circumference = 2 * Math.PI * spinnerRadius;
 
 /** An arc that grows with the pull (`progress` 0 to 1), or spins while `progress` is null. */
-function _Spinner({ color, progress }: { color: string; progress: number | null }) {
+function Spinner({ color, progress }: { color: string; progress: number | null }) {
   const length = progress === null ? 0.75 * circumference : 0.8 * progress * circumference;
   const turn = progress === null ? 0 : progress * 270 - 90;
   return (

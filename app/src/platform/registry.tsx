@@ -45,7 +45,9 @@ export class Registry {
       throw new Error(`Nothing registered for ${key.name}`);
     }
     if (!entry.created) {
-      entry.instance = entry.factory!(this);
+      // Only `lazy` leaves an entry uncreated, and it always gives the factory.
+      if (entry.factory === undefined) throw new Error(`No factory registered for ${key.name}`);
+      entry.instance = entry.factory(this);
       entry.created = true;
     }
     return entry.instance as T;

@@ -10,18 +10,20 @@ const LONGEST_WAIT_MS = 3000;
  */
 export function firstContentfulPaint(longestWaitMs = LONGEST_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
+    const paintsAreTold =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+    const observer = paintsAreTold
+      ? new PerformanceObserver((entries) => {
+          if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
+        })
+      : undefined;
+    const timer = setTimeout(done, longestWaitMs);
+    observer?.observe({ type: 'paint', buffered: true });
+
+    function done(): void {
       clearTimeout(timer);
       observer?.disconnect();
       resolve();
-    };
-    const timer = setTimeout(done, longestWaitMs);
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
-      return;
-    observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    }
   });
 }

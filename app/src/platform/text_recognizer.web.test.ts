@@ -6,7 +6,7 @@ const tesseract = vi.hoisted(() => {
     recognize: vi.fn(async () => ({ data: { text: 'Jan 5, 2024\nFeb 2, 2024\n' } })),
     terminate: vi.fn(async () => undefined),
   };
-  return { worker, createWorker: vi.fn(async (..._args: unknown[]) => worker) };
+  return { worker, createWorker: vi.fn<(...args: unknown[]) => Promise<typeof worker>>(async () => worker) };
 });
 vi.mock('tesseract.js', () => ({ createWorker: tesseract.createWorker, OEM: { LSTM_ONLY: 1 } }));
 
@@ -56,7 +56,7 @@ function cacheStorage(kept: string[], unreachable: string[] = []) {
       entries.add(url);
     },
   };
-  const storage = { open: vi.fn(async (_name: string) => cache) };
+  const storage = { open: vi.fn<(name: string) => Promise<typeof cache>>(async () => cache) };
   return { storage: storage as unknown as CacheStorage, opened: storage.open, entries, fetched };
 }
 

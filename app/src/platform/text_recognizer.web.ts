@@ -1,5 +1,5 @@
 import { OCR_CACHE, OCR_FILE_NAMES } from './ocr_files';
-import type { TextRecognition, TextRecognizer } from './text_recognizer';
+import { TextRecognizer, type TextRecognition } from './text_recognizer';
 
 /** Where the build puts the recogniser's worker, its engines and the English data (see vite.config.ts). */
 export function ocrFilesUrl(): string {
@@ -10,12 +10,14 @@ export function ocrFilesUrl(): string {
  * tesseract.js in a web worker, over files served by the app itself, so a scan works offline
  * and sends the picture nowhere. The library loads on the first scan, not with the app.
  */
-export class WebTextRecognizer implements TextRecognizer {
+export class WebTextRecognizer extends TextRecognizer {
   /**
    * `files` is where the browser keeps the recogniser's files for reading offline; none in the
    * device shells, which carry them inside the app.
    */
-  constructor(private readonly files: CacheStorage | null = null) {}
+  constructor(private readonly files: CacheStorage | null = null) {
+    super();
+  }
 
   async open(onProgress: (fraction: number) => void): Promise<TextRecognition> {
     const { createWorker, OEM } = await import('tesseract.js');

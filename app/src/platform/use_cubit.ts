@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 /** Renders from the holder's current state. */
@@ -9,6 +9,10 @@ export function useCubit<S>(cubit: Cubit<S>): S {
 /** Calls `onState` with every state the holder publishes while mounted. */
 export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
   const handler = useRef(onState);
-  handler.current = onState;
+  // Written as each render commits (not as an effect event: a holder may publish at any time,
+  // even while another component renders).
+  useLayoutEffect(() => {
+    handler.current = onState;
+  });
   useEffect(() => cubit.subscribe((state) => handler.current(state)), [cubit]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
  * Runs `start` once, when the component is first shown; a development re-run
@@ -6,9 +6,10 @@ import { useEffect, useRef } from 'react';
  */
 export function useStartOnce(start: () => void): void {
   const started = useRef(false);
+  const startNow = useEffectEvent(start);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    start();
+    startNow();
   }, []);
 }
