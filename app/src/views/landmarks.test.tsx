@@ -33,13 +33,19 @@ const pages: [string, ReactNode][] = [
   ['the period log', <LogPeriodScreen importScreen={null} />],
 ];
 
+// Past cycles looks these up as it opens, and has the reader keep its files; nothing is picked or read.
+class NoPicture extends ImagePicker {
+  pickFromLibrary = async () => undefined;
+}
+class KeepsFiles extends TextRecognizer {
+  open = () => Promise.reject(new Error('Nothing is read on this page'));
+  keepForOffline = async () => undefined;
+}
+
 describe('page landmarks', () => {
   it.each(pages)('%s has one main and one banner', async (_name, page) => {
     const host = await hostScreen();
-    // Past cycles looks these up as it opens, and has the reader keep its files.
-    host.registry
-      .value(ImagePicker, {} as ImagePicker)
-      .value(TextRecognizer, { keepForOffline: async () => undefined } as TextRecognizer);
+    host.registry.value(ImagePicker, new NoPicture()).value(TextRecognizer, new KeepsFiles());
     void host.open(page);
     await waitFor(() => expect(screen.getAllByRole('main')).toHaveLength(1));
     expect(screen.getAllByRole('banner')).toHaveLength(1);

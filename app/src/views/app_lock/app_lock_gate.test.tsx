@@ -31,7 +31,7 @@ async function setup({ pin, app = <App /> }: { pin?: string; app?: ReactNode } =
   const credentials = memoryCredentials();
   if (pin) await new AppLock(credentials, 1000).setPin(pin);
   const lock = new AppLock(credentials, 1000);
-  const logout = vi.fn(async (_token: string | null) => undefined);
+  const logout = vi.fn<(token: string | null) => Promise<void>>(async () => undefined);
   const scheduler: NotificationScheduler = {
     initialize: vi.fn(async () => undefined),
     requestPermission: vi.fn(async () => true),

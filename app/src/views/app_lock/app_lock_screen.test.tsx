@@ -10,8 +10,11 @@ async function setup({ pin, deviceCheck = null }: { pin?: string; deviceCheck?: 
   const host = await hostScreen();
   const lock = new AppLock(memoryCredentials(), 1000);
   if (pin) await lock.setPin(pin);
-  const biometric: BiometricUnlock = { available: async () => deviceCheck, confirm: async () => false };
-  host.registry.value(AppLock, lock).value(BiometricUnlock, biometric);
+  class Biometric extends BiometricUnlock {
+    available = async () => deviceCheck;
+    confirm = async () => false;
+  }
+  host.registry.value(AppLock, lock).value(BiometricUnlock, new Biometric());
   const onLockedOut = vi.fn(async () => undefined);
   void host.open(<AppLockScreen onLockedOut={onLockedOut} />);
   await screen.findByRole('button', { name: pin ? 'Change PIN' : 'Turn on app lock' });
@@ -43,7 +46,7 @@ describe('AppLockScreen', () => {
   it('keeps digits only, so letters never reach the PIN', async () => {
     await setup();
     fill({ 'PIN (4 to 6 digits)': '2a5b80' });
-    expect((screen.getByLabelText('PIN (4 to 6 digits)') as HTMLInputElement).value).toBe('2580');
+    expect(screen.getByLabelText<HTMLInputElement>('PIN (4 to 6 digits)').value).toBe('2580');
   });
 
   it('turns the lock on with a PIN entered twice and closes', async () => {

@@ -8,10 +8,11 @@ import { LockScreen } from './lock_screen';
 
 /** The phone's check, answering each request in turn from `answers`. */
 function fakeBiometric(name: string | null, answers: boolean[] = []) {
-  return {
-    available: vi.fn(async () => name),
-    confirm: vi.fn(async () => answers.shift() ?? false),
-  } satisfies BiometricUnlock;
+  class Biometric extends BiometricUnlock {
+    available = vi.fn(async () => name);
+    confirm = vi.fn<(reason: string) => Promise<boolean>>(async () => answers.shift() ?? false);
+  }
+  return new Biometric();
 }
 
 async function setup(biometric: BiometricUnlock, { allowed = true, wrongPins = 0 } = {}) {

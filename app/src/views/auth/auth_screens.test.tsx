@@ -66,7 +66,7 @@ const screens = [
 
 /** The form the screen's fields belong to, and how many times it has been submitted. */
 function watchForm() {
-  const form = (screen.getByLabelText('Password') as HTMLInputElement).form!;
+  const form = screen.getByLabelText<HTMLInputElement>('Password').form!;
   let submits = 0;
   form.addEventListener('submit', () => submits++);
   return { form, submits: () => submits };
@@ -80,7 +80,7 @@ describe.each(screens)('$name', ({ element, operation, fill, submit, otherLink, 
     const fields = Array.from(document.querySelectorAll('input'));
     expect(fields.every((field) => field.form === form)).toBe(true);
     expect(fields.map((field) => field.autocomplete)).toEqual(autocomplete);
-    expect((screen.getByRole('button', { name: submit }) as HTMLButtonElement).type).toBe('submit');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: submit }).type).toBe('submit');
   });
 
   it('submits the form once from the action key of the password field', async () => {
@@ -116,7 +116,7 @@ describe.each(screens)('$name', ({ element, operation, fill, submit, otherLink, 
     tap(submit);
     await waitFor(() => expect(host.message()).toEqual({ text: 'Incorrect email/mobile or password.', tone: 'ink' }));
     expect(host.top()).toBe(element.type);
-    expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('secret-pass');
+    expect(screen.getByLabelText<HTMLInputElement>('Password').value).toBe('secret-pass');
     expect(screen.getByRole('button', { name: submit }).hasAttribute('disabled')).toBe(false);
   });
 
@@ -161,7 +161,7 @@ describe.each(screens)('$name', ({ element, operation, fill, submit, otherLink, 
   it('flips the password between hidden and shown with the eye button', async () => {
     const host = await hostScreen();
     void host.open(element);
-    const password = screen.getByLabelText('Password') as HTMLInputElement;
+    const password = screen.getByLabelText<HTMLInputElement>('Password');
     expect(password.type).toBe('password');
     tap('Show password');
     expect(password.type).toBe('text');
@@ -252,6 +252,6 @@ describe('SignupScreen checks', () => {
     const host = await hostScreen();
     void host.open(signupPage());
     type('Mobile number', typed);
-    expect((screen.getByLabelText('Mobile number') as HTMLInputElement).value).toBe(kept);
+    expect(screen.getByLabelText<HTMLInputElement>('Mobile number').value).toBe(kept);
   });
 });

@@ -132,7 +132,7 @@ describe('ForgotPasswordScreen, step 1', () => {
     await open();
     await toStep(1);
     type('Verification code', '12ab-34');
-    expect((screen.getByLabelText('Verification code') as HTMLInputElement).value).toBe('1234');
+    expect(screen.getByLabelText<HTMLInputElement>('Verification code').value).toBe('1234');
   });
 
   it("shows the service's message for a refused code and stays on the code", async () => {
@@ -145,7 +145,7 @@ describe('ForgotPasswordScreen, step 1', () => {
     tap('Verify code');
     await waitFor(() => expect(message()?.text).toBe('Invalid or expired code'));
     expect(title()).toBe('Enter the code.');
-    expect((screen.getByLabelText('Verification code') as HTMLInputElement).value).toBe('999999');
+    expect(screen.getByLabelText<HTMLInputElement>('Verification code').value).toBe('999999');
   });
 });
 
@@ -172,7 +172,7 @@ describe('ForgotPasswordScreen, step 2', () => {
   it('hides the new password until the eye is pressed', async () => {
     await open();
     await toStep(2);
-    const field = screen.getByLabelText('New password') as HTMLInputElement;
+    const field = screen.getByLabelText<HTMLInputElement>('New password');
     expect(field.type).toBe('password');
     tap('Show password');
     expect(field.type).toBe('text');

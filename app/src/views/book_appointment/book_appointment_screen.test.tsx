@@ -17,7 +17,8 @@ const log = captureLog();
 // Thursday 6 March 2025, mid-morning on the phone's clock.
 dateFixedAt(new Date(2025, 2, 6, 10, 0));
 
-const doctor = new Doctor({ id: 5, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 });
+const doctorFields = { id: 5, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 };
+const doctor = new Doctor(doctorFields);
 
 type Answer = (endpoint: string) => Promise<unknown>;
 
@@ -104,7 +105,7 @@ describe('BookAppointmentScreen on arrival', () => {
     { currency: 'AUD', country: 'IN', fee: 59.9, shows: '$59' },
     { currency: 'USD', country: 'IN', fee: 0, shows: '$0' },
   ])('shows a fee of $fee in $currency as $shows, with $country stored', async ({ currency, country, fee, shows }) => {
-    await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
+    await open({ country, shown: new Doctor({ ...doctorFields, fee, currency }) });
     expect(screen.getByText(shows)).toBeTruthy();
   });
 });

@@ -15,7 +15,8 @@ import { BookingConfirmationScreen } from './booking_confirmation_screen';
 
 captureLog();
 
-const doctor = new Doctor({ id: 42, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 });
+const doctorFields = { id: 42, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 };
+const doctor = new Doctor(doctorFields);
 const booked = { status: 1, data: { booking_id: 9, doctor_name: 'Dr Asha Rao', status: 'confirmed' } };
 
 interface Setup {
@@ -73,7 +74,7 @@ async function open({
   return { post, get, nav, onRequireLogin, appointments: registry.get(AppointmentCubit) };
 }
 
-const payButton = () => screen.getByRole('button', { name: /^Confirm / }) as HTMLButtonElement;
+const payButton = () => screen.getByRole<HTMLButtonElement>('button', { name: /^Confirm / });
 const message = () => screen.getByRole('status').querySelector('.message-bar');
 const request = { body: { doctor_id: 42, service_id: 1, date: '2025-03-07', time: '09:30', mode: 'video' } };
 /** The detail and price rows of a card, as read. */
@@ -95,7 +96,7 @@ describe('BookingConfirmationScreen review', () => {
   ])(
     'writes a fee of $fee in $currency as $amount everywhere, with $country stored',
     async ({ currency, country, fee, amount, zero }) => {
-      await open({ country, shown: new Doctor({ ...doctor, fee, currency }) });
+      await open({ country, shown: new Doctor({ ...doctorFields, fee, currency }) });
       expect(payButton().textContent).toBe(`Confirm \u00b7 ${amount} due at visit`);
       expect(rows('Payment summary')).toEqual([`Consultation${amount}`, `Platform fee${zero}`, `Total${amount}`]);
     },

@@ -68,7 +68,7 @@ async function setup({ load = async () => record(), name, reminders = true, visi
   const profile = new ProfileCubit({ getUser: async () => user } as unknown as AuthRepository);
   if (user) await profile.loadProfile();
   const asked = vi.spyOn(local, 'remindersEnabled');
-  const getAppointments = vi.fn((_status: string) => visits());
+  const getAppointments = vi.fn<(status: string) => Promise<Appointment[]>>(() => visits());
   const appointments = new AppointmentCubit({ getAppointments } as unknown as AppointmentRepository);
   const registry = new Registry(new Registry().value(LocalRepository, local))
     .value(TrackerCubit, tracker)

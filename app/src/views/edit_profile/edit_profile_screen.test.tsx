@@ -27,7 +27,7 @@ async function setup({ user, updateProfile, confirmEmail }: { user?: User } & Pa
   return { ...host, closed };
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const avatar = () => document.querySelector('.edit-profile__avatar')?.textContent;
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));

@@ -64,10 +64,10 @@ async function openLoaded(setup: Setup = {}) {
   return opened;
 }
 
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
-const publishButton = () => screen.getByRole('button', { name: 'Publish to feed' }) as HTMLButtonElement;
-const aiPill = () => screen.getByRole('button', { name: 'Write with AI' }) as HTMLButtonElement;
+const publishButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Publish to feed' });
+const aiPill = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Write with AI' });
 const message = () => screen.getByRole('status').querySelector('.message-bar')?.textContent ?? null;
 const chosen = () =>
   within(screen.getByRole('group', { name: 'Topic' }))

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { withStateHolders } from '../../blocs/state_holders';
 import type { FeedPost } from '../../models/post';
@@ -104,17 +105,18 @@ async function open({
     if (!endpoint.startsWith('feed?page=1&')) return laterPage(endpoint);
     return { data: { posts, can_post: canPost, has_more: hasMore } };
   });
-  const post = vi.fn(async (endpoint: string, _options: { body: unknown }): Promise<unknown> => {
+  const post = vi.fn<(endpoint: string, options: { body: unknown }) => Promise<unknown>>(async (endpoint) => {
     if (endpoint === 'post_like') return likeReply();
     if (endpoint === 'post_report') return reportReply();
     throw new Error(`unexpected ${endpoint}`);
   });
-  const opener = {
-    open: vi.fn(async (_link: URL) => {
+  class Opener extends LinkOpener {
+    open = vi.fn<(link: URL) => Promise<boolean>>(async () => {
       if (opens instanceof Error) throw opens;
       return opens;
-    }),
-  };
+    });
+  }
+  const opener = new Opener();
   const repositories = new Registry()
     .value(LocalRepository, await memoryLocal())
     .value(FeedRepository, new FeedRepository({ get, post } as unknown as APIProvider))
@@ -123,7 +125,7 @@ async function open({
   renderFrame(withStateHolders(repositories), nav);
   const onRequireLogin = vi.fn(async () => login);
   const Comments = pageDouble('Comments');
-  const commentsScreen = vi.fn((_post: FeedPost) => <Comments />);
+  const commentsScreen = vi.fn<(post: FeedPost) => ReactNode>(() => <Comments />);
   const Compose = pageDouble('Compose');
   const Preferences = pageDouble('Preferences');
   act(() => {

@@ -66,7 +66,7 @@ const tiles = () =>
     text: tile.textContent,
     deletable: within(tile).queryByRole('button', { name: 'Delete comment' }) !== null,
   }));
-const field = () => screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Comment' });
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send comment' }));
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 /** Waits for a comment in the list (the composer may still hold the same text). */

@@ -57,13 +57,17 @@ async function open({
     }),
     close: vi.fn(async () => undefined),
   };
-  const recognizer = {
-    open: vi.fn<TextRecognizer['open']>(async () => recognition),
-    keepForOffline: vi.fn<TextRecognizer['keepForOffline']>(async () => {
+  class Recognizer extends TextRecognizer {
+    open = vi.fn<TextRecognizer['open']>(async () => recognition);
+    keepForOffline = vi.fn<TextRecognizer['keepForOffline']>(async () => {
       if (keeping) throw keeping;
-    }),
-  };
-  const picker = { pickFromLibrary: vi.fn<ImagePicker['pickFromLibrary']>(async () => picked) };
+    });
+  }
+  class Picker extends ImagePicker {
+    pickFromLibrary = vi.fn<ImagePicker['pickFromLibrary']>(async () => picked);
+  }
+  const recognizer = new Recognizer();
+  const picker = new Picker();
   const host = await hostTrackerScreen(tracker ?? repository);
   host.registry.value(ImagePicker, picker).value(TextRecognizer, recognizer);
   const closed = host.open<boolean>(<ImportCyclesScreen />);
@@ -151,7 +155,7 @@ describe('ImportCyclesScreen list', () => {
   it('opens the picker on today for a new date, within the last two years', async () => {
     await open();
     fireEvent.click(button('Add a period start date'));
-    const field = (await screen.findByLabelText('Period start date')) as HTMLInputElement;
+    const field = await screen.findByLabelText<HTMLInputElement>('Period start date');
     expect([field.value, field.min, field.max]).toEqual(['2025-03-20', '2023-03-20', '2025-03-20']);
   });
 
@@ -159,7 +163,7 @@ describe('ImportCyclesScreen list', () => {
     await open({ scan: async () => ['2021-06-01'] });
     await scan();
     fireEvent.click(button('Edit 1 Jun 2021'));
-    expect(((await screen.findByLabelText('Period start date')) as HTMLInputElement).value).toBe('2023-03-20');
+    expect((await screen.findByLabelText<HTMLInputElement>('Period start date')).value).toBe('2023-03-20');
   });
 });
 

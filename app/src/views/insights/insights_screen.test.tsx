@@ -54,7 +54,7 @@ async function open(repository = service(), stored: Stored = {}) {
   const host = await hostTrackerScreen(repository);
   if (stored.dob) await host.local.setDob(stored.dob);
   if (stored.country) await host.local.setCountry(stored.country);
-  host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
+  void host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
   await screen.findByRole('heading', { name: 'Insights.' });
   return { ...host, repository };
 }
@@ -82,7 +82,7 @@ describe('InsightsScreen loading', () => {
     const repository = service();
     repository.getInsights.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const host = await hostTrackerScreen(repository);
-    host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
+    void host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
     expect(await screen.findByRole('progressbar', { name: 'Loading insights' })).toBeTruthy();
 
     await act(async () => answer({}));
@@ -99,7 +99,7 @@ describe('InsightsScreen loading', () => {
     repository.getInsights.mockReturnValueOnce(new Promise((resolve) => (answerInsights = resolve)));
     repository.getCycleHistory.mockReturnValueOnce(new Promise((resolve) => (answerCycles = resolve)));
     const host = await hostTrackerScreen(repository);
-    host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
+    void host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
     await waitFor(() => expect(repository.getInsights).toHaveBeenCalledOnce());
     expect(repository.getCycleHistory).toHaveBeenCalledOnce();
 
@@ -150,7 +150,7 @@ describe('InsightsScreen loading', () => {
     }
     const repository = service({ avg_cycle_length: 28 });
     const host = await hostTrackerScreen(repository);
-    host.open(<InTab />);
+    void host.open(<InTab />);
     await screen.findByRole('heading', { name: 'Insights.' });
     expect(repository.getInsights).toHaveBeenCalledTimes(1);
 

@@ -10,13 +10,13 @@ async function open(answer: () => Promise<unknown> = async () => ({ status: 1, d
   const post = vi.fn<APIProvider['post']>(answer);
   const repository = new TrackerRepository({ post } as unknown as APIProvider);
   const host = await hostTrackerScreen(repository);
-  host.open(<InviteCodeScreen homeScreen={<p>the unlocked shell</p>} />);
+  void host.open(<InviteCodeScreen homeScreen={<p>the unlocked shell</p>} />);
   expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe("Enter your\ndoctor's code.");
   return { ...host, post };
 }
 
 const box = (n: number) =>
-  screen.getByRole('textbox', { name: `Invite code character ${n}`, hidden: true }) as HTMLInputElement;
+  screen.getByRole<HTMLInputElement>('textbox', { name: `Invite code character ${n}`, hidden: true });
 const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 const focused = () => [1, 2, 3, 4, 5, 6].find((n) => document.activeElement === box(n));
 const activate = () => screen.getByRole('button', { name: 'Activate tracker' });
@@ -24,7 +24,7 @@ const type = (n: number, value: string) => {
   box(n).focus();
   fireEvent.change(box(n), { target: { value } });
 };
-const enter = (code: string) => [...code].forEach((ch, i) => type(i + 1, ch));
+const enter = (code: string) => code.split('').forEach((ch, i) => type(i + 1, ch));
 
 describe('InviteCodeScreen boxes', () => {
   it('enables the button only when all six boxes are filled', async () => {

@@ -28,7 +28,7 @@ const chosen = (group: string) =>
   within(screen.getByRole('group', { name: group }))
     .queryAllByRole('button', { pressed: true })
     .map((button) => button.textContent);
-const notes = () => screen.getByRole('textbox', { name: 'Notes' }) as HTMLTextAreaElement;
+const notes = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Notes' });
 const save = () => screen.getByRole('button', { name: 'Save log' });
 
 dateFixedAt(now);

@@ -21,7 +21,7 @@ function accounts(overrides: Partial<Accounts> = {}) {
 async function open(repository = accounts()) {
   const host = await hostScreen(repository);
   const onDeleted = vi.fn(async () => undefined);
-  host.open(<PrivacyScreen onDeleted={onDeleted} />);
+  void host.open(<PrivacyScreen onDeleted={onDeleted} />);
   await screen.findByRole('heading', { name: 'Privacy & data' });
   return { ...host, repository, onDeleted };
 }
@@ -98,7 +98,7 @@ describe('PrivacyScreen exports', () => {
     const { message } = await open(accounts(failing));
     tap(label);
     await waitFor(() => expect(message()).toEqual({ text: 'No internet connection.', tone: 'danger' }));
-    expect((screen.getByRole('button', { name: new RegExp(`^${label}`) }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: new RegExp(`^${label}`) }).disabled).toBe(false);
     expect(tab.close).toHaveBeenCalledTimes(label === 'Cycle report' ? 1 : 0);
     expect(
       log.lines().some((line) => line.includes(`PrivacyScreen.${label === 'Cycle report' ? 'report' : 'export'}`)),
@@ -114,7 +114,7 @@ describe('PrivacyScreen account deletion', () => {
   it('asks her password, deletes, then leaves for a logged-out app', async () => {
     const { repository, onDeleted, message } = await open();
     tap('Delete account');
-    expect((within(dialog()).getByRole('button', { name: 'Delete account' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Delete account' }).disabled).toBe(true);
     typePassword('lotus-garden-7');
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Delete account' }));
 

@@ -203,7 +203,7 @@ describe('ProfileScreen logged in', () => {
   });
 
   it('hands the stored session to the account holder before the shell forgets it, waiting for neither', async () => {
-    const logout = vi.fn((_token: string | null) => new Promise<void>(() => undefined));
+    const logout = vi.fn<(token: string | null) => Promise<void>>(() => new Promise(() => undefined));
     const { props, local } = await setup({ accounts: { logout }, token: 'tok-7' });
     vi.mocked(props.onLogout).mockImplementation(() => local.clearAuth());
     tap('Log out');
@@ -221,7 +221,7 @@ describe('ProfileScreen logged in', () => {
   });
 
   it('logs out as its own logout does when the app lock page locks her out', async () => {
-    const logout = vi.fn(async (_token: string | null) => undefined);
+    const logout = vi.fn<(token: string | null) => Promise<void>>(async () => undefined);
     const { props, nav } = await setup({ accounts: { logout }, token: 'tok-7' });
     tap('App lock');
     const page = nav.stack.at(-1)!.element as { props: { onLockedOut: () => Promise<void> } };
@@ -250,7 +250,7 @@ describe('ProfileScreen date of birth', () => {
     if (stored === '1990-05-04') await waitFor(() => expect(dobCard().textContent).toContain('Age 35'));
     else expect(dobCard().textContent).toBe('Date of birthAdd it for age-tailored insights');
     fireEvent.click(dobCard());
-    const field = (await screen.findByLabelText('Your date of birth')) as HTMLInputElement;
+    const field = await screen.findByLabelText<HTMLInputElement>('Your date of birth');
     expect([field.value, field.min, field.max]).toEqual([start, '1955-01-01', '2013-01-01']);
   });
 

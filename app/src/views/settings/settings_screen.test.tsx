@@ -38,7 +38,7 @@ async function open({
   return { ...host, closed, repository };
 }
 
-const slider = (name: string) => screen.getByRole('slider', { name }) as HTMLInputElement;
+const slider = (name: string) => screen.getByRole<HTMLInputElement>('slider', { name });
 const lengths = () => [slider('Typical cycle length').value, slider('Typical period length').value].map(Number);
 const reminderSwitch = () => screen.getByRole('switch', { name: 'Period reminders' });
 
@@ -122,7 +122,7 @@ describe('SettingsScreen reminders', () => {
     const host = await hostTrackerScreen(service({ load: async () => loaded }));
     await host.local.setRemindersEnabled(false);
     await host.trackerCubit.loadTracker();
-    host.open(<SettingsScreen />);
+    void host.open(<SettingsScreen />);
     await waitFor(() => expect(reminderSwitch().getAttribute('aria-checked')).toBe('false'));
 
     fireEvent.click(reminderSwitch());

@@ -177,7 +177,7 @@ describe('SplashScreen fonts', () => {
   });
 
   it("fetches the next screens' faces only once its entrance has played, not beside its own first load", async () => {
-    const load = vi.fn(async (_font: string) => []);
+    const load = vi.fn<(font: string) => Promise<FontFace[]>>(async () => []);
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     await setup({ country: 'AU', seen: true });
     const group = screen.getByText('Care that knows you').parentElement!;
