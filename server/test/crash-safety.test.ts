@@ -115,7 +115,7 @@ describe('a write burst when the process is killed', () => {
       slots.slice(0, 8).map((slot: { time: string }) => slot.time),
     );
 
-    const acknowledged: { write: Write; data: any }[] = [];
+    const acknowledged: { write: Write; data: { booking_id?: number } }[] = [];
     let unanswered = 0;
     let killed: Promise<void> | undefined;
     const worker = async () => {

@@ -1,8 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import { isPostgres } from '../src/db/connect.js';
+import type { Database } from '../src/db/schema.js';
 
 /** The tables of the database (of the connection's schema on PostgreSQL), as the database lists them. */
-export async function tableNames(db: Kysely<any>): Promise<string[]> {
+export async function tableNames(db: Kysely<Database>): Promise<string[]> {
   const query = isPostgres(db)
     ? sql<{ name: string }>`select table_name as name from information_schema.tables
         where table_schema = current_schema() and table_type = 'BASE TABLE'`
@@ -14,10 +15,10 @@ export async function tableNames(db: Kysely<any>): Promise<string[]> {
 /** Each table's rows as JSON texts, sorted. */
 export type Dump = Record<string, string[]>;
 
-const tablesOf = new WeakMap<Kysely<any>, Promise<string[]>>();
+const tablesOf = new WeakMap<Kysely<Database>, Promise<string[]>>();
 
 /** One query for all tables: a dump per request would otherwise cost a round trip per table. */
-async function postgresDump(db: Kysely<any>, names: string[]): Promise<Dump> {
+async function postgresDump(db: Kysely<Database>, names: string[]): Promise<Dump> {
   const parts = names.map(
     (
       name,
@@ -28,10 +29,10 @@ async function postgresDump(db: Kysely<any>, names: string[]): Promise<Dump> {
   return Object.fromEntries(rows.map((row) => [row.name, row.rows]));
 }
 
-async function sqliteDump(db: Kysely<any>, names: string[]): Promise<Dump> {
+async function sqliteDump(db: Kysely<Database>, names: string[]): Promise<Dump> {
   const tables = await Promise.all(
     names.map(async (name) => {
-      const rows = await db.selectFrom(name).selectAll().execute();
+      const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
       return [name, rows.map((row) => JSON.stringify(row)).sort()] as const;
     }),
   );
@@ -42,7 +43,7 @@ async function sqliteDump(db: Kysely<any>, names: string[]): Promise<Dump> {
  * Every row of every table, in one fixed order: equal dumps, equal contents. The tables are read
  * from the database once, so migrations must have run before the first dump.
  */
-export async function dumpDatabase(db: Kysely<any>): Promise<Dump> {
+export async function dumpDatabase(db: Kysely<Database>): Promise<Dump> {
   if (!tablesOf.has(db)) tablesOf.set(db, tableNames(db));
   const names = await tablesOf.get(db)!;
   return isPostgres(db) ? postgresDump(db, names) : sqliteDump(db, names);

@@ -50,8 +50,10 @@ describe('the demo directory', () => {
       for (const doctor of all) {
         let slots = 0;
         for (let day = 11; day <= 17; day += 1) {
-          slots += (await get(app, `doctor_slots/${doctor.id}?service_id=1&date=2025-03-${day}`, { country })).body.data
-            .length;
+          slots += (
+            (await get(app, `doctor_slots/${doctor.id}?service_id=1&date=2025-03-${day}`, { country })).body
+              .data as unknown[]
+          ).length;
         }
         expect(slots, `doctor ${doctor.id}`).toBeGreaterThan(0);
       }
@@ -83,6 +85,21 @@ describe('the demo directory', () => {
   });
 });
 
+/** A feed post on the wire, the members these tests read. */
+interface FeedPost {
+  topic: string;
+  liked?: boolean;
+  author_type: string;
+  author_title: string | null;
+  specialty: string | null;
+  is_ai: boolean;
+  body: string;
+  image_url: string | null;
+  video_url: string | null;
+  like_count: number;
+  comment_count: number;
+}
+
 describe('the demo feed', () => {
   const SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
   const TOPICS = ['wellness', 'nutrition', 'mind', 'perimenopause', 'fertility', 'skin'];
@@ -92,14 +109,14 @@ describe('the demo feed', () => {
     async (topic) => {
       const app = await trackerApp();
       await seedDemo(app.db, SETTINGS);
-      const posts = (await get(app, `feed?page=1&sort=recent&topic=${topic}`)).body.data.posts as Record<string, any>[];
+      const posts = (await get(app, `feed?page=1&sort=recent&topic=${topic}`)).body.data.posts as FeedPost[];
 
       expect(posts.every((each) => each.topic === topic && each.liked === false)).toBe(true);
       expect(posts.some((each) => each.author_type === 'doctor' && each.specialty && each.author_title)).toBe(true);
       expect(posts.some((each) => each.is_ai && each.body.includes('not medical advice'))).toBe(true);
       expect(posts.some((each) => each.video_url?.startsWith('https://'))).toBe(true);
       expect(posts.some((each) => each.like_count > 0) && posts.some((each) => each.comment_count > 0)).toBe(true);
-      const pictures = posts.filter((each) => each.image_url).map((each) => new URL(each.image_url));
+      const pictures = posts.flatMap((each) => (each.image_url ? [new URL(each.image_url)] : []));
       expect(pictures.length).toBeGreaterThan(0);
       for (const picture of pictures) {
         const reply = await app.inject({ method: 'GET', url: picture.pathname });

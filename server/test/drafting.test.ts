@@ -87,7 +87,7 @@ function answer(response: ServerResponse, status: number, body: string) {
 
 describe('drafting with a model', () => {
   it('asks the model under the rules of the aid, with the key, and takes its draft', async () => {
-    let seen: { authorization?: string; body?: any } = {};
+    let seen: { authorization?: string; body?: { model: string; messages: { role: string; content: string }[] } } = {};
     const url = await standInModel((request, body, response) => {
       seen = { authorization: request.headers.authorization, body: JSON.parse(body) };
       answer(response, 200, JSON.stringify({ choices: [{ message: { content: 'Calm mornings\n\nStart slowly.' } }] }));
@@ -102,8 +102,8 @@ describe('drafting with a model', () => {
 
     expect(draft).toEqual({ title: 'Calm mornings', body: `Start slowly.\n\n${DRAFT_CLOSING}` });
     expect(seen.authorization).toBe('Bearer secret-key');
-    expect(seen.body.model).toBe('small-model');
-    const [system, user] = seen.body.messages;
+    expect(seen.body!.model).toBe('small-model');
+    const [system, user] = seen.body!.messages;
     expect(system.role).toBe('system');
     expect(system.content).toMatch(/never diagnose/i);
     expect(system.content).toMatch(/dosage/i);
