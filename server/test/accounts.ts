@@ -18,6 +18,7 @@ export const MEERA = {
 
 export interface Reply {
   statusCode: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers data of its own shape, which the tests read as raw JSON and check with expect
   body: { status: number; message: string; data: any };
 }
 

@@ -66,7 +66,7 @@ describe('period days in a range', () => {
       const to = from + Math.floor(next() * 200);
       const { logged, predicted } = range(h, today, from, to);
       const numbers = predicted.map(toDayNumber);
-      const context = `cycles ${lengths}, today +${today}, range ${from}..${to}`;
+      const context = `cycles ${lengths.join(',')}, today +${today}, range ${from}..${to}`;
       expect(numbers, context).toEqual([...new Set(numbers)].sort((a, b) => a - b));
       expect(
         numbers.every((d) => d >= h.lastStart + Math.max(from, today) && d <= h.lastStart + to),

@@ -57,7 +57,7 @@ describe('the ring marker lands in the arc of the reported phase', () => {
       const base = 21 + Math.floor(next() * 25);
       const lengths = Array.from({ length: 1 + Math.floor(next() * 6) }, () => base + Math.floor((next() - 0.5) * 10));
       const days = daysOfCycle(periodsEvery(lengths, 2 + Math.floor(next() * 6)));
-      expect(misplaced(days), `cycles ${lengths}`).toEqual([]);
+      expect(misplaced(days), `cycles ${lengths.join(',')}`).toEqual([]);
     }
   });
 });
