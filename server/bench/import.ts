@@ -23,6 +23,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type Tesseract from 'tesseract.js';
 import ts from 'typescript';
 import { buildApp } from '../src/app.js';
 import { parseDayKey } from '../src/domain/day-key.js';
@@ -170,13 +171,21 @@ async function serveRecognizer(): Promise<Server> {
   return server;
 }
 
+/** What the page holds: the recogniser's script, and the worker the bench starts with it. */
+interface RecognizerPage {
+  Tesseract: typeof Tesseract;
+  worker: Tesseract.Worker;
+}
+
 /** Recognises a picture in the page; the text and the milliseconds the page took. */
 const recognizeInPage = (page: Page, picture: Buffer, type: string) =>
   page.evaluate(
     async ({ base64, mime }) => {
       const start = performance.now();
-      const { data } = await (globalThis as any).worker.recognize(`data:${mime};base64,${base64}`);
-      return { text: data.text as string, ms: performance.now() - start };
+      const { data } = await (globalThis as unknown as RecognizerPage).worker.recognize(
+        `data:${mime};base64,${base64}`,
+      );
+      return { text: data.text, ms: performance.now() - start };
     },
     { base64: picture.toString('base64'), mime: `image/${type}` },
   );
@@ -195,7 +204,7 @@ async function deviceReads(
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.addScriptTag({ url: '/tesseract.min.js' });
     await page.evaluate(async () => {
-      const tesseract = (globalThis as any).Tesseract;
+      const inPage = globalThis as unknown as RecognizerPage;
       const options = {
         workerPath: '/worker.min.js',
         corePath: '/core',
@@ -204,7 +213,7 @@ async function deviceReads(
         gzip: true,
         cacheMethod: 'none',
       };
-      (globalThis as any).worker = await tesseract.createWorker('eng', 1, options);
+      inPage.worker = await inPage.Tesseract.createWorker('eng', 1, options);
     });
     await recognizeInPage(page, pictures[0], all[0].type);
     const results: Result[] = [];

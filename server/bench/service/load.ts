@@ -64,7 +64,8 @@ export async function measure(
   const times: number[] = [];
   let non2xx = 0;
   let errors = 0;
-  load.on('response', (client, statusCode, _bytes, ms) => {
+  // on() hands back the run itself, a promise of its result, which is awaited below.
+  void load.on('response', (client, statusCode, _bytes, ms) => {
     if (!answered.has(client)) {
       answered.add(client);
       if (answered.size === CONNECTIONS) {
@@ -76,7 +77,7 @@ export async function measure(
     if (statusCode >= 200 && statusCode < 300) times.push(ms);
     else non2xx++;
   });
-  load.on('reqError', () => {
+  void load.on('reqError', () => {
     if (measuring) errors++;
   });
 

@@ -30,9 +30,9 @@ const ROWS_PER_INSERT = 2000;
 const SYMPTOM_ENTRIES = 10;
 const DAY_MS = 86_400_000;
 
-async function insertRows<T extends 'sessions' | 'period_days' | 'symptom_logs' | 'post_likes'>(
+async function insertRows(
   db: Kysely<Database>,
-  table: T,
+  table: 'sessions' | 'period_days' | 'symptom_logs' | 'post_likes',
   rows: Parameters<ReturnType<Kysely<Database>['insertInto']>['values']>[0][],
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
