@@ -111,6 +111,8 @@ describe('APIProvider replies', () => {
     ['422 with a message', 422, { message: 'Mobile already registered' }, 'Mobile already registered'],
     ['500 without a message', 500, { error: 'x' }, 'Request failed'],
     ['404 with a null message', 404, { message: null }, 'Request failed'],
+    ['400 with a number for a message', 400, { message: 42 }, '42'],
+    ['400 with an object for a message', 400, { message: { field: 'email' } }, '{"field":"email"}'],
   ])('throws the service error for %s', async (_, status, body, message) => {
     handler = json(status, body);
     const error: unknown = await new APIProvider(local).post('register', { body: {} }).catch((e: unknown) => e);

@@ -3,7 +3,7 @@ import { AppLogger } from '../utils/app_logger';
 import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
 import { deviceTimeZone } from '../platform/time_zone';
-import { isObject } from './reply';
+import { isObject, jsonText } from './reply';
 
 /** A complete reply: status, headers and every byte of the body. */
 export interface HttpReply {
@@ -48,7 +48,7 @@ export class APIProvider {
   async get(endpoint: string, { keep = false }: { keep?: boolean } = {}): Promise<unknown> {
     const offline = this.local.offline;
     try {
-      const value = await this._send('GET', endpoint);
+      const value = await this.send('GET', endpoint);
       if (keep)
         await offline
           .keepReply(endpoint, value)
@@ -68,7 +68,7 @@ export class APIProvider {
     endpoint: string,
     { body = null, headers }: { body?: unknown; headers?: Record<string, string> } = {},
   ): Promise<unknown> {
-    return this._send('POST', endpoint, body, headers);
+    return this.send('POST', endpoint, body, headers);
   }
 
   /** The endpoint goes in verbatim, query string included; callers encode their own values. */
@@ -105,10 +105,10 @@ export class APIProvider {
     }
     if (reply.status >= 200 && reply.status <= 299) return value;
     const message = isObject(value) ? value.message : undefined;
-    throw new ServiceRefusal(message == null ? 'Request failed' : String(message), reply.status);
+    throw new ServiceRefusal(message == null ? 'Request failed' : jsonText(message), reply.status);
   }
 
-  private async _send(
+  private async send(
     method: 'GET' | 'POST',
     endpoint: string,
     body?: unknown,
@@ -118,7 +118,7 @@ export class APIProvider {
       const uri = this._getUri(endpoint);
       const headers = { ...(await this._headers()), ...extraHeaders };
       const payload = method === 'POST' ? JSON.stringify(body) : undefined;
-      const reply = await this._withinTimeout(transfer(uri, { method, headers, body: payload }));
+      const reply = await this.withinTimeout(transfer(uri, { method, headers, body: payload }));
       this.local.offline.status.set(false);
       AppLogger.api(method, endpoint, { statusCode: reply.status });
       return this._handleResponse(reply);
@@ -137,7 +137,7 @@ export class APIProvider {
   }
 
   /** Gives up waiting after `timeout`; the request itself runs on and its late reply is dropped. */
-  private _withinTimeout<T>(work: Promise<T>): Promise<T> {
+  private withinTimeout<T>(work: Promise<T>): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expiry = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new RequestTimeout()), this.timeout * 1000);

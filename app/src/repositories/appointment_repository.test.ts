@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Appointment } from '../models/appointment';
 import type { APIProvider } from './api_provider';
+import type { ClientGet, ClientPost } from '../../test/client_calls';
 import { AppointmentRepository, type BookingRequest } from './appointment_repository';
 
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: Mock<ClientGet>;
+let post: Mock<ClientPost>;
 let repo: AppointmentRepository;
 /** The country stored on the phone, which the service client names in X-Country. */
 let stored: string | null;
@@ -23,8 +24,8 @@ async function visitFrom(service: Record<string, unknown>): Promise<Appointment>
 const request: BookingRequest = { doctorId: 12, date: '2025-01-09', time: '09:30', mode: 'in_clinic' };
 
 beforeEach(() => {
-  get = vi.fn(async () => ({ data: [] }));
-  post = vi.fn(async () => ({ status: 1, data: {} }));
+  get = vi.fn<ClientGet>(async () => ({ data: [] }));
+  post = vi.fn<ClientPost>(async () => ({ status: 1, data: {} }));
   stored = null;
   repo = new AppointmentRepository({ get, post, local: { getCountry: async () => stored } } as unknown as APIProvider);
 });

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { User } from '../models/user';
 import { memoryLocal } from '../../test/memory_local';
 import type { APIProvider } from './api_provider';
+import type { ClientPost } from '../../test/client_calls';
 import { AuthRepository } from './auth_repository';
 import type { LocalRepository } from './local_repository';
 
 let local: LocalRepository;
-let post: ReturnType<typeof vi.fn>;
+let post: Mock<ClientPost>;
 let repo: AuthRepository;
 
 function replies(reply: unknown) {
@@ -15,7 +16,7 @@ function replies(reply: unknown) {
 
 beforeEach(async () => {
   local = await memoryLocal();
-  post = vi.fn();
+  post = vi.fn<ClientPost>();
   repo = new AuthRepository(local, { post } as unknown as APIProvider);
 });
 

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Doctor } from '../models/doctor';
 import type { APIProvider } from './api_provider';
+import type { ClientGet } from '../../test/client_calls';
 import { DoctorRepository } from './doctor_repository';
 
-let get: ReturnType<typeof vi.fn>;
+let get: Mock<ClientGet>;
 let repo: DoctorRepository;
 /** The country stored on the phone, which the service client names in X-Country. */
 let stored: string | null;
@@ -19,7 +20,7 @@ async function doctorFrom(service: Record<string, unknown>): Promise<Doctor> {
 }
 
 beforeEach(() => {
-  get = vi.fn(async () => ({ data: [] }));
+  get = vi.fn<ClientGet>(async () => ({ data: [] }));
   stored = null;
   repo = new DoctorRepository({ get, local: { getCountry: async () => stored } } as unknown as APIProvider);
 });

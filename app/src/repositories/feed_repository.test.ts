@@ -1,19 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FeedComment, FeedTopic } from '../models/post';
 import type { APIProvider } from './api_provider';
+import type { ClientGet, ClientPost } from '../../test/client_calls';
 import { FeedRepository } from './feed_repository';
 
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: Mock<ClientGet>;
+let post: Mock<ClientPost>;
 let repo: FeedRepository;
 
 beforeEach(() => {
-  get = vi.fn(async () => ({ status: 1, data: {} }));
-  post = vi.fn(async () => ({ status: 1, data: {} }));
+  get = vi.fn<ClientGet>(async () => ({ status: 1, data: {} }));
+  post = vi.fn<ClientPost>(async () => ({ status: 1, data: {} }));
   repo = new FeedRepository({ get, post } as unknown as APIProvider);
 });
 
-function replies(method: ReturnType<typeof vi.fn>, reply: unknown) {
+function replies(method: Mock<ClientGet> | Mock<ClientPost>, reply: unknown) {
   method.mockImplementation(async () => reply);
 }
 

@@ -1,6 +1,6 @@
 import { FeedComment, FeedPost, FeedTopic, asInt } from '../models/post';
 import type { APIProvider } from './api_provider';
-import { isObject, type Json } from './reply';
+import { isList, isObject, isTextList, jsonText, type Json } from './reply';
 
 export interface TopicsResult {
   following: string[];
@@ -45,7 +45,7 @@ function dataOf(reply: Json): Json {
 
 function objects(value: unknown, what: string): Json[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a list`);
+  if (!isList(value)) throw new TypeError(`${what} must be a list`);
   return value.map((item) => {
     if (!isObject(item)) throw new TypeError(`Each of the ${what.toLowerCase()} must be an object`);
     return { ...item };
@@ -54,22 +54,20 @@ function objects(value: unknown, what: string): Json[] {
 
 function texts(value: unknown, what: string): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`${what} must be a list of texts`);
-  }
+  if (!isTextList(value)) throw new TypeError(`${what} must be a list of texts`);
   return [...value];
 }
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return jsonText(value);
 }
 
 /** A change went through only with the number 1 in "status"; otherwise its message, or `fallback`. */
 function changed(reply: unknown, fallback: string): Json {
   const json = envelope(reply);
   if (json.status === 1) return json;
-  throw new Error(json.message === undefined || json.message === null ? fallback : String(json.message));
+  throw new Error(json.message === undefined || json.message === null ? fallback : jsonText(json.message));
 }
 
 /** The community feed: topics, posts, likes, comments, reports and composing. */
@@ -80,7 +78,7 @@ export class FeedRepository {
     const data = dataOf(envelope(await this._api.get('topics', { keep: true })));
     return {
       following: texts(data.following, 'Following'),
-      topics: objects(data.topics, 'Topics').map(FeedTopic.fromJson),
+      topics: objects(data.topics, 'Topics').map((topic) => FeedTopic.fromJson(topic)),
     };
   }
 
@@ -95,13 +93,13 @@ export class FeedRepository {
     return {
       canPost: data.can_post === true,
       hasMore: data.has_more === true,
-      posts: objects(data.posts, 'Posts').map(FeedPost.fromJson),
+      posts: objects(data.posts, 'Posts').map((post) => FeedPost.fromJson(post)),
     };
   }
 
   async getComments(postId: number): Promise<FeedComment[]> {
     const data = dataOf(envelope(await this._api.get(`post_comments?post_id=${postId}`)));
-    return objects(data.comments, 'Comments').map(FeedComment.fromJson);
+    return objects(data.comments, 'Comments').map((comment) => FeedComment.fromJson(comment));
   }
 
   /** The app offers no reasons to choose from, so the reason is always empty. */

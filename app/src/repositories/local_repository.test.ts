@@ -115,7 +115,7 @@ describe('LocalRepository', () => {
   it('never keeps the token in localStorage', async () => {
     const local = await opened();
     await local.saveToken('tok-5f0c2a9e');
-    const everything = Object.keys(localStorage).map((k) => k + localStorage.getItem(k));
+    const everything = Object.entries(localStorage).map(([key, value]) => `${key}${String(value)}`);
     expect(everything.join('\n')).not.toContain('tok-5f0c2a9e');
     expect(await (await opened()).getToken()).toBe('tok-5f0c2a9e');
   });

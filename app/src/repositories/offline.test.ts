@@ -58,7 +58,7 @@ beforeEach(() => {
     received.push({
       endpoint,
       key: headers['Idempotency-Key'] ?? null,
-      body: init.body ? JSON.parse(String(init.body)) : undefined,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     });
     const answer = service(endpoint);
     if (answer === 'lost') throw new TypeError('Failed to fetch');
@@ -109,7 +109,7 @@ describe('reading offline', () => {
     const { local, tracker } = await start(7);
     await tracker.getTrackerData();
     expect([...sealed.keys()].filter((name) => name.startsWith('offline.'))).toEqual(['offline.7.replies']);
-    expect(JSON.stringify({ ...localStorage })).not.toContain('Ovulation');
+    expect(JSON.stringify(Object.entries(localStorage))).not.toContain('Ovulation');
 
     offline = true;
     const other = await start(8);

@@ -40,8 +40,8 @@ export class Outbox {
    */
   sendNow(endpoint: string, body: unknown): Promise<void> {
     const turn = this.last.then(async () => {
-      const { stoppedBy } = await this.sendRound();
-      if (stoppedBy !== undefined) throw stoppedBy;
+      const round = await this.sendRound();
+      if ('stoppedBy' in round) throw round.stoppedBy;
       await this.post({ key: newKey(), endpoint, body });
     });
     this.last = turn.catch(() => undefined);
@@ -58,7 +58,7 @@ export class Outbox {
     return round;
   }
 
-  /** `stoppedBy` is why the changes left in the queue could not get through. */
+  /** `stoppedBy`, there only when the round stopped short, is why the changes left in the queue could not get through. */
   private async sendRound(): Promise<SendRound & { stoppedBy?: unknown }> {
     const store = this.api.local.offline;
     const round: SendRound = { sent: [], refused: [] };

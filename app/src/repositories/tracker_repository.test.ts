@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
 import { memoryLocal } from '../../test/memory_local';
 import type { APIProvider } from './api_provider';
+import type { ClientGet, ClientPost } from '../../test/client_calls';
 import { TrackerRepository } from './tracker_repository';
 
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: Mock<ClientGet>;
+let post: Mock<ClientPost>;
 let repo: TrackerRepository;
 
 function replies(reply: unknown) {
@@ -24,8 +25,8 @@ const keyed = {
 };
 
 beforeEach(async () => {
-  get = vi.fn();
-  post = vi.fn();
+  get = vi.fn<ClientGet>();
+  post = vi.fn<ClientPost>();
   repo = new TrackerRepository({ get, post, local: await memoryLocal() } as unknown as APIProvider);
 });
 

@@ -3,7 +3,7 @@ import type { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
 import type { APIProvider } from './api_provider';
 import { Outbox, type SendOutcome, type SendRound } from './outbox';
-import { isObject, requireStatusOne, type Json } from './reply';
+import { isList, isObject, isTextList, requireStatusOne, type Json } from './reply';
 
 function envelope(reply: unknown): Json {
   if (!isObject(reply)) throw new TypeError('The reply must be a JSON object');
@@ -29,7 +29,7 @@ function shortDays(days: string[]): string {
 
 /** The kept period-day replies with her queued change in them, so the calendar shows it at once. */
 function withChange(replies: Json, add: string[], remove: string[]): Json {
-  const changed = Object.entries(replies).map(([endpoint, reply]) => {
+  const changed = Object.entries(replies).map(([endpoint, reply]): [string, unknown] => {
     if (
       !endpoint.startsWith(PERIOD_DAYS) ||
       !isObject(reply) ||
@@ -48,10 +48,10 @@ function withChange(replies: Json, add: string[], remove: string[]): Json {
 
 /** Every call to the tracking side of the service; failures reach the caller unchanged. */
 export class TrackerRepository {
-  private readonly _outbox: Outbox;
+  private readonly outbox: Outbox;
 
   constructor(private readonly _api: APIProvider) {
-    this._outbox = new Outbox(_api);
+    this.outbox = new Outbox(_api);
   }
 
   async getTrackerData(): Promise<TrackerData> {
@@ -74,11 +74,11 @@ export class TrackerRepository {
   ): Promise<SendOutcome> {
     const body = remove === undefined ? { add } : { add, remove };
     if (!queue) {
-      await this._outbox.sendNow('log_period', body);
+      await this.outbox.sendNow('log_period', body);
       return 'sent';
     }
     const label = `Period days ${shortDays([...add, ...(remove ?? [])])}`;
-    const outcome = await this._outbox.submit('log_period', body, label);
+    const outcome = await this.outbox.submit('log_period', body, label);
     if (outcome === 'queued')
       await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
     return outcome;
@@ -86,7 +86,7 @@ export class TrackerRepository {
 
   /** Sends the changes made offline; the refused ones are dropped and reported in the round. */
   sendQueued(): Promise<SendRound> {
-    return this._outbox.sendQueued();
+    return this.outbox.sendQueued();
   }
 
   /** Her copies kept on the phone go with her data. */
@@ -97,7 +97,7 @@ export class TrackerRepository {
 
   /** `symptoms` is the chosen symptom labels joined by ", ". Offline, the log waits on the phone ('queued'). */
   logSymptoms(log: SymptomLog, symptoms: string): Promise<SendOutcome> {
-    return this._outbox.submit(
+    return this.outbox.submit(
       'log_symptoms',
       {
         // The person's own calendar day, not the UTC one.
@@ -119,7 +119,7 @@ export class TrackerRepository {
   async getCycleHistory(): Promise<unknown[]> {
     const data = envelope(await this._api.get('cycle_history', { keep: true })).data;
     if (data === undefined || data === null) return [];
-    if (!Array.isArray(data)) throw new TypeError('Cycle history must be a list');
+    if (!isList(data)) throw new TypeError('Cycle history must be a list');
     return data;
   }
 
@@ -146,9 +146,7 @@ export class TrackerRepository {
     const reply = await this._api.post('import_scan', { body: { image_base64: imageBase64, mime, year } });
     const dates = mapOrEmpty(requireSuccess(reply, 'Scan failed').data, 'Scan result').dates;
     if (dates === undefined || dates === null) return [];
-    if (!Array.isArray(dates) || dates.some((date) => typeof date !== 'string')) {
-      throw new TypeError('Scan "dates" must be a list of texts');
-    }
+    if (!isTextList(dates)) throw new TypeError('Scan "dates" must be a list of texts');
     return dates;
   }
 }
