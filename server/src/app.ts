@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -19,6 +20,7 @@ import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
 import strictQuery from './plugins/strict-query.js';
 import idempotency from './plugins/idempotency.js';
+import clinic from './routes/clinic/index.js';
 import health from './routes/health.js';
 import mobile from './routes/mobile.js';
 import thumbnails from './routes/thumbnails.js';
@@ -46,6 +48,11 @@ export interface AppOptions {
   thumbnails?: ThumbnailSettings;
   /** The origins whose pages may call /mobile: the phone shells' by default. */
   appOrigins?: readonly string[];
+  /**
+   * The key that seals staff secrets (32 bytes); the service passes the one its settings give.
+   * Unset (tests), one is made for this app alone, and what it sealed opens nowhere else.
+   */
+  staffKey?: Buffer;
 }
 
 // The same from src/ and from dist/: both sit one level below the server package. Built from a
@@ -97,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(health);
   app.decorate('draftModel', options.draftModel === undefined ? readDraftModel(process.env) : options.draftModel);
   await app.register(mobile, { prefix: '/mobile' });
+  await app.register(clinic, { prefix: '/clinic/api', staffKey: options.staffKey ?? randomBytes(32) });
   await app.register(thumbnails, { settings: options.thumbnails ?? readThumbnailSettings(process.env) });
   await app.register(appFiles, { root: options.appDist ?? defaultAppDist });
 

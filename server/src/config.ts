@@ -87,6 +87,11 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   VIDEO_THUMBNAIL_UPSTREAM  https://i.ytimg.com: where the thumbnails of the feed's videos are
 //                       fetched from, once each, into DATA_DIR/thumbnails/ (100 MB at most, the
 //                       oldest out), so the app loads them from this service
+//   STAFF_SECRET_KEY    unset: 32 random bytes in base64 (openssl rand -base64 32) that seal the
+//                       clinic staff's TOTP secrets; required with DATABASE_URL (every instance
+//                       needs the same one); unset on SQLite, made once in DATA_DIR/staff-secret.key
+//   PUBLIC_ORIGIN       http://localhost:8080: the service's address as staff reach it, for the
+//                       one-time links the clinic command prints
 export function readConfig(env: NodeJS.ProcessEnv): Config {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -134,6 +139,43 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     redisUrl: redisUrl || undefined,
     appOrigins: readAppOrigins(env.APP_ORIGINS),
   };
+}
+
+/** Where the key that seals staff secrets comes from: the setting, or a file of the data folder. */
+export type StaffKeySource = { key: Buffer } | { file: string };
+
+const STAFF_KEY_HINT = 'make one with: openssl rand -base64 32';
+
+/**
+ * STAFF_SECRET_KEY, checked; unset, the key file of the SQLite data folder. PostgreSQL may serve
+ * several instances, which must all open what any of them sealed: there it must be set.
+ */
+export function readStaffKey(env: NodeJS.ProcessEnv): StaffKeySource {
+  const value = env.STAFF_SECRET_KEY?.trim();
+  if (value) {
+    const key = Buffer.from(value, 'base64');
+    if (key.length !== 32 || key.toString('base64') !== value) {
+      throw new Error(`STAFF_SECRET_KEY must be 32 bytes in base64 (${STAFF_KEY_HINT})`);
+    }
+    return { key };
+  }
+  if (env.DATABASE_URL?.trim()) {
+    throw new Error(
+      `STAFF_SECRET_KEY must be set with DATABASE_URL: every instance must seal staff secrets with the same key (${STAFF_KEY_HINT})`,
+    );
+  }
+  return { file: resolve(dataDir(env), 'staff-secret.key') };
+}
+
+export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8080';
+
+/** PUBLIC_ORIGIN (or the one given), checked: an http(s) origin, no path. */
+export function readPublicOrigin(value: string | undefined): string {
+  const origin = value?.trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_ORIGIN;
+  if (!/^https?:\/\//i.test(origin) || !URL.canParse(origin) || new URL(origin).origin !== origin.toLowerCase()) {
+    throw new Error(`The public origin must be an http:// or https:// origin without a path, not "${origin}"`);
+  }
+  return origin;
 }
 
 export function readDraftModel(env: NodeJS.ProcessEnv): DraftModelSettings | null {

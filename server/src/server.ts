@@ -1,9 +1,11 @@
 import { buildApp } from './app.js';
-import { readConfig } from './config.js';
+import { staffKeyFrom } from './clinic/staff-key.js';
+import { readConfig, readStaffKey } from './config.js';
 import { oneAtATime } from './db/one-at-a-time.js';
 import { seedDemo } from './seed/seed.js';
 
 const config = readConfig(process.env);
+const staffKey = await staffKeyFrom(readStaffKey(process.env));
 const app = await buildApp({
   database: config.database,
   mail: config.mail,
@@ -15,6 +17,7 @@ const app = await buildApp({
   appDist: config.appDist,
   appOrigins: config.appOrigins,
   redis: config.redisUrl,
+  staffKey,
 });
 const seedLines = config.demoSeed ? await oneAtATime(app.db, () => seedDemo(app.db, config)) : [];
 

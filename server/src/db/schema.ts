@@ -35,6 +35,10 @@ export interface Database {
   report_views: ReportViewsTable;
   time_off: TimeOffTable;
   audit_log: AuditLogTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  staff_links: StaffLinksTable;
+  staff_recovery_codes: StaffRecoveryCodesTable;
 }
 
 export interface AccountsTable {
@@ -296,6 +300,69 @@ export interface AuditLogTable {
   address: string;
   /** JSON of the change's particulars. */
   detail: string | null;
+}
+
+/** What a member of staff may do: the service's own people, a clinic's admin, or one of its doctors. */
+export type StaffRole = 'operator' | 'clinic_admin' | 'doctor';
+
+/** A member of the console's staff; kept apart from patients' accounts. */
+export interface StaffTable {
+  id: Generated<number>;
+  /** As entered, trimmed. */
+  email: string;
+  /** `email` lower-cased, unique, as for accounts. */
+  email_key: string;
+  full_name: string;
+  role: StaffRole;
+  /** Null for operators. */
+  clinic_id: number | null;
+  /** The directory's doctor a doctor's login is; null for other roles. */
+  doctor_id: number | null;
+  /** argon2id, PHC string; null until set through a one-time link. */
+  password_hash: string | null;
+  /** The TOTP secret sealed with AES-256-GCM under the staff key; null until enrolled. */
+  totp_secret: string | null;
+  totp_confirmed_at: string | null;
+  /** The 30-second step of the last code taken: a code of that step or before never counts twice. */
+  totp_last_step: number | null;
+  created_at: string;
+  disabled_at: string | null;
+}
+
+/** A console session, known here only by its SHA-256 (hex), as is its CSRF token. */
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  csrf_hash: string;
+  created_at: string;
+  /** Moves with each request; half an hour without one ends the session. */
+  last_seen_at: string;
+  /** The absolute end, 12 hours after the login. */
+  expires_at: string;
+  /** Where the login came from. */
+  address: string;
+}
+
+/** What a one-time link is for. */
+export type StaffLinkPurpose = 'set_password';
+
+/** A one-time link, known by the SHA-256 (hex) of its token. */
+export interface StaffLinksTable {
+  token_hash: string;
+  staff_id: number;
+  purpose: StaffLinkPurpose;
+  expires_at: string;
+  used_at: string | null;
+  /** The chosen password and sealed TOTP secret, moved to the staff row once the first code proves them. */
+  pending_password_hash: string | null;
+  pending_totp_secret: string | null;
+}
+
+/** A recovery code, SHA-256 (hex) of "<staff id>:<code>"; each works once. */
+export interface StaffRecoveryCodesTable {
+  staff_id: number;
+  code_hash: string;
+  used_at: string | null;
 }
 
 /** A topic of the feed; `position` orders the topic chips. */

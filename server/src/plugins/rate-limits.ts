@@ -56,6 +56,11 @@ const DEFAULT_LIMITS = {
   export_data_account: { max: 5, timeWindow: '1 hour' },
   export_report_account: { max: 5, timeWindow: '1 hour' },
   delete_account_account: { max: 5, timeWindow: '15 minutes' },
+  // The console's sign-in, per address: its password and code steps each count here, besides
+  // the count per staff member that slows guesses from anywhere. A link's pages are opened a few
+  // times by the one person it was sent to.
+  clinic_login: { max: 10, timeWindow: '1 minute' },
+  clinic_link: { max: 20, timeWindow: '15 minutes' },
 } satisfies Record<string, RateLimit>;
 
 export type Limits = Record<keyof typeof DEFAULT_LIMITS, RateLimit>;

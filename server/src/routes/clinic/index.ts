@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { failure } from '../../envelope.js';
+import staffSession from '../../plugins/staff-session.js';
+import auth from './auth.js';
+
+// Everything under /clinic/api: the console's endpoints, behind its own cookie sessions (the
+// staff-session plugin), one plugin per family. Every reply here is an envelope.
+const clinic: FastifyPluginAsync<{ staffKey: Buffer }> = async (app, { staffKey }) => {
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(failure(`Unknown endpoint: ${request.method} ${path}`));
+  });
+  await app.register(staffSession, { staffKey });
+  await app.register(auth);
+};
+
+export default clinic;
