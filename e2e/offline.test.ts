@@ -24,7 +24,7 @@ interface Export {
 }
 
 /** Asks the service directly, beside the app, as she would from another phone. */
-const call = (endpoint: string, init: RequestInit = {}) =>
+const call = (endpoint: string, init: Omit<RequestInit, 'headers'> & { headers?: Record<string, string> } = {}) =>
   fetch(`${journey.url}/mobile/${endpoint}`, {
     ...init,
     headers: { 'content-type': 'application/json', ...init.headers },

@@ -7,7 +7,8 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
+  /** What the event's kind records: a script's function name or address among much else. */
+  args?: { name?: string; data?: { functionName?: string; url?: string; [member: string]: unknown } };
 }
 
 const TIMELINE =
@@ -68,7 +69,7 @@ const within = (events: TraceEvent[], outer: TraceEvent) =>
 
 const scriptKind = (event: TraceEvent) =>
   event.name === 'FunctionCall' || event.name === 'EvaluateScript'
-    ? `${event.name} ${String(event.args?.data?.functionName ?? event.args?.data?.url ?? '')}`
+    ? `${event.name} ${event.args?.data?.functionName ?? event.args?.data?.url ?? ''}`
     : event.name;
 
 /**

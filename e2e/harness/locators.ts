@@ -17,5 +17,5 @@ export async function settledInView(locator: Locator, timeoutMs = 10_000): Promi
     previous = inside ? reading : undefined;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${locator} did not come to rest inside the viewport within ${timeoutMs / 1000} s`);
+  throw new Error(`${locator.toString()} did not come to rest inside the viewport within ${timeoutMs / 1000} s`);
 }
