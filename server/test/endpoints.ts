@@ -13,17 +13,26 @@ export interface Ids {
   doctor: number;
   post: number;
   comment: number;
+  visit: number;
 }
 
-/** The ids for samples from a fixture made by twoFullAccounts: its doctor, `post`, and the comment of the account `commenter`. */
-export async function idsOf(app: FastifyInstance, post: number, commenter: number): Promise<Ids> {
+/**
+ * The ids for samples from a fixture made by twoFullAccounts: its doctor, `post`, and the comment
+ * and the visit of the account `owner`.
+ */
+export async function idsOf(app: FastifyInstance, post: number, owner: number): Promise<Ids> {
   const doctor = await app.db.selectFrom('doctors').select('id').executeTakeFirstOrThrow();
   const comment = await app.db
     .selectFrom('post_comments')
     .select('id')
-    .where('account_id', '=', commenter)
+    .where('account_id', '=', owner)
     .executeTakeFirstOrThrow();
-  return { doctor: doctor.id, post, comment: comment.id };
+  const visit = await app.db
+    .selectFrom('appointments')
+    .select('id')
+    .where('account_id', '=', owner)
+    .executeTakeFirstOrThrow();
+  return { doctor: doctor.id, post, comment: comment.id, visit: visit.id };
 }
 
 export interface Sample {
@@ -120,6 +129,10 @@ export const ENDPOINTS: readonly Endpoint[] = [
     mode: 'video',
   })),
   get('/appointments', 'login', () => ({ query: { status: 'upcoming' } })),
+  post('/cancel_appointment', 'login', ({ visit }) => ({ booking_id: visit })),
+  post('/share_report', 'login', ({ visit }) => ({ booking_id: visit, shared: true })),
+  get('/report_shares', 'login'),
+  get('/report_views', 'login'),
   get('/feed', 'identified', () => ({ query: { page: '1', sort: 'recent', topic: 'wellness' } })),
   get('/topics', 'identified'),
   get('/post_comments', 'public', ({ post }) => ({ query: { post_id: String(post) } })),

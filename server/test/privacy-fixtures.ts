@@ -10,7 +10,7 @@ const LATER = new Date(NOW.getTime() + 10 * 60 * 1000).toISOString();
 
 /**
  * Asha and Meera, each with a row in every table that keeps something of an account: an invite
- * used, period days, a symptom log, settings, a visit, a post of her own, a like, comment and
+ * used, period days, a symptom log, settings, a visit with her report shared and read, a post of her own, a like, comment and
  * report on a doctor's post, a followed topic, posting rights, codes, a known device and failed
  * logins, and a change kept under its Idempotency-Key.
  */
@@ -66,7 +66,7 @@ export async function twoFullAccounts(app: FastifyInstance) {
       .execute();
     await db.insertInto('tracker_settings').values({ account_id: id, cycle_length: 28, period_length: 5 }).execute();
     const startsAt = new Date(NOW.getTime() + n * 24 * 60 * 60 * 1000);
-    await db
+    const visit = await db
       .insertInto('appointments')
       .values({
         account_id: id,
@@ -80,6 +80,15 @@ export async function twoFullAccounts(app: FastifyInstance) {
         created_at: AT,
         reminder_due_at: AT,
       })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('report_shares')
+      .values({ appointment_id: visit.id, account_id: id, granted_at: AT, revoked_at: null })
+      .execute();
+    await db
+      .insertInto('report_views')
+      .values({ account_id: id, appointment_id: visit.id, staff_id: 1, viewer_name: doctor.name, viewed_at: AT })
       .execute();
     await grantPosting(db, id, NOW);
     const ownPost = await insertPost(

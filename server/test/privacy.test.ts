@@ -62,6 +62,9 @@ describe('export_data', () => {
           clinic_name: 'Swan River Clinic',
           mode: 'video',
           status: 'upcoming',
+          cancelled_at: null,
+          report_share: { granted_at: at, revoked_at: null },
+          report_views: [{ viewer_name: 'Dr. Olivia Hart', viewed_at: at }],
         }),
       ],
       feed: {

@@ -15,6 +15,9 @@ const ACCOUNT_TABLES = [
   'period_days',
   'symptom_logs',
   'tracker_settings',
+  'report_views',
+  // Before the visits they are for.
+  'report_shares',
   'appointments',
   'post_likes',
   'post_comments',

@@ -28,6 +28,8 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
     follows,
     postingRights,
     savedChanges,
+    reportShares,
+    reportViews,
   ] = await Promise.all([
     db
       .selectFrom('accounts')
@@ -76,6 +78,9 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
         'appointments.fee',
         'appointments.status',
         'appointments.created_at',
+        'appointments.cancelled_at',
+        'appointments.cancelled_by',
+        'appointments.cancel_reason',
       ])
       .where('appointments.account_id', '=', accountId)
       .orderBy('appointments.starts_at')
@@ -129,6 +134,18 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       .where('account_id', '=', accountId)
       .orderBy('created_at')
       .execute(),
+    db
+      .selectFrom('report_shares')
+      .select(['appointment_id', 'granted_at', 'revoked_at'])
+      .where('account_id', '=', accountId)
+      .execute(),
+    db
+      .selectFrom('report_views')
+      .select(['appointment_id', 'viewer_name', 'viewed_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('viewed_at')
+      .orderBy('id')
+      .execute(),
   ]);
   return {
     exported_at: now.toISOString(),
@@ -145,7 +162,17 @@ export async function exportData(db: Kysely<Database>, accountId: number, now: D
       symptom_logs: new PagedArray(symptomLogs),
       settings: settings ?? null,
     },
-    visits,
+    // Her consent for each visit's doctor to read her cycle report, and each time it was read.
+    visits: visits.map((visit) => {
+      const share = reportShares.find((row) => row.appointment_id === visit.id);
+      return {
+        ...visit,
+        report_share: share ? { granted_at: share.granted_at, revoked_at: share.revoked_at } : null,
+        report_views: reportViews
+          .filter((row) => row.appointment_id === visit.id)
+          .map(({ viewer_name, viewed_at }) => ({ viewer_name, viewed_at })),
+      };
+    }),
     feed: {
       posting_rights_granted_at: postingRights?.granted_at ?? null,
       posts,

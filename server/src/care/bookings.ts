@@ -42,7 +42,7 @@ export interface VisitChoice {
 
 const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
 
-type VisitRow = Pick<
+export type VisitRow = Pick<
   Selectable<AppointmentsTable>,
   'id' | 'mode' | 'starts_at' | 'ends_at' | 'time_zone' | 'fee' | 'status'
 > & {
@@ -74,6 +74,7 @@ async function isHeld(db: Kysely<Database>, doctorId: number, start: Date): Prom
     .select('id')
     .where('doctor_id', '=', doctorId)
     .where('starts_at', '=', start.toISOString())
+    .where('cancelled_at', 'is', null)
     .executeTakeFirst();
   return row !== undefined;
 }
@@ -95,6 +96,7 @@ async function checkBounds(
     .select(['doctor_id', 'starts_at', 'time_zone'])
     .where('account_id', '=', accountId)
     .where('ends_at', '>', now.toISOString())
+    .where('cancelled_at', 'is', null)
     .execute();
   if (ahead.length >= UPCOMING_LIMIT) throw new ApiError(409, TOO_MANY_UPCOMING);
   const day = wallTimeAt(slot.startsAt, doctor.timeZone).day;
@@ -164,7 +166,7 @@ export async function bookVisit(
   }
 }
 
-function visitsOf(db: Kysely<Database>) {
+export function visitsOf(db: Kysely<Database>) {
   return db
     .selectFrom('appointments')
     .innerJoin('doctors', 'doctors.id', 'appointments.doctor_id')
@@ -181,7 +183,10 @@ function visitsOf(db: Kysely<Database>) {
     ]);
 }
 
-/** Her own visits only: upcoming until the visit's end has passed, soonest first; past ones latest first. */
+/**
+ * Her own visits only: upcoming until the visit's end has passed, soonest first; past ones latest
+ * first. A cancelled visit is past at once: it no longer lies ahead of her.
+ */
 export function visitsOfAccount(
   db: Kysely<Database>,
   accountId: number,
@@ -193,11 +198,12 @@ export function visitsOfAccount(
   return status === 'upcoming'
     ? own
         .where('appointments.ends_at', '>', at)
+        .where('appointments.cancelled_at', 'is', null)
         .orderBy('appointments.starts_at', 'asc')
         .orderBy('appointments.id')
         .execute()
     : own
-        .where('appointments.ends_at', '<=', at)
+        .where((eb) => eb.or([eb('appointments.ends_at', '<=', at), eb('appointments.cancelled_at', 'is not', null)]))
         .orderBy('appointments.starts_at', 'desc')
         .orderBy('appointments.id')
         .execute();

@@ -28,7 +28,7 @@ async function claimDue(app: FastifyInstance, now: string) {
     .set({ reminder_sent_at: now })
     .where('id', 'in', isPostgres(app.db) ? due.forUpdate().skipLocked() : due)
     .where('reminder_sent_at', 'is', null)
-    .returning(['id', 'starts_at'])
+    .returning(['id', 'starts_at', 'cancelled_at'])
     .execute();
 }
 
@@ -38,8 +38,9 @@ export async function sendDueReminders(app: FastifyInstance): Promise<number> {
   let sent = 0;
   for (;;) {
     const claimed = await claimDue(app, now);
-    // A visit already begun (the service was down when its reminder fell due) gets none.
-    const ahead = claimed.filter((row) => row.starts_at > now).map((row) => row.id);
+    // A visit already begun (the service was down when its reminder fell due) gets none, nor does
+    // a cancelled one: claimed all the same, so that neither is looked at again.
+    const ahead = claimed.filter((row) => row.starts_at > now && row.cancelled_at === null).map((row) => row.id);
     if (ahead.length > 0) {
       const visits = await app.db
         .selectFrom('appointments')
@@ -58,6 +59,8 @@ export async function sendDueReminders(app: FastifyInstance): Promise<number> {
           'appointments.fee',
         ])
         .where('appointments.id', 'in', ahead)
+        // Cancelled since the claim.
+        .where('appointments.cancelled_at', 'is', null)
         .execute();
       for (const visit of visits) app.mailer.send(visitReminderMail(visit));
       sent += visits.length;

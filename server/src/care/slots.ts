@@ -36,12 +36,14 @@ const heldBetween = prepared((db, doctorId: number, from: string, to: string) =>
     .select('starts_at')
     .where('doctor_id', '=', doctorId)
     .where('starts_at', '>=', from)
-    .where('starts_at', '<=', to),
+    .where('starts_at', '<=', to)
+    .where('cancelled_at', 'is', null),
 );
 
 /**
  * The doctor's slots of `day` on the clinic's calendar that can still be booked at `now`: those
- * of the weekly schedule that nobody holds and that start at least two hours after `now`.
+ * of the weekly schedule that no visit holds (a cancelled one holds none) and that start at least
+ * two hours after `now`.
  */
 export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKey, now: Date): Promise<Slot[]> {
   const slots = daySlots(doctor.schedule, doctor.timeZone, day, doctor.slotMinutes).filter(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { bookVisit, visitReply, visitsOfAccount, type VisitStatus } from '../care/bookings.js';
+import { cancelOwnVisit } from '../care/cancellation.js';
 import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
@@ -85,6 +86,16 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     const visits = await visitsOfAccount(app.db, request.account, status, now);
     return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));
   });
+
+  app.post(
+    '/cancel_appointment',
+    { onRequest: app.authenticate, schema: schemas.cancelAppointment },
+    async (request) => {
+      const now = app.now();
+      const visit = await cancelOwnVisit(app.db, request.account, request.body.booking_id, now);
+      return ok(visitReply(visit, request.timeZone, now), 'Your visit is cancelled.');
+    },
+  );
 
   await app.register(visitReminders);
 };

@@ -7,6 +7,7 @@ import feed from './feed.js';
 import feedPictures from './feed-pictures.js';
 import importScan from './import.js';
 import privacy from './privacy.js';
+import reportShares from './report-shares.js';
 import tracker from './tracker.js';
 
 // Everything under /mobile: the app's endpoints, one plugin per family, registered below as
@@ -24,6 +25,7 @@ const mobile: FastifyPluginAsync = async (app) => {
   await app.register(compose);
   await app.register(feedPictures);
   await app.register(privacy);
+  await app.register(reportShares);
 };
 
 export default mobile;

@@ -67,4 +67,5 @@ export const schemas = {
     response: envelope(VISIT_SCHEMA),
   },
   appointments: { querystring: object({ status: text(16, 'Status') }), response: listOf(VISIT_SCHEMA) },
+  cancelAppointment: { body: object({ booking_id: rowId('Booking id') }), response: envelope(VISIT_SCHEMA) },
 };
