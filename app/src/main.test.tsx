@@ -8,6 +8,7 @@ import { SymptomCubit } from './blocs/symptom/symptom_cubit';
 import { TrackerCubit } from './blocs/tracker/tracker_cubit';
 import { buildRegistry, main } from './main';
 import { AppLock } from './platform/app_lock';
+import type { BackButton } from './platform/back_button';
 import { platformServices, type PlatformServices } from './platform/device';
 import { NavigatorController } from './platform/navigator';
 import type { NotificationScheduler } from './platform/notification_scheduler';
@@ -112,7 +113,7 @@ describe('start-up', () => {
   });
 
   it('hands the navigator to the platform back action', async () => {
-    const backButton = vi.fn((_: NavigatorController) => () => undefined);
+    const backButton = vi.fn<BackButton>(() => () => undefined);
     await start({ backButton });
     // The app's pages are drawn once the lock is known to be off.
     await vi.waitFor(() => expect(backButton).toHaveBeenCalledExactlyOnceWith(expect.any(NavigatorController)));

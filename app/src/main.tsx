@@ -29,6 +29,8 @@ import { AppLockGate } from './views/app_lock/app_lock_gate';
 import { SplashScreen } from './views/splash/splash_screen';
 import { OfflineSync } from './widgets/offline_sync';
 
+// Room for a screenshot to go up over a weak mobile connection; past a minute and a half she is
+// better told to try again than left waiting.
 const REQUEST_TIMEOUT_SECONDS = 90;
 
 /** A repository's own service client, over the settings store the account repository holds. */

@@ -15,6 +15,12 @@ import { LocalRepository } from '../src/repositories/local_repository';
 import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
 
+class OpensNothing extends LinkOpener {
+  async open(): Promise<boolean> {
+    return false;
+  }
+}
+
 /** The app's frame around the routes of `nav`: the registry, the message bar and the navigator. */
 export function renderFrame(registry: Registry, nav: NavigatorController): void {
   render(
@@ -36,11 +42,11 @@ export function renderFrame(registry: Registry, nav: NavigatorController): void 
  */
 export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker: Partial<TrackerRepository> = {}) {
   const local = await memoryLocal();
-  const repository = { getUser: () => local.getUser(), ...accounts } as AuthRepository;
+  const repository = { getUser: () => local.getUser(), ...accounts } as unknown as AuthRepository;
   // A real repository (over a stand-in client) comes as it is; a partial one gets the access check.
-  const trackerRepository = (
-    'serverTrackerUnlocked' in tracker ? tracker : { ...tracker, serverTrackerUnlocked: async () => false }
-  ) as TrackerRepository;
+  const trackerRepository = ('serverTrackerUnlocked' in tracker
+    ? tracker
+    : { ...tracker, serverTrackerUnlocked: async () => false }) as unknown as TrackerRepository;
   const repositories = new Registry()
     .value(LocalRepository, local)
     .value(AuthRepository, repository)
@@ -51,7 +57,7 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
       getTopics: async () => ({ topics: [], following: [] }),
       getFeed: async () => ({ canPost: false, hasMore: false, posts: [] }),
     } as unknown as FeedRepository)
-    .value(LinkOpener, { open: async () => false });
+    .value(LinkOpener, new OpensNothing());
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);

@@ -4,7 +4,8 @@ import { WebNotificationScheduler } from '../platform/notification_scheduler.web
 import { deviceTimeZone, isKnownTimeZone } from '../platform/time_zone';
 
 // Fixed ids: scheduling again under the same id replaces the earlier reminder, so at most one of each
-// is ever pending, and a cancel reaches them without a list of what was scheduled.
+// is ever pending, and a cancel reaches them without a list of what was scheduled. Phones already
+// hold reminders under these two numbers: others would leave those beyond reach of a cancel.
 const HEADS_UP_ID = 2001;
 const ON_THE_DAY_ID = 2002;
 // Two days' notice: time to get ready, yet close enough to the day to be remembered.
@@ -14,6 +15,7 @@ const CHANNEL: NotificationChannel = {
   id: 'period_reminders',
   name: 'Period reminders',
   description: 'Heads-up before your predicted period',
+  // Android's "high": the reminder shows as a banner, with sound.
   importance: 4,
   sound: true,
   vibration: true,

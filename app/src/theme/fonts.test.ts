@@ -10,7 +10,7 @@ describe('loadAppFonts', () => {
     const shipped = [...css.matchAll(/@fontsource\/inter\/latin-(\d+)\.css/g)].map(([, weight]) => Number(weight));
     expect(shipped).toEqual([...INTER_WEIGHTS]);
 
-    const load = vi.fn(async (_font: string) => []);
+    const load = vi.fn<(font: string) => Promise<FontFace[]>>(async () => []);
     loadAppFonts({ load } as unknown as FontFaceSet);
     expect(load.mock.calls.map(([font]) => font)).toEqual(shipped.map((weight) => `${weight} 1rem Inter`));
   });

@@ -38,8 +38,8 @@ function deferred<T>() {
 function setUp(posts: FeedPost[] = [feedPost(1), feedPost(2)]) {
   const repo = {
     getTopics: vi.fn(async (): Promise<TopicsResult> => topicsReply),
-    getFeed: vi.fn(async (_sort: string, _topic?: string): Promise<FeedPage> => page(posts, true)),
-    toggleLike: vi.fn(async (_id: number): Promise<LikeResult> => ({ liked: true, likeCount: 1 })),
+    getFeed: vi.fn<FeedRepository['getFeed']>(async () => page(posts, true)),
+    toggleLike: vi.fn<FeedRepository['toggleLike']>(async () => ({ liked: true, likeCount: 1 })),
   };
   const cubit = new FeedCubit(repo as unknown as FeedRepository);
   const states: FeedState[] = [];

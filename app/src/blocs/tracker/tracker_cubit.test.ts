@@ -26,7 +26,7 @@ function answering(...answers: (TrackerData | Error)[]): TrackerRepository {
       if (answer instanceof Error) throw answer;
       return answer;
     },
-  } as TrackerRepository;
+  } as unknown as TrackerRepository;
 }
 
 function record(cubit: TrackerCubit): TrackerState[] {
