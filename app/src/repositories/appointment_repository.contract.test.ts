@@ -109,7 +109,9 @@ describe('AppointmentRepository against the service', () => {
     );
 
     now = new Date('2025-03-10T22:30:00.000Z');
-    expect(await visits.getAppointments('past')).toStrictEqual([Appointment.fromJson({ ...first.toJson(), status: 'completed' })]);
+    expect(await visits.getAppointments('past')).toStrictEqual([
+      Appointment.fromJson({ ...first.toJson(), status: 'completed' }),
+    ]);
   });
 
   it('lists upcoming visits soonest first and past ones latest first, a visit turning past once it has ended', async () => {
