@@ -61,6 +61,7 @@ describe('appointments', () => {
       fee: 95,
       currency: 'AUD',
       status: 'confirmed',
+      starts_at: '2025-03-11T01:30:00.000Z',
     };
     const video = {
       ...visit,
@@ -68,6 +69,7 @@ describe('appointments', () => {
       booking_date: '2025-03-12',
       date_formatted: 'Wed, 12 Mar 2025',
       mode: 'video',
+      starts_at: '2025-03-12T01:30:00.000Z',
     };
     expect(await list(asha.token, 'upcoming')).toEqual([visit, video]);
     // She travels: an in-clinic visit is on the clinic's clock, where she will be; a call also on hers.

@@ -47,6 +47,7 @@ describe('book_appointment', () => {
           fee: 95,
           currency: 'AUD',
           status: 'confirmed',
+          starts_at: '2025-03-11T01:30:00.000Z',
         },
       },
     });

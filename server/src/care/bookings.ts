@@ -235,5 +235,7 @@ export function visitReply(visit: VisitRow, herZone: string, now: Date) {
     fee: visit.fee,
     currency: currencyOf(visit.country),
     status: statusAt(visit, now),
+    // The instant itself, for the app's own clock: she may cancel until a day before it.
+    starts_at: visit.starts_at,
   };
 }

@@ -36,6 +36,7 @@ export const VISIT_SCHEMA = members({
   fee: number,
   currency: string,
   status: string,
+  starts_at: string,
 });
 
 const doctorId = object({ id: Type.String({ pattern: '^[0-9]{1,9}$', title: 'Doctor id' }) });
@@ -44,6 +45,7 @@ const listOf = <Items extends TSchema>(items: Items) => envelope(Type.Array(item
 
 export const schemas = {
   doctors: {
+    // A specialty's name or a few words of a search; more finds no one.
     querystring: object({
       specialty: Type.Optional(text(100, 'Specialty')),
       search: Type.Optional(text(100, 'Search')),
@@ -52,6 +54,8 @@ export const schemas = {
   },
   doctorSlots: {
     params: doctorId,
+    // Ids, days, times, modes and statuses are short codes the handler checks; the bounds keep what a
+    // refusal echoes short.
     querystring: object({ service_id: text(16, 'Service id'), date: text(32, 'Date') }),
     response: listOf(members({ time: string, label: string, video_label: string })),
   },
