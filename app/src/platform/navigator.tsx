@@ -283,7 +283,7 @@ function dropStrayCaret(): void {
  */
 function useInertAfterFrame(inert: boolean): boolean {
   const [settled, setSettled] = useState(inert);
-  // Settled again from the start for the next time it turns inert.
+  // Reset while it renders, so that the next time it turns inert waits for its frame again.
   if (!inert && settled) setSettled(false);
   useEffect(() => {
     if (inert) return afterNextFrame(() => setSettled(true));
