@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState, type SubmitEvent } from 'react';
 import { AppLock, isValidPin } from '../../platform/app_lock';
 import { BiometricUnlock } from '../../platform/biometric';
 import { useMessageBar } from '../../platform/message_bar';
@@ -95,7 +95,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
     }
   }
 
-  function _save(event: FormEvent): void {
+  function _save(event: SubmitEvent<HTMLFormElement>): void {
     event.preventDefault();
     if (!isValidPin(pin)) return setError('A PIN is 4 to 6 digits.');
     if (repeat !== pin) return setError("The two new PINs don't match.");
@@ -117,6 +117,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
         </p>
         {isSet !== null && (
           <form className="app-lock-page__form" onSubmit={_save}>
+            {/* eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens */}
             {isSet && <PinField label="Current PIN" value={current} onChange={setCurrent} autoFocus />}
             <PinField label={isSet ? 'New PIN (4 to 6 digits)' : 'PIN (4 to 6 digits)'} value={pin} onChange={setPin} />
             <PinField label={isSet ? 'Repeat the new PIN' : 'Repeat the PIN'} value={repeat} onChange={setRepeat} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useState, type SubmitEvent } from 'react';
 import { AppLock } from '../../platform/app_lock';
 import { BiometricUnlock } from '../../platform/biometric';
 import { useLookup } from '../../platform/registry';
@@ -32,18 +32,6 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
   const [deviceCheck, setDeviceCheck] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
 
-  useEffect(() => {
-    Promise.all([lock.biometricAllowed(), biometric.available()]).then(
-      ([allowed, name]) => {
-        if (!mounted() || !allowed || name === null) return;
-        setDeviceCheck(name);
-        void askDevice();
-      },
-      (failure: unknown) => AppLogger.error('LockScreen.biometric', failure),
-    );
-    // Asked once, as the lock opens; later only from its button.
-  }, [lock, biometric, mounted]);
-
   async function askDevice(): Promise<void> {
     setAsking(true);
     const recognised = await biometric.confirm(BIOMETRIC_REASON).catch((failure: unknown) => {
@@ -57,7 +45,20 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
     onUnlocked();
   }
 
-  async function _submit(event: FormEvent): Promise<void> {
+  const askOnOpening = useEffectEvent(() => void askDevice());
+  useEffect(() => {
+    Promise.all([lock.biometricAllowed(), biometric.available()]).then(
+      ([allowed, name]) => {
+        if (!mounted() || !allowed || name === null) return;
+        setDeviceCheck(name);
+        askOnOpening();
+      },
+      (failure: unknown) => AppLogger.error('LockScreen.biometric', failure),
+    );
+    // Asked once, as the lock opens; later only from its button.
+  }, [lock, biometric, mounted]);
+
+  async function _submit(event: SubmitEvent<HTMLFormElement>): Promise<void> {
     event.preventDefault();
     if (checking || pin === '') return;
     setChecking(true);
@@ -85,6 +86,7 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
           Velmora is locked
         </h1>
         <p className="body-medium app-lock__text">Enter your PIN to continue.</p>
+        {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the lock asks for nothing but the PIN: the field has the focus as it opens, so she types at once */}
         <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
         <PinError text={error} />
         <BusyButton type="submit" className="btn-filled" label="Unlock" busy={checking} disabled={pin.length < 4} />

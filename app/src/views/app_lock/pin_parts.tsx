@@ -22,6 +22,7 @@ export function PinField({ label, value, onChange, autoFocus }: PinFieldProps) {
         inputMode="numeric"
         autoComplete="off"
         maxLength={6}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- only where the PIN is the first thing a page asks for (see its callers)
         autoFocus={autoFocus}
         value={value}
         onChange={(event) => onChange(event.target.value.replace(/\D/g, ''))}

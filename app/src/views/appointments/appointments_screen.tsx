@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentListLoaded, AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import type { Appointment } from '../../models/appointment';
-import { showBottomSheet } from '../../platform/dialogs';
+import { showBottomSheet, type Close } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
@@ -43,7 +43,9 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
   }
 
   function _showApptDetails(appointment: Appointment): Promise<void> {
-    return showBottomSheet<void>(navigator, (close) => <ApptDetailsSheet appointment={appointment} close={close} />);
+    return showBottomSheet(navigator, (close: Close<void>) => (
+      <ApptDetailsSheet appointment={appointment} close={close} />
+    ));
   }
 
   let body: ReactNode;

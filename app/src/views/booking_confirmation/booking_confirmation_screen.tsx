@@ -61,17 +61,6 @@ export function BookingConfirmationScreen({
   // the outcome of this page's own booking is answered here.
   const step = useRef<'idle' | 'confirming' | 'booking'>('idle');
 
-  useCubitListener(appointments, (next) => {
-    if (step.current !== 'booking' || !mounted()) return;
-    if (next instanceof AppointmentBooked) {
-      step.current = 'idle';
-      void _showSuccess();
-    } else if (next instanceof AppointmentError) {
-      step.current = 'idle';
-      bar.show(next.message, { tone: 'ink' });
-    }
-  });
-
   async function _confirm(): Promise<void> {
     if (step.current !== 'idle') return;
     step.current = 'confirming';
@@ -101,6 +90,17 @@ export function BookingConfirmationScreen({
       { dismissible: false },
     );
   }
+
+  useCubitListener(appointments, (next) => {
+    if (step.current !== 'booking' || !mounted()) return;
+    if (next instanceof AppointmentBooked) {
+      step.current = 'idle';
+      void _showSuccess();
+    } else if (next instanceof AppointmentError) {
+      step.current = 'idle';
+      bar.show(next.message, { tone: 'ink' });
+    }
+  });
 
   const fee = feeText(doctor.fee, doctor.currency);
   const ModeIcon = mode === 'video' ? VideoCameraIcon : HospitalIcon;

@@ -48,6 +48,7 @@ const paintRing: Paint<CycleRingInputs> = (ctx, width, height, inputs) => {
   _CycleRingPainter(ctx, width - 2 * bleed, height - 2 * bleed, inputs);
 };
 
+/* eslint-disable react-hooks/rules-of-hooks -- _CycleHero keeps the screen's name for a screen-local component; it is a component */
 /**
  * The dark cycle card. Without a record (not loaded yet, or a failed load)
  * it shows exactly what a record without data shows; with `reserve` it keeps the room of the lines
@@ -127,6 +128,7 @@ export function _CycleHero({
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 function RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: boolean; days: number | null }) {
   if (!hasData) return <p className="hero__ring-invite">Log your period to see predictions</p>;

@@ -28,6 +28,7 @@ export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _AppointmentCard keeps the screen's name for a screen-local component; it is a component */
 /** Her next visit, its texts as the service wrote them; the card has no action. */
 export function _AppointmentCard({ appointment }: { appointment: Appointment }) {
   const id = useId();
@@ -50,6 +51,7 @@ export function _AppointmentCard({ appointment }: { appointment: Appointment }) 
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 export interface ReadCardProps {
   tag: string;
@@ -73,6 +75,7 @@ function useClamped(element: RefObject<HTMLElement | null>, measuring: boolean):
   return clamped;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _ReadCard keeps the screen's name for a screen-local component; it is a component */
 /**
  * A reading suggestion, fixed in the app. Its summary is cut to two lines; when that cuts it short
  * (with large text, say) a tap on the card shows it whole, and another cuts it again.
@@ -109,3 +112,4 @@ export function _ReadCard({ tag, title, summary, glyph, accent, background }: Re
     </article>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

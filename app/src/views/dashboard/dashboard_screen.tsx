@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentListLoaded } from '../../blocs/appointment/appointment_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
@@ -67,10 +67,10 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   const record = trackerState instanceof TrackerLoaded ? trackerState.data : null;
   // While the summary is on its way, the card and the band keep the room a summary with data takes,
   // unless the last one had none: most who open Today have logged, and the page then does not move.
-  const lastHadData = useRef(true);
-  if (record) lastHadData.current = record.hasData;
+  const [lastHadData, setLastHadData] = useState(true);
+  if (record && record.hasData !== lastHadData) setLastHadData(record.hasData);
   const waiting = trackerState instanceof TrackerInitial || trackerState instanceof TrackerLoading;
-  const reserve = waiting && lastHadData.current;
+  const reserve = waiting && lastHadData;
   const now = useNow();
   const day = now.toDateString();
   const shownDay = useRef(day);
@@ -104,7 +104,7 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
     shownDay.current = day;
     // The cycle day and the days until the period count from today.
     void tracker.loadTracker();
-  }, [day]);
+  }, [day, tracker]);
 
   async function refresh(): Promise<void> {
     await tracker.loadTracker();

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { SpaFilledIcon } from '../../widgets/icons';
 import { phaseTitle } from './dashboard_texts';
 
+/* eslint-disable react-hooks/rules-of-hooks -- _PhaseBand keeps the screen's name for a screen-local component; it is a component */
 /** What the current phase means, in the service's words under a title of our own. */
 export function _PhaseBand({ phase, description }: { phase: string; description: string }) {
   const titleId = useId();
@@ -19,6 +20,7 @@ export function _PhaseBand({ phase, description }: { phase: string; description:
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 /** The band's room while the summary is on its way. */
 export function PhaseBandRoom() {

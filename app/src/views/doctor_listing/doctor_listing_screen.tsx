@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type SubmitEvent, type ReactNode } from 'react';
 import { DoctorCubit } from '../../blocs/doctor/doctor_cubit';
 import { DoctorError, DoctorLoaded, DoctorLoading } from '../../blocs/doctor/doctor_state';
 import type { Doctor } from '../../models/doctor';
@@ -38,7 +38,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
     void cubit.loadDoctors({ specialty: chosen, search: text === '' ? undefined : text });
   }
 
-  function _submit(event: FormEvent): void {
+  function _submit(event: SubmitEvent<HTMLFormElement>): void {
     event.preventDefault();
     _apply(specialty);
   }

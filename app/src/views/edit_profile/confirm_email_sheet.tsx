@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type SubmitEvent } from 'react';
 import type { Close } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useLookup } from '../../platform/registry';
@@ -18,7 +18,7 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
   const titleId = useId();
   const fieldId = useId();
 
-  async function _confirm(event: FormEvent): Promise<void> {
+  async function _confirm(event: SubmitEvent<HTMLFormElement>): Promise<void> {
     event.preventDefault();
     if (busy) return;
     setBusy(true);

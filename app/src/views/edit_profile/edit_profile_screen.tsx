@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type MutableRefObject } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded } from '../../blocs/profile/profile_state';
 import { showBottomSheet } from '../../platform/dialogs';
@@ -84,6 +84,7 @@ export function EditProfileScreen() {
       <_Header title="Edit profile" onBack={() => route.pop()} />
       <main className="screen__body edit-profile">
         <div className="edit-profile__avatar" aria-hidden="true">
+          {/* eslint-disable-next-line react-hooks/refs -- a text holder, read as the screen is drawn: the avatar follows the name only when something else redraws it */}
           {initialOf(name.current)}
         </div>
         <div className="edit-profile__fields">
@@ -145,12 +146,13 @@ const keyboards = {
 interface LabeledFieldProps {
   label: string;
   hint: string;
-  holder: MutableRefObject<string>;
+  holder: RefObject<string>;
   icon: Icon;
   keyboard: keyof typeof keyboards;
   capitalise: 'words' | 'none';
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _LabeledField keeps the screen's name for a screen-local component; it is a component */
 function _LabeledField({ label, hint, holder, icon: FieldIcon, keyboard, capitalise }: LabeledFieldProps) {
   const id = useId();
   const { type, inputMode, autoComplete } = keyboards[keyboard];
@@ -176,3 +178,4 @@ function _LabeledField({ label, hint, holder, icon: FieldIcon, keyboard, capital
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

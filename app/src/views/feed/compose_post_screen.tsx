@@ -32,8 +32,6 @@ export function ComposePostScreen() {
   const [_drafting, setDrafting] = useState(false);
   const [_publishing, setPublishing] = useState(false);
 
-  useStartOnce(() => void _load());
-
   async function _load(): Promise<void> {
     let topics: readonly FeedTopic[] = [];
     try {
@@ -46,6 +44,8 @@ export function ComposePostScreen() {
     setTopic(topics[0]?.slug);
     setLoading(false);
   }
+
+  useStartOnce(() => void _load());
 
   const _toast = (text: string) => bar.show(text);
 
@@ -204,6 +204,7 @@ interface FieldProps {
   url?: boolean;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Field keeps the screen's name for a screen-local component; it is a component */
 /** A text field in a white box; with more than one line it grows with its text up to `lines`. */
 function _Field({ label, labelShown, hint, lines, value, onChange, url }: FieldProps) {
   const id = useId();
@@ -235,3 +236,4 @@ function _Field({ label, labelShown, hint, lines, value, onChange, url }: FieldP
     </>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import { FeedError, FeedLoaded, type FeedPaging, type FeedState } from '../../blocs/feed/feed_state';
 import type { FeedPost, FeedTopic } from '../../models/post';
@@ -214,13 +214,13 @@ function NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }
  */
 function NearEnd({ onNear }: { onNear: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
-  const latest = useRef(onNear);
-  latest.current = onNear;
+  const near = useEffectEvent(onNear);
   useEffect(() => {
-    const element = mark.current!;
+    const element = mark.current;
+    if (!element) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+        if (entries.some((entry) => entry.isIntersecting)) near();
       },
       { root: element.closest('.feed__list'), rootMargin: '0px 0px 100% 0px' },
     );
@@ -289,6 +289,7 @@ function _SortToggle({ sort, onSort }: { sort: string; onSort: (sort: string) =>
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _TopicChips keeps the screen's name for a screen-local component; it is a component */
 function _TopicChips({
   topics,
   topic,
@@ -332,6 +333,7 @@ function _TopicChips({
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 /** Scrolls the row sideways as far as it takes to show all of `chip` inside the row's gutters. */
 function keepInView(row: HTMLElement, chip: HTMLElement): void {

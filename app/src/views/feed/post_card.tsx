@@ -13,6 +13,7 @@ interface PostCardProps {
   onVideo: (link: string) => void;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _PostCard keeps the screen's name for a screen-local component; it is a component */
 /** One post: author, title, body, picture, video, likes and comments, and the topic. All its texts render as text. */
 export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostCardProps) {
   const id = useId();
@@ -66,6 +67,7 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
     </article>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 function Avatar({ post }: { post: FeedPost }) {
   if (post.isAi) {
@@ -84,7 +86,7 @@ function Avatar({ post }: { post: FeedPost }) {
 
 /** The first character of the trimmed name in upper case; "?" for a blank name. */
 export function initialOf(name: string): string {
-  const first = [...name.trim()][0];
+  const first = Array.from(name.trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 

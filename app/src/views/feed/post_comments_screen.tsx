@@ -25,7 +25,7 @@ export interface PostCommentsScreenProps {
 /** The first character of the trimmed name in upper case, or "?" for a blank name. */
 function initialOf(name: string): string {
   const trimmed = name.trim();
-  return trimmed === '' ? '?' : [...trimmed][0].toUpperCase();
+  return trimmed === '' ? '?' : Array.from(trimmed)[0].toUpperCase();
 }
 
 /** One post's comments; anyone reads them, sending asks for a login first, and her own can be deleted. */
@@ -131,6 +131,7 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Header keeps the screen's name for a screen-local component; it is a component */
 function _Header() {
   const route = useRoute();
   return (
@@ -142,6 +143,7 @@ function _Header() {
     </header>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 interface CommentTileProps {
   comment: FeedComment;

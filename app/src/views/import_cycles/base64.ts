@@ -3,7 +3,11 @@ export function base64Of(picture: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     // A data address: "data:<type>;base64," and then the bytes.
-    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
+    reader.onload = () => {
+      const address = reader.result;
+      if (typeof address !== 'string') return reject(new Error('The picture could not be read.'));
+      resolve(address.replace(/^[^,]*,/, ''));
+    };
     reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read.'));
     reader.readAsDataURL(picture);
   });

@@ -1,6 +1,6 @@
 import { addDays, format, isAfter, startOfDay, subYears } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { showDatePicker } from '../../platform/date_picker';
 import { ImagePicker } from '../../platform/image_picker';
@@ -20,7 +20,9 @@ import { closingMessage, newDates, readScreenshot } from './read_screenshot';
 import { _StepBtn } from './step_button';
 import './import_cycles.css';
 
-// The range of the period-length slider in the cycle settings, so both ask the same of her.
+// The range of the period-length slider in the cycle settings, so both ask the same of her. Two to
+// ten days holds the usual periods with room to spare: a longer bleed is one to see a doctor about,
+// and every start would mark days she did not bleed.
 const SHORTEST_PERIOD = 2;
 const LONGEST_PERIOD = 10;
 // How far back the screenshot's year may be set: older history says little about her cycles now.
@@ -72,7 +74,9 @@ export function ImportCyclesScreen() {
   const [dates, setDates] = useState<Date[]>([]);
   // The list as last drawn, for a scan that finishes after she changed it.
   const shown = useRef(dates);
-  shown.current = dates;
+  useEffect(() => {
+    shown.current = dates;
+  }, [dates]);
   const [length, setLength] = useState(5);
   const [year, setYear] = useState(currentYear);
   const [saving, setSaving] = useState(false);

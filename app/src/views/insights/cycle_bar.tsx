@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
 import type { Json } from '../../repositories/reply';
-import { dateOf, intOr } from './insights_values';
+import { dateOf, intOr, textOf } from './insights_values';
 
 export type DayKind = 'period' | 'ovulation' | 'fertile' | 'neutral';
 
@@ -40,20 +40,19 @@ export function dotsLabel(kinds: DayKind[]): string {
     while (kinds[last + 1] === kind) last++;
     runs.set(kind, [...(runs.get(kind) ?? []), last === index ? `${index + 1}` : `${index + 1}–${last + 1}`]);
   });
-  const parts = (['period', 'fertile', 'ovulation'] as const)
-    .filter((kind) => runs.has(kind))
-    .map((kind) => {
-      const list = runs.get(kind)!;
-      const one = list.length === 1 && !list[0].includes('–');
-      return `${kind} ${one ? 'day' : 'days'} ${list.join(', ')}`;
-    });
+  const parts = (['period', 'fertile', 'ovulation'] as const).flatMap((kind) => {
+    const list = runs.get(kind);
+    if (!list) return [];
+    const one = list.length === 1 && !list[0].includes('–');
+    return [`${kind} ${one ? 'day' : 'days'} ${list.join(', ')}`];
+  });
   const text = parts.length > 0 ? parts.join('; ') : 'no period or fertile days';
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function _CycleBar({ cycle }: { cycle: Json }) {
   const current = cycle.is_current === true;
-  const length = cycle.length ?? 28;
+  const length = textOf(cycle.length ?? 28);
   const kinds = dayKinds(cycle);
   return (
     <div className="cycle-bar">

@@ -10,6 +10,7 @@ export const ranges: { label: string; key: RangeKey }[] = [
   { label: 'All', key: 'all' },
 ];
 
+// About three years of cycles: enough to see her pattern, and the list stays short enough to scan.
 const maxCycles = 36;
 
 /**

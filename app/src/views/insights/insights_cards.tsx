@@ -50,6 +50,7 @@ export interface TipProps {
   tint: PaletteRole;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Tip keeps the screen's name for a screen-local component; it is a component */
 export function _Tip({ kicker, title, body, tone, tint }: TipProps) {
   const id = useId();
   return (
@@ -64,6 +65,7 @@ export function _Tip({ kicker, title, body, tone, tint }: TipProps) {
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 export function _legendDot(colour: PaletteRole, label: string) {
   return (

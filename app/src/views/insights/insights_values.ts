@@ -3,6 +3,7 @@ import { isObject, type Json } from '../../repositories/reply';
 
 /** A member's text form; absent members read as empty. */
 export function textOf(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a member of the service's reply, shown as it came: texts and figures; a malformed one shows as JavaScript writes it
   return value === undefined || value === null ? '' : String(value);
 }
 

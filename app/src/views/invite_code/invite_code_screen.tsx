@@ -12,6 +12,7 @@ import { LockIcon, QuestionIcon } from '../../widgets/icons';
 import { SuccessDialog } from './invite_success_dialog';
 import './invite_code.css';
 
+// The service issues codes of six letters and digits.
 const length = 6;
 const notAllowed = /[^A-Za-z0-9]/g;
 
@@ -36,7 +37,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [boxes, setBoxes] = useState<string[]>(() => Array(length).fill(''));
+  const [boxes, setBoxes] = useState(() => Array.from({ length }, () => ''));
   const [verifying, setVerifying] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);

@@ -1,12 +1,13 @@
 import { addMonths, endOfMonth, format, isAfter, startOfDay, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
+import { useStartOnce } from '../../platform/use_start_once';
 import { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
 import { AppLogger } from '../../utils/app_logger';
@@ -29,11 +30,13 @@ function monthsAround(now: Date): Date[] {
   return [-3, -2, -1, 0, 1, 2].map((offset) => addMonths(current, offset));
 }
 
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((day) => typeof day === 'string');
+}
+
 function dayList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.some((day) => typeof day !== 'string')) {
-    throw new TypeError(`Period days "${name}" must be a list of texts`);
-  }
+  if (!isTextList(value)) throw new TypeError(`Period days "${name}" must be a list of texts`);
   return value;
 }
 
@@ -76,10 +79,8 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     }
   }
 
-  useEffect(() => {
-    // Once on opening; later loads follow a clear or an import.
-    void _load();
-  }, []);
+  // Once on opening; later loads follow a clear or an import.
+  useStartOnce(() => void _load());
 
   function _toggle(day: Date): void {
     if (isAfter(startOfDay(day), new Date())) return;

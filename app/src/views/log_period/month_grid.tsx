@@ -37,6 +37,7 @@ function movedDay(key: string, index: number, leading: number): number | null {
   }
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _MonthGrid keeps the screen's name for a screen-local component; it is a component */
 /**
  * One month of day circles, weeks starting on Monday. The month is one tab stop: the keys
  * move between its days, Enter and Space toggle the day in focus.
@@ -76,6 +77,7 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
           <span key={i}>{letter}</span>
         ))}
       </div>
+      {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus -- the focus is on its days, one tab stop moved by the arrow keys; the grid hears their keys */}
       <div className="month-grid__days" role="grid" aria-label={title} onKeyDown={onKeyDown}>
         {weeks.map((week, row) => (
           <div key={row} className="month-grid__week" role="row">
@@ -104,6 +106,7 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 interface DayProps {
   day: Date;

@@ -47,6 +47,7 @@ const _pages: readonly _PageData[] = [
   },
 ];
 
+// Long enough to be seen as a slide to the next page, short enough to keep up with quick taps.
 const scrollMs = 300;
 // A scroll that has been quiet this long has settled (for browsers without `scrollend`).
 const settleMs = 120;

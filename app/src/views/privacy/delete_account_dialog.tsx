@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type SubmitEvent } from 'react';
 import type { Close } from '../../platform/dialogs';
 import { useMounted } from '../../platform/use_mounted';
 import { errorText } from '../../utils/error_text';
@@ -18,7 +18,7 @@ export function DeleteAccountDialog({ onDelete, close }: DeleteAccountDialogProp
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
-  async function _submit(event: FormEvent): Promise<void> {
+  async function _submit(event: SubmitEvent<HTMLFormElement>): Promise<void> {
     event.preventDefault();
     if (busy || password === '') return;
     setBusy(true);

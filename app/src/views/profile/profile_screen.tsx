@@ -85,7 +85,7 @@ export function ProfileScreen({
     if (turnedLoggedIn && !(profile.state instanceof ProfileLoaded || profile.state instanceof ProfileLoading)) {
       void profile.loadProfile();
     }
-  }, [loggedIn]);
+  }, [loggedIn, profile]);
 
   async function _pickDob(): Promise<void> {
     const year = new Date().getFullYear();

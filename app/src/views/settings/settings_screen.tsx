@@ -17,6 +17,8 @@ import { ArrowBackIcon, BellIcon, SparklesIcon } from '../../widgets/icons';
 import { _SliderRow } from './slider_row';
 import './settings.css';
 
+// The usual lengths with room either side; a length set outside them would mislead the predictions
+// more than it helps them.
 const cycleRange = { min: 20, max: 45 };
 const periodRange = { min: 2, max: 10 };
 

@@ -13,6 +13,8 @@ import { VelmoraMark } from '../../widgets/velmora_mark';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 
+// Two seconds: the 1.4 s entrance plays out and the brand then stands still a moment before the
+// next screen fades in; any longer only keeps her waiting at every start.
 const brandMs = 2000;
 
 /** Every screen change the splash makes: a 400 ms linear fade that replaces the current screen. */
