@@ -5,9 +5,12 @@ import type { Database } from '../db/schema.js';
 /** One live code per account in each: a password reset's, and an e-mail change's. */
 export type CodeTable = 'reset_codes' | 'email_codes';
 
-// Time enough to read the mail on another device; with 5 tries at a 6-digit code, a guesser's
-// chance is 1 in 200,000 before the code is spent.
+// Time enough to read the mail on another device.
 const CODE_MINUTES = 10;
+/**
+ * Room for a mistyped code or two; with 5 tries at a 6-digit code, a guesser's chance is 1 in
+ * 200,000 before the code is spent.
+ */
 export const MAX_WRONG_TRIES = 5;
 
 // No account has this id, so checking a code for it does the same work as for a real one and

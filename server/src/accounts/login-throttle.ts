@@ -8,7 +8,9 @@ import { emailKey } from './input.js';
 // before, up to a quarter of an hour. No one is ever locked out for good: the wait runs out, her
 // known devices skip it, and a password reset clears it.
 const FREE_FAILURES = 5;
+/** Short enough that she, retyping, hardly waits; doubling from there, after nine wrong tries it is over a minute. */
 const FIRST_WAIT_SECONDS = 5;
+/** At most four guesses an hour at her account, and never a longer wait for her than a short break. */
 const MAX_WAIT_SECONDS = 15 * 60;
 // A count left alone this long starts over.
 const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;

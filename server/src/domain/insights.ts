@@ -17,8 +17,9 @@ export interface DayLog {
 const ACTIVITY_DAYS = 30;
 /** Top symptoms and the luteal mood read this many of her latest cycles, the running one included. */
 const RECENT_CYCLES = 6;
-/** The furthest back the top symptoms read (see symptomsFrom), and how many of them are named. */
+/** The furthest back the top symptoms read (see symptomsFrom). */
 const YEAR_DAYS = 365;
+/** The symptoms card ranks what she logs most; past six come symptoms logged only now and then. */
 const TOP_SYMPTOMS = 6;
 /** Cycle days 18–24, the mid-luteal days of a typical cycle. */
 const LUTEAL_MOOD_DAYS = { first: 18, last: 24 };

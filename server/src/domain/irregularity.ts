@@ -9,6 +9,7 @@ import type { CompletedCycle, CycleRecord, HistoryNeeds } from './cycle/index.js
  * for ages 26–41 is used.
  */
 const NORMAL_CYCLE_DAYS = { min: 24, max: 38 };
+/** FIGO's regularity bound for ages 26–41, above. */
 const MAX_VARIATION_DAYS = 7;
 /** FIGO's last six months, as days: half a year, rounded up. */
 export const SIX_MONTHS_DAYS = 183;

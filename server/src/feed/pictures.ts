@@ -1,6 +1,8 @@
 // Illustrations for the demo feed's posts, drawn here so that the demo needs no picture files and
 // no outside host. 16:9, soft colours of the app's palette, one scene per name.
 
+// The board the scenes are drawn on: 16:9 like the feed card's picture, and as vectors they scale
+// to any width.
 const W = 800;
 const H = 450;
 

@@ -13,6 +13,7 @@ import { requireTrackerAccess } from '../tracker/access.js';
 import { todayIn } from '../tracker/today.js';
 import { schemas } from './schemas/import.js';
 
+/** A phone's full-screen screenshot is a few megabytes: eight take any phone's, and bound what one request holds. */
 const MAX_BYTES = 8 * 1024 * 1024;
 /** Base64 of MAX_BYTES and the JSON around it, with room to spare. */
 const BODY_LIMIT = 12 * 1024 * 1024;

@@ -8,6 +8,7 @@ import { UnreadablePicture } from './unreadable.js';
  * The recogniser's time and memory grow with the pixels it is given, and its memory never shrinks.
  */
 const MAX_WIDTH = 1600;
+/** Every phone's full screenshot passes whole (1,440 × 3,200 is 4.6 million); a long scrolling capture comes down. */
 const MAX_PIXELS = 6_000_000;
 
 // Every picture is read once: libvips' cache of operations would only hold on to memory.

@@ -42,6 +42,7 @@ const MIN_VARIANCE = 1;
 const PERSONAL_MEAN_SPREAD = 4;
 /** A cycle this far from the median (and well beyond the usual scatter) is set aside as a one-off. */
 const OUTLIER_MIN_DAYS = 4;
+/** Three times her scatter (the median deviation scaled to a standard deviation): the usual outlier bound. */
 const OUTLIER_MADS = 3;
 /**
  * A cycle this far from the prior that no other cycle backs is most likely an unlogged period or a
@@ -52,11 +53,9 @@ const UNBACKED_MAX_DAYS = 12;
 const PERIOD_PRIOR_WEIGHT = 1.5;
 /** Two-sided 80 % quantile of the normal distribution. */
 const Z80 = 1.2816;
-/**
- * Days either side of the predicted start: even the steadiest cycle may come a day early or late,
- * and a wider window than a week no longer helps her plan.
- */
+/** Days either side of the predicted start: even the steadiest cycle may come a day early or late. */
 const MIN_WINDOW = 1;
+/** A wider window than a week either side no longer helps her plan. */
 const MAX_WINDOW = 7;
 
 function median(values: readonly number[]): number {

@@ -54,8 +54,8 @@ export const schemas = {
   },
   doctorSlots: {
     params: doctorId,
-    // Ids, days, times, modes and statuses are short codes the handler checks; the bounds keep what a
-    // refusal echoes short.
+    // Ids, days, times, modes and statuses are short texts the handler checks; the bounds stop long
+    // ones before that.
     querystring: object({ service_id: text(16, 'Service id'), date: text(32, 'Date') }),
     response: listOf(members({ time: string, label: string, video_label: string })),
   },

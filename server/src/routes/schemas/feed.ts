@@ -25,6 +25,7 @@ export const POST_SCHEMA = members({
 });
 
 const postId = rowId('Post id');
+// Slugs are a word or two, like "perimenopause"; sorts are "for_you" or "recent".
 const slug = text(64, 'Topic');
 
 export const schemas = {
@@ -38,9 +39,11 @@ export const schemas = {
   },
   postComments: { querystring: object({ post_id: Type.String({ pattern: '^[0-9]{1,9}$', title: 'Post id' }) }) },
   postLike: { body: object({ post_id: postId }) },
+  // A reason is a line or two for the operator; a comment a short paragraph or a few.
   postReport: { body: object({ post_id: postId, reason: Type.Optional(text(500, 'Reason')) }) },
   addComment: { body: object({ post_id: postId, body: text(1000, 'Comment') }) },
   deleteComment: { body: object({ comment_id: rowId('Comment id') }) },
+  // Well over the topics there are, so that a longer list is no one's choice but a fault.
   followTopics: { body: object({ topics: Type.Array(slug, { maxItems: 50, title: 'Topics' }) }) },
   feedPicture: { params: object({ name: Type.String({ pattern: '^[a-z]{1,32}$', title: 'Picture' }) }) },
   // Any id: one that is no linked video's gets the same 404 as an unknown one.

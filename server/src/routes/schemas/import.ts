@@ -5,7 +5,7 @@ export const schemas = {
   importScan: {
     body: object({
       image_base64: Type.String({ title: 'Picture' }),
-      // Not trusted: the picture's own bytes say what it is.
+      // Not trusted: the picture's own bytes say what it is. The two it may be are 9 and 10 characters.
       mime: Type.String({ maxLength: 100, title: 'Picture type' }),
       year: Type.Integer({ title: 'Screenshot year' }),
     }),
