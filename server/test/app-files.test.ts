@@ -5,11 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { buildTestApp } from './helpers.js';
 
 const INDEX = '<!doctype html><title>Velmora</title><script type="module" src="/assets/index-3f9a1c.js"></script>';
+const CLINIC =
+  '<!doctype html><title>Velmora Clinic</title><script type="module" src="/assets/clinic-7b2e4d.js"></script>';
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), INDEX);
+  writeFileSync(join(dir, 'clinic.html'), CLINIC);
   writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app")');
   writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()');
   return dir;
@@ -22,6 +25,8 @@ describe('the built app', () => {
   it.each([
     ['the start page', '/', page, INDEX, 'no-cache'],
     ['a page address the app handles itself', '/doctors/12?tab=about', page, INDEX, 'no-cache'],
+    ['the clinic console', '/clinic', page, CLINIC, 'no-cache'],
+    ['the clinic console with a trailing slash', '/clinic/', page, CLINIC, 'no-cache'],
     ['a hashed asset', '/assets/index-3f9a1c.js', { accept: '*/*' }, 'console.log("app")', IMMUTABLE],
     ['the service worker', '/sw.js', { accept: '*/*' }, 'self.skipWaiting()', 'no-cache'],
   ])('serves %s', async (_case, url, headers, body, cacheControl) => {
@@ -45,7 +50,7 @@ describe('the built app', () => {
 
   it('when the app is not built, says so on page addresses while the service keeps answering', async () => {
     const app = await buildTestApp({ appDist: join(tmpdir(), 'velmora-never-built') });
-    for (const url of ['/', '/doctors']) {
+    for (const url of ['/', '/doctors', '/clinic']) {
       const reply = await app.inject({ method: 'GET', url, headers: page });
       expect(reply.statusCode).toBe(503);
       expect(reply.body).toContain('The app is not built yet');

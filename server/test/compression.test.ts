@@ -8,6 +8,7 @@ import { buildTestApp } from './helpers.js';
 
 const SCRIPT = 'console.log("cycle day");\n'.repeat(200);
 const INDEX = `<!doctype html><title>Velmora</title>${'<!-- app -->'.repeat(200)}`;
+const CLINIC = `<!doctype html><title>Velmora Clinic</title>${'<!-- console -->'.repeat(200)}`;
 
 /** A built app as the app build leaves it: the script and the page each beside a .br and a .gz. */
 function builtApp(): string {
@@ -15,6 +16,7 @@ function builtApp(): string {
   mkdirSync(join(dir, 'assets'));
   for (const [name, content] of [
     ['index.html', INDEX],
+    ['clinic.html', CLINIC],
     ['assets/index-3f9a1c.js', SCRIPT],
   ] as const) {
     writeFileSync(join(dir, name), content);
@@ -34,6 +36,7 @@ describe('the built app', () => {
     ['gzip', '/assets/index-3f9a1c.js', 'gzip', 'assets/index-3f9a1c.js.gz', 'gzip', IMMUTABLE],
     ['no encoding', '/assets/index-3f9a1c.js', undefined, 'assets/index-3f9a1c.js', undefined, IMMUTABLE],
     ['Brotli, for a page address', '/doctors/12', 'br', 'index.html.br', 'br', 'no-cache'],
+    ['gzip, for the clinic console', '/clinic', 'gzip', 'clinic.html.gz', 'gzip', 'no-cache'],
   ])(
     'is sent as compressed at build time to a client that takes %s',
     async (_case, url, acceptEncoding, file, encoding, cacheControl) => {

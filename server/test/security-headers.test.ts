@@ -11,12 +11,13 @@ import { buildTestApp } from './helpers.js';
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-app-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(join(dir, 'clinic.html'), '<!doctype html><title>Velmora Clinic</title>');
   return dir;
 }
 
 describe('security headers', () => {
-  it.each(['/', '/index.html', '/assets/missing.js'])(
-    'on the app and its files (%s) are the full set for pages',
+  it.each(['/', '/index.html', '/assets/missing.js', '/clinic', '/clinic/'])(
+    'on the app, the clinic console and their files (%s) are the full set for pages',
     async (url) => {
       const app = await buildTestApp({ appDist: builtApp() });
       const reply = await app.inject({ method: 'GET', url });
@@ -57,7 +58,7 @@ describe('security headers', () => {
   );
 
   // Never a page: what guards a reply opened or framed as one, and none of the page-only headers.
-  it.each(['/healthz', '/mobile/unknown', '/mobile/doctors'])(
+  it.each(['/healthz', '/mobile/unknown', '/mobile/doctors', '/clinic/api/me', '/clinic/api'])(
     'on service replies (%s) are those for replies that are no page',
     async (url) => {
       const app = await buildTestApp({ appDist: builtApp() });

@@ -29,7 +29,8 @@ function notBuilt(reply: FastifyReply) {
 }
 
 // Serves the files of the built app and answers every other page address with index.html, so
-// the app's own navigation can handle it. /mobile has its own not-found reply.
+// the app's own navigation can handle it. /mobile has its own not-found reply. The clinic console
+// is the one other page, at /clinic: its own pages are addresses after the "#".
 export default fp<AppFilesOptions>(
   async (app, { root }) => {
     const built = existsSync(join(root, 'index.html'));
@@ -46,9 +47,10 @@ export default fp<AppFilesOptions>(
           res.setHeader('vary', 'accept-encoding');
         },
       });
+      for (const url of ['/clinic', '/clinic/']) app.get(url, (_request, reply) => reply.sendFile('clinic.html'));
     } else {
       app.log.warn({ root }, 'the app is not built: only the service answers');
-      app.get('/', (_request, reply) => notBuilt(reply));
+      for (const url of ['/', '/clinic', '/clinic/']) app.get(url, (_request, reply) => notBuilt(reply));
     }
 
     app.setNotFoundHandler((request, reply) => {

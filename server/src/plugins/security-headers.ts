@@ -81,9 +81,14 @@ const SERVICE_HEADERS = {
   'cache-control': 'no-store',
 };
 
+/** The clinic console's service, which answers the console's page at /clinic. */
+const CONSOLE_SERVICE = /^\/clinic\/api(?:[/?]|$)/;
+
 /** The headers of every reply; also set by hand on the router's own refusals, for which no hook runs. */
 export function guardReply(request: FastifyRequest, reply: FastifyReply): void {
-  reply.headers(isServiceAddress(request.url) || request.url === '/healthz' ? SERVICE_HEADERS : DOCUMENT_HEADERS);
+  const { url } = request;
+  const service = isServiceAddress(url) || CONSOLE_SERVICE.test(url) || url === '/healthz';
+  reply.headers(service ? SERVICE_HEADERS : DOCUMENT_HEADERS);
   if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
 }
 
