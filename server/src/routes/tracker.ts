@@ -36,6 +36,7 @@ import { schemas } from './schemas/tracker.js';
 // One message for an unknown, revoked, expired or used-up code, so replies never tell which codes exist.
 const INVALID_INVITE = "This invite code isn't valid. Check it with your doctor or clinic.";
 
+// The ranges of the settings screen's sliders.
 const CYCLE_LENGTHS = { min: 20, max: 45 };
 const PERIOD_LENGTHS = { min: 2, max: 10 };
 /** Two years, a leap day included. */

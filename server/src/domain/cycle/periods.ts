@@ -15,6 +15,7 @@ export interface Cycle {
 
 /** A logged day at most this many days after the previous logged day continues the same period. */
 export const SAME_PERIOD_GAP = 2;
+// Shorter or longer cycles are rare enough that one in a log is almost always a slip or a gap in logging.
 export const MIN_CYCLE_LENGTH = 15;
 export const MAX_CYCLE_LENGTH = 60;
 
