@@ -225,7 +225,7 @@ export function readMailSettings(env: NodeJS.ProcessEnv): MailSettings {
     if (!/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must be a smtp:// or smtps:// URL');
     return { smtp: url, from };
   }
-  // Without SMTP_URL the server is named by SMTP_HOST, as the outbox test above made sure.
+  // Reached only with SMTP_HOST set: without it or SMTP_URL, mail went to the outbox above.
   if (!host) throw new Error('SMTP_HOST must be set when SMTP_URL is not');
   const port = Number(env.SMTP_PORT || 587);
   if (!Number.isInteger(port) || port < 1 || port > 65535)
