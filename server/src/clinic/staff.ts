@@ -56,3 +56,29 @@ export async function staffReply(db: Kysely<Database>, member: StaffMember) {
     doctor_id: member.doctorId,
   };
 }
+
+/** A new operator, who has no password until she opens her one-time link. */
+export async function addOperator(
+  db: Kysely<Database>,
+  person: { email: string; fullName: string },
+  now: Date,
+): Promise<StaffRow> {
+  return db
+    .insertInto('staff')
+    .values({
+      email: person.email,
+      email_key: emailKey(person.email),
+      full_name: person.fullName,
+      role: 'operator',
+      clinic_id: null,
+      doctor_id: null,
+      password_hash: null,
+      totp_secret: null,
+      totp_confirmed_at: null,
+      totp_last_step: null,
+      created_at: now.toISOString(),
+      disabled_at: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../../accounts/passwords.js';
 import { completeEnrolment, takeTotpStep } from '../../clinic/enrolment.js';
 import { holdEnrolment, liveLink, LINK_GONE } from '../../clinic/links.js';
 import { useRecoveryCode } from '../../clinic/recovery-codes.js';
+import { returnTry } from '../../clinic/sign-in-throttle.js';
 import { seal, totpOwner, unseal } from '../../clinic/sealed-secret.js';
 import { csrfTokenOf, endStaffSession, startStaffSession } from '../../clinic/staff-sessions.js';
 import { canSignIn, findStaff, findStaffByEmail, memberOf, staffReply } from '../../clinic/staff.js';
@@ -61,10 +62,9 @@ const clinicAuth: FastifyPluginAsyncTypebox = async (app) => {
       const key = found ? `staff:${found.id}` : `staff-email:${emailKey(email)}`;
       const wait = await takeTry(app.db, key, app.now());
       if (wait > 0) refuseTooMany(reply, wait);
-      // The count is cleared only once the second factor is right too, so a known password does
-      // not buy endless guesses at codes.
       const right = await verifyPassword(found?.password_hash ?? null, password);
       if (!right || !found || !canSignIn(found)) throw new ApiError(401, INCORRECT);
+      await returnTry(app.db, key);
       const until = app.now().getTime() + PENDING_SECONDS * 1000;
       void reply.setCookie(PENDING_COOKIE, `${found.id}.${until}`, pendingCookie(request));
       return ok({ second_factor: 'totp' }, 'Enter the code from your authenticator app.');
