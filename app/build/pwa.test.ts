@@ -73,7 +73,7 @@ describe('the installable build', () => {
 
   it("precaches every page's script and styles, so a page first opened offline still comes up", () => {
     const pieces = readdirSync(join(outDir, 'assets'))
-      .filter((name) => /\.(?:js|css)$/.test(name))
+      .filter((name) => /\.(?:js|css)$/.test(name) && !name.startsWith('clinic-'))
       .map((name) => `assets/${name}`);
     // The pages are fetched when first opened: the build has many pieces, each one precached.
     expect(pieces.length).toBeGreaterThan(10);
@@ -90,9 +90,22 @@ describe('the installable build', () => {
   it("answers the recogniser's files from their own cache, and lets service and thumbnail addresses pass to the network", () => {
     expect(serviceWorker).toMatch(/pathname\.startsWith\("\/ocr\/"\),new \w+\.CacheFirst\(\{cacheName:"velmora-ocr"/);
     expect(serviceWorker).toContain(
-      'createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//]}',
+      'createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//,/^\\/clinic(?:[/?#]|$)/]}',
     );
     // The worker's only routes: the precache, the page fallback and the recogniser's files.
     expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
+  });
+
+  it("builds the clinic console as a page of its own, which the phone's worker neither keeps nor answers", () => {
+    const clinic = read('clinic.html');
+    const script = /<script type="module" crossorigin src="\/(assets\/clinic-[\w-]+\.js)"/.exec(clinic)?.[1];
+    expect(script).toBeDefined();
+    // One script and one style sheet: nothing shared with the phone's first load, which it would grow.
+    expect(clinic.match(/<script /g)).toHaveLength(1);
+    expect(clinic).not.toContain('modulepreload');
+    expect(clinic).not.toContain('manifest');
+    expect(read('index.html')).not.toContain('clinic');
+    expect(precached.filter((url) => url.includes('clinic'))).toEqual([]);
+    expect(readdirSync(join(outDir, 'assets'))).toContain(`${script!.replace('assets/', '')}.br`);
   });
 });

@@ -8,7 +8,8 @@ import { palette } from '../src/theme/palette';
  * the install: the history import keeps them in their own cache once she opens it online (see
  * `keepForOffline`), and the worker answers them from there. Service replies hold health data and
  * are sent no-store: no route of the worker matches them, and neither /mobile nor the video
- * thumbnails under /vi fall back to the app's page.
+ * thumbnails under /vi fall back to the app's page. Nor does the clinic console under /clinic,
+ * whose page and code the worker neither keeps nor answers.
  */
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
@@ -35,9 +36,10 @@ export function pwaOptions(): Partial<VitePWAOptions> {
     includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2}'],
-      globIgnores: ['ocr/**'],
+      // The clinic console is a page of its own for staff on a laptop: no phone installs it.
+      globIgnores: ['ocr/**', 'clinic.html', 'assets/clinic-*'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/mobile(?:[/?]|$)/, /^\/vi\//],
+      navigateFallbackDenylist: [/^\/mobile(?:[/?]|$)/, /^\/vi\//, /^\/clinic(?:[/?#]|$)/],
       // The first visit already works offline afterwards; a later build waits for her "Reload".
       clientsClaim: true,
       runtimeCaching: [
