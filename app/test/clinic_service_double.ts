@@ -39,7 +39,7 @@ export function clinicServiceDouble() {
     'POST login/totp': ({ code, recovery_code }) => {
       if (code !== '123456' && recovery_code !== RECOVERY_CODES[0]) return [401, null, 'That code is not right.'];
       signedIn = true;
-      return [200, { csrf_token: csrf }];
+      return [200, { staff: MEERA, csrf_token: csrf }];
     },
     'POST logout': () => {
       signedIn = false;
@@ -51,7 +51,7 @@ export function clinicServiceDouble() {
     'POST links/good-token/totp': ({ code }) => {
       if (code !== '123456') return [400, null, 'That code is not right.'];
       signedIn = true;
-      return [200, { recovery_codes: RECOVERY_CODES, csrf_token: csrf }];
+      return [200, { staff: MEERA, recovery_codes: RECOVERY_CODES, csrf_token: csrf }];
     },
   };
 

@@ -40,11 +40,11 @@ export class StaffAuthRepository {
 
   /** Completes the login and answers who she is. */
   async confirmSecondFactor(factor: SecondFactor): Promise<StaffMember> {
-    await this.api.post(
+    const data = await this.api.post(
       'login/totp',
       'code' in factor ? { code: factor.code } : { recovery_code: factor.recoveryCode },
     );
-    return this.signedIn();
+    return StaffMember.fromJson(data.staff);
   }
 
   async logOut(): Promise<void> {
@@ -76,13 +76,7 @@ export class StaffAuthRepository {
     if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) {
       throw new TypeError('recovery_codes must be a list of texts');
     }
-    return { recoveryCodes: codes, member: await this.signedIn() };
-  }
-
-  private async signedIn(): Promise<StaffMember> {
-    const member = await this.me();
-    if (!member) throw new ClinicRefusal('Please log in.', 401);
-    return member;
+    return { recoveryCodes: codes, member: StaffMember.fromJson(data.staff) };
   }
 }
 
