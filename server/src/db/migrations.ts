@@ -535,6 +535,19 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0012_visit_zones': {
+    async up(db) {
+      // Her phone's zone when she booked, for the reminder's second clock; null for older visits.
+      await db.schema.alterTable('appointments').addColumn('patient_time_zone', 'text').execute();
+      // A doctor's calendar reads her visits by start, the cancelled ones too, which the
+      // one-booking-a-slot key (live visits only) cannot find.
+      await db.schema
+        .createIndex('appointments_doctor_starts')
+        .on('appointments')
+        .columns(['doctor_id', 'starts_at'])
+        .execute();
+    },
+  },
 };
 
 /** The untyped database a migration gets: its tables are the ones of its own time, not of schema.ts. */

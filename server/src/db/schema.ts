@@ -252,6 +252,8 @@ export interface AppointmentsTable {
   clinic_notes: string | null;
   /** Counts the clinic's changes, so that two made from one reading cannot both pass. */
   version: Generated<number>;
+  /** Her phone's zone (X-Time-Zone) when she booked; null for visits booked before it was kept. */
+  patient_time_zone: string | null;
 }
 
 /** Her consent for the doctor of one visit to read her cycle report; revoked, it stays as a row. */
