@@ -90,6 +90,21 @@ export async function twoFullAccounts(app: FastifyInstance) {
       .insertInto('report_views')
       .values({ account_id: id, appointment_id: visit.id, staff_id: 1, viewer_name: doctor.name, viewed_at: AT })
       .execute();
+    await db
+      .insertInto('audit_log')
+      .values({
+        at: AT,
+        staff_id: 1,
+        staff_name: doctor.name,
+        role: 'doctor',
+        clinic_id: null,
+        action: 'report.view',
+        target: `appointment:${visit.id}`,
+        account_id: id,
+        address: '127.0.0.1',
+        detail: null,
+      })
+      .execute();
     await grantPosting(db, id, NOW);
     const ownPost = await insertPost(
       db,

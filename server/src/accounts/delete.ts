@@ -63,6 +63,8 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number): Pr
     await uncountReactions(trx, accountId);
     for (const table of ACCOUNT_TABLES) await trx.deleteFrom(table).where('account_id', '=', accountId).execute();
     await trx.deleteFrom('posts').where('author_account_id', '=', accountId).execute();
+    // What staff did stays on record for the clinic, but no longer says whom it was done to.
+    await trx.updateTable('audit_log').set({ account_id: null }).where('account_id', '=', accountId).execute();
     // The login throttle's count of her account, keyed as throttleKey keys it.
     await trx.deleteFrom('login_failures').where('key', '=', `account:${accountId}`).execute();
     await forgetCounts(trx, resetCountKeys(accountId));
