@@ -63,7 +63,6 @@ export default fp<{ staffKey: Buffer }>(
     app.decorateRequest('staffSession', null);
 
     app.addHook('onRequest', async (request, reply) => {
-      void reply.header('cache-control', 'no-store');
       // SameSite=Strict keeps the cookie off other sites' requests; the Origin check stands on
       // its own for browsers that do not honour it, and for the calls that need no session yet.
       if (!SAFE_METHODS.has(request.method) && !sameOrigin(request)) throw new ApiError(403, FOREIGN_ORIGIN);
