@@ -38,6 +38,8 @@ export interface VisitChoice {
   /** "HH:mm" on the clinic's clock: a slot's "time". */
   time: string;
   mode: string;
+  /** Her phone's zone, for the reminder's second clock; unknown to the service's own callers. */
+  herZone?: string;
 }
 
 const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
@@ -155,6 +157,7 @@ export async function bookVisit(
           created_at: now.toISOString(),
           reminder_due_at: reminderDue(slot.startsAt, now).toISOString(),
           reminder_sent_at: null,
+          patient_time_zone: choice.herZone ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -213,7 +216,7 @@ export function visitsOfAccount(
  * The status the app shows: a confirmed visit whose end has passed has been completed. Worked out
  * from the clock on every read rather than stored, so no pass has to keep it true on either database.
  */
-function statusAt(visit: VisitRow, now: Date): string {
+export function statusAt(visit: Pick<VisitRow, 'status' | 'ends_at'>, now: Date): string {
   return visit.status === 'confirmed' && visit.ends_at <= now.toISOString() ? 'completed' : visit.status;
 }
 

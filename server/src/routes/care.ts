@@ -74,7 +74,13 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.now();
       const day = readBookableDay(date, todayIn(request.timeZone, now));
       const doctor = await doctorOf(String(id));
-      const visit = await bookVisit(app.db, request.account, doctor, { day, time, mode }, now);
+      const visit = await bookVisit(
+        app.db,
+        request.account,
+        doctor,
+        { day, time, mode, herZone: request.timeZone },
+        now,
+      );
       return ok(visitReply(visit, request.timeZone, now));
     },
   );
