@@ -1,3 +1,4 @@
+import { hash } from '@node-rs/argon2';
 import { describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/accounts/sessions.js';
 import { issueLink } from '../src/clinic/links.js';
@@ -189,6 +190,20 @@ describe('login with password and TOTP', () => {
     );
   });
 
+  it('replaces a password hash made with older parameters at her next right password', async () => {
+    const { app } = await enrolled();
+    const older = await hash(STAFF_PASSWORD, { memoryCost: 4096, timeCost: 1, parallelism: 1 });
+    await app.db.updateTable('staff').set({ password_hash: older }).execute();
+    expect(
+      (await new ConsoleTab(app).post('login', { email: OPERATOR.email, password: STAFF_PASSWORD })).statusCode,
+    ).toBe(200);
+    const row = await app.db.selectFrom('staff').select('password_hash').executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(
+      (await new ConsoleTab(app).post('login', { email: OPERATOR.email, password: STAFF_PASSWORD })).statusCode,
+    ).toBe(200);
+  });
+
   it('asks for the password again without it, after five minutes, or with a forged pending cookie', async () => {
     const { app, pass, secret } = await enrolled();
     const other = await enrolStaff(app, { email: 'second@velmora.example', full_name: 'Second', role: 'operator' });
@@ -242,6 +257,38 @@ describe('login with password and TOTP', () => {
     const reply = await tab.post('login/totp', body);
     expect(reply.statusCode).toBe(statusCode);
     expect(reply.body).toMatchObject({ status: 0, data: null, message: expect.any(String) });
+  });
+});
+
+describe('two requests at once', () => {
+  it('with one code: one session, the other refused', async () => {
+    const { app, secret } = await enrolled();
+    const tabs = [new ConsoleTab(app), new ConsoleTab(app)];
+    for (const tab of tabs) await tab.post('login', { email: OPERATOR.email, password: STAFF_PASSWORD });
+    const code = await codeAt(app, secret);
+    const replies = await Promise.all(tabs.map((tab) => tab.post('login/totp', { code })));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+    expect(await app.db.selectFrom('staff_sessions').selectAll().execute()).toHaveLength(2);
+  });
+
+  it('with one recovery code: one session, the other refused', async () => {
+    const { app, recoveryCodes } = await enrolled();
+    const tabs = [new ConsoleTab(app), new ConsoleTab(app)];
+    for (const tab of tabs) await tab.post('login', { email: OPERATOR.email, password: STAFF_PASSWORD });
+    const replies = await Promise.all(tabs.map((tab) => tab.post('login/totp', { recovery_code: recoveryCodes[0] })));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+  });
+
+  it('finishing one link: one enrolment, the other told the link is used', async () => {
+    const { app } = await consoleApp();
+    const token = await issueLink(app.db, await addStaff(app, OPERATOR), app.now());
+    const tab = new ConsoleTab(app);
+    const { secret } = (await tab.post(`links/${token}`, { password: STAFF_PASSWORD })).body.data;
+    const code = await codeAt(app, secret);
+    const replies = await Promise.all([0, 1].map(() => new ConsoleTab(app).post(`links/${token}/totp`, { code })));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 404]);
+    expect(await app.db.selectFrom('staff_recovery_codes').selectAll().execute()).toHaveLength(10);
+    expect(await app.db.selectFrom('staff_sessions').selectAll().execute()).toHaveLength(1);
   });
 });
 

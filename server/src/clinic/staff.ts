@@ -40,6 +40,11 @@ export function canSignIn(row: StaffRow): row is StaffRow & { password_hash: str
   );
 }
 
+/** A hash made with other parameters than today's is replaced at her next right password. */
+export async function setStaffPasswordHash(db: Kysely<Database>, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('staff').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
 /** What the console shows of her: the member and her clinic's name. */
 export async function staffReply(db: Kysely<Database>, member: StaffMember) {
   const clinic =

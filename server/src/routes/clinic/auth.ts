@@ -2,14 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readNewPassword } from '../../accounts/input.js';
 import { clearFailures, takeTry } from '../../accounts/login-throttle.js';
-import { hashPassword, verifyPassword } from '../../accounts/passwords.js';
+import { hashPassword, needsRehash, verifyPassword } from '../../accounts/passwords.js';
 import { completeEnrolment, takeTotpStep } from '../../clinic/enrolment.js';
 import { holdEnrolment, liveLink, LINK_GONE } from '../../clinic/links.js';
 import { useRecoveryCode } from '../../clinic/recovery-codes.js';
 import { returnTry } from '../../clinic/sign-in-throttle.js';
 import { seal, totpOwner, unseal } from '../../clinic/sealed-secret.js';
 import { csrfTokenOf, endStaffSession, startStaffSession } from '../../clinic/staff-sessions.js';
-import { canSignIn, findStaff, findStaffByEmail, memberOf, staffReply } from '../../clinic/staff.js';
+import {
+  canSignIn,
+  findStaff,
+  findStaffByEmail,
+  memberOf,
+  setStaffPasswordHash,
+  staffReply,
+} from '../../clinic/staff.js';
 import { enrolment, newTotpSecret, readTotpCode, totpStep } from '../../clinic/totp.js';
 import { emailKey } from '../../accounts/input.js';
 import { ApiError, ok } from '../../envelope.js';
@@ -65,6 +72,7 @@ const clinicAuth: FastifyPluginAsyncTypebox = async (app) => {
       const right = await verifyPassword(found?.password_hash ?? null, password);
       if (!right || !found || !canSignIn(found)) throw new ApiError(401, INCORRECT);
       await returnTry(app.db, key);
+      if (needsRehash(found.password_hash)) await setStaffPasswordHash(app.db, found.id, await hashPassword(password));
       const until = app.now().getTime() + PENDING_SECONDS * 1000;
       void reply.setCookie(PENDING_COOKIE, `${found.id}.${until}`, pendingCookie(request));
       return ok({ second_factor: 'totp' }, 'Enter the code from your authenticator app.');
