@@ -149,6 +149,9 @@ export default tseslint.config(
       // a few holders (the notification service) are classes of statics by design.
       '@typescript-eslint/no-extraneous-class': ['error', { allowEmpty: true, allowStaticOnly: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // As TypeScript's own noUnusedParameters: a parameter a signature needs but the body does
+      // not use is written with a leading underscore.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-self-import': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...appLayers, ...serverLayers] }],
