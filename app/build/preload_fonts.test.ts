@@ -6,10 +6,17 @@ import { fontPreloads } from './preload_fonts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Every weight the splash's stylesheet sets its text in. */
+const weightsIn = (css: string) => [...css.matchAll(/font-weight:\s*(\d+)/g)].map(([, weight]) => Number(weight));
+
+/** Every weight the splash sets its text in: its own stylesheet's, and those of the theme's text styles it uses. */
 function splashWeights(): number[] {
-  const css = readFileSync(join(here, '../src/theme/splash.css'), 'utf8');
-  return [...new Set([...css.matchAll(/font-weight:\s*(\d+)/g)].map(([, weight]) => Number(weight)))].sort();
+  const own = readFileSync(join(here, '../src/theme/splash.css'), 'utf8');
+  const base = readFileSync(join(here, '../src/theme/base.css'), 'utf8');
+  const markup = readFileSync(join(here, '../src/views/splash/splash_screen.tsx'), 'utf8');
+  const classes = [...markup.matchAll(/className="([^"]+)"/g)].flatMap(([, names]) => names.split(/\s+/));
+  const styles = classes.flatMap((name) => [...base.matchAll(new RegExp(`^\\.${name} \\{([^}]*)\\}`, 'gm'))]);
+  const weights = [...weightsIn(own), ...styles.flatMap(([, body]) => weightsIn(body))];
+  return [...new Set(weights)].sort();
 }
 
 describe('fontPreloads', () => {
