@@ -15,6 +15,14 @@ export interface LogOptions {
 // Request lines name the method, path and status only: no headers (the Authorization header and
 // cookies carry credentials) and no bodies (passwords, codes, health data). The redaction is a
 // second guard for anyone who logs a request or its headers by hand.
+// The token of a staff member's one-time link is part of the console's calls' path.
+const LINK_TOKEN = /^(\/clinic\/api\/links\/)[^/?]+/;
+
+/** The request's path and query as logged: with no credential in it. */
+export function loggedUrl(url: string): string {
+  return url.replace(LINK_TOKEN, '$1[redacted]');
+}
+
 export function loggerOptions({ level = 'info', stream }: LogOptions): FastifyServerOptions['logger'] {
   return {
     level,
@@ -31,7 +39,7 @@ export function loggerOptions({ level = 'info', stream }: LogOptions): FastifySe
       censor: '[redacted]',
     },
     serializers: {
-      req: (request) => ({ method: request.method, url: request.url, remoteAddress: request.ip }),
+      req: (request) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
       res: (reply) => ({ statusCode: reply.statusCode }),
     },
   };

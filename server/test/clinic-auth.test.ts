@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/accounts/sessions.js';
 import { issueLink } from '../src/clinic/links.js';
 import { ASHA, expectRefusal, post, signUp } from './accounts.js';
-import { buildTestApp } from './helpers.js';
+import { buildTestApp, logCapture } from './helpers.js';
 import { addStaff, codeAt, ConsoleTab, CONSOLE_ORIGIN, enrolStaff, OPERATOR, STAFF_PASSWORD } from './staff.js';
 
 const LINK_GONE = 'This link has expired or was already used.';
@@ -94,6 +94,18 @@ describe('the one-time link', () => {
     ]) {
       expectRefusal(reply, 404, LINK_GONE);
     }
+  });
+
+  it('never reaches the log: its token is left out of the request lines', async () => {
+    const log = logCapture();
+    const { app } = await consoleApp({ log: { level: 'info', stream: log.stream } });
+    const token = await issueLink(app.db, await addStaff(app, OPERATOR), app.now());
+    const tab = new ConsoleTab(app);
+    await tab.get(`links/${token}`);
+    await tab.post(`links/${token}`, { password: STAFF_PASSWORD });
+    await tab.post(`links/${token}/totp`, { code: '000000' });
+    expect(log.text()).toContain('"url":"/clinic/api/links/[redacted]/totp"');
+    expect(log.text()).not.toContain(token);
   });
 
   it.each([
