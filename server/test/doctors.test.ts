@@ -2,12 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { insertAccount } from '../src/accounts/accounts.js';
 import { insertDoctor, type NewDoctor } from '../src/care/doctors.js';
+import type { WeeklySchedule } from '../src/domain/slots.js';
 import { expectRefusal } from './accounts.js';
 import { get, NOW, trackerApp } from './tracker.js';
 
 const DAILY = Object.fromEntries(
   ['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '11:00']]]),
-) as NewDoctor['schedule'];
+) as WeeklySchedule;
+const BOTH_MODES = ['video', 'in_clinic'];
+
+/** The same weekly hours for video calls and clinic visits. */
+const both = (week: WeeklySchedule) => ({ video: week, in_clinic: week });
 
 function doctor(overrides: Partial<NewDoctor>): NewDoctor {
   return {
@@ -26,7 +31,7 @@ function doctor(overrides: Partial<NewDoctor>): NewDoctor {
     timeZone: 'Asia/Kolkata',
     slotMinutes: 30,
     modes: ['video', 'in_clinic'],
-    schedule: DAILY,
+    hours: both(DAILY),
     ...overrides,
   };
 }
@@ -202,9 +207,9 @@ describe('a doctor’s free slots', () => {
     await holdSlot(app, ids[0], '2025-03-11T04:00:00.000Z');
     const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, { country: 'IN' });
     expect(slotsOf(reply)).toEqual([
-      { time: '09:00', label: '9:00 AM IST', video_label: '9:00 AM IST' },
-      { time: '10:00', label: '10:00 AM IST', video_label: '10:00 AM IST' },
-      { time: '10:30', label: '10:30 AM IST', video_label: '10:30 AM IST' },
+      { time: '09:00', modes: BOTH_MODES, label: '9:00 AM IST', video_label: '9:00 AM IST' },
+      { time: '10:00', modes: BOTH_MODES, label: '10:00 AM IST', video_label: '10:00 AM IST' },
+      { time: '10:30', modes: BOTH_MODES, label: '10:30 AM IST', video_label: '10:30 AM IST' },
     ]);
   });
 
@@ -216,6 +221,7 @@ describe('a doctor’s free slots', () => {
     });
     expect(slotsOf(reply)[0]).toEqual({
       time: '09:00',
+      modes: BOTH_MODES,
       label: '9:00 AM IST',
       video_label: '9:00 AM IST \u00b7 Mon 8:30 PM your time',
     });
@@ -237,7 +243,7 @@ describe('a doctor’s free slots', () => {
     ],
   ])('on Sydney’s daylight-saving day: %s', async (_, clinicZone, phoneZone, labels) => {
     const app = await trackerApp(() => new Date('2026-10-01T00:00:00.000Z'));
-    const id = await insertDoctor(app.db, doctor({ timeZone: clinicZone, schedule: { '7': [['01:00', '04:00']] } }));
+    const id = await insertDoctor(app.db, doctor({ timeZone: clinicZone, hours: both({ '7': [['01:00', '04:00']] }) }));
     const reply = await get(app, `doctor_slots/${id}?service_id=1&date=2026-10-04`, { timeZone: phoneZone });
     expect(slotsOf(reply).map((slot) => slot.label)).toEqual(labels);
   });
@@ -255,7 +261,7 @@ describe('a doctor’s free slots', () => {
     const app = await trackerApp(() => new Date(now));
     const id = await insertDoctor(
       app.db,
-      doctor({ schedule: { '1': [['23:00', '24:00']], '2': [['00:00', '01:00']] } }),
+      doctor({ hours: both({ '1': [['23:00', '24:00']], '2': [['00:00', '01:00']] }) }),
     );
     const reply = await get(app, `doctor_slots/${id}?service_id=1&date=${date}`, { timeZone: 'Asia/Kolkata' });
     expect(slotsOf(reply).map((slot) => slot.time)).toEqual(times);

@@ -12,7 +12,7 @@ const EVERY_DAY = Object.fromEntries(
   ['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '12:00']]]),
 ) as WeeklySchedule;
 
-/** A Perth doctor seeing people 9:00 to 12:00 every day in 30-minute slots, by video or at the clinic. */
+/** A Perth doctor seeing people 9:00 to 12:00 every day in 30-minute slots, by video and at the clinic alike. */
 export async function addDoctor(app: FastifyInstance, overrides: Partial<NewDoctor> = {}): Promise<Doctor> {
   const doctor: NewDoctor = {
     country: 'AU',
@@ -30,7 +30,7 @@ export async function addDoctor(app: FastifyInstance, overrides: Partial<NewDoct
     timeZone: 'Australia/Perth',
     slotMinutes: 30,
     modes: ['video', 'in_clinic'],
-    schedule: EVERY_DAY,
+    hours: { video: EVERY_DAY, in_clinic: EVERY_DAY },
     ...overrides,
   };
   return { id: await insertDoctor(app.db, doctor), ...doctor };

@@ -165,7 +165,7 @@ export async function seedBookingDoctors(
   count: number,
 ): Promise<{ doctors: number[]; times: string[] }> {
   const span: [string, string][] = [['07:00', '22:00']];
-  const schedule = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, span]));
+  const week = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, span]));
   const ids: number[] = [];
   for (let i = 0; i < count; i++) {
     ids.push(
@@ -185,7 +185,7 @@ export async function seedBookingDoctors(
         timeZone: BOOKING_ZONE,
         slotMinutes: BOOKING_MINUTES,
         modes: ['video', 'in_clinic'],
-        schedule,
+        hours: { video: week, in_clinic: week },
       }),
     );
   }

@@ -3,13 +3,13 @@ import type { AppointmentsTable, ConsultationMode, Database, DoctorCountry } fro
 import { lockAccount } from '../db/account-lock.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { DayKey } from '../domain/day-key.js';
-import { slotAt, type Slot } from '../domain/slots.js';
+import type { Slot } from '../domain/slots.js';
 import { videoTimeText, visitTime } from '../domain/visit-time.js';
 import { wallTimeAt } from '../domain/zone-time.js';
 import { ApiError } from '../envelope.js';
 import { currencyOf } from './currency.js';
 import type { Doctor } from './doctors.js';
-import { NOTICE_MS } from './slots.js';
+import { NOTICE_MS, slotOfMode } from './slots.js';
 
 export const SLOT_TAKEN = 'That time was just taken. Please pick another.';
 
@@ -121,7 +121,7 @@ export async function bookVisit(
   now: Date,
 ): Promise<VisitRow> {
   const mode = offeredMode(doctor, choice.mode);
-  const slot = slotAt(doctor.schedule, doctor.timeZone, choice.day, doctor.slotMinutes, choice.time);
+  const slot = await slotOfMode(db, doctor, mode, choice.day, choice.time);
   if (!slot) {
     throw new ApiError(
       400,

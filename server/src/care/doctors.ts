@@ -5,7 +5,10 @@ import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
 import { currencyOf } from './currency.js';
 
-/** A doctor of the directory, its lists and schedule read from their JSON columns. */
+/** Each mode's own weekly hours; a mode the doctor offers without hours has no slots. */
+export type ModeHours = Partial<Record<ConsultationMode, WeeklySchedule>>;
+
+/** A doctor of the directory, its lists and hours read from their JSON columns. */
 export interface Doctor {
   id: number;
   country: DoctorCountry;
@@ -25,7 +28,7 @@ export interface Doctor {
   timeZone: string;
   slotMinutes: number;
   modes: ConsultationMode[];
-  schedule: WeeklySchedule;
+  hours: ModeHours;
 }
 
 export type NewDoctor = Omit<Doctor, 'id'>;
@@ -36,7 +39,7 @@ export interface DoctorFilter {
 }
 
 /** What the directory lists of a doctor: all but the booking rules. */
-export type ListedDoctor = Omit<Doctor, 'slotMinutes' | 'schedule'>;
+export type ListedDoctor = Omit<Doctor, 'slotMinutes' | 'hours'>;
 
 /** The members of each row of the directory's page, in order; its lists are kept as JSON texts. */
 const LISTED_COLUMNS = [
@@ -130,7 +133,7 @@ function read(row: Selectable<DoctorsTable>): Doctor {
     modes: JSON.parse(row.modes) as ConsultationMode[],
     country: row.country,
     slotMinutes: row.slot_minutes,
-    schedule: JSON.parse(row.schedule) as WeeklySchedule,
+    hours: JSON.parse(row.hours) as ModeHours,
   };
 }
 
@@ -163,7 +166,7 @@ export async function insertDoctor(db: Kysely<Database>, doctor: NewDoctor): Pro
       time_zone: doctor.timeZone,
       slot_minutes: doctor.slotMinutes,
       modes: JSON.stringify(doctor.modes),
-      schedule: JSON.stringify(doctor.schedule),
+      hours: JSON.stringify(doctor.hours),
       search_text: searchText(doctor),
     })
     .onConflict((oc) => oc.columns(['country', 'name']).doNothing())

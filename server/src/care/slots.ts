@@ -1,11 +1,16 @@
 import type { Kysely } from 'kysely';
 import { parseDayKey, type DayKey } from '../domain/day-key.js';
-import { daySlots, type Slot } from '../domain/slots.js';
+import { daySlots, slotAt, type Slot } from '../domain/slots.js';
 import { addDays } from '../domain/zone-time.js';
 import { prepared } from '../db/prepared.js';
-import type { Database } from '../db/schema.js';
+import type { ConsultationMode, Database } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
 import type { Doctor } from './doctors.js';
+
+/** A slot and the modes she may book it in: the modes whose hours hold it. */
+export interface OfferedSlot extends Slot {
+  modes: ConsultationMode[];
+}
 
 /** Today and the 13 days after it: the days the booking screen offers. */
 export const BOOKABLE_DAYS = 14;
@@ -40,16 +45,44 @@ const heldBetween = prepared((db, doctorId: number, from: string, to: string) =>
     .where('cancelled_at', 'is', null),
 );
 
+const awayOn = prepared((db, doctorId: number, day: string) =>
+  db
+    .selectFrom('time_off')
+    .select('id')
+    .where('doctor_id', '=', doctorId)
+    .where('from_day', '<=', day)
+    .where('to_day', '>=', day)
+    .limit(1),
+);
+
+/** Whether the doctor's time off covers `day` of the clinic's calendar. */
+export async function isAway(db: Kysely<Database>, doctorId: number, day: DayKey): Promise<boolean> {
+  return (await awayOn(db, doctorId, day)).length > 0;
+}
+
+/** The slots of `day` in any of the doctor's modes, in time order, each with the modes that hold it. */
+function offeredSlots(doctor: Doctor, day: DayKey): OfferedSlot[] {
+  const byStart = new Map<number, OfferedSlot>();
+  for (const mode of doctor.modes) {
+    for (const slot of daySlots(doctor.hours[mode] ?? {}, doctor.timeZone, day, doctor.slotMinutes)) {
+      const key = slot.startsAt.getTime();
+      const offered = byStart.get(key);
+      if (offered) offered.modes.push(mode);
+      else byStart.set(key, { ...slot, modes: [mode] });
+    }
+  }
+  return [...byStart.values()].sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+}
+
 /**
  * The doctor's slots of `day` on the clinic's calendar that can still be booked at `now`: those
- * of the weekly schedule that no visit holds (a cancelled one holds none) and that start at least
- * two hours after `now`.
+ * of the weekly hours of her modes that no visit holds (a cancelled one holds none) and that start
+ * at least two hours after `now`; none on a day of her time off. The app asks once for both modes
+ * and sends the chosen one with the booking, so each slot says which modes it can be booked in.
  */
-export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKey, now: Date): Promise<Slot[]> {
-  const slots = daySlots(doctor.schedule, doctor.timeZone, day, doctor.slotMinutes).filter(
-    (slot) => slot.startsAt.getTime() - now.getTime() >= NOTICE_MS,
-  );
-  if (slots.length === 0) return [];
+export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKey, now: Date): Promise<OfferedSlot[]> {
+  const slots = offeredSlots(doctor, day).filter((slot) => slot.startsAt.getTime() - now.getTime() >= NOTICE_MS);
+  if (slots.length === 0 || (await isAway(db, doctor.id, day))) return [];
   const held = await heldBetween(
     db,
     doctor.id,
@@ -58,4 +91,16 @@ export async function freeSlots(db: Kysely<Database>, doctor: Doctor, day: DayKe
   );
   const taken = new Set(held.map((row) => row.starts_at));
   return slots.filter((slot) => !taken.has(slot.startsAt.toISOString()));
+}
+
+/** The slot at `time` of the mode's hours on `day`, or null when there is none or she is away that day. */
+export async function slotOfMode(
+  db: Kysely<Database>,
+  doctor: Doctor,
+  mode: ConsultationMode,
+  day: DayKey,
+  time: string,
+): Promise<Slot | null> {
+  const slot = slotAt(doctor.hours[mode] ?? {}, doctor.timeZone, day, doctor.slotMinutes, time);
+  return slot && !(await isAway(db, doctor.id, day)) ? slot : null;
 }

@@ -548,6 +548,42 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0013_mode_hours': {
+    async up(db) {
+      // Each mode keeps weekly hours of its own; both start as the one map the doctor had.
+      await db.schema
+        .alterTable('doctors')
+        .addColumn('hours', 'text', (col) => col.notNull().defaultTo('{}'))
+        .execute();
+      const doctors = await db
+        .selectFrom('doctors')
+        .select(['id', 'modes', 'schedule'])
+        .$castTo<{ id: number; modes: string; schedule: string }>()
+        .execute();
+      for (const doctor of doctors) {
+        const weekly: unknown = JSON.parse(doctor.schedule);
+        const modes = JSON.parse(doctor.modes) as string[];
+        const hours = Object.fromEntries(modes.map((mode) => [mode, weekly]));
+        await db
+          .updateTable('doctors')
+          .set({ hours: JSON.stringify(hours) })
+          .where('id', '=', doctor.id)
+          .execute();
+      }
+      await db.schema.alterTable('doctors').dropColumn('schedule').execute();
+
+      // A clinic's own codes, issued from the console for one of its doctors; the command's stay without.
+      await db.schema
+        .alterTable('invite_codes')
+        .addColumn('clinic_id', 'integer', (col) => col.references('clinics.id'))
+        .execute();
+      await db.schema
+        .alterTable('invite_codes')
+        .addColumn('doctor_id', 'integer', (col) => col.references('doctors.id'))
+        .execute();
+      await db.schema.createIndex('invite_codes_clinic').on('invite_codes').column('clinic_id').execute();
+    },
+  },
 };
 
 /** The untyped database a migration gets: its tables are the ones of its own time, not of schema.ts. */

@@ -126,6 +126,10 @@ export interface InviteCodesTable {
   expires_on: string | null;
   revoked_at: string | null;
   created_at: string;
+  /** The clinic whose admin issued it from the console; null for the command's codes. */
+  clinic_id: Generated<number | null>;
+  /** The clinic's doctor it was issued for; null for the command's codes. */
+  doctor_id: Generated<number | null>;
 }
 
 /** Which accounts each code let in: one row per code and account, so a repeated entry counts once. */
@@ -193,8 +197,11 @@ export interface DoctorsTable {
   slot_minutes: number;
   /** JSON list of `ConsultationMode`. */
   modes: string;
-  /** JSON object: ISO weekday "1" (Monday) … "7" (Sunday) → list of ["HH:mm", "HH:mm"] opening spans. */
-  schedule: string;
+  /**
+   * JSON object: each `ConsultationMode` → its weekly hours, ISO weekday "1" (Monday) … "7" (Sunday)
+   * → list of ["HH:mm", "HH:mm"] opening spans; a break is the gap between two spans.
+   */
+  hours: Generated<string>;
   /**
    * Name, specialty, specialties, clinic and its address lower-cased by the service, one per line:
    * what a search looks in. Lower-cased here rather than by the database, whose lower() differs

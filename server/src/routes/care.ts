@@ -42,8 +42,9 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     const slots = await freeSlots(app.db, doctor, day, app.now());
     // The chip reads the clinic's time; the review of a video call adds her own clock's.
     return ok(
-      slots.map(({ time, startsAt }) => ({
+      slots.map(({ time, startsAt, modes }) => ({
         time,
+        modes,
         label: clinicTimeText(startsAt, doctor.timeZone),
         video_label: videoTimeText(startsAt, doctor.timeZone, request.timeZone),
       })),

@@ -259,6 +259,7 @@ export function demoDoctors(country: DoctorCountry): NewDoctor[] {
     const clinic = CLINICS[country][clinicIndex];
     const { focus, abouts } = SPECIALTIES[specialty];
     const turn = index % 3;
+    const week = SCHEDULES[(index + clinicIndex) % SCHEDULES.length];
     return {
       country,
       name,
@@ -276,7 +277,8 @@ export function demoDoctors(country: DoctorCountry): NewDoctor[] {
       timeZone: clinic.timeZone,
       slotMinutes: specialty === 'Fertility' ? 45 : 30,
       modes: ['video', 'in_clinic'],
-      schedule: SCHEDULES[(index + clinicIndex) % SCHEDULES.length],
+      // Both modes on the same weekly hours: a video call fits between the doctor's clinic visits.
+      hours: { video: week, in_clinic: week },
     };
   });
 }

@@ -57,7 +57,7 @@ export const schemas = {
     // Ids, days, times, modes and statuses are short texts the handler checks; the bounds stop long
     // ones before that.
     querystring: object({ service_id: text(16, 'Service id'), date: text(32, 'Date') }),
-    response: listOf(members({ time: string, label: string, video_label: string })),
+    response: listOf(members({ time: string, modes: strings, label: string, video_label: string })),
   },
   doctorPhoto: { params: doctorId },
   bookAppointment: {
