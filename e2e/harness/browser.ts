@@ -25,17 +25,16 @@ export interface Phone {
 export interface PhoneOptions {
   /** localStorage entries written once, before the app's first script runs on `origin`. */
   storage?: { origin: string; entries: Record<string, string> };
+  /** A laptop (1280×800, a mouse and no touch) in place of the phone, as the clinic console is used. */
+  laptop?: boolean;
 }
 
-/** A fresh phone-sized browser context (its own storage) with one page. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const LAPTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false };
+
+/** A fresh phone-sized (or laptop-sized) browser context (its own storage) with one page. */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ ...(options.laptop ? LAPTOP : PHONE), locale: 'en-US' });
   if (options.storage) await context.addInitScript(seedStorage, options.storage);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

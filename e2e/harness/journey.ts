@@ -10,6 +10,8 @@ export interface Journey {
   readonly url: string;
   /** A fresh phone (own storage) with the given app settings already stored; closed after the test. */
   phone(preferences?: Preferences): Promise<Phone>;
+  /** A fresh laptop-sized browser (own storage), as clinic staff use the console; closed after the test. */
+  laptop(): Promise<Phone>;
 }
 
 /**
@@ -55,6 +57,11 @@ export function useJourney(serverEnv: Record<string, string> = {}): Journey {
       );
       open.push(phone);
       return phone;
+    },
+    async laptop() {
+      const laptop = await newPhone(started().browser, { laptop: true });
+      open.push(laptop);
+      return laptop;
     },
   };
 }

@@ -15,6 +15,8 @@ interface TextFieldProps extends Pick<
   errorId?: string;
   invalid?: boolean;
   type?: 'text' | 'email' | 'password';
+  /** A one-time code: its digits set large and spaced. */
+  code?: boolean;
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -28,6 +30,7 @@ export function TextField({
   errorId,
   invalid = false,
   type = 'text',
+  code = false,
   inputRef,
   ...input
 }: TextFieldProps) {
@@ -44,7 +47,7 @@ export function TextField({
           {...input}
           ref={inputRef}
           id={id}
-          className="text-field__input"
+          className={code ? 'text-field__input text-field__input--code' : 'text-field__input'}
           type={type === 'password' && shown ? 'text' : type}
           value={value}
           aria-invalid={invalid || undefined}

@@ -8,6 +8,18 @@ const ROLE_WORK: Record<StaffMember['role'], string> = {
   doctor: 'You see your own calendar and visits, and the cycle reports patients share with you.',
 };
 
+/** Up to two initials of her name, as a badge shows them. */
+export function initials(fullName: string): string {
+  const words = fullName
+    .replace(/^Dr\.?\s+/i, '')
+    .split(/\s+/)
+    .filter(Boolean);
+  const letters = [words[0], words.length > 1 ? words.at(-1) : undefined].map((word) =>
+    word ? Array.from(word)[0] : '',
+  );
+  return letters.join('').toUpperCase();
+}
+
 /** The first page of a signed-in member: who she is, and for whom she works. */
 export function StartPage({ member }: { member: StaffMember }) {
   usePageTitle('Overview');
@@ -23,23 +35,31 @@ export function StartPage({ member }: { member: StaffMember }) {
           <h2 id="start-you" className="console-card__title">
             You
           </h2>
+          <div className="start__person">
+            <span className="initials" aria-hidden="true">
+              {initials(member.fullName)}
+            </span>
+            <div>
+              <p className="title-large">{member.fullName}</p>
+              <p className="body-medium">{ROLE_NAMES[member.role]}</p>
+            </div>
+          </div>
           <dl className="facts">
-            <dt>Name</dt>
-            <dd>{member.fullName}</dd>
             <dt>E-mail</dt>
             <dd>{member.email}</dd>
-            <dt>Role</dt>
-            <dd>{ROLE_NAMES[member.role]}</dd>
           </dl>
         </section>
         <section className="console-card" aria-labelledby="start-clinic">
           <h2 id="start-clinic" className="console-card__title">
-            Clinic
+            {member.clinicName ? 'Clinic' : 'Clinics'}
           </h2>
           {member.clinicName ? (
-            <p className="title-large">{member.clinicName}</p>
+            <p className="headline-small">{member.clinicName}</p>
           ) : (
-            <p className="body-large">Every clinic: operators belong to no one clinic.</p>
+            <>
+              <p className="headline-small">Every clinic on Velmora</p>
+              <p className="body-medium start__note">Operators work across clinics and belong to none.</p>
+            </>
           )}
         </section>
       </div>

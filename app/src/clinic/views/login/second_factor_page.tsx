@@ -69,6 +69,7 @@ function AuthenticatorCodeForm({ email, onConfirm, onBack, onSwitch }: FormProps
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={7}
+          code
           value={code}
           onChange={setCode}
           inputRef={field}

@@ -34,18 +34,18 @@ export function AuthenticatorStep({ enrolment, onConfirm }: AuthenticatorStepPro
           <img
             src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(enrolment.qrSvg)}`}
             alt="QR code to scan with your authenticator app"
-            width={184}
-            height={184}
+            width={168}
+            height={168}
           />
         </figure>
-        <ol className="enrol__steps body-medium">
-          <li>Open your authenticator app and add an account.</li>
-          <li>Scan the QR code, or type in this key:</li>
-        </ol>
-      </div>
-      <div className="enrol__secret">
-        <code className="enrol__key">{groupedSecret(enrolment.secret)}</code>
-        <CopyButton text={enrolment.secret} label="Copy key" />
+        <div className="enrol__how">
+          <ol className="enrol__steps body-medium">
+            <li>Open your authenticator app and add an account.</li>
+            <li>Scan the QR code, or type in this key:</li>
+          </ol>
+          <code className="enrol__key">{groupedSecret(enrolment.secret)}</code>
+          <CopyButton text={enrolment.secret} label="Copy key" />
+        </div>
       </div>
       <form
         className="gate__form"
@@ -66,6 +66,7 @@ export function AuthenticatorStep({ enrolment, onConfirm }: AuthenticatorStepPro
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={7}
+          code
           value={code}
           onChange={setCode}
           errorId={errorId}
