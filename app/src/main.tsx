@@ -21,6 +21,7 @@ import { AuthRepository } from './repositories/auth_repository';
 import { DoctorRepository } from './repositories/doctor_repository';
 import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
+import { ReportShareRepository } from './repositories/report_share_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
 import { NotificationService } from './services/notification_service';
 import { homePage } from './shell/main_shell';
@@ -69,7 +70,8 @@ export function buildRegistry(
     .lazy(DoctorRepository, (r) => new DoctorRepository(serviceClient(r)))
     .lazy(AppointmentRepository, (r) => new AppointmentRepository(serviceClient(r)))
     .lazy(TrackerRepository, (r) => new TrackerRepository(serviceClient(r)))
-    .lazy(FeedRepository, (r) => new FeedRepository(serviceClient(r)));
+    .lazy(FeedRepository, (r) => new FeedRepository(serviceClient(r)))
+    .lazy(ReportShareRepository, (r) => new ReportShareRepository(serviceClient(r)));
   return withStateHolders(repositories);
 }
 

@@ -25,7 +25,7 @@ export function addDoctor(
     timeZone: 'Australia/Sydney',
     slotMinutes: 30,
     modes: ['video', 'in_clinic'],
-    schedule: WEEKDAYS_NINE_TO_NOON,
+    hours: { video: WEEKDAYS_NINE_TO_NOON, in_clinic: WEEKDAYS_NINE_TO_NOON },
     ...doctor,
   });
 }

@@ -12,6 +12,7 @@ import { AuthRepository } from '../src/repositories/auth_repository';
 import { DoctorRepository } from '../src/repositories/doctor_repository';
 import { FeedRepository } from '../src/repositories/feed_repository';
 import { LocalRepository } from '../src/repositories/local_repository';
+import { ReportShareRepository } from '../src/repositories/report_share_repository';
 import { TrackerRepository } from '../src/repositories/tracker_repository';
 import { memoryLocal } from './memory_local';
 
@@ -37,7 +38,7 @@ export function renderFrame(registry: Registry, nav: NavigatorController): void 
  * on `accounts` and `tracker` standing in for the service (the cached user is
  * read from an in-memory settings store unless told otherwise; a fresh shell
  * opened from the screen hears that the account has no tracker access, and
- * finds no doctors, no visits and an empty feed), the message bar, and a navigator with a
+ * finds no doctors, no visits, no report shares and an empty feed), the message bar, and a navigator with a
  * "home" page underneath.
  */
 export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker: Partial<TrackerRepository> = {}) {
@@ -57,6 +58,10 @@ export async function hostScreen(accounts: Partial<AuthRepository> = {}, tracker
       getTopics: async () => ({ topics: [], following: [] }),
       getFeed: async () => ({ canPost: false, hasMore: false, posts: [] }),
     } as unknown as FeedRepository)
+    .value(ReportShareRepository, {
+      getShares: async () => [],
+      getViews: async () => [],
+    } as unknown as ReportShareRepository)
     .value(LinkOpener, new OpensNothing());
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<p>home</p>);

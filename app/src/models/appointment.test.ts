@@ -10,6 +10,7 @@ const fields = {
   fee: 120,
   status: 'confirmed',
   currency: 'AUD',
+  startsAt: '2025-03-10T01:30:00.000Z',
 };
 const visit = new Appointment(fields);
 
@@ -24,14 +25,15 @@ describe('Appointment', () => {
       fee: 120,
       status: 'confirmed',
       currency: 'AUD',
+      starts_at: '2025-03-10T01:30:00.000Z',
     });
     expect(Appointment.fromJson(JSON.parse(JSON.stringify(visit.toJson()))).equals(visit)).toBe(true);
   });
 
   it.each([
     ['absent', {}],
-    ['null', { fee: null, status: null, currency: null }],
-  ])('reads an %s fee as 0, status as "upcoming" and currency as unknown, and truncates the id', (_, extra) => {
+    ['null', { fee: null, status: null, currency: null, starts_at: null }],
+  ])('reads an %s fee as 0, status as "upcoming", currency and start as unknown, and truncates the id', (_, extra) => {
     const json = {
       id: 7.8,
       doctor_name: 'Dr. Meera Iyer',
@@ -63,6 +65,7 @@ describe('Appointment', () => {
     ['a text fee', { fee: '120' }],
     ['a numeric status', { status: 1 }],
     ['a numeric currency', { currency: 356 }],
+    ['a numeric start', { starts_at: 1741570200000 }],
   ])('fails to read %s', (_, change) => {
     expect(() => Appointment.fromJson({ ...visit.toJson(), ...change })).toThrow(TypeError);
   });
@@ -77,7 +80,18 @@ describe('Appointment', () => {
   it('writes its text form field by field in order', () => {
     expect(String(visit)).toBe(
       'Appointment(id: 7, doctorName: Dr. Meera Iyer, date: Mon, Mar 10, time: 9:30 AM AWST, ' +
-        'mode: in_clinic, fee: 120, status: confirmed, currency: AUD)',
+        'mode: in_clinic, fee: 120, status: confirmed, currency: AUD, startsAt: 2025-03-10T01:30:00.000Z)',
     );
+  });
+
+  // The visit starts at 01:30 UTC on 10 March.
+  it.each([
+    ['a day and a minute before', '2025-03-09T01:29:00.000Z', {}, true],
+    ['exactly a day before', '2025-03-09T01:30:00.000Z', {}, false],
+    ['once cancelled', '2025-03-01T00:00:00.000Z', { status: 'cancelled' }, false],
+    ['without a start', '2025-03-01T00:00:00.000Z', { startsAt: '' }, false],
+    ['with a start that is no instant', '2025-03-01T00:00:00.000Z', { startsAt: 'soon' }, false],
+  ])('may be cancelled %s (at %s)', (_, now, change, cancellable) => {
+    expect(new Appointment({ ...fields, ...change }).cancellableAt(new Date(now))).toBe(cancellable);
   });
 });

@@ -7,6 +7,7 @@ export interface AppointmentFields {
   fee?: number;
   status?: string;
   currency?: string;
+  startsAt?: string;
 }
 
 export interface AppointmentJson {
@@ -18,9 +19,13 @@ export interface AppointmentJson {
   fee: number;
   status: string;
   currency: string;
+  starts_at: string;
 }
 
 type Json = Record<string, unknown>;
+
+/** She may cancel a visit until a day before it starts; after that the clinic can no longer offer its time to someone else. */
+const CANCEL_NOTICE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * One of her visits. `date` and `time` are display texts; `mode` is "video" or "in_clinic" for
@@ -36,8 +41,20 @@ export class Appointment {
   readonly status: string;
   /** The fee's ISO 4217 code ("INR"): the doctor's, whatever country her phone has stored since; "" when unknown. */
   readonly currency: string;
+  /** The start as an ISO 8601 instant ("2025-03-12T02:00:00.000Z"); "" when the service sent none. */
+  readonly startsAt: string;
 
-  constructor({ id, doctorName, date, time, mode, fee = 0, status = 'upcoming', currency = '' }: AppointmentFields) {
+  constructor({
+    id,
+    doctorName,
+    date,
+    time,
+    mode,
+    fee = 0,
+    status = 'upcoming',
+    currency = '',
+    startsAt = '',
+  }: AppointmentFields) {
     this.id = id;
     this.doctorName = doctorName;
     this.date = date;
@@ -46,6 +63,17 @@ export class Appointment {
     this.fee = fee;
     this.status = status;
     this.currency = currency;
+    this.startsAt = startsAt;
+  }
+
+  get cancelled(): boolean {
+    return this.status === 'cancelled';
+  }
+
+  /** Whether she may still cancel it at `now`: not cancelled, and more than a day before its start. */
+  cancellableAt(now: Date): boolean {
+    const start = Date.parse(this.startsAt);
+    return !this.cancelled && !Number.isNaN(start) && start - now.getTime() > CANCEL_NOTICE_MS;
   }
 
   /** Reads the record's own JSON form; a member of the wrong type fails with a TypeError. */
@@ -62,6 +90,8 @@ export class Appointment {
     if (status !== null && typeof status !== 'string') throw new TypeError('Appointment "status" must be text');
     const currency = fields.currency ?? null;
     if (currency !== null && typeof currency !== 'string') throw new TypeError('Appointment "currency" must be text');
+    const startsAt = fields.starts_at ?? null;
+    if (startsAt !== null && typeof startsAt !== 'string') throw new TypeError('Appointment "starts_at" must be text');
     return new Appointment({
       id: Math.trunc(id),
       doctorName: requiredText(fields, 'doctor_name'),
@@ -71,6 +101,7 @@ export class Appointment {
       fee: fee ?? undefined,
       status: status ?? undefined,
       currency: currency ?? undefined,
+      startsAt: startsAt ?? undefined,
     });
   }
 
@@ -83,7 +114,8 @@ export class Appointment {
   toString(): string {
     return (
       `Appointment(id: ${this.id}, doctorName: ${this.doctorName}, date: ${this.date}, time: ${this.time}, ` +
-      `mode: ${this.mode}, fee: ${this.fee}, status: ${this.status}, currency: ${this.currency})`
+      `mode: ${this.mode}, fee: ${this.fee}, status: ${this.status}, currency: ${this.currency}, ` +
+      `startsAt: ${this.startsAt})`
     );
   }
 
@@ -97,6 +129,7 @@ export class Appointment {
       fee: this.fee,
       status: this.status,
       currency: this.currency,
+      starts_at: this.startsAt,
     };
   }
 }

@@ -77,6 +77,7 @@ describe('AppointmentRepository against the service', () => {
         fee: 120,
         status: 'confirmed',
         currency: 'AUD',
+        startsAt: '2025-03-10T22:30:00.000Z',
       }),
     );
     expect(booked.id).toBeGreaterThan(0);
@@ -177,5 +178,36 @@ describe('AppointmentRepository against the service', () => {
     const { visits } = await phone(null);
     await expect(visits.bookAppointment(booking(() => walsh))).rejects.toThrow('Please log in to continue.');
     await expect(visits.getAppointments('upcoming')).rejects.toThrow('Please log in to continue.');
+  });
+});
+
+describe('Cancelling her visit against the service', () => {
+  it('cancels a visit more than a day ahead: it is past and cancelled, and its time free again', async () => {
+    const { visits, doctors } = await phone('Mia');
+    const booked = await visits.bookAppointment(booking(() => walsh, { date: '2025-03-12' }));
+    expect(booked.cancellableAt(now)).toBe(true);
+
+    const cancelled = await visits.cancelAppointment(booked.id);
+
+    expect(cancelled).toStrictEqual(Appointment.fromJson({ ...booked.toJson(), status: 'cancelled' }));
+    expect(await visits.getAppointments('upcoming')).toEqual([]);
+    expect(await visits.getAppointments('past')).toStrictEqual([cancelled]);
+    expect((await doctors.getAvailableSlots(walsh, '2025-03-12')).map((slot) => slot.time)).toContain('09:30');
+  });
+
+  it("agrees with the service on a day's notice, and reads its refusals", async () => {
+    const { visits } = await phone('Mia');
+    // 09:30 in Sydney on the 11th: 22 and a half hours ahead.
+    const soon = await visits.bookAppointment(booking(() => walsh));
+    expect(soon.cancellableAt(now)).toBe(false);
+    await expect(visits.cancelAppointment(soon.id)).rejects.toThrow(
+      'Visits can be cancelled up to 24 hours before they start.',
+    );
+
+    const later = await visits.bookAppointment(booking(() => walsh, { date: '2025-03-12' }));
+    await visits.cancelAppointment(later.id);
+    await expect(visits.cancelAppointment(later.id)).rejects.toThrow('This visit is already cancelled.');
+    const zoe = await phone('Zoe');
+    await expect(zoe.visits.cancelAppointment(soon.id)).rejects.toThrow(`You have no visit with id ${soon.id}.`);
   });
 });

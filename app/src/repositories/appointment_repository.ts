@@ -1,7 +1,7 @@
 import { Appointment } from '../models/appointment';
 import type { APIProvider } from './api_provider';
 import { askedCurrency, SERVICE_ID } from './doctor_repository';
-import { isObject, type Json } from './reply';
+import { isObject, requireStatusOne, type Json } from './reply';
 import { realNumber, wholeNumber } from './service_numbers';
 
 /** How she meets the doctor: a video call or a visit to the clinic. */
@@ -45,6 +45,17 @@ export class AppointmentRepository {
     });
   }
 
+  /** Cancels one of her visits; the service answers with it as it now stands. */
+  async cancelAppointment(id: number): Promise<Appointment> {
+    const asked = await askedCurrency(this._api);
+    const reply = requireStatusOne(
+      envelope(await this._api.post('cancel_appointment', { body: { booking_id: id } })),
+      'The visit could not be cancelled.',
+    );
+    if (!isObject(reply.data)) throw new TypeError('The cancelled visit must be an object');
+    return Appointment.fromJson(this._map(reply.data, asked));
+  }
+
   /** What the service sends back wins over what was asked for. */
   async bookAppointment({ doctorId, date, time, mode }: BookingRequest): Promise<Appointment> {
     const asked = await askedCurrency(this._api);
@@ -82,6 +93,7 @@ export class AppointmentRepository {
       fee: realNumber(appointment.fee),
       status: appointment.status ?? 'confirmed',
       currency: appointment.currency ?? asked,
+      starts_at: appointment.starts_at ?? '',
     };
   }
 }

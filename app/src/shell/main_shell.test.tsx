@@ -16,6 +16,7 @@ import { AuthRepository } from '../repositories/auth_repository';
 import { DoctorRepository } from '../repositories/doctor_repository';
 import { FeedRepository } from '../repositories/feed_repository';
 import { LocalRepository } from '../repositories/local_repository';
+import { ReportShareRepository } from '../repositories/report_share_repository';
 import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import type { DashboardScreenProps } from '../views/dashboard/dashboard_screen';
@@ -156,6 +157,10 @@ async function setup({
     .value(DoctorRepository, service.doctors as unknown as DoctorRepository)
     .value(AppointmentRepository, service.appointments as unknown as AppointmentRepository)
     .value(FeedRepository, service.feed as unknown as FeedRepository)
+    .value(ReportShareRepository, {
+      getShares: async () => [],
+      getViews: async () => [],
+    } as unknown as ReportShareRepository)
     .value(LinkOpener, new OpensEveryLink());
   const registry = withStateHolders(repositories);
   const nav = new NavigatorController(<MainShell unlocked={unlocked} loggedIn={loggedIn} />);

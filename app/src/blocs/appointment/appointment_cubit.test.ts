@@ -5,6 +5,7 @@ import { captureLog } from '../../../test/log_capture';
 import { AppointmentCubit } from './appointment_cubit';
 import {
   AppointmentBooked,
+  AppointmentCancelled,
   AppointmentError,
   AppointmentListLoaded,
   AppointmentLoading,
@@ -33,7 +34,12 @@ const request: BookingRequest = { doctorId: 12, date: '2025-01-10', time: '09:30
 function repository({
   lists = {},
   booking,
-}: { lists?: Record<string, Appointment[] | Error>; booking?: Appointment | Error } = {}) {
+  cancelled,
+}: {
+  lists?: Record<string, Appointment[] | Error>;
+  booking?: Appointment | Error;
+  cancelled?: Appointment | Error;
+} = {}) {
   const getAppointments = vi.fn(async (status: string) => {
     const answer = lists[status] ?? [];
     if (answer instanceof Error) throw answer;
@@ -43,10 +49,15 @@ function repository({
     if (booking instanceof Error) throw booking;
     return booking!;
   });
+  const cancelAppointment = vi.fn(async () => {
+    if (cancelled instanceof Error) throw cancelled;
+    return cancelled!;
+  });
   return {
     getAppointments,
     bookAppointment,
-    repository: { getAppointments, bookAppointment } as unknown as AppointmentRepository,
+    cancelAppointment,
+    repository: { getAppointments, bookAppointment, cancelAppointment } as unknown as AppointmentRepository,
   };
 }
 
@@ -120,5 +131,41 @@ describe('AppointmentCubit.bookAppointment', () => {
     await expect(cubit.bookAppointment(request)).resolves.toBeUndefined();
     expect(states).toStrictEqual([new AppointmentLoading(), new AppointmentError(taken.message)]);
     expect(log.lines()).toEqual([`[AppointmentCubit.bookAppointment] ERROR: ${taken.message}`]);
+  });
+});
+
+describe('AppointmentCubit.cancelAppointment', () => {
+  const cancelledVisit = Appointment.fromJson({ ...upcoming.toJson(), status: 'cancelled' });
+
+  it('publishes the cancelled visit, then the list asked for as it now stands', async () => {
+    const fake = repository({ lists: { upcoming: [], past: [cancelledVisit] }, cancelled: cancelledVisit });
+    const cubit = new AppointmentCubit(fake.repository);
+    const states = record(cubit);
+    await cubit.cancelAppointment(7, { status: 'past' });
+    expect(fake.cancelAppointment).toHaveBeenCalledExactlyOnceWith(7);
+    expect(states).toStrictEqual([
+      new AppointmentLoading(),
+      new AppointmentCancelled(cancelledVisit),
+      new AppointmentLoading(),
+      new AppointmentListLoaded([cancelledVisit]),
+    ]);
+    expect(log.lines()).toEqual([
+      '[AppointmentCubit] Cancelled appointment: 7',
+      '[AppointmentCubit] Loaded 1 appointments',
+    ]);
+  });
+
+  it("publishes the service's refusal, then the list as it stands", async () => {
+    const tooLate = new Error('Visits can be cancelled up to 24 hours before they start.');
+    const cubit = new AppointmentCubit(repository({ lists: { upcoming: [upcoming] }, cancelled: tooLate }).repository);
+    const states = record(cubit);
+    await expect(cubit.cancelAppointment(7)).resolves.toBeUndefined();
+    expect(states).toStrictEqual([
+      new AppointmentLoading(),
+      new AppointmentError(tooLate.message),
+      new AppointmentLoading(),
+      new AppointmentListLoaded([upcoming]),
+    ]);
+    expect(log.lines()[0]).toBe(`[AppointmentCubit.cancelAppointment] ERROR: ${tooLate.message}`);
   });
 });

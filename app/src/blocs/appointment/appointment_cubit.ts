@@ -4,6 +4,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import {
   AppointmentBooked,
+  AppointmentCancelled,
   AppointmentError,
   AppointmentInitial,
   AppointmentListLoaded,
@@ -43,5 +44,22 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
       AppLogger.error('AppointmentCubit.bookAppointment', error);
       this.emit(new AppointmentError(errorText(error)));
     }
+  }
+
+  /**
+   * Cancels one of her visits, then loads the list of `status` again whatever the outcome, so that
+   * the screen that asked shows the visits as they now stand.
+   */
+  async cancelAppointment(id: number, { status = 'upcoming' }: { status?: string } = {}): Promise<void> {
+    this.emit(new AppointmentLoading());
+    try {
+      const appointment = await this.repository.cancelAppointment(id);
+      AppLogger.info('AppointmentCubit', `Cancelled appointment: ${appointment.id}`);
+      this.emit(new AppointmentCancelled(appointment));
+    } catch (error) {
+      AppLogger.error('AppointmentCubit.cancelAppointment', error);
+      this.emit(new AppointmentError(errorText(error)));
+    }
+    await this.loadAppointments({ status });
   }
 }

@@ -10,9 +10,18 @@ export class AppointmentListLoaded {
 export class AppointmentBooked {
   constructor(readonly appointment: Appointment) {}
 }
+/** Her visit as the service holds it once cancelled; the list is loaded again right after. */
+export class AppointmentCancelled {
+  constructor(readonly appointment: Appointment) {}
+}
 export class AppointmentError {
   constructor(readonly message: string) {}
 }
 
 export type AppointmentState =
-  AppointmentInitial | AppointmentLoading | AppointmentListLoaded | AppointmentBooked | AppointmentError;
+  | AppointmentInitial
+  | AppointmentLoading
+  | AppointmentListLoaded
+  | AppointmentBooked
+  | AppointmentCancelled
+  | AppointmentError;

@@ -25,7 +25,9 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
             <span className={`appt-card__badge appt-card__badge--${video ? 'video' : 'clinic'}`}>
               {video ? 'VIDEO' : 'IN-CLINIC'}
             </span>
-            <span className="appt-card__status">{appointment.status.toUpperCase()}</span>
+            <span className={`appt-card__status${appointment.cancelled ? ' appt-card__status--cancelled' : ''}`}>
+              {appointment.status.toUpperCase()}
+            </span>
           </p>
           <h2 className="appt-card__doctor">{appointment.doctorName}</h2>
           <VisitWhen date={appointment.date} time={appointment.time} />

@@ -33,13 +33,18 @@ function _detailRow(icon: Icon, label: string, value: string) {
   );
 }
 
+/** What she chose in the sheet: nothing but closing it, or cancelling the visit. */
+export type SheetChoice = 'cancel';
+
 interface DetailsSheetProps {
   appointment: Appointment;
-  close: Close<void>;
+  /** Whether she may still cancel it: upcoming, and more than a day ahead. */
+  cancellable: boolean;
+  close: Close<SheetChoice>;
 }
 
 /** One visit in full. No payment is taken in the app: the fee is settled at the visit. */
-export function ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
+export function ApptDetailsSheet({ appointment, cancellable, close }: DetailsSheetProps) {
   const video = _isVideo(appointment.mode);
   const titleId = useId();
   return (
@@ -71,6 +76,11 @@ export function ApptDetailsSheet({ appointment, close }: DetailsSheetProps) {
             : 'Contact your clinic for directions and the exact address.'}
         </span>
       </p>
+      {cancellable && (
+        <button type="button" className="btn-outlined appt-sheet__cancel" onClick={() => close('cancel')}>
+          Cancel visit
+        </button>
+      )}
       <button type="button" className="btn-filled appt-sheet__close" onClick={() => close()}>
         Close
       </button>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import { Appointment, type AppointmentFields } from '../../models/appointment';
+import { MessageBarHost } from '../../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import type { AppointmentRepository } from '../../repositories/appointment_repository';
@@ -34,11 +35,13 @@ type Lists = Record<string, () => Promise<Appointment[]>>;
 async function setup({
   upcoming = async () => [visit()],
   past = async () => [] as Appointment[],
+  cancel = async (id: number) => visit({ id, status: 'cancelled' }),
   country = 'US',
   settle = true,
 }: {
   upcoming?: () => Promise<Appointment[]>;
   past?: () => Promise<Appointment[]>;
+  cancel?: (id: number) => Promise<Appointment>;
   country?: string | null;
   /** Whether to wait for the first load to answer. */
   settle?: boolean;
@@ -47,17 +50,20 @@ async function setup({
   if (country !== null) await local.setCountry(country);
   const lists: Lists = { upcoming, past };
   const getAppointments = vi.fn((status: string) => lists[status]());
-  const cubit = new AppointmentCubit({ getAppointments } as unknown as AppointmentRepository);
+  const cancelAppointment = vi.fn(cancel);
+  const cubit = new AppointmentCubit({ getAppointments, cancelAppointment } as unknown as AppointmentRepository);
   const registry = new Registry().value(LocalRepository, local).value(AppointmentCubit, cubit);
   const nav = new NavigatorController(<AppointmentsScreen doctorsScreen={<DoctorsPage />} />);
   render(
     <RegistryProvider registry={registry}>
-      <NavigatorHost controller={nav} />
+      <MessageBarHost>
+        <NavigatorHost controller={nav} />
+      </MessageBarHost>
     </RegistryProvider>,
   );
   await waitFor(() => expect(getAppointments).toHaveBeenCalled());
   if (settle) await waitFor(() => expect(cubit.state).not.toBeInstanceOf(AppointmentLoading));
-  return { cubit, getAppointments, nav };
+  return { cubit, getAppointments, cancelAppointment, nav };
 }
 
 const pill = (name: string) => screen.getByRole('button', { name });
@@ -155,6 +161,7 @@ describe('AppointmentsScreen cards and details', () => {
 
   it.each([
     { status: 'confirmed', card: 'CONFIRMED', sheet: 'Confirmed' },
+    { status: 'cancelled', card: 'CANCELLED', sheet: 'Cancelled' },
     { status: 'cancelled by clinic', card: 'CANCELLED BY CLINIC', sheet: 'Cancelled by clinic' },
     { status: '', card: '', sheet: '—' },
   ])('status "$status" reads "$card" on the card and "$sheet" in the sheet', async ({ status, card, sheet }) => {
@@ -197,6 +204,68 @@ describe('AppointmentsScreen cards and details', () => {
     expect(card.queryByRole('button', { name: 'Join call' })).toBeNull();
     expect(card.getByRole('button', { name: 'Details' })).toBeTruthy();
     expect(card.getByRole('button', { name: 'Book again' })).toBeTruthy();
+  });
+});
+
+const HOUR = 60 * 60 * 1000;
+const startingIn = (ms: number) => new Date(Date.now() + ms).toISOString();
+const message = () => screen.getByRole('status').textContent;
+
+describe('AppointmentsScreen cancelling a visit', () => {
+  it.each([
+    { when: 'two days ahead', fields: { startsAt: startingIn(48 * HOUR) }, offered: true },
+    { when: 'a minute over a day ahead', fields: { startsAt: startingIn(24 * HOUR + 60_000) }, offered: true },
+    { when: 'less than a day ahead', fields: { startsAt: startingIn(24 * HOUR - 60_000) }, offered: false },
+    { when: 'cancelled', fields: { startsAt: startingIn(48 * HOUR), status: 'cancelled' }, offered: false },
+    { when: 'of an unknown start', fields: {}, offered: false },
+  ])('offers "Cancel visit" above "Close" for a visit $when: $offered', async ({ fields, offered }) => {
+    await setup({ upcoming: async () => [visit(fields)] });
+    const buttons = (await openSheet()).getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(offered ? ['Cancel visit', 'Close'] : ['Close']);
+  });
+
+  it('asks first, then cancels, reloads the list and says so', async () => {
+    const lists = [[visit({ startsAt: startingIn(48 * HOUR) })], [] as Appointment[]];
+    const { cubit, getAppointments, cancelAppointment, nav } = await setup({ upcoming: async () => lists.shift()! });
+    fireEvent.click((await openSheet()).getByRole('button', { name: 'Cancel visit' }));
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByRole('heading', { name: 'Cancel this visit?' })).toBeTruthy();
+    expect(
+      dialog.getByText(/^Your visit with Dr\. Meera Rao on Fri, 07 Mar 2025 at 9:30 AM will be cancelled/),
+    ).toBeTruthy();
+
+    fireEvent.click(dialog.getByRole('button', { name: 'Cancel visit' }));
+
+    await waitFor(() => expect(message()).toBe('Your visit is cancelled'));
+    expect(cancelAppointment).toHaveBeenCalledExactlyOnceWith(7);
+    await waitFor(() => expect(cubit.state).not.toBeInstanceOf(AppointmentLoading));
+    expect(getAppointments.mock.calls).toEqual([['upcoming'], ['upcoming']]);
+    expect(screen.getByRole('heading', { name: 'Nothing booked yet' })).toBeTruthy();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('cancels nothing when she keeps the visit', async () => {
+    const { cancelAppointment, nav } = await setup({
+      upcoming: async () => [visit({ startsAt: startingIn(48 * HOUR) })],
+    });
+    fireEvent.click((await openSheet()).getByRole('button', { name: 'Cancel visit' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Keep visit' }));
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(cancelAppointment).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it("shows the service's refusal and the list as it stands", async () => {
+    const tooLate = 'Visits can be cancelled up to 24 hours before they start.';
+    const { getAppointments } = await setup({
+      upcoming: async () => [visit({ startsAt: startingIn(48 * HOUR) })],
+      cancel: () => Promise.reject(new Error(tooLate)),
+    });
+    fireEvent.click((await openSheet()).getByRole('button', { name: 'Cancel visit' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel visit' }));
+    await waitFor(() => expect(message()).toBe(tooLate));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(getAppointments).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,15 +1,23 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
-import { AppointmentListLoaded, AppointmentLoading } from '../../blocs/appointment/appointment_state';
+import {
+  AppointmentCancelled,
+  AppointmentError,
+  AppointmentListLoaded,
+  AppointmentLoading,
+} from '../../blocs/appointment/appointment_state';
 import type { Appointment } from '../../models/appointment';
-import { showBottomSheet, type Close } from '../../platform/dialogs';
+import { showBottomSheet, showDialog, type Close } from '../../platform/dialogs';
+import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
-import { useCubit } from '../../platform/use_cubit';
+import { useCubit, useCubitListener } from '../../platform/use_cubit';
+import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
 import { CalendarIcon, PlusIcon } from '../../widgets/icons';
 import { _ApptCard } from './appointment_card';
-import { ApptDetailsSheet } from './appointment_details_sheet';
+import { ApptDetailsSheet, type SheetChoice } from './appointment_details_sheet';
+import { CancelVisitDialog } from './cancel_visit_dialog';
 import { OfflineNote } from '../../widgets/offline_note';
 import './appointments.css';
 
@@ -28,7 +36,11 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
   const cubit = useLookup(AppointmentCubit);
   const navigator = useNavigator();
   const state = useCubit(cubit);
+  const bar = useMessageBar();
+  const mounted = useMounted();
   const [tab, setTab] = useState(0);
+  // The holder is shared: only the outcome of a cancellation asked for here is told here.
+  const cancelling = useRef(false);
   const past = tab === 1;
 
   function _switch(next: number): void {
@@ -42,11 +54,33 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
     void navigator.push(doctorsScreen, { transition: 'slide' });
   }
 
-  function _showApptDetails(appointment: Appointment): Promise<void> {
-    return showBottomSheet(navigator, (close: Close<void>) => (
-      <ApptDetailsSheet appointment={appointment} close={close} />
+  async function _showApptDetails(appointment: Appointment): Promise<void> {
+    const choice = await showBottomSheet(navigator, (close: Close<SheetChoice>) => (
+      <ApptDetailsSheet appointment={appointment} cancellable={appointment.cancellableAt(new Date())} close={close} />
     ));
+    if (choice === 'cancel' && mounted()) await cancelVisit(appointment);
   }
+
+  async function cancelVisit(appointment: Appointment): Promise<void> {
+    const confirmed = await showDialog(navigator, (close: Close<boolean>) => (
+      <CancelVisitDialog appointment={appointment} close={close} />
+    ));
+    if (confirmed !== true || !mounted()) return;
+    cancelling.current = true;
+    try {
+      await cubit.cancelAppointment(appointment.id, { status: _tabs[tab].status });
+    } finally {
+      cancelling.current = false;
+    }
+  }
+
+  // The first outcome only: the list's reload that follows tells nothing here.
+  useCubitListener(cubit, (next) => {
+    if (!cancelling.current || !mounted()) return;
+    if (!(next instanceof AppointmentCancelled || next instanceof AppointmentError)) return;
+    cancelling.current = false;
+    bar.show(next instanceof AppointmentCancelled ? 'Your visit is cancelled' : next.message, { tone: 'ink' });
+  });
 
   let body: ReactNode;
   if (state instanceof AppointmentLoading) {

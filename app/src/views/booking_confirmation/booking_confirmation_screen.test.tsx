@@ -8,6 +8,7 @@ import { Registry } from '../../platform/registry';
 import type { APIProvider } from '../../repositories/api_provider';
 import { AppointmentRepository, type VisitMode } from '../../repositories/appointment_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { ReportShareRepository } from '../../repositories/report_share_repository';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { renderFrame } from '../../../test/screen_host';
@@ -18,10 +19,15 @@ captureLog();
 const doctorFields = { id: 42, name: 'Dr Asha Rao', specialty: 'PCOS', fee: 49.99 };
 const doctor = new Doctor(doctorFields);
 const booked = { status: 1, data: { booking_id: 9, doctor_name: 'Dr Asha Rao', status: 'confirmed' } };
+const shared = { booking_id: 9, doctor_name: 'Dr Asha Rao', date_formatted: 'Fri, 07 Mar 2025', shared: true };
 
 interface Setup {
   /** What "book_appointment" answers. */
   answer?: () => Promise<unknown>;
+  /** What "share_report" answers. */
+  shareAnswer?: () => Promise<unknown>;
+  /** What "report_shares" answers. */
+  shares?: unknown[];
   /** What "appointments" answers. */
   list?: () => Promise<unknown>;
   token?: string | null;
@@ -34,6 +40,8 @@ interface Setup {
 
 async function open({
   answer = async () => booked,
+  shareAnswer = async () => ({ status: 1, data: shared }),
+  shares = [shared],
   list = async () => ({ data: [] }),
   token = 'token-1',
   country = 'US',
@@ -45,12 +53,18 @@ async function open({
   const local = await memoryLocal();
   await local.setCountry(country);
   if (token !== null) await local.saveToken(token);
-  const post = vi.fn<APIProvider['post']>(answer);
-  const get = vi.fn<APIProvider['get']>(list);
+  const post = vi.fn<APIProvider['post']>((endpoint) => (endpoint === 'share_report' ? shareAnswer() : answer()));
+  const get = vi.fn<APIProvider['get']>(async (endpoint) => {
+    if (endpoint === 'report_shares') return { data: shares };
+    if (endpoint === 'report_views') return { data: [] };
+    return list();
+  });
+  const client = { post, get, local } as unknown as APIProvider;
   const registry = withStateHolders(
     new Registry()
       .value(LocalRepository, local)
-      .value(AppointmentRepository, new AppointmentRepository({ post, get, local } as unknown as APIProvider)),
+      .value(AppointmentRepository, new AppointmentRepository(client))
+      .value(ReportShareRepository, new ReportShareRepository(client)),
   );
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);
@@ -215,5 +229,40 @@ describe('BookingConfirmationScreen paying', () => {
     const { appointments } = await open({ list: () => Promise.reject(new Error('Request failed')) });
     await act(() => appointments.loadAppointments());
     expect(message()).toBeNull();
+  });
+});
+
+describe('BookingConfirmationScreen sharing her cycle report', () => {
+  const shareSwitch = () =>
+    screen.getByRole('switch', { name: 'Share my cycle report with Dr Asha Rao for the visit on Fri, 07 Mar 2025' });
+
+  it('is off unless she turns it on, and then books and shares the new visit', async () => {
+    const { post } = await open();
+    expect(shareSwitch().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(shareSwitch());
+    expect(shareSwitch().getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    expect(post.mock.calls).toEqual([
+      ['book_appointment', request],
+      ['share_report', { body: { booking_id: 9, shared: true } }],
+    ]);
+    expect(message()).toBeNull();
+  });
+
+  it('shares nothing while it is off', async () => {
+    const { post } = await open();
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['book_appointment']);
+  });
+
+  it('says so when the share fails, and she is booked all the same', async () => {
+    const refused = 'You can share your cycle report only for an upcoming visit.';
+    await open({ shareAnswer: () => Promise.reject(new Error(refused)), shares: [] });
+    fireEvent.click(shareSwitch());
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog');
+    expect(message()?.textContent).toBe(refused);
   });
 });

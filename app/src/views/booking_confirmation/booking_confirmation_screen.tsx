@@ -1,6 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentBooked, AppointmentError, AppointmentLoading } from '../../blocs/appointment/appointment_state';
+import { ReportShareCubit } from '../../blocs/report_share/report_share_cubit';
+import { ReportSharesError, ReportSharesLoaded } from '../../blocs/report_share/report_share_state';
+import type { Appointment } from '../../models/appointment';
 import { feeText, type Doctor } from '../../models/doctor';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
@@ -15,6 +18,7 @@ import { BookingStepHeader } from '../../widgets/booking_step';
 import { BusyButton } from '../../widgets/busy_button';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { CalendarIcon, ClockIcon, HospitalIcon, VideoCameraIcon } from '../../widgets/icons';
+import { SwitchButton } from '../../widgets/switch_button';
 import { PaymentSummary } from './payment_summary';
 import { SuccessDialog } from './booking_success_dialog';
 import './booking_confirmation.css';
@@ -53,6 +57,9 @@ export function BookingConfirmationScreen({
 }: BookingConfirmationScreenProps) {
   const local = useLookup(LocalRepository);
   const appointments = useLookup(AppointmentCubit);
+  const reportShares = useLookup(ReportShareCubit);
+  // Her consent to share her cycle report with this doctor: never given unless she turns it on.
+  const [shareReport, setShareReport] = useState(false);
   const state = useCubit(appointments);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -91,11 +98,33 @@ export function BookingConfirmationScreen({
     );
   }
 
+  /** Shares her report for the new visit when she asked to, then says she is booked; the booking stands either way. */
+  async function afterBooking(appointment: Appointment): Promise<void> {
+    if (shareReport) {
+      await reportShares.setShared(appointment.id, true);
+      const after = reportShares.state;
+      const shared =
+        after instanceof ReportSharesLoaded &&
+        after.shares.some((share) => share.bookingId === appointment.id && share.shared);
+      if (!mounted()) return;
+      if (!shared) {
+        const reason =
+          after instanceof ReportSharesError
+            ? after.message
+            : after instanceof ReportSharesLoaded
+              ? after.failure
+              : null;
+        bar.show(reason ?? 'Your cycle report could not be shared.', { tone: 'ink' });
+      }
+    }
+    step.current = 'idle';
+    void _showSuccess();
+  }
+
   useCubitListener(appointments, (next) => {
     if (step.current !== 'booking' || !mounted()) return;
     if (next instanceof AppointmentBooked) {
-      step.current = 'idle';
-      void _showSuccess();
+      void afterBooking(next.appointment);
     } else if (next instanceof AppointmentError) {
       step.current = 'idle';
       bar.show(next.message, { tone: 'ink' });
@@ -124,6 +153,21 @@ export function BookingConfirmationScreen({
           <_Row icon={<ModeIcon size={16} />} label="Mode" value={_modeLabel(mode)} />
         </section>
         <PaymentSummary fee={fee} platformFee={feeText(0, doctor.currency)} mode={mode} />
+        <section className="outlined-card booking-confirmation__share" aria-labelledby="share-report">
+          <span className="booking-confirmation__share-text">
+            <span id="share-report" className="booking-confirmation__heading">
+              Share my cycle report
+            </span>
+            <span className="booking-confirmation__due">
+              {`${doctor.name} can read it from a week before your visit until 30 days after. You can turn it off in Privacy & data.`}
+            </span>
+          </span>
+          <SwitchButton
+            checked={shareReport}
+            label={`Share my cycle report with ${doctor.name} for the visit on ${displayDate}`}
+            onChange={setShareReport}
+          />
+        </section>
       </main>
       <div className="screen__footer">
         <BusyButton

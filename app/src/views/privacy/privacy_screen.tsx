@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { BinIcon, DocumentIcon, ShieldIcon, type Icon } from '../../widgets/icons';
 import { openPageTab, saveTextFile } from './blob_files';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { ReportSharing } from './report_sharing';
 import './privacy.css';
 
 export interface PrivacyScreenProps {
@@ -22,7 +23,10 @@ type Task = 'export' | 'report';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-/** "Privacy & data": a copy of everything the service holds about her, a cycle report, and deleting her account. */
+/**
+ * "Privacy & data": a copy of everything the service holds about her, a cycle report, which of her
+ * doctors may read it and who did, and deleting her account.
+ */
 export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
   const repository = useLookup(AuthRepository);
   const navigator = useNavigator();
@@ -93,6 +97,7 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
           disabled={busy !== null}
           onTap={() => void openCycleReport()}
         />
+        <ReportSharing />
         <PrivacyAction
           icon={BinIcon}
           label="Delete account"
