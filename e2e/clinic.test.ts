@@ -42,6 +42,8 @@ describe('the clinic console on a laptop', () => {
     expect(link).toBeDefined();
 
     const { page, pageErrors } = await journey.laptop();
+    // The page's clock runs as the real one until the journey moves it past the idle limit.
+    await page.clock.install();
     await page.goto(link!);
     await seePage(page, 'Choose your password', 'clinic-01-set-password');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Choose your password');
@@ -104,6 +106,18 @@ describe('the clinic console on a laptop', () => {
     await page.getByLabel('Recovery code', { exact: true }).fill(recoveryCode);
     await button(page, 'Verify').click();
     await heading(page, `Hello, ${nisha.name}`).waitFor();
+
+    // Half an hour without a request: the service has ended her session when the console asks.
+    await journey.server.restart({ clockShiftMs: 31 * 60 * 1000 });
+    await page.clock.fastForward('31:00');
+    await seePage(page, 'Log in', 'clinic-09-idle');
+    await expect(page.getByRole('status').innerText()).resolves.toBe(
+      'You were logged out after 30 minutes without activity. Please log in again.',
+    );
+
+    // Her link worked once.
+    await page.goto(link!);
+    await seePage(page, 'This link cannot be used', 'clinic-10-used-link');
 
     // Nothing of her session is where a script could read it: no storage, and the cookie is HttpOnly.
     const readable = await page.evaluate(() => [localStorage.length, sessionStorage.length, document.cookie]);
