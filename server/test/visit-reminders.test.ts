@@ -121,7 +121,10 @@ describe('the reminder mail', () => {
     mode: 'video',
     starts_at: '2025-03-13T04:00:00.000Z',
     time_zone: 'Asia/Kolkata',
+    patient_time_zone: 'Asia/Kolkata',
     fee: 800,
+    directions: null,
+    video_link: null,
   };
 
   it.each<[string, Partial<VisitReminder>, string[]]>([
@@ -136,11 +139,36 @@ describe('the reminder mail', () => {
       ],
     ],
     [
+      'a video visit with the link the clinic set',
+      { video_link: 'https://meet.example.com/kavya-nair' },
+      [
+        'Thu, 13 Mar 2025 at 9:30 AM IST',
+        'Video consultation',
+        'Join the call at: https://meet.example.com/kavya-nair',
+      ],
+    ],
+    [
+      'a visit booked from a phone on another clock, at both clocks',
+      { patient_time_zone: 'Australia/Perth' },
+      ['Thu, 13 Mar 2025 at 9:30 AM IST \u00b7 Thu 12:00 PM your time'],
+    ],
+    [
+      'a visit booked before her zone was kept, at the clinic’s clock',
+      { patient_time_zone: null },
+      ['Thu, 13 Mar 2025 at 9:30 AM IST'],
+    ],
+    [
+      'a clinic visit with the way in',
+      { mode: 'in_clinic', directions: 'Second floor, lift beside the pharmacy.' },
+      ['In-clinic visit', 'Lotus Clinic', '4 MG Road, Bengaluru', 'Second floor, lift beside the pharmacy.'],
+    ],
+    [
       'a clinic visit in the United States',
       {
         country: 'US',
         mode: 'in_clinic',
         time_zone: 'America/Los_Angeles',
+        patient_time_zone: 'America/Los_Angeles',
         fee: 150,
         clinic_name: 'Bay Women’s Health',
         clinic_address: '1 Market St, San Francisco',

@@ -46,6 +46,7 @@ export async function sendDueReminders(app: FastifyInstance): Promise<number> {
         .selectFrom('appointments')
         .innerJoin('accounts', 'accounts.id', 'appointments.account_id')
         .innerJoin('doctors', 'doctors.id', 'appointments.doctor_id')
+        .leftJoin('clinics', 'clinics.id', 'doctors.clinic_id')
         .select([
           'accounts.email',
           'accounts.full_name',
@@ -53,16 +54,25 @@ export async function sendDueReminders(app: FastifyInstance): Promise<number> {
           'doctors.country',
           'doctors.clinic_name',
           'doctors.clinic_address',
+          'clinics.directions',
           'appointments.mode',
           'appointments.starts_at',
           'appointments.time_zone',
+          'appointments.patient_time_zone',
           'appointments.fee',
+          'appointments.video_link',
+          'doctors.video_room_url as doctor_room_url',
+          'clinics.video_room_url as clinic_room_url',
         ])
         .where('appointments.id', 'in', ahead)
         // Cancelled since the claim.
         .where('appointments.cancelled_at', 'is', null)
         .execute();
-      for (const visit of visits) app.mailer.send(visitReminderMail(visit));
+      for (const { video_link: link, doctor_room_url: doctorRoom, clinic_room_url: clinicRoom, ...visit } of visits) {
+        // The link the clinic set for the visit, else the doctor's room, else the clinic's.
+        const videoLink = link ?? doctorRoom ?? clinicRoom;
+        app.mailer.send(visitReminderMail({ ...visit, video_link: videoLink }));
+      }
       sent += visits.length;
     }
     if (claimed.length < BATCH) return sent;

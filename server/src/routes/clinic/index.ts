@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../../envelope.js';
 import staffSession from '../../plugins/staff-session.js';
 import auth from './auth.js';
+import visits from './visits.js';
 
 // Everything under /clinic/api: the console's endpoints, behind its own cookie sessions (the
 // staff-session plugin), one plugin per family. Every reply here is an envelope.
@@ -12,6 +13,7 @@ const clinic: FastifyPluginAsync<{ staffKey: Buffer }> = async (app, { staffKey 
   });
   await app.register(staffSession, { staffKey });
   await app.register(auth);
+  await app.register(visits);
 };
 
 export default clinic;
