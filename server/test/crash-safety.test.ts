@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
@@ -93,6 +94,8 @@ describe('a write burst when the process is killed', () => {
       DATA_DIR: dataDir,
       DATABASE_URL: database.startsWith('postgres') ? database : '',
       TRUST_PROXY: 'loopback',
+      // PostgreSQL may serve several instances, so the service wants the staff key as a setting there.
+      STAFF_SECRET_KEY: randomBytes(32).toString('base64'),
     };
     let service = await startBuiltService(env);
     onTestFinished(() => stopBuiltService(service, 'SIGKILL'));
