@@ -14,13 +14,13 @@ export function SwitchButton({ checked, label, onChange, disabled }: SwitchButto
     <button
       type="button"
       role="switch"
-      className="switch-button"
+      className="switch switch-button"
       aria-checked={checked}
       aria-label={label}
       disabled={disabled}
       onClick={() => onChange(!checked)}
     >
-      <span className="switch-button__thumb" />
+      <span className="switch__thumb" />
     </button>
   );
 }

@@ -138,7 +138,7 @@ export function SettingsScreen() {
           <button
             type="button"
             role="switch"
-            className="settings__switch"
+            className="switch"
             aria-checked={reminders}
             aria-label="Period reminders"
             onClick={() =>
@@ -147,7 +147,7 @@ export function SettingsScreen() {
               )
             }
           >
-            <span className="settings__thumb" />
+            <span className="switch__thumb" />
           </button>
         </div>
         <BusyButton className="btn-filled settings__save" label="Save" busy={saving} onClick={() => void _save()} />
