@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTab, tabNames } from './harness/app.js';
+import { openTab, seeMessage, tabNames } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
 import { expectAccessible } from './harness/axe.js';
 import { shot } from './harness/screenshots.js';
@@ -242,6 +242,95 @@ describe('care journey', () => {
       )
       .toBe(0);
     await shot(page, 'care-10-slot-gone');
+
+    // A second visit, a day later, her cycle report offered to its doctor on the confirmation.
+    await page.reload();
+    await expect.poll(() => tabNames(page), { timeout: 10_000 }).toHaveLength(6);
+    await openTab(page, 'Doctors');
+    // The first day after the first visit's on which the doctor sees people.
+    let laterDay = 4;
+    let later = await openTimes(page, doctor.name, laterDay);
+    while (later.length === 0) {
+      const day = route(page).getByRole('group', { name: 'Select date' }).getByRole('button').nth(++laterDay);
+      later = await replyData(page, 'GET', 'doctor_slots', () => day.tap());
+      await route(page).getByRole('progressbar', { name: 'Loading times' }).waitFor({ state: 'detached' });
+    }
+    const laterSlot = later[0];
+    await route(page)
+      .getByRole('group', { name: 'Available times' })
+      .getByRole('button', { name: laterSlot.label ?? laterSlot.time })
+      .tap();
+    await button(route(page), 'Continue').tap();
+    const share = route(page).getByRole('switch', { name: /^Share my cycle report with / });
+    await share.waitFor();
+    expect(await share.getAttribute('aria-checked')).toBe('false');
+    await share.tap();
+    await expect.poll(() => share.getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'care-12-confirm-share');
+    await expectAccessible(page, 'Review and pay, sharing her report');
+    const second = await replyData<Booked>(page, 'POST', 'book_appointment', () =>
+      button(page, `Confirm · ₹${doctor.fee} due at visit`).tap(),
+    );
+    await page.getByRole('heading', { name: "You're booked" }).waitFor();
+    await button(page, 'Done').tap();
+    await backOnShell(page);
+
+    // She cancels it from its details sheet, two days ahead: asked once more, then it is gone from Upcoming.
+    await openTab(page, 'Visits');
+    const secondCard = page.getByRole('article', { name: doctor.name }).filter({ hasText: second.date_formatted });
+    await button(secondCard, 'Details').tap();
+    const secondSheet = page.getByRole('dialog');
+    await button(secondSheet, 'Close').waitFor();
+    expect(await secondSheet.getByRole('button').allTextContents()).toEqual(['Cancel visit', 'Close']);
+    await shot(page, 'care-13-cancel-offered');
+    await expectAccessible(page, 'Visit details sheet with cancelling');
+    await button(secondSheet, 'Cancel visit').tap();
+    const ask = page.getByRole('dialog').filter({ hasText: 'Cancel this visit?' });
+    await ask.getByRole('heading', { name: 'Cancel this visit?' }).waitFor();
+    await shot(page, 'care-14-cancel-ask');
+    await expectAccessible(page, 'Cancel visit dialog');
+    const cancelled = await replyData<Booked>(page, 'POST', 'cancel_appointment', () =>
+      button(ask, 'Cancel visit').tap(),
+    );
+    expect(cancelled).toMatchObject({ booking_id: second.booking_id, status: 'cancelled' });
+    await seeMessage(page, 'Your visit is cancelled');
+    await backOnShell(page);
+    await expect.poll(() => page.getByRole('article').count()).toBe(1);
+
+    await button(page, 'Past').tap();
+    const cancelledCard = page.getByRole('article', { name: doctor.name });
+    await cancelledCard.getByText('CANCELLED', { exact: true }).waitFor();
+    await shot(page, 'care-15-cancelled');
+    await expectAccessible(page, 'Visits, past, cancelled');
+    await button(cancelledCard, 'Details').tap();
+    const status = await page
+      .getByRole('dialog')
+      .getByRole('term')
+      .filter({ hasText: 'Status' })
+      .evaluate((term) => term.nextElementSibling?.textContent);
+    expect(status).toBe('Cancelled');
+    await button(page.getByRole('dialog'), 'Close').tap();
+    await backOnShell(page);
+    // Its time is offered again at once.
+    await openTab(page, 'Doctors');
+    expect((await openTimes(page, doctor.name, laterDay)).map((each) => each.time)).toContain(laterSlot.time);
+
+    // Privacy & data: the cancelled visit's share ended with it; the first visit's report she shares from here.
+    await page.reload();
+    await expect.poll(() => tabNames(page), { timeout: 10_000 }).toHaveLength(6);
+    await openTab(page, 'You');
+    await button(page, 'Privacy & data').tap();
+    const first = page.getByRole('switch', {
+      name: `Share my cycle report with ${doctor.name} for the visit on ${booked.date_formatted}`,
+    });
+    await first.waitFor();
+    expect(await page.getByRole('switch').count()).toBe(1);
+    expect(await first.getAttribute('aria-checked')).toBe('false');
+    await replyData(page, 'POST', 'share_report', () => first.tap());
+    await expect.poll(() => first.getAttribute('aria-checked')).toBe('true');
+    await page.getByText('No one has viewed your cycle report.', { exact: true }).waitFor();
+    await shot(page, 'care-16-privacy-sharing');
+    await expectAccessible(page, 'Privacy and data, sharing');
     expect(pageErrors).toEqual([]);
 
     // The reminder is a row, not a timer: none is mailed before its time, and once the service's
