@@ -1,15 +1,10 @@
 import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
+import { REPORT_OPEN_AFTER_MS } from '../clinic/access.js';
 import { visitTime } from '../domain/visit-time.js';
 import { ApiError } from '../envelope.js';
 import { noVisit } from './cancellation.js';
-
-/**
- * How long after a visit's start its doctor may still open a report shared for it. Until then
- * her consent still matters, so the visit stays in her list of shares, where she can revoke it.
- */
-export const SHARE_READABLE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
 
 export const SHARE_UPCOMING_ONLY = 'You can share your cycle report only for an upcoming visit.';
 
@@ -60,11 +55,12 @@ function shareJson(row: ShareRow, shared = row.granted_at !== null && row.revoke
 
 /**
  * Her visits whose report she can share or revoke: every upcoming one, soonest first, and any
- * past one whose doctor may still read the report she shared for it.
+ * past one whose doctor may still read the report she shared for it (her consent still matters
+ * there, so she can revoke it here).
  */
 export async function reportSharesOf(db: Kysely<Database>, accountId: number, now: Date): Promise<ReportShare[]> {
   const at = now.toISOString();
-  const readableFrom = new Date(now.getTime() - SHARE_READABLE_AFTER_MS).toISOString();
+  const readableFrom = new Date(now.getTime() - REPORT_OPEN_AFTER_MS).toISOString();
   const rows = await sharesOf(db, accountId)
     .where('appointments.cancelled_at', 'is', null)
     .where((eb) =>
