@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../../envelope.js';
 import staffSession from '../../plugins/staff-session.js';
 import auth from './auth.js';
+import operator from './operator.js';
 import visits from './visits.js';
 
 // Everything under /clinic/api: the console's endpoints, behind its own cookie sessions (the
@@ -14,6 +15,7 @@ const clinic: FastifyPluginAsync<{ staffKey: Buffer }> = async (app, { staffKey 
   await app.register(staffSession, { staffKey });
   await app.register(auth);
   await app.register(visits);
+  await app.register(operator);
 };
 
 export default clinic;
