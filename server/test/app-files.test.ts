@@ -27,6 +27,7 @@ describe('the built app', () => {
     ['a page address the app handles itself', '/doctors/12?tab=about', page, INDEX, 'no-cache'],
     ['the clinic console', '/clinic', page, CLINIC, 'no-cache'],
     ['the clinic console with a trailing slash', '/clinic/', page, CLINIC, 'no-cache'],
+    ['another page address under the console', '/clinic/calendar', page, CLINIC, 'no-cache'],
     ['a hashed asset', '/assets/index-3f9a1c.js', { accept: '*/*' }, 'console.log("app")', IMMUTABLE],
     ['the service worker', '/sw.js', { accept: '*/*' }, 'self.skipWaiting()', 'no-cache'],
   ])('serves %s', async (_case, url, headers, body, cacheControl) => {

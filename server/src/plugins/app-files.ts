@@ -55,7 +55,9 @@ export default fp<AppFilesOptions>(
 
     app.setNotFoundHandler((request, reply) => {
       if (!isNavigation(request)) return reply.code(404).send(failure('Not found.'));
-      return built ? reply.sendFile('index.html') : notBuilt(reply);
+      if (!built) return notBuilt(reply);
+      // Any other page address under /clinic/ opens the console, not the phone app.
+      return reply.sendFile(request.url.startsWith('/clinic/') ? 'clinic.html' : 'index.html');
     });
   },
   { name: 'app-files' },
