@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import type { StaffRole } from '../src/db/schema.js';
+
+/** The rows a console request addresses. */
+export interface ConsoleIds {
+  doctor: number;
+  visit: number;
+}
+
+export interface ConsoleEndpoint {
+  method: 'GET' | 'POST';
+  /** As the service registers it under /clinic/api, e.g. "/visits/:id". */
+  route: string;
+  /** The roles it lets through at all; each still reaches only the rows of her scope. */
+  roles: readonly StaffRole[];
+  /**
+   * Whether it addresses a clinic's rows by their ids, so that a member of a role it lets through
+   * but of another scope is told there is no such row (404).
+   */
+  scoped: boolean;
+  /** A well-formed request for the ids: the path under /clinic/api with its query, and a POST's body. */
+  sample: (ids: ConsoleIds) => { path: string; body?: unknown };
+}
+
+const CLINIC_STAFF: StaffRole[] = ['clinic_admin', 'doctor'];
+const OPERATORS: StaffRole[] = ['operator'];
+
+const get = (
+  route: string,
+  path: (ids: ConsoleIds) => string,
+  { roles = CLINIC_STAFF, scoped = true } = {},
+): ConsoleEndpoint => ({ method: 'GET', route, roles, scoped, sample: (ids) => ({ path: path(ids) }) });
+
+const post = (
+  route: string,
+  body: (ids: ConsoleIds) => unknown,
+  { roles = CLINIC_STAFF, scoped = true } = {},
+): ConsoleEndpoint => ({
+  method: 'POST',
+  route,
+  roles,
+  scoped,
+  sample: (ids) => ({ path: route.slice(1).replace(':id', String(ids.visit)), body: body(ids) }),
+});
+
+const operators = { roles: OPERATORS, scoped: false };
+
+// Every console endpoint past the sign-in; clinic-authorization.test.ts checks that none is missing.
+export const CONSOLE_ENDPOINTS: readonly ConsoleEndpoint[] = [
+  get('/doctors', () => 'doctors', { scoped: false }),
+  get('/calendar', ({ doctor }) => `calendar?doctor_id=${doctor}&from=2025-03-10&days=7`),
+  get('/visits/:id', ({ visit }) => `visits/${visit}`),
+  get('/visits/:id/report', ({ visit }) => `visits/${visit}/report`),
+  post('/visits/:id/video_link', () => ({ link: 'https://meet.example.com/room-7', version: 0, send_mail: true })),
+  post('/visits/:id/notes', () => ({ notes: 'Bring last scan.', version: 0 })),
+  post('/visits/:id/complete', () => ({ version: 0 })),
+  post('/visits/:id/no_show', () => ({ version: 0 })),
+  post('/visits/:id/cancel', () => ({ reason: 'The doctor is ill.', version: 0 })),
+  // The service's own work: every clinic's, and no patient's.
+  get('/clinics', () => 'clinics', operators),
+  post('/clinics', () => ({ name: 'New Clinic' }), operators),
+  get('/feed/reports', () => 'feed/reports', operators),
+  post('/feed/posts/:id/clear', () => null, operators),
+  post('/feed/posts/:id/remove', () => null, operators),
+  get('/posting_rights', () => 'posting_rights', operators),
+  post('/posting_rights/grant', () => ({ email: 'person1@example.com' }), operators),
+  post('/posting_rights/revoke', () => ({ email: 'person1@example.com' }), operators),
+];
+
+/** The sign-in's own endpoints, which come before any session (their tests are the staff sessions'). */
+const SIGN_IN = /^\/(login|links|me$|logout$)/;
+
+/** "GET /visits/:id" for each route registered under /clinic/api past the sign-in, read from the route tree. */
+export function consoleRoutes(app: FastifyInstance): string[] {
+  const prefixes: string[] = [];
+  const routes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
+    for (const method of match[3]?.split(', ') ?? []) {
+      const path = prefixes[depth];
+      if (method === 'HEAD' || !path.startsWith('/clinic/api/')) continue;
+      const route = path.slice('/clinic/api'.length);
+      if (!SIGN_IN.test(route)) routes.push(`${method} ${route}`);
+    }
+  }
+  return routes.sort();
+}
