@@ -227,6 +227,42 @@ describe('migrations', () => {
     expect(again.id).toBeGreaterThan(kept.id);
   });
 
+  it('give each mode a doctor offers the one weekly map she had', async () => {
+    const db = await freshDb();
+    await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0013')));
+    const week = { '1': [['09:00', '12:00']], '3': [['14:00', '15:00']] };
+    const doctor = (name: string, modes: string[]) => ({
+      country: 'AU',
+      name,
+      specialty: 'PCOS',
+      specialties: '["PCOS"]',
+      experience_years: 6,
+      languages: '["EN"]',
+      rating: 4.5,
+      review_count: 64,
+      fee: 120,
+      about: '',
+      clinic_name: 'Yarra',
+      clinic_address: '1 Yarra Street',
+      time_zone: 'Australia/Melbourne',
+      slot_minutes: 30,
+      modes: JSON.stringify(modes),
+      schedule: JSON.stringify(week),
+      search_text: name.toLowerCase(),
+    });
+    await db
+      .insertInto('doctors')
+      .values([doctor('Dr. Both', ['video', 'in_clinic']), doctor('Dr. Video', ['video'])])
+      .execute();
+
+    await migrateToLatest(db);
+    const rows = await db.selectFrom('doctors').select(['name', 'hours']).orderBy('name').execute();
+    expect(rows.map((row: { name: string; hours: string }) => [row.name, JSON.parse(row.hours)])).toEqual([
+      ['Dr. Both', { video: week, in_clinic: week }],
+      ['Dr. Video', { video: week }],
+    ]);
+  });
+
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);

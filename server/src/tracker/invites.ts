@@ -17,6 +17,9 @@ export interface NewInvite extends Inviter {
   maxUses: number | null;
   /** The last day the code works; null: no expiry. */
   expiresOn: DayKey | null;
+  /** The clinic and its doctor a console's code is for; the command's codes name neither. */
+  clinicId?: number;
+  doctorId?: number;
 }
 
 /**
@@ -45,6 +48,8 @@ export async function createInvite(db: Kysely<Database>, invite: NewInvite, now:
           max_uses: invite.maxUses,
           expires_on: invite.expiresOn,
           created_at: now.toISOString(),
+          clinic_id: invite.clinicId ?? null,
+          doctor_id: invite.doctorId ?? null,
         })
         .returningAll()
         .executeTakeFirstOrThrow();

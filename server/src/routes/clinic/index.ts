@@ -2,7 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../../envelope.js';
 import staffSession from '../../plugins/staff-session.js';
 import auth from './auth.js';
+import clinicAdmin from './clinic-admin.js';
 import operator from './operator.js';
+import schedules from './schedules.js';
 import visits from './visits.js';
 
 // Everything under /clinic/api: the console's endpoints, behind its own cookie sessions (the
@@ -16,6 +18,8 @@ const clinic: FastifyPluginAsync<{ staffKey: Buffer }> = async (app, { staffKey 
   await app.register(auth);
   await app.register(visits);
   await app.register(operator);
+  await app.register(schedules);
+  await app.register(clinicAdmin);
 };
 
 export default clinic;

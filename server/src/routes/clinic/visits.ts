@@ -34,7 +34,8 @@ function rowIdOf(digits: string, missing: string): number {
   return id;
 }
 
-function mailingOf(visit: StaffVisit): VisitMailing {
+/** The visit as a mail to her tells of it; the schedule pages' cancellations mail her with it too. */
+export function mailingOf(visit: StaffVisit): VisitMailing {
   return {
     email: visit.patient_email,
     full_name: visit.patient_name,
