@@ -5,6 +5,10 @@ import type { StaffRole } from '../src/db/schema.js';
 export interface ConsoleIds {
   doctor: number;
   visit: number;
+  /** The doctor's time off, her clinic's invite code, and a login of her clinic. */
+  timeOff: number;
+  invite: string;
+  staff: number;
 }
 
 export interface ConsoleEndpoint {
@@ -44,6 +48,22 @@ const post = (
 });
 
 const operators = { roles: OPERATORS, scoped: false };
+const ADMINS: StaffRole[] = ['clinic_admin'];
+const admins = { roles: ADMINS };
+
+/** A POST whose path names other rows than a visit. */
+const postTo = (
+  route: string,
+  path: (ids: ConsoleIds) => string,
+  body: (ids: ConsoleIds) => unknown,
+  { roles = ADMINS, scoped = true } = {},
+): ConsoleEndpoint => ({
+  method: 'POST',
+  route,
+  roles,
+  scoped,
+  sample: (ids) => ({ path: path(ids), body: body(ids) }),
+});
 
 // Every console endpoint past the sign-in; clinic-authorization.test.ts checks that none is missing.
 export const CONSOLE_ENDPOINTS: readonly ConsoleEndpoint[] = [
@@ -65,6 +85,70 @@ export const CONSOLE_ENDPOINTS: readonly ConsoleEndpoint[] = [
   get('/posting_rights', () => 'posting_rights', operators),
   post('/posting_rights/grant', () => ({ email: 'person1@example.com' }), operators),
   post('/posting_rights/revoke', () => ({ email: 'person1@example.com' }), operators),
+  // A clinic admin's own clinic: its doctors' schedules and profiles, its codes, details and staff.
+  get('/doctors/:id/hours', ({ doctor }) => `doctors/${doctor}/hours`, admins),
+  postTo(
+    '/doctors/:id/hours',
+    ({ doctor }) => `doctors/${doctor}/hours`,
+    () => ({
+      mode: 'video',
+      hours: Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, [['09:00', '12:00']]])),
+    }),
+  ),
+  get('/doctors/:id/time_off', ({ doctor }) => `doctors/${doctor}/time_off`, admins),
+  postTo(
+    '/doctors/:id/time_off',
+    ({ doctor }) => `doctors/${doctor}/time_off`,
+    () => ({ from_day: '2025-03-13', to_day: '2025-03-13', reason: 'Conference' }),
+  ),
+  postTo(
+    '/doctors/:id/time_off/:time_off_id/delete',
+    ({ doctor, timeOff }) => `doctors/${doctor}/time_off/${timeOff}/delete`,
+    () => null,
+  ),
+  get('/doctors/:id/profile', ({ doctor }) => `doctors/${doctor}/profile`, admins),
+  postTo(
+    '/doctors/:id/profile',
+    ({ doctor }) => `doctors/${doctor}/profile`,
+    () => ({ fee: 1 }),
+  ),
+  get('/invites', () => 'invites', { ...admins, scoped: false }),
+  postTo(
+    '/invites',
+    () => 'invites',
+    ({ doctor }) => ({ doctor_id: doctor, uses: 5 }),
+  ),
+  postTo(
+    '/invites/:code/revoke',
+    ({ invite }) => `invites/${invite}/revoke`,
+    () => null,
+  ),
+  get('/clinic', () => 'clinic', { ...admins, scoped: false }),
+  postTo(
+    '/clinic',
+    () => 'clinic',
+    () => ({ address: '1 Other Street' }),
+    { scoped: false },
+  ),
+  get('/staff', () => 'staff', { ...admins, scoped: false }),
+  // A doctor's login names the doctor: another clinic's is not found.
+  postTo(
+    '/staff',
+    () => 'staff',
+    ({ doctor }) => ({
+      email: 'new@clinic.example',
+      full_name: 'New Doctor',
+      role: 'doctor',
+      doctor_id: doctor,
+    }),
+  ),
+  postTo(
+    '/staff/:id/disable',
+    ({ staff }) => `staff/${staff}/disable`,
+    () => null,
+  ),
+  // What staff did: an admin's clinic's rows, an operator's all.
+  get('/audit', () => 'audit', { roles: ['clinic_admin', 'operator'], scoped: false }),
 ];
 
 /** The sign-in's own endpoints, which come before any session (their tests are the staff sessions'). */
