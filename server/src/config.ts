@@ -16,6 +16,8 @@ export interface Config {
   demoSeed: boolean;
   demoPassword: string;
   demoInviteCode: string;
+  /** The TOTP secret of the demo's clinic logins (base32). */
+  demoTotpSecret: string;
   logLevel: LogLevel;
   timeouts: Timeouts;
   /** The addresses of the proxies whose X-Forwarded-* headers are believed. */
@@ -49,6 +51,10 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 
 const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
+// Known to everyone who reads this file: it guards the demo's logins only, never a real one.
+const DEFAULT_DEMO_TOTP_SECRET = 'VELMORADEMOSTAFFTOTPSECRETKEY234';
+// Base32 as authenticator apps take it; 32 characters are the 160 bits RFC 4226 recommends.
+const TOTP_SECRET = /^[A-Z2-7]{32,128}$/;
 
 // Settings from the environment:
 //   PORT           8080
@@ -66,7 +72,10 @@ const DEFAULT_DEMO_INVITE_CODE = 'VELM01';
 //   MAIL_FROM      sender of the service's mail, e.g. "Velmora <no-reply@example.com>";
 //                  required with an SMTP server
 //   DEMO_SEED      "off" leaves the demo data out (production)
-//   DEMO_PASSWORD  velmora-demo: the demo account's password (at least 8 characters)
+//   DEMO_PASSWORD  velmora-demo: the demo account's password (at least 8 characters), and the
+//                  demo clinic logins' too
+//   DEMO_TOTP_SECRET  VELMORADEMOSTAFFTOTPSECRETKEY234: the second factor of the demo clinic
+//                  logins (base32, 32 to 128 of A-Z and 2-7), printed at the start for the demo
 //   DEMO_INVITE_CODE  VELM01: the demo invite code (six of A-Z and 0-9); a code seeded before
 //                  under another value keeps working until revoked (npm run invite -- revoke)
 //   LOG_LEVEL      info
@@ -109,6 +118,11 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
   const demoInviteCode = env.DEMO_INVITE_CODE || DEFAULT_DEMO_INVITE_CODE;
   if (!CODE_PATTERN.test(demoInviteCode)) throw new Error('DEMO_INVITE_CODE must be six letters A-Z or digits');
 
+  const demoTotpSecret = (env.DEMO_TOTP_SECRET || DEFAULT_DEMO_TOTP_SECRET).trim().toUpperCase();
+  if (!TOTP_SECRET.test(demoTotpSecret)) {
+    throw new Error('DEMO_TOTP_SECRET must be base32: 32 to 128 letters A-Z or digits 2-7');
+  }
+
   const timeouts = {
     request: seconds(env, 'REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.request),
     headers: seconds(env, 'HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headers),
@@ -130,6 +144,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     demoSeed: env.DEMO_SEED !== 'off',
     demoPassword,
     demoInviteCode: demoInviteCode.toUpperCase(),
+    demoTotpSecret,
     logLevel,
     timeouts,
     trustProxy: env.TRUST_PROXY?.trim() || false,

@@ -19,7 +19,7 @@ const app = await buildApp({
   redis: config.redisUrl,
   staffKey,
 });
-const seedLines = config.demoSeed ? await oneAtATime(app.db, () => seedDemo(app.db, config)) : [];
+const seedLines = config.demoSeed ? await oneAtATime(app.db, () => seedDemo(app.db, { ...config, staffKey })) : [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       demoSeed: true,
       demoPassword: 'velmora-demo',
       demoInviteCode: 'VELM01',
+      demoTotpSecret: 'VELMORADEMOSTAFFTOTPSECRETKEY234',
       logLevel: 'info',
       timeouts: { request: 30_000, headers: 10_000, keepAlive: 72_000 },
       trustProxy: false,
@@ -36,6 +37,10 @@ describe('settings from the environment', () => {
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
     [{ DEMO_PASSWORD: 'a-longer-one' }, { demoPassword: 'a-longer-one' }],
     [{ DEMO_INVITE_CODE: 'lotus7' }, { demoInviteCode: 'LOTUS7' }],
+    [
+      { DEMO_TOTP_SECRET: ' jbswy3dpehpk3pxpjbswy3dpehpk3pxp ' },
+      { demoTotpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP' },
+    ],
     [
       { REQUEST_TIMEOUT: '60', HEADERS_TIMEOUT: '2.5', KEEP_ALIVE_TIMEOUT: '5' },
       { timeouts: { request: 60_000, headers: 2_500, keepAlive: 5_000 } },
@@ -129,6 +134,8 @@ describe('settings from the environment', () => {
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD must be at least 8 characters'],
     [{ DEMO_INVITE_CODE: 'LOTUS' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
     [{ DEMO_INVITE_CODE: 'LOTUS-7' }, 'DEMO_INVITE_CODE must be six letters A-Z or digits'],
+    [{ DEMO_TOTP_SECRET: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PX' }, 'DEMO_TOTP_SECRET must be base32'],
+    [{ DEMO_TOTP_SECRET: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PX1' }, 'DEMO_TOTP_SECRET must be base32'],
     [{ REQUEST_TIMEOUT: '0' }, 'REQUEST_TIMEOUT must be a number of seconds above 0'],
     [{ HEADERS_TIMEOUT: 'ten' }, 'HEADERS_TIMEOUT must be a number of seconds above 0'],
     [{ KEEP_ALIVE_TIMEOUT: '-5' }, 'KEEP_ALIVE_TIMEOUT must be a number of seconds above 0'],

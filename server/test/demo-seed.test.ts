@@ -2,19 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/seed/seed.js';
 import { expectRefusal, post } from './accounts.js';
 import { buildTestApp } from './helpers.js';
+import { seedSettings } from './seed-settings.js';
+import { ConsoleTab } from './staff.js';
 import { get, trackerApp } from './tracker.js';
 
 describe('the demo account', () => {
   it('logs in with the printed e-mail, mobile and password, and takes a changed password on the next start', async () => {
     const app = await buildTestApp();
-    const [line] = await seedDemo(app.db, { demoPassword: 'first-demo-pw', demoInviteCode: 'VELM01' });
+    const [line] = await seedDemo(app.db, seedSettings({ demoPassword: 'first-demo-pw' }));
     expect(line).toBe('Demo account: demo@velmora.app or +919876543210, password first-demo-pw');
     for (const identifier of ['demo@velmora.app', '+919876543210']) {
       const reply = await post(app, 'login', { identifier, password: 'first-demo-pw' });
       expect(reply.body.data.user).toMatchObject({ user_full_name: 'Demo Patient', user_email: 'demo@velmora.app' });
     }
 
-    await seedDemo(app.db, { demoPassword: 'second-demo-pw', demoInviteCode: 'VELM01' });
+    await seedDemo(app.db, seedSettings({ demoPassword: 'second-demo-pw' }));
     const accounts = app.db.selectFrom('accounts').select('email').where('email', 'not like', '%@members.velmora.app');
     expect(await accounts.execute()).toEqual([{ email: 'demo@velmora.app' }]);
     expect((await post(app, 'login', { identifier: 'demo@velmora.app', password: 'second-demo-pw' })).body.status).toBe(
@@ -29,7 +31,7 @@ describe('the demo account', () => {
 });
 
 describe('the demo directory', () => {
-  const SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
+  const SETTINGS = seedSettings();
   const CHIPS = ['Gynecology', 'Fertility', 'PCOS', 'Prenatal', 'Menopause'];
 
   it.each([
@@ -101,7 +103,7 @@ interface FeedPost {
 }
 
 describe('the demo feed', () => {
-  const SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
+  const SETTINGS = seedSettings();
   const TOPICS = ['wellness', 'nutrition', 'mind', 'perimenopause', 'fertility', 'skin'];
 
   it.each(TOPICS)(
@@ -160,5 +162,109 @@ describe('the demo feed', () => {
   it('answers 404 for a picture it does not have', async () => {
     const app = await trackerApp();
     expect((await app.inject({ method: 'GET', url: '/mobile/feed_picture/nothing.svg' })).statusCode).toBe(404);
+  });
+});
+
+describe('the demo clinic logins', () => {
+  const LOGINS = [
+    ['India', "Velmora Women's Clinic", 'admin.in@velmora.app', 'meera.iyer@velmora.app', 'Dr. Meera Iyer'],
+    [
+      'Australia',
+      "Harbourside Women's Health",
+      'admin.au@velmora.app',
+      'charlotte.nguyen@velmora.app',
+      'Dr. Charlotte Nguyen',
+    ],
+    [
+      'United States',
+      'Hudson Women’s Medical',
+      'admin.us@velmora.app',
+      'sarah.whitman@velmora.app',
+      'Dr. Sarah Whitman',
+    ],
+  ] as const;
+
+  async function seededApp(overrides: Parameters<typeof seedSettings>[0] = {}) {
+    const settings = seedSettings(overrides);
+    const app = await buildTestApp({ staffKey: settings.staffKey });
+    return { app, settings, lines: await seedDemo(app.db, settings) };
+  }
+
+  it('prints each country’s admin and doctor with the password, the TOTP secret and its otpauth:// address', async () => {
+    const { lines } = await seededApp({
+      demoPassword: 'clinic-demo-pw',
+      demoTotpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+    });
+    const printed = lines.find((line) => line.startsWith('Demo clinic logins'))?.split('\n');
+    expect(printed).toEqual([
+      'Demo clinic logins at /clinic, password clinic-demo-pw, TOTP secret JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP (demo only): ' +
+        'otpauth://totp/Velmora%20Clinic:Demo%20staff?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Velmora%20Clinic',
+      ...LOGINS.map(
+        ([country, clinic, admin, doctor, name]) =>
+          `  ${country}, ${clinic}: admin ${admin}, doctor ${doctor} (${name})`,
+      ),
+    ]);
+  });
+
+  it.each(LOGINS)(
+    'lets %s’s admin of %s and one of its doctors log in at once with the password and a code',
+    async (_country, clinic, adminEmail, doctorEmail, doctorName) => {
+      const { app, settings } = await seededApp();
+      const admin = new ConsoleTab(app);
+      const adminIn = await admin.logIn(adminEmail, settings.demoTotpSecret, { password: settings.demoPassword });
+      expect(adminIn.body.data.staff).toMatchObject({ role: 'clinic_admin', clinic_name: clinic, doctor_id: null });
+      const doctor = new ConsoleTab(app);
+      const doctorIn = await doctor.logIn(doctorEmail, settings.demoTotpSecret, { password: settings.demoPassword });
+      expect(doctorIn.body.data.staff).toMatchObject({ role: 'doctor', clinic_name: clinic, full_name: doctorName });
+
+      // Her doctor is one of the directory's, at her admin's clinic.
+      const clinicDoctors = (await admin.get('doctors')).body.data as { id: number; name: string }[];
+      expect(clinicDoctors.find((each) => each.name === doctorName)?.id).toBe(doctorIn.body.data.staff.doctor_id);
+      expect((await doctor.get('doctors')).body.data).toEqual([
+        expect.objectContaining({ id: doctorIn.body.data.staff.doctor_id, clinic_name: clinic }),
+      ]);
+    },
+  );
+
+  it('takes a changed password and secret on the next start, and adds no login', async () => {
+    const { app, settings } = await seededApp();
+    await seedDemo(app.db, {
+      ...settings,
+      demoPassword: 'another-demo-pw',
+      demoTotpSecret: 'MFRGGZDFMZTWQ2LKMFRGGZDFMZTWQ2LK',
+    });
+    expect(
+      Number(
+        (
+          await app.db
+            .selectFrom('staff')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    ).toBe(6);
+    const tab = new ConsoleTab(app);
+    expectRefusal(
+      await tab.logIn('admin.in@velmora.app', settings.demoTotpSecret, { password: settings.demoPassword }),
+      401,
+      'Incorrect email or password.',
+    );
+    const old = await tab.logIn('admin.in@velmora.app', settings.demoTotpSecret, { password: 'another-demo-pw' });
+    expect(old.statusCode).toBe(401);
+    const fresh = await tab.logIn('admin.in@velmora.app', 'MFRGGZDFMZTWQ2LKMFRGGZDFMZTWQ2LK', {
+      password: 'another-demo-pw',
+    });
+    expect(fresh.body.data.staff).toMatchObject({ email: 'admin.in@velmora.app' });
+  });
+
+  it('seals the secret again under a new staff key, so the logins still work', async () => {
+    const first = seedSettings();
+    const app = await buildTestApp({ staffKey: first.staffKey });
+    await seedDemo(app.db, seedSettings());
+    await seedDemo(app.db, first);
+    const login = await new ConsoleTab(app).logIn('meera.iyer@velmora.app', first.demoTotpSecret, {
+      password: first.demoPassword,
+    });
+    expect(login.body.data.staff).toMatchObject({ role: 'doctor' });
   });
 });

@@ -11,6 +11,7 @@ import { outboxMails } from './accounts.js';
 import { buildTestApp, tempDir, testDatabase } from './helpers.js';
 import { startRedis, type RedisServer } from './redis-server.js';
 import { NOW, addDoctor, book, person } from './visits.js';
+import { seedSettings } from './seed-settings.js';
 
 // Several instances share state only through PostgreSQL and Redis, so this runs in the
 // PostgreSQL run of the tests (npm run test:pg), where it starts its own redis-server.
@@ -59,7 +60,7 @@ describe.skipIf(!onPostgres)(
 
     it('start together on an empty database, demo seed and all', async () => {
       const [one, other] = await twoInstances(redis.socket);
-      const settings = { demoPassword: 'velmora-demo', demoInviteCode: 'VELM01' };
+      const settings = seedSettings();
       // As the service's start does it; without taking turns both insert the demo account.
       const [first, second] = await Promise.all(
         [one, other].map((app) => oneAtATime(app.db, () => seedDemo(app.db, settings))),

@@ -3,6 +3,7 @@ import { seedDemo } from '../src/seed/seed.js';
 import { revokeInvite } from '../src/tracker/invites.js';
 import { ASHA, MEERA, expectRefusal, signUp } from './accounts.js';
 import { NOW, TODAY, get, issueCode, send, trackerApp, trackerSnapshot } from './tracker.js';
+import { seedSettings } from './seed-settings.js';
 
 const INVALID = "This invite code isn't valid. Check it with your doctor or clinic.";
 
@@ -187,7 +188,7 @@ describe('verify_invite rate limits', () => {
 });
 
 describe('the demo invite code', () => {
-  const DEMO_SETTINGS = { demoPassword: 'demo-password', demoInviteCode: 'LOTUS7' };
+  const DEMO_SETTINGS = seedSettings({ demoInviteCode: 'LOTUS7' });
 
   it('is the configured one, printed by the seed, unlocks any number of accounts, and works again after a new seed even if revoked', async () => {
     const app = await trackerApp();

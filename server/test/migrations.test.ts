@@ -3,7 +3,9 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import { migrateToLatest, migrations, type MigrationDb } from '../src/db/migrations.js';
 import { seedDemo } from '../src/seed/seed.js';
+import { dumpDatabase } from './db-dump.js';
 import { testDatabase } from './helpers.js';
+import { seedSettings } from './seed-settings.js';
 
 /** Typed as a migration sees it: the tests write to tables of earlier versions of the schema. */
 async function freshDb(): Promise<MigrationDb> {
@@ -266,8 +268,10 @@ describe('migrations', () => {
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);
-    const settings = { demoPassword: 'demo-password', demoInviteCode: 'VELM01' };
+    const settings = seedSettings();
     const lines = await seedDemo(db, settings);
+    const first = await dumpDatabase(db);
     expect(await seedDemo(db, settings)).toEqual(lines);
+    expect(await dumpDatabase(db)).toEqual(first);
   });
 });

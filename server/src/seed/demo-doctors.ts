@@ -285,6 +285,40 @@ export function demoDoctors(country: DoctorCountry): NewDoctor[] {
 
 const COUNTRIES: DoctorCountry[] = ['IN', 'AU', 'US'];
 
+/** The demo clinics as rows of their own, each doctor linked to hers, as the console keeps them. */
+async function demoClinics(db: Kysely<Database>, country: DoctorCountry): Promise<void> {
+  for (const clinic of CLINICS[country]) {
+    await db
+      .insertInto('clinics')
+      .values({
+        country,
+        name: clinic.name,
+        address: clinic.address,
+        directions: null,
+        time_zone: clinic.timeZone,
+        video_room_url: null,
+        created_at: new Date().toISOString(),
+      })
+      .onConflict((oc) => oc.columns(['country', 'name', 'address']).doNothing())
+      .execute();
+    await db
+      .updateTable('doctors')
+      .set((eb) => ({
+        clinic_id: eb
+          .selectFrom('clinics')
+          .select('clinics.id')
+          .where('clinics.country', '=', country)
+          .where('clinics.name', '=', clinic.name)
+          .where('clinics.address', '=', clinic.address),
+      }))
+      .where('country', '=', country)
+      .where('clinic_name', '=', clinic.name)
+      .where('clinic_address', '=', clinic.address)
+      .where('clinic_id', 'is', null)
+      .execute();
+  }
+}
+
 export async function demoDirectory(db: Kysely<Database>): Promise<string> {
   let count = 0;
   for (const country of COUNTRIES) {
@@ -292,6 +326,7 @@ export async function demoDirectory(db: Kysely<Database>): Promise<string> {
       await insertDoctor(db, doctor);
       count += 1;
     }
+    await demoClinics(db, country);
   }
   return `Demo doctors: ${count} in India, Australia and the United States`;
 }

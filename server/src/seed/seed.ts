@@ -4,12 +4,17 @@ import { demoAccount } from './demo-account.js';
 import { demoDirectory } from './demo-doctors.js';
 import { demoFeed } from './demo-feed.js';
 import { demoInvite } from './demo-invite.js';
+import { demoStaff } from './demo-staff.js';
 
 export interface SeedSettings {
   /** The demo account's password (DEMO_PASSWORD). */
   demoPassword: string;
   /** The demo invite code (DEMO_INVITE_CODE), upper case. */
   demoInviteCode: string;
+  /** The demo clinic logins' second factor (DEMO_TOTP_SECRET), base32. */
+  demoTotpSecret: string;
+  /** The key the service seals staff secrets with. */
+  staffKey: Buffer;
 }
 
 /**
@@ -21,6 +26,7 @@ export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Pr
     await demoAccount(db, settings.demoPassword),
     await demoInvite(db, settings.demoInviteCode),
     await demoDirectory(db),
+    await demoStaff(db, settings),
     await demoFeed(db),
   ];
 }
