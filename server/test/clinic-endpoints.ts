@@ -78,7 +78,19 @@ export const CONSOLE_ENDPOINTS: readonly ConsoleEndpoint[] = [
   post('/visits/:id/cancel', () => ({ reason: 'The doctor is ill.', version: 0 })),
   // The service's own work: every clinic's, and no patient's.
   get('/clinics', () => 'clinics', operators),
-  post('/clinics', () => ({ name: 'New Clinic' }), operators),
+  post(
+    '/clinics',
+    () => ({
+      country: 'AU',
+      name: 'New Clinic',
+      address: '1 New Street, Perth WA 6000',
+      time_zone: 'Australia/Perth',
+      video_room_url: 'https://meet.example.com/new-clinic',
+      admin_email: 'admin@new-clinic.example',
+      admin_name: 'Jo Park',
+    }),
+    operators,
+  ),
   get('/feed/reports', () => 'feed/reports', operators),
   post('/feed/posts/:id/clear', () => null, operators),
   post('/feed/posts/:id/remove', () => null, operators),
