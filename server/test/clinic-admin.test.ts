@@ -192,19 +192,18 @@ describe('her clinic’s staff', () => {
     expect((await staff.hart.tab.get('me')).statusCode).toBe(401);
   });
 
+  // Whose doctor the login names: her own clinic's Dr. Hart, another clinic's Dr. Shaw, or none.
   it.each([
-    ['an address that has a login', { email: 'hart@swan.example', full_name: 'X', role: 'clinic_admin' }, 409],
-    ['a doctor who has a login', { email: 'b@swan.example', full_name: 'B', role: 'doctor', doctor_id: 0 }, 409],
-    ['a doctor of another clinic', { email: 'c@swan.example', full_name: 'C', role: 'doctor', doctor_id: -1 }, 404],
-    ['an operator', { email: 'd@swan.example', full_name: 'D', role: 'operator' }, 400],
-    ['a doctor’s login without a doctor', { email: 'e@swan.example', full_name: 'E', role: 'doctor' }, 400],
-    ['an address that is none', { email: 'nobody', full_name: 'F', role: 'clinic_admin' }, 400],
-  ])('refuse %s', async (_, request, status) => {
+    ['an address that has a login', { email: 'hart@swan.example', full_name: 'X', role: 'clinic_admin' }, null, 409],
+    ['a doctor who has a login', { email: 'b@swan.example', full_name: 'B', role: 'doctor' }, 'hart', 409],
+    ['a doctor of another clinic', { email: 'c@swan.example', full_name: 'C', role: 'doctor' }, 'shaw', 404],
+    ['an operator', { email: 'd@swan.example', full_name: 'D', role: 'operator' }, null, 400],
+    ['a doctor’s login without a doctor', { email: 'e@swan.example', full_name: 'E', role: 'doctor' }, null, 400],
+    ['an address that is none', { email: 'nobody', full_name: 'F', role: 'clinic_admin' }, null, 400],
+  ] as const)('refuse %s', async (_, request, doctor, status) => {
     const { app, admin, doctors } = await world();
-    // 0 stands for her own doctor, -1 for another clinic's.
-    const doctorId = request.doctor_id === 0 ? doctors.hart : request.doctor_id === -1 ? doctors.shaw : undefined;
     const before = await dumpDatabase(app.db);
-    const reply = await admin.post('staff', { ...request, ...(doctorId === undefined ? {} : { doctor_id: doctorId }) });
+    const reply = await admin.post('staff', { ...request, ...(doctor === null ? {} : { doctor_id: doctors[doctor] }) });
     expect(reply.statusCode).toBe(status);
     expect(await dumpDatabase(app.db)).toEqual(before);
   });
