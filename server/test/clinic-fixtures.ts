@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { csrfTokenOf, startStaffSession } from '../src/clinic/staff-sessions.js';
 import type { ConsultationMode } from '../src/db/schema.js';
 import { SESSION_COOKIE } from '../src/plugins/staff-session.js';
+import { createInvite } from '../src/tracker/invites.js';
+import type { ConsoleIds } from './clinic-endpoints.js';
 import { ConsoleTab, addStaff, type StaffPerson } from './staff.js';
 import { addDoctor, person } from './visits.js';
 
@@ -152,3 +154,38 @@ export async function clinicWorld(app: FastifyInstance) {
 }
 
 export type ClinicWorld = Awaited<ReturnType<typeof clinicWorld>>;
+
+/** The ids the console endpoints' samples address: Dr. Hart, Asha's visit with her, and rows of their clinic. */
+export async function consoleIds(app: FastifyInstance, fixture: ClinicWorld): Promise<ConsoleIds> {
+  // Rows of Dr. Hart's clinic that only its admin reaches: her time off, a code, her login.
+  const timeOff = await app.db
+    .insertInto('time_off')
+    .values({
+      doctor_id: fixture.doctors.hart,
+      from_day: '2025-03-20',
+      to_day: '2025-03-20',
+      reason: null,
+      created_at: app.now().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const invite = await createInvite(
+    app.db,
+    {
+      doctor: 'Dr. Olivia Hart',
+      clinic: 'Swan River Clinic',
+      maxUses: null,
+      expiresOn: null,
+      clinicId: fixture.clinics.swan,
+      doctorId: fixture.doctors.hart,
+    },
+    app.now(),
+  );
+  return {
+    doctor: fixture.doctors.hart,
+    visit: fixture.visits.ashaHart,
+    timeOff: timeOff.id,
+    invite: invite.code,
+    staff: fixture.staff.hart.id,
+  };
+}

@@ -339,10 +339,10 @@ const oddAuthorization = fc.constantFrom(
 type Part = 'body' | 'query' | 'path' | 'headers';
 
 /**
- * A request to one of `endpoints`: well-formed but for one part (or none, to reach the paths
- * behind the checks), or odd in every part at once.
+ * A request to one of `endpoints` (routes under `prefix`): well-formed but for one part (or none,
+ * to reach the paths behind the checks), or odd in every part at once.
  */
-export function fuzzRequest(endpoints: readonly Endpoint[], ids: Ids): fc.Arbitrary<FuzzRequest> {
+export function fuzzRequest(endpoints: readonly Endpoint[], ids: Ids, prefix = '/mobile'): fc.Arbitrary<FuzzRequest> {
   const parts = fc.constantFrom<Part[]>(
     [],
     ['body'],
@@ -381,7 +381,7 @@ export function fuzzRequest(endpoints: readonly Endpoint[], ids: Ids): fc.Arbitr
           pick('path', fc.constant(sample.path), pathOf(endpoint, sample)),
           pick('query', fc.constant(queryText(sample.query)), queryOf(sample.query ?? {})),
         )
-        .map(([path, query]) => `/mobile${path}${query}`),
+        .map(([path, query]) => `${prefix}${path}${query}`),
       headers: pick<Headers>(
         'headers',
         saneHeaders.map((headers) => ({ ...contentType, ...headers })),

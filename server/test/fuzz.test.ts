@@ -5,7 +5,9 @@ import { startSession } from '../src/accounts/sessions.js';
 import { hasTrackerAccess } from '../src/tracker/invites.js';
 import { expectRefusal, signUp } from './accounts.js';
 import { type Dump, dumpDatabase } from './db-dump.js';
-import { ENDPOINTS, idsOf } from './endpoints.js';
+import { CONSOLE_ENDPOINTS, type ConsoleIds } from './clinic-endpoints.js';
+import { clinicWorld, consoleIds } from './clinic-fixtures.js';
+import { ENDPOINTS, type Endpoint, idsOf } from './endpoints.js';
 import { type FuzzRequest, fuzzRequest } from './fuzz-requests.js';
 import { buildTestApp } from './helpers.js';
 import { twoFullAccounts } from './privacy-fixtures.js';
@@ -145,6 +147,89 @@ describe('malformed requests to every endpoint', () => {
     const fuzzed: World = await world();
     await fc.assert(
       fc.asyncProperty(fuzzRequest(ENDPOINTS, fuzzed.ids), (request) => check(fuzzed, request)),
+      { numRuns: RUNS },
+    );
+  }, 120_000);
+});
+
+/**
+ * The console's endpoints as the fuzzer takes them, for Dr. Hart's visit with Asha: each route's
+ * sample split into its path and query.
+ */
+function consoleEndpoints(ids: ConsoleIds): Endpoint[] {
+  return CONSOLE_ENDPOINTS.map((endpoint) => ({
+    method: endpoint.method,
+    route: endpoint.route,
+    access: 'login',
+    sample: () => {
+      const { path, body } = endpoint.sample(ids);
+      const [route, query] = path.split('?');
+      return {
+        path: `/${route}`,
+        ...(query === undefined ? {} : { query: Object.fromEntries(new URLSearchParams(query)) }),
+        ...(endpoint.method === 'POST' ? { body } : {}),
+      };
+    },
+  }));
+}
+
+describe('malformed requests to every console endpoint', () => {
+  it('are never answered with a 5xx, always refused in the envelope with a message, and change nothing when refused', async () => {
+    const app = await buildTestApp({ now: () => NOW });
+    const fixture = await clinicWorld(app);
+    const { staff, doctors, visits } = fixture;
+    const endpoints = consoleEndpoints(await consoleIds(app, fixture));
+    // Asha's visit with Dr. Hart, as her clinic's admin ("unlocked") or the doctor herself ("locked") sees it.
+    const tabs = { unlocked: staff.swanAdmin.tab, locked: staff.hart.tab };
+    let before = await dumpDatabase(app.db);
+    const check = async (request: FuzzRequest) => {
+      const { token } = request;
+      const tab = token === 'unlocked' || token === 'locked' ? tabs[token] : null;
+      const cookie =
+        tab === null
+          ? typeof token === 'object'
+            ? `velmora_clinic=${encodeURIComponent(token.junk)}`
+            : undefined
+          : tab.cookieHeader('/clinic/api/');
+      const endpoint = endpoints.find(({ method, route }) => `${method} ${route}` === request.endpoint)!;
+      const reply = await app.inject({
+        method: endpoint.method,
+        url: request.url,
+        headers: {
+          ...request.headers,
+          host: 'clinic.test',
+          ...(endpoint.method === 'POST' ? { origin: 'http://clinic.test' } : {}),
+          ...(cookie === undefined ? {} : { cookie }),
+          ...(tab?.csrf ? { 'x-csrf-token': tab.csrf } : {}),
+        },
+        remoteAddress: request.remoteAddress,
+        ...(request.body === undefined ? {} : { payload: request.body }),
+      });
+      await app.mailer.settled();
+      expect(reply.statusCode, reply.body).toBeLessThan(500);
+      // Sessions move with every request; a success may have changed anything.
+      const after = without(await dumpDatabase(app.db), ['staff_sessions']);
+      if (reply.statusCode < 300) {
+        before = after;
+        return;
+      }
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      const body = reply.json();
+      // A refusal may say what stands in the way (the booked visits a schedule change would touch).
+      expect(body).toEqual({
+        status: 0,
+        message: expect.any(String),
+        data: body.data === null ? null : expect.any(Object),
+      });
+      expect(body.message.trim()).not.toBe('');
+      expect(after).toEqual(without(before, ['staff_sessions']));
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fuzzRequest(endpoints, { doctor: doctors.hart, post: 1, comment: 1, visit: visits.ashaHart }, '/clinic/api'),
+        check,
+      ),
       { numRuns: RUNS },
     );
   }, 120_000);
