@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
 import { SessionCubit } from '../blocs/session/session_cubit';
 import { SessionSecondFactor, SessionSignedIn, SessionSignedOut } from '../blocs/session/session_state';
 import { LoadingPage } from '../widgets/loading_page';
 import { ConsoleFrame } from './frame/console_frame';
-import { StartPage } from './frame/start_page';
+import { pagesFor } from './frame/console_pages';
 import { ROUTE_HASH, useHashRoute } from './hash_route';
 import { LoginPage } from './login/login_page';
 import { SecondFactorPage } from './login/second_factor_page';
@@ -27,9 +27,14 @@ export function Console() {
       : state instanceof SessionSignedOut || state instanceof SessionSecondFactor
         ? 'login'
         : null;
+  const pages = state instanceof SessionSignedIn ? pagesFor(state.member) : [];
+  // A page her role does not have (or the login page, once she is in) leads to her overview.
+  const current = route.page === 'console' ? pages.find((page) => page.route === route.path) : undefined;
   useEffect(() => {
-    if (route.page !== 'set-password' && settled) show(ROUTE_HASH[settled]);
-  }, [route.page, settled, show]);
+    if (route.page === 'set-password' || !settled) return;
+    if (settled === 'login') show(ROUTE_HASH.login);
+    else if (!current) show(ROUTE_HASH.start);
+  }, [route.page, settled, current, show]);
 
   if (route.page === 'set-password') {
     return (
@@ -48,9 +53,10 @@ export function Console() {
     );
   }
   if (state instanceof SessionSignedIn) {
+    const page = current ?? pages[0];
     return (
-      <ConsoleFrame member={state.member} onLogOut={() => session.logOut()}>
-        <StartPage member={state.member} />
+      <ConsoleFrame member={state.member} pages={pages} current={page} onLogOut={() => session.logOut()}>
+        <Fragment key={page.route}>{page.page(state.member)}</Fragment>
       </ConsoleFrame>
     );
   }

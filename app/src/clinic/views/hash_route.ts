@@ -1,14 +1,19 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 /** The console's pages by their address after the "#": one served page holds them all. */
-export type ConsoleRoute = { page: 'login' } | { page: 'set-password'; token: string } | { page: 'start' };
+export type ConsoleRoute =
+  | { page: 'login' }
+  | { page: 'set-password'; token: string }
+  /** A page of the signed-in console by its address: "calendar" for #/calendar, "" for #/. */
+  | { page: 'console'; path: string };
 
 export function parseRoute(hash: string): ConsoleRoute {
   const path = hash.replace(/^#/, '');
   const link = /^\/set-password\/([^/]+)$/.exec(path);
   if (link) return { page: 'set-password', token: decodeURIComponent(link[1]) };
   if (path === '/login') return { page: 'login' };
-  return { page: 'start' };
+  const page = /^\/([a-z-]*)$/.exec(path);
+  return { page: 'console', path: page ? page[1] : '' };
 }
 
 export const ROUTE_HASH: Record<'login' | 'start', string> = { login: '#/login', start: '#/' };
