@@ -106,6 +106,22 @@ describe('the console endpoints', () => {
     TIMEOUT,
   );
 
+  // The service's own work, in the table's order: the post is cleared while still in the feed,
+  // then removed; the grant and the revoke are Asha's.
+  it(
+    'let an operator reach each of hers',
+    async () => {
+      const { staff, ids } = await world();
+      const got: string[] = [];
+      for (const endpoint of CONSOLE_ENDPOINTS.filter((each) => each.roles.includes('operator'))) {
+        got.push(`${name(endpoint)}: ${(await call(staff.operator.tab, endpoint, ids)).statusCode}`);
+      }
+      expect(got.filter((line) => !line.endsWith(': 200'))).toEqual([]);
+      expect(got).toHaveLength(9);
+    },
+    TIMEOUT,
+  );
+
   it(
     'list only the doctors of her scope in the picker',
     async () => {

@@ -9,6 +9,8 @@ export interface ConsoleIds {
   timeOff: number;
   invite: string;
   staff: number;
+  /** A reported post of the feed. */
+  post: number;
 }
 
 export interface ConsoleEndpoint {
@@ -92,8 +94,18 @@ export const CONSOLE_ENDPOINTS: readonly ConsoleEndpoint[] = [
     operators,
   ),
   get('/feed/reports', () => 'feed/reports', operators),
-  post('/feed/posts/:id/clear', () => null, operators),
-  post('/feed/posts/:id/remove', () => null, operators),
+  postTo(
+    '/feed/posts/:id/clear',
+    ({ post }) => `feed/posts/${post}/clear`,
+    () => null,
+    operators,
+  ),
+  postTo(
+    '/feed/posts/:id/remove',
+    ({ post }) => `feed/posts/${post}/remove`,
+    () => null,
+    operators,
+  ),
   get('/posting_rights', () => 'posting_rights', operators),
   post('/posting_rights/grant', () => ({ email: 'person1@example.com' }), operators),
   post('/posting_rights/revoke', () => ({ email: 'person1@example.com' }), operators),

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { csrfTokenOf, startStaffSession } from '../src/clinic/staff-sessions.js';
 import type { ConsultationMode } from '../src/db/schema.js';
+import { reportPost } from '../src/feed/reports.js';
 import { SESSION_COOKIE } from '../src/plugins/staff-session.js';
 import { createInvite } from '../src/tracker/invites.js';
 import type { ConsoleIds } from './clinic-endpoints.js';
+import { addPost } from './feed-fixtures.js';
 import { ConsoleTab, addStaff, type StaffPerson } from './staff.js';
 import { addDoctor, person } from './visits.js';
 
@@ -155,7 +157,7 @@ export async function clinicWorld(app: FastifyInstance) {
 
 export type ClinicWorld = Awaited<ReturnType<typeof clinicWorld>>;
 
-/** The ids the console endpoints' samples address: Dr. Hart, Asha's visit with her, and rows of their clinic. */
+/** The ids the console endpoints' samples address: Dr. Hart, Asha's visit with her, rows of their clinic, and a reported post. */
 export async function consoleIds(app: FastifyInstance, fixture: ClinicWorld): Promise<ConsoleIds> {
   // Rows of Dr. Hart's clinic that only its admin reaches: her time off, a code, her login.
   const timeOff = await app.db
@@ -181,11 +183,15 @@ export async function consoleIds(app: FastifyInstance, fixture: ClinicWorld): Pr
     },
     app.now(),
   );
+  // The feed's queue, which only operators reach.
+  const post = await addPost(app, 5, { title: 'Detox tea cures PCOS' });
+  await reportPost(app.db, fixture.meera.id, post, 'Sells a cure', app.now());
   return {
     doctor: fixture.doctors.hart,
     visit: fixture.visits.ashaHart,
     timeOff: timeOff.id,
     invite: invite.code,
     staff: fixture.staff.hart.id,
+    post,
   };
 }

@@ -179,12 +179,18 @@ describe('malformed requests to every console endpoint', () => {
     const fixture = await clinicWorld(app);
     const { staff, doctors, visits } = fixture;
     const endpoints = consoleEndpoints(await consoleIds(app, fixture));
-    // Asha's visit with Dr. Hart, as her clinic's admin ("unlocked") or the doctor herself ("locked") sees it.
-    const tabs = { unlocked: staff.swanAdmin.tab, locked: staff.hart.tab };
+    // Asha's visit with Dr. Hart, as her clinic's admin ("unlocked") or the doctor herself ("locked")
+    // sees it; the operators' own endpoints, as an operator ("unlocked") or that doctor.
+    const operatorsOnly = new Set(
+      CONSOLE_ENDPOINTS.filter((each) => each.roles.length === 1 && each.roles[0] === 'operator').map(
+        (each) => `${each.method} ${each.route}`,
+      ),
+    );
     let before = await dumpDatabase(app.db);
     const check = async (request: FuzzRequest) => {
       const { token } = request;
-      const tab = token === 'unlocked' || token === 'locked' ? tabs[token] : null;
+      const owner = operatorsOnly.has(request.endpoint) ? staff.operator.tab : staff.swanAdmin.tab;
+      const tab = token === 'unlocked' ? owner : token === 'locked' ? staff.hart.tab : null;
       const cookie =
         tab === null
           ? typeof token === 'object'
