@@ -60,11 +60,15 @@ export async function startStaffSession(
   return token;
 }
 
-/** The live session of the token, its last use moved to now; undefined when there is none. */
+/**
+ * The live session of the token, its last use moved to now unless `refresh` is false (the
+ * console's own polls, which must not keep an idle session alive); undefined when there is none.
+ */
 export async function useStaffSession(
   db: Kysely<Database>,
   token: string,
   now: Date,
+  refresh = true,
 ): Promise<StaffSession | undefined> {
   const hash = tokenHash(token);
   const row = await db
@@ -80,7 +84,9 @@ export async function useStaffSession(
     await endStaffSession(db, token);
     return undefined;
   }
-  await db.updateTable('staff_sessions').set({ last_seen_at: at }).where('token_hash', '=', hash).execute();
+  if (refresh) {
+    await db.updateTable('staff_sessions').set({ last_seen_at: at }).where('token_hash', '=', hash).execute();
+  }
   return { member: memberOf(row), tokenHash: hash, csrfHash: row.csrf_hash };
 }
 

@@ -68,7 +68,9 @@ export default fp<{ staffKey: Buffer }>(
       if (!SAFE_METHODS.has(request.method) && !sameOrigin(request)) throw new ApiError(403, FOREIGN_ORIGIN);
       const token = request.cookies[SESSION_COOKIE];
       if (token === undefined || token === '') return;
-      const session = await useStaffSession(app.db, token, app.now());
+      // A page's background poll (X-Console-Poll: 1) is no sign that anyone is at the desk.
+      const polled = request.headers['x-console-poll'] === '1';
+      const session = await useStaffSession(app.db, token, app.now(), !polled);
       if (!session) {
         dropSessionCookie(request, reply);
         return;
