@@ -241,7 +241,7 @@ describe('clinics', () => {
       'an admin who has a staff login',
       { admin_email: 'OPS@velmora.example' },
       409,
-      'ops@velmora.example already has a staff login.',
+      'OPS@velmora.example already has a staff login.',
     ],
   ])('refuses %s readably and adds nothing', async (_case, change, status, message) => {
     const { app, ops } = await operatorApp();

@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
-import { emailKey } from '../accounts/input.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Database, DoctorCountry } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
 import { writeAudit } from './access.js';
-import { issueLink } from './links.js';
+import { addClinicStaff } from './clinic-staff.js';
 import type { OperatorAct } from './operator-act.js';
 
 export interface NewClinic {
@@ -60,12 +59,6 @@ export async function createClinic(
   { clinic, admin }: ClinicWithAdmin,
   { operator, address, now }: OperatorAct,
 ) {
-  const taken = await db
-    .selectFrom('staff')
-    .select('email')
-    .where('email_key', '=', emailKey(admin.email))
-    .executeTakeFirst();
-  if (taken) throw new ApiError(409, `${taken.email} already has a staff login.`);
   const same = await db
     .selectFrom('clinics')
     .select('id')
@@ -89,25 +82,13 @@ export async function createClinic(
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      const member = await trx
-        .insertInto('staff')
-        .values({
-          email: admin.email,
-          email_key: emailKey(admin.email),
-          full_name: admin.fullName,
-          role: 'clinic_admin',
-          clinic_id: created.id,
-          doctor_id: null,
-          password_hash: null,
-          totp_secret: null,
-          totp_confirmed_at: null,
-          totp_last_step: null,
-          created_at: now.toISOString(),
-          disabled_at: null,
-        })
-        .returning(['id', 'email', 'full_name'])
-        .executeTakeFirstOrThrow();
-      const token = await issueLink(trx, member.id, now);
+      const { id, token } = await addClinicStaff(
+        trx,
+        created.id,
+        { ...admin, role: 'clinic_admin', doctorId: null },
+        now,
+      );
+      const member = { id, email: admin.email, full_name: admin.fullName };
       await writeAudit(
         trx,
         operator,
@@ -123,9 +104,9 @@ export async function createClinic(
       return { clinic: created, admin: member, token };
     });
   } catch (error) {
-    // Two operators adding the same clinic or admin at once: the second meets the unique key.
+    // Two operators adding the same clinic at once: the second meets its unique key.
     if (isUniqueViolation(error)) {
-      throw new ApiError(409, 'This clinic or its admin’s e-mail address is already on the service.');
+      throw new ApiError(409, `There is already a clinic called ${clinic.name} at this address.`);
     }
     throw error;
   }

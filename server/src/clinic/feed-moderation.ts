@@ -37,13 +37,15 @@ async function postInService(db: Kysely<Database>, postId: number) {
 /** Keeps the post: its open reports are closed and it is back in the feed. */
 export async function clearPost(db: Kysely<Database>, postId: number, act: OperatorAct) {
   const post = await postInService(db, postId);
-  await clearReports(db, post.id, act.now);
-  await writeAudit(
-    db,
-    act.operator,
-    { action: 'feed.clear', target: `post:${post.id}`, accountId: null, address: act.address },
-    act.now,
-  );
+  await db.transaction().execute(async (trx) => {
+    await clearReports(trx, post.id, act.now);
+    await writeAudit(
+      trx,
+      act.operator,
+      { action: 'feed.clear', target: `post:${post.id}`, accountId: null, address: act.address },
+      act.now,
+    );
+  });
   return post;
 }
 

@@ -90,9 +90,9 @@ export async function findPost(db: Kysely<Database>, postId: number) {
   return db.selectFrom('posts').select(['id', 'title', 'removed_at']).where('id', '=', postId).executeTakeFirst();
 }
 
-/** Closes the post's open reports and puts it back in the feed. */
+/** Closes the post's open reports and puts it back in the feed; inside the caller's transaction when given one. */
 export async function clearReports(db: Kysely<Database>, postId: number, now: Date): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  const clear = async (trx: Kysely<Database>) => {
     await trx
       .updateTable('post_reports')
       .set({ cleared_at: now.toISOString() })
@@ -100,7 +100,8 @@ export async function clearReports(db: Kysely<Database>, postId: number, now: Da
       .where('cleared_at', 'is', null)
       .execute();
     await trx.updateTable('posts').set({ hidden_at: null }).where('id', '=', postId).execute();
-  });
+  };
+  await (db.isTransaction ? clear(db) : db.transaction().execute(clear));
 }
 
 /** Takes the post out of the feed for good; its rows stay for the record. */
