@@ -226,6 +226,14 @@ describe('the demo clinic logins', () => {
     },
   );
 
+  it('shows the demo invite code to the admin of its doctor’s clinic', async () => {
+    const { app, settings } = await seededApp();
+    const admin = new ConsoleTab(app);
+    await admin.logIn('admin.in@velmora.app', settings.demoTotpSecret, { password: settings.demoPassword });
+    const codes = (await admin.get('invites')).body.data as { code: string; doctor_name: string }[];
+    expect(codes.map(({ code, doctor_name }) => [code, doctor_name])).toEqual([['VELM01', 'Dr. Meera Iyer']]);
+  });
+
   it('takes a changed password and secret on the next start, and adds no login', async () => {
     const { app, settings } = await seededApp();
     await seedDemo(app.db, {

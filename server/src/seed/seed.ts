@@ -24,8 +24,8 @@ export interface SeedSettings {
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {
   return [
     await demoAccount(db, settings.demoPassword),
-    await demoInvite(db, settings.demoInviteCode),
     await demoDirectory(db),
+    await demoInvite(db, settings.demoInviteCode),
     await demoStaff(db, settings),
     await demoFeed(db),
   ];
