@@ -1,10 +1,11 @@
-import { isObject, type Json } from '../../repositories/reply';
+import { isList, isObject, type Json } from '../../repositories/reply';
 
-/** The service refused a request; the message is its own. */
+/** The service refused a request; the message is its own, and `data` what it sent with it (a 409's visits). */
 export class ClinicRefusal extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly data: Json | null = null,
   ) {
     super(message);
   }
@@ -35,10 +36,22 @@ export class ClinicApi {
   }
 
   get(path: string): Promise<Json> {
-    return this.exchange(path, { method: 'GET', headers: { Accept: 'application/json' } });
+    return this.read(path).then(({ data }) => objectOf(data));
+  }
+
+  /** A GET whose `data` is a list. */
+  async getList(path: string): Promise<unknown[]> {
+    const { data } = await this.read(path);
+    if (!isList(data)) throw new TypeError(`${path} must answer a list`);
+    return data;
   }
 
   post(path: string, body: Json = {}): Promise<Json> {
+    return this.change(path, body).then(({ data }) => objectOf(data));
+  }
+
+  /** A POST whose reply's message is shown to her, e.g. "Created invite code K7QP2M.". */
+  change(path: string, body: Json = {}): Promise<{ data: unknown; message: string }> {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (this.csrfToken !== null) headers['X-CSRF-Token'] = this.csrfToken;
     return this.exchange(path, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -49,8 +62,12 @@ export class ClinicApi {
     this.csrfToken = null;
   }
 
-  /** Answers the reply's `data`, or throws its refusal. */
-  private async exchange(path: string, init: RequestInit): Promise<Json> {
+  private read(path: string) {
+    return this.exchange(path, { method: 'GET', headers: { Accept: 'application/json' } });
+  }
+
+  /** Answers the reply's `data` and message, or throws its refusal. */
+  private async exchange(path: string, init: RequestInit): Promise<{ data: unknown; message: string }> {
     let response: Response;
     try {
       response = await this.send(`${this.origin}/clinic/api/${path}`, { ...init, credentials: 'same-origin' });
@@ -61,13 +78,20 @@ export class ClinicApi {
     for (const listener of [...this.listeners]) listener(response.status);
     if (!isObject(envelope))
       throw new ClinicRefusal('The service sent a reply the console cannot read.', response.status);
+    const message = typeof envelope.message === 'string' ? envelope.message : '';
     if (!response.ok) {
-      const message =
-        typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : 'Request failed.';
-      throw new ClinicRefusal(message, response.status);
+      throw new ClinicRefusal(
+        message || 'Request failed.',
+        response.status,
+        isObject(envelope.data) ? envelope.data : null,
+      );
     }
-    const data = isObject(envelope.data) ? envelope.data : {};
-    if (typeof data.csrf_token === 'string') this.csrfToken = data.csrf_token;
-    return data;
+    if (isObject(envelope.data) && typeof envelope.data.csrf_token === 'string')
+      this.csrfToken = envelope.data.csrf_token;
+    return { data: envelope.data, message };
   }
+}
+
+function objectOf(data: unknown): Json {
+  return isObject(data) ? data : {};
 }
