@@ -1,0 +1,220 @@
+import { useId, useState } from 'react';
+import { useLookup } from '../../../platform/registry';
+import { BusyButton } from '../../../widgets/busy_button';
+import type { InviteCode } from '../../models/invite_code';
+import { InviteRepository, type NewInvite } from '../../repositories/invite_repository';
+import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import { ConfirmAction } from '../../widgets/confirm_action';
+import { dayText } from '../../widgets/day_text';
+import { Field } from '../../widgets/field';
+import { FormError } from '../../widgets/form_error';
+import { Notice } from '../../widgets/notice';
+import { PageHeading } from '../../widgets/page_heading';
+import { RemoteView } from '../../widgets/remote_view';
+import { useRemote } from '../../widgets/use_remote';
+import { useSubmission } from '../../widgets/use_submission';
+import './invites.css';
+
+const STATE_CHIP: Record<string, string> = {
+  active: 'state-chip state-chip--good',
+  revoked: 'state-chip state-chip--warn',
+  expired: 'state-chip',
+  'used up': 'state-chip state-chip--quiet',
+};
+
+/** Her clinic's invite codes: a new one for a doctor, with uses and a last day; the list; revoke. */
+export function InvitesPage() {
+  const invites = useLookup(InviteRepository);
+  const schedules = useLookup(ScheduleRepository);
+  const [codes, reload] = useRemote(() => invites.list());
+  const [doctors, reloadDoctors] = useRemote(() => schedules.doctors());
+  const [notice, setNotice] = useState<string | null>(null);
+  const done = async (message: string) => {
+    setNotice(message);
+    await reload();
+  };
+
+  return (
+    <div className="console-content">
+      <PageHeading
+        title="Invite codes"
+        lead="A code lets a patient into the tracker in her app, in her doctor's name. Revoking one lets no one new in; accounts that used it keep their access."
+      />
+      <RemoteView remote={doctors} what="the doctors" onRetry={() => void reloadDoctors()}>
+        {(list) => <NewInviteCard doctors={list} onCreate={(invite) => invites.create(invite)} onCreated={done} />}
+      </RemoteView>
+      <section className="console-card" aria-labelledby="invites-list">
+        <h2 id="invites-list" className="headline-small">
+          Codes
+        </h2>
+        <Notice message={notice} />
+        <RemoteView remote={codes} what="the invite codes" onRetry={() => void reload()}>
+          {(list) =>
+            list.length === 0 ? (
+              <p className="body-medium empty-note">No codes yet: create the first above.</p>
+            ) : (
+              <div className="table-scroll">
+                <table className="data-table">
+                  <thead>
+                    <tr>
+                      <th scope="col">Code</th>
+                      <th scope="col">Doctor</th>
+                      <th scope="col">Uses left</th>
+                      <th scope="col">Last day</th>
+                      <th scope="col">State</th>
+                      <th scope="col">
+                        <span className="visually-hidden">Actions</span>
+                      </th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {list.map((invite) => (
+                      <InviteRow
+                        key={invite.code}
+                        invite={invite}
+                        onRevoke={async () => done(await invites.revoke(invite.code))}
+                      />
+                    ))}
+                  </tbody>
+                </table>
+              </div>
+            )
+          }
+        </RemoteView>
+      </section>
+    </div>
+  );
+}
+
+function usesLeftText(invite: InviteCode): string {
+  if (invite.usesLeft === null) return `Unlimited (${invite.uses} used)`;
+  return `${invite.usesLeft} of ${invite.maxUses}`;
+}
+
+function InviteRow({ invite, onRevoke }: { invite: InviteCode; onRevoke: () => Promise<void> }) {
+  const [asking, setAsking] = useState(false);
+  const { busy, error, submit } = useSubmission();
+  return (
+    <tr>
+      <td>
+        <code className="invite-code">{invite.code}</code>
+      </td>
+      <td>{invite.doctorName}</td>
+      <td>{usesLeftText(invite)}</td>
+      <td>{invite.expiresOn ? dayText(invite.expiresOn) : 'No expiry'}</td>
+      <td>
+        <span className={STATE_CHIP[invite.state] ?? 'state-chip'}>{invite.state}</span>
+      </td>
+      <td className="invite-row__actions">
+        {invite.state === 'revoked' ? null : asking ? (
+          <ConfirmAction
+            question={`Revoke ${invite.code}?`}
+            confirm={`Revoke ${invite.code}`}
+            danger
+            busy={busy}
+            onCancel={() => setAsking(false)}
+            onConfirm={() => void submit(onRevoke)}
+          >
+            {error && <p className="form-error">{error}</p>}
+          </ConfirmAction>
+        ) : (
+          <button
+            type="button"
+            className="btn-text btn-text--danger"
+            aria-label={`Revoke ${invite.code}`}
+            onClick={() => setAsking(true)}
+          >
+            Revoke
+          </button>
+        )}
+      </td>
+    </tr>
+  );
+}
+
+interface NewInviteCardProps {
+  doctors: DoctorChoice[];
+  onCreate: (invite: NewInvite) => Promise<{ message: string }>;
+  onCreated: (message: string) => Promise<void>;
+}
+
+function NewInviteCard({ doctors, onCreate, onCreated }: NewInviteCardProps) {
+  const ids = useId();
+  const [doctorId, setDoctorId] = useState(doctors[0]?.id ?? 0);
+  const [uses, setUses] = useState('');
+  const [expiresOn, setExpiresOn] = useState('');
+  const { busy, error, setError, submit } = useSubmission();
+  const errorId = `${ids}-error`;
+  return (
+    <section className="console-card" aria-labelledby={`${ids}-title`}>
+      <h2 id={`${ids}-title`} className="headline-small">
+        New code
+      </h2>
+      <p className="body-medium">Leave the uses empty for any number of patients, the last day empty for no expiry.</p>
+      <form
+        className="invite-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          const count = uses.trim() === '' ? undefined : Number(uses);
+          if (count !== undefined && (!Number.isInteger(count) || count < 1)) {
+            setError('Uses must be a whole number of at least 1.');
+            return;
+          }
+          void submit(async () => {
+            const { message } = await onCreate({ doctorId, uses: count, expiresOn: expiresOn || undefined });
+            setUses('');
+            setExpiresOn('');
+            await onCreated(message);
+          });
+        }}
+      >
+        <Field id={`${ids}-doctor`} label="Doctor">
+          <select
+            id={`${ids}-doctor`}
+            className="console-select"
+            value={doctorId}
+            onChange={(event) => setDoctorId(Number(event.target.value))}
+          >
+            {doctors.map((doctor) => (
+              <option key={doctor.id} value={doctor.id}>
+                {doctor.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field id={`${ids}-uses`} label="Uses">
+          <input
+            id={`${ids}-uses`}
+            className="console-input"
+            type="number"
+            min={1}
+            inputMode="numeric"
+            placeholder="Unlimited"
+            value={uses}
+            aria-invalid={error !== null || undefined}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(event) => setUses(event.target.value)}
+          />
+        </Field>
+        <Field id={`${ids}-expires`} label="Last day">
+          <input
+            id={`${ids}-expires`}
+            className="console-input"
+            type="date"
+            value={expiresOn}
+            onChange={(event) => setExpiresOn(event.target.value)}
+          />
+        </Field>
+        <BusyButton
+          type="submit"
+          className="btn-filled console-button"
+          label="Create code"
+          busy={busy}
+          disabled={busy || doctors.length === 0}
+        />
+        <FormError id={errorId} message={error} />
+      </form>
+    </section>
+  );
+}

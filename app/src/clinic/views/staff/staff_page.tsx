@@ -1,0 +1,242 @@
+import { useId, useState } from 'react';
+import { useLookup } from '../../../platform/registry';
+import { BusyButton } from '../../../widgets/busy_button';
+import type { ClinicStaffMember, OneTimeLink as Link } from '../../models/clinic_staff';
+import type { StaffMember } from '../../models/staff_member';
+import { ClinicStaffRepository, type NewStaff } from '../../repositories/clinic_staff_repository';
+import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import { ConfirmAction } from '../../widgets/confirm_action';
+import { Field } from '../../widgets/field';
+import { FormError } from '../../widgets/form_error';
+import { Notice } from '../../widgets/notice';
+import { OneTimeLink } from '../../widgets/one_time_link';
+import { PageHeading } from '../../widgets/page_heading';
+import { RemoteView } from '../../widgets/remote_view';
+import { useRemote } from '../../widgets/use_remote';
+import { useSubmission } from '../../widgets/use_submission';
+import './staff.css';
+
+/** Her clinic's logins: a new doctor's or admin's, whose one-time link she passes on; disable one. */
+export function StaffPage({ member }: { member: StaffMember }) {
+  const repository = useLookup(ClinicStaffRepository);
+  const schedules = useLookup(ScheduleRepository);
+  const [staff, reload] = useRemote(() => repository.list());
+  const [doctors, reloadDoctors] = useRemote(() => schedules.doctors());
+  const [notice, setNotice] = useState<string | null>(null);
+  const [added, setAdded] = useState<{ link: Link; who: string; message: string } | null>(null);
+
+  return (
+    <div className="console-content">
+      <PageHeading
+        title="Staff"
+        lead={`The logins of ${member.clinicName ?? 'your clinic'}: its admins and its doctors.`}
+      />
+      <RemoteView remote={doctors} what="the doctors" onRetry={() => void reloadDoctors()}>
+        {(list) => (
+          <NewStaffCard
+            doctors={list}
+            onAdd={async (person) => {
+              const { link, message } = await repository.add(person);
+              setNotice(null);
+              setAdded({ link, who: person.fullName.trim(), message });
+              await reload();
+            }}
+          />
+        )}
+      </RemoteView>
+      {added && (
+        <section className="console-card" aria-label="The new login's link">
+          <Notice message={added.message} />
+          <OneTimeLink link={added.link} who={added.who} />
+        </section>
+      )}
+      <section className="console-card" aria-labelledby="staff-list">
+        <h2 id="staff-list" className="headline-small">
+          Logins
+        </h2>
+        <Notice message={notice} />
+        <RemoteView remote={staff} what="the staff" onRetry={() => void reload()}>
+          {(list) => (
+            <div className="table-scroll">
+              <table className="data-table">
+                <thead>
+                  <tr>
+                    <th scope="col">Name</th>
+                    <th scope="col">Role</th>
+                    <th scope="col">State</th>
+                    <th scope="col">
+                      <span className="visually-hidden">Actions</span>
+                    </th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {list.map((person) => (
+                    <StaffRow
+                      key={person.id}
+                      person={person}
+                      self={person.id === member.id}
+                      onDisable={async () => {
+                        setAdded(null);
+                        setNotice(await repository.disable(person.id));
+                        await reload();
+                      }}
+                    />
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          )}
+        </RemoteView>
+      </section>
+    </div>
+  );
+}
+
+function stateOf(person: ClinicStaffMember): { text: string; chip: string } {
+  if (person.disabledAt) return { text: 'Disabled', chip: 'state-chip state-chip--warn' };
+  if (person.enrolled) return { text: 'Active', chip: 'state-chip state-chip--good' };
+  return { text: 'Link not used yet', chip: 'state-chip state-chip--quiet' };
+}
+
+function StaffRow({
+  person,
+  self,
+  onDisable,
+}: {
+  person: ClinicStaffMember;
+  self: boolean;
+  onDisable: () => Promise<void>;
+}) {
+  const [asking, setAsking] = useState(false);
+  const { busy, error, submit } = useSubmission();
+  const state = stateOf(person);
+  return (
+    <tr>
+      <td>
+        <p className="title-medium">
+          {person.fullName}
+          {self && <span className="body-small"> (you)</span>}
+        </p>
+        <p className="body-small">{person.email}</p>
+      </td>
+      <td>{person.role === 'doctor' ? `Doctor · ${person.doctorName ?? ''}` : 'Clinic admin'}</td>
+      <td>
+        <span className={state.chip}>{state.text}</span>
+      </td>
+      <td className="staff-row__actions">
+        {person.disabledAt || self ? null : asking ? (
+          <ConfirmAction
+            question={`${person.fullName} can no longer log in?`}
+            confirm={`Disable ${person.fullName}`}
+            danger
+            busy={busy}
+            onCancel={() => setAsking(false)}
+            onConfirm={() => void submit(onDisable)}
+          >
+            {error && <p className="form-error">{error}</p>}
+          </ConfirmAction>
+        ) : (
+          <button
+            type="button"
+            className="btn-text btn-text--danger"
+            aria-label={`Disable ${person.fullName}`}
+            onClick={() => setAsking(true)}
+          >
+            Disable
+          </button>
+        )}
+      </td>
+    </tr>
+  );
+}
+
+function NewStaffCard({ doctors, onAdd }: { doctors: DoctorChoice[]; onAdd: (person: NewStaff) => Promise<void> }) {
+  const ids = useId();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState<NewStaff['role']>('doctor');
+  const [doctorId, setDoctorId] = useState(doctors[0]?.id ?? 0);
+  const { busy, error, setError, submit } = useSubmission();
+  const errorId = `${ids}-error`;
+  return (
+    <section className="console-card" aria-labelledby={`${ids}-title`}>
+      <h2 id={`${ids}-title`} className="headline-small">
+        Add a login
+      </h2>
+      <form
+        className="new-staff"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (fullName.trim() === '' || email.trim() === '') {
+            setError('Enter her full name and e-mail.');
+            return;
+          }
+          void submit(async () => {
+            await onAdd({ fullName, email: email.trim(), role, doctorId: role === 'doctor' ? doctorId : null });
+            setFullName('');
+            setEmail('');
+          });
+        }}
+      >
+        <Field id={`${ids}-name`} label="Full name">
+          <input
+            id={`${ids}-name`}
+            className="console-input"
+            value={fullName}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(event) => setFullName(event.target.value)}
+          />
+        </Field>
+        <Field id={`${ids}-email`} label="E-mail">
+          <input
+            id={`${ids}-email`}
+            className="console-input"
+            type="email"
+            spellCheck={false}
+            value={email}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+        </Field>
+        <Field id={`${ids}-role`} label="Role">
+          <select
+            id={`${ids}-role`}
+            className="console-select"
+            value={role}
+            onChange={(event) => setRole(event.target.value === 'clinic_admin' ? 'clinic_admin' : 'doctor')}
+          >
+            <option value="doctor">Doctor</option>
+            <option value="clinic_admin">Clinic admin</option>
+          </select>
+        </Field>
+        {role === 'doctor' && (
+          <Field id={`${ids}-doctor`} label="Her profile">
+            <select
+              id={`${ids}-doctor`}
+              className="console-select"
+              value={doctorId}
+              onChange={(event) => setDoctorId(Number(event.target.value))}
+            >
+              {doctors.map((doctor) => (
+                <option key={doctor.id} value={doctor.id}>
+                  {doctor.name}
+                </option>
+              ))}
+            </select>
+          </Field>
+        )}
+        <div className="form-actions new-staff__actions">
+          <FormError id={errorId} message={error} />
+          <BusyButton
+            type="submit"
+            className="btn-filled console-button"
+            label="Add login"
+            busy={busy}
+            disabled={busy}
+          />
+        </div>
+      </form>
+    </section>
+  );
+}
