@@ -15,9 +15,17 @@
 import { cpus } from 'node:os';
 import { UPCOMING_LIMIT } from '../src/care/bookings.js';
 import { CONNECTIONS, measure, type Figures, type Target } from './service/load.js';
-import { bookAppointment, logSymptoms, reads, type World } from './service/requests.js';
+import { bookAppointment, calendarRead, logSymptoms, reads, type World } from './service/requests.js';
 import { scratchDatabase, type Scratch } from './service/scratch.js';
-import { seedBookingDoctors, seedContent, seedPeople, type Person } from './service/seed.js';
+import {
+  keepCalendarSession,
+  seedBookingDoctors,
+  seedCalendar,
+  seedContent,
+  seedPeople,
+  type Calendar,
+  type Person,
+} from './service/seed.js';
 import { startService } from './service/spawn.js';
 
 const quick = process.argv.includes('--quick');
@@ -93,13 +101,17 @@ function growthRow(name: string, [small, large]: [Figures, Figures]): string {
   ].join('  ');
 }
 
+/** The app's reads and the console's calendar. */
+const allReads = (world: World, calendar: Calendar) => ({ ...reads(world), calendar: calendarRead(calendar) });
+
 /** A database like the main one, with MANY_ACCOUNTS accounts, whose tokens its reads use. */
-async function manyAccounts(): Promise<{ scratch: Scratch; world: World }> {
+async function manyAccounts(): Promise<{ scratch: Scratch; world: World; calendar: Calendar }> {
   const scratch = await scratchDatabase();
   const { doctors } = await seedContent(scratch.db);
   const people = await seedPeople(scratch.db, { from: 0, count: MANY_ACCOUNTS, cycles: 12 });
+  const calendar = await seedCalendar(scratch.db, people);
   await scratch.settle();
-  return { scratch, world: { tokens: tokensOf(people), doctors, booking: { doctors: [], times: [] } } };
+  return { scratch, world: { tokens: tokensOf(people), doctors, booking: { doctors: [], times: [] } }, calendar };
 }
 
 async function main() {
@@ -113,6 +125,7 @@ async function main() {
     const [tenYears] = await seedPeople(db, { from: FEW_ACCOUNTS + 1, count: 1, cycles: TEN_YEARS });
     const bookers = await seedPeople(db, { from: FEW_ACCOUNTS + 2, count: BOOKERS, cycles: 1 });
     const world: World = { tokens: tokensOf(few), doctors, booking };
+    const calendar = await seedCalendar(db, few);
     await scratch.settle();
 
     console.log(
@@ -153,7 +166,7 @@ async function main() {
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
     const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP, service);
     try {
-      for (const [name, target] of Object.entries(reads(world))) {
+      for (const [name, target] of Object.entries(allReads(world, calendar))) {
         if (!only || only === name) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
       }
       const writes = {
@@ -190,14 +203,16 @@ async function main() {
       const counts = [FEW_ACCOUNTS + 2 + BOOKERS, MANY_ACCOUNTS].map((n) => `${n.toLocaleString('en-US')} acc.`);
       console.log(['accounts'.padEnd(22), ...counts.map((c) => c.padStart(10)), 'ratio'.padStart(9)].join('  '));
       const many = await manyAccounts();
+      // The seeding may take longer than a console session's idle time-out.
+      await keepCalendarSession(db, calendar);
       const large = await startService({
         kind: 'service',
         database: many.scratch.database,
         outbox: many.scratch.folder,
       });
       try {
-        const largeReads = reads(many.world);
-        for (const [name, target] of Object.entries(reads(world))) {
+        const largeReads = allReads(many.world, many.calendar);
+        for (const [name, target] of Object.entries(allReads(world, calendar))) {
           const onLarge = largeReads[name as keyof typeof largeReads];
           const pair = await sideBySide(
             () => at(target),

@@ -3,7 +3,7 @@ import { UPCOMING_LIMIT } from '../../src/care/bookings.js';
 import { addDays } from '../../src/domain/zone-time.js';
 import { todayIn } from '../../src/tracker/today.js';
 import { pick, type Target } from './load.js';
-import { BOOKING_ZONE } from './seed.js';
+import { BOOKING_ZONE, type Calendar } from './seed.js';
 
 const ZONE = 'Asia/Kolkata';
 /** Days ahead whose every slot is at least two hours away: tomorrow and the 12 after it. */
@@ -58,6 +58,15 @@ export const reads = (world: World) => {
     feed: () => get('feed?page=1', pick(world.tokens)),
   } satisfies Record<string, Target>;
 };
+
+/** The console's week view of the doctor whose week is booked full, as her own login reads it. */
+export function calendarRead(calendar: Calendar): Target {
+  return () => ({
+    method: 'GET',
+    path: `/clinic/api/calendar?doctor_id=${calendar.doctor}&from=${calendar.from}&days=7`,
+    headers: { cookie: calendar.cookie },
+  });
+}
 
 /** A day's symptoms of a random person on a random day of the last two years: each a real upsert. */
 export function logSymptoms(tokens: readonly string[]): Target {

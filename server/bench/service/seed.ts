@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { tokenHash } from '../../src/accounts/sessions.js';
+import { csrfTokenOf } from '../../src/clinic/staff-sessions.js';
 import { insertDoctor } from '../../src/care/doctors.js';
 import { demoDirectory } from '../../src/seed/demo-doctors.js';
 import { demoFeed } from '../../src/seed/demo-feed.js';
 import { moveCount } from '../../src/feed/post-counts.js';
 import type { Database } from '../../src/db/schema.js';
 import { dayKey, toDayNumber } from '../../src/domain/day-key.js';
-import { clockText } from '../../src/domain/zone-time.js';
+import { addDays, clockText, instantOf, wallTimeAt } from '../../src/domain/zone-time.js';
 
 // Rows are written in bulk straight through Kysely: going through the HTTP API (argon2 for every
 // sign-up) would take hours for 100,000 accounts.
@@ -191,4 +192,136 @@ export async function seedBookingDoctors(
   }
   const times = Array.from({ length: (15 * 60) / BOOKING_MINUTES }, (_, n) => clockText(7 * 60 + n * BOOKING_MINUTES));
   return { doctors: ids, times };
+}
+
+/** A doctor's login with a live console session: its cookie, and the doctor whose week is booked full. */
+export interface Calendar {
+  doctor: number;
+  /** The week's first day on the clinic's calendar. */
+  from: string;
+  cookie: string;
+  tokenHash: string;
+}
+
+// A long day of short visits every day of the week: twice the visits of the demo directory's
+// busiest doctor (30-minute slots), and more than a doctor sees in a week.
+const CALENDAR_SPAN = { from: 9 * 60, to: 17 * 60 };
+const CALENDAR_MINUTES = 15;
+
+/**
+ * A doctor whose next seven days are booked full (every 15-minute slot from 09:00 to 17:00, 224
+ * visits), by `people` in turn, and a session of her own login: what the console's calendar reads.
+ */
+export async function seedCalendar(
+  db: Kysely<Database>,
+  people: readonly Person[],
+  now = new Date(),
+): Promise<Calendar> {
+  const at = now.toISOString();
+  const clinic = await db
+    .insertInto('clinics')
+    .values({
+      country: 'US',
+      name: 'Bench Calendar Clinic',
+      address: '2 Bench Street, New York, NY 10001',
+      directions: null,
+      time_zone: BOOKING_ZONE,
+      video_room_url: null,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const span: [string, string][] = [[clockText(CALENDAR_SPAN.from), clockText(CALENDAR_SPAN.to)]];
+  const week = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((day) => [day, span]));
+  const doctor = await insertDoctor(db, {
+    country: 'US',
+    name: 'Dr. Bench Calendar',
+    specialty: 'Gynecology',
+    specialties: ['Gynecology'],
+    experienceYears: 10,
+    languages: ['EN'],
+    rating: 4,
+    reviewCount: 10,
+    fee: 100,
+    about: 'A doctor of the bench whose week is full.',
+    clinicName: 'Bench Calendar Clinic',
+    clinicAddress: '2 Bench Street, New York, NY 10001',
+    timeZone: BOOKING_ZONE,
+    slotMinutes: CALENDAR_MINUTES,
+    modes: ['video', 'in_clinic'],
+    hours: { video: week, in_clinic: week },
+  });
+  await db.updateTable('doctors').set({ clinic_id: clinic.id }).where('id', '=', doctor).execute();
+
+  const from = wallTimeAt(now, BOOKING_ZONE).day;
+  const visits = [];
+  for (let day = 0; day < 7; day++) {
+    for (let minutes = CALENDAR_SPAN.from; minutes < CALENDAR_SPAN.to; minutes += CALENDAR_MINUTES) {
+      const start = instantOf({ day: addDays(from, day), minutes }, BOOKING_ZONE);
+      if (!start) continue;
+      visits.push({
+        account_id: people[visits.length % people.length].id,
+        doctor_id: doctor,
+        mode: visits.length % 3 === 0 ? 'in_clinic' : 'video',
+        starts_at: start.toISOString(),
+        ends_at: new Date(start.getTime() + CALENDAR_MINUTES * 60_000).toISOString(),
+        time_zone: BOOKING_ZONE,
+        fee: 100,
+        status: 'confirmed',
+        created_at: at,
+        reminder_due_at: start.toISOString(),
+        reminder_sent_at: at,
+        patient_time_zone: BOOKING_ZONE,
+      } as const);
+    }
+  }
+  // A visit row takes 13 of SQLite's statement parameters.
+  for (let i = 0; i < visits.length; i += 200) {
+    await db
+      .insertInto('appointments')
+      .values(visits.slice(i, i + 200))
+      .execute();
+  }
+
+  const staff = await db
+    .insertInto('staff')
+    .values({
+      email: 'calendar@bench.example',
+      email_key: 'calendar@bench.example',
+      full_name: 'Bench Calendar',
+      role: 'doctor',
+      clinic_id: clinic.id,
+      doctor_id: doctor,
+      password_hash: null,
+      totp_secret: null,
+      totp_confirmed_at: null,
+      totp_last_step: null,
+      created_at: at,
+      disabled_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('staff_sessions')
+    .values({
+      token_hash: tokenHash(token),
+      staff_id: staff.id,
+      csrf_hash: tokenHash(csrfTokenOf(token)),
+      created_at: at,
+      last_seen_at: at,
+      expires_at: new Date(now.getTime() + 12 * 3_600_000).toISOString(),
+      address: '127.0.0.1',
+    })
+    .execute();
+  return { doctor, from, cookie: `velmora_clinic=${token}`, tokenHash: tokenHash(token) };
+}
+
+/** Keeps the calendar's session from its idle end while the bench seeds another database. */
+export async function keepCalendarSession(db: Kysely<Database>, calendar: Calendar): Promise<void> {
+  await db
+    .updateTable('staff_sessions')
+    .set({ last_seen_at: new Date().toISOString() })
+    .where('token_hash', '=', calendar.tokenHash)
+    .execute();
 }

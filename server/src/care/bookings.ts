@@ -213,11 +213,11 @@ export function visitsOfAccount(
 }
 
 /**
- * The status the app shows: a confirmed visit whose end has passed has been completed. Worked out
+ * The status the app shows at `at` (an ISO instant): a confirmed visit whose end has passed has been completed. Worked out
  * from the clock on every read rather than stored, so no pass has to keep it true on either database.
  */
-export function statusAt(visit: Pick<VisitRow, 'status' | 'ends_at'>, now: Date): string {
-  return visit.status === 'confirmed' && visit.ends_at <= now.toISOString() ? 'completed' : visit.status;
+export function statusAt(visit: Pick<VisitRow, 'status' | 'ends_at'>, at: string): string {
+  return visit.status === 'confirmed' && visit.ends_at <= at ? 'completed' : visit.status;
 }
 
 /**
@@ -237,7 +237,7 @@ export function visitReply(visit: VisitRow, herZone: string, now: Date) {
     mode: visit.mode,
     fee: visit.fee,
     currency: currencyOf(visit.country),
-    status: statusAt(visit, now),
+    status: statusAt(visit, now.toISOString()),
     // The instant itself, for the app's own clock: she may cancel until a day before it.
     starts_at: visit.starts_at,
   };

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import { findById } from '../accounts/accounts.js';
 import { symptomLogPages } from '../accounts/log-pages.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
 import { loggedDaysBetween } from '../tracker/records.js';
@@ -58,9 +59,10 @@ export async function doctorForStaff(db: Kysely<Database>, staff: StaffMember, d
   return doctor;
 }
 
-/** A doctor's visits that start in [from, to), with their patients' names, soonest first. */
-export function calendarVisits(db: Kysely<Database>, doctor: StaffDoctor, from: Date, to: Date) {
-  return db
+// The calendar is read again and again (the console polls it for new bookings): built and
+// compiled once.
+const visitsBetween = prepared((db, doctorId: number, from: string, to: string) =>
+  db
     .selectFrom('appointments')
     .innerJoin('accounts', 'accounts.id', 'appointments.account_id')
     .select([
@@ -73,12 +75,16 @@ export function calendarVisits(db: Kysely<Database>, doctor: StaffDoctor, from: 
       'appointments.version',
       'accounts.full_name as patient_name',
     ])
-    .where('appointments.doctor_id', '=', doctor.id)
-    .where('appointments.starts_at', '>=', from.toISOString())
-    .where('appointments.starts_at', '<', to.toISOString())
+    .where('appointments.doctor_id', '=', doctorId)
+    .where('appointments.starts_at', '>=', from)
+    .where('appointments.starts_at', '<', to)
     .orderBy('appointments.starts_at')
-    .orderBy('appointments.id')
-    .execute();
+    .orderBy('appointments.id'),
+);
+
+/** A doctor's visits that start in [from, to), with their patients' names, soonest first. */
+export function calendarVisits(db: Kysely<Database>, doctor: StaffDoctor, from: Date, to: Date) {
+  return visitsBetween(db, doctor.id, from.toISOString(), to.toISOString());
 }
 
 function visitsInScope(db: Kysely<Database>, staff: StaffMember) {

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
+import { spanClock } from '../domain/span-clock.js';
 import { addDays, instantOf } from '../domain/zone-time.js';
 import { calendarVisits, doctorForStaff } from './access.js';
 import type { StaffMember } from './staff.js';
-import { visitEntry } from './visits.js';
+import { entryOn } from './visits.js';
 
 /**
  * The first instant of a day on a clock: its midnight, or where a clock skips midnight (daylight
@@ -27,17 +28,15 @@ export async function calendarOf(
 ) {
   const doctor = await doctorForStaff(db, staff, span.doctorId);
   const zone = doctor.time_zone;
-  const visits = await calendarVisits(
-    db,
-    doctor,
-    dayStart(span.from, zone),
-    dayStart(addDays(span.from, span.days), zone),
-  );
+  const [from, to] = [dayStart(span.from, zone), dayStart(addDays(span.from, span.days), zone)];
+  const visits = await calendarVisits(db, doctor, from, to);
+  const clock = spanClock(zone, from, to);
+  const at = now.toISOString();
   return {
     doctor,
     from: span.from,
     days: span.days,
     time_zone: zone,
-    visits: visits.map((visit) => visitEntry(visit, zone, now)),
+    visits: visits.map((visit) => entryOn(visit, zone, clock, at)),
   };
 }

@@ -2,8 +2,7 @@ import type { Kysely, Updateable } from 'kysely';
 import { statusAt } from '../care/bookings.js';
 import { lockAccount } from '../db/account-lock.js';
 import type { AppointmentsTable, Database } from '../db/schema.js';
-import { clinicTimeText, wallTimeAt } from '../domain/zone-time.js';
-import { visitTime } from '../domain/visit-time.js';
+import { spanClock, type ClockReading } from '../domain/span-clock.js';
 import { ApiError } from '../envelope.js';
 import { isShared, mayReadReport, visitForStaff, writeAudit, type StaffVisit } from './access.js';
 import type { StaffMember } from './staff.js';
@@ -19,22 +18,16 @@ export function videoLinkOf(visit: StaffVisit): string | null {
   return visit.video_link ?? visit.doctor_room_url ?? visit.clinic_room_url;
 }
 
-/** A visit's start or end on the clinic's clock: the instant, its day and "9:30 AM IST". */
-function clinicClock(instant: string, zone: string) {
-  const at = new Date(instant);
-  return { at: instant, day: wallTimeAt(at, zone).day, text: clinicTimeText(at, zone) };
-}
+type EntryFields = Pick<StaffVisit, 'id' | 'mode' | 'starts_at' | 'ends_at' | 'status' | 'cancelled_by' | 'version'> & {
+  patient_name: string;
+};
 
-/** A visit as the calendar shows it and its panel heads it. */
-export function visitEntry(
-  visit: Pick<StaffVisit, 'id' | 'mode' | 'starts_at' | 'ends_at' | 'status' | 'cancelled_by' | 'version'> & {
-    patient_name: string;
-  },
-  zone: string,
-  now: Date,
-) {
-  const start = clinicClock(visit.starts_at, zone);
-  const end = clinicClock(visit.ends_at, zone);
+/**
+ * A visit as the calendar lists it: its start and end as instants and on the clinic's clock
+ * (`clock` reads `zone`, see spanClock), its status as read at `at` (an ISO instant).
+ */
+export function entryOn(visit: EntryFields, zone: string, clock: (instant: Date) => ClockReading, at: string) {
+  const start = clock(new Date(visit.starts_at));
   return {
     id: visit.id,
     patient_name: visit.patient_name,
@@ -42,14 +35,20 @@ export function visitEntry(
     starts_at: visit.starts_at,
     ends_at: visit.ends_at,
     day: start.day,
-    date_text: visitTime(new Date(visit.starts_at), zone).dateText,
+    date_text: start.dateText,
     start_text: start.text,
-    end_text: end.text,
+    end_text: clock(new Date(visit.ends_at)).text,
     time_zone: zone,
-    status: statusAt(visit, now),
+    status: statusAt(visit, at),
     cancelled_by: visit.cancelled_by,
     version: visit.version,
   };
+}
+
+/** One visit as the calendar lists it, on the clock of `zone`, its status as read `now`. */
+export function visitEntry(visit: EntryFields, zone: string, now: Date) {
+  const clock = spanClock(zone, new Date(visit.starts_at), new Date(visit.ends_at));
+  return entryOn(visit, zone, clock, now.toISOString());
 }
 
 /** The visit's side panel: her contact, the clinic's own fields, and whether her report may be opened. */

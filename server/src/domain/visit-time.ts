@@ -18,14 +18,19 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const weekday = (day: DayKey) => WEEKDAYS[isoWeekday(day) - 1];
 
+/** "Fri, 07 Mar 2025" of a day. */
+export function dateTextOf(key: DayKey): string {
+  const [year, month, day] = key.split('-');
+  return `${weekday(key)}, ${day} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
 /** The visit's start in the clinic's zone. */
 export function visitTime(start: Date, clinicZone: string): VisitTime {
   const wall = wallTimeAt(start, clinicZone);
-  const [year, month, day] = wall.day.split('-');
   return {
     day: wall.day,
     time: clockText(wall.minutes),
-    dateText: `${weekday(wall.day)}, ${day} ${MONTHS[Number(month) - 1]} ${year}`,
+    dateText: dateTextOf(wall.day),
     timeText: clinicTimeText(start, clinicZone),
   };
 }
