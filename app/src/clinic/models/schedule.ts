@@ -37,7 +37,6 @@ export interface TouchedVisit {
   mode: string;
   dateText: string;
   startText: string;
-  endText: string;
 }
 
 function readWeek(value: unknown, name: string): WeekHours {
@@ -84,6 +83,5 @@ export function readTouchedVisit(json: unknown): TouchedVisit {
     mode: text(row.mode, 'mode'),
     dateText: text(row.date_text, 'date_text'),
     startText: text(row.start_text, 'start_text'),
-    endText: text(row.end_text, 'end_text'),
   };
 }

@@ -43,8 +43,7 @@ export function TouchedVisits({ message, visits, busy, error, onDecide, onBack }
             <div className="touched__who">
               <p className="title-medium">{visit.patientName}</p>
               <p className="body-medium">
-                {visit.dateText}, {visit.startText}–{visit.endText} ·{' '}
-                {MODE_NAMES[visit.mode as VisitMode] ?? visit.mode}
+                {visit.dateText}, {visit.startText} · {MODE_NAMES[visit.mode as VisitMode] ?? visit.mode}
               </p>
             </div>
             <fieldset className="segmented">
