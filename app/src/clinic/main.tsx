@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Registry, RegistryProvider } from '../platform/registry';
+import { withAdminRepositories } from './admin_repositories';
 import { SessionCubit } from './blocs/session/session_cubit';
 import './clinic.css';
 import { ClinicApi } from './repositories/clinic_api';
@@ -8,7 +9,7 @@ import { Console } from './views/console';
 
 /** The console's shared objects: its one service client, the repositories over it, its session. */
 export function buildClinicRegistry(api: ClinicApi = new ClinicApi()): Registry {
-  return new Registry()
+  return withAdminRepositories(new Registry())
     .value(ClinicApi, api)
     .lazy(StaffAuthRepository, (r) => new StaffAuthRepository(r.get(ClinicApi)))
     .lazy(SessionCubit, (r) => new SessionCubit(r.get(StaffAuthRepository), r.get(ClinicApi)));

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
 import type { StaffMember, StaffRole } from '../../models/staff_member';
+import { AuditLogPage } from '../audit_log/audit_log_page';
+import { ClinicDetailsPage } from '../clinic_details/clinic_details_page';
+import { ClinicsPage } from '../clinics/clinics_page';
+import { DoctorProfilesPage } from '../doctor_profiles/doctor_profiles_page';
+import { FeedQueuePage } from '../feed_queue/feed_queue_page';
+import { InvitesPage } from '../invites/invites_page';
+import { PostingRightsPage } from '../posting_rights/posting_rights_page';
+import { SchedulesPage } from '../schedules/schedules_page';
+import { StaffPage } from '../staff/staff_page';
 import { StartPage } from './start_page';
 
 /** One page of the signed-in console: its address, its name in the navigation, who has it. */
@@ -12,10 +21,26 @@ export interface ConsolePage {
 }
 
 const EVERYONE: readonly StaffRole[] = ['operator', 'clinic_admin', 'doctor'];
+const ADMIN: readonly StaffRole[] = ['clinic_admin'];
+const OPERATOR: readonly StaffRole[] = ['operator'];
 
 /** The console's pages in the order the navigation lists them. */
 export const CONSOLE_PAGES: readonly ConsolePage[] = [
   { route: '', label: 'Overview', roles: EVERYONE, page: (member) => <StartPage member={member} /> },
+  { route: 'schedules', label: 'Schedules', roles: ADMIN, page: () => <SchedulesPage /> },
+  { route: 'invites', label: 'Invite codes', roles: ADMIN, page: () => <InvitesPage /> },
+  { route: 'doctors', label: 'Doctors', roles: ADMIN, page: () => <DoctorProfilesPage /> },
+  { route: 'staff', label: 'Staff', roles: ADMIN, page: (member) => <StaffPage member={member} /> },
+  { route: 'clinic', label: 'Clinic details', roles: ADMIN, page: () => <ClinicDetailsPage /> },
+  { route: 'feed', label: 'Feed queue', roles: OPERATOR, page: () => <FeedQueuePage /> },
+  { route: 'posting-rights', label: 'Posting rights', roles: OPERATOR, page: () => <PostingRightsPage /> },
+  { route: 'clinics', label: 'Clinics', roles: OPERATOR, page: () => <ClinicsPage /> },
+  {
+    route: 'audit',
+    label: 'Audit log',
+    roles: ['clinic_admin', 'operator'],
+    page: (member) => <AuditLogPage member={member} />,
+  },
 ];
 
 /** The pages her role has. */
