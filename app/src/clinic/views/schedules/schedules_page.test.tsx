@@ -16,9 +16,9 @@ const VISIT = {
   starts_at: '2027-01-05T04:30:00.000Z',
   ends_at: '2027-01-05T05:00:00.000Z',
   day: '2027-01-05',
-  date_text: 'Tue, 5 Jan',
-  start_text: '10:00',
-  end_text: '10:30',
+  date_text: 'Tue, 5 Jan 2027',
+  start_text: '10:00 AM IST',
+  end_text: '10:30 AM IST',
   time_zone: 'Asia/Kolkata',
   status: 'confirmed',
   cancelled_by: null,
@@ -44,6 +44,12 @@ function openSchedules(handlers: Record<string, PageHandler> = {}) {
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** The refusals on show: every form keeps its (empty) alert line. */
+const alerts = () =>
+  screen
+    .getAllByRole('alert')
+    .map((alert) => alert.textContent)
+    .filter(Boolean);
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 describe('time off', () => {
@@ -59,18 +65,16 @@ describe('time off', () => {
 
     const touched = await screen.findByRole('region', { name: '1 booked visit in the way' });
     expect(within(touched).getByText('Ananya Sharma')).toBeTruthy();
-    expect(within(touched).getByText('Tue, 5 Jan, 10:00–10:30 · Video')).toBeTruthy();
+    expect(within(touched).getByText('Tue, 5 Jan 2027, 10:00 AM IST · Video')).toBeTruthy();
     expect(within(touched).getByText(TOUCHES)).toBeTruthy();
     expect(document.activeElement?.textContent).toBe('1 booked visit in the way');
 
     press('Save with these choices');
-    expect(screen.getByRole('alert').textContent).toBe('Choose to keep or cancel each visit.');
+    expect(alerts()).toEqual(['Choose to keep or cancel each visit.']);
     fireEvent.click(within(touched).getByLabelText(choice));
     if (choice === 'Cancel visit') {
       press('Save with these choices');
-      expect(screen.getByRole('alert').textContent).toBe(
-        'Please give the reason for cancelling: she reads it in her mail.',
-      );
+      expect(alerts()).toEqual(['Please give the reason for cancelling: she reads it in her mail.']);
       type('Reason for cancelling', ' Dr. Iyer is ill. ');
     }
     press('Save with these choices');
@@ -80,7 +84,7 @@ describe('time off', () => {
       { from_day: '2027-01-05', to_day: '2027-01-05', reason: 'Ill', keep: [], cancel: [] },
       { from_day: '2027-01-05', to_day: '2027-01-05', reason: 'Ill', ...decision },
     ]);
-    const list = await screen.findByRole('list', { name: 'Dr. Meera Iyer\'s time off' });
+    const list = await screen.findByRole('list', { name: "Dr. Meera Iyer's time off" });
     expect(list.textContent).toContain('Tue, 5 Jan 2027');
     expect(screen.queryByRole('region', { name: '1 booked visit in the way' })).toBeNull();
   });
@@ -103,7 +107,7 @@ describe('time off', () => {
     const service = openSchedules();
     await service.heading('Schedules');
     press('Add time off');
-    expect(screen.getByRole('alert').textContent).toBe('Choose the first day of the time off.');
+    expect(alerts()).toEqual(['Choose the first day of the time off.']);
     expect(screen.getByLabelText('First day').getAttribute('aria-invalid')).toBe('true');
     expect(service.posts()).toEqual([]);
   });
@@ -132,7 +136,13 @@ describe('weekly hours', () => {
       path: 'doctors/12/hours',
       body: {
         mode: 'video',
-        hours: { '1': [['09:00', '12:00'], ['13:00', '16:00']], '5': [['14:00', '18:00']] },
+        hours: {
+          '1': [
+            ['09:00', '12:00'],
+            ['13:00', '16:00'],
+          ],
+          '5': [['14:00', '18:00']],
+        },
         keep: [],
         cancel: [],
       },
@@ -145,8 +155,6 @@ describe('weekly hours', () => {
     });
     await screen.findByRole('heading', { name: 'In clinic hours' });
     press('Save in clinic hours');
-    await waitFor(() =>
-      expect(screen.getByRole('alert').textContent).toBe('Tuesday: 10:00 to 10:10 is shorter than one 30-minute slot.'),
-    );
+    await waitFor(() => expect(alerts()).toEqual(['Tuesday: 10:00 to 10:10 is shorter than one 30-minute slot.']));
   });
 });
