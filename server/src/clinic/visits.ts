@@ -1,5 +1,6 @@
 import type { Kysely, Updateable } from 'kysely';
 import { statusAt } from '../care/bookings.js';
+import type { VisitMailing } from '../care/visit-mail.js';
 import { lockAccount } from '../db/account-lock.js';
 import type { AppointmentsTable, Database } from '../db/schema.js';
 import { spanClock, type ClockReading } from '../domain/span-clock.js';
@@ -16,6 +17,23 @@ export const IN_CLINIC = 'This is an in-clinic visit: it has no video link.';
 /** The call's address: the one set for the visit, else the doctor's room, else the clinic's. */
 export function videoLinkOf(visit: StaffVisit): string | null {
   return visit.video_link ?? visit.doctor_room_url ?? visit.clinic_room_url;
+}
+
+/** The visit as a mail to her tells of it. */
+export function mailingOf(visit: StaffVisit): VisitMailing {
+  return {
+    email: visit.patient_email,
+    full_name: visit.patient_name,
+    doctor_name: visit.doctor_name,
+    clinic_name: visit.clinic_name,
+    clinic_address: visit.clinic_address,
+    directions: visit.clinic_directions,
+    mode: visit.mode,
+    starts_at: visit.starts_at,
+    time_zone: visit.clinic_time_zone,
+    patient_time_zone: visit.patient_time_zone,
+    video_link: videoLinkOf(visit),
+  };
 }
 
 type EntryFields = Pick<StaffVisit, 'id' | 'mode' | 'starts_at' | 'ends_at' | 'status' | 'cancelled_by' | 'version'> & {

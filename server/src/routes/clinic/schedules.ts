@@ -14,7 +14,7 @@ import {
   type ClinicDoctor,
   type Decision,
 } from '../../clinic/schedule.js';
-import { cancelVisit, visitEntry } from '../../clinic/visits.js';
+import { cancelVisit, mailingOf, visitEntry } from '../../clinic/visits.js';
 import type { ConsultationMode } from '../../db/schema.js';
 import { parseDayKey } from '../../domain/day-key.js';
 import { addDays } from '../../domain/zone-time.js';
@@ -22,7 +22,6 @@ import { ApiError, ok } from '../../envelope.js';
 import { todayIn } from '../../tracker/today.js';
 import { schemas } from '../schemas/clinic-admin.js';
 import { idOf, staffOf } from './request-parts.js';
-import { mailingOf } from './visits.js';
 
 const MODES: readonly ConsultationMode[] = ['video', 'in_clinic'];
 const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { chunkedReply } from '../../accounts/chunked-reply.js';
 import { cycleReportHtml } from '../../accounts/cycle-report.js';
-import { clinicCancellationMail, videoLinkMail, type VisitMailing } from '../../care/visit-mail.js';
+import { clinicCancellationMail, videoLinkMail } from '../../care/visit-mail.js';
 import {
   cycleReportForStaff,
   doctorsForStaff,
@@ -14,7 +14,7 @@ import {
 } from '../../clinic/access.js';
 import { calendarOf } from '../../clinic/calendar.js';
 import type { StaffMember } from '../../clinic/staff.js';
-import { cancelVisit, markVisit, setNotes, setVideoLink, videoLinkOf, visitPanel } from '../../clinic/visits.js';
+import { cancelVisit, mailingOf, markVisit, setNotes, setVideoLink, visitPanel } from '../../clinic/visits.js';
 import { callLinkProblem } from '../../domain/call-link.js';
 import { parseDayKey } from '../../domain/day-key.js';
 import { cycleHistory } from '../../domain/cycle/index.js';
@@ -32,23 +32,6 @@ function rowIdOf(digits: string, missing: string): number {
   const id = Number(digits);
   if (id < 1 || id > MAX_ROW_ID) throw new ApiError(404, missing);
   return id;
-}
-
-/** The visit as a mail to her tells of it; the schedule pages' cancellations mail her with it too. */
-export function mailingOf(visit: StaffVisit): VisitMailing {
-  return {
-    email: visit.patient_email,
-    full_name: visit.patient_name,
-    doctor_name: visit.doctor_name,
-    clinic_name: visit.clinic_name,
-    clinic_address: visit.clinic_address,
-    directions: visit.clinic_directions,
-    mode: visit.mode,
-    starts_at: visit.starts_at,
-    time_zone: visit.clinic_time_zone,
-    patient_time_zone: visit.patient_time_zone,
-    video_link: videoLinkOf(visit),
-  };
 }
 
 // A doctor's calendar and visits, for the doctor herself and her clinic's admin. Operators run
