@@ -11,7 +11,8 @@ export class ClinicRefusal extends Error {
   }
 }
 
-export type ReplyListener = (status: number) => void;
+/** Hears each reply's status, and whether it answered a page's background poll rather than her. */
+export type ReplyListener = (status: number, poll: boolean) => void;
 
 const NO_CONNECTION = 'The service could not be reached. Check the connection and try again.';
 
@@ -35,8 +36,21 @@ export class ClinicApi {
     return () => this.listeners.delete(listener);
   }
 
-  get(path: string): Promise<Json> {
-    return this.read(path).then(({ data }) => objectOf(data));
+  /**
+   * A `poll` is a page's own look for news (new bookings): sent as such (X-Console-Poll), it does
+   * not keep an idle session alive on the service.
+   */
+  get(path: string, { poll = false }: { poll?: boolean } = {}): Promise<Json> {
+    return this.read(path, poll).then(({ data }) => objectOf(data));
+  }
+
+  /** A page the service writes (e.g. her cycle report) as HTML; a refusal comes as the envelope. */
+  async getPage(path: string): Promise<string> {
+    const response = await this.reach(path, { method: 'GET', headers: { Accept: 'text/html' } });
+    if (response.ok) return response.text();
+    const envelope: unknown = await response.json().catch(() => null);
+    const message = isObject(envelope) && typeof envelope.message === 'string' ? envelope.message : '';
+    throw new ClinicRefusal(message || 'Request failed.', response.status);
   }
 
   /** A GET whose `data` is a list. */
@@ -62,20 +76,28 @@ export class ClinicApi {
     this.csrfToken = null;
   }
 
-  private read(path: string) {
-    return this.exchange(path, { method: 'GET', headers: { Accept: 'application/json' } });
+  private read(path: string, poll = false) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (poll) headers['X-Console-Poll'] = '1';
+    return this.exchange(path, { method: 'GET', headers }, poll);
   }
 
-  /** Answers the reply's `data` and message, or throws its refusal. */
-  private async exchange(path: string, init: RequestInit): Promise<{ data: unknown; message: string }> {
+  /** Sends the request and tells the listeners how it was answered. */
+  private async reach(path: string, init: RequestInit, poll = false): Promise<Response> {
     let response: Response;
     try {
       response = await this.send(`${this.origin}/clinic/api/${path}`, { ...init, credentials: 'same-origin' });
     } catch {
       throw new Error(NO_CONNECTION);
     }
+    for (const listener of [...this.listeners]) listener(response.status, poll);
+    return response;
+  }
+
+  /** Answers the reply's `data` and message, or throws its refusal. */
+  private async exchange(path: string, init: RequestInit, poll = false): Promise<{ data: unknown; message: string }> {
+    const response = await this.reach(path, init, poll);
     const envelope: unknown = await response.json().catch(() => null);
-    for (const listener of [...this.listeners]) listener(response.status);
     if (!isObject(envelope))
       throw new ClinicRefusal('The service sent a reply the console cannot read.', response.status);
     const message = typeof envelope.message === 'string' ? envelope.message : '';

@@ -46,4 +46,22 @@ describe('SessionCubit', () => {
     await vi.advanceTimersByTimeAsync(IDLE_LIMIT_MS + 5_000);
     expect(asked()).toBe(2);
   });
+
+  it("counts a page's polls as no activity: the check still comes half an hour after her last request, and a poll's 401 says she was idle", async () => {
+    const poll = () => api.get('me', { poll: true }).catch(() => undefined);
+    const checks = () => service.requests.filter(({ headers }) => headers['X-Console-Poll'] === undefined).length;
+    const before = checks();
+    for (let elapsed = 0; elapsed < IDLE_LIMIT_MS; elapsed += 60_000) {
+      await poll();
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(checks()).toBe(before + 1);
+    expect(session.state).toBeInstanceOf(SessionSignedIn);
+
+    service.endSession();
+    await vi.advanceTimersByTimeAsync(IDLE_LIMIT_MS);
+    await poll();
+    expect(session.state).toEqual(new SessionSignedOut(IDLE_NOTICE));
+  });
 });

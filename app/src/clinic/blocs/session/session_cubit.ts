@@ -36,7 +36,7 @@ export class SessionCubit extends Cubit<SessionState> {
     private readonly api: ClinicApi,
   ) {
     super(new SessionChecking());
-    this.stopListening = api.onReply((status) => this.heard(status));
+    this.stopListening = api.onReply((status, poll) => this.heard(status, poll));
   }
 
   async start(): Promise<void> {
@@ -87,14 +87,15 @@ export class SessionCubit extends Cubit<SessionState> {
     return new SessionSignedIn(member);
   }
 
-  private heard(status: number): void {
+  /** A poll's reply is no sign of her at the desk: it leaves the idle check where her last request set it. */
+  private heard(status: number, poll: boolean): void {
     if (!(this.state instanceof SessionSignedIn)) return;
     if (status === 401) {
       this.stopIdleCheck();
       this.api.forgetSession();
       const idle = Date.now() - this.lastReplyAt >= IDLE_LIMIT_MS;
       this.emit(new SessionSignedOut(idle ? IDLE_NOTICE : ENDED_NOTICE));
-    } else {
+    } else if (!poll) {
       this.armIdleCheck();
     }
   }

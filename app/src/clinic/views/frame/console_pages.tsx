@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StaffMember, StaffRole } from '../../models/staff_member';
+import { CalendarPage } from '../calendar/calendar_page';
 import { AuditLogPage } from '../audit_log/audit_log_page';
 import { ClinicDetailsPage } from '../clinic_details/clinic_details_page';
 import { ClinicsPage } from '../clinics/clinics_page';
@@ -21,12 +22,14 @@ export interface ConsolePage {
 }
 
 const EVERYONE: readonly StaffRole[] = ['operator', 'clinic_admin', 'doctor'];
+const DOCTOR_OR_ADMIN: readonly StaffRole[] = ['doctor', 'clinic_admin'];
 const ADMIN: readonly StaffRole[] = ['clinic_admin'];
 const OPERATOR: readonly StaffRole[] = ['operator'];
 
 /** The console's pages in the order the navigation lists them. */
 export const CONSOLE_PAGES: readonly ConsolePage[] = [
   { route: '', label: 'Overview', roles: EVERYONE, page: (member) => <StartPage member={member} /> },
+  { route: 'calendar', label: 'Calendar', roles: DOCTOR_OR_ADMIN, page: (member) => <CalendarPage member={member} /> },
   { route: 'schedules', label: 'Schedules', roles: ADMIN, page: () => <SchedulesPage /> },
   { route: 'invites', label: 'Invite codes', roles: ADMIN, page: () => <InvitesPage /> },
   { route: 'doctors', label: 'Doctors', roles: ADMIN, page: () => <DoctorProfilesPage /> },
