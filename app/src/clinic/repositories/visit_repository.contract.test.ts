@@ -103,7 +103,7 @@ async function doctorWithVisit(startsAt: Date) {
 
 beforeEach(() => {
   jar = new Map();
-  api = new ClinicApi(process.env.VITE_SERVICE_ORIGIN!, browserTab());
+  api = new ClinicApi(process.env.VITE_SERVICE_ORIGIN, browserTab());
 });
 
 describe('VisitRepository against the service', () => {
