@@ -5,7 +5,6 @@ import type { OneTimeLink as Link } from '../../models/clinic_staff';
 import { ClinicsRepository, type NewClinic } from '../../repositories/clinics_repository';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
-import { Notice } from '../../widgets/notice';
 import { OneTimeLink } from '../../widgets/one_time_link';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
@@ -40,6 +39,7 @@ export function ClinicsPage() {
         title="Clinics"
         lead="Every clinic on Velmora. A new clinic starts with its first admin, who adds its doctors and staff."
       />
+      {made && <OneTimeLink link={made.link} who={made.admin} message={made.message} />}
       <NewClinicCard
         onCreate={async (clinic) => {
           const { message, link } = await repository.create(clinic);
@@ -47,12 +47,6 @@ export function ClinicsPage() {
           await reload();
         }}
       />
-      {made && (
-        <section className="console-card" aria-label="The new clinic's admin link">
-          <Notice message={made.message} />
-          <OneTimeLink link={made.link} who={made.admin} />
-        </section>
-      )}
       <section className="console-card" aria-labelledby="clinics-list">
         <h2 id="clinics-list" className="headline-small">
           On the service

@@ -120,10 +120,10 @@ describe('weekly hours', () => {
     await screen.findByRole('heading', { name: 'Video hours' });
 
     type('Monday video hours 1, to', '12:00');
-    press('Add Monday video hours');
-    press('Add Wednesday video hours');
+    press('Add after a break, Monday video');
+    press('Add hours, Wednesday video');
     press('Remove Wednesday video hours 09:00 to 13:00');
-    press('Add Friday video hours');
+    press('Add hours, Friday video');
     type('Friday video hours 1, from', '14:00');
     type('Friday video hours 1, to', '18:00');
     press('Save video hours');

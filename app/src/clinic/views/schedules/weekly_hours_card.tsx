@@ -106,10 +106,10 @@ export function WeeklyHoursCard({
                   <button
                     type="button"
                     className="btn-text"
-                    aria-label={`Add ${name} ${modeName} hours`}
+                    aria-label={`${addText(spans)}, ${name} ${modeName}`}
                     onClick={() => setDay(day, [...spans, spans.length === 0 ? NEW_SPAN : afterLast(spans)])}
                   >
-                    {spans.length === 0 ? 'Add hours' : 'Add after a break'}
+                    {addText(spans)}
                   </button>
                 </td>
               </tr>
@@ -145,6 +145,8 @@ export function WeeklyHoursCard({
     </section>
   );
 }
+
+const addText = (spans: readonly Span[]) => (spans.length === 0 ? 'Add hours' : 'Add after a break');
 
 /** A new span an hour after the day's last one ends, as after a lunch break. */
 function afterLast(spans: readonly Span[]): Span {

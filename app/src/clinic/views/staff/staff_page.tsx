@@ -31,6 +31,7 @@ export function StaffPage({ member }: { member: StaffMember }) {
         title="Staff"
         lead={`The logins of ${member.clinicName ?? 'your clinic'}: its admins and its doctors.`}
       />
+      {added && <OneTimeLink link={added.link} who={added.who} message={added.message} />}
       <RemoteView remote={doctors} what="the doctors" onRetry={() => void reloadDoctors()}>
         {(list) => (
           <NewStaffCard
@@ -44,12 +45,6 @@ export function StaffPage({ member }: { member: StaffMember }) {
           />
         )}
       </RemoteView>
-      {added && (
-        <section className="console-card" aria-label="The new login's link">
-          <Notice message={added.message} />
-          <OneTimeLink link={added.link} who={added.who} />
-        </section>
-      )}
       <section className="console-card" aria-labelledby="staff-list">
         <h2 id="staff-list" className="headline-small">
           Logins
