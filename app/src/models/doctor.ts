@@ -154,6 +154,15 @@ export function slotLabel(slot: TimeSlot): string {
 }
 
 /**
+ * Whether a slot can be booked in a mode: the service lists the modes whose hours hold it; a slot
+ * without that list is open to either.
+ */
+export function slotOffers(slot: TimeSlot, mode: string): boolean {
+  const modes = slot.modes;
+  return !Array.isArray(modes) || modes.includes(mode);
+}
+
+/**
  * What the review of a booking reads for a slot: for a video call its "video_label" (the clinic's
  * time and, when it differs, her own clock's), else the chip's text.
  */

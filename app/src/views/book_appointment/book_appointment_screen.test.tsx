@@ -160,6 +160,25 @@ describe('BookAppointmentScreen times', () => {
     expect(drafts.map((draft) => [draft.time, draft.mode])).toEqual([['10:00', 'in_clinic']]);
   });
 
+  it('offers each mode only the times its hours hold, and lets go of a chosen time the other mode lacks', async () => {
+    const slot = (time: string, modes: string[]) => ({ time, label: `${time} h`, modes });
+    await open({
+      answer: async () => ({
+        data: [slot('09:00', ['video']), slot('10:00', ['video', 'in_clinic']), slot('11:00', ['in_clinic'])],
+      }),
+    });
+    await screen.findByRole('button', { name: '09:00 h' });
+    const shown = () => times().map((each) => each.textContent);
+    expect(shown()).toEqual(['09:00 h', '10:00 h']);
+    fireEvent.click(button('09:00 h'));
+    fireEvent.click(button('In-clinic In person'));
+    expect(shown()).toEqual(['10:00 h', '11:00 h']);
+    expect(continueButton().disabled).toBe(true);
+    fireEvent.click(button('10:00 h'));
+    fireEvent.click(button('Video From home'));
+    expect(pressed('10:00 h')).toBe(true);
+  });
+
   it('clears the chosen time when another day’s slots arrive, the same again when a day is tapped twice', async () => {
     const { answer, pending } = deferredAnswers();
     const { requests } = await open({ answer });

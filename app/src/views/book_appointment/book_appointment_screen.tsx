@@ -1,7 +1,7 @@
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useRef, useState, type ReactNode } from 'react';
-import { feeText, slotLabel, slotTimeText, type Doctor, type TimeSlot } from '../../models/doctor';
+import { feeText, slotLabel, slotOffers, slotTimeText, type Doctor, type TimeSlot } from '../../models/doctor';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
@@ -64,6 +64,8 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
   const [loading, setLoading] = useState(false);
   // Days tapped in quick succession overlap their requests: only the last one's answer is shown.
   const latestRequest = useRef(0);
+  // A doctor may keep other hours for video calls than for the clinic.
+  const shownSlots = slots.filter((slot) => slotOffers(slot, mode));
 
   async function _loadSlots(day: Date): Promise<void> {
     const request = ++latestRequest.current;
@@ -90,8 +92,13 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
     void _loadSlots(day);
   }
 
+  function selectMode(next: VisitMode): void {
+    setMode(next);
+    if (!slots.some((slot) => slot.time === selectedTime && slotOffers(slot, next))) setSelectedTime(null);
+  }
+
   function proceed(): void {
-    const slot = slots.find((each) => each.time === selectedTime);
+    const slot = shownSlots.find((each) => each.time === selectedTime);
     if (selectedTime === null || slot === undefined || loading) return;
     void navigator.push(
       confirmationScreen({
@@ -119,7 +126,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
               key={option.mode}
               {...option}
               selected={mode === option.mode}
-              onSelect={() => setMode(option.mode)}
+              onSelect={() => selectMode(option.mode)}
             />
           ))}
         </div>
@@ -146,14 +153,14 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
           <div className="book-appointment__loading">
             <span className="book-appointment__spinner" role="progressbar" aria-label="Loading times" />
           </div>
-        ) : slots.length === 0 ? (
+        ) : shownSlots.length === 0 ? (
           <div className="book-appointment__none">
             <EventBusyIcon size={22} />
             <span>No slots for this date. Try another day.</span>
           </div>
         ) : (
           <div className="book-appointment__slots" role="group" aria-label="Available times">
-            {slots.map((slot, index) => (
+            {shownSlots.map((slot, index) => (
               <button
                 key={index}
                 type="button"
