@@ -107,17 +107,19 @@ describe('DoctorRepository against the service', () => {
   });
 
   it("offers the free times of today that start two hours from now, on the clinic's clock and named by its zone", async () => {
+    // Each time names the modes whose weekly hours hold it; these doctors keep one set of hours for both.
+    const BOTH = ['video', 'in_clinic'];
     // A call from Sydney to Perth is also written on her own clock.
     expect(await doctors.getAvailableSlots(ids.rao, '2025-03-10')).toEqual([
-      { time: '10:00', label: '10:00 AM AWST', video_label: '10:00 AM AWST \u00b7 Mon 1:00 PM your time' },
-      { time: '10:30', label: '10:30 AM AWST', video_label: '10:30 AM AWST \u00b7 Mon 1:30 PM your time' },
-      { time: '11:00', label: '11:00 AM AWST', video_label: '11:00 AM AWST \u00b7 Mon 2:00 PM your time' },
-      { time: '11:30', label: '11:30 AM AWST', video_label: '11:30 AM AWST \u00b7 Mon 2:30 PM your time' },
+      { time: '10:00', label: '10:00 AM AWST', video_label: '10:00 AM AWST \u00b7 Mon 1:00 PM your time', modes: BOTH },
+      { time: '10:30', label: '10:30 AM AWST', video_label: '10:30 AM AWST \u00b7 Mon 1:30 PM your time', modes: BOTH },
+      { time: '11:00', label: '11:00 AM AWST', video_label: '11:00 AM AWST \u00b7 Mon 2:00 PM your time', modes: BOTH },
+      { time: '11:30', label: '11:30 AM AWST', video_label: '11:30 AM AWST \u00b7 Mon 2:30 PM your time', modes: BOTH },
     ]);
     const sydneyTomorrow = await doctors.getAvailableSlots(ids.walsh, '2025-03-11');
     expect(sydneyTomorrow.slice(0, 2)).toEqual([
-      { time: '09:00', label: '9:00 AM AEDT', video_label: '9:00 AM AEDT' },
-      { time: '09:30', label: '9:30 AM AEDT', video_label: '9:30 AM AEDT' },
+      { time: '09:00', label: '9:00 AM AEDT', video_label: '9:00 AM AEDT', modes: BOTH },
+      { time: '09:30', label: '9:30 AM AEDT', video_label: '9:30 AM AEDT', modes: BOTH },
     ]);
     expect(sydneyTomorrow).toHaveLength(6);
   });
