@@ -32,8 +32,7 @@ function VisitBlock({
   const { visit, startMinute, endMinute, lane, lanes } = placed;
   const ModeIcon = visit.mode === 'video' ? VideoCameraIcon : PlaceIcon;
   const StatusIcon = visit.status === 'completed' || visit.status === 'cancelled' ? STATUS_ICONS[visit.status] : null;
-  const status = statusText(visit);
-  const label = `${visit.patientName}, ${MODE_NAMES[visit.mode].toLowerCase()} visit, ${visit.startText} to ${visit.endText}, ${visit.dateText}, ${status}`;
+  // Its name is what it shows (its day is its column's, the page names the clock): "9:30 AM · Video Asha Kulkarni Confirmed".
   return (
     <li
       className="visit-slot"
@@ -47,19 +46,18 @@ function VisitBlock({
       <button
         type="button"
         className={`visit-block visit-block--${visit.status} visit-block--${visit.mode}`}
-        aria-label={label}
         aria-pressed={selected}
         onClick={onOpen}
       >
         <span className="visit-block__time">
           <ModeIcon size={14} />
           {clockTime(visit.startText)}
-          <span className="visit-block__mode">{MODE_NAMES[visit.mode]}</span>
+          <span className="visit-block__mode"> · {MODE_NAMES[visit.mode]}</span>
         </span>
         <span className="visit-block__name">{visit.patientName}</span>
         <span className="visit-block__status">
           {StatusIcon ? <StatusIcon size={13} /> : <span className="visit-block__dot" aria-hidden="true" />}
-          {status}
+          {statusText(visit)}
         </span>
       </button>
     </li>
@@ -106,12 +104,18 @@ export function CalendarGrid({ span, today, now, selectedId, onOpen }: CalendarG
             >
               <span className="calendar-grid__weekday">{head.weekday}</span>
               <span className="calendar-grid__date">{head.date}</span>
-              {day === today ? <span className="calendar-grid__today">Today</span> : null}
             </span>
           );
         })}
       </div>
-      <div className="calendar-grid__body" ref={body} tabIndex={-1}>
+      <div
+        className="calendar-grid__body"
+        ref={body}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolled region takes the focus so the keyboard can scroll it when no visit in it does
+        tabIndex={0}
+        role="region"
+        aria-label={`Visits by the hour, ${hourText(first)} to ${hourText(last)}`}
+      >
         <div className="calendar-grid__hours" aria-hidden="true" style={{ height: hours.length * HOUR_PX }}>
           {hours.map((hour) => (
             <span key={hour} className="calendar-grid__hour" style={{ top: (hour - first) * HOUR_PX }}>

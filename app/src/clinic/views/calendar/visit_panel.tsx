@@ -204,7 +204,7 @@ function PanelBody({ shown, cubit, now }: { shown: VisitShown; cubit: VisitPanel
       ) : null}
       <section className="panel-section" aria-labelledby="panel-visit">
         <h3 id="panel-visit" className="panel-section__title">
-          Visit
+          When and how
         </h3>
         <dl className="panel-facts">
           <dt>Date</dt>
