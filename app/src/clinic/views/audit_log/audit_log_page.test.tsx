@@ -24,9 +24,9 @@ const rows = () =>
 
 describe('the audit log', () => {
   it.each([
-    [PRIYA, 'at Lotus Women’s Clinic'],
-    [NISHA, 'in every clinic'],
-  ])('reads newest first for %#, a page at a time, older and back', async (member, scope) => {
+    ['her clinic’s admin', PRIYA, 'at Lotus Women’s Clinic'],
+    ['an operator', NISHA, 'in every clinic'],
+  ])('reads newest first for %s, a page at a time, older and back', async (_who, member, scope) => {
     const service = openConsoleAs(member, '#/audit', {
       'GET audit': () => [
         200,

@@ -2,7 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openConsoleAs, PRIYA } from '../../../../test/console_service';
 
-const member = (id: number, full_name: string, more: Record<string, unknown> = {}) => ({
+const member = (
+  id: number,
+  full_name: string,
+  more: Record<string, unknown> = {},
+): { id: number } & Record<string, unknown> => ({
   id,
   email: `${full_name.split(' ')[0].toLowerCase()}@lotus.example`,
   full_name,
