@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a page has read from the service: still coming, read, or refused with the service's message. */
-export type Remote<T> =
-  { state: 'loading' } | { state: 'loaded'; data: T; reloading: boolean } | { state: 'failed'; message: string };
+export type Remote<T> = { state: 'loading' } | { state: 'loaded'; data: T } | { state: 'failed'; message: string };
 
 type Read<T> = { key: string; round: number } & ({ data: T } | { message: string });
 
@@ -51,7 +50,7 @@ export function useRemote<T>(load: () => Promise<T>, key: string | number = ''):
   if (read && read.key === at) {
     remote =
       'data' in read
-        ? { state: 'loaded', data: read.data, reloading: read.round !== round }
+        ? { state: 'loaded', data: read.data }
         : read.round === round
           ? { state: 'failed', message: read.message }
           : { state: 'loading' };
