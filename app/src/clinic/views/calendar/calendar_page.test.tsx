@@ -214,7 +214,7 @@ describe('the visit panel', () => {
     fireEvent.change(within(dialog).getByLabelText('Reason'), { target: { value: 'Dr. Iyer is unwell' } });
     press('Cancel visit', dialog);
     await within(aside).findByText('The visit is cancelled and she is told why.');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(within(aside).getByText('Cancelled by the clinic')).toBeTruthy();
     expect(within(aside).getByText('Dr. Iyer is unwell')).toBeTruthy();
     expect(within(aside).queryByRole('button', { name: 'Cancel visit…' })).toBeNull();
