@@ -67,7 +67,8 @@ describe('time off', () => {
     expect(within(touched).getByText('Ananya Sharma')).toBeTruthy();
     expect(within(touched).getByText('Tue, 5 Jan 2027, 10:00 AM IST · Video')).toBeTruthy();
     expect(within(touched).getByText(TOUCHES)).toBeTruthy();
-    expect(document.activeElement?.textContent).toBe('1 booked visit in the way');
+    // The list takes the focus once shown, so that she hears why the change waits.
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('1 booked visit in the way'));
 
     press('Save with these choices');
     expect(alerts()).toEqual(['Choose to keep or cancel each visit.']);
@@ -147,6 +148,27 @@ describe('weekly hours', () => {
         cancel: [],
       },
     });
+  });
+
+  it('holds a change that would close a booked visit until she keeps it, then saves with her choice', async () => {
+    const service = openSchedules({
+      'POST doctors/12/hours': (body) =>
+        (body.keep as number[]).includes(41)
+          ? [200, { ...HOURS, kept: [41], cancelled: [] }, 'The hours are saved.']
+          : [409, { visits: [VISIT] }, TOUCHES],
+    });
+    await screen.findByRole('heading', { name: 'Video hours' });
+    press('Remove Monday video hours 09:00 to 13:00');
+    press('Save video hours');
+    const touched = await screen.findByRole('region', { name: '1 booked visit in the way' });
+    fireEvent.click(within(touched).getByLabelText('Keep'));
+    expect(screen.queryByLabelText('Reason for cancelling')).toBeNull();
+    press('Save with these choices');
+    expect(await screen.findByText('The hours are saved.')).toBeTruthy();
+    expect(service.posts().map((request) => request.body)).toEqual([
+      { mode: 'video', hours: {}, keep: [], cancel: [] },
+      { mode: 'video', hours: {}, keep: [41], cancel: [] },
+    ]);
   });
 
   it('shows the service refusal of a span under the mode it belongs to', async () => {
