@@ -41,7 +41,6 @@ describe('a clinic admin', () => {
   it('closes a day over booked visits only once each is cancelled with a reason or kept', async () => {
     const schedules = new ScheduleRepository(await apiOf('swanAdmin'));
     const { hart } = world.doctors;
-    expect((await schedules.doctors()).map((doctor) => doctor.name)).toEqual(['Dr. Grace Lim', 'Dr. Olivia Hart']);
     const away = { fromDay: '2025-03-12', toDay: '2025-03-12', reason: 'Conference' };
 
     const touched = await schedules.addTimeOff(hart, away, NO_DECISION).catch((error: unknown) => error);

@@ -1,5 +1,5 @@
 import type { Json } from '../../repositories/reply';
-import { list, record, text, whole } from '../models/read_json';
+import { list, record, whole } from '../models/read_json';
 import {
   readDoctorHours,
   readTimeOff,
@@ -11,12 +11,6 @@ import {
   type WeekHours,
 } from '../models/schedule';
 import { ClinicRefusal, type ClinicApi } from './clinic_api';
-
-/** One of her clinic's doctors, as a picker names them. */
-export interface DoctorChoice {
-  id: number;
-  name: string;
-}
 
 /** What she decided for the booked visits a change touches: each kept, or cancelled with the reason. */
 export interface Decision {
@@ -53,13 +47,6 @@ function decisionBody(decision: Decision): Json {
 /** Her doctors' weekly hours per mode and their time off, over /clinic/api. */
 export class ScheduleRepository {
   constructor(private readonly api: ClinicApi) {}
-
-  async doctors(): Promise<DoctorChoice[]> {
-    return list(await this.api.getList('doctors'), 'doctors', (item) => {
-      const row = record(item, 'doctor');
-      return { id: whole(row.id, 'id'), name: text(row.name, 'name') };
-    });
-  }
 
   async hours(doctorId: number): Promise<DoctorHours> {
     return readDoctorHours(await this.api.get(`doctors/${doctorId}/hours`));

@@ -1,8 +1,8 @@
-import type { DoctorChoice } from '../repositories/schedule_repository';
+import type { ClinicDoctor } from '../models/clinic_visit';
 
 interface DoctorPickerProps {
   id: string;
-  doctors: readonly DoctorChoice[];
+  doctors: readonly ClinicDoctor[];
   value: number;
   onChange: (doctorId: number) => void;
 }

@@ -4,7 +4,8 @@ import { BusyButton } from '../../../widgets/busy_button';
 import type { DoctorProfile } from '../../models/clinic_profile';
 import { MODE_NAMES, VISIT_MODES } from '../../models/schedule';
 import { ClinicProfileRepository, type ProfileChange } from '../../repositories/clinic_profile_repository';
-import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import type { ClinicDoctor } from '../../models/clinic_visit';
+import { VisitRepository } from '../../repositories/visit_repository';
 import { DoctorPicker } from '../../widgets/doctor_picker';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
@@ -17,8 +18,8 @@ import './doctor_profiles.css';
 
 /** Her doctors' profiles as the app's directory shows them. */
 export function DoctorProfilesPage() {
-  const schedules = useLookup(ScheduleRepository);
-  const [doctors, reload] = useRemote(() => schedules.doctors());
+  const visits = useLookup(VisitRepository);
+  const [doctors, reload] = useRemote(() => visits.doctors());
   return (
     <div className="console-content">
       <RemoteView remote={doctors} what="the doctors" onRetry={() => void reload()}>
@@ -28,7 +29,7 @@ export function DoctorProfilesPage() {
   );
 }
 
-function Profiles({ doctors }: { doctors: DoctorChoice[] }) {
+function Profiles({ doctors }: { doctors: ClinicDoctor[] }) {
   const repository = useLookup(ClinicProfileRepository);
   const [doctorId, setDoctorId] = useState(doctors[0]?.id ?? 0);
   const [profile, reload] = useRemote(() => repository.profile(doctorId), doctorId);

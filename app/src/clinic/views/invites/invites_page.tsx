@@ -3,7 +3,8 @@ import { useLookup } from '../../../platform/registry';
 import { BusyButton } from '../../../widgets/busy_button';
 import type { InviteCode } from '../../models/invite_code';
 import { InviteRepository, type NewInvite } from '../../repositories/invite_repository';
-import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import type { ClinicDoctor } from '../../models/clinic_visit';
+import { VisitRepository } from '../../repositories/visit_repository';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { dayText } from '../../widgets/day_text';
 import { Field } from '../../widgets/field';
@@ -25,9 +26,9 @@ const STATE_CHIP: Record<string, string> = {
 /** Her clinic's invite codes: a new one for a doctor, with uses and a last day; the list; revoke. */
 export function InvitesPage() {
   const invites = useLookup(InviteRepository);
-  const schedules = useLookup(ScheduleRepository);
+  const visits = useLookup(VisitRepository);
   const [codes, reload] = useRemote(() => invites.list());
-  const [doctors, reloadDoctors] = useRemote(() => schedules.doctors());
+  const [doctors, reloadDoctors] = useRemote(() => visits.doctors());
   const [notice, setNotice] = useState<string | null>(null);
   const done = async (message: string) => {
     setNotice(message);
@@ -133,7 +134,7 @@ function InviteRow({ invite, onRevoke }: { invite: InviteCode; onRevoke: () => P
 }
 
 interface NewInviteCardProps {
-  doctors: DoctorChoice[];
+  doctors: ClinicDoctor[];
   onCreate: (invite: NewInvite) => Promise<{ message: string }>;
   onCreated: (message: string) => Promise<void>;
 }

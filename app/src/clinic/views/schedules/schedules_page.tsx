@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useLookup } from '../../../platform/registry';
 import { VISIT_MODES } from '../../models/schedule';
-import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import type { ClinicDoctor } from '../../models/clinic_visit';
+import { ScheduleRepository } from '../../repositories/schedule_repository';
+import { VisitRepository } from '../../repositories/visit_repository';
 import { DoctorPicker } from '../../widgets/doctor_picker';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
@@ -13,7 +15,8 @@ import './schedules.css';
 /** Her doctors' weekly hours per mode and their time off; the app's slots follow at once. */
 export function SchedulesPage() {
   const repository = useLookup(ScheduleRepository);
-  const [doctors, reload] = useRemote(() => repository.doctors());
+  const visits = useLookup(VisitRepository);
+  const [doctors, reload] = useRemote(() => visits.doctors());
   return (
     <div className="console-content">
       <RemoteView remote={doctors} what="the doctors" onRetry={() => void reload()}>
@@ -23,7 +26,7 @@ export function SchedulesPage() {
   );
 }
 
-function Schedules({ repository, doctors }: { repository: ScheduleRepository; doctors: DoctorChoice[] }) {
+function Schedules({ repository, doctors }: { repository: ScheduleRepository; doctors: ClinicDoctor[] }) {
   const [doctorId, setDoctorId] = useState(doctors[0]?.id ?? 0);
   const doctor = doctors.find((each) => each.id === doctorId);
   const [hours, reload] = useRemote(() => repository.hours(doctorId), doctorId);

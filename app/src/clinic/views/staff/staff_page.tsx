@@ -4,7 +4,8 @@ import { BusyButton } from '../../../widgets/busy_button';
 import type { ClinicStaffMember, OneTimeLink as Link } from '../../models/clinic_staff';
 import type { StaffMember } from '../../models/staff_member';
 import { ClinicStaffRepository, type NewStaff } from '../../repositories/clinic_staff_repository';
-import { ScheduleRepository, type DoctorChoice } from '../../repositories/schedule_repository';
+import type { ClinicDoctor } from '../../models/clinic_visit';
+import { VisitRepository } from '../../repositories/visit_repository';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
@@ -19,9 +20,9 @@ import './staff.css';
 /** Her clinic's logins: a new doctor's or admin's, whose one-time link she passes on; disable one. */
 export function StaffPage({ member }: { member: StaffMember }) {
   const repository = useLookup(ClinicStaffRepository);
-  const schedules = useLookup(ScheduleRepository);
+  const visits = useLookup(VisitRepository);
   const [staff, reload] = useRemote(() => repository.list());
-  const [doctors, reloadDoctors] = useRemote(() => schedules.doctors());
+  const [doctors, reloadDoctors] = useRemote(() => visits.doctors());
   const [notice, setNotice] = useState<string | null>(null);
   const [added, setAdded] = useState<{ link: Link; who: string; message: string } | null>(null);
 
@@ -145,7 +146,7 @@ function StaffRow({
   );
 }
 
-function NewStaffCard({ doctors, onAdd }: { doctors: DoctorChoice[]; onAdd: (person: NewStaff) => Promise<void> }) {
+function NewStaffCard({ doctors, onAdd }: { doctors: ClinicDoctor[]; onAdd: (person: NewStaff) => Promise<void> }) {
   const ids = useId();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
