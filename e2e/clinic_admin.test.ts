@@ -154,6 +154,7 @@ describe('the clinic console for admins and operators, on a laptop', () => {
     // A tablet: the same pages, their columns stacked.
     await page.setViewportSize({ width: 768, height: 1024 });
     await openPage(page, 'Schedules', 'Schedules', 'clinic-admin-11-schedules-tablet');
+    await openPage(page, 'Invite codes', 'Invite codes', 'clinic-admin-12-invites-tablet');
     expect(pageErrors).toEqual([]);
   });
 
