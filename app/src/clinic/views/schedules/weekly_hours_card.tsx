@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import { BusyButton } from '../../../widgets/busy_button';
 import { MODE_NAMES, WEEKDAY_NAMES, WEEKDAYS, type Span, type VisitMode, type WeekHours } from '../../models/schedule';
 import type { ScheduleRepository } from '../../repositories/schedule_repository';
@@ -69,22 +69,28 @@ export function WeeklyHoursCard({
                   {spans.map((span, at) => (
                     <div key={at} className="span-row">
                       {([0, 1] as const).map((end) => (
-                        <input
-                          key={end}
-                          type="time"
-                          className="console-input span-row__time"
-                          step={300}
-                          value={span[end]}
-                          aria-label={`${name} ${modeName} hours ${at + 1}, ${end === 0 ? 'from' : 'to'}`}
-                          onChange={(event) => {
-                            const next = [...span] as Span;
-                            next[end] = event.target.value;
-                            setDay(
-                              day,
-                              spans.map((each, i) => (i === at ? next : each)),
-                            );
-                          }}
-                        />
+                        <Fragment key={end}>
+                          {end === 1 && (
+                            <span className="span-row__to" aria-hidden="true">
+                              –
+                            </span>
+                          )}
+                          <input
+                            type="time"
+                            className="console-input span-row__time"
+                            step={300}
+                            value={span[end]}
+                            aria-label={`${name} ${modeName} hours ${at + 1}, ${end === 0 ? 'from' : 'to'}`}
+                            onChange={(event) => {
+                              const next = [...span] as Span;
+                              next[end] = event.target.value;
+                              setDay(
+                                day,
+                                spans.map((each, i) => (i === at ? next : each)),
+                              );
+                            }}
+                          />
+                        </Fragment>
                       ))}
                       <button
                         type="button"
