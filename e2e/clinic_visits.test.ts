@@ -16,6 +16,7 @@ const zone = 'Asia/Kolkata';
 const clinicOffset = '+05:30';
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+const admin = { email: 'admin.in@velmora.app', name: 'Priya Nair' };
 const doctor = {
   name: 'Dr. Meera Iyer',
   email: 'meera.iyer@velmora.app',
@@ -56,24 +57,24 @@ const mondayOf = (day: string) => {
   return new Date(date.getTime() - ((date.getUTCDay() + 6) % 7) * DAY).toISOString().slice(0, 10);
 };
 
-/** Her own doctor's console on a laptop, logged in with password and code at the service's clock. */
-async function doctorLogsIn(clockShiftMs = 0) {
+/** A demo login's console on a laptop (the doctor's, or her clinic's admin's), with password and code at the service's clock. */
+async function logsIn(member: { email: string; name: string }, clockShiftMs = 0) {
   const { page, pageErrors } = await journey.laptop();
   await page.goto(`${journey.url}/clinic/`);
   await page.getByRole('heading', { level: 1, name: 'Log in' }).waitFor();
-  await page.getByLabel('E-mail').fill(doctor.email);
+  await page.getByLabel('E-mail').fill(member.email);
   await page.getByLabel('Password', { exact: true }).fill(doctor.password);
   await button(page, 'Log in').click();
   await page.getByLabel('6-digit code').waitFor();
   const epoch = Math.floor((Date.now() + clockShiftMs) / 1000);
   await page.getByLabel('6-digit code').fill(await generate({ secret: doctor.totpSecret, epoch }));
   await button(page, 'Verify').click();
-  await page.getByRole('heading', { level: 1, name: `Hello, ${doctor.name}` }).waitFor();
+  await page.getByRole('heading', { level: 1, name: `Hello, ${member.name}` }).waitFor();
   return { page, pageErrors };
 }
 
 describe('a visit between her phone and the doctor’s console', () => {
-  it('books on the phone, appears on the calendar by itself, gets its link, and her report opens only while she shares it', async () => {
+  it('books on the phone, appears on the calendar by itself, gets its link, her report opens only while she shares it, and the clinic cancels it for time off', async () => {
     await registerWithTracker(journey.url, person, country);
     const phone = await journey.phone({ country, seen_onboarding: true });
     const cdp = await phone.context.newCDPSession(phone.page);
@@ -101,7 +102,7 @@ describe('a visit between her phone and the doctor’s console', () => {
     const visitDay = indianDay(Date.now() + (dayIndex - 1) * DAY);
 
     // The doctor has her calendar open on that week before the booking is made.
-    const { page, pageErrors } = await doctorLogsIn();
+    const { page, pageErrors } = await logsIn(doctor);
     const nav = page.getByRole('navigation', { name: 'Console' });
     expect(await nav.getByRole('link').allTextContents()).toEqual(['Overview', 'Calendar']);
     await nav.getByRole('link', { name: 'Calendar' }).click();
@@ -110,7 +111,7 @@ describe('a visit between her phone and the doctor’s console', () => {
     await page.getByText('India Standard Time (Asia/Kolkata)').waitFor();
     if (mondayOf(visitDay) !== mondayOf(indianDay(Date.now()))) await button(page, 'Next week').click();
     const visitBlock = page.getByRole('button', {
-      name: new RegExp(`^\\d{1,2}:\\d{2} [AP]M · Video ${person.full_name} `),
+      name: new RegExp(`^\\d{1,2}:\\d{2} [AP]M ${person.full_name} Video `),
     });
     expect(await visitBlock.count()).toBe(0);
 
@@ -214,5 +215,42 @@ describe('a visit between her phone and the doctor’s console', () => {
       );
     await expect.poll(reminder, { timeout: 10_000 }).toBeDefined();
     expect((await reminder())!.text).toContain(videoLink);
+
+    // Dr. Iyer is ill: her clinic's admin closes tomorrow, the visit's day, and cancels the visit with a reason.
+    const shift = start - 23 * HOUR - Date.now();
+    const desk = await logsIn(admin, shift);
+    const adminNav = desk.page.getByRole('navigation', { name: 'Console' });
+    await adminNav.getByRole('link', { name: 'Schedules' }).click();
+    await desk.page.getByRole('heading', { level: 1, name: 'Schedules' }).waitFor();
+    await desk.page.getByLabel('Doctor').selectOption({ label: doctor.name });
+    await desk.page.getByLabel('First day').fill(visitDay);
+    await desk.page.getByLabel('Last day').fill(visitDay);
+    await button(desk.page, 'Add time off').click();
+    const touched = desk.page.getByRole('region', { name: '1 booked visit in the way' });
+    await touched.getByText(person.full_name, { exact: true }).waitFor();
+    await touched.getByLabel('Cancel visit').check();
+    await touched.getByLabel('Reason for cancelling').fill('Dr. Iyer is unwell tomorrow.');
+    await button(touched, 'Save with these choices').click();
+    await touched.waitFor({ state: 'detached' });
+
+    // The admin's calendar of Dr. Iyer shows it cancelled, in words.
+    await adminNav.getByRole('link', { name: 'Calendar' }).click();
+    await desk.page.getByRole('heading', { level: 1, name: 'Calendar' }).waitFor();
+    await desk.page.getByLabel('Doctor').selectOption({ label: doctor.name });
+    // The page's clock is the real one: it opens on this week.
+    if (mondayOf(visitDay) !== mondayOf(indianDay(Date.now()))) await button(desk.page, 'Next week').click();
+    const cancelledBlock = desk.page.getByRole('button', {
+      name: new RegExp(`${person.full_name} Video Cancelled by the clinic$`),
+    });
+    await cancelledBlock.waitFor();
+    await seeConsole(desk.page, 'Calendar', 'clinic-visits-08-admin-calendar', "Calendar, the admin's");
+    expect(desk.pageErrors).toEqual([]);
+
+    // Her app shows it cancelled.
+    await her.reload();
+    await openTab(her, 'Visits');
+    await button(her, 'Past').tap();
+    await her.getByRole('article', { name: doctor.name }).getByText('CANCELLED', { exact: true }).waitFor();
+    await shot(her, 'clinic-visits-09-her-cancelled');
   });
 });

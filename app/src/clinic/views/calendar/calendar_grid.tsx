@@ -5,8 +5,8 @@ import { dayHead, daysFrom, hourText, minutesIn } from './calendar_days';
 import { hoursShown, layoutDay, type PlacedVisit } from './day_layout';
 import { clockTime, MODE_NAMES, statusText } from './visit_words';
 
-/** One hour's height in the grid, in pixels: a 30-minute visit has room for its time, her name and its status. */
-export const HOUR_PX = 112;
+/** One hour's height in the grid, in pixels: a 30-minute visit has room for its time, her name, its mode and its status. */
+export const HOUR_PX = 144;
 
 interface CalendarGridProps {
   span: CalendarSpan;
@@ -32,7 +32,7 @@ function VisitBlock({
   const { visit, startMinute, endMinute, lane, lanes } = placed;
   const ModeIcon = visit.mode === 'video' ? VideoCameraIcon : PlaceIcon;
   const StatusIcon = visit.status === 'completed' || visit.status === 'cancelled' ? STATUS_ICONS[visit.status] : null;
-  // Its name is what it shows (its day is its column's, the page names the clock): "9:30 AM · Video Asha Kulkarni Confirmed".
+  // Its name is what it shows (its day is its column's, the page names the clock): "9:30 AM Asha Kulkarni Video Confirmed".
   return (
     <li
       className="visit-slot"
@@ -49,12 +49,12 @@ function VisitBlock({
         aria-pressed={selected}
         onClick={onOpen}
       >
-        <span className="visit-block__time">
-          <ModeIcon size={14} />
-          {clockTime(visit.startText)}
-          <span className="visit-block__mode"> · {MODE_NAMES[visit.mode]}</span>
-        </span>
+        <span className="visit-block__time">{clockTime(visit.startText)}</span>
         <span className="visit-block__name">{visit.patientName}</span>
+        <span className="visit-block__mode">
+          <ModeIcon size={13} />
+          {MODE_NAMES[visit.mode]}
+        </span>
         <span className="visit-block__status">
           {StatusIcon ? <StatusIcon size={13} /> : <span className="visit-block__dot" aria-hidden="true" />}
           {statusText(visit)}

@@ -62,11 +62,12 @@ describe('the calendar', () => {
 
     const wednesday = await screen.findByRole('region', { name: 'Wed 6 Jan, today: 1 visit' });
     const shows = (button: HTMLElement) => [...button.children].map((line) => line.textContent);
-    expect(shows(within(wednesday).getByRole('button'))).toEqual(['9:30 AM · Video', 'Asha Kulkarni', 'Confirmed']);
+    expect(shows(within(wednesday).getByRole('button'))).toEqual(['9:30 AM', 'Asha Kulkarni', 'Video', 'Confirmed']);
     const thursday = screen.getByRole('region', { name: 'Thu 7 Jan: 1 visit' });
     expect(shows(within(thursday).getByRole('button'))).toEqual([
-      '2:00 PM · In clinic',
+      '2:00 PM',
       'Nila Iyer',
+      'In clinic',
       'Cancelled by her',
     ]);
     expect(screen.getByRole('region', { name: 'Mon 4 Jan: 1 visit' }).textContent).toContain('No-show');
