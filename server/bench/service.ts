@@ -15,7 +15,15 @@
 import { cpus } from 'node:os';
 import { UPCOMING_LIMIT } from '../src/care/bookings.js';
 import { CONNECTIONS, measure, type Figures, type Target } from './service/load.js';
-import { bookAppointment, calendarRead, logSymptoms, reads, type World } from './service/requests.js';
+import {
+  bookAppointment,
+  calendarPoll,
+  calendarRead,
+  calendarTagAt,
+  logSymptoms,
+  reads,
+  type World,
+} from './service/requests.js';
 import { scratchDatabase, type Scratch } from './service/scratch.js';
 import {
   keepCalendarSession,
@@ -101,8 +109,12 @@ function growthRow(name: string, [small, large]: [Figures, Figures]): string {
   ].join('  ');
 }
 
-/** The app's reads and the console's calendar. */
-const allReads = (world: World, calendar: Calendar) => ({ ...reads(world), calendar: calendarRead(calendar) });
+/** The app's reads and the console's calendar, read in full and polled, of the service at `origin`. */
+const allReads = async (origin: string, world: World, calendar: Calendar) => ({
+  ...reads(world),
+  calendar: calendarRead(calendar),
+  calendar_poll: calendarPoll(calendar, await calendarTagAt(origin, calendar)),
+});
 
 /** A database like the main one, with MANY_ACCOUNTS accounts, whose tokens its reads use. */
 async function manyAccounts(): Promise<{ scratch: Scratch; world: World; calendar: Calendar }> {
@@ -166,7 +178,7 @@ async function main() {
     const service = await startService({ kind: 'service', database: scratch.database, outbox: scratch.folder });
     const at = (target: Target) => measure(service.origin, target, SECONDS, WARM_UP, service);
     try {
-      for (const [name, target] of Object.entries(allReads(world, calendar))) {
+      for (const [name, target] of Object.entries(await allReads(service.origin, world, calendar))) {
         if (!only || only === name) console.log(row(`GET ${name}`, await at(target), ceiling.rate, true));
       }
       const writes = {
@@ -211,8 +223,8 @@ async function main() {
         outbox: many.scratch.folder,
       });
       try {
-        const largeReads = allReads(many.world, many.calendar);
-        for (const [name, target] of Object.entries(allReads(world, calendar))) {
+        const largeReads = await allReads(large.origin, many.world, many.calendar);
+        for (const [name, target] of Object.entries(await allReads(service.origin, world, calendar))) {
           const onLarge = largeReads[name as keyof typeof largeReads];
           const pair = await sideBySide(
             () => at(target),

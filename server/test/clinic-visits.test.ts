@@ -153,6 +153,94 @@ describe('the calendar', () => {
   });
 });
 
+describe('the calendar as polled', () => {
+  type World = Awaited<ReturnType<typeof world>> & { tag?: string };
+  /** Hart's week as the console asks for it, naming the tag it last read, if any. */
+  const poll = async ({ staff, doctors }: World, tag?: string) => {
+    const url = `/clinic/api/calendar?doctor_id=${doctors.hart}&from=2025-03-10&days=7`;
+    const tab = staff.hart.tab;
+    const reply = await tab.app.inject({
+      method: 'GET',
+      url,
+      headers: { host: 'clinic.test', cookie: tab.cookieHeader(url), ...(tag ? { 'if-none-match': tag } : {}) },
+      remoteAddress: CONSOLE_ADDRESS,
+    });
+    const length = reply.headers['content-length'];
+    return { statusCode: reply.statusCode, tag: String(reply.headers.etag), body: reply.body, length };
+  };
+  const notesOn = (w: World, id: number) =>
+    w.staff.hart.tab.post(`visits/${id}/notes`, { notes: 'Bring the scan.', version: 0 });
+
+  it('answers a poll that names the tag it read with a bodiless 304, and a changed one in full', async () => {
+    const w = await world();
+    const first = await poll(w);
+    expect(first.statusCode).toBe(200);
+    expect(first.tag).toMatch(/^W\/"[\w-]{27}"$/);
+    // Nothing to read after it: a length would keep a client waiting for a body.
+    expect(await poll(w, first.tag)).toEqual({ statusCode: 304, tag: first.tag, body: '', length: undefined });
+    expect((await poll(w, `W/"other", ${first.tag}`)).statusCode).toBe(304);
+    expect((await poll(w, 'W/"other"')).statusCode).toBe(200);
+    // The tag is of the span asked for.
+    const day = await w.staff.hart.tab.app.inject({
+      method: 'GET',
+      url: `/clinic/api/calendar?doctor_id=${w.doctors.hart}&from=2025-03-12&days=1`,
+      headers: {
+        host: 'clinic.test',
+        cookie: w.staff.hart.tab.cookieHeader('/clinic/api/calendar'),
+        'if-none-match': first.tag,
+      },
+      remoteAddress: CONSOLE_ADDRESS,
+    });
+    expect(day.statusCode).toBe(200);
+  });
+
+  it.each<[string, (w: World) => Promise<unknown>]>([
+    [
+      'a new booking',
+      (w) => addVisit(w.app, { accountId: w.asha.id, doctorId: w.doctors.hart, startsAt: '2025-03-13T01:30:00.000Z' }),
+    ],
+    ['a change made in the console', (w) => notesOn(w, w.visits.ashaHart)],
+    // Both visits then stand at version 1: the highest version alone would not tell.
+    [
+      'a change to a second visit after one to the first',
+      async (w) => {
+        await notesOn(w, w.visits.ashaHart);
+        w.tag = (await poll(w)).tag;
+        await notesOn(w, w.visits.meeraHart);
+      },
+    ],
+    [
+      'a visit gone with her account',
+      (w) => w.app.db.deleteFrom('appointments').where('id', '=', w.visits.meeraHart).execute(),
+    ],
+    [
+      'her new name',
+      (w) => w.app.db.updateTable('accounts').set({ full_name: 'Asha R.' }).where('id', '=', w.asha.id).execute(),
+    ],
+    ['the clinic’s new name', (w) => w.app.db.updateTable('clinics').set({ name: 'Swan River Health' }).execute()],
+    [
+      'a visit whose end has passed, read as completed',
+      async (w) => {
+        w.clock.now = new Date('2025-03-10T12:20:00.000Z');
+      },
+    ],
+  ])('reads the calendar in full again after %s', async (_case, change) => {
+    const w: World = await world();
+    // Under way now, until 12:20.
+    await addVisit(w.app, { accountId: w.asha.id, doctorId: w.doctors.hart, startsAt: '2025-03-10T11:50:00.000Z' });
+    const before = await poll(w);
+    w.tag = before.tag;
+    w.clock.now = new Date('2025-03-10T12:19:59.999Z');
+    expect((await poll(w, w.tag)).statusCode).toBe(304);
+    await change(w);
+    const after = await poll(w, w.tag);
+    expect(after.statusCode).toBe(200);
+    expect(after.tag).not.toBe(w.tag);
+    expect(after.body).not.toBe(before.body);
+    expect((await poll(w, after.tag)).statusCode).toBe(304);
+  });
+});
+
 describe('the visit panel', () => {
   it.each([
     ['the visit’s own link', 'https://meet.example.com/visit', 'https://meet.example.com/hart', false],

@@ -74,7 +74,8 @@ export async function measure(
       }
     }
     if (!measuring) return;
-    if (statusCode >= 200 && statusCode < 300) times.push(ms);
+    // A conditional read's 304 is its answer.
+    if ((statusCode >= 200 && statusCode < 300) || statusCode === 304) times.push(ms);
     else non2xx++;
   });
   void load.on('reqError', () => {

@@ -60,11 +60,27 @@ export const reads = (world: World) => {
 };
 
 /** The console's week view of the doctor whose week is booked full, as her own login reads it. */
+const calendarPath = (calendar: Calendar) =>
+  `/clinic/api/calendar?doctor_id=${calendar.doctor}&from=${calendar.from}&days=7`;
+
 export function calendarRead(calendar: Calendar): Target {
+  return () => ({ method: 'GET', path: calendarPath(calendar), headers: { cookie: calendar.cookie } });
+}
+
+/** The entity tag the service at `origin` gives that week now. */
+export async function calendarTagAt(origin: string, calendar: Calendar): Promise<string> {
+  const reply = await fetch(`${origin}${calendarPath(calendar)}`, { headers: { cookie: calendar.cookie } });
+  const tag = reply.headers.get('etag');
+  if (!reply.ok || tag === null) throw new Error(`The calendar gave no tag (${reply.status})`);
+  return tag;
+}
+
+/** The console's 15-second poll of that week while nothing in it changes: it names the tag it read, and gets a 304. */
+export function calendarPoll(calendar: Calendar, tag: string): Target {
   return () => ({
     method: 'GET',
-    path: `/clinic/api/calendar?doctor_id=${calendar.doctor}&from=${calendar.from}&days=7`,
-    headers: { cookie: calendar.cookie },
+    path: calendarPath(calendar),
+    headers: { cookie: calendar.cookie, 'if-none-match': tag, 'x-console-poll': '1' },
   });
 }
 

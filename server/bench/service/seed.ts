@@ -253,7 +253,8 @@ export async function seedCalendar(
   });
   await db.updateTable('doctors').set({ clinic_id: clinic.id }).where('id', '=', doctor).execute();
 
-  const from = wallTimeAt(now, BOOKING_ZONE).day;
+  // From tomorrow: no visit ends while the bench runs, so the week's entity tag holds for its polls.
+  const from = addDays(wallTimeAt(now, BOOKING_ZONE).day, 1);
   const visits = [];
   for (let day = 0; day < 7; day++) {
     for (let minutes = CALENDAR_SPAN.from; minutes < CALENDAR_SPAN.to; minutes += CALENDAR_MINUTES) {

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import { findById } from '../accounts/accounts.js';
 import { symptomLogPages } from '../accounts/log-pages.js';
+import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
@@ -85,6 +86,37 @@ const visitsBetween = prepared((db, doctorId: number, from: string, to: string) 
 /** A doctor's visits that start in [from, to), with their patients' names, soonest first. */
 export function calendarVisits(db: Kysely<Database>, doctor: StaffDoctor, from: Date, to: Date) {
   return visitsBetween(db, doctor.id, from.toISOString(), to.toISOString());
+}
+
+// What the console's poll asks first: whether anything it shows of these visits has changed. A
+// booking adds a visit with a newer id, a deletion drops one, every change bumps a version, a
+// visit whose end has passed reads as completed, and her name is shown with each.
+const visitsStampBetween = prepared((db, doctorId: number, from: string, to: string, at: string) =>
+  db
+    .selectFrom('appointments')
+    .innerJoin('accounts', 'accounts.id', 'appointments.account_id')
+    .select([
+      sql<number>`count(*)`.as('visits'),
+      sql<number>`coalesce(sum(appointments.version), 0)`.as('versions'),
+      sql<number>`coalesce(max(appointments.id), 0)`.as('newest'),
+      sql<number>`coalesce(sum(case when appointments.status = 'confirmed' and appointments.ends_at <= ${at} then 1 else 0 end), 0)`.as(
+        'ended',
+      ),
+      // The engine is the same on every call (one query is kept per engine).
+      (isPostgres(db)
+        ? sql<string | null>`string_agg(accounts.full_name, chr(31) order by appointments.starts_at, appointments.id)`
+        : sql<string | null>`group_concat(accounts.full_name, char(31))`
+      ).as('names'),
+    ])
+    .where('appointments.doctor_id', '=', doctorId)
+    .where('appointments.starts_at', '>=', from)
+    .where('appointments.starts_at', '<', to),
+);
+
+/** What the calendar of `calendarVisits` shows changes whenever this does (read at the ISO instant `at`). */
+export async function calendarVisitsStamp(db: Kysely<Database>, doctor: StaffDoctor, from: Date, to: Date, at: string) {
+  const [stamp] = await visitsStampBetween(db, doctor.id, from.toISOString(), to.toISOString(), at);
+  return stamp;
 }
 
 function visitsInScope(db: Kysely<Database>, staff: StaffMember) {

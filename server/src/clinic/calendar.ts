@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { DayKey } from '../domain/day-key.js';
 import { spanClock } from '../domain/span-clock.js';
 import { addDays, instantOf } from '../domain/zone-time.js';
-import { calendarVisits, doctorForStaff } from './access.js';
+import { calendarVisits, calendarVisitsStamp, doctorForStaff, type StaffDoctor } from './access.js';
 import type { StaffMember } from './staff.js';
 import { entryOn } from './visits.js';
 
@@ -19,18 +20,43 @@ function dayStart(day: DayKey, zone: string): Date {
   throw new RangeError(`${day} has no start in ${zone}`);
 }
 
-/** A doctor of her scope and her visits that start on `days` days of the clinic's calendar from `from`. */
-export async function calendarOf(
+/** `days` days of a doctor's calendar from `from`, and the instants they reach over on her clinic's clock. */
+export interface CalendarSpan {
+  doctor: StaffDoctor;
+  from: DayKey;
+  days: number;
+  start: Date;
+  end: Date;
+}
+
+/** The span of a doctor of her scope (a 404 for any other). */
+export async function calendarSpanOf(
   db: Kysely<Database>,
   staff: StaffMember,
   span: { doctorId: number; from: DayKey; days: number },
-  now: Date,
-) {
+): Promise<CalendarSpan> {
   const doctor = await doctorForStaff(db, staff, span.doctorId);
   const zone = doctor.time_zone;
-  const [from, to] = [dayStart(span.from, zone), dayStart(addDays(span.from, span.days), zone)];
-  const visits = await calendarVisits(db, doctor, from, to);
-  const clock = spanClock(zone, from, to);
+  const [start, end] = [dayStart(span.from, zone), dayStart(addDays(span.from, span.days), zone)];
+  return { doctor, from: span.from, days: span.days, start, end };
+}
+
+/**
+ * An entity tag of the span's calendar as calendarOf would read it `now`: the same while nothing
+ * it shows has changed, so that the console's polls are answered without reading the visits.
+ */
+export async function calendarTag(db: Kysely<Database>, span: CalendarSpan, now: Date): Promise<string> {
+  const stamp = await calendarVisitsStamp(db, span.doctor, span.start, span.end, now.toISOString());
+  const hash = createHash('sha256').update(JSON.stringify([span.doctor, span.from, span.days, stamp]));
+  return `W/"${hash.digest('base64url').slice(0, 27)}"`;
+}
+
+/** The span's visits, each on the clinic's calendar. */
+export async function calendarOf(db: Kysely<Database>, span: CalendarSpan, now: Date) {
+  const { doctor, start, end } = span;
+  const zone = doctor.time_zone;
+  const visits = await calendarVisits(db, doctor, start, end);
+  const clock = spanClock(zone, start, end);
   const at = now.toISOString();
   return {
     doctor,

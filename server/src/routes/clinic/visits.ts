@@ -12,7 +12,7 @@ import {
   writeAudit,
   type StaffVisit,
 } from '../../clinic/access.js';
-import { calendarOf } from '../../clinic/calendar.js';
+import { calendarOf, calendarSpanOf, calendarTag } from '../../clinic/calendar.js';
 import type { StaffMember } from '../../clinic/staff.js';
 import { cancelVisit, mailingOf, markVisit, setNotes, setVideoLink, visitPanel } from '../../clinic/visits.js';
 import { callLinkProblem } from '../../domain/call-link.js';
@@ -20,6 +20,7 @@ import { parseDayKey } from '../../domain/day-key.js';
 import { cycleHistory } from '../../domain/cycle/index.js';
 import { ApiError, ok } from '../../envelope.js';
 import { DOCUMENT_HEADERS } from '../../plugins/security-headers.js';
+import { matchesTag, notModified } from '../entity-tag.js';
 import { MAX_ROW_ID } from '../row-id.js';
 import { schemas } from '../schemas/clinic-visits.js';
 
@@ -57,11 +58,22 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
     ok(await doctorsForStaff(app.db, staffOf(request))),
   );
 
-  app.get('/calendar', { onRequest: staffOnly, schema: schemas.calendar }, async (request) => {
+  // The console polls the calendar shown every 15 seconds: while nothing in it has changed, the
+  // poll that names the tag it last read is answered with a bodiless 304.
+  app.get('/calendar', { onRequest: staffOnly, schema: schemas.calendar }, async (request, reply) => {
     const { doctor_id: doctorId, from, days } = request.query;
     if (parseDayKey(from) === null) throw new ApiError(400, `From is not a calendar day: ${from}.`);
-    const span = { doctorId: rowIdOf(doctorId, NO_DOCTOR), from, days: Number(days) };
-    return ok(await calendarOf(app.db, staffOf(request), span, app.now()));
+    const now = app.now();
+    const span = await calendarSpanOf(app.db, staffOf(request), {
+      doctorId: rowIdOf(doctorId, NO_DOCTOR),
+      from,
+      days: Number(days),
+    });
+    // Taken before the visits are read: a change in between is then seen by the next poll.
+    const tag = await calendarTag(app.db, span, now);
+    void reply.header('etag', tag);
+    if (matchesTag(request.headers['if-none-match'], tag)) return notModified(reply);
+    return ok(await calendarOf(app.db, span, now));
   });
 
   app.get('/visits/:id', { onRequest: staffOnly, schema: schemas.visit }, async (request) => {

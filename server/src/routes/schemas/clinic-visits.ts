@@ -55,6 +55,7 @@ export const schemas = {
       from: Type.String({ pattern: '^2[0-9]{3}-[0-9]{2}-[0-9]{2}$', title: 'From' }),
       days: Type.String({ pattern: '^[1-7]$', title: 'Days' }),
     }),
+    // Or, to a poll naming the tag it read while nothing changed, a bodiless 304 (notModified).
     response: envelope(
       members({
         doctor: DOCTOR_SCHEMA,
