@@ -11,6 +11,12 @@ export class ClinicRefusal extends Error {
   }
 }
 
+/** A reading and the entity tag the service gave it (null when it gave none). */
+export interface Tagged<T> {
+  tag: string | null;
+  value: T;
+}
+
 /** Hears each reply's status, and whether it answered a page's background poll rather than her. */
 export type ReplyListener = (status: number, poll: boolean) => void;
 
@@ -42,6 +48,25 @@ export class ClinicApi {
    */
   get(path: string, { poll = false }: { poll?: boolean } = {}): Promise<Json> {
     return this.read(path, poll).then(({ data }) => objectOf(data));
+  }
+
+  /**
+   * A GET that names the tag of the reading kept (If-None-Match): the kept reading again when the
+   * service answers that nothing has changed since (a 304, which costs it next to nothing), else
+   * the new one, read from its `data`, with its tag.
+   */
+  async getTagged<T>(
+    path: string,
+    kept: Tagged<T> | null,
+    read: (data: Json) => T,
+    { poll = false }: { poll?: boolean } = {},
+  ): Promise<Tagged<T>> {
+    const headers = this.readHeaders(poll);
+    if (kept?.tag) headers['If-None-Match'] = kept.tag;
+    const response = await this.reach(path, { method: 'GET', headers }, poll);
+    if (response.status === 304 && kept) return kept;
+    const { data } = await this.answerOf(response);
+    return { tag: response.headers.get('ETag'), value: read(objectOf(data)) };
   }
 
   /** A page the service writes (e.g. her cycle report) as HTML; a refusal comes as the envelope. */
@@ -77,9 +102,13 @@ export class ClinicApi {
   }
 
   private read(path: string, poll = false) {
+    return this.exchange(path, { method: 'GET', headers: this.readHeaders(poll) }, poll);
+  }
+
+  private readHeaders(poll: boolean): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (poll) headers['X-Console-Poll'] = '1';
-    return this.exchange(path, { method: 'GET', headers }, poll);
+    return headers;
   }
 
   /** Sends the request and tells the listeners how it was answered. */
@@ -96,7 +125,10 @@ export class ClinicApi {
 
   /** Answers the reply's `data` and message, or throws its refusal. */
   private async exchange(path: string, init: RequestInit, poll = false): Promise<{ data: unknown; message: string }> {
-    const response = await this.reach(path, init, poll);
+    return this.answerOf(await this.reach(path, init, poll));
+  }
+
+  private async answerOf(response: Response): Promise<{ data: unknown; message: string }> {
     const envelope: unknown = await response.json().catch(() => null);
     if (!isObject(envelope))
       throw new ClinicRefusal('The service sent a reply the console cannot read.', response.status);

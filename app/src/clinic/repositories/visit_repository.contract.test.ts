@@ -117,6 +117,8 @@ describe('VisitRepository against the service', () => {
       { id: member.doctorId, name: 'Dr. Meera Iyer', clinicName: expect.any(String), timeZone: 'Asia/Kolkata' },
     ]);
     const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(start);
+    const statuses: number[] = [];
+    const stopHearing = api.onReply((status) => statuses.push(status));
     for (const poll of [false, true]) {
       const span = await visits.calendar(member.doctorId!, day, 1, poll);
       expect(span).toMatchObject({ from: day, days: 1, timeZone: 'Asia/Kolkata' });
@@ -125,6 +127,9 @@ describe('VisitRepository against the service', () => {
       ]);
       expect(span.visits[0].startText).toMatch(/^\d{1,2}:\d{2} [AP]M IST$/);
     }
+    // The poll named the first reading's tag: nothing had changed, and the service said only that.
+    expect(statuses).toEqual([200, 304]);
+    stopHearing();
 
     const visit = await visits.visit(visitId);
     expect(visit).toMatchObject({
@@ -137,6 +142,9 @@ describe('VisitRepository against the service', () => {
       reportViewable: false,
       version: 0,
     });
+    await visits.saveNotes(visit, 'Bring the scan.');
+    const [changed] = (await visits.calendar(member.doctorId!, day, 1, true)).visits;
+    expect(changed).toMatchObject({ id: visitId, version: 1 });
   });
 
   it('sets the link and the notes from the version read, refuses a change from an older reading, and cancels with a reason', async () => {

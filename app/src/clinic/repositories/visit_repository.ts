@@ -6,7 +6,7 @@ import {
   type ClinicDoctor,
   type VisitDetails,
 } from '../models/clinic_visit';
-import type { ClinicApi } from './clinic_api';
+import type { ClinicApi, Tagged } from './clinic_api';
 
 /** A change the service made to a visit: the visit as it now stands, and what the service said of it. */
 export interface VisitChange {
@@ -19,6 +19,9 @@ export interface VisitChange {
  * it was made from; one made from an older reading is refused with a 409 (ClinicRefusal).
  */
 export class VisitRepository {
+  /** The calendar last read and its tag, which the next reading of the same days names. */
+  private lastCalendar: { path: string; reading: Tagged<CalendarSpan> } | null = null;
+
   constructor(private readonly api: ClinicApi) {}
 
   /** The doctors whose calendars she may read: herself as a doctor, her clinic's as its admin. */
@@ -29,10 +32,15 @@ export class VisitRepository {
   /**
    * The doctor's visits on `days` days of the clinic's calendar from `from` ("2027-01-04"). A
    * `poll` is the page's own look for new bookings, which does not keep an idle session alive.
+   * Asked again for the same days, the service answers only whether they changed (a 304): the
+   * reading kept is then the answer.
    */
   async calendar(doctorId: number, from: string, days: number, poll = false): Promise<CalendarSpan> {
-    const query = new URLSearchParams({ doctor_id: String(doctorId), from, days: String(days) });
-    return readCalendarSpan(await this.api.get(`calendar?${query}`, { poll }));
+    const path = `calendar?${new URLSearchParams({ doctor_id: String(doctorId), from, days: String(days) })}`;
+    const kept = this.lastCalendar?.path === path ? this.lastCalendar.reading : null;
+    const reading = await this.api.getTagged(path, kept, readCalendarSpan, { poll });
+    this.lastCalendar = { path, reading };
+    return reading.value;
   }
 
   async visit(id: number): Promise<VisitDetails> {
