@@ -131,6 +131,10 @@ describe('a visit between her phone and the doctor’s console', () => {
     await visitBlock.waitFor({ timeout: 25_000 });
     expect(await visitBlock.innerText()).toContain('Confirmed');
     await seeConsole(page, 'Calendar', 'clinic-visits-02-calendar-booked', 'Calendar with her visit');
+    // A tablet: the same week, the navigation a row under the banner.
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await seeConsole(page, 'Calendar', 'clinic-visits-02-calendar-tablet', 'Calendar on a tablet');
+    await page.setViewportSize({ width: 1280, height: 800 });
     await button(page, 'Day').click();
     await page
       .getByRole('heading', { level: 2, name: /^Monday|^Tuesday|^Wednesday|^Thursday|^Friday|^Saturday|^Sunday/ })
@@ -240,10 +244,17 @@ describe('a visit between her phone and the doctor’s console', () => {
     // The page's clock is the real one: it opens on this week.
     if (mondayOf(visitDay) !== mondayOf(indianDay(Date.now()))) await button(desk.page, 'Next week').click();
     const cancelledBlock = desk.page.getByRole('button', {
-      name: new RegExp(`${person.full_name} Video Cancelled by the clinic$`),
+      name: new RegExp(`${person.full_name} Video Cancelled$`),
     });
     await cancelledBlock.waitFor();
     await seeConsole(desk.page, 'Calendar', 'clinic-visits-08-admin-calendar', "Calendar, the admin's");
+    await cancelledBlock.click();
+    const adminPanel = desk.page.getByRole('complementary', { name: person.full_name });
+    await adminPanel.getByText('Cancelled by the clinic', { exact: true }).waitFor();
+    await adminPanel.getByText('Dr. Iyer is unwell tomorrow.', { exact: true }).waitFor();
+    expect(await button(adminPanel, 'Open her cycle report').count()).toBe(0);
+    await expectAccessible(desk.page, 'Console: the admin’s visit panel');
+    await shot(desk.page, 'clinic-visits-09-admin-panel');
     expect(desk.pageErrors).toEqual([]);
 
     // Her app shows it cancelled.
@@ -251,6 +262,6 @@ describe('a visit between her phone and the doctor’s console', () => {
     await openTab(her, 'Visits');
     await button(her, 'Past').tap();
     await her.getByRole('article', { name: doctor.name }).getByText('CANCELLED', { exact: true }).waitFor();
-    await shot(her, 'clinic-visits-09-her-cancelled');
+    await shot(her, 'clinic-visits-10-her-cancelled');
   });
 });

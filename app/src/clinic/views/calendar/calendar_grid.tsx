@@ -3,7 +3,7 @@ import { CheckIcon, EventBusyIcon, PlaceIcon, VideoCameraIcon } from '../../../w
 import type { CalendarSpan, CalendarVisit } from '../../models/clinic_visit';
 import { dayHead, daysFrom, hourText, minutesIn } from './calendar_days';
 import { hoursShown, layoutDay, type PlacedVisit } from './day_layout';
-import { clockTime, MODE_NAMES, statusText } from './visit_words';
+import { clockTime, MODE_NAMES, STATUS_NAMES } from './visit_words';
 
 /** One hour's height in the grid, in pixels: a 30-minute visit has room for its time, her name, its mode and its status. */
 export const HOUR_PX = 144;
@@ -33,6 +33,7 @@ function VisitBlock({
   const ModeIcon = visit.mode === 'video' ? VideoCameraIcon : PlaceIcon;
   const StatusIcon = visit.status === 'completed' || visit.status === 'cancelled' ? STATUS_ICONS[visit.status] : null;
   // Its name is what it shows (its day is its column's, the page names the clock): "9:30 AM Asha Kulkarni Video Confirmed".
+  // Who cancelled a cancelled one, the panel says.
   return (
     <li
       className="visit-slot"
@@ -57,7 +58,7 @@ function VisitBlock({
         </span>
         <span className="visit-block__status">
           {StatusIcon ? <StatusIcon size={13} /> : <span className="visit-block__dot" aria-hidden="true" />}
-          {statusText(visit)}
+          {STATUS_NAMES[visit.status]}
         </span>
       </button>
     </li>

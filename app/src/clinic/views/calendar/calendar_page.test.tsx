@@ -64,12 +64,7 @@ describe('the calendar', () => {
     const shows = (button: HTMLElement) => [...button.children].map((line) => line.textContent);
     expect(shows(within(wednesday).getByRole('button'))).toEqual(['9:30 AM', 'Asha Kulkarni', 'Video', 'Confirmed']);
     const thursday = screen.getByRole('region', { name: 'Thu 7 Jan: 1 visit' });
-    expect(shows(within(thursday).getByRole('button'))).toEqual([
-      '2:00 PM',
-      'Nila Iyer',
-      'In clinic',
-      'Cancelled by her',
-    ]);
+    expect(shows(within(thursday).getByRole('button'))).toEqual(['2:00 PM', 'Nila Iyer', 'In clinic', 'Cancelled']);
     expect(screen.getByRole('region', { name: 'Mon 4 Jan: 1 visit' }).textContent).toContain('No-show');
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('4 – 10 Jan 2027');
     expect(screen.getByText('India Standard Time (Asia/Kolkata)')).toBeTruthy();
