@@ -6,7 +6,7 @@ import { hoursShown, layoutDay, type PlacedVisit } from './day_layout';
 import { clockTime, MODE_NAMES, STATUS_NAMES } from './visit_words';
 
 /** One hour's height in the grid, in pixels: a 30-minute visit has room for its time, her name, its mode and its status. */
-export const HOUR_PX = 144;
+export const HOUR_PX = 160;
 
 interface CalendarGridProps {
   span: CalendarSpan;
