@@ -37,12 +37,15 @@ export interface StaffDoctor {
   time_zone: string;
 }
 
-function doctorsInScope(db: Kysely<Database>, staff: StaffMember) {
-  const doctors = db
+const doctorsOf = (db: Kysely<Database>) =>
+  db
     .selectFrom('doctors')
     .innerJoin('clinics', 'clinics.id', 'doctors.clinic_id')
     .select(['doctors.id', 'doctors.name', 'clinics.id as clinic_id', 'clinics.name as clinic_name'])
     .select('clinics.time_zone');
+
+function doctorsInScope(db: Kysely<Database>, staff: StaffMember) {
+  const doctors = doctorsOf(db);
   if (staff.role === 'doctor') return doctors.where('doctors.id', '=', staff.doctorId ?? 0);
   if (staff.role === 'clinic_admin') return doctors.where('doctors.clinic_id', '=', staff.clinicId ?? 0);
   return doctors.where(NOTHING);
@@ -53,9 +56,23 @@ export function doctorsForStaff(db: Kysely<Database>, staff: StaffMember): Promi
   return doctorsInScope(db, staff).orderBy('doctors.name').orderBy('doctors.id').execute();
 }
 
+// Each calendar read (and poll) asks first for its doctor, as doctorsInScope would: built and
+// compiled once, for either scope.
+const ownDoctor = prepared((db, doctorId: number, ownId: number) =>
+  doctorsOf(db).where('doctors.id', '=', doctorId).where('doctors.id', '=', ownId),
+);
+const clinicDoctor = prepared((db, doctorId: number, clinicId: number) =>
+  doctorsOf(db).where('doctors.id', '=', doctorId).where('doctors.clinic_id', '=', clinicId),
+);
+
 /** One doctor of her scope; a 404 for any other, which says nothing of whether it exists. */
 export async function doctorForStaff(db: Kysely<Database>, staff: StaffMember, doctorId: number): Promise<StaffDoctor> {
-  const doctor = await doctorsInScope(db, staff).where('doctors.id', '=', doctorId).executeTakeFirst();
+  const [doctor] =
+    staff.role === 'doctor'
+      ? await ownDoctor(db, doctorId, staff.doctorId ?? 0)
+      : staff.role === 'clinic_admin'
+        ? await clinicDoctor(db, doctorId, staff.clinicId ?? 0)
+        : [];
   if (!doctor) throw new ApiError(404, NO_DOCTOR);
   return doctor;
 }

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { tokenHash } from '../accounts/sessions.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { memberOf, type StaffMember } from './staff.js';
 
@@ -60,6 +61,19 @@ export async function startStaffSession(
   return token;
 }
 
+// Every console request asks for its session: built and compiled once.
+const sessionOf = prepared((db, hash: string) =>
+  db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .selectAll('staff')
+    .select(['staff_sessions.csrf_hash', 'staff_sessions.last_seen_at', 'staff_sessions.expires_at'])
+    .where('staff_sessions.token_hash', '=', hash),
+);
+const touchSession = prepared((db, at: string, hash: string) =>
+  db.updateTable('staff_sessions').set({ last_seen_at: at }).where('token_hash', '=', hash),
+);
+
 /**
  * The live session of the token, its last use moved to now unless `refresh` is false (the
  * console's own polls, which must not keep an idle session alive); undefined when there is none.
@@ -71,22 +85,14 @@ export async function useStaffSession(
   refresh = true,
 ): Promise<StaffSession | undefined> {
   const hash = tokenHash(token);
-  const row = await db
-    .selectFrom('staff_sessions')
-    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
-    .selectAll('staff')
-    .select(['staff_sessions.csrf_hash', 'staff_sessions.last_seen_at', 'staff_sessions.expires_at'])
-    .where('staff_sessions.token_hash', '=', hash)
-    .executeTakeFirst();
+  const [row] = await sessionOf(db, hash);
   if (!row || row.disabled_at !== null) return undefined;
   const at = now.toISOString();
   if (row.expires_at <= at || Date.parse(row.last_seen_at) + IDLE_MS <= now.getTime()) {
     await endStaffSession(db, token);
     return undefined;
   }
-  if (refresh) {
-    await db.updateTable('staff_sessions').set({ last_seen_at: at }).where('token_hash', '=', hash).execute();
-  }
+  if (refresh) await touchSession(db, at, hash);
   return { member: memberOf(row), tokenHash: hash, csrfHash: row.csrf_hash };
 }
 
