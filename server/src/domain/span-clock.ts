@@ -37,6 +37,8 @@ export function spanClock(zone: string, from: Date, to: Date): (instant: Date) =
   if (offsetAt(last, zone) !== offset) return (instant) => readingAt(instant, zone);
   const name = zoneName(from, zone);
   const days = new Map<number, { day: string; dateText: string }>();
+  // A week's visits start and end at a few dozen times of day, each written once.
+  const texts = new Map<number, string>();
   return (instant) => {
     const ms = instant.getTime();
     if (ms < from.getTime() || ms > last.getTime()) return readingAt(instant, zone);
@@ -49,7 +51,12 @@ export function spanClock(zone: string, from: Date, to: Date): (instant: Date) =
       days.set(dayNumber, day);
     }
     const minutes = local - dayNumber * DAY_MINUTES;
+    let text = texts.get(minutes);
+    if (text === undefined) {
+      text = `${twelveHourText(minutes)} ${name}`;
+      texts.set(minutes, text);
+    }
     // Written out: spreading `day` costs many times the rest of the reading.
-    return { day: day.day, dateText: day.dateText, minutes, text: `${twelveHourText(minutes)} ${name}` };
+    return { day: day.day, dateText: day.dateText, minutes, text };
   };
 }
