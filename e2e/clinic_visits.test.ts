@@ -135,10 +135,13 @@ describe('a visit between her phone and the doctor’s console', () => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await seeConsole(page, 'Calendar', 'clinic-visits-02-calendar-tablet', 'Calendar on a tablet');
     await page.setViewportSize({ width: 1280, height: 800 });
+    // The visit's day alone, stepped to from today.
     await button(page, 'Day').click();
-    await page
-      .getByRole('heading', { level: 2, name: /^Monday|^Tuesday|^Wednesday|^Thursday|^Friday|^Saturday|^Sunday/ })
-      .waitFor();
+    const daysAhead = (Date.parse(visitDay) - Date.parse(indianDay(Date.now()))) / DAY;
+    for (let day = 0; day < daysAhead; day++) await button(page, 'Next day').click();
+    await page.getByRole('region', { name: /: 1 visit$/ }).waitFor();
+    await visitBlock.waitFor();
+    await seeConsole(page, 'Calendar', 'clinic-visits-02-calendar-day', 'Calendar, one day');
     await button(page, 'Week').click();
 
     // Her visit's panel: her contact, and a link of its own mailed to her.
