@@ -42,12 +42,18 @@ export async function calendarSpanOf(
 }
 
 /**
+ * Changed whenever calendarOf's reply changes shape or wording, so that a console still holding a
+ * reading of the previous release's is sent the new one instead of a 304.
+ */
+const CALENDAR_FORMAT = 1;
+
+/**
  * An entity tag of the span's calendar as calendarOf would read it `now`: the same while nothing
  * it shows has changed, so that the console's polls are answered without reading the visits.
  */
 export async function calendarTag(db: Kysely<Database>, span: CalendarSpan, now: Date): Promise<string> {
   const stamp = await calendarVisitsStamp(db, span.doctor, span.start, span.end, now.toISOString());
-  const hash = createHash('sha256').update(JSON.stringify([span.doctor, span.from, span.days, stamp]));
+  const hash = createHash('sha256').update(JSON.stringify([CALENDAR_FORMAT, span.doctor, span.from, span.days, stamp]));
   return `W/"${hash.digest('base64url').slice(0, 27)}"`;
 }
 
