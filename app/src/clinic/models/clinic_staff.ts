@@ -1,3 +1,4 @@
+import type { Json } from '../../repositories/reply';
 import { record, text, textOrNull, whole, wholeOrNull } from './read_json';
 
 /** A login of her clinic. */
@@ -30,4 +31,9 @@ export function readClinicStaffMember(json: unknown): ClinicStaffMember {
     enrolled: row.enrolled === true,
     disabledAt: textOrNull(row.disabled_at, 'disabled_at'),
   };
+}
+
+/** The one-time link of a reply that made a login; `urlMember` names the member its address is in. */
+export function readOneTimeLink(reply: Json, urlMember: string): OneTimeLink {
+  return { url: text(reply[urlMember], urlMember), hours: whole(reply.link_hours, 'link_hours') };
 }

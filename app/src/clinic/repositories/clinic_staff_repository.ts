@@ -1,5 +1,10 @@
-import { readClinicStaffMember, type ClinicStaffMember, type OneTimeLink } from '../models/clinic_staff';
-import { list, record, text, whole } from '../models/read_json';
+import {
+  readClinicStaffMember,
+  readOneTimeLink,
+  type ClinicStaffMember,
+  type OneTimeLink,
+} from '../models/clinic_staff';
+import { list, record } from '../models/read_json';
 import type { ClinicApi } from './clinic_api';
 
 export interface NewStaff {
@@ -28,7 +33,7 @@ export class ClinicStaffRepository {
     const reply = record(data, 'reply');
     return {
       member: readClinicStaffMember(reply.staff),
-      link: { url: text(reply.link_url, 'link_url'), hours: whole(reply.link_hours, 'link_hours') },
+      link: readOneTimeLink(reply, 'link_url'),
       message,
     };
   }

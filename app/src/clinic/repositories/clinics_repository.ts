@@ -1,6 +1,6 @@
-import type { OneTimeLink } from '../models/clinic_staff';
+import { readOneTimeLink, type OneTimeLink } from '../models/clinic_staff';
 import { readClinicSummary, type ClinicSummary } from '../models/clinic_summary';
-import { list, record, text, whole } from '../models/read_json';
+import { list, record } from '../models/read_json';
 import type { ClinicApi } from './clinic_api';
 
 export interface NewClinic {
@@ -34,7 +34,7 @@ export class ClinicsRepository {
     const reply = record(data, 'reply');
     return {
       clinic: readClinicSummary(reply.clinic),
-      link: { url: text(reply.set_password_link, 'set_password_link'), hours: whole(reply.link_hours, 'link_hours') },
+      link: readOneTimeLink(reply, 'set_password_link'),
       message,
     };
   }

@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { BusyButton } from '../../../widgets/busy_button';
+import { useModalDialog } from '../../widgets/use_modal_dialog';
 
 interface CancelDialogProps {
   patientName: string;
@@ -14,16 +15,10 @@ interface CancelDialogProps {
  * keyboard stays in it; Escape or "Keep visit" closes it and changes nothing.
  */
 export function CancelDialog({ patientName, when, busy, onCancel, onClose }: CancelDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog();
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
   const id = useId();
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element && !element.open) element.showModal?.();
-    return () => element?.close?.();
-  }, []);
 
   return (
     <dialog

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
+import { useModalDialog } from '../../widgets/use_modal_dialog';
 
 interface ReportDialogProps {
   patientName: string;
@@ -19,13 +20,8 @@ function openPrintable(html: string): void {
  * that runs nothing of its own (sandboxed, no scripts), with a printable view beside.
  */
 export function ReportDialog({ patientName, html, onClose }: ReportDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog();
   const id = useId();
-  useEffect(() => {
-    const element = dialog.current;
-    if (element && !element.open) element.showModal?.();
-    return () => element?.close?.();
-  }, []);
   return (
     <dialog
       ref={dialog}

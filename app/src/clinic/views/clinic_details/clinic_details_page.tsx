@@ -1,11 +1,9 @@
 import { useId, useState } from 'react';
 import { useLookup } from '../../../platform/registry';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { ClinicDetails } from '../../models/clinic_profile';
 import { ClinicProfileRepository } from '../../repositories/clinic_profile_repository';
+import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
-import { FormError } from '../../widgets/form_error';
-import { Notice } from '../../widgets/notice';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
 import { useRemote } from '../../widgets/use_remote';
@@ -122,17 +120,14 @@ function DetailsForm({ details, onSave }: DetailsFormProps) {
           />
         </Field>
       </div>
-      <div className="form-actions clinic-details__actions">
-        <FormError id={errorId} message={error} />
-        <Notice message={notice} />
-        <BusyButton
-          type="submit"
-          className="btn-filled console-button"
-          label="Save details"
-          busy={busy}
-          disabled={busy}
-        />
-      </div>
+      <FormActions
+        className="clinic-details__actions"
+        label="Save details"
+        busy={busy}
+        errorId={errorId}
+        error={error}
+        notice={notice}
+      />
     </form>
   );
 }

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { useLookup } from '../../../platform/registry';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { OneTimeLink as Link } from '../../models/clinic_staff';
 import { ClinicsRepository, type NewClinic } from '../../repositories/clinics_repository';
+import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
-import { FormError } from '../../widgets/form_error';
 import { OneTimeLink } from '../../widgets/one_time_link';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
@@ -162,16 +161,7 @@ function NewClinicCard({ onCreate }: { onCreate: (clinic: NewClinic) => Promise<
           {text('adminEmail', 'E-mail', 'email')}
           <p className="body-small">She gets a one-time link to set her password and second factor.</p>
         </fieldset>
-        <div className="form-actions new-clinic__actions">
-          <FormError id={errorId} message={error} />
-          <BusyButton
-            type="submit"
-            className="btn-filled console-button"
-            label="Add clinic"
-            busy={busy}
-            disabled={busy}
-          />
-        </div>
+        <FormActions className="new-clinic__actions" label="Add clinic" busy={busy} errorId={errorId} error={error} />
       </form>
     </section>
   );

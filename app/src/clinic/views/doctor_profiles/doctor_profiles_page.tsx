@@ -1,15 +1,13 @@
 import { useId, useState } from 'react';
 import { useLookup } from '../../../platform/registry';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { DoctorProfile } from '../../models/clinic_profile';
 import { MODE_NAMES, VISIT_MODES } from '../../models/schedule';
 import { ClinicProfileRepository, type ProfileChange } from '../../repositories/clinic_profile_repository';
 import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
 import { DoctorPicker } from '../../widgets/doctor_picker';
+import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
-import { FormError } from '../../widgets/form_error';
-import { Notice } from '../../widgets/notice';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
 import { useRemote } from '../../widgets/use_remote';
@@ -199,17 +197,14 @@ function ProfileForm({ profile, onSave }: ProfileFormProps) {
           />
         </Field>
       </div>
-      <div className="form-actions profile-form__actions">
-        <FormError id={errorId} message={error} />
-        <Notice message={notice} />
-        <BusyButton
-          type="submit"
-          className="btn-filled console-button"
-          label="Save profile"
-          busy={busy}
-          disabled={busy}
-        />
-      </div>
+      <FormActions
+        className="profile-form__actions"
+        label="Save profile"
+        busy={busy}
+        errorId={errorId}
+        error={error}
+        notice={notice}
+      />
     </form>
   );
 }

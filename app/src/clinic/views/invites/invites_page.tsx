@@ -5,7 +5,7 @@ import type { InviteCode } from '../../models/invite_code';
 import { InviteRepository, type NewInvite } from '../../repositories/invite_repository';
 import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
-import { ConfirmAction } from '../../widgets/confirm_action';
+import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { dayText } from '../../widgets/day_text';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
@@ -93,8 +93,6 @@ function usesLeftText(invite: InviteCode): string {
 }
 
 function InviteRow({ invite, onRevoke }: { invite: InviteCode; onRevoke: () => Promise<void> }) {
-  const [asking, setAsking] = useState(false);
-  const { busy, error, submit } = useSubmission();
   return (
     <tr>
       <td>
@@ -107,26 +105,15 @@ function InviteRow({ invite, onRevoke }: { invite: InviteCode; onRevoke: () => P
         <span className={STATE_CHIP[invite.state] ?? 'state-chip'}>{invite.state}</span>
       </td>
       <td className="invite-row__actions">
-        {invite.state === 'revoked' ? null : asking ? (
-          <ConfirmAction
+        {invite.state !== 'revoked' && (
+          <ConfirmInPlace
+            action="Revoke"
+            actionName={`Revoke ${invite.code}`}
             question={`Revoke ${invite.code}?`}
             confirm={`Revoke ${invite.code}`}
             danger
-            busy={busy}
-            onCancel={() => setAsking(false)}
-            onConfirm={() => void submit(onRevoke)}
-          >
-            {error && <p className="form-error">{error}</p>}
-          </ConfirmAction>
-        ) : (
-          <button
-            type="button"
-            className="btn-text btn-text--danger"
-            aria-label={`Revoke ${invite.code}`}
-            onClick={() => setAsking(true)}
-          >
-            Revoke
-          </button>
+            onConfirm={onRevoke}
+          />
         )}
       </td>
     </tr>

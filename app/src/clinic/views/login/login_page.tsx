@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
-import { BusyButton } from '../../../widgets/busy_button';
-import { FormError } from '../../widgets/form_error';
 import { GatePage } from '../../widgets/gate_page';
 import { TextField } from '../../widgets/text_field';
 import { useFocusOnMount } from '../../widgets/use_focus_on_mount';
+import { GateSubmit } from '../../widgets/gate_submit';
 import { useSubmission } from '../../widgets/use_submission';
 
 interface LoginPageProps {
@@ -62,8 +61,7 @@ export function LoginPage({ notice, onLogIn }: LoginPageProps) {
           errorId={errorId}
           invalid={error !== null}
         />
-        <FormError id={errorId} message={error} />
-        <BusyButton type="submit" className="btn-filled gate__submit" label="Log in" busy={busy} disabled={busy} />
+        <GateSubmit label="Log in" busy={busy} errorId={errorId} error={error} />
       </form>
     </GatePage>
   );

@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { SecondFactor } from '../../repositories/staff_auth_repository';
-import { FormError } from '../../widgets/form_error';
 import { GatePage } from '../../widgets/gate_page';
 import { TextField } from '../../widgets/text_field';
+import { GateSubmit } from '../../widgets/gate_submit';
 import { useSubmission } from '../../widgets/use_submission';
 import { useFocusOnMount } from '../../widgets/use_focus_on_mount';
 
@@ -76,8 +75,7 @@ function AuthenticatorCodeForm({ email, onConfirm, onBack, onSwitch }: FormProps
           errorId={`${ids}-error`}
           invalid={error !== null}
         />
-        <FormError id={`${ids}-error`} message={error} />
-        <BusyButton type="submit" className="btn-filled gate__submit" label="Verify" busy={busy} disabled={busy} />
+        <GateSubmit label="Verify" busy={busy} errorId={`${ids}-error`} error={error} />
       </form>
       <GateLinks onSwitch={onSwitch} switchLabel="Use a recovery code instead" onBack={onBack} />
     </GatePage>
@@ -118,8 +116,7 @@ function RecoveryCodeForm({ onConfirm, onBack, onSwitch }: FormProps) {
           errorId={`${ids}-error`}
           invalid={error !== null}
         />
-        <FormError id={`${ids}-error`} message={error} />
-        <BusyButton type="submit" className="btn-filled gate__submit" label="Verify" busy={busy} disabled={busy} />
+        <GateSubmit label="Verify" busy={busy} errorId={`${ids}-error`} error={error} />
       </form>
       <GateLinks onSwitch={onSwitch} switchLabel="Use the authenticator app" onBack={onBack} />
     </GatePage>

@@ -3,7 +3,7 @@ import { useLookup } from '../../../platform/registry';
 import { BusyButton } from '../../../widgets/busy_button';
 import type { PostingRight } from '../../models/feed_moderation';
 import { FeedModerationRepository } from '../../repositories/feed_moderation_repository';
-import { ConfirmAction } from '../../widgets/confirm_action';
+import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { momentText } from '../../widgets/day_text';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
@@ -107,8 +107,6 @@ export function PostingRightsPage() {
 }
 
 function RightRow({ right, onRevoke }: { right: PostingRight; onRevoke: () => Promise<void> }) {
-  const [asking, setAsking] = useState(false);
-  const { busy, error, submit } = useSubmission();
   return (
     <li>
       <div>
@@ -117,27 +115,14 @@ function RightRow({ right, onRevoke }: { right: PostingRight; onRevoke: () => Pr
           {right.email} · since {momentText(right.grantedAt)}
         </p>
       </div>
-      {asking ? (
-        <ConfirmAction
-          question={`${right.fullName} can no longer publish?`}
-          confirm={`Revoke ${right.email}`}
-          danger
-          busy={busy}
-          onCancel={() => setAsking(false)}
-          onConfirm={() => void submit(onRevoke)}
-        >
-          {error && <p className="form-error">{error}</p>}
-        </ConfirmAction>
-      ) : (
-        <button
-          type="button"
-          className="btn-text btn-text--danger"
-          aria-label={`Revoke posting for ${right.email}`}
-          onClick={() => setAsking(true)}
-        >
-          Revoke
-        </button>
-      )}
+      <ConfirmInPlace
+        action="Revoke"
+        actionName={`Revoke posting for ${right.email}`}
+        question={`${right.fullName} can no longer publish?`}
+        confirm={`Revoke ${right.email}`}
+        danger
+        onConfirm={onRevoke}
+      />
     </li>
   );
 }

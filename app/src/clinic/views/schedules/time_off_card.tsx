@@ -2,14 +2,13 @@ import { useId, useState } from 'react';
 import { BusyButton } from '../../../widgets/busy_button';
 import type { TimeOff } from '../../models/schedule';
 import type { ScheduleRepository } from '../../repositories/schedule_repository';
-import { ConfirmAction } from '../../widgets/confirm_action';
+import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { daysText } from '../../widgets/day_text';
 import { Field } from '../../widgets/field';
 import { FormError } from '../../widgets/form_error';
 import { Notice } from '../../widgets/notice';
 import { RemoteView } from '../../widgets/remote_view';
 import { useRemote } from '../../widgets/use_remote';
-import { useSubmission } from '../../widgets/use_submission';
 import { TouchedVisits } from './touched_visits';
 import { useScheduleChange } from './use_schedule_change';
 
@@ -143,8 +142,6 @@ function outcomeText(message: string, cancelled: number, kept: number): string {
 }
 
 function TimeOffRow({ off, onRemove }: { off: TimeOff; onRemove: () => Promise<void> }) {
-  const [asking, setAsking] = useState(false);
-  const { busy, error, submit } = useSubmission();
   const when = daysText(off.fromDay, off.toDay);
   return (
     <li className="time-off-row">
@@ -152,26 +149,13 @@ function TimeOffRow({ off, onRemove }: { off: TimeOff; onRemove: () => Promise<v
         <p className="title-medium">{when}</p>
         {off.reason && <p className="body-medium">{off.reason}</p>}
       </div>
-      {asking ? (
-        <ConfirmAction
-          question="Offer these days' slots again?"
-          confirm="Remove time off"
-          busy={busy}
-          onCancel={() => setAsking(false)}
-          onConfirm={() => void submit(onRemove)}
-        >
-          {error && <p className="form-error">{error}</p>}
-        </ConfirmAction>
-      ) : (
-        <button
-          type="button"
-          className="btn-text"
-          aria-label={`Remove time off ${when}`}
-          onClick={() => setAsking(true)}
-        >
-          Remove
-        </button>
-      )}
+      <ConfirmInPlace
+        action="Remove"
+        actionName={`Remove time off ${when}`}
+        question="Offer these days' slots again?"
+        confirm="Remove time off"
+        onConfirm={onRemove}
+      />
     </li>
   );
 }

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { TotpEnrolment } from '../../repositories/staff_auth_repository';
 import { CopyButton } from '../../widgets/copy_button';
-import { FormError } from '../../widgets/form_error';
 import { GatePage } from '../../widgets/gate_page';
 import { TextField } from '../../widgets/text_field';
+import { GateSubmit } from '../../widgets/gate_submit';
 import { useSubmission } from '../../widgets/use_submission';
 
 interface AuthenticatorStepProps {
@@ -72,14 +71,7 @@ export function AuthenticatorStep({ enrolment, onConfirm }: AuthenticatorStepPro
           errorId={errorId}
           invalid={error !== null}
         />
-        <FormError id={errorId} message={error} />
-        <BusyButton
-          type="submit"
-          className="btn-filled gate__submit"
-          label="Confirm code"
-          busy={busy}
-          disabled={busy}
-        />
+        <GateSubmit label="Confirm code" busy={busy} errorId={errorId} error={error} />
       </form>
     </GatePage>
   );

@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { LinkHolder } from '../../repositories/staff_auth_repository';
-import { FormError } from '../../widgets/form_error';
 import { GatePage } from '../../widgets/gate_page';
 import { TextField } from '../../widgets/text_field';
+import { GateSubmit } from '../../widgets/gate_submit';
 import { useSubmission } from '../../widgets/use_submission';
 
 interface PasswordStepProps {
@@ -62,14 +61,7 @@ export function PasswordStep({ holder, onSetPassword }: PasswordStepProps) {
           errorId={errorId}
           invalid={error !== null}
         />
-        <FormError id={errorId} message={error} />
-        <BusyButton
-          type="submit"
-          className="btn-filled gate__submit"
-          label="Set password"
-          busy={busy}
-          disabled={busy}
-        />
+        <GateSubmit label="Set password" busy={busy} errorId={errorId} error={error} />
       </form>
     </GatePage>
   );

@@ -1,14 +1,13 @@
 import { useId, useState } from 'react';
 import { useLookup } from '../../../platform/registry';
-import { BusyButton } from '../../../widgets/busy_button';
 import type { ClinicStaffMember, OneTimeLink as Link } from '../../models/clinic_staff';
 import type { StaffMember } from '../../models/staff_member';
 import { ClinicStaffRepository, type NewStaff } from '../../repositories/clinic_staff_repository';
 import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
-import { ConfirmAction } from '../../widgets/confirm_action';
+import { ConfirmInPlace } from '../../widgets/confirm_in_place';
+import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
-import { FormError } from '../../widgets/form_error';
 import { Notice } from '../../widgets/notice';
 import { OneTimeLink } from '../../widgets/one_time_link';
 import { PageHeading } from '../../widgets/page_heading';
@@ -103,8 +102,6 @@ function StaffRow({
   self: boolean;
   onDisable: () => Promise<void>;
 }) {
-  const [asking, setAsking] = useState(false);
-  const { busy, error, submit } = useSubmission();
   const state = stateOf(person);
   return (
     <tr>
@@ -120,26 +117,15 @@ function StaffRow({
         <span className={state.chip}>{state.text}</span>
       </td>
       <td className="staff-row__actions">
-        {person.disabledAt || self ? null : asking ? (
-          <ConfirmAction
+        {person.disabledAt || self ? null : (
+          <ConfirmInPlace
+            action="Disable"
+            actionName={`Disable ${person.fullName}`}
             question={`${person.fullName} can no longer log in?`}
             confirm={`Disable ${person.fullName}`}
             danger
-            busy={busy}
-            onCancel={() => setAsking(false)}
-            onConfirm={() => void submit(onDisable)}
-          >
-            {error && <p className="form-error">{error}</p>}
-          </ConfirmAction>
-        ) : (
-          <button
-            type="button"
-            className="btn-text btn-text--danger"
-            aria-label={`Disable ${person.fullName}`}
-            onClick={() => setAsking(true)}
-          >
-            Disable
-          </button>
+            onConfirm={onDisable}
+          />
         )}
       </td>
     </tr>
@@ -222,16 +208,7 @@ function NewStaffCard({ doctors, onAdd }: { doctors: ClinicDoctor[]; onAdd: (per
             </select>
           </Field>
         )}
-        <div className="form-actions new-staff__actions">
-          <FormError id={errorId} message={error} />
-          <BusyButton
-            type="submit"
-            className="btn-filled console-button"
-            label="Add login"
-            busy={busy}
-            disabled={busy}
-          />
-        </div>
+        <FormActions className="new-staff__actions" label="Add login" busy={busy} errorId={errorId} error={error} />
       </form>
     </section>
   );
