@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefusal } from './accounts.js';
-import { buildTestApp } from './helpers.js';
-import { NOW, addDoctor, appointments, book, person } from './visits.js';
+import { PERTH, appointments, perthPractice } from './visits.js';
 
-const PERTH = { timeZone: 'Australia/Perth' };
-
-/** The service with a clock the test moves, a Perth doctor and two people. */
+/** The practice, with her list of visits as the app reads it. */
 async function visitsApp() {
-  const clock = { now: NOW };
-  const app = await buildTestApp({ now: () => clock.now });
-  const doctor = await addDoctor(app);
-  const chen = await addDoctor(app, { name: 'Dr. Mia Chen' });
-  const asha = await person(app, 1);
-  const meera = await person(app, 2);
-  const bookFor = async (token: string, date: string, time: string, mode = 'video', with_ = doctor) => {
-    const reply = await book(app, { doctor_id: with_.id, date, time, mode }, { token, ...PERTH });
-    expect(reply.body).toMatchObject({ status: 1 });
-    return reply.body.data.booking_id as number;
-  };
+  const { app, clock, chen, asha, meera, bookFor } = await perthPractice();
   const list = async (token: string, status: string, timeZone = PERTH.timeZone) =>
     (await appointments(app, status, { token, timeZone })).body.data as Record<string, unknown>[];
   const ids = async (token: string, status: string) => (await list(token, status)).map((visit) => visit.booking_id);

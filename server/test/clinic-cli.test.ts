@@ -1,30 +1,11 @@
-import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { runCli } from '../src/cli/run.js';
-import { NO_APP_DIST, tempDir } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { operatorCommand } from './operator-cli.js';
 import { codeAt, ConsoleTab, STAFF_PASSWORD } from './staff.js';
 
 const NOW = new Date('2027-01-04T09:00:10.000Z');
 const LINK = /^ {2}(https?:\/\/[^/]+)\/clinic\/#\/set-password\/([A-Za-z0-9_-]{43})$/;
 
-/** The command on the SQLite file under a fresh DATA_DIR, and the service on the same file. */
-function operator(env: NodeJS.ProcessEnv = {}) {
-  const dataDir = tempDir('clinic-cli');
-  const run = (...args: string[]) => runCli(['clinic', ...args], { DATA_DIR: dataDir, ...env }, NOW);
-  const service = async () => {
-    const app = await buildApp({
-      database: join(dataDir, 'velmora.db'),
-      appDist: NO_APP_DIST,
-      log: { level: 'silent' },
-      mail: { outbox: join(dataDir, 'outbox') },
-      now: () => NOW,
-    });
-    onTestFinished(() => app.close());
-    return app;
-  };
-  return { run, service };
-}
+const operator = (env: NodeJS.ProcessEnv = {}) => operatorCommand('clinic', NOW, env);
 
 function linkIn(lines: string[]): { origin: string; token: string } {
   const [, origin = '', token = ''] = LINK.exec(lines[2] ?? '') ?? [];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StaffRole } from '../src/db/schema.js';
+import { registeredRoutes } from './helpers.js';
 
 /** The rows a console request addresses. */
 export interface ConsoleIds {
@@ -180,19 +181,10 @@ const SIGN_IN = /^\/(login|links|me$|logout$)/;
 
 /** "GET /visits/:id" for each route registered under /clinic/api past the sign-in, read from the route tree. */
 export function consoleRoutes(app: FastifyInstance): string[] {
-  const prefixes: string[] = [];
   const routes: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
-    if (!match) continue;
-    const depth = match[1].length / 4;
-    prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
-    for (const method of match[3]?.split(', ') ?? []) {
-      const path = prefixes[depth];
-      if (method === 'HEAD' || !path.startsWith('/clinic/api/')) continue;
-      const route = path.slice('/clinic/api'.length);
-      if (!SIGN_IN.test(route)) routes.push(`${method} ${route}`);
-    }
+  for (const { method, path } of registeredRoutes(app)) {
+    const route = path.slice('/clinic/api'.length);
+    if (path.startsWith('/clinic/api/') && !SIGN_IN.test(route)) routes.push(`${method} ${route}`);
   }
   return routes.sort();
 }

@@ -1,26 +1,14 @@
-import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { runCli } from '../src/cli/run.js';
+import { describe, expect, it } from 'vitest';
 import { controlRefused, expectRefusal } from './accounts.js';
 import { addPost, idsOf } from './feed-fixtures.js';
-import { NO_APP_DIST, tempDir } from './helpers.js';
+import { operatorCommand } from './operator-cli.js';
 import { NOW, get, send } from './tracker.js';
 import { person } from './visits.js';
 
-/** The operator command and the service on one SQLite file under a fresh DATA_DIR. */
+/** The command and the service, already open, on one SQLite file. */
 async function operator() {
-  const dataDir = tempDir('feed-cli');
-  const run = (...args: string[]) => runCli(['feed', ...args], { DATA_DIR: dataDir }, NOW);
-  const app = await buildApp({
-    database: join(dataDir, 'velmora.db'),
-    appDist: NO_APP_DIST,
-    log: { level: 'silent' },
-    mail: { outbox: join(dataDir, 'outbox') },
-    now: () => NOW,
-  });
-  onTestFinished(() => app.close());
-  return { run, app };
+  const { run, service } = operatorCommand('feed', NOW);
+  return { run, app: await service() };
 }
 
 describe('npm run feed', () => {

@@ -9,7 +9,7 @@ import { CONSOLE_ENDPOINTS, type ConsoleIds } from './clinic-endpoints.js';
 import { clinicWorld, consoleIds } from './clinic-fixtures.js';
 import { ENDPOINTS, type Endpoint, idsOf } from './endpoints.js';
 import { type FuzzRequest, fuzzRequest } from './fuzz-requests.js';
-import { buildTestApp } from './helpers.js';
+import { buildTestApp, registeredRoutes } from './helpers.js';
 import { twoFullAccounts } from './privacy-fixtures.js';
 import { NOW, send } from './tracker.js';
 import { person } from './visits.js';
@@ -17,19 +17,12 @@ import { person } from './visits.js';
 // Requests generated afresh on every run (fast-check prints the seed of a failing one).
 const RUNS = 600;
 
-/** "/mobile/doctor_slots/:id (GET)" for each route the service registers, read from its route tree. */
-function registeredRoutes(app: FastifyInstance): string[] {
-  const prefixes: string[] = [];
-  const routes: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
-    if (!match) continue;
-    const depth = match[1].length / 4;
-    prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
-    for (const method of match[3]?.split(', ') ?? [])
-      if (method !== 'HEAD') routes.push(`${prefixes[depth]} (${method})`);
-  }
-  return routes.filter((route) => route.startsWith('/mobile/')).sort();
+/** "/mobile/doctor_slots/:id (GET)" for each route the service registers under /mobile. */
+function mobileRoutes(app: FastifyInstance): string[] {
+  return registeredRoutes(app)
+    .filter(({ path }) => path.startsWith('/mobile/'))
+    .map(({ method, path }) => `${path} (${method})`)
+    .sort();
 }
 
 /** Asha and Meera with a row in every table, and Nina, whose tracker is locked. */
@@ -140,7 +133,7 @@ describe('malformed requests to every endpoint', () => {
   it('the table of endpoints names every route under /mobile', async () => {
     const app = await buildTestApp();
     const listed = ENDPOINTS.map(({ method, route }) => `/mobile${route} (${method})`).sort();
-    expect(listed).toEqual(registeredRoutes(app));
+    expect(listed).toEqual(mobileRoutes(app));
   });
 
   it('are never answered with a 5xx, always refused in the envelope with a message, and change nothing when refused', async () => {

@@ -87,6 +87,22 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<F
   return app;
 }
 
+/** Each route the service registers, and each of its methods but HEAD, read from its route tree. */
+export function registeredRoutes(app: FastifyInstance): { method: string; path: string }[] {
+  const prefixes: string[] = [];
+  const routes: { method: string; path: string }[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (.*?)(?: \((.+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    prefixes[depth] = (prefixes[depth - 1] ?? '') + match[2];
+    for (const method of match[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD') routes.push({ method, path: prefixes[depth] });
+    }
+  }
+  return routes;
+}
+
 /** Collects log lines written by the service. */
 export function logCapture() {
   const lines: string[] = [];

@@ -1,30 +1,14 @@
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli/run.js';
 import { ASHA, MEERA, signUp } from './accounts.js';
-import { NO_APP_DIST, tempDir } from './helpers.js';
+import { tempDir } from './helpers.js';
+import { operatorCommand } from './operator-cli.js';
 import { NOW, send } from './tracker.js';
 
 const INVALID = "This invite code isn't valid. Check it with your doctor or clinic.";
 
-/** The operator command on the SQLite file under a fresh DATA_DIR, as the service would find it. */
-function operator() {
-  const dataDir = tempDir('cli');
-  const run = (...args: string[]) => runCli(['invite', ...args], { DATA_DIR: dataDir }, NOW);
-  const service = async () => {
-    const app = await buildApp({
-      database: join(dataDir, 'velmora.db'),
-      appDist: NO_APP_DIST,
-      log: { level: 'silent' },
-      mail: { outbox: join(dataDir, 'outbox') },
-      now: () => NOW,
-    });
-    onTestFinished(() => app.close());
-    return app;
-  };
-  return { dataDir, run, service };
-}
+const operator = () => operatorCommand('invite', NOW);
 
 function codeOf(line: string | undefined): string {
   const match = /^Created invite code ([A-Z0-9]{6}) /.exec(line ?? '');

@@ -32,6 +32,30 @@ const addNoteDay: Migration = {
   up: (db) => db.schema.alterTable('notes').addColumn('day', 'text').execute(),
 };
 
+/** A doctor's row in the tables before 0013, which hold one weekly schedule for all her modes. */
+function doctorBefore0013(name: string, fields: Record<string, string> = {}) {
+  return {
+    country: 'AU',
+    name,
+    specialty: 'PCOS',
+    specialties: '["PCOS"]',
+    experience_years: 6,
+    languages: '["EN"]',
+    rating: 4.5,
+    review_count: 64,
+    fee: 120,
+    about: '',
+    clinic_name: 'Yarra',
+    clinic_address: '1 Yarra Street',
+    time_zone: 'Australia/Melbourne',
+    slot_minutes: 30,
+    modes: '["video"]',
+    schedule: '{}',
+    search_text: name.toLowerCase(),
+    ...fields,
+  };
+}
+
 describe('migrations', () => {
   it('run each migration once, in name order, and later only the new ones', async () => {
     const db = await freshDb();
@@ -152,25 +176,8 @@ describe('migrations', () => {
   it('give each clinic its own row and keep every visit, and let a cancelled visit free its slot', async () => {
     const db = await freshDb();
     await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0010')));
-    const doctor = (name: string, clinic: string, timeZone: string) => ({
-      country: 'AU',
-      name,
-      specialty: 'PCOS',
-      specialties: '["PCOS"]',
-      experience_years: 6,
-      languages: '["EN"]',
-      rating: 4.5,
-      review_count: 64,
-      fee: 120,
-      about: '',
-      clinic_name: clinic,
-      clinic_address: `1 ${clinic} Street`,
-      time_zone: timeZone,
-      slot_minutes: 30,
-      modes: '["video"]',
-      schedule: '{}',
-      search_text: name.toLowerCase(),
-    });
+    const doctor = (name: string, clinic: string, timeZone: string) =>
+      doctorBefore0013(name, { clinic_name: clinic, clinic_address: `1 ${clinic} Street`, time_zone: timeZone });
     const [lucy, chloe, mia] = await db
       .insertInto('doctors')
       .values([
@@ -233,25 +240,8 @@ describe('migrations', () => {
     const db = await freshDb();
     await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0013')));
     const week = { '1': [['09:00', '12:00']], '3': [['14:00', '15:00']] };
-    const doctor = (name: string, modes: string[]) => ({
-      country: 'AU',
-      name,
-      specialty: 'PCOS',
-      specialties: '["PCOS"]',
-      experience_years: 6,
-      languages: '["EN"]',
-      rating: 4.5,
-      review_count: 64,
-      fee: 120,
-      about: '',
-      clinic_name: 'Yarra',
-      clinic_address: '1 Yarra Street',
-      time_zone: 'Australia/Melbourne',
-      slot_minutes: 30,
-      modes: JSON.stringify(modes),
-      schedule: JSON.stringify(week),
-      search_text: name.toLowerCase(),
-    });
+    const doctor = (name: string, modes: string[]) =>
+      doctorBefore0013(name, { modes: JSON.stringify(modes), schedule: JSON.stringify(week) });
     await db
       .insertInto('doctors')
       .values([doctor('Dr. Both', ['video', 'in_clinic']), doctor('Dr. Video', ['video'])])

@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SHARE_UPCOMING_ONLY } from '../src/care/report-shares.js';
 import { expectRefusal } from './accounts.js';
-import { buildTestApp } from './helpers.js';
 import { type CallOptions, call } from './tracker.js';
-import { NOW, addDoctor, book, person } from './visits.js';
+import { NOW, PERTH, perthPractice } from './visits.js';
 
-const PERTH = { timeZone: 'Australia/Perth' };
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The service with a clock the test moves, a Perth doctor (9:00 to 12:00 daily) and two people with a visit each. */
+/** The practice, with a visit each booked, and her report shares as the app calls them. */
 async function sharesApp() {
-  const clock = { now: NOW };
-  const app = await buildTestApp({ now: () => clock.now });
-  const doctor = await addDoctor(app);
-  const chen = await addDoctor(app, { name: 'Dr. Mia Chen' });
-  const asha = await person(app, 1);
-  const meera = await person(app, 2);
-  const booked = async (token: string, date: string, time: string, with_ = doctor) => {
-    const reply = await book(app, { doctor_id: with_.id, date, time, mode: 'video' }, { token, ...PERTH });
-    expect(reply.body).toMatchObject({ status: 1 });
-    return reply.body.data.booking_id as number;
-  };
+  const { app, clock, chen, asha, meera, bookFor } = await perthPractice();
   const options = (token: string): CallOptions => ({ token, country: 'AU', ...PERTH });
   const share = (token: string, body: unknown) => call(app, 'POST', 'share_report', body, options(token));
   const shares = async (token: string) => (await call(app, 'GET', 'report_shares', null, options(token))).body.data;
@@ -32,10 +20,10 @@ async function sharesApp() {
       .orderBy('appointment_id')
       .execute();
   // 10:00 in Perth on Wednesday 12 March (02:00 UTC), and Thursday's with Dr. Chen.
-  const visit = await booked(asha.token, '2025-03-12', '10:00');
-  const later = await booked(asha.token, '2025-03-13', '09:30', chen);
-  const meeras = await booked(meera.token, '2025-03-12', '11:00');
-  return { app, clock, asha, meera, visit, later, meeras, booked, share, shares, views, shareRows };
+  const visit = await bookFor(asha.token, '2025-03-12', '10:00');
+  const later = await bookFor(asha.token, '2025-03-13', '09:30', 'video', chen);
+  const meeras = await bookFor(meera.token, '2025-03-12', '11:00');
+  return { app, clock, asha, meera, visit, later, meeras, share, shares, views, shareRows };
 }
 
 const entry = (booking_id: number, shared: boolean, doctor = 'Dr. Olivia Hart', date = 'Wed, 12 Mar 2025') => ({

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import { insertAccount } from '../src/accounts/accounts.js';
 import { startSession } from '../src/accounts/sessions.js';
 import { type Doctor, insertDoctor, type NewDoctor } from '../src/care/doctors.js';
 import type { WeeklySchedule } from '../src/domain/slots.js';
+import { buildTestApp } from './helpers.js';
 import { type CallOptions, call } from './tracker.js';
 
 /** Monday 10 March 2025, 20:00 in Perth, 23:00 in Sydney, 17:30 in India. */
@@ -63,6 +65,27 @@ export function book(app: FastifyInstance, booking: Booking, options: CallOption
     { doctor_id, service_id: 1, date, time, mode },
     { country: 'AU', ...options },
   );
+}
+
+export const PERTH = { timeZone: 'Australia/Perth' };
+
+/**
+ * The service on a clock the test moves, two Perth doctors (Dr. Olivia Hart and Dr. Mia Chen) and
+ * two people, with a booking that must succeed (by video with Dr. Hart unless it says): its id.
+ */
+export async function perthPractice() {
+  const clock = { now: NOW };
+  const app = await buildTestApp({ now: () => clock.now });
+  const doctor = await addDoctor(app);
+  const chen = await addDoctor(app, { name: 'Dr. Mia Chen' });
+  const asha = await person(app, 1);
+  const meera = await person(app, 2);
+  const bookFor = async (token: string, date: string, time: string, mode = 'video', with_ = doctor) => {
+    const reply = await book(app, { doctor_id: with_.id, date, time, mode }, { token, ...PERTH });
+    expect(reply.body).toMatchObject({ status: 1 });
+    return reply.body.data.booking_id as number;
+  };
+  return { app, clock, chen, asha, meera, bookFor };
 }
 
 export function appointments(app: FastifyInstance, status: string, options: CallOptions = {}) {

@@ -169,6 +169,11 @@ export async function bookVisit(
   }
 }
 
+/** A 404 that says nothing of another account's visits. */
+export function noVisit(id: number): ApiError {
+  return new ApiError(404, `You have no visit with id ${id}.`);
+}
+
 export function visitsOf(db: Kysely<Database>) {
   return db
     .selectFrom('appointments')

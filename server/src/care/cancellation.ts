@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../envelope.js';
-import { visitsOf, type VisitRow } from './bookings.js';
+import { noVisit, visitsOf, type VisitRow } from './bookings.js';
+import { endReportShare } from './report-shares.js';
 
 // Later than a day ahead the clinic could no longer offer the slot to someone else.
 const CANCEL_NOTICE_MS = 24 * 60 * 60 * 1000;
@@ -10,11 +11,6 @@ const CANCEL_NOTICE_MS = 24 * 60 * 60 * 1000;
 export const TOO_LATE_TO_CANCEL = 'Visits can be cancelled up to 24 hours before they start.';
 export const ALREADY_CANCELLED = 'This visit is already cancelled.';
 export const ALREADY_TAKEN_PLACE = 'This visit has already taken place.';
-
-/** A 404 that says nothing of another account's visits. */
-export function noVisit(id: number): ApiError {
-  return new ApiError(404, `You have no visit with id ${id}.`);
-}
 
 /**
  * Cancels one of her own visits, more than a day before it starts. Its slot is free from the
@@ -56,12 +52,7 @@ export async function cancelOwnVisit(
       .where('cancelled_at', 'is', null)
       .executeTakeFirst();
     if (numUpdatedRows === 0n) throw new ApiError(409, ALREADY_CANCELLED);
-    await trx
-      .updateTable('report_shares')
-      .set({ revoked_at: at })
-      .where('appointment_id', '=', id)
-      .where('revoked_at', 'is', null)
-      .execute();
+    await endReportShare(trx, id, at);
     return { ...visit, status: 'cancelled' };
   });
 }

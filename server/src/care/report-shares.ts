@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { REPORT_OPEN_AFTER_MS } from '../clinic/access.js';
 import { visitTime } from '../domain/visit-time.js';
 import { ApiError } from '../envelope.js';
-import { noVisit } from './cancellation.js';
+import { noVisit } from './bookings.js';
 
 export const SHARE_UPCOMING_ONLY = 'You can share your cycle report only for an upcoming visit.';
 
@@ -109,15 +109,20 @@ export async function setReportShare(
         )
         .execute();
     } else {
-      await trx
-        .updateTable('report_shares')
-        .set({ revoked_at: at })
-        .where('appointment_id', '=', id)
-        .where('revoked_at', 'is', null)
-        .execute();
+      await endReportShare(trx, id, at);
     }
     return shareJson(visit, shared);
   });
+}
+
+/** Her consent for the visit's report ends at `at`, whoever ends it: she, or the visit's cancellation. */
+export async function endReportShare(db: Kysely<Database>, appointmentId: number, at: string): Promise<void> {
+  await db
+    .updateTable('report_shares')
+    .set({ revoked_at: at })
+    .where('appointment_id', '=', appointmentId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /** Every opening of her report by the clinic's staff, latest first. */

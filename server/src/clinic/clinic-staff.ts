@@ -6,7 +6,7 @@ import { ApiError } from '../envelope.js';
 import { NO_DOCTOR } from './access.js';
 import { issueLink } from './links.js';
 import { endAllStaffSessions } from './staff-sessions.js';
-import { findStaffByEmail, type StaffMember } from './staff.js';
+import { findStaffByEmail, unenrolledStaff, type StaffMember } from './staff.js';
 
 export const NO_STAFF = 'No such member of staff.';
 
@@ -122,20 +122,7 @@ export async function addClinicStaff(
     try {
       const row = await db
         .insertInto('staff')
-        .values({
-          email,
-          email_key: emailKey(email),
-          full_name: fullName,
-          role: person.role,
-          clinic_id: clinicId,
-          doctor_id: person.doctorId,
-          password_hash: null,
-          totp_secret: null,
-          totp_confirmed_at: null,
-          totp_last_step: null,
-          created_at: now.toISOString(),
-          disabled_at: null,
-        })
+        .values(unenrolledStaff({ email, fullName, role: person.role, clinicId, doctorId: person.doctorId }, now))
         .returning('id')
         .executeTakeFirstOrThrow();
       id = row.id;

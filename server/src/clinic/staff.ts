@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import { emailKey } from '../accounts/input.js';
 import type { Database, StaffRole, StaffTable } from '../db/schema.js';
 
@@ -62,6 +62,24 @@ export async function staffReply(db: Kysely<Database>, member: StaffMember) {
   };
 }
 
+/** Her new login: no password or second factor until she sets them with her one-time link. */
+export function unenrolledStaff(person: Omit<StaffMember, 'id'>, now: Date): Insertable<StaffTable> {
+  return {
+    email: person.email,
+    email_key: emailKey(person.email),
+    full_name: person.fullName,
+    role: person.role,
+    clinic_id: person.clinicId,
+    doctor_id: person.doctorId,
+    password_hash: null,
+    totp_secret: null,
+    totp_confirmed_at: null,
+    totp_last_step: null,
+    created_at: now.toISOString(),
+    disabled_at: null,
+  };
+}
+
 /** A new operator, who has no password until she opens her one-time link. */
 export async function addOperator(
   db: Kysely<Database>,
@@ -70,20 +88,7 @@ export async function addOperator(
 ): Promise<StaffRow> {
   return db
     .insertInto('staff')
-    .values({
-      email: person.email,
-      email_key: emailKey(person.email),
-      full_name: person.fullName,
-      role: 'operator',
-      clinic_id: null,
-      doctor_id: null,
-      password_hash: null,
-      totp_secret: null,
-      totp_confirmed_at: null,
-      totp_last_step: null,
-      created_at: now.toISOString(),
-      disabled_at: null,
-    })
+    .values(unenrolledStaff({ ...person, role: 'operator', clinicId: null, doctorId: null }, now))
     .returningAll()
     .executeTakeFirstOrThrow();
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Updateable } from 'kysely';
 import { statusAt } from '../care/bookings.js';
+import { endReportShare } from '../care/report-shares.js';
 import type { VisitMailing } from '../care/visit-mail.js';
 import { lockAccount } from '../db/account-lock.js';
 import type { AppointmentsTable, Database } from '../db/schema.js';
@@ -183,13 +184,6 @@ export function cancelVisit(db: Kysely<Database>, change: Change, reason: string
     },
     set: { status: 'cancelled', cancelled_at: at, cancelled_by: 'clinic', cancel_reason: reason },
     detail: { reason },
-    also: async (trx, visit) => {
-      await trx
-        .updateTable('report_shares')
-        .set({ revoked_at: at })
-        .where('appointment_id', '=', visit.id)
-        .where('revoked_at', 'is', null)
-        .execute();
-    },
+    also: (trx, visit) => endReportShare(trx, visit.id, at),
   });
 }

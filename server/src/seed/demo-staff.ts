@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { emailKey } from '../accounts/input.js';
 import { hashPassword, verifyPassword } from '../accounts/passwords.js';
 import { seal, totpOwner, unseal } from '../clinic/sealed-secret.js';
+import { unenrolledStaff } from '../clinic/staff.js';
 import { enrolment } from '../clinic/totp.js';
 import type { Database, DoctorCountry, StaffRole } from '../db/schema.js';
 
@@ -72,20 +73,7 @@ async function demoMember(db: Kysely<Database>, member: DemoMember, settings: De
     .executeTakeFirst();
   row ??= await db
     .insertInto('staff')
-    .values({
-      email: member.email,
-      email_key: emailKey(member.email),
-      full_name: member.fullName,
-      role: member.role,
-      clinic_id: member.clinicId,
-      doctor_id: member.doctorId,
-      password_hash: null,
-      totp_secret: null,
-      totp_confirmed_at: null,
-      totp_last_step: null,
-      created_at: now.toISOString(),
-      disabled_at: null,
-    })
+    .values(unenrolledStaff(member, now))
     .returning(['id', 'password_hash', 'totp_secret', 'totp_confirmed_at'])
     .executeTakeFirstOrThrow();
   if (!(await verifyPassword(row.password_hash, settings.demoPassword))) {
