@@ -1,4 +1,5 @@
 import type { ClinicDoctor } from '../models/clinic_visit';
+import { DoctorSelect } from './doctor_select';
 
 interface DoctorPickerProps {
   id: string;
@@ -14,18 +15,7 @@ export function DoctorPicker({ id, doctors, value, onChange }: DoctorPickerProps
       <label className="text-field__label" htmlFor={id}>
         Doctor
       </label>
-      <select
-        id={id}
-        className="console-select"
-        value={value}
-        onChange={(event) => onChange(Number(event.target.value))}
-      >
-        {doctors.map((doctor) => (
-          <option key={doctor.id} value={doctor.id}>
-            {doctor.name}
-          </option>
-        ))}
-      </select>
+      <DoctorSelect id={id} doctors={doctors} value={value} onChange={onChange} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { useLookup } from '../../../platform/registry';
 import type { ClinicDetails } from '../../models/clinic_profile';
 import { ClinicProfileRepository } from '../../repositories/clinic_profile_repository';
 import { FormActions } from '../../widgets/form_actions';
-import { Field } from '../../widgets/field';
+import { InputField, TextAreaField } from '../../widgets/input_field';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
 import { useRemote } from '../../widgets/use_remote';
@@ -62,63 +62,40 @@ function DetailsForm({ details, onSave }: DetailsFormProps) {
       }}
     >
       <div className="clinic-details__grid">
-        <Field id={`${ids}-name`} label="Name">
-          <input
-            id={`${ids}-name`}
-            className="console-input"
-            value={name}
-            aria-describedby={described}
-            onChange={(e) => setName(e.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-zone`} label="Time zone" hint="The clinic's clock, on which its hours and visits are set.">
-          <input
-            id={`${ids}-zone`}
-            className="console-input"
-            value={details.timeZone}
-            readOnly
-            aria-describedby={`${ids}-zone-hint`}
-          />
-        </Field>
-        <Field id={`${ids}-address`} label="Address">
-          <textarea
-            id={`${ids}-address`}
-            className="console-input console-textarea"
-            rows={2}
-            value={address}
-            aria-describedby={described}
-            onChange={(e) => setAddress(e.target.value)}
-          />
-        </Field>
-        <Field
+        <InputField id={`${ids}-name`} label="Name" value={name} errorId={described} onChange={setName} />
+        <InputField
+          id={`${ids}-zone`}
+          label="Time zone"
+          hint="The clinic's clock, on which its hours and visits are set."
+          value={details.timeZone}
+          readOnly
+        />
+        <TextAreaField
+          id={`${ids}-address`}
+          label="Address"
+          rows={2}
+          value={address}
+          errorId={described}
+          onChange={setAddress}
+        />
+        <TextAreaField
           id={`${ids}-directions`}
           label="Directions"
           hint="Sent with in-clinic visits' reminders: the entrance, the floor, parking."
-        >
-          <textarea
-            id={`${ids}-directions`}
-            className="console-input console-textarea"
-            rows={3}
-            value={directions}
-            aria-describedby={`${ids}-directions-hint`}
-            onChange={(e) => setDirections(e.target.value)}
-          />
-        </Field>
-        <Field
+          rows={3}
+          value={directions}
+          onChange={setDirections}
+        />
+        <InputField
           id={`${ids}-room`}
           label="Video room link"
           hint="Every video visit's link, unless the doctor or the visit has its own."
-        >
-          <input
-            id={`${ids}-room`}
-            className="console-input"
-            type="url"
-            spellCheck={false}
-            value={room}
-            aria-describedby={[`${ids}-room-hint`, described].filter(Boolean).join(' ')}
-            onChange={(e) => setRoom(e.target.value)}
-          />
-        </Field>
+          type="url"
+          spellCheck={false}
+          value={room}
+          errorId={described}
+          onChange={setRoom}
+        />
       </div>
       <FormActions
         className="clinic-details__actions"

@@ -4,6 +4,7 @@ import type { OneTimeLink as Link } from '../../models/clinic_staff';
 import { ClinicsRepository, type NewClinic } from '../../repositories/clinics_repository';
 import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
+import { InputField } from '../../widgets/input_field';
 import { OneTimeLink } from '../../widgets/one_time_link';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
@@ -97,16 +98,14 @@ function NewClinicCard({ onCreate }: { onCreate: (clinic: NewClinic) => Promise<
   const errorId = `${ids}-error`;
   const set = (change: Partial<NewClinic>) => setClinic((all) => ({ ...all, ...change }));
   const text = (key: keyof NewClinic, label: string, type: 'text' | 'email' | 'url' = 'text') => (
-    <Field id={`${ids}-${key}`} label={label}>
-      <input
-        id={`${ids}-${key}`}
-        className="console-input"
-        type={type}
-        value={clinic[key]}
-        aria-describedby={error ? errorId : undefined}
-        onChange={(event) => set({ [key]: event.target.value })}
-      />
-    </Field>
+    <InputField
+      id={`${ids}-${key}`}
+      label={label}
+      type={type}
+      value={clinic[key]}
+      errorId={error ? errorId : undefined}
+      onChange={(text) => set({ [key]: text })}
+    />
   );
   return (
     <section className="console-card" aria-labelledby={`${ids}-title`}>

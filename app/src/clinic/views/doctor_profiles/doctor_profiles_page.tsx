@@ -7,7 +7,7 @@ import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
 import { DoctorPicker } from '../../widgets/doctor_picker';
 import { FormActions } from '../../widgets/form_actions';
-import { Field } from '../../widgets/field';
+import { InputField, TextAreaField } from '../../widgets/input_field';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
 import { useRemote } from '../../widgets/use_remote';
@@ -121,55 +121,41 @@ function ProfileForm({ profile, onSave }: ProfileFormProps) {
         </div>
       </div>
       <div className="profile-form__grid">
-        <Field id={`${ids}-about`} label="About">
-          <textarea
-            id={`${ids}-about`}
-            className="console-input console-textarea"
-            rows={4}
-            value={about}
-            onChange={(e) => setAbout(e.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-specialties`} label="Areas of focus" hint="Separated by commas.">
-          <input
-            id={`${ids}-specialties`}
-            className="console-input"
-            value={specialties}
-            aria-describedby={[`${ids}-specialties-hint`, described].filter(Boolean).join(' ')}
-            onChange={(e) => setSpecialties(e.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-languages`} label="Languages" hint="Two-letter codes, e.g. EN, HI.">
-          <input
-            id={`${ids}-languages`}
-            className="console-input"
-            value={languages}
-            aria-describedby={[`${ids}-languages-hint`, described].filter(Boolean).join(' ')}
-            onChange={(e) => setLanguages(e.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-years`} label="Years of experience">
-          <input
-            id={`${ids}-years`}
-            className="console-input"
-            type="number"
-            min={0}
-            value={years}
-            aria-describedby={described}
-            onChange={(e) => setYears(e.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-fee`} label="Fee">
-          <input
-            id={`${ids}-fee`}
-            className="console-input"
-            type="number"
-            min={0}
-            value={fee}
-            aria-describedby={described}
-            onChange={(e) => setFee(e.target.value)}
-          />
-        </Field>
+        <TextAreaField id={`${ids}-about`} label="About" rows={4} value={about} onChange={setAbout} />
+        <InputField
+          id={`${ids}-specialties`}
+          label="Areas of focus"
+          hint="Separated by commas."
+          value={specialties}
+          errorId={described}
+          onChange={setSpecialties}
+        />
+        <InputField
+          id={`${ids}-languages`}
+          label="Languages"
+          hint="Two-letter codes, e.g. EN, HI."
+          value={languages}
+          errorId={described}
+          onChange={setLanguages}
+        />
+        <InputField
+          id={`${ids}-years`}
+          label="Years of experience"
+          type="number"
+          min={0}
+          value={years}
+          errorId={described}
+          onChange={setYears}
+        />
+        <InputField
+          id={`${ids}-fee`}
+          label="Fee"
+          type="number"
+          min={0}
+          value={fee}
+          errorId={described}
+          onChange={setFee}
+        />
         <fieldset className="profile-form__modes">
           <legend className="text-field__label">Modes</legend>
           {VISIT_MODES.map((mode) => (
@@ -185,17 +171,16 @@ function ProfileForm({ profile, onSave }: ProfileFormProps) {
             </label>
           ))}
         </fieldset>
-        <Field id={`${ids}-room`} label="Her video room link" hint="Leave empty to use the clinic's room.">
-          <input
-            id={`${ids}-room`}
-            className="console-input"
-            type="url"
-            spellCheck={false}
-            value={room}
-            aria-describedby={[`${ids}-room-hint`, described].filter(Boolean).join(' ')}
-            onChange={(e) => setRoom(e.target.value)}
-          />
-        </Field>
+        <InputField
+          id={`${ids}-room`}
+          label="Her video room link"
+          hint="Leave empty to use the clinic's room."
+          type="url"
+          spellCheck={false}
+          value={room}
+          errorId={described}
+          onChange={setRoom}
+        />
       </div>
       <FormActions
         className="profile-form__actions"

@@ -7,7 +7,9 @@ import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { dayText } from '../../widgets/day_text';
+import { DoctorSelect } from '../../widgets/doctor_select';
 import { Field } from '../../widgets/field';
+import { InputField } from '../../widgets/input_field';
 import { FormError } from '../../widgets/form_error';
 import { Notice } from '../../widgets/notice';
 import { PageHeading } from '../../widgets/page_heading';
@@ -158,42 +160,21 @@ function NewInviteCard({ doctors, onCreate, onCreated }: NewInviteCardProps) {
         }}
       >
         <Field id={`${ids}-doctor`} label="Doctor">
-          <select
-            id={`${ids}-doctor`}
-            className="console-select"
-            value={doctorId}
-            onChange={(event) => setDoctorId(Number(event.target.value))}
-          >
-            {doctors.map((doctor) => (
-              <option key={doctor.id} value={doctor.id}>
-                {doctor.name}
-              </option>
-            ))}
-          </select>
+          <DoctorSelect id={`${ids}-doctor`} doctors={doctors} value={doctorId} onChange={setDoctorId} />
         </Field>
-        <Field id={`${ids}-uses`} label="Uses">
-          <input
-            id={`${ids}-uses`}
-            className="console-input"
-            type="number"
-            min={1}
-            inputMode="numeric"
-            placeholder="Unlimited"
-            value={uses}
-            aria-invalid={error !== null || undefined}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(event) => setUses(event.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-expires`} label="Last day">
-          <input
-            id={`${ids}-expires`}
-            className="console-input"
-            type="date"
-            value={expiresOn}
-            onChange={(event) => setExpiresOn(event.target.value)}
-          />
-        </Field>
+        <InputField
+          id={`${ids}-uses`}
+          label="Uses"
+          type="number"
+          min={1}
+          inputMode="numeric"
+          placeholder="Unlimited"
+          value={uses}
+          invalid={error !== null}
+          errorId={error ? errorId : undefined}
+          onChange={setUses}
+        />
+        <InputField id={`${ids}-expires`} label="Last day" type="date" value={expiresOn} onChange={setExpiresOn} />
         <BusyButton
           type="submit"
           className="btn-filled console-button"

@@ -5,7 +5,7 @@ import type { PostingRight } from '../../models/feed_moderation';
 import { FeedModerationRepository } from '../../repositories/feed_moderation_repository';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { momentText } from '../../widgets/day_text';
-import { Field } from '../../widgets/field';
+import { InputField } from '../../widgets/input_field';
 import { FormError } from '../../widgets/form_error';
 import { Notice } from '../../widgets/notice';
 import { PageHeading } from '../../widgets/page_heading';
@@ -54,19 +54,17 @@ export function PostingRightsPage() {
             });
           }}
         >
-          <Field id={`${ids}-email`} label="Account's e-mail">
-            <input
-              id={`${ids}-email`}
-              className="console-input"
-              type="email"
-              autoComplete="off"
-              spellCheck={false}
-              value={email}
-              aria-invalid={error !== null || undefined}
-              aria-describedby={error ? errorId : undefined}
-              onChange={(event) => setEmail(event.target.value)}
-            />
-          </Field>
+          <InputField
+            id={`${ids}-email`}
+            label="Account's e-mail"
+            type="email"
+            autoComplete="off"
+            spellCheck={false}
+            value={email}
+            invalid={error !== null}
+            errorId={error ? errorId : undefined}
+            onChange={setEmail}
+          />
           <div>
             <BusyButton
               type="submit"

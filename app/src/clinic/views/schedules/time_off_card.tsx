@@ -4,7 +4,7 @@ import type { TimeOff } from '../../models/schedule';
 import type { ScheduleRepository } from '../../repositories/schedule_repository';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { daysText } from '../../widgets/day_text';
-import { Field } from '../../widgets/field';
+import { InputField } from '../../widgets/input_field';
 import { FormError } from '../../widgets/form_error';
 import { Notice } from '../../widgets/notice';
 import { RemoteView } from '../../widgets/remote_view';
@@ -67,37 +67,31 @@ export function TimeOffCard({ repository, doctorId, doctorName }: TimeOffCardPro
             void change.save((decision) => repository.addTimeOff(doctorId, away, decision));
           }}
         >
-          <Field id={`${ids}-from`} label="First day">
-            <input
-              id={`${ids}-from`}
-              className="console-input"
-              type="date"
-              value={fromDay}
-              aria-invalid={change.error !== null || undefined}
-              aria-describedby={change.error ? errorId : undefined}
-              onChange={(event) => setFromDay(event.target.value)}
-            />
-          </Field>
-          <Field id={`${ids}-to`} label="Last day">
-            <input
-              id={`${ids}-to`}
-              className="console-input"
-              type="date"
-              value={toDay}
-              min={fromDay || undefined}
-              onChange={(event) => setToDay(event.target.value)}
-            />
-          </Field>
-          <Field id={`${ids}-reason`} label="Reason (optional)">
-            <input
-              id={`${ids}-reason`}
-              className="console-input"
-              type="text"
-              maxLength={200}
-              value={reason}
-              onChange={(event) => setReason(event.target.value)}
-            />
-          </Field>
+          <InputField
+            id={`${ids}-from`}
+            label="First day"
+            type="date"
+            value={fromDay}
+            invalid={change.error !== null}
+            errorId={change.error ? errorId : undefined}
+            onChange={setFromDay}
+          />
+          <InputField
+            id={`${ids}-to`}
+            label="Last day"
+            type="date"
+            value={toDay}
+            min={fromDay || undefined}
+            onChange={setToDay}
+          />
+          <InputField
+            id={`${ids}-reason`}
+            label="Reason (optional)"
+            type="text"
+            maxLength={200}
+            value={reason}
+            onChange={setReason}
+          />
           <BusyButton
             type="submit"
             className="btn-filled console-button time-off-form__submit"

@@ -7,7 +7,9 @@ import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { FormActions } from '../../widgets/form_actions';
+import { DoctorSelect } from '../../widgets/doctor_select';
 import { Field } from '../../widgets/field';
+import { InputField } from '../../widgets/input_field';
 import { Notice } from '../../widgets/notice';
 import { OneTimeLink } from '../../widgets/one_time_link';
 import { PageHeading } from '../../widgets/page_heading';
@@ -161,26 +163,22 @@ function NewStaffCard({ doctors, onAdd }: { doctors: ClinicDoctor[]; onAdd: (per
           });
         }}
       >
-        <Field id={`${ids}-name`} label="Full name">
-          <input
-            id={`${ids}-name`}
-            className="console-input"
-            value={fullName}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(event) => setFullName(event.target.value)}
-          />
-        </Field>
-        <Field id={`${ids}-email`} label="E-mail">
-          <input
-            id={`${ids}-email`}
-            className="console-input"
-            type="email"
-            spellCheck={false}
-            value={email}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(event) => setEmail(event.target.value)}
-          />
-        </Field>
+        <InputField
+          id={`${ids}-name`}
+          label="Full name"
+          value={fullName}
+          errorId={error ? errorId : undefined}
+          onChange={setFullName}
+        />
+        <InputField
+          id={`${ids}-email`}
+          label="E-mail"
+          type="email"
+          spellCheck={false}
+          value={email}
+          errorId={error ? errorId : undefined}
+          onChange={setEmail}
+        />
         <Field id={`${ids}-role`} label="Role">
           <select
             id={`${ids}-role`}
@@ -194,18 +192,7 @@ function NewStaffCard({ doctors, onAdd }: { doctors: ClinicDoctor[]; onAdd: (per
         </Field>
         {role === 'doctor' && (
           <Field id={`${ids}-doctor`} label="Her profile">
-            <select
-              id={`${ids}-doctor`}
-              className="console-select"
-              value={doctorId}
-              onChange={(event) => setDoctorId(Number(event.target.value))}
-            >
-              {doctors.map((doctor) => (
-                <option key={doctor.id} value={doctor.id}>
-                  {doctor.name}
-                </option>
-              ))}
-            </select>
+            <DoctorSelect id={`${ids}-doctor`} doctors={doctors} value={doctorId} onChange={setDoctorId} />
           </Field>
         )}
         <FormActions className="new-staff__actions" label="Add login" busy={busy} errorId={errorId} error={error} />
