@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogues } from './build/catalogues';
 import { clinicPage } from './build/clinic_page';
 import { materialSymbols } from './build/material_symbols';
 import { ocrAssets } from './build/ocr_files';
@@ -13,6 +14,7 @@ export default defineConfig({
   // clinic console's own build comes before it.
   plugins: [
     materialSymbols(),
+    catalogues(),
     react(),
     ocrAssets(),
     preloadSplashFonts(),

@@ -6,3 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_SHORT_HOST?: string;
   readonly VITE_VIDEO_THUMBNAIL_ORIGIN?: string;
 }
+
+// A language's catalogue, compiled by the build (build/catalogues.ts).
+declare module 'virtual:catalogue/*' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}
