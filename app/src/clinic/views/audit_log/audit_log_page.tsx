@@ -3,6 +3,7 @@ import { useLookup } from '../../../platform/registry';
 import type { AuditEntry } from '../../models/audit_entry';
 import { ROLE_NAMES, type StaffMember, type StaffRole } from '../../models/staff_member';
 import { AuditRepository } from '../../repositories/audit_repository';
+import { DataTable } from '../../widgets/data_table';
 import { momentText } from '../../widgets/day_text';
 import { PageHeading } from '../../widgets/page_heading';
 import { RemoteView } from '../../widgets/remote_view';
@@ -66,25 +67,15 @@ export function AuditLogPage({ member }: { member: StaffMember }) {
               {entries.length === 0 ? (
                 <p className="body-medium empty-note">Nothing has been recorded yet.</p>
               ) : (
-                <div className="table-scroll">
-                  <table className="data-table audit-table">
-                    <caption className="visually-hidden">Newest first</caption>
-                    <thead>
-                      <tr>
-                        <th scope="col">When</th>
-                        <th scope="col">Who</th>
-                        <th scope="col">What</th>
-                        <th scope="col">On</th>
-                        <th scope="col">From</th>
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {entries.map((entry) => (
-                        <AuditRow key={entry.id} entry={entry} />
-                      ))}
-                    </tbody>
-                  </table>
-                </div>
+                <DataTable
+                  columns={['When', 'Who', 'What', 'On', 'From']}
+                  className="audit-table"
+                  caption="Newest first"
+                >
+                  {entries.map((entry) => (
+                    <AuditRow key={entry.id} entry={entry} />
+                  ))}
+                </DataTable>
               )}
               <nav className="audit-pages" aria-label="Audit log pages">
                 <button

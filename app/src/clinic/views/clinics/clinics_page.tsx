@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useLookup } from '../../../platform/registry';
 import type { OneTimeLink as Link } from '../../models/clinic_staff';
 import { ClinicsRepository, type NewClinic } from '../../repositories/clinics_repository';
+import { DataTable } from '../../widgets/data_table';
 import { FormActions } from '../../widgets/form_actions';
 import { Field } from '../../widgets/field';
 import { InputField } from '../../widgets/input_field';
@@ -56,33 +57,20 @@ export function ClinicsPage() {
             list.length === 0 ? (
               <p className="body-medium empty-note">No clinic yet.</p>
             ) : (
-              <div className="table-scroll">
-                <table className="data-table">
-                  <thead>
-                    <tr>
-                      <th scope="col">Clinic</th>
-                      <th scope="col">Country</th>
-                      <th scope="col">Time zone</th>
-                      <th scope="col">Doctors</th>
-                      <th scope="col">Staff</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {list.map((clinic) => (
-                      <tr key={clinic.id}>
-                        <td>
-                          <p className="title-medium">{clinic.name}</p>
-                          <p className="body-small">{clinic.address}</p>
-                        </td>
-                        <td>{COUNTRIES.find((c) => c.code === clinic.country)?.name ?? clinic.country}</td>
-                        <td>{clinic.timeZone}</td>
-                        <td>{clinic.doctorCount}</td>
-                        <td>{clinic.staffCount}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
+              <DataTable columns={['Clinic', 'Country', 'Time zone', 'Doctors', 'Staff']}>
+                {list.map((clinic) => (
+                  <tr key={clinic.id}>
+                    <td>
+                      <p className="title-medium">{clinic.name}</p>
+                      <p className="body-small">{clinic.address}</p>
+                    </td>
+                    <td>{COUNTRIES.find((c) => c.code === clinic.country)?.name ?? clinic.country}</td>
+                    <td>{clinic.timeZone}</td>
+                    <td>{clinic.doctorCount}</td>
+                    <td>{clinic.staffCount}</td>
+                  </tr>
+                ))}
+              </DataTable>
             )
           }
         </RemoteView>

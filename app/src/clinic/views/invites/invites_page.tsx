@@ -5,6 +5,7 @@ import type { InviteCode } from '../../models/invite_code';
 import { InviteRepository, type NewInvite } from '../../repositories/invite_repository';
 import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
+import { DataTable } from '../../widgets/data_table';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { dayText } from '../../widgets/day_text';
 import { DoctorSelect } from '../../widgets/doctor_select';
@@ -56,31 +57,15 @@ export function InvitesPage() {
             list.length === 0 ? (
               <p className="body-medium empty-note">No codes yet: create the first above.</p>
             ) : (
-              <div className="table-scroll">
-                <table className="data-table">
-                  <thead>
-                    <tr>
-                      <th scope="col">Code</th>
-                      <th scope="col">Doctor</th>
-                      <th scope="col">Uses left</th>
-                      <th scope="col">Last day</th>
-                      <th scope="col">State</th>
-                      <th scope="col">
-                        <span className="visually-hidden">Actions</span>
-                      </th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {list.map((invite) => (
-                      <InviteRow
-                        key={invite.code}
-                        invite={invite}
-                        onRevoke={async () => done(await invites.revoke(invite.code))}
-                      />
-                    ))}
-                  </tbody>
-                </table>
-              </div>
+              <DataTable columns={['Code', 'Doctor', 'Uses left', 'Last day', 'State']} actions>
+                {list.map((invite) => (
+                  <InviteRow
+                    key={invite.code}
+                    invite={invite}
+                    onRevoke={async () => done(await invites.revoke(invite.code))}
+                  />
+                ))}
+              </DataTable>
             )
           }
         </RemoteView>

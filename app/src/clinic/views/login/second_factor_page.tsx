@@ -3,6 +3,7 @@ import type { SecondFactor } from '../../repositories/staff_auth_repository';
 import { GatePage } from '../../widgets/gate_page';
 import { TextField } from '../../widgets/text_field';
 import { GateSubmit } from '../../widgets/gate_submit';
+import { SixDigitCodeForm } from '../../widgets/six_digit_code_form';
 import { useSubmission } from '../../widgets/use_submission';
 import { useFocusOnMount } from '../../widgets/use_focus_on_mount';
 
@@ -11,8 +12,6 @@ interface SecondFactorPageProps {
   onConfirm: (factor: SecondFactor) => Promise<void>;
   onBack: () => void;
 }
-
-const SIX_DIGITS = /^\d{6}$/;
 
 /** The second step of the login: the authenticator's 6-digit code, or else one recovery code. */
 export function SecondFactorPage({ email, onConfirm, onBack }: SecondFactorPageProps) {
@@ -39,44 +38,18 @@ export function SecondFactorPage({ email, onConfirm, onBack }: SecondFactorPageP
 type FormProps = SecondFactorPageProps & { onSwitch: () => void };
 
 function AuthenticatorCodeForm({ email, onConfirm, onBack, onSwitch }: FormProps) {
-  const ids = useId();
-  const [code, setCode] = useState('');
-  const { busy, error, setError, submit } = useSubmission();
-  const field = useFocusOnMount<HTMLInputElement>();
   return (
     <GatePage
       title="Enter your code"
       lead={`Open the authenticator app you set up for ${email} and enter the 6-digit code it shows.`}
       focusTitle={false}
     >
-      <form
-        className="gate__form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          const digits = code.replace(/\s/g, '');
-          if (!SIX_DIGITS.test(digits)) {
-            setError('Enter the 6 digits your authenticator app shows.');
-            return;
-          }
-          void submit(() => onConfirm({ code: digits }));
-        }}
-      >
-        <TextField
-          id={`${ids}-code`}
-          label="6-digit code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={7}
-          code
-          value={code}
-          onChange={setCode}
-          inputRef={field}
-          errorId={`${ids}-error`}
-          invalid={error !== null}
-        />
-        <GateSubmit label="Verify" busy={busy} errorId={`${ids}-error`} error={error} />
-      </form>
+      <SixDigitCodeForm
+        label="6-digit code"
+        submitLabel="Verify"
+        focusField
+        onConfirm={(digits) => onConfirm({ code: digits })}
+      />
       <GateLinks onSwitch={onSwitch} switchLabel="Use a recovery code instead" onBack={onBack} />
     </GatePage>
   );

@@ -1,10 +1,7 @@
-import { useId, useState } from 'react';
 import type { TotpEnrolment } from '../../repositories/staff_auth_repository';
 import { CopyButton } from '../../widgets/copy_button';
 import { GatePage } from '../../widgets/gate_page';
-import { TextField } from '../../widgets/text_field';
-import { GateSubmit } from '../../widgets/gate_submit';
-import { useSubmission } from '../../widgets/use_submission';
+import { SixDigitCodeForm } from '../../widgets/six_digit_code_form';
 
 interface AuthenticatorStepProps {
   enrolment: TotpEnrolment;
@@ -17,10 +14,6 @@ export function groupedSecret(secret: string): string {
 }
 
 export function AuthenticatorStep({ enrolment, onConfirm }: AuthenticatorStepProps) {
-  const ids = useId();
-  const [code, setCode] = useState('');
-  const { busy, error, setError, submit } = useSubmission();
-  const errorId = `${ids}-error`;
   return (
     <GatePage
       eyebrow="Step 2 of 3"
@@ -46,33 +39,7 @@ export function AuthenticatorStep({ enrolment, onConfirm }: AuthenticatorStepPro
           <CopyButton text={enrolment.secret} label="Copy key" />
         </div>
       </div>
-      <form
-        className="gate__form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          const digits = code.replace(/\s/g, '');
-          if (!/^\d{6}$/.test(digits)) {
-            setError('Enter the 6 digits your authenticator app shows.');
-            return;
-          }
-          void submit(() => onConfirm(digits));
-        }}
-      >
-        <TextField
-          id={`${ids}-code`}
-          label="6-digit code from the app"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={7}
-          code
-          value={code}
-          onChange={setCode}
-          errorId={errorId}
-          invalid={error !== null}
-        />
-        <GateSubmit label="Confirm code" busy={busy} errorId={errorId} error={error} />
-      </form>
+      <SixDigitCodeForm label="6-digit code from the app" submitLabel="Confirm code" onConfirm={onConfirm} />
     </GatePage>
   );
 }

@@ -5,6 +5,7 @@ import type { StaffMember } from '../../models/staff_member';
 import { ClinicStaffRepository, type NewStaff } from '../../repositories/clinic_staff_repository';
 import type { ClinicDoctor } from '../../models/clinic_visit';
 import { VisitRepository } from '../../repositories/visit_repository';
+import { DataTable } from '../../widgets/data_table';
 import { ConfirmInPlace } from '../../widgets/confirm_in_place';
 import { FormActions } from '../../widgets/form_actions';
 import { DoctorSelect } from '../../widgets/doctor_select';
@@ -54,34 +55,20 @@ export function StaffPage({ member }: { member: StaffMember }) {
         <Notice message={notice} />
         <RemoteView remote={staff} what="the staff" onRetry={() => void reload()}>
           {(list) => (
-            <div className="table-scroll">
-              <table className="data-table">
-                <thead>
-                  <tr>
-                    <th scope="col">Name</th>
-                    <th scope="col">Role</th>
-                    <th scope="col">State</th>
-                    <th scope="col">
-                      <span className="visually-hidden">Actions</span>
-                    </th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {list.map((person) => (
-                    <StaffRow
-                      key={person.id}
-                      person={person}
-                      self={person.id === member.id}
-                      onDisable={async () => {
-                        setAdded(null);
-                        setNotice(await repository.disable(person.id));
-                        await reload();
-                      }}
-                    />
-                  ))}
-                </tbody>
-              </table>
-            </div>
+            <DataTable columns={['Name', 'Role', 'State']} actions>
+              {list.map((person) => (
+                <StaffRow
+                  key={person.id}
+                  person={person}
+                  self={person.id === member.id}
+                  onDisable={async () => {
+                    setAdded(null);
+                    setNotice(await repository.disable(person.id));
+                    await reload();
+                  }}
+                />
+              ))}
+            </DataTable>
           )}
         </RemoteView>
       </section>
