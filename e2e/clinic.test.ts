@@ -1,9 +1,8 @@
-import { generate } from 'otplib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './harness/axe.js';
+import { authenticatorCode, operatorLink } from './harness/console.js';
 import { useJourney } from './harness/journey.js';
-import { operator } from './harness/operator.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -20,31 +19,14 @@ async function seePage(page: Page, title: string, name: string): Promise<void> {
   await shot(page, name);
 }
 
-/** The code her authenticator app shows for `secret`, `offsetSeconds` from now. */
-const authenticatorCode = (secret: string, offsetSeconds = 0) =>
-  generate({ secret, epoch: Math.floor(Date.now() / 1000) + offsetSeconds });
-
 describe('the clinic console on a laptop', () => {
   it('takes the first operator from the command through her link, the authenticator and a second login', async () => {
-    const lines = await operator(
-      journey.server,
-      'clinic',
-      'add-operator',
-      nisha.email,
-      '--name',
-      nisha.name,
-      '--origin',
-      journey.url,
-    );
-    const link = lines
-      .map((line) => line.trim())
-      .find((line) => line.startsWith(`${journey.url}/clinic/#/set-password/`));
-    expect(link).toBeDefined();
+    const link = await operatorLink(journey, nisha);
 
     const { page, pageErrors } = await journey.laptop();
     // The page's clock runs as the real one until the journey moves it past the idle limit.
     await page.clock.install();
-    await page.goto(link!);
+    await page.goto(link);
     await seePage(page, 'Choose your password', 'clinic-01-set-password');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Choose your password');
     await page.getByLabel('New password', { exact: true }).fill(nisha.password);
@@ -116,7 +98,7 @@ describe('the clinic console on a laptop', () => {
     );
 
     // Her link worked once.
-    await page.goto(link!);
+    await page.goto(link);
     await seePage(page, 'This link cannot be used', 'clinic-10-used-link');
 
     // Nothing of her session is where a script could read it: no storage, and the cookie is HttpOnly.

@@ -1,9 +1,8 @@
-import { generate } from 'otplib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './harness/axe.js';
+import { authenticatorCode, logIntoConsole, operatorLink } from './harness/console.js';
 import { useJourney } from './harness/journey.js';
-import { operator } from './harness/operator.js';
 import { shot } from './harness/screenshots.js';
 
 const journey = useJourney();
@@ -33,10 +32,6 @@ async function openPage(page: Page, label: string, title: string, name: string):
   await page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: label, exact: true }).click();
   await seePage(page, title, name);
 }
-
-/** The code an authenticator app shows for `secret` now, or `offsetSeconds` from now. */
-const codeFor = (secret: string, offsetSeconds = 0) =>
-  generate({ secret, epoch: Math.floor(Date.now() / 1000) + offsetSeconds });
 
 /** The service as her phone calls it, in India on India's clock. */
 async function mobile(path: string, body?: unknown, token?: string): Promise<{ status: number; data: unknown }> {
@@ -79,17 +74,6 @@ async function bookWith(doctorName: string): Promise<string> {
   throw new Error(`${doctorName} has no free slot in the next two weeks`);
 }
 
-async function logIn(page: Page, email: string, password: string, secret: string, offsetSeconds = 0) {
-  await page.goto(`${journey.url}/clinic/`);
-  await heading(page, 'Log in').waitFor();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Log in').click();
-  await heading(page, 'Enter your code').waitFor();
-  await page.getByLabel('6-digit code').fill(await codeFor(secret, offsetSeconds));
-  await button(page, 'Verify').click();
-}
-
 describe('the clinic console for admins and operators, on a laptop', () => {
   it('lets the admin close a booked day, cancelling the visit with a reason, and run her codes and clinic', async () => {
     const secret = /TOTP secret ([A-Z2-7]+)/.exec(journey.server.output())?.[1];
@@ -97,7 +81,7 @@ describe('the clinic console for admins and operators, on a laptop', () => {
     const visitDay = await bookWith(admin.doctor);
 
     const { page, pageErrors } = await journey.laptop();
-    await logIn(page, admin.email, DEMO_PASSWORD, secret!);
+    await logIntoConsole(page, journey.url, { email: admin.email, password: DEMO_PASSWORD, totpSecret: secret! });
     await heading(page, `Hello, ${admin.name}`).waitFor();
 
     await openPage(page, 'Schedules', 'Schedules', 'clinic-admin-01-schedules');
@@ -165,17 +149,7 @@ describe('the clinic console for admins and operators, on a laptop', () => {
     const post = feed.posts[0];
     expect((await mobile('post_report', { post_id: post.id, reason: 'Misleading advice' }, token)).status).toBe(200);
 
-    const lines = await operator(
-      journey.server,
-      'clinic',
-      'add-operator',
-      nisha.email,
-      '--name',
-      nisha.name,
-      '--origin',
-      journey.url,
-    );
-    const link = lines.map((line) => line.trim()).find((line) => line.includes('/clinic/#/set-password/'))!;
+    const link = await operatorLink(journey, nisha);
     const { page, pageErrors } = await journey.laptop();
     await page.goto(link);
     await page.getByLabel('New password', { exact: true }).fill(nisha.password);
@@ -183,7 +157,7 @@ describe('the clinic console for admins and operators, on a laptop', () => {
     await button(page, 'Set password').click();
     await heading(page, 'Set up your authenticator').waitFor();
     const secret = (await page.locator('.enrol__key').innerText()).replace(/\s/g, '');
-    await page.getByLabel('6-digit code from the app').fill(await codeFor(secret));
+    await page.getByLabel('6-digit code from the app').fill(await authenticatorCode(secret));
     await button(page, 'Confirm code').click();
     await button(page, 'I have saved them').click();
     await heading(page, `Hello, ${nisha.name}`).waitFor();

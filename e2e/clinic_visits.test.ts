@@ -1,9 +1,9 @@
-import { generate } from 'otplib';
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker } from './harness/accounts.js';
 import { openTab } from './harness/app.js';
 import { expectAccessible } from './harness/axe.js';
+import { logIntoConsole } from './harness/console.js';
 import { useJourney } from './harness/journey.js';
 import { shot } from './harness/screenshots.js';
 
@@ -60,15 +60,8 @@ const mondayOf = (day: string) => {
 /** A demo login's console on a laptop (the doctor's, or her clinic's admin's), with password and code at the service's clock. */
 async function logsIn(member: { email: string; name: string }, clockShiftMs = 0) {
   const { page, pageErrors } = await journey.laptop();
-  await page.goto(`${journey.url}/clinic/`);
-  await page.getByRole('heading', { level: 1, name: 'Log in' }).waitFor();
-  await page.getByLabel('E-mail').fill(member.email);
-  await page.getByLabel('Password', { exact: true }).fill(doctor.password);
-  await button(page, 'Log in').click();
-  await page.getByLabel('6-digit code').waitFor();
-  const epoch = Math.floor((Date.now() + clockShiftMs) / 1000);
-  await page.getByLabel('6-digit code').fill(await generate({ secret: doctor.totpSecret, epoch }));
-  await button(page, 'Verify').click();
+  // The demo logins share the password and the second factor.
+  await logIntoConsole(page, journey.url, { ...doctor, email: member.email }, clockShiftMs / 1000);
   await page.getByRole('heading', { level: 1, name: `Hello, ${member.name}` }).waitFor();
   return { page, pageErrors };
 }
