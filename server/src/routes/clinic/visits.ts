@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chunkedReply } from '../../accounts/chunked-reply.js';
 import { cycleReportHtml } from '../../accounts/cycle-report.js';
 import { clinicCancellationMail, videoLinkMail } from '../../care/visit-mail.js';
@@ -12,6 +12,7 @@ import {
   writeAudit,
   type StaffVisit,
 } from '../../clinic/access.js';
+import { CalendarReplies } from '../../clinic/calendar-replies.js';
 import { calendarOf, calendarSpanOf, calendarTag } from '../../clinic/calendar.js';
 import type { StaffMember } from '../../clinic/staff.js';
 import { cancelVisit, mailingOf, markVisit, setNotes, setVideoLink, visitPanel } from '../../clinic/visits.js';
@@ -39,6 +40,7 @@ function rowIdOf(digits: string, missing: string): number {
 // the service and see no patient: every route here refuses them.
 const visits: FastifyPluginAsyncTypebox = async (app) => {
   const staffOnly = app.requireStaff('clinic_admin', 'doctor');
+  const calendarReplies = new CalendarReplies();
   /** The member the guard let through. */
   const staffOf = (request: FastifyRequest): StaffMember => {
     if (!request.staff) throw new ApiError(401, 'Please log in.');
@@ -73,7 +75,16 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
     const tag = await calendarTag(app.db, span, now);
     void reply.header('etag', tag);
     if (matchesTag(request.headers['if-none-match'], tag)) return notModified(reply);
-    return ok(await calendarOf(app.db, span, now));
+    const key = `${span.doctor.id}/${span.from}/${span.days}`;
+    let body = calendarReplies.get(key, tag);
+    if (body === undefined) {
+      const serialised = reply.serialize(ok(await calendarOf(app.db, span, now)));
+      if (typeof serialised !== 'string') throw new Error('The calendar was not serialised as text');
+      body = serialised;
+      calendarReplies.put(key, tag, body);
+    }
+    // Already serialised by the route's own schema: a string with its JSON type is sent as it is.
+    return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/visits/:id', { onRequest: staffOnly, schema: schemas.visit }, async (request) => {
