@@ -34,34 +34,31 @@ async function postInService(db: Kysely<Database>, postId: number) {
   return post;
 }
 
-/** Keeps the post: its open reports are closed and it is back in the feed. */
-export async function clearPost(db: Kysely<Database>, postId: number, act: OperatorAct) {
+type PostChange = (db: Kysely<Database>, postId: number, now: Date) => Promise<void>;
+
+/** One change to a post still in the feed, made with its audit entry in one transaction. */
+async function moderate(db: Kysely<Database>, postId: number, act: OperatorAct, action: string, change: PostChange) {
   const post = await postInService(db, postId);
   await db.transaction().execute(async (trx) => {
-    await clearReports(trx, post.id, act.now);
+    await change(trx, post.id, act.now);
     await writeAudit(
       trx,
       act.operator,
-      { action: 'feed.clear', target: `post:${post.id}`, accountId: null, address: act.address },
+      { action, target: `post:${post.id}`, accountId: null, address: act.address },
       act.now,
     );
   });
   return post;
 }
 
+/** Keeps the post: its open reports are closed and it is back in the feed. */
+export function clearPost(db: Kysely<Database>, postId: number, act: OperatorAct) {
+  return moderate(db, postId, act, 'feed.clear', clearReports);
+}
+
 /** Takes the post out of the feed for good. */
-export async function removeReportedPost(db: Kysely<Database>, postId: number, act: OperatorAct) {
-  const post = await postInService(db, postId);
-  await db.transaction().execute(async (trx) => {
-    await removePost(trx, post.id, act.now);
-    await writeAudit(
-      trx,
-      act.operator,
-      { action: 'feed.remove', target: `post:${post.id}`, accountId: null, address: act.address },
-      act.now,
-    );
-  });
-  return post;
+export function removeReportedPost(db: Kysely<Database>, postId: number, act: OperatorAct) {
+  return moderate(db, postId, act, 'feed.remove', removePost);
 }
 
 /** The accounts that may publish posts, most recently granted first. */
