@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { AppLogger } from '../utils/app_logger';
 
 /** A newer build's service worker, installed and waiting until the open pages let it take over. */
@@ -15,13 +15,21 @@ export type RegisterServiceWorker = (onWaiting: (update: WaitingUpdate) => void)
 
 /**
  * Registers the built app's service worker and reports a newer build when it waits. Development
- * serves no worker, and the device shells carry their files inside the app.
+ * serves no worker, and the device shells carry their files inside the app. Without a `host`
+ * given, workbox-window is fetched first: registering can wait for it, the first screen cannot.
  */
 export function registerServiceWorker(
   onWaiting: (update: WaitingUpdate) => void,
-  host: ServiceWorkerHost | null = browserHost(),
+  host?: ServiceWorkerHost | null,
   reload: () => void = () => location.reload(),
 ): void {
+  if (host === undefined) {
+    if (!workerServed()) return;
+    import('workbox-window')
+      .then(({ Workbox }) => registerServiceWorker(onWaiting, new Workbox('/sw.js'), reload))
+      .catch((error: unknown) => AppLogger.error('ServiceWorker', error));
+    return;
+  }
   if (!host) return;
   host.addEventListener('waiting', () =>
     onWaiting({
@@ -34,7 +42,6 @@ export function registerServiceWorker(
   host.register().catch((error: unknown) => AppLogger.error('ServiceWorker', error));
 }
 
-function browserHost(): ServiceWorkerHost | null {
-  const supported = import.meta.env.PROD && 'serviceWorker' in navigator && !Capacitor.isNativePlatform();
-  return supported ? new Workbox('/sw.js') : null;
+function workerServed(): boolean {
+  return import.meta.env.PROD && 'serviceWorker' in navigator && !Capacitor.isNativePlatform();
 }
