@@ -61,7 +61,7 @@ function DetailsForm({ details, onSave }: DetailsFormProps) {
         });
       }}
     >
-      <div className="clinic-details__grid">
+      <div className="form-grid clinic-details__grid">
         <InputField id={`${ids}-name`} label="Name" value={name} errorId={described} onChange={setName} />
         <InputField
           id={`${ids}-zone`}
@@ -98,7 +98,7 @@ function DetailsForm({ details, onSave }: DetailsFormProps) {
         />
       </div>
       <FormActions
-        className="clinic-details__actions"
+        className="form-actions--end"
         label="Save details"
         busy={busy}
         errorId={errorId}

@@ -120,7 +120,7 @@ function ProfileForm({ profile, onSave }: ProfileFormProps) {
           <p className="body-medium">{profile.specialties[0] ?? ''}</p>
         </div>
       </div>
-      <div className="profile-form__grid">
+      <div className="form-grid profile-form__grid">
         <TextAreaField id={`${ids}-about`} label="About" rows={4} value={about} onChange={setAbout} />
         <InputField
           id={`${ids}-specialties`}
@@ -183,7 +183,7 @@ function ProfileForm({ profile, onSave }: ProfileFormProps) {
         />
       </div>
       <FormActions
-        className="profile-form__actions"
+        className="form-actions--end"
         label="Save profile"
         busy={busy}
         errorId={errorId}

@@ -91,7 +91,7 @@ function InviteRow({ invite, onRevoke }: { invite: InviteCode; onRevoke: () => P
       <td>
         <span className={STATE_CHIP[invite.state] ?? 'state-chip'}>{invite.state}</span>
       </td>
-      <td className="invite-row__actions">
+      <td className="row-actions">
         {invite.state !== 'revoked' && (
           <ConfirmInPlace
             action="Revoke"

@@ -105,7 +105,7 @@ function StaffRow({
       <td>
         <span className={state.chip}>{state.text}</span>
       </td>
-      <td className="staff-row__actions">
+      <td className="row-actions">
         {person.disabledAt || self ? null : (
           <ConfirmInPlace
             action="Disable"
