@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clinicServiceDouble, MEERA, RECOVERY_CODES, SECRET } from '../../../test/clinic_service_double';
 import { RegistryProvider } from '../../platform/registry';
@@ -28,6 +28,8 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const heading = (name: string) => screen.findByRole('heading', { level: 1, name });
 const posts = () => service.requests.filter((request) => request.method === 'POST');
+// The form's error line is there, empty, before the refusal arrives: wait for its words.
+const alertSays = (message: string) => waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
 
 async function logIn(): Promise<void> {
   openConsole();
@@ -89,7 +91,7 @@ describe('logging in', () => {
     type('Password', password);
     press('Log in');
 
-    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    await alertSays(message);
     expect(screen.getByLabelText('E-mail').getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByLabelText('E-mail').getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
     expect(posts()).toHaveLength(sent);
@@ -112,7 +114,7 @@ describe('logging in', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Recovery code'));
     type('Recovery code', 'not-mine');
     press('Verify');
-    expect((await screen.findByRole('alert')).textContent).toBe('That code is not right.');
+    await alertSays('That code is not right.');
     type('Recovery code', RECOVERY_CODES[0]);
     press('Verify');
     await heading(`Hello, ${MEERA.full_name}`);
@@ -166,7 +168,7 @@ describe('the set-password link', () => {
     expect(screen.getByText(SECRET.match(/.{4}/g)!.join(' '))).toBeTruthy();
     type('6-digit code from the app', '654321');
     press('Confirm code');
-    expect((await screen.findByRole('alert')).textContent).toBe('That code is not right.');
+    await alertSays('That code is not right.');
     type('6-digit code from the app', '123456');
     press('Confirm code');
 
