@@ -92,7 +92,7 @@ function NewClinicCard({ onCreate }: { onCreate: (clinic: NewClinic) => Promise<
       type={type}
       value={clinic[key]}
       errorId={error ? errorId : undefined}
-      onChange={(text) => set({ [key]: text })}
+      onChange={(value) => set({ [key]: value })}
     />
   );
   return (
