@@ -16,7 +16,8 @@ export type RegisterServiceWorker = (onWaiting: (update: WaitingUpdate) => void)
 /**
  * Registers the built app's service worker and reports a newer build when it waits. Development
  * serves no worker, and the device shells carry their files inside the app. Without a `host`
- * given, workbox-window is fetched first: registering can wait for it, the first screen cannot.
+ * given, workbox-window is fetched once the page has loaded: registering can wait, the first
+ * screen cannot.
  */
 export function registerServiceWorker(
   onWaiting: (update: WaitingUpdate) => void,
@@ -25,9 +26,11 @@ export function registerServiceWorker(
 ): void {
   if (host === undefined) {
     if (!workerServed()) return;
-    import('workbox-window')
-      .then(({ Workbox }) => registerServiceWorker(onWaiting, new Workbox('/sw.js'), reload))
-      .catch((error: unknown) => AppLogger.error('ServiceWorker', error));
+    afterLoad(() => {
+      import('workbox-window')
+        .then(({ Workbox }) => registerServiceWorker(onWaiting, new Workbox('/sw.js'), reload))
+        .catch((error: unknown) => AppLogger.error('ServiceWorker', error));
+    });
     return;
   }
   if (!host) return;
@@ -40,6 +43,12 @@ export function registerServiceWorker(
     }),
   );
   host.register().catch((error: unknown) => AppLogger.error('ServiceWorker', error));
+}
+
+/** Runs `then` once the page has loaded, so that nothing of the worker's competes with the first screen. */
+function afterLoad(then: () => void): void {
+  if (document.readyState === 'complete') then();
+  else window.addEventListener('load', then, { once: true });
 }
 
 function workerServed(): boolean {
