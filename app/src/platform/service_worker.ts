@@ -16,8 +16,8 @@ export type RegisterServiceWorker = (onWaiting: (update: WaitingUpdate) => void)
 /**
  * Registers the built app's service worker and reports a newer build when it waits. Development
  * serves no worker, and the device shells carry their files inside the app. Without a `host`
- * given, workbox-window is fetched once the page has loaded: registering can wait, the first
- * screen cannot.
+ * given, workbox-window is fetched a while after the page has loaded: registering can wait, the
+ * first screen cannot.
  */
 export function registerServiceWorker(
   onWaiting: (update: WaitingUpdate) => void,
@@ -45,10 +45,15 @@ export function registerServiceWorker(
   host.register().catch((error: unknown) => AppLogger.error('ServiceWorker', error));
 }
 
-/** Runs `then` once the page has loaded, so that nothing of the worker's competes with the first screen. */
+// How long after the page's load the worker waits: past the first screen's largest paint, so that
+// its script is no part of what that paint waits for, even on a slow phone.
+const AFTER_LOAD_MS = 2000;
+
+/** Runs `then` a while after the page has loaded, so that nothing of the worker's competes with the first screen. */
 function afterLoad(then: () => void): void {
-  if (document.readyState === 'complete') then();
-  else window.addEventListener('load', then, { once: true });
+  const later = () => setTimeout(then, AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 function workerServed(): boolean {
