@@ -194,6 +194,26 @@ describe('the calendar as polled', () => {
     expect(day.statusCode).toBe(200);
   });
 
+  it('writes each reading to the audit log, and not a 304 that showed nothing new', async () => {
+    const w = await world();
+    const first = await poll(w);
+    await poll(w, first.tag);
+    await poll(w);
+    const rows = await w.auditRows();
+    expect(rows.map(({ action, target, account_id, detail }) => ({ action, target, account_id, detail }))).toEqual(
+      [1, 2].map(() => ({
+        action: 'calendar.read',
+        target: `doctor:${w.doctors.hart}`,
+        account_id: null,
+        detail: JSON.stringify({ from: '2025-03-10', days: 7 }),
+      })),
+    );
+    expect(rows.map((row) => [row.staff_id, row.address])).toEqual([
+      [w.staff.hart.id, CONSOLE_ADDRESS],
+      [w.staff.hart.id, CONSOLE_ADDRESS],
+    ]);
+  });
+
   it.each<[string, (w: World) => Promise<unknown>]>([
     [
       'a new booking',

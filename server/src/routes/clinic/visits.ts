@@ -75,6 +75,20 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
     const tag = await calendarTag(app.db, span, now);
     void reply.header('etag', tag);
     if (matchesTag(request.headers['if-none-match'], tag)) return notModified(reply);
+    // The calendar names her and her visit's time: each reading of it is a read of her data. A
+    // poll answered 304 shows nothing new and is not written.
+    await writeAudit(
+      app.db,
+      staffOf(request),
+      {
+        action: 'calendar.read',
+        target: `doctor:${span.doctor.id}`,
+        accountId: null,
+        address: request.ip,
+        detail: { from: span.from, days: span.days },
+      },
+      now,
+    );
     const key = `${span.doctor.id}/${span.from}/${span.days}`;
     let body = calendarReplies.get(key, tag);
     if (body === undefined) {

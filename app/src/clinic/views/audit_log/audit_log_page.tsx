@@ -12,6 +12,7 @@ import './audit_log.css';
 
 /** What each action of the log did, in words; an action not listed shows as the service names it. */
 const ACTIONS: Record<string, string> = {
+  'calendar.read': 'Read a calendar',
   'visit.read': 'Opened a visit',
   'visit.video_link': 'Set the video link',
   'visit.notes': 'Changed the clinic’s notes',
