@@ -15,15 +15,8 @@ import { LINK_HOURS, linkUrl } from '../../clinic/links.js';
 import { callLinkProblem } from '../../domain/call-link.js';
 import { ApiError, ok } from '../../envelope.js';
 import { readTimeZone } from '../../plugins/country.js';
-import { MAX_ROW_ID } from '../row-id.js';
 import { schemas } from '../schemas/clinic-operator.js';
-
-/** A row id from its digits; a 404 for one no row can have. */
-function postIdOf(digits: string): number {
-  const id = Number(digits);
-  if (id < 1 || id > MAX_ROW_ID) throw new ApiError(404, NO_POST);
-  return id;
-}
+import { idOf, staffOf } from './request-parts.js';
 
 function required(value: string, what: string): string {
   const trimmed = value.trim();
@@ -36,8 +29,7 @@ function required(value: string, what: string): string {
 const operator: FastifyPluginAsyncTypebox = async (app) => {
   const operatorOnly = app.requireStaff('operator');
   const actOf = (request: FastifyRequest): OperatorAct => {
-    if (!request.staff) throw new ApiError(401, 'Please log in.');
-    return { operator: request.staff, address: request.ip, now: app.now() };
+    return { operator: staffOf(request), address: request.ip, now: app.now() };
   };
 
   app.get('/feed/reports', { onRequest: operatorOnly, schema: schemas.queue }, async () =>
@@ -45,12 +37,12 @@ const operator: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post('/feed/posts/:id/clear', { onRequest: operatorOnly, schema: schemas.post }, async (request) => {
-    const post = await clearPost(app.db, postIdOf(request.params.id), actOf(request));
+    const post = await clearPost(app.db, idOf(request.params.id, NO_POST), actOf(request));
     return ok({ id: post.id, title: post.title }, 'The reports are cleared: the post is in the feed again.');
   });
 
   app.post('/feed/posts/:id/remove', { onRequest: operatorOnly, schema: schemas.post }, async (request) => {
-    const post = await removeReportedPost(app.db, postIdOf(request.params.id), actOf(request));
+    const post = await removeReportedPost(app.db, idOf(request.params.id, NO_POST), actOf(request));
     return ok({ id: post.id, title: post.title }, 'The post is removed from the feed.');
   });
 

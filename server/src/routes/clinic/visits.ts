@@ -14,7 +14,6 @@ import {
 } from '../../clinic/access.js';
 import { CalendarReplies } from '../../clinic/calendar-replies.js';
 import { calendarOf, calendarSpanOf, calendarTag } from '../../clinic/calendar.js';
-import type { StaffMember } from '../../clinic/staff.js';
 import { cancelVisit, mailingOf, markVisit, setNotes, setVideoLink, visitPanel } from '../../clinic/visits.js';
 import { callLinkProblem } from '../../domain/call-link.js';
 import { parseDayKey } from '../../domain/day-key.js';
@@ -22,33 +21,21 @@ import { cycleHistory } from '../../domain/cycle/index.js';
 import { ApiError, ok } from '../../envelope.js';
 import { DOCUMENT_HEADERS } from '../../plugins/security-headers.js';
 import { matchesTag, notModified } from '../entity-tag.js';
-import { MAX_ROW_ID } from '../row-id.js';
 import { schemas } from '../schemas/clinic-visits.js';
+import { idOf, staffOf } from './request-parts.js';
 
 // The report needs nothing but its inline styles, and only the console's own page may frame it.
 const REPORT_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
-
-/** A row id from its digits; a 404 for one no row can have. */
-function rowIdOf(digits: string, missing: string): number {
-  const id = Number(digits);
-  if (id < 1 || id > MAX_ROW_ID) throw new ApiError(404, missing);
-  return id;
-}
 
 // A doctor's calendar and visits, for the doctor herself and her clinic's admin. Operators run
 // the service and see no patient: every route here refuses them.
 const visits: FastifyPluginAsyncTypebox = async (app) => {
   const staffOnly = app.requireStaff('clinic_admin', 'doctor');
   const calendarReplies = new CalendarReplies();
-  /** The member the guard let through. */
-  const staffOf = (request: FastifyRequest): StaffMember => {
-    if (!request.staff) throw new ApiError(401, 'Please log in.');
-    return request.staff;
-  };
   const changeOf = (request: FastifyRequest & { params: { id: string } }, version: number) => ({
     staff: staffOf(request),
-    id: rowIdOf(request.params.id, NO_VISIT),
+    id: idOf(request.params.id, NO_VISIT),
     version,
     address: request.ip,
     now: app.now(),
@@ -67,7 +54,7 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
     if (parseDayKey(from) === null) throw new ApiError(400, `From is not a calendar day: ${from}.`);
     const now = app.now();
     const span = await calendarSpanOf(app.db, staffOf(request), {
-      doctorId: rowIdOf(doctorId, NO_DOCTOR),
+      doctorId: idOf(doctorId, NO_DOCTOR),
       from,
       days: Number(days),
     });
@@ -104,7 +91,7 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/visits/:id', { onRequest: staffOnly, schema: schemas.visit }, async (request) => {
     const staff = staffOf(request);
     const now = app.now();
-    const visit = await visitForStaff(app.db, staff, rowIdOf(request.params.id, NO_VISIT));
+    const visit = await visitForStaff(app.db, staff, idOf(request.params.id, NO_VISIT));
     // Opening the panel shows her contact: a read of her data.
     await writeAudit(
       app.db,
@@ -148,7 +135,7 @@ const visits: FastifyPluginAsyncTypebox = async (app) => {
   // The same printable page she exports herself, as HTML, which the console's own page may frame.
   app.get('/visits/:id/report', { onRequest: staffOnly, schema: schemas.report }, async (request, reply) => {
     const now = app.now();
-    const id = rowIdOf(request.params.id, NO_VISIT);
+    const id = idOf(request.params.id, NO_VISIT);
     const report = await cycleReportForStaff(app.db, staffOf(request), id, request.ip, now);
     const html = cycleReportHtml({
       ...report,
