@@ -23,6 +23,7 @@ import { ApiError, ok } from '../../envelope.js';
 import { refuseTooMany } from '../../plugins/rate-limits.js';
 import { SESSION_COOKIE, sessionCookie } from '../../plugins/staff-session.js';
 import { schemas } from '../schemas/clinic-auth.js';
+import { staffOf } from './request-parts.js';
 
 const INCORRECT = 'Incorrect email or password.';
 const WRONG_CODE = 'That code is not right. Please enter the code your authenticator app shows now.';
@@ -149,9 +150,7 @@ const clinicAuth: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/me', { onRequest: app.requireStaff() }, async (request) => {
     const token = request.cookies[SESSION_COOKIE] ?? '';
     // requireStaff let the request through, so it carries her live session.
-    const staff = request.staff;
-    if (!staff) throw new ApiError(401, 'Please log in.');
-    return ok({ staff: await staffReply(app.db, staff), csrf_token: csrfTokenOf(token) });
+    return ok({ staff: await staffReply(app.db, staffOf(request)), csrf_token: csrfTokenOf(token) });
   });
 
   app.post('/logout', { onRequest: app.requireStaff() }, async (request, reply) => {
