@@ -273,13 +273,21 @@ describe('login with password and TOTP', () => {
 });
 
 describe('two requests at once', () => {
+  // The loser is refused either as a wrong code or, when both tries reach the throttle on one
+  // count (PostgreSQL runs them side by side), as a try to wait for; never both signed in.
+  function expectOneSignedIn(replies: { statusCode: number }[]): void {
+    const [won, lost] = replies.map((reply) => reply.statusCode).sort();
+    expect(won).toBe(200);
+    expect([401, 429]).toContain(lost);
+  }
+
   it('with one code: one session, the other refused', async () => {
     const { app, secret } = await enrolled();
     const tabs = [new ConsoleTab(app), new ConsoleTab(app)];
     for (const tab of tabs) await tab.post('login', { email: OPERATOR.email, password: STAFF_PASSWORD });
     const code = await codeAt(app, secret);
     const replies = await Promise.all(tabs.map((tab) => tab.post('login/totp', { code })));
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+    expectOneSignedIn(replies);
     expect(await app.db.selectFrom('staff_sessions').selectAll().execute()).toHaveLength(2);
   });
 
@@ -288,7 +296,7 @@ describe('two requests at once', () => {
     const tabs = [new ConsoleTab(app), new ConsoleTab(app)];
     for (const tab of tabs) await tab.post('login', { email: OPERATOR.email, password: STAFF_PASSWORD });
     const replies = await Promise.all(tabs.map((tab) => tab.post('login/totp', { recovery_code: recoveryCodes[0] })));
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+    expectOneSignedIn(replies);
   });
 
   it('finishing one link: one enrolment, the other told the link is used', async () => {
