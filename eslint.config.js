@@ -72,7 +72,7 @@ const appLayers = [
     'The theme stands on the utilities alone.',
   ),
   layer(
-    [`${APP}/models`, `${APP}/utils`, `${APP}/constants`, `${APP}/config.ts`],
+    [`${APP}/models`, `${APP}/utils`, `${APP}/constants`, `${APP}/config.ts`, `${APP}/i18n`],
     [
       `${APP}/repositories`,
       `${APP}/blocs`,

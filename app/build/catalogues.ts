@@ -1,12 +1,18 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compileMessageOrThrow, type CompiledMessage } from '@lingui/message-utils/compileMessage';
 import type { Plugin } from 'vite';
+import { FIRST_LOAD } from '../src/i18n/first_load';
 
-const PREFIX = 'virtual:catalogue/';
+const INDEX = 'virtual:catalogues';
+const PART = 'virtual:catalogue/';
 const RESOLVED = '\0velmora-catalogue:';
 const CATALOGUES = join(dirname(fileURLToPath(import.meta.url)), '../src/i18n/catalogues');
+/** The English catalogue's part that an English phone carries in its first load. */
+const SOURCE_LANGUAGE = 'en';
+/** The first-load parts of one language, fetched as one. */
+const FIRST = '+first';
 
 /** Every ICU message of a catalogue in the form Lingui's runtime reads; a message that does not parse is an error. */
 export function compiledCatalogue(source: Record<string, string>): Record<string, CompiledMessage> {
@@ -21,25 +27,72 @@ export function compiledCatalogue(source: Record<string, string>): Record<string
   );
 }
 
+/** The parts of each language's catalogue, by language: one JSON file per part, named for the keys' first word. */
+export async function catalogueParts(): Promise<Record<string, string[]>> {
+  const languages = await readdir(CATALOGUES);
+  const parts = await Promise.all(
+    languages.map(async (language) =>
+      (await readdir(join(CATALOGUES, language)))
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => file.slice(0, -5)),
+    ),
+  );
+  return Object.fromEntries(languages.map((language, index) => [language, parts[index].sort()]));
+}
+
+function indexModule(parts: Record<string, string[]>): string {
+  const importOf = (language: string, part: string) =>
+    `() => import('${PART}${language}/${part}').then((m) => m.messages)`;
+  const languages = Object.entries(parts).map(([language, names]) => {
+    const first =
+      language === SOURCE_LANGUAGE
+        ? `() => Promise.resolve(sourceFirst)`
+        : `() => import('${PART}${language}/${FIRST}').then((m) => m.messages)`;
+    const lazy = names
+      .filter((name) => !FIRST_LOAD.includes(name))
+      .map((name) => `${JSON.stringify(name)}: ${importOf(language, name)}`);
+    return `${JSON.stringify(language)}: { first: ${first}, parts: { ${lazy.join(', ')} } }`;
+  });
+  return [
+    `import { messages as sourceFirst } from '${PART}${SOURCE_LANGUAGE}/${FIRST}';`,
+    `export const catalogues = { ${languages.join(', ')} };`,
+    '',
+  ].join('\n');
+}
+
 /**
- * Turns `virtual:catalogue/<language>` into a module exporting that language's catalogue as
- * `messages`, compiled here so the phone carries no ICU parser and the app needs no Babel macros.
- * Imported on its own, each language is a chunk of its own, fetched only when shown.
+ * `virtual:catalogues` lists each language's catalogue in parts, and `virtual:catalogue/<language>/<part>`
+ * is one part, compiled here so the phone carries no ICU parser and the app needs no Babel macros.
+ * The English parts of the first load are bundled with it; any other part is a chunk of its own,
+ * fetched when a screen that shows it is, and a language's first-load parts are one chunk.
  */
 export function catalogues(): Plugin {
+  const readPart = async (language: string, part: string, watch: (file: string) => void) => {
+    const file = join(CATALOGUES, language, `${part}.json`);
+    watch(file);
+    return JSON.parse(await readFile(file, 'utf8')) as Record<string, string>;
+  };
   return {
     name: 'velmora-catalogues',
     resolveId(source) {
-      if (!source.startsWith(PREFIX)) return null;
-      const language = source.slice(PREFIX.length);
-      return /^[a-z]{2}$/.test(language) ? `${RESOLVED}${language}` : null;
+      if (source === INDEX) return `${RESOLVED}${INDEX}`;
+      if (!source.startsWith(PART)) return null;
+      return /^[a-z]{2}\/(\+first|[a-zA-Z]+)$/.test(source.slice(PART.length)) ? `${RESOLVED}${source}` : null;
     },
     async load(id) {
       if (!id.startsWith(RESOLVED)) return null;
-      const file = join(CATALOGUES, `${id.slice(RESOLVED.length)}.json`);
-      this.addWatchFile(file);
-      const source = JSON.parse(await readFile(file, 'utf8')) as Record<string, string>;
-      return { code: `export const messages = ${JSON.stringify(compiledCatalogue(source))};\n` };
+      const name = id.slice(RESOLVED.length);
+      if (name === INDEX) {
+        return { code: indexModule(await catalogueParts()) };
+      }
+      const [language, part] = name.slice(PART.length).split('/');
+      const watch = (file: string) => this.addWatchFile(file);
+      const sources =
+        part === FIRST
+          ? await Promise.all(FIRST_LOAD.map((first) => readPart(language, first, watch)))
+          : [await readPart(language, part, watch)];
+      const messages = compiledCatalogue(Object.assign({}, ...sources) as Record<string, string>);
+      return { code: `export const messages = ${JSON.stringify(messages)};\n` };
     },
   };
 }

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
+import { shownLanguage } from './i18n/language';
 import { AppLock } from './platform/app_lock';
 import { BiometricUnlock } from './platform/biometric';
 import type { BackButton } from './platform/back_button';
@@ -12,6 +13,7 @@ import { LinkOpener } from './platform/link_opener';
 import { MessageBarHost } from './platform/message_bar';
 import { NavigatorHost } from './platform/navigator';
 import { Registry, RegistryProvider } from './platform/registry';
+import { showLanguage } from './platform/shown_language';
 import { firstContentfulPaint } from './platform/splash';
 import { TextRecognizer } from './platform/text_recognizer';
 import { UpdatePrompt } from './platform/update_prompt';
@@ -118,6 +120,16 @@ async function prepareReminders(local: LocalRepository): Promise<void> {
   }
 }
 
+/** Her language, or the phone's; English when the other's texts cannot be fetched. */
+async function startLanguage(local: LocalRepository): Promise<void> {
+  try {
+    await showLanguage(shownLanguage(await local.getLanguage(), navigator.languages));
+  } catch (error) {
+    AppLogger.error('main.startLanguage', error);
+    await showLanguage('en');
+  }
+}
+
 /** Starts the app in `root`; answers the React root, so a test can take the app down again. */
 export async function main(root: HTMLElement, services: PlatformServices = platformServices()): Promise<Root> {
   startSystemUi(services);
@@ -131,6 +143,7 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
     view.render(<StartFailure />);
     return view;
   }
+  await startLanguage(local);
   view.render(<VelmoraApp registry={buildRegistry(local, services)} backButton={services.backButton} />);
   void prepareReminders(local);
   return view;

@@ -7,8 +7,14 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_THUMBNAIL_ORIGIN?: string;
 }
 
-// A language's catalogue, compiled by the build (build/catalogues.ts).
-declare module 'virtual:catalogue/*' {
+// Each language's catalogue in parts, compiled by the build (build/catalogues.ts).
+declare module 'virtual:catalogues' {
   import type { Messages } from '@lingui/core';
-  export const messages: Messages;
+  interface Catalogue {
+    /** The texts of the first load, at once for English. */
+    first: () => Promise<Messages>;
+    /** Every other part, by name, fetched with the screen that shows it. */
+    parts: Record<string, () => Promise<Messages>>;
+  }
+  export const catalogues: Record<'en' | 'hi', Catalogue>;
 }

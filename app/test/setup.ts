@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { showAllTexts } from './all_texts';
 
 // jsdom has no 2D canvas; painters are tested on a recording context instead.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
@@ -9,3 +10,6 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// Screens are tested in the source language unless a test shows another.
+await showAllTexts('en');

@@ -1,24 +1,117 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { i18n } from '@lingui/core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { compiledCatalogue } from '../../build/catalogues';
+import { showAllTexts } from '../../test/all_texts';
 import { conversionFaults } from '../../test/catalogue_check';
-import { activate } from './catalogues';
-import en from './catalogues/en.json';
-import hi from './catalogues/hi.json';
+import { LANGUAGES } from './language';
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CATALOGUES = join(SRC, 'i18n/catalogues');
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Each language's parts as they are on disk: part name → its messages. */
+const parts = Object.fromEntries(
+  LANGUAGES.map((language) => [
+    language,
+    Object.fromEntries(
+      readdirSync(join(CATALOGUES, language)).map((file) => [
+        file.replace(/\.json$/, ''),
+        JSON.parse(readFileSync(join(CATALOGUES, language, file), 'utf8')) as Record<string, string>,
+      ]),
+    ),
+  ]),
+);
+const catalogues: Record<string, Record<string, string>> = Object.fromEntries(
+  LANGUAGES.map((language) => [
+    language,
+    Object.assign({}, ...Object.values(parts[language])) as Record<string, string>,
+  ]),
+);
+const en = catalogues.en;
 
 /**
- * The files whose every text comes from the catalogues. Whoever converts a screen adds its files
- * here, and from then on the check below holds them to it.
+ * Files whose texts are still written in the code, each to be moved into the catalogues; once a
+ * file leaves this list the check below holds it to that. The clinic console is for staff and is
+ * kept in English.
  */
-const CONVERTED: string[] = [];
+const PENDING: string[] = [
+  'main.tsx',
+  'platform/date_picker.tsx',
+  'platform/update_prompt.tsx',
+  'shell/main_shell.tsx',
+  'views/app_lock/app_lock_screen.tsx',
+  'views/app_lock/lock_screen.tsx',
+  'views/appointments/appointment_card.tsx',
+  'views/appointments/appointment_details_sheet.tsx',
+  'views/appointments/appointments_screen.tsx',
+  'views/appointments/cancel_visit_dialog.tsx',
+  'views/auth/forgot_password_screen.tsx',
+  'views/auth/login_screen.tsx',
+  'views/auth/signup_screen.tsx',
+  'views/book_appointment/book_appointment_screen.tsx',
+  'views/booking_confirmation/booking_confirmation_screen.tsx',
+  'views/booking_confirmation/booking_success_dialog.tsx',
+  'views/booking_confirmation/payment_summary.tsx',
+  'views/country_select/country_select_screen.tsx',
+  'views/dashboard/cycle_hero.tsx',
+  'views/dashboard/dashboard_cards.tsx',
+  'views/dashboard/dashboard_screen.tsx',
+  'views/dashboard/quick_log_row.tsx',
+  'views/dashboard/week_strip.tsx',
+  'views/doctor_listing/doctor_card.tsx',
+  'views/doctor_listing/doctor_listing_screen.tsx',
+  'views/doctor_profile/doctor_profile_screen.tsx',
+  'views/edit_profile/confirm_email_sheet.tsx',
+  'views/edit_profile/edit_profile_screen.tsx',
+  'views/feed/compose_post_screen.tsx',
+  'views/feed/feed_screen.tsx',
+  'views/feed/post_card.tsx',
+  'views/feed/post_comments_screen.tsx',
+  'views/feed/post_menu.tsx',
+  'views/feed/topic_preferences_screen.tsx',
+  'views/feed/video_card.tsx',
+  'views/import_cycles/import_cycles_screen.tsx',
+  'views/insights/activity_card.tsx',
+  'views/insights/cycle_history.tsx',
+  'views/insights/cycle_range.ts',
+  'views/insights/health_section.tsx',
+  'views/insights/insights_cards.tsx',
+  'views/insights/insights_screen.tsx',
+  'views/invite_code/invite_code_screen.tsx',
+  'views/invite_code/invite_success_dialog.tsx',
+  'views/log_period/log_period_screen.tsx',
+  'views/log_symptoms/log_symptoms_screen.tsx',
+  'views/log_symptoms/symptom_choices.tsx',
+  'views/onboarding/onboarding_screen.tsx',
+  'views/privacy/delete_account_dialog.tsx',
+  'views/privacy/privacy_screen.tsx',
+  'views/privacy/report_sharing.tsx',
+  'views/settings/settings_screen.tsx',
+  'views/splash/splash_screen.tsx',
+  'widgets/confirm_clear_dialog.tsx',
+  'widgets/lazy_screen.tsx',
+  'widgets/offline_note.tsx',
+  'widgets/placeholder_screen.tsx',
+  'widgets/velmora_mark.tsx',
+];
 
 // Shown as they are in every language: the wordmark and the version line.
 const KEPT = ['velmora', 'velmora  •  v1.0'];
 
-const catalogues: Record<string, Record<string, string>> = { en, hi };
+/** Every file of the phone app that could show a text. */
+const SHOWING = filesUnder(SRC)
+  .map((path) => relative(SRC, path))
+  .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|\.d\.ts$/.test(path))
+  .filter((path) => !path.startsWith('clinic/') && !path.startsWith('i18n/'));
 
 /** The values a compiled message takes, by name, in order of first use. */
 function valueNames(message: unknown): string[] {
@@ -46,17 +139,34 @@ describe('the catalogues', () => {
 
   it('are ICU throughout, and a message takes the same values in both languages', () => {
     const english = compiledCatalogue(en);
-    const hindi = compiledCatalogue(hi);
+    const hindi = compiledCatalogue(catalogues.hi);
     const differing = Object.keys(english).filter(
       (key) => valueNames(english[key]).join() !== valueNames(hindi[key]).join(),
     );
     expect(differing).toEqual([]);
   });
 
-  it.each(CONVERTED)('%s writes no text of its own and looks up only keys both catalogues hold', (file) => {
-    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../..', file), 'utf8');
-    expect(conversionFaults(source, en, KEPT)).toEqual([]);
+  it('keep each key in the part named for its first word, in both languages', () => {
+    const misplaced = LANGUAGES.flatMap((language) =>
+      Object.entries(parts[language]).flatMap(([part, messages]) =>
+        Object.keys(messages)
+          .filter((key) => key.split('.')[0] !== part)
+          .map((key) => `${language}/${part}.json holds ${key}`),
+      ),
+    );
+    expect(misplaced).toEqual([]);
   });
+
+  it('list only files that are there as still to convert', () => {
+    expect(PENDING.filter((file) => !SHOWING.includes(file))).toEqual([]);
+  });
+
+  it.each(SHOWING.filter((file) => !PENDING.includes(file)))(
+    '%s writes no text of its own and looks up only keys both catalogues hold',
+    (file) => {
+      expect(conversionFaults(readFileSync(join(SRC, file), 'utf8'), en, KEPT)).toEqual([]);
+    },
+  );
 });
 
 describe('the conversion check', () => {
@@ -79,6 +189,8 @@ describe('the conversion check', () => {
 });
 
 describe('messages read through Lingui from the compiled catalogues', () => {
+  afterAll(() => showAllTexts('en'));
+
   it.each([
     ['en', 0, '0 days left'],
     ['en', 1, '1 day left'],
@@ -89,14 +201,14 @@ describe('messages read through Lingui from the compiled catalogues', () => {
     ['hi', 2, '2 दिन बाकी हैं'],
     ['hi', 1200000, '12,00,000 दिन बाकी हैं'],
   ] as const)('%s, %i', async (language, count, text) => {
-    await activate(language);
+    await showAllTexts(language);
     expect(i18n._('units.daysLeft', { count })).toBe(text);
   });
 
   it('fill in values and switch language at once', async () => {
-    await activate('hi');
+    await showAllTexts('hi');
     expect(i18n._('profile.dobAge', { age: 34 })).toBe('उम्र 34 · जानकारी इसी के हिसाब से');
-    await activate('en');
+    await showAllTexts('en');
     expect(i18n._('profile.dobAge', { age: 34 })).toBe('Age 34 · tailors your insights');
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CredentialStore } from '../platform/credential_store';
 import { setDebugLogSink, type DebugLogRecord, type DebugLogSink } from '../platform/debug_log';
 import { WebPreferencesStore } from '../platform/preferences.web';
+import { showAllTexts } from '../../test/all_texts';
 import { APIProvider } from './api_provider';
 import { LocalRepository } from './local_repository';
 
@@ -158,6 +159,7 @@ describe('APIProvider requests', () => {
       ['Authorization', authorization],
       ...(xCountry ? [['X-Country', xCountry]] : []),
       ['X-Time-Zone', Intl.DateTimeFormat().resolvedOptions().timeZone],
+      ['Accept-Language', 'en'],
     ];
     expect(Object.entries(await api._headers())).toEqual(expected);
 
@@ -167,6 +169,18 @@ describe('APIProvider requests', () => {
     expect(sent.authorization).toBe(authorization.trim());
     expect(sent['x-country']).toBe(xCountry);
     expect(sent.accept).toBe('application/json');
+  });
+
+  it("asks for the service's messages in the language shown, from the moment it changes", async () => {
+    const api = new APIProvider(local);
+    await showAllTexts('hi');
+    try {
+      await api.get('tracker_status');
+    } finally {
+      await showAllTexts('en');
+    }
+    await api.get('tracker_status');
+    expect(received.map((request) => request.headers['accept-language'])).toEqual(['hi', 'en']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { serviceOrigin } from '../config';
+import { shownNow } from '../i18n/texts';
 import { AppLogger } from '../utils/app_logger';
 import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
@@ -87,6 +88,8 @@ export class APIProvider {
     // The service counts "today" in the phone's own zone, wherever she is.
     const zone = deviceTimeZone();
     if (zone) headers['X-Time-Zone'] = zone;
+    // Her language, for the service's messages and the mails it writes her.
+    headers['Accept-Language'] = shownNow();
     return headers;
   }
 

@@ -8,6 +8,7 @@ import { OfflineStore } from './offline_store';
 const AUTH_TOKEN = 'auth_token';
 const USER_DATA = 'user_data';
 const COUNTRY = 'country';
+const LANGUAGE = 'language';
 const DOB = 'dob';
 const SEEN_ONBOARDING = 'seen_onboarding';
 const REMINDERS_ENABLED = 'reminders_enabled';
@@ -76,6 +77,17 @@ export class LocalRepository {
   async setCountry(code: string): Promise<void> {
     const prefs = await this.store();
     await prefs.setString(COUNTRY, code.toUpperCase());
+  }
+
+  /** The language she chose on this device, or null while she has not chosen. */
+  async getLanguage(): Promise<string | null> {
+    const prefs = await this.store();
+    return prefs.getString(LANGUAGE);
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    const prefs = await this.store();
+    await prefs.setString(LANGUAGE, language);
   }
 
   async getDob(): Promise<string | null> {

@@ -3,18 +3,19 @@ import { lazyScreen } from '../widgets/lazy_screen';
 
 const DoctorListingScreen = lazyScreen(
   () => import('../views/doctor_listing/doctor_listing_screen').then((m) => m.DoctorListingScreen),
-  { ownPage: ({ embedded }) => !embedded, leadsTo: () => [DoctorProfileScreen] },
+  { ownPage: ({ embedded }) => !embedded, leadsTo: () => [DoctorProfileScreen], texts: ['doctors'] },
 );
 const DoctorProfileScreen = lazyScreen(
   () => import('../views/doctor_profile/doctor_profile_screen').then((m) => m.DoctorProfileScreen),
-  { leadsTo: () => [BookAppointmentScreen] },
+  { leadsTo: () => [BookAppointmentScreen], texts: ['doctors'] },
 );
 const BookAppointmentScreen = lazyScreen(
   () => import('../views/book_appointment/book_appointment_screen').then((m) => m.BookAppointmentScreen),
-  { leadsTo: () => [BookingConfirmationScreen] },
+  { leadsTo: () => [BookingConfirmationScreen], texts: ['booking'] },
 );
-const BookingConfirmationScreen = lazyScreen(() =>
-  import('../views/booking_confirmation/booking_confirmation_screen').then((m) => m.BookingConfirmationScreen),
+const BookingConfirmationScreen = lazyScreen(
+  () => import('../views/booking_confirmation/booking_confirmation_screen').then((m) => m.BookingConfirmationScreen),
+  { texts: ['booking'] },
 );
 
 export interface CareRoutes {

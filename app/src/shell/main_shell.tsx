@@ -34,24 +34,30 @@ import { feedPages } from './feed_pages';
 
 // Today is the first page most starts show; every other page's code is fetched when it is first opened,
 // or while the phone is idle once a page that opens it is shown.
-const tabPage = { ownPage: () => false };
+const tabPage = (texts: string) => ({ ownPage: () => false, texts: [texts] });
 const AppointmentsScreen = lazyScreen(
   () => import('../views/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
-  tabPage,
+  tabPage('appointments'),
 );
 const InsightsScreen = lazyScreen(
   () => import('../views/insights/insights_screen').then((m) => m.InsightsScreen),
-  tabPage,
+  tabPage('insights'),
 );
-const ProfileScreen = lazyScreen(() => import('../views/profile/profile_screen').then((m) => m.ProfileScreen), tabPage);
-const ImportCyclesScreen = lazyScreen(() =>
-  import('../views/import_cycles/import_cycles_screen').then((m) => m.ImportCyclesScreen),
+const ProfileScreen = lazyScreen(
+  () => import('../views/profile/profile_screen').then((m) => m.ProfileScreen),
+  tabPage('profile'),
 );
-const LogPeriodScreen = lazyScreen(() =>
-  import('../views/log_period/log_period_screen').then((m) => m.LogPeriodScreen),
+const ImportCyclesScreen = lazyScreen(
+  () => import('../views/import_cycles/import_cycles_screen').then((m) => m.ImportCyclesScreen),
+  { texts: ['importCycles'] },
 );
-const LogSymptomsScreen = lazyScreen(() =>
-  import('../views/log_symptoms/log_symptoms_screen').then((m) => m.LogSymptomsScreen),
+const LogPeriodScreen = lazyScreen(
+  () => import('../views/log_period/log_period_screen').then((m) => m.LogPeriodScreen),
+  { texts: ['logPeriod'] },
+);
+const LogSymptomsScreen = lazyScreen(
+  () => import('../views/log_symptoms/log_symptoms_screen').then((m) => m.LogSymptomsScreen),
+  { texts: ['logSymptoms'] },
 );
 
 type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';

@@ -74,3 +74,4 @@ export { default as HeartFilledIcon } from '@material-symbols/svg-400/outlined/f
 export { default as FlagIcon } from '@material-symbols/svg-400/outlined/flag.svg?symbol';
 export { default as PlayIcon } from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?symbol';
 export { default as CloudOffIcon } from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+export { default as TranslateIcon } from '@material-symbols/svg-400/outlined/translate.svg?symbol';

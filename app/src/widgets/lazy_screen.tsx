@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { needTexts } from '../i18n/texts';
 import { afterNextFrame, focusTitle } from '../platform/navigator';
 import { AppBar } from './app_bar';
 import './lazy_screen.css';
@@ -24,6 +25,8 @@ interface LazyOptions<P> {
    * so that a tap on the way there draws the page at once instead of a spinner first.
    */
   leadsTo?: () => readonly Preloadable[];
+  /** The parts of the catalogue the screen's texts are in, fetched with its code. */
+  texts?: readonly string[];
 }
 
 interface Preloadable {
@@ -41,13 +44,13 @@ export type LazyScreen<P> = ComponentType<P> & Preloadable;
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { ownPage = () => true, leadsTo }: LazyOptions<P> = {},
+  { ownPage = () => true, leadsTo, texts = [] }: LazyOptions<P> = {},
 ): LazyScreen<P> {
   let arrived: ComponentType<P> | undefined;
   let code: Promise<{ default: ComponentType<P> }> | undefined;
   const fetchCode = () =>
-    (code ??= load().then(
-      (screen) => {
+    (code ??= Promise.all([load(), needTexts(texts)]).then(
+      ([screen]) => {
         arrived = screen;
         return { default: screen };
       },

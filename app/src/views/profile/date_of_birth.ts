@@ -1,4 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
+import { t } from '../../i18n/texts';
 
 const dayPattern = 'yyyy-MM-dd';
 
@@ -24,5 +25,5 @@ export function _age(dob: string | null, today: Date): number | undefined {
 }
 
 export function _dobLabel(age: number | undefined): string {
-  return age === undefined ? 'Add it for age-tailored insights' : `Age ${age} · tailors your insights`;
+  return age === undefined ? t('profile.dobMissing') : t('profile.dobAge', { age });
 }

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { NetworkImage } from '../../platform/network_image';
 import { cssRole, type PaletteRole } from '../../theme/palette';
+import { useTexts } from '../../i18n/texts';
 import type { User } from '../../models/user';
 import {
   ArrowForwardIcon,
@@ -63,29 +64,33 @@ export function _MiniStat({ label, icon: StatIcon, colour }: { label: string; ic
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _InviteCard keeps the screen's name for a screen-local component; it is a component */
 export function _InviteCard({ onTap }: { onTap: () => void }) {
+  const { t } = useTexts();
   return (
     <button type="button" className="ripple profile-invite" onClick={onTap}>
       <span className="icon-tile profile-tile profile-invite__tile">
         <LockIcon size={20} />
       </span>
       <span className="row-text">
-        <span className="profile-card-text__title">Have an invite code?</span>
-        <span className="profile-card-text__detail">Activate private cycle tracking, sent by your doctor.</span>
+        <span className="profile-card-text__title">{t('profile.inviteTitle')}</span>
+        <span className="profile-card-text__detail">{t('profile.inviteDetail')}</span>
       </span>
       <ArrowForwardIcon size={20} className="profile-invite__arrow" />
     </button>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 export function DobCard({ label, onTap }: { label: string; onTap: () => void }) {
+  const { t } = useTexts();
   return (
     <button type="button" className="ripple profile-dob" onClick={onTap}>
       <span className="icon-tile profile-tile profile-dob__tile">
         <CakeIcon size={20} />
       </span>
       <span className="row-text">
-        <span className="profile-card-text__title">Date of birth</span>
+        <span className="profile-card-text__title">{t('profile.dob')}</span>
         <span className="profile-card-text__detail">{label}</span>
       </span>
       <ChevronRightIcon size={20} className="profile-chevron" />
@@ -95,25 +100,26 @@ export function DobCard({ label, onTap }: { label: string; onTap: () => void }) 
 
 /** The account at the top of the profile; an empty name or e-mail shows an invitation instead. */
 export function AccountCard({ user, unlocked }: { user: User | null; unlocked: boolean }) {
+  const { t } = useTexts();
   const name = user?.name ?? '';
   const email = user?.email ?? '';
   return (
-    <section className="profile-account" aria-label="Account">
+    <section className="profile-account" aria-label={t('profile.account')}>
       <div className="icon-tile profile-avatar">
         <NetworkImage
           src={user?.image}
-          alt="Profile picture"
+          alt={t('profile.picture')}
           className="profile-avatar__picture"
           fallback={<PersonIcon size={36} />}
         />
       </div>
       <div className="profile-account__text">
-        <p className="profile-account__name">{name === '' ? 'Welcome' : name}</p>
-        <p className="profile-account__email">{email === '' ? 'Tap to complete your profile' : email}</p>
+        <p className="profile-account__name">{name === '' ? t('profile.welcome') : name}</p>
+        <p className="profile-account__email">{email === '' ? t('profile.completeProfile') : email}</p>
         {unlocked && (
           <span className="profile-pill">
             <VerifiedIcon size={14} />
-            Tracker active
+            {t('profile.trackerActive')}
           </span>
         )}
       </div>

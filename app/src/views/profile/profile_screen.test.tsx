@@ -11,6 +11,7 @@ import { homePage, MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { ProfileScreen, type ProfileScreenProps } from './profile_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
+import { showAllTexts } from '../../../test/all_texts';
 
 // The pages the profile opens are tested on their own; here they only need to open and close.
 vi.mock('../invite_code/invite_code_screen', async () => ({
@@ -178,6 +179,33 @@ describe('ProfileScreen logged in', () => {
     expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeTruthy();
     expect(nav.depth).toBe(3);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
+  });
+
+  it('"Language" shows her choice in the app at once, keeps it on the device, and leaves the country alone', async () => {
+    const { local } = await setup({ user: asha });
+    await local.setCountry('AU');
+    tap('Language');
+    const hindi = await screen.findByRole('radio', { name: 'हिन्दी' });
+    expect(screen.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
+    try {
+      fireEvent.click(hindi);
+      expect(await screen.findByRole('heading', { name: 'प्रोफ़ाइल।' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^भाषा/ })).toBeTruthy();
+      expect(document.documentElement.lang).toBe('hi');
+      expect(await local.getLanguage()).toBe('hi');
+      expect(await local.getCountry()).toBe('AU');
+    } finally {
+      await showAllTexts('en');
+    }
+  });
+
+  it('"Language" dismissed changes nothing', async () => {
+    const { local } = await setup({ user: asha });
+    tap('Language');
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
+    expect(await local.getLanguage()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Profile.' })).toBeTruthy();
   });
 
   it('"Cycle & reminders" opens its page; "My doctors" opens nothing', async () => {

@@ -2,8 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded, ProfileLoading } from '../../blocs/profile/profile_state';
+import type { Language } from '../../i18n/language';
+import { useTexts } from '../../i18n/texts';
 import { showDatePicker } from '../../platform/date_picker';
+import { showBottomSheet } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
+import { showLanguage } from '../../platform/shown_language';
 import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
@@ -23,19 +27,28 @@ import {
   ShieldIcon,
   SlidersIcon,
   SpaIcon,
+  TranslateIcon,
 } from '../../widgets/icons';
 import { lazyScreen, usePreloadWhenIdle } from '../../widgets/lazy_screen';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 
 const AppLockScreen = lazyScreen(() => import('../app_lock/app_lock_screen').then((m) => m.AppLockScreen));
-const InviteCodeScreen = lazyScreen(() => import('../invite_code/invite_code_screen').then((m) => m.InviteCodeScreen));
-const PrivacyScreen = lazyScreen(() => import('../privacy/privacy_screen').then((m) => m.PrivacyScreen));
-const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
-const EditProfileScreen = lazyScreen(() =>
-  import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+const InviteCodeScreen = lazyScreen(() => import('../invite_code/invite_code_screen').then((m) => m.InviteCodeScreen), {
+  texts: ['inviteCode'],
+});
+const PrivacyScreen = lazyScreen(() => import('../privacy/privacy_screen').then((m) => m.PrivacyScreen), {
+  texts: ['privacy'],
+});
+const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').then((m) => m.SettingsScreen), {
+  texts: ['settings'],
+});
+const EditProfileScreen = lazyScreen(
+  () => import('../edit_profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+  { texts: ['editProfile'] },
 );
 import { _age, _dobLabel, dobText, parseDob } from './date_of_birth';
+import { LanguageSheet } from './language_sheet';
 import { AccountCard, DobCard, _Group, _InviteCard, _MenuRow, _MiniStat, _SectionLabel } from './profile_parts';
 
 export interface ProfileScreenProps {
@@ -63,6 +76,7 @@ export function ProfileScreen({
   const state = useCubit(profile);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const { t } = useTexts();
   const [_dob, setDob] = useState<string | null>(null);
   usePreloadWhenIdle(() => [EditProfileScreen, PrivacyScreen, SettingsScreen]);
 
@@ -90,7 +104,7 @@ export function ProfileScreen({
   async function _pickDob(): Promise<void> {
     const year = new Date().getFullYear();
     const chosen = await showDatePicker(navigator, {
-      helpText: 'Your date of birth',
+      helpText: t('profile.dobHelp'),
       initialDate: parseDob(_dob) ?? new Date(year - 30, 0, 1),
       firstDate: new Date(year - 70, 0, 1),
       lastDate: new Date(year - 12, 0, 1),
@@ -123,6 +137,17 @@ export function ProfileScreen({
     );
   }
 
+  async function _chooseLanguage(): Promise<void> {
+    const chosen = await showBottomSheet<Language>(navigator, (close) => <LanguageSheet close={close} />);
+    if (!chosen) return;
+    try {
+      await local.setLanguage(chosen);
+      await showLanguage(chosen);
+    } catch (error) {
+      AppLogger.error('ProfileScreen._chooseLanguage', error);
+    }
+  }
+
   async function _logout(): Promise<void> {
     // The shell forgets the token at once, so the service call takes it first.
     const token = await local.getToken().catch(() => null);
@@ -141,18 +166,20 @@ export function ProfileScreen({
           <div className="profile-guest__badge">
             <PersonIcon size={44} />
           </div>
-          <h2 className="headline-medium profile-guest__title">Log in or sign up</h2>
-          <p className="body-large profile-guest__text">
-            Create an account to book visits, see your appointments, and unlock private cycle tracking.
-          </p>
+          <h2 className="headline-medium profile-guest__title">{t('profile.guestTitle')}</h2>
+          <p className="body-large profile-guest__text">{t('profile.guestText')}</p>
         </div>
         <div className="profile-guest__space" />
         <button type="button" className="btn-filled" onClick={() => void onRequireLogin()}>
-          Log in or sign up
+          {t('profile.logInOrSignUp')}
         </button>
         <button type="button" className="btn-text profile-guest__country" onClick={_changeCountry}>
           <GlobeIcon size={18} />
-          Change country / region
+          {t('profile.changeCountry')}
+        </button>
+        <button type="button" className="btn-text profile-guest__country" onClick={() => void _chooseLanguage()}>
+          <TranslateIcon size={18} />
+          {t('profile.language')}
         </button>
       </div>
     );
@@ -164,9 +191,9 @@ export function ProfileScreen({
       <Heading />
       <AccountCard user={user} unlocked={unlocked} />
       <div className="profile-stats">
-        {unlocked && <_MiniStat label="Logs" icon={SpaIcon} colour="rose" />}
-        <_MiniStat label="Visits" icon={MedicalKitIcon} colour="sage" />
-        <_MiniStat label="Doctors" icon={HeartIcon} colour="lavender" />
+        {unlocked && <_MiniStat label={t('profile.logs')} icon={SpaIcon} colour="rose" />}
+        <_MiniStat label={t('profile.visits')} icon={MedicalKitIcon} colour="sage" />
+        <_MiniStat label={t('profile.doctors')} icon={HeartIcon} colour="lavender" />
       </div>
       {unlocked ? (
         <div className="profile-gap-24" />
@@ -178,30 +205,36 @@ export function ProfileScreen({
       <DobCard label={_dobLabel(_age(_dob, new Date()))} onTap={() => void _pickDob()} />
 
       <div className="profile-block">
-        <_SectionLabel text="Care" />
+        <_SectionLabel text={t('profile.care')} />
         <_Group
           rows={[
-            <_MenuRow key="doctors" icon={MedicalKitIcon} label="My doctors" iconColour="sage" tileColour="mint" />,
+            <_MenuRow
+              key="doctors"
+              icon={MedicalKitIcon}
+              label={t('profile.myDoctors')}
+              iconColour="sage"
+              tileColour="mint"
+            />,
             <_MenuRow
               key="records"
               icon={DocumentIcon}
-              label="Medical records"
+              label={t('profile.medicalRecords')}
               iconColour="lavender"
               tileColour="lilac"
-              onTap={openPage(<PlaceholderScreen title="Medical records" icon={DocumentIcon} />)}
+              onTap={openPage(<PlaceholderScreen title={t('profile.medicalRecords')} icon={DocumentIcon} />)}
             />,
           ]}
         />
       </div>
 
       <div className="profile-block">
-        <_SectionLabel text="Account" />
+        <_SectionLabel text={t('profile.account')} />
         <_Group
           rows={[
             <_MenuRow
               key="edit"
               icon={PencilIcon}
-              label="Edit profile"
+              label={t('profile.editProfile')}
               iconColour="rose"
               tileColour="blush"
               onTap={openPage(<EditProfileScreen />)}
@@ -211,7 +244,7 @@ export function ProfileScreen({
                   <_MenuRow
                     key="cycle"
                     icon={SlidersIcon}
-                    label="Cycle & reminders"
+                    label={t('profile.cycleReminders')}
                     iconColour="lavender"
                     tileColour="lilac"
                     onTap={openPage(<SettingsScreen />)}
@@ -221,7 +254,7 @@ export function ProfileScreen({
             <_MenuRow
               key="privacy"
               icon={ShieldIcon}
-              label="Privacy & data"
+              label={t('profile.privacy')}
               iconColour="ink"
               tileColour="sand"
               onTap={openPage(<PrivacyScreen onDeleted={onLogout} />)}
@@ -229,7 +262,7 @@ export function ProfileScreen({
             <_MenuRow
               key="lock"
               icon={LockIcon}
-              label="App lock"
+              label={t('profile.appLock')}
               iconColour="ink"
               tileColour="sand"
               onTap={openPage(<AppLockScreen onLockedOut={_logout} />)}
@@ -237,18 +270,26 @@ export function ProfileScreen({
             <_MenuRow
               key="help"
               icon={QuestionIcon}
-              label="Help & support"
+              label={t('profile.help')}
               iconColour="ink"
               tileColour="sand"
-              onTap={openPage(<PlaceholderScreen title="Help & support" icon={QuestionIcon} />)}
+              onTap={openPage(<PlaceholderScreen title={t('profile.help')} icon={QuestionIcon} />)}
             />,
             <_MenuRow
               key="country"
               icon={GlobeIcon}
-              label="Country / region"
+              label={t('profile.country')}
               iconColour="sage"
               tileColour="mint"
               onTap={_changeCountry}
+            />,
+            <_MenuRow
+              key="language"
+              icon={TranslateIcon}
+              label={t('profile.language')}
+              iconColour="lavender"
+              tileColour="lilac"
+              onTap={() => void _chooseLanguage()}
             />,
           ]}
         />
@@ -256,7 +297,7 @@ export function ProfileScreen({
 
       <button type="button" className="btn-text profile-logout" onClick={() => void _logout()}>
         <LogoutIcon size={18} />
-        Log out
+        {t('profile.logOut')}
       </button>
       <p className="profile-version">{'velmora  •  v1.0'}</p>
     </div>
@@ -264,10 +305,11 @@ export function ProfileScreen({
 }
 
 function Heading() {
+  const { t } = useTexts();
   return (
     <header className="profile-heading">
-      <p className="page-kicker">YOUR ACCOUNT</p>
-      <h1 className="display-medium">Profile.</h1>
+      <p className="page-kicker">{t('profile.kicker')}</p>
+      <h1 className="display-medium">{t('profile.title')}</h1>
     </header>
   );
 }

@@ -1,0 +1,17 @@
+/**
+ * The texts of the screens in the app's first load: the shell, the first-run pages and Today. An
+ * English phone has them in the first load itself; every other part of a catalogue is fetched with
+ * the screen that shows it.
+ */
+export const FIRST_LOAD = [
+  'common',
+  'language',
+  'units',
+  'shell',
+  'splash',
+  'countrySelect',
+  'onboarding',
+  'dashboard',
+  'auth',
+  'appLock',
+];
