@@ -14,4 +14,6 @@ export const FIRST_LOAD = [
   'dashboard',
   'auth',
   'appLock',
+  'errors',
+  'reminders',
 ];
