@@ -55,8 +55,11 @@ async function measure(port: number, url: string, disableStorageReset: boolean):
   };
 }
 
-async function withChromium<T>(use: (port: number) => Promise<T>): Promise<T> {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+async function withChromium<T>(use: (port: number) => Promise<T>, language?: string): Promise<T> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: language ? [...chromeFlags, `--lang=${language}`, `--accept-lang=${language}`] : chromeFlags,
+  });
   try {
     return await use(chrome.port);
   } finally {
@@ -64,10 +67,13 @@ async function withChromium<T>(use: (port: number) => Promise<T>): Promise<T> {
   }
 }
 
-/** First runs: a fresh browser profile each time, storage cleared as Lighthouse does by default. */
-async function firstRuns(url: string): Promise<Metrics[]> {
+/**
+ * First runs: a fresh browser profile each time, storage cleared as Lighthouse does by default; on a
+ * phone set to `language` when given, which the app starts in, fetching its texts and face first.
+ */
+async function firstRuns(url: string, language?: string): Promise<Metrics[]> {
   const runs: Metrics[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await withChromium((port) => measure(port, url, false)));
+  for (let run = 0; run < RUNS; run++) runs.push(await withChromium((port) => measure(port, url, false), language));
   return runs;
 }
 
@@ -135,7 +141,11 @@ function elementsNamed(runs: Metrics[]): string {
   return [...counts].map(([element, count]) => `${element} (${count} of ${runs.length} runs)`).join(', ');
 }
 
-/** Lighthouse's mobile figures, the median of three runs, for a first visit and her returning, logged-in one. */
+/** Lighthouse's mobile figures, the median of three runs, for a first visit (on an English and a Hindi phone) and her returning, logged-in one. */
 export async function lighthouseReport(url: string): Promise<string[]> {
-  return [...medianLines('first run', await firstRuns(url)), ...medianLines('returning run', await returningRuns(url))];
+  return [
+    ...medianLines('first run', await firstRuns(url)),
+    ...medianLines('first run in Hindi', await firstRuns(url, 'hi-IN')),
+    ...medianLines('returning run', await returningRuns(url)),
+  ];
 }

@@ -27,6 +27,8 @@ export interface PhoneOptions {
   storage?: { origin: string; entries: Record<string, string> };
   /** A laptop (1280×800, a mouse and no touch) in place of the phone, as the clinic console is used. */
   laptop?: boolean;
+  /** The phone's language, as its settings name it; English (United States) unless told. */
+  locale?: string;
 }
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -34,7 +36,7 @@ const LAPTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, i
 
 /** A fresh phone-sized (or laptop-sized) browser context (its own storage) with one page. */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({ ...(options.laptop ? LAPTOP : PHONE), locale: 'en-US' });
+  const context = await browser.newContext({ ...(options.laptop ? LAPTOP : PHONE), locale: options.locale ?? 'en-US' });
   if (options.storage) await context.addInitScript(seedStorage, options.storage);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

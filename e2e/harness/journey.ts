@@ -9,7 +9,7 @@ export interface Journey {
   /** The app's address on the running server. */
   readonly url: string;
   /** A fresh phone (own storage) with the given app settings already stored; closed after the test. */
-  phone(preferences?: Preferences): Promise<Phone>;
+  phone(preferences?: Preferences, options?: { locale?: string }): Promise<Phone>;
   /** A fresh laptop-sized browser (own storage), as clinic staff use the console; closed after the test. */
   laptop(): Promise<Phone>;
 }
@@ -49,12 +49,12 @@ export function useJourney(serverEnv: Record<string, string> = {}): Journey {
     get url() {
       return started().server.url;
     },
-    async phone(preferences) {
+    async phone(preferences, options = {}) {
       const { server, browser } = started();
-      const phone = await newPhone(
-        browser,
-        preferences ? { storage: { origin: server.url, entries: preferenceEntries(preferences) } } : {},
-      );
+      const phone = await newPhone(browser, {
+        ...options,
+        ...(preferences && { storage: { origin: server.url, entries: preferenceEntries(preferences) } }),
+      });
       open.push(phone);
       return phone;
     },
