@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRecognizer, type RecognizerSettings } from '../src/scan/recognizer.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecognizer as createPool, type RecognizerSettings } from '../src/scan/recognizer.js';
 import { UnreadablePicture } from '../src/scan/unreadable.js';
 
 /** Stand-ins for tesseract.js workers: each read waits until the test lets it finish. */
@@ -11,13 +13,16 @@ const workers = vi.hoisted(() => {
     reading: 0,
     mostAtOnce: 0,
     finish: [] as ((outcome: string | Error) => void)[],
+    /** The languages and the folder of their data each worker was started with. */
+    languages: [] as { langs: string; langPath: string }[],
   };
   return state;
 });
 
 vi.mock('tesseract.js', () => ({
-  createWorker: async () => {
+  createWorker: async (langs: string, _oem: number, options: { langPath: string }) => {
     workers.started += 1;
+    workers.languages.push({ langs, langPath: options.langPath });
     return {
       recognize: () =>
         new Promise((resolve, reject) => {
@@ -43,7 +48,18 @@ beforeAll(async () => {
     .toBuffer();
 });
 beforeEach(() => {
-  Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [] });
+  Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [], languages: [] });
+});
+
+/** Every pool a test makes is closed after it, so that no scratch folder of language data is left behind. */
+const pools: ReturnType<typeof createPool>[] = [];
+const createRecognizer = (...args: Parameters<typeof createPool>) => {
+  const pool = createPool(...args);
+  pools.push(pool);
+  return pool;
+};
+afterEach(async () => {
+  await Promise.all(pools.splice(0).map((pool) => pool.close()));
 });
 
 const settings = (overrides: Partial<RecognizerSettings>): RecognizerSettings => ({
@@ -108,5 +124,18 @@ describe('the pool of text recognisers', () => {
     await recognizer.close();
 
     expect({ started: workers.started, ended: workers.ended }).toEqual({ started: 1, ended: 1 });
+  });
+
+  it('reads English and Hindi from the data npm installed, and leaves no copy of it once closed', async () => {
+    const recognizer = createRecognizer(settings({ scansPerWorker: 1 }));
+    await readInTurn(recognizer, 2);
+
+    const [first, second] = workers.languages;
+    expect(first.langs).toBe('eng+hin');
+    expect(second.langPath).toBe(first.langPath);
+    for (const code of ['eng', 'hin']) expect(existsSync(join(first.langPath, `${code}.traineddata.gz`))).toBe(true);
+
+    await recognizer.close();
+    expect(existsSync(first.langPath)).toBe(false);
   });
 });

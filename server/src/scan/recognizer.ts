@@ -1,13 +1,7 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { createWorker, type Worker } from 'tesseract.js';
+import { LANGUAGES, languageFolder, type LanguageFolder } from './languages.js';
 import { scaledForReading } from './scale.js';
 import { UnreadablePicture } from './unreadable.js';
-
-// The English data comes from npm, so nothing is downloaded at run time. Of its two models, the
-// smaller one holds only the network the recogniser reads with (integer weights): a worker starts
-// in a third of the memory the default one, which carries the older engine's data as well, needs.
-const langPath = join(dirname(createRequire(import.meta.url).resolve('@tesseract.js-data/eng')), '4.0.0_best_int');
 
 export interface RecognizerSettings {
   /** Workers reading at once, each on a thread of its own. */
@@ -30,9 +24,11 @@ export interface TextRecognizer {
   close(): Promise<void>;
 }
 
-function startWorker(): Promise<Worker> {
-  // Without an errorHandler the library rethrows a failed job's error where no one can catch it.
-  const starting = createWorker('eng', 1, { langPath, gzip: true, cacheMethod: 'none', errorHandler: () => {} });
+function startWorker(langPath: Promise<string>): Promise<Worker> {
+  const starting = langPath.then((path) =>
+    // Without an errorHandler the library rethrows a failed job's error where no one can catch it.
+    createWorker(LANGUAGES.join('+'), 1, { langPath: path, gzip: true, cacheMethod: 'none', errorHandler: () => {} }),
+  );
   // A worker that fails to start is found out by the read that waits for it.
   starting.catch(() => {});
   return starting;
@@ -53,6 +49,17 @@ export function createRecognizer(
   const free = [...slots];
   const waiting: ((slot: Slot) => void)[] = [];
   let closed = false;
+  let folder: Promise<LanguageFolder> | null = null;
+  // Made for the first worker; a folder that could not be made is tried again by the next one.
+  const langPath = async () => {
+    folder ??= languageFolder();
+    try {
+      return (await folder).path;
+    } catch (error) {
+      folder = null;
+      throw error;
+    }
+  };
 
   const take = () =>
     new Promise<Slot>((resolve) => {
@@ -72,12 +79,12 @@ export function createRecognizer(
     slot.worker = null;
     slot.scans = 0;
     await worn?.then((worker) => worker.terminate()).catch(() => {});
-    if (!closed) slot.worker = startWorker();
+    if (!closed) slot.worker = startWorker(langPath());
   }
 
   async function readWith(slot: Slot, picture: Buffer): Promise<string> {
     if (closed) throw new Error('The recogniser is closed.');
-    slot.worker ??= startWorker();
+    slot.worker ??= startWorker(langPath());
     // A worker that failed to start is dropped, so that the next read tries again.
     const worker = await slot.worker.catch((error: unknown) => {
       slot.worker = null;
@@ -112,6 +119,7 @@ export function createRecognizer(
       const workers = slots.flatMap((slot) => slot.worker ?? []);
       for (const slot of slots) slot.worker = null;
       await Promise.all(workers.map((worker) => worker.then((started) => started.terminate()).catch(() => {})));
+      await folder?.then((made) => made.remove()).catch(() => {});
     },
   };
 }

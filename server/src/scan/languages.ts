@@ -1,0 +1,37 @@
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+/** The languages a screenshot is read in at once: English, and Hindi for phones set to it. */
+export const LANGUAGES = ['eng', 'hin'];
+
+const require = createRequire(import.meta.url);
+
+// Each language's data comes from npm, so nothing is downloaded at run time. Of a package's two
+// models, the smaller one holds only the network the recogniser reads with (integer weights): a
+// worker starts in a third of the memory the default one, which carries the older engine's data
+// as well, needs.
+const dataFile = (code: string) =>
+  join(dirname(require.resolve(`@tesseract.js-data/${code}`)), '4.0.0_best_int', `${code}.traineddata.gz`);
+
+export interface LanguageFolder {
+  path: string;
+  remove(): Promise<void>;
+}
+
+/**
+ * A scratch folder that links every language's data side by side: a tesseract.js worker takes all
+ * its languages from one folder, while npm puts each in a package of its own.
+ */
+export async function languageFolder(): Promise<LanguageFolder> {
+  const path = await mkdtemp(join(tmpdir(), 'velmora-ocr-'));
+  const remove = () => rm(path, { recursive: true, force: true });
+  try {
+    await Promise.all(LANGUAGES.map((code) => symlink(dataFile(code), join(path, `${code}.traineddata.gz`))));
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return { path, remove };
+}
