@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showAllTexts } from '../../test/all_texts';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/notification_scheduler';
 import { NotificationService } from './notification_service';
 
@@ -109,6 +110,23 @@ describe('NotificationService.schedulePeriodReminders', () => {
       at: new Date('2024-03-14T18:30:00Z'),
       ...common,
     });
+  });
+
+  it('writes the reminders and their channel in the language shown when they are scheduled', async () => {
+    setUp('Asia/Kolkata', '2024-03-10T05:00:00Z');
+    try {
+      await showAllTexts('hi');
+      await NotificationService.schedulePeriodReminders(day(2024, 3, 15));
+    } finally {
+      await showAllTexts('en');
+    }
+    const headsUp = scheduler.scheduled.get(2001)!;
+    expect([headsUp.title, headsUp.body, headsUp.channel.name]).toEqual([
+      'पीरियड आने वाला है',
+      'आपका पीरियड लगभग 2 दिन में आने की उम्मीद है।',
+      'पीरियड के रिमाइंडर',
+    ]);
+    expect(scheduler.scheduled.get(2002)!.title).toBe('पीरियड आज आ सकता है');
   });
 });
 

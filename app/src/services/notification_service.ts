@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { t } from '../i18n/texts';
 import type { NotificationChannel, NotificationScheduler } from '../platform/notification_scheduler';
 import { WebNotificationScheduler } from '../platform/notification_scheduler.web';
 import { deviceTimeZone, isKnownTimeZone } from '../platform/time_zone';
@@ -11,15 +12,18 @@ const ON_THE_DAY_ID = 2002;
 // Two days' notice: time to get ready, yet close enough to the day to be remembered.
 const HEADS_UP_LEAD_MS = 48 * 60 * 60 * 1000;
 
-const CHANNEL: NotificationChannel = {
-  id: 'period_reminders',
-  name: 'Period reminders',
-  description: 'Heads-up before your predicted period',
-  // Android's "high": the reminder shows as a banner, with sound.
-  importance: 4,
-  sound: true,
-  vibration: true,
-};
+/** The reminders' channel, named in the language shown when they are scheduled. */
+function channel(): NotificationChannel {
+  return {
+    id: 'period_reminders',
+    name: t('reminders.channelName'),
+    description: t('reminders.channelDescription'),
+    // Android's "high": the reminder shows as a banner, with sound.
+    importance: 4,
+    sound: true,
+    vibration: true,
+  };
+}
 
 interface Platform {
   scheduler: NotificationScheduler;
@@ -67,18 +71,13 @@ export class NotificationService {
     const day = new TZDate(date.getFullYear(), date.getMonth(), date.getDate(), NotificationService.localZone());
     const headsUp = new Date(day.getTime() - HEADS_UP_LEAD_MS);
     if (headsUp.getTime() > now) {
-      await NotificationService.schedule(
-        HEADS_UP_ID,
-        'Period coming up',
-        'Your period is expected in about 2 days.',
-        headsUp,
-      );
+      await NotificationService.schedule(HEADS_UP_ID, t('reminders.headsUpTitle'), t('reminders.headsUpBody'), headsUp);
     }
     if (day.getTime() > now) {
       await NotificationService.schedule(
         ON_THE_DAY_ID,
-        'Period likely today',
-        'Your period is expected around today. Tap to log how you feel.',
+        t('reminders.onTheDayTitle'),
+        t('reminders.onTheDayBody'),
         new Date(day.getTime()),
       );
     }
@@ -109,7 +108,7 @@ export class NotificationService {
       title,
       body,
       at,
-      channel: CHANNEL,
+      channel: channel(),
       priority: 1,
       badge: true,
       autoCancel: true,
