@@ -95,7 +95,6 @@ const PENDING: string[] = [
   'views/privacy/delete_account_dialog.tsx',
   'views/privacy/privacy_screen.tsx',
   'views/privacy/report_sharing.tsx',
-  'views/settings/settings_screen.tsx',
   'views/splash/splash_screen.tsx',
   'widgets/confirm_clear_dialog.tsx',
   'widgets/lazy_screen.tsx',

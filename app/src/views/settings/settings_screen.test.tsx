@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData, type TrackerDataFields } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { SettingsScreen } from './settings_screen';
@@ -156,5 +157,24 @@ describe('SettingsScreen saving', () => {
     expect(depth()).toBe(2);
     expect(lengths()).toEqual([33, 5]);
     expect(screen.getByRole('button', { name: 'Save' }).textContent).toBe('Save');
+  });
+});
+
+describe('SettingsScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('names the page, the lengths with their days, the switch and what a save says', async () => {
+    await showAllTexts('hi');
+    const host = await hostTrackerScreen(service({ load: async () => summary({ cycleLength: 30, periodLength: 2 }) }));
+    await host.trackerCubit.loadTracker();
+    const closed = host.open(<SettingsScreen />);
+    await screen.findByRole('heading', { name: 'सेटिंग्स' });
+    const length = screen.getByRole('slider', { name: 'मासिक चक्र की सामान्य अवधि' });
+    expect(length.getAttribute('aria-valuetext')).toBe('30 दिन');
+    expect(screen.getByText('2 दिन')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'पीरियड के रिमाइंडर' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'सेव करें' }));
+    await closed;
+    expect(host.message()).toEqual({ text: 'सेटिंग्स सेव हो गईं', tone: 'ink' });
   });
 });

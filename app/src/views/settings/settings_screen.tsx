@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
 import { TrackerLoaded } from '../../blocs/tracker/tracker_state';
+import { useTexts } from '../../i18n/texts';
 import type { TrackerData } from '../../models/tracker_data';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
@@ -40,6 +41,7 @@ export function SettingsScreen() {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [lengths, setLengths] = useState(() =>
     tracker.state instanceof TrackerLoaded ? _seed(tracker.state.data) : { cycle: 28, period: 5 },
   );
@@ -89,31 +91,31 @@ export function SettingsScreen() {
     }
     await tracker.loadTracker();
     if (!mounted()) return;
-    bar.show('Settings saved', { durationMs: 4000 });
+    bar.show(t('settings.saved'), { durationMs: 4000 });
     route.pop();
   }
 
   return (
     <div className="screen settings">
       <header className="page-header">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label={t('settings.back')} onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>
-        <h1 className="headline-small">Settings</h1>
+        <h1 className="headline-small">{t('settings.title')}</h1>
       </header>
       <main className="screen__body settings__body">
-        <h2 className="settings__section">Cycle preferences</h2>
+        <h2 className="settings__section">{t('settings.cyclePreferences')}</h2>
         <div className="card settings__card">
           <_SliderRow
-            label="Typical cycle length"
-            unit="days"
+            label={t('settings.cycleLength')}
+            valueText={t('settings.days', { count: lengths.cycle })}
             value={lengths.cycle}
             {...cycleRange}
             onChange={(cycle) => setLengths((current) => ({ ...current, cycle }))}
           />
           <_SliderRow
-            label="Typical period length"
-            unit="days"
+            label={t('settings.periodLength')}
+            valueText={t('settings.days', { count: lengths.period })}
             value={lengths.period}
             {...periodRange}
             onChange={(period) => setLengths((current) => ({ ...current, period }))}
@@ -121,26 +123,23 @@ export function SettingsScreen() {
         </div>
         <p className="settings__note">
           <SparklesIcon size={18} className="settings__note-icon" />
-          <span>
-            These get your predictions started. Once you’ve logged a couple of cycles, Velmora learns your real rhythm
-            and these take a back seat.
-          </span>
+          <span>{t('settings.note')}</span>
         </p>
-        <h2 className="settings__section">Reminders</h2>
+        <h2 className="settings__section">{t('settings.reminders')}</h2>
         <div className="card settings__card settings__reminders">
           <span className="icon-tile settings__bell" aria-hidden="true">
             <BellIcon size={22} />
           </span>
           <div className="settings__reminder-text">
-            <p className="title-medium">Period reminders</p>
-            <p className="body-small">A heads-up 2 days before &amp; on the day</p>
+            <p className="title-medium">{t('settings.periodReminders')}</p>
+            <p className="body-small">{t('settings.periodRemindersDetail')}</p>
           </div>
           <button
             type="button"
             role="switch"
             className="switch"
             aria-checked={reminders}
-            aria-label="Period reminders"
+            aria-label={t('settings.periodReminders')}
             onClick={() =>
               void _toggleReminders(!reminders).catch((error: unknown) =>
                 AppLogger.error('SettingsScreen._toggleReminders', error),
@@ -150,7 +149,12 @@ export function SettingsScreen() {
             <span className="switch__thumb" />
           </button>
         </div>
-        <BusyButton className="btn-filled settings__save" label="Save" busy={saving} onClick={() => void _save()} />
+        <BusyButton
+          className="btn-filled settings__save"
+          label={t('settings.save')}
+          busy={saving}
+          onClick={() => void _save()}
+        />
       </main>
     </div>
   );
