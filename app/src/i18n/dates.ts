@@ -24,6 +24,8 @@ const STYLES = {
   weekday: ['EEE', { weekday: 'short' }],
   weekdayNarrow: ['EEEEE', { weekday: 'narrow' }],
   dayOfMonth: ['d', { day: 'numeric' }],
+  month: ['MMM', { month: 'short' }],
+  weekdayDate: ['EEE, dd MMM yyyy', { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' }],
 } as const satisfies Record<string, Style>;
 
 export type DateStyle = keyof typeof STYLES;
