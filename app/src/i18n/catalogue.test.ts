@@ -86,8 +86,6 @@ const PENDING: string[] = [
   'views/insights/health_section.tsx',
   'views/insights/insights_cards.tsx',
   'views/insights/insights_screen.tsx',
-  'views/invite_code/invite_code_screen.tsx',
-  'views/invite_code/invite_success_dialog.tsx',
   'views/log_period/log_period_screen.tsx',
   'views/log_symptoms/log_symptoms_screen.tsx',
   'views/log_symptoms/symptom_choices.tsx',

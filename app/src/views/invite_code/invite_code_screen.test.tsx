@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { APIProvider } from '../../repositories/api_provider';
 import { TrackerRepository } from '../../repositories/tracker_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { InviteCodeScreen } from './invite_code_screen';
 
@@ -126,5 +127,30 @@ describe('InviteCodeScreen verification', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open tracker' }));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(screen.getByText('the unlocked shell')).toBeTruthy();
+  });
+});
+
+describe('InviteCodeScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('asks for the code, names each box, and says whom the unlocked tracker is linked to', async () => {
+    await showAllTexts('hi');
+    const post = vi.fn<APIProvider['post']>(async () => ({
+      status: 1,
+      data: { doctor: { name: 'Dr Mira Shah' }, business: { name: 'Lotus Clinic' } },
+    }));
+    const host = await hostTrackerScreen(new TrackerRepository({ post } as unknown as APIProvider));
+    void host.open(<InviteCodeScreen homeScreen={<p>the unlocked shell</p>} />);
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('अपने डॉक्टर का\nकोड डालें।');
+    'ABC123'.split('').forEach((ch, i) =>
+      fireEvent.change(screen.getByRole('textbox', { name: `आमंत्रण कोड, अक्षर ${i + 1}`, hidden: true }), {
+        target: { value: ch },
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'ट्रैकर चालू करें' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('h2')!.textContent).toBe('ट्रैकर चालू हो गया');
+    expect(screen.getByText('आप Lotus Clinic के Dr Mira Shah से जुड़ गई हैं।')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ट्रैकर खोलें' })).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { showDialog } from '../../platform/dialogs';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -37,6 +38,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const { t } = useTexts();
   const [boxes, setBoxes] = useState(() => Array.from({ length }, () => ''));
   const [verifying, setVerifying] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -97,12 +99,10 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
       <main className="screen__body invite-code__body">
         <span className="invite-code__pill">
           <LockIcon size={14} />
-          INVITE ONLY
+          {t('inviteCode.pill')}
         </span>
-        <h1 className="display-medium invite-code__title">{"Enter your\ndoctor's code."}</h1>
-        <p className="body-large invite-code__lead">
-          Cycle tracking is invite-only. Enter the 6-character code your doctor or clinic sent you to activate it.
-        </p>
+        <h1 className="display-medium invite-code__title">{t('inviteCode.title')}</h1>
+        <p className="body-large invite-code__lead">{t('inviteCode.lead')}</p>
         <div className="invite-code__boxes">
           {boxes.map((box, index) => (
             <input
@@ -117,7 +117,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
               autoComplete="off"
               autoCorrect="off"
               spellCheck={false}
-              aria-label={`Invite code character ${index + 1}`}
+              aria-label={t('inviteCode.box', { number: index + 1 })}
               aria-invalid={error !== null || undefined}
               value={box}
               onChange={(event) => onBoxChange(index, event.target.value)}
@@ -131,7 +131,7 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
         )}
         <BusyButton
           className="btn-filled invite-code__activate"
-          label="Activate tracker"
+          label={t('inviteCode.activate')}
           busy={verifying}
           disabled={!_filled || verifying}
           onClick={() => void _verify()}
@@ -139,8 +139,8 @@ export function InviteCodeScreen({ homeScreen }: InviteCodeScreenProps) {
         <div className="card invite-code__help">
           <QuestionIcon size={22} className="invite-code__help-icon" />
           <div>
-            <p className="title-medium">Don't have a code?</p>
-            <p className="body-small">Ask your doctor or clinic at your next visit.</p>
+            <p className="title-medium">{t('inviteCode.noCode')}</p>
+            <p className="body-small">{t('inviteCode.askDoctor')}</p>
           </div>
         </div>
       </main>
