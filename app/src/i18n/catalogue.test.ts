@@ -45,8 +45,6 @@ const en = catalogues.en;
  */
 const PENDING: string[] = [
   'main.tsx',
-  'platform/date_picker.tsx',
-  'platform/update_prompt.tsx',
   'shell/main_shell.tsx',
   'views/app_lock/app_lock_screen.tsx',
   'views/app_lock/lock_screen.tsx',
@@ -94,10 +92,6 @@ const PENDING: string[] = [
   'views/privacy/privacy_screen.tsx',
   'views/privacy/report_sharing.tsx',
   'views/splash/splash_screen.tsx',
-  'widgets/confirm_clear_dialog.tsx',
-  'widgets/lazy_screen.tsx',
-  'widgets/offline_note.tsx',
-  'widgets/placeholder_screen.tsx',
   'widgets/velmora_mark.tsx',
 ];
 

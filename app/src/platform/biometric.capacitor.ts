@@ -1,14 +1,16 @@
 import { AndroidBiometryStrength, BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { t } from '../i18n/texts';
 import { AppLogger } from '../utils/app_logger';
 import { BiometricUnlock } from './biometric';
 
-const NAMES: Record<BiometryType, string | null> = {
+// Apple's names are the same in every language; the others are said in hers, when asked for.
+const NAMES: Record<BiometryType, (() => string) | null> = {
   [BiometryType.none]: null,
-  [BiometryType.touchId]: 'Touch ID',
-  [BiometryType.faceId]: 'Face ID',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceAuthentication]: 'face recognition',
-  [BiometryType.irisAuthentication]: 'iris scan',
+  [BiometryType.touchId]: () => 'Touch ID',
+  [BiometryType.faceId]: () => 'Face ID',
+  [BiometryType.fingerprintAuthentication]: () => t('common.biometric.fingerprint'),
+  [BiometryType.faceAuthentication]: () => t('common.biometric.faceRecognition'),
+  [BiometryType.irisAuthentication]: () => t('common.biometric.irisScan'),
 };
 
 // Codes for her own choice not to go on: no failure worth a log line.
@@ -22,17 +24,17 @@ const HER_CHOICE = new Set(['userCancel', 'userFallback', 'systemCancel', 'appCa
 export class CapacitorBiometricUnlock extends BiometricUnlock {
   async available(): Promise<string | null> {
     const result = await BiometricAuth.checkBiometry();
-    return result.strongBiometryIsAvailable ? NAMES[result.biometryType] : null;
+    return result.strongBiometryIsAvailable ? (NAMES[result.biometryType]?.() ?? null) : null;
   }
 
   async confirm(reason: string): Promise<boolean> {
     try {
       await BiometricAuth.authenticate({
         reason,
-        cancelTitle: 'Use PIN',
-        iosFallbackTitle: 'Use PIN',
+        cancelTitle: t('common.biometric.usePin'),
+        iosFallbackTitle: t('common.biometric.usePin'),
         allowDeviceCredential: false,
-        androidTitle: 'Unlock Velmora',
+        androidTitle: t('common.biometric.title'),
         androidBiometryStrength: AndroidBiometryStrength.strong,
       });
       return true;

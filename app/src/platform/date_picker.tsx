@@ -1,5 +1,6 @@
 import { format, isValid, max as latest, min as earliest, parse } from 'date-fns';
 import { useId, useState } from 'react';
+import { useTexts } from '../i18n/texts';
 import { showDialog } from './dialogs';
 import type { NavigatorController } from './navigator';
 
@@ -29,6 +30,7 @@ function DatePickerDialog({
   lastDate,
   onClose,
 }: DatePickerOptions & { onClose: (date?: Date) => void }) {
+  const { t } = useTexts();
   const fieldId = useId();
   const first = format(firstDate, dayPattern);
   const last = format(lastDate, dayPattern);
@@ -54,10 +56,10 @@ function DatePickerDialog({
       />
       <div className="date-picker__actions">
         <button type="button" className="btn-text" onClick={() => onClose()}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="button" className="btn-text" disabled={!allowed} onClick={() => onClose(chosen)}>
-          OK
+          {t('common.ok')}
         </button>
       </div>
     </div>

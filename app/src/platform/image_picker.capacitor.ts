@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { ImagePicker, type PickedImage, type PickOptions } from './image_picker';
 
 // The plugin rejects a closed library with "User cancelled photos app" (worded alike on both systems).
@@ -23,13 +24,13 @@ export class CapacitorImagePicker extends ImagePicker {
       throw error;
     }
     const path = photo.webPath;
-    if (path === undefined) throw new Error('The picture could not be opened.');
+    if (path === undefined) throw new Error(t('common.pictureNotOpened'));
     return {
       // The address need not end in the file's type; the plugin names it ("png", "jpeg").
       name: `picture.${photo.format}`,
       read: async () => {
         const reply = await fetch(path);
-        if (!reply.ok) throw new Error('The picture could not be read.');
+        if (!reply.ok) throw new Error(t('common.pictureNotRead'));
         return reply.blob();
       },
     };

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { ImagePicker, type PickedImage } from './image_picker';
 
 /** The browser's file chooser, limited to pictures; the file goes on as it is. */
@@ -8,7 +9,7 @@ export class WebImagePicker extends ImagePicker {
       input.type = 'file';
       input.accept = 'image/*';
       input.hidden = true;
-      input.setAttribute('aria-label', 'Screenshot to scan');
+      input.setAttribute('aria-label', t('common.screenshotToScan'));
       const done = (file: File | undefined) => {
         input.remove();
         resolve(file && { name: file.name, read: async () => file });

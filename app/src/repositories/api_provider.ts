@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../config';
-import { shownNow } from '../i18n/texts';
+import { shownNow, t } from '../i18n/texts';
 import { AppLogger } from '../utils/app_logger';
 import { stackOf } from '../utils/error_text';
 import type { LocalRepository } from './local_repository';
@@ -20,7 +20,7 @@ class NoConnection extends Error {}
 /** The service could not be reached at all: nothing was received. */
 export class NoConnectionError extends Error {
   constructor() {
-    super('No internet connection.');
+    super(t('errors.noConnection'));
   }
 }
 
@@ -104,11 +104,11 @@ export class APIProvider {
     } catch (error) {
       const text = decodeBody(reply, false);
       AppLogger.error('APIProvider._handleResponse', `Invalid JSON: ${text.slice(0, 200)}`, stackOf(error));
-      throw new Error('Invalid server response.');
+      throw new Error(t('errors.invalidReply'));
     }
     if (reply.status >= 200 && reply.status <= 299) return value;
     const message = isObject(value) ? value.message : undefined;
-    throw new ServiceRefusal(message == null ? 'Request failed' : jsonText(message), reply.status);
+    throw new ServiceRefusal(message == null ? t('errors.requestFailed') : jsonText(message), reply.status);
   }
 
   private async send(
@@ -128,7 +128,7 @@ export class APIProvider {
     } catch (error) {
       if (error instanceof RequestTimeout) {
         AppLogger.api(method, endpoint, { error: 'Request timed out' });
-        throw new Error('Request timed out. Please try again.');
+        throw new Error(t('errors.timedOut'));
       }
       if (error instanceof NoConnection) {
         AppLogger.api(method, endpoint, { error: `No internet: ${error.message}` });

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { Appointment } from '../models/appointment';
 import type { APIProvider } from './api_provider';
 import { askedCurrency, SERVICE_ID } from './doctor_repository';
@@ -50,7 +51,7 @@ export class AppointmentRepository {
     const asked = await askedCurrency(this._api);
     const reply = requireStatusOne(
       envelope(await this._api.post('cancel_appointment', { body: { booking_id: id } })),
-      'The visit could not be cancelled.',
+      t('errors.cancelVisitFailed'),
     );
     if (!isObject(reply.data)) throw new TypeError('The cancelled visit must be an object');
     return Appointment.fromJson(this._map(reply.data, asked));

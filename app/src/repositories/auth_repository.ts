@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { User } from '../models/user';
 import type { APIProvider } from './api_provider';
 import type { LocalRepository } from './local_repository';
@@ -36,29 +37,26 @@ export class AuthRepository {
     // The service spares a device it has seen log in from the waits that guesses elsewhere cause.
     const headers = { 'X-Device-Id': await this.local.getDeviceId() };
     const reply = await this._api.post('login', { body: { identifier, password }, headers });
-    return this._persist(requireSuccess(reply, 'Login failed').data);
+    return this._persist(requireSuccess(reply, t('errors.loginFailed')).data);
   }
 
   async register(email: string, fullName: string, mobile: string, password: string): Promise<User> {
     const reply = await this._api.post('register', {
       body: { full_name: fullName, mobile, email, password },
     });
-    return this._persist(requireSuccess(reply, 'Registration failed').data);
+    return this._persist(requireSuccess(reply, t('errors.registrationFailed')).data);
   }
 
   async forgotPassword(email: string): Promise<void> {
-    requireSuccess(await this._api.post('forgot_password', { body: { email } }), 'Could not send code');
+    requireSuccess(await this._api.post('forgot_password', { body: { email } }), t('errors.sendCodeFailed'));
   }
 
   async verifyOtp(email: string, otp: string): Promise<void> {
-    requireSuccess(await this._api.post('verify_otp', { body: { email, otp } }), 'Invalid or expired code');
+    requireSuccess(await this._api.post('verify_otp', { body: { email, otp } }), t('errors.invalidCode'));
   }
 
   async resetPassword(email: string, otp: string, password: string): Promise<void> {
-    requireSuccess(
-      await this._api.post('reset_password', { body: { email, otp, password } }),
-      'Could not reset password',
-    );
+    requireSuccess(await this._api.post('reset_password', { body: { email, otp, password } }), t('errors.resetFailed'));
   }
 
   /** A new e-mail waits on the service for the code mailed to it (`confirmEmail`); until then the device keeps the old one. */
@@ -69,7 +67,7 @@ export class AuthRepository {
     const reply = await this._api.post('update_profile', {
       body: { user_full_name: name, user_email: mail, user_mobile: phone },
     });
-    const data = requireSuccess(reply, 'Update failed').data;
+    const data = requireSuccess(reply, t('errors.updateFailed')).data;
     const fields = isObject(data) ? data : {};
     const pendingEmail = optionalText(fields.pending_email, 'pending_email') ?? null;
     const confirmed = pendingEmail === null ? mail : (optionalText(fields.user_email, 'user_email') ?? '');
@@ -82,7 +80,7 @@ export class AuthRepository {
   /** Enters the code mailed to the new address; the cached user then has that address. */
   async confirmEmail(otp: string): Promise<User> {
     const reply = await this._api.post('confirm_email', { body: { otp: otp.trim() } });
-    const data = requireSuccess(reply, 'Invalid or expired code').data;
+    const data = requireSuccess(reply, t('errors.invalidCode')).data;
     const email = optionalText(isObject(data) ? data.user_email : undefined, 'user_email');
     if (email === undefined) throw new TypeError('"user_email" must be text');
     const user = (await this.local.getUser())?.copyWith({ email }) ?? new User({ id: 0, name: '', email });
@@ -106,7 +104,7 @@ export class AuthRepository {
 
   /** Everything the service holds about her account, as the JSON text of a file to keep. */
   async exportData(): Promise<string> {
-    const data = requireSuccess(await this._api.get('export_data'), 'Could not export your data').data;
+    const data = requireSuccess(await this._api.get('export_data'), t('errors.exportFailed')).data;
     return JSON.stringify(data, null, 2);
   }
 
@@ -117,19 +115,17 @@ export class AuthRepository {
     try {
       response = await fetch(this._api._getUri('export_report'), { headers });
     } catch {
-      throw new Error('No internet connection.');
+      throw new Error(t('errors.noConnection'));
     }
     if (response.ok) return response.text();
     // Refusals come as the usual JSON envelope.
     const reply: unknown = await response.json().catch(() => null);
-    throw new Error(
-      isObject(reply) && typeof reply.message === 'string' ? reply.message : 'Could not make your report',
-    );
+    throw new Error(isObject(reply) && typeof reply.message === 'string' ? reply.message : t('errors.reportFailed'));
   }
 
   /** Deletes her account on the service after her password; the device then forgets the login. */
   async deleteAccount(password: string): Promise<void> {
-    requireSuccess(await this._api.post('delete_account', { body: { password } }), 'Could not delete your account');
+    requireSuccess(await this._api.post('delete_account', { body: { password } }), t('errors.deleteAccountFailed'));
     await this.local.clearAuth();
   }
 

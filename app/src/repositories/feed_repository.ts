@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { FeedComment, FeedPost, FeedTopic, asInt } from '../models/post';
 import type { APIProvider } from './api_provider';
 import { isList, isObject, isTextList, jsonText, type Json } from './reply';
@@ -109,13 +110,13 @@ export class FeedRepository {
 
   async toggleLike(postId: number): Promise<LikeResult> {
     const data = dataOf(
-      changed(await this._api.post('post_like', { body: { post_id: postId } }), 'Could not update like'),
+      changed(await this._api.post('post_like', { body: { post_id: postId } }), t('errors.likeFailed')),
     );
     return { likeCount: asInt(data.like_count), liked: data.liked === true };
   }
 
   async followTopics(topics: string[]): Promise<void> {
-    changed(await this._api.post('follow_topics', { body: { topics } }), 'Could not save preferences');
+    changed(await this._api.post('follow_topics', { body: { topics } }), t('errors.preferencesFailed'));
   }
 
   /** An empty video link or author title is left out; an empty body is sent as it is. */
@@ -123,25 +124,28 @@ export class FeedRepository {
     const post: Json = { title, body, topic };
     if (videoUrl !== '') post.video_url = videoUrl;
     if (authorTitle !== '') post.author_title = authorTitle;
-    changed(await this._api.post('create_post', { body: post }), 'Could not publish post');
+    changed(await this._api.post('create_post', { body: post }), t('errors.publishFailed'));
   }
 
   async aiDraft({ hint, topic }: { hint: string; topic: string }): Promise<Draft> {
     const request: Json = { topic };
     if (hint !== '') request.hint = hint;
-    const data = dataOf(changed(await this._api.post('ai_draft_post', { body: request }), 'Could not draft'));
+    const data = dataOf(changed(await this._api.post('ai_draft_post', { body: request }), t('errors.draftFailed')));
     return { body: text(data.body), title: text(data.title) };
   }
 
   async addComment(postId: number, body: string): Promise<FeedComment> {
     const reply = changed(
       await this._api.post('add_comment', { body: { post_id: postId, body } }),
-      'Could not post comment',
+      t('errors.commentFailed'),
     );
     return FeedComment.fromJson({ ...dataOf(reply) });
   }
 
   async deleteComment(commentId: number): Promise<void> {
-    changed(await this._api.post('delete_comment', { body: { comment_id: commentId } }), 'Could not delete comment');
+    changed(
+      await this._api.post('delete_comment', { body: { comment_id: commentId } }),
+      t('errors.deleteCommentFailed'),
+    );
   }
 }

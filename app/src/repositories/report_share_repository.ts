@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { ReportShare, ReportView } from '../models/report_share';
 import type { APIProvider } from './api_provider';
 import { isList, isObject, requireStatusOne, type Json } from './reply';
@@ -26,7 +27,7 @@ export class ReportShareRepository {
   async setShared(bookingId: number, shared: boolean): Promise<ReportShare> {
     const reply = requireStatusOne(
       envelope(await this._api.post('share_report', { body: { booking_id: bookingId, shared } })),
-      shared ? 'Your cycle report could not be shared.' : 'Your cycle report could not be unshared.',
+      shared ? t('errors.shareFailed') : t('errors.unshareFailed'),
     );
     return ReportShare.fromJson(reply.data);
   }

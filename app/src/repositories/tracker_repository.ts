@@ -1,3 +1,5 @@
+import { dateText } from '../i18n/dates';
+import { t } from '../i18n/texts';
 import { format, parseISO } from 'date-fns';
 import type { SymptomLog } from '../models/symptom_log';
 import { TrackerData } from '../models/tracker_data';
@@ -24,7 +26,7 @@ const PERIOD_DAYS = 'period_days?';
 
 /** "Mar 3, Mar 4" for the days "2025-03-03" and "2025-03-04". */
 function shortDays(days: string[]): string {
-  return days.map((day) => format(parseISO(day), 'MMM d')).join(', ');
+  return days.map((day) => dateText(parseISO(day), 'monthDay')).join(', ');
 }
 
 /** The kept period-day replies with her queued change in them, so the calendar shows it at once. */
@@ -77,7 +79,7 @@ export class TrackerRepository {
       await this.outbox.sendNow('log_period', body);
       return 'sent';
     }
-    const label = `Period days ${shortDays([...add, ...(remove ?? [])])}`;
+    const label = t('common.change.periodDays', { days: shortDays([...add, ...(remove ?? [])]) });
     const outcome = await this.outbox.submit('log_period', body, label);
     if (outcome === 'queued')
       await this._api.local.offline.changeReplies((replies) => withChange(replies, add, remove ?? []));
@@ -108,7 +110,7 @@ export class TrackerRepository {
         notes: log.notes,
         symptoms,
       },
-      `Symptom log of ${format(log.date, 'MMM d')}`,
+      t('common.change.symptomLog', { day: dateText(log.date, 'monthDay') }),
     );
   }
 
@@ -138,13 +140,13 @@ export class TrackerRepository {
     const reply = await this._api.post('tracker_settings', {
       body: { cycle_length: cycleLength, period_length: periodLength },
     });
-    requireSuccess(reply, 'Could not save settings');
+    requireSuccess(reply, t('errors.settingsFailed'));
   }
 
   /** Returns the period start dates the service read from the screenshot, in its order. */
   async scanScreenshot(imageBase64: string, mime: string, year: number): Promise<string[]> {
     const reply = await this._api.post('import_scan', { body: { image_base64: imageBase64, mime, year } });
-    const dates = mapOrEmpty(requireSuccess(reply, 'Scan failed').data, 'Scan result').dates;
+    const dates = mapOrEmpty(requireSuccess(reply, t('errors.scanFailed')).data, 'Scan result').dates;
     if (dates === undefined || dates === null) return [];
     if (!isTextList(dates)) throw new TypeError('Scan "dates" must be a list of texts');
     return dates;

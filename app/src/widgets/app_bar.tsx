@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/texts';
 import { useRoute } from '../platform/navigator';
 import { ArrowBackIcon, CloseIcon } from './icons';
 
@@ -12,6 +13,7 @@ interface AppBarProps {
 
 /** A screen's top bar on `cream`: a button that closes the route, then the title at the start. */
 export function AppBar({ title, leading = 'back', actions }: AppBarProps) {
+  const { t } = useTexts();
   const route = useRoute();
   const LeadingIcon = leading === 'close' ? CloseIcon : ArrowBackIcon;
   return (
@@ -20,7 +22,7 @@ export function AppBar({ title, leading = 'back', actions }: AppBarProps) {
         <button
           type="button"
           className="icon-button"
-          aria-label={leading === 'close' ? 'Close' : 'Back'}
+          aria-label={leading === 'close' ? t('common.close') : t('common.back')}
           onClick={() => route.pop()}
         >
           <LeadingIcon size={24} />

@@ -1,17 +1,19 @@
+import { useTexts } from '../i18n/texts';
 import type { Close } from '../platform/dialogs';
 
 /** Asks before every logged and imported period day goes; closes with true for "Delete". */
 export function ConfirmClearDialog({ close }: { close: Close<boolean> }) {
+  const { t } = useTexts();
   return (
     <div className="clear-dialog">
-      <h2 className="headline-small">Clear all cycle data?</h2>
-      <p className="body-medium">This deletes every period day you've logged or imported. This can't be undone.</p>
+      <h2 className="headline-small">{t('common.clearTitle')}</h2>
+      <p className="body-medium">{t('common.clearText')}</p>
       <div className="clear-dialog__actions">
         <button type="button" className="btn-text" onClick={() => close(false)}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="button" className="btn-text clear-dialog__delete" onClick={() => close(true)}>
-          Delete
+          {t('common.delete')}
         </button>
       </div>
     </div>

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { needTexts } from '../i18n/texts';
+import { needTexts, useTexts } from '../i18n/texts';
 import { afterNextFrame, focusTitle } from '../platform/navigator';
 import { AppBar } from './app_bar';
 import './lazy_screen.css';
@@ -109,25 +109,27 @@ function whenIdle(task: () => void): () => void {
 }
 
 function Loading({ page }: { page: boolean }) {
+  const { t } = useTexts();
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
       <div className="page-message lazy-screen__body">
-        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('common.loading')} />
       </div>
     </div>
   );
 }
 
 function LoadFailure({ page, onRetry }: { page: boolean; onRetry: () => void }) {
+  const { t } = useTexts();
   return (
     <div className="screen lazy-screen">
       {page && <AppBar />}
       <div className="page-message lazy-screen__body" role="alert">
-        <p className="lazy-screen__title">This page didn't load</p>
-        <p className="lazy-screen__text">Check your connection, then try again.</p>
+        <p className="lazy-screen__title">{t('common.pageNotLoaded')}</p>
+        <p className="lazy-screen__text">{t('common.checkConnection')}</p>
         <button type="button" className="btn-filled lazy-screen__retry" onClick={onRetry}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     </div>

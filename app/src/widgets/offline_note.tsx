@@ -1,18 +1,25 @@
+import { t, useTexts } from '../i18n/texts';
 import { useCubit } from '../platform/use_cubit';
 import { useLookup } from '../platform/registry';
 import { LocalRepository } from '../repositories/local_repository';
 import './offline_note.css';
 
 /** What a screen says when a change was kept on the phone to be sent later. */
+export function savedOnPhone(): string {
+  return t('common.savedOnPhone');
+}
+
+/** @deprecated The English text only: call `savedOnPhone()`, which says it in the language shown. */
 export const SAVED_ON_PHONE = "Saved on this phone. It will be sent when you're back online.";
 
 /** A quiet line on the screens that can show her last loaded copies, present while they do. */
 export function OfflineNote() {
+  const { t } = useTexts();
   const offline = useCubit(useLookup(LocalRepository).offline.status);
   if (!offline) return null;
   return (
     <p role="status" className="offline-note">
-      Offline · showing what you last saw
+      {t('common.offlineNote')}
     </p>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { TrackerCubit } from '../blocs/tracker/tracker_cubit';
+import { t } from '../i18n/texts';
 import { useMessageBar } from '../platform/message_bar';
 import { useLookup } from '../platform/registry';
 import { LocalRepository } from '../repositories/local_repository';
@@ -26,11 +27,16 @@ export function OfflineSync() {
           .sendQueued()
           .then(({ sent, refused }) => {
             if (refused.length > 0) {
-              bar.show(refused.map(({ change, error }) => `${change.label} not saved: ${errorText(error)}`).join(' '), {
-                tone: 'danger',
-              });
+              bar.show(
+                refused
+                  .map(({ change, error }) => t('common.notSaved', { change: change.label, reason: errorText(error) }))
+                  .join(' '),
+                {
+                  tone: 'danger',
+                },
+              );
             } else if (sent.length > 0) {
-              bar.show('What you saved on this phone is sent.', { tone: 'ink', durationMs: 4000 });
+              bar.show(t('common.sentFromPhone'), { tone: 'ink', durationMs: 4000 });
             }
             if (sent.length > 0 || refused.length > 0 || showingKept) void tracker.loadTracker();
           })

@@ -1,3 +1,4 @@
+import { useTexts } from '../i18n/texts';
 import { AppBar } from './app_bar';
 import type { Icon } from './icons';
 
@@ -7,6 +8,7 @@ interface PlaceholderProps {
 }
 
 function PlaceholderBody({ title, icon: TitleIcon, heading }: PlaceholderProps & { heading: 'h1' | 'h2' }) {
+  const { t } = useTexts();
   const Heading = heading;
   return (
     <div className="placeholder__body">
@@ -14,7 +16,7 @@ function PlaceholderBody({ title, icon: TitleIcon, heading }: PlaceholderProps &
         <TitleIcon size={52} />
       </div>
       <Heading className="placeholder__title">{title}</Heading>
-      <p className="placeholder__text">This space is being prepared. Check back soon for a thoughtful experience.</p>
+      <p className="placeholder__text">{t('common.placeholderText')}</p>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/texts';
 import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { AppLogger } from '../../utils/app_logger';
@@ -14,7 +15,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     try {
       const user = await this.repository.getUser();
       if (!user) {
-        this.emit(new ProfileError('No user found'));
+        this.emit(new ProfileError(t('errors.noUser')));
         return;
       }
       AppLogger.info('ProfileCubit', `Profile loaded: ${user.name}`);
