@@ -86,4 +86,54 @@ describe('dates read from a screenshot', () => {
   ])('without a year: %s', (_case, text, year, dates) => {
     expect(read(text, 'day-first', year)).toEqual(dates);
   });
+
+  describe('in Hindi', () => {
+    // Every month as a phone set to Hindi writes it: "१२ फ़र॰ २०२४", and month first without a year ("फ़र॰ 12").
+    const dates = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(2024, i, i + 10)));
+    const newestFirst = dates.map((date) => date.toISOString().slice(0, 10)).reverse();
+    const written = (date: Date, month: 'long' | 'short', numberingSystem: string, year?: 'numeric') =>
+      new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month, year, timeZone: 'UTC', numberingSystem }).format(date);
+
+    it.each([
+      ['long', 'latn'],
+      ['short', 'latn'],
+      ['long', 'deva'],
+      ['short', 'deva'],
+    ] as const)('every month, %s, with %s figures, as Intl writes it', (month, numbers) => {
+      const dayFirst = dates.map((date) => written(date, month, numbers, 'numeric'));
+      const monthFirst = dates.map((date) => written(date, month, numbers).split(' ').reverse().join(' '));
+
+      expect(read(dayFirst.join('\n'))).toEqual(newestFirst);
+      expect(read(monthFirst.join('\n'), 'day-first', 2024)).toEqual(newestFirst);
+    });
+
+    it.each([
+      ['day first, month first', '4 जनवरी 2025 · मार्च 3', ['2025-03-03', '2025-01-04']],
+      ['beside English ones', 'Periods\n4 जनवरी 2025\nFeb 3', ['2025-02-03', '2025-01-04']],
+      [
+        'spellings without nukta or with a half म',
+        'फरवरी 5, 2024 · सितम्बर 9, 2024 · 2 नवम्बर 2024 · दिसम्बर 1 2024 · 3 अक्तूबर 2024 · अप्रेल 6 2024',
+        ['2024-12-01', '2024-11-02', '2024-10-03', '2024-09-09', '2024-04-06', '2024-02-05'],
+      ],
+      ['the nukta letter as one character', '\u095Eरवरी 5, 2024 · 7 \u095Eर॰ 2024', ['2024-02-07', '2024-02-05']],
+      ['a joiner within a conjunct', 'सितम्\u200Dबर 9, 2024', ['2024-09-09']],
+      ['a full stop for the abbreviation mark', '12 फ़र. 2024 · अक्टू. 3, 2024', ['2024-10-03', '2024-02-12']],
+      ['Devanagari figures in a month-first date', 'दिसंबर १५, २०२४ · अक्टूबर९, २०२४', ['2024-12-15', '2024-10-09']],
+      [
+        "the recogniser's readings of the abbreviation mark",
+        'सित*" 9, 2024 · दिस९ 15 2024 · २ नव*० २०२४ · 4 जन" 2025 · जुल* ८',
+        ['2025-01-04', '2024-12-15', '2024-11-02', '2024-09-09', '2024-07-08'],
+      ],
+      ['the start of a range within a month', '12 फ़र॰ – 16 फ़र॰ · जन॰ 3 – 8', ['2025-02-12', '2025-01-03']],
+      ['the start of a range across a month end', '28 फ़रवरी – 3 मार्च 2024', ['2024-02-28']],
+      [
+        'the start of a range written with "से"',
+        '3 से 8 जनवरी 2024 · 28 फ़रवरी से 3 मार्च 2024',
+        ['2024-02-28', '2024-01-03'],
+      ],
+      ['words that begin as a month does', 'जनता 5 · 5 नवीन · अगला पीरियड 5 दिन में · मईया 3', []],
+    ])('%s', (_case, text, dates) => {
+      expect(read(text)).toEqual(dates);
+    });
+  });
 });
