@@ -84,7 +84,6 @@ const PENDING: string[] = [
   'views/insights/health_section.tsx',
   'views/insights/insights_cards.tsx',
   'views/insights/insights_screen.tsx',
-  'views/log_period/log_period_screen.tsx',
   'views/log_symptoms/log_symptoms_screen.tsx',
   'views/log_symptoms/symptom_choices.tsx',
   'views/onboarding/onboarding_screen.tsx',

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackerData } from '../../models/tracker_data';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
+import { showAllTexts } from '../../../test/all_texts';
 import { hostTrackerScreen } from '../../../test/screen_host';
 import { captureLog } from '../../../test/log_capture';
-import { SAVED_ON_PHONE } from '../../widgets/offline_note';
+import { savedOnPhone } from '../../widgets/offline_note';
 import { LogPeriodScreen } from './log_period_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
@@ -219,7 +220,7 @@ describe('LogPeriodScreen saving', () => {
     tap('Monday, 10 March 2025');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await expect(closed).resolves.toBe(true);
-    expect(message()).toEqual({ text: SAVED_ON_PHONE, tone: 'ink' });
+    expect(message()).toEqual({ text: savedOnPhone(), tone: 'ink' });
   });
 
   it('keeps the marks and shows the failure on danger when saving fails', async () => {
@@ -304,5 +305,23 @@ describe('LogPeriodScreen import', () => {
     expect(await screen.findByText('import')).toBeTruthy();
     act(() => void nav.pop(result));
     await waitFor(() => expect(repository.getPeriodDays).toHaveBeenCalledTimes(loads));
+  });
+});
+
+describe('LogPeriodScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('writes the months, weekdays and days as hi-IN does, and counts one day and two', async () => {
+    await showAllTexts('hi');
+    const host = await hostTrackerScreen(service({ logged: ['2025-01-20'], predicted: ['2025-03-10'] }));
+    void host.open(<LogPeriodScreen importScreen={<p>import</p>} />);
+    await screen.findByRole('button', { name: 'सेव करें' });
+    expect(months()[3]).toBe('मार्च 2025');
+    const march = screen.getByRole('grid', { name: 'मार्च 2025' }).closest('section')!;
+    expect(march.querySelector('.month-grid__weekdays')!.textContent).toBe('सोमंबुगुशुशर');
+    expect(day('सोमवार, 10 मार्च 2025').getAttribute('aria-label')).toBe('सोमवार, 10 मार्च 2025, अनुमानित');
+    expect(band()).toBe('1 दिन चुना गया');
+    tap('शनिवार, 1 मार्च 2025');
+    expect(band()).toBe('2 दिन चुने गए');
   });
 });

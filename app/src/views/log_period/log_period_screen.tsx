@@ -2,6 +2,7 @@ import { addMonths, endOfMonth, format, isAfter, startOfDay, startOfMonth } from
 import { enUS } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { useTexts } from '../../i18n/texts';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator, useRoute } from '../../platform/navigator';
@@ -15,7 +16,7 @@ import { errorText } from '../../utils/error_text';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { ConfirmClearDialog } from '../../widgets/confirm_clear_dialog';
-import { OfflineNote, SAVED_ON_PHONE } from '../../widgets/offline_note';
+import { OfflineNote, savedOnPhone } from '../../widgets/offline_note';
 import { BinIcon, DropFilledIcon } from '../../widgets/icons';
 import { _MonthGrid } from './month_grid';
 import './log_period.css';
@@ -59,6 +60,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [_months] = useState(() => monthsAround(new Date()));
   const [days, setDays] = useState<DaySets>(() => ({ logged: new Set(), predicted: new Set(), marked: new Set() }));
   const [loading, setLoading] = useState(true);
@@ -101,7 +103,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
     try {
       const outcome = await repository.logPeriod(add, { remove });
       if (!mounted()) return;
-      if (outcome === 'queued') bar.show(SAVED_ON_PHONE, { tone: 'ink', durationMs: 4000 });
+      if (outcome === 'queued') bar.show(savedOnPhone(), { tone: 'ink', durationMs: 4000 });
       void tracker.loadTracker();
       route.pop(true);
     } catch (error) {
@@ -123,7 +125,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
       if (!mounted()) return;
       void tracker.loadTracker();
       void _load();
-      bar.show('Cycle data cleared.', { tone: 'ink', durationMs: 4000 });
+      bar.show(t('logPeriod.cleared'), { tone: 'ink', durationMs: 4000 });
     } catch (error) {
       if (!mounted()) return;
       bar.show(errorText(error), { tone: 'danger' });
@@ -139,18 +141,18 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
   return (
     <div className="screen log-period">
       <AppBar
-        title="Log period"
+        title={t('logPeriod.title')}
         leading="close"
         actions={
           <>
             <button type="button" className="btn-text" onClick={() => void addPast()}>
-              Add past
+              {t('logPeriod.addPast')}
             </button>
             <button
               type="button"
               className="icon-button"
-              aria-label="Clear all cycle data"
-              title="Clear all cycle data"
+              aria-label={t('logPeriod.clearAll')}
+              title={t('logPeriod.clearAll')}
               onClick={() => void _confirmClear()}
             >
               <BinIcon size={22} />
@@ -161,22 +163,22 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
       <OfflineNote />
       {loading ? (
         <main className="log-period__loading">
-          <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading period days" />
+          <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('logPeriod.loading')} />
         </main>
       ) : (
         <>
           <div className="log-period__band">
             <DropFilledIcon size={18} />
-            <span>{count === 0 ? 'Tap the days your period was on.' : `${count} day(s) marked`}</span>
+            <span>{count === 0 ? t('logPeriod.hint') : t('logPeriod.marked', { count })}</span>
           </div>
           <div className="log-period__legend">
             <span className="log-period__key">
               <span className="log-period__dot log-period__dot--period" aria-hidden="true" />
-              Period
+              {t('logPeriod.period')}
             </span>
             <span className="log-period__key">
               <span className="log-period__dot log-period__dot--predicted" aria-hidden="true" />
-              Predicted
+              {t('logPeriod.predicted')}
             </span>
           </div>
           <main className="screen__body log-period__months">
@@ -194,7 +196,7 @@ export function LogPeriodScreen({ importScreen }: LogPeriodScreenProps) {
           <div className="screen__footer">
             <BusyButton
               className="btn-filled log-period__save"
-              label="Save"
+              label={t('logPeriod.save')}
               busy={saving}
               onClick={() => void _save()}
             />

@@ -1,8 +1,10 @@
 import { useState, type KeyboardEvent } from 'react';
-import { format, getDaysInMonth, getISODay, isAfter, isSameDay, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { addDays, getDaysInMonth, getISODay, isAfter, isSameDay, startOfDay } from 'date-fns';
+import { dateText } from '../../i18n/dates';
+import { useTexts } from '../../i18n/texts';
 
-const weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+// A week that starts on a Monday, for the column heads' weekday letters.
+const WEEK = Array.from({ length: 7 }, (_, i) => addDays(new Date(2024, 0, 1), i));
 
 interface MonthGridProps {
   /** The month's first day. */
@@ -43,9 +45,10 @@ function movedDay(key: string, index: number, leading: number): number | null {
  * move between its days, Enter and Space toggle the day in focus.
  */
 export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthGridProps) {
+  const { t } = useTexts();
   const now = new Date();
   const today = startOfDay(now);
-  const title = format(month, 'MMMM yyyy', { locale: enUS });
+  const title = dateText(month, 'monthYear');
   const leading = getISODay(month) - 1;
   const days = Array.from(
     { length: getDaysInMonth(month) },
@@ -73,8 +76,8 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
     <section className="month-grid" aria-label={title}>
       <h2 className="month-grid__title">{title}</h2>
       <div className="month-grid__weekdays" aria-hidden="true">
-        {weekdays.map((letter, i) => (
-          <span key={i}>{letter}</span>
+        {WEEK.map((weekday, i) => (
+          <span key={i}>{dateText(weekday, 'weekdayNarrow')}</span>
         ))}
       </div>
       {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus -- the focus is on its days, one tab stop moved by the arrow keys; the grid hears their keys */}
@@ -88,7 +91,8 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
                 <span key={keyOf(day)} className="month-grid__cell" role="gridcell">
                   <Day
                     day={day}
-                    name={format(day, 'EEEE, d MMMM yyyy', { locale: enUS })}
+                    name={dateText(day, 'fullDate')}
+                    predictedName={(name) => t('logPeriod.predictedDay', { day: name })}
                     marked={marked.has(keyOf(day))}
                     predicted={predicted.has(keyOf(day))}
                     today={isSameDay(day, now)}
@@ -111,6 +115,8 @@ export function _MonthGrid({ month, keyOf, marked, predicted, onToggle }: MonthG
 interface DayProps {
   day: Date;
   name: string;
+  /** How a predicted day's name reads. */
+  predictedName: (name: string) => string;
   marked: boolean;
   predicted: boolean;
   today: boolean;
@@ -120,7 +126,7 @@ interface DayProps {
   onToggle: (day: Date) => void;
 }
 
-function Day({ day, name, marked, predicted, today, future, tabStop, onFocus, onToggle }: DayProps) {
+function Day({ day, name, predictedName, marked, predicted, today, future, tabStop, onFocus, onToggle }: DayProps) {
   const isPredicted = predicted && !marked;
   const classes = [
     'month-grid__day',
@@ -133,7 +139,7 @@ function Day({ day, name, marked, predicted, today, future, tabStop, onFocus, on
     <button
       type="button"
       className={classes.join(' ')}
-      aria-label={name + (isPredicted ? ', predicted' : '')}
+      aria-label={isPredicted ? predictedName(name) : name}
       aria-pressed={marked}
       aria-current={today ? 'date' : undefined}
       disabled={future}
