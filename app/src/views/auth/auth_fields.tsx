@@ -1,4 +1,5 @@
 import { useCallback, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { useMessageBar } from '../../platform/message_bar';
 import { EyeIcon, EyeOffIcon, LockIcon, type Icon } from '../../widgets/icons';
 
@@ -121,12 +122,13 @@ export function AuthPasswordField(props: AuthPasswordFieldProps) {
 
 /** The eye at the end of a password field: a crossed-out eye while the text is hidden. */
 function PasswordEyeButton({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+  const { t } = useTexts();
   const Eye = obscure ? EyeOffIcon : EyeIcon;
   return (
     <button
       type="button"
       className="icon-button auth-field__eye"
-      aria-label={obscure ? 'Show password' : 'Hide password'}
+      aria-label={obscure ? t('auth.showPassword') : t('auth.hidePassword')}
       onClick={onToggle}
     >
       <Eye size={20} />

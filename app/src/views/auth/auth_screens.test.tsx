@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -253,5 +254,39 @@ describe('SignupScreen checks', () => {
     void host.open(signupPage());
     type('Mobile number', typed);
     expect(screen.getByLabelText<HTMLInputElement>('Mobile number').value).toBe(kept);
+  });
+});
+
+describe('the account pages in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('the login page asks in Hindi, and turns English the moment the language does', async () => {
+    await showAllTexts('hi');
+    const login = vi.fn(async () => asha);
+    const host = await hostScreen({ login });
+    void host.open(loginPage());
+    expect(screen.getByRole('heading', { name: 'फिर से स्वागत है' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पासवर्ड दिखाएँ' })).toBeTruthy();
+    type('पासवर्ड', 'secret-pass');
+    tap('लॉग इन करें');
+    expect(host.message()).toEqual({ text: 'अपना मोबाइल नंबर/ई-मेल और पासवर्ड डालें', tone: 'ink' });
+    expect(login).not.toHaveBeenCalled();
+
+    await act(() => showAllTexts('en'));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('Password').value).toBe('secret-pass');
+  });
+
+  it('the sign-up page refuses a short password in Hindi', async () => {
+    await showAllTexts('hi');
+    const host = await hostScreen();
+    void host.open(signupPage());
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('अपना खाता\nबनाएँ।');
+    type('पूरा नाम', 'Asha');
+    type('मोबाइल नंबर', '9876543210');
+    type('ई-मेल', 'asha@example.com');
+    type('पासवर्ड', '1234567');
+    tap('खाता बनाएँ');
+    expect(host.message()).toEqual({ text: 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए', tone: 'ink' });
   });
 });

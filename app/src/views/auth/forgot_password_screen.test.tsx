@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepository } from '../../repositories/auth_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { hostScreen } from '../../../test/screen_host';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
@@ -176,5 +177,21 @@ describe('ForgotPasswordScreen, step 2', () => {
     expect(field.type).toBe('password');
     tap('Show password');
     expect(field.type).toBe('text');
+  });
+});
+
+describe('ForgotPasswordScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('names her address inside the Hindi sentences of the code step', async () => {
+    await showAllTexts('hi');
+    const { message } = await open();
+    expect(title()).toBe('पासवर्ड\nभूल गईं?');
+    type('ई-मेल', ' asha@example.com ');
+    tap('कोड भेजें');
+    await screen.findByRole('heading', { name: 'कोड डालें।' });
+    expect(message()).toEqual({ text: 'हमने asha@example.com पर कोड भेजा है', tone: 'ink' });
+    expect(screen.getByText('हमने asha@example.com पर 6 अंकों का कोड भेजा है।')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'कोड जाँचें' })).toBeTruthy();
   });
 });

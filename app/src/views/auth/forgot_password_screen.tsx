@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
@@ -10,16 +11,17 @@ import { AuthPage, AuthSubmitButton } from './auth_page';
 
 type Step = 0 | 1 | 2;
 
-const titles: Record<Step, string> = {
-  0: 'Forgot\npassword?',
-  1: 'Enter the code.',
-  2: 'Set a new\npassword.',
+const titleKeys: Record<Step, string> = {
+  0: 'auth.reset.title.email',
+  1: 'auth.reset.title.code',
+  2: 'auth.reset.title.password',
 };
 
 const digits = /[0-9]/;
 
 /** Resets a forgotten password in three steps: e-mail, the mailed code, the new password. */
 export function ForgotPasswordScreen() {
+  const { t } = useTexts();
   const repository = useLookup(AuthRepository);
   const route = useRoute();
   const mounted = useMounted();
@@ -51,19 +53,19 @@ export function ForgotPasswordScreen() {
   async function _sendCode(): Promise<void> {
     const mail = email.trim();
     if (!looksLikeEmail(mail)) {
-      _toast('Enter a valid email address');
+      _toast(t('auth.invalidEmail'));
       return;
     }
     const sent = await _run(() => repository.forgotPassword(mail));
     if (!sent || !mounted()) return;
     setStep(1);
-    _toast(`We sent a code to ${mail}`);
+    _toast(t('auth.reset.codeSent', { email: mail }));
   }
 
   async function _verify(): Promise<void> {
     const trimmed = code.trim();
     if (trimmed.length < 4) {
-      _toast('Enter the code from your email');
+      _toast(t('auth.reset.codeMissing'));
       return;
     }
     const verified = await _run(() => repository.verifyOtp(email.trim(), trimmed));
@@ -72,19 +74,19 @@ export function ForgotPasswordScreen() {
 
   async function _reset(): Promise<void> {
     if (password.length < 8) {
-      _toast('Password must be at least 8 characters');
+      _toast(t('auth.passwordTooShort'));
       return;
     }
     const reset = await _run(() => repository.resetPassword(email.trim(), code.trim(), password));
     if (!reset || !mounted()) return;
-    _toast('Password reset. Please log in.');
+    _toast(t('auth.reset.done'));
     route.pop();
   }
 
   const steps = [
-    { label: 'Send code', action: _sendCode },
-    { label: 'Verify code', action: _verify },
-    { label: 'Reset password', action: _reset },
+    { label: t('auth.reset.sendCode'), action: _sendCode },
+    { label: t('auth.reset.verifyCode'), action: _verify },
+    { label: t('auth.reset.resetPassword'), action: _reset },
   ] as const;
   const { label, action } = steps[_step];
   const fieldId = `${ids}-step${_step}`;
@@ -96,17 +98,17 @@ export function ForgotPasswordScreen() {
         if (!running.current) void action();
       }}
     >
-      <h1 className="display-medium">{titles[_step]}</h1>
+      <h1 className="display-medium">{t(titleKeys[_step])}</h1>
       <p className="body-large auth-lead">
-        {_step === 0 && "Enter your account email and we'll send you a reset code."}
-        {_step === 1 && `We sent a 6-digit code to ${email.trim()}.`}
-        {_step === 2 && 'Choose a new password for your account.'}
+        {_step === 0 && t('auth.reset.lead.email')}
+        {_step === 1 && t('auth.reset.lead.code', { email: email.trim() })}
+        {_step === 2 && t('auth.reset.lead.password')}
       </p>
 
       <div className="forgot__field" key={_step}>
         {_step === 0 && (
           <>
-            <AuthFieldLabel text="Email" htmlFor={fieldId} />
+            <AuthFieldLabel text={t('auth.email')} htmlFor={fieldId} />
             <AuthInputField
               id={fieldId}
               value={email}
@@ -121,12 +123,12 @@ export function ForgotPasswordScreen() {
         )}
         {_step === 1 && (
           <>
-            <AuthFieldLabel text="Verification code" htmlFor={fieldId} />
+            <AuthFieldLabel text={t('auth.reset.code')} htmlFor={fieldId} />
             <AuthInputField
               id={fieldId}
               value={code}
               onChange={setCode}
-              hint="6-digit code"
+              hint={t('auth.reset.codeHint')}
               icon={HashIcon}
               keyboard="numeric"
               inputAction="next"
@@ -139,12 +141,12 @@ export function ForgotPasswordScreen() {
           <>
             {/* Tells a password manager whose password this is. */}
             <input type="email" autoComplete="username" value={email.trim()} readOnly hidden />
-            <AuthFieldLabel text="New password" htmlFor={fieldId} />
+            <AuthFieldLabel text={t('auth.reset.newPassword')} htmlFor={fieldId} />
             <AuthPasswordField
               id={fieldId}
               value={password}
               onChange={setPassword}
-              hint="At least 8 characters"
+              hint={t('auth.passwordRule')}
               inputAction="done"
               autoComplete="new-password"
             />

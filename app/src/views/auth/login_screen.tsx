@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { useNavigator } from '../../platform/navigator';
 import { PersonIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
@@ -13,6 +14,7 @@ export interface LoginScreenProps {
 
 /** Log in with a mobile number or e-mail; closes with true once logged in. */
 export function LoginScreen({ signupScreen }: LoginScreenProps) {
+  const { t } = useTexts();
   const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
   const ids = useId();
@@ -24,7 +26,7 @@ export function LoginScreen({ signupScreen }: LoginScreenProps) {
     if (running()) return;
     const trimmed = identifier.trim();
     if (trimmed === '' || password === '') {
-      _toast('Enter your mobile/email and password');
+      _toast(t('auth.login.missing'));
       return;
     }
     void auth.login(trimmed, password);
@@ -33,16 +35,16 @@ export function LoginScreen({ signupScreen }: LoginScreenProps) {
   return (
     <AuthPage leading="close" onSubmit={_submit}>
       <VelmoraLockup markSize={34} textSize={26} />
-      <h1 className="display-medium login__title">Welcome back</h1>
-      <p className="body-large auth-lead">Log in with your mobile number or email.</p>
+      <h1 className="display-medium login__title">{t('auth.login.title')}</h1>
+      <p className="body-large auth-lead">{t('auth.login.lead')}</p>
 
       <div className="login__fields">
-        <AuthFieldLabel text="Mobile number or email" htmlFor={`${ids}-identifier`} />
+        <AuthFieldLabel text={t('auth.login.identifier')} htmlFor={`${ids}-identifier`} />
         <AuthInputField
           id={`${ids}-identifier`}
           value={identifier}
           onChange={setIdentifier}
-          hint="e.g. 9876543210 or you@example.com"
+          hint={t('auth.login.identifierHint')}
           icon={PersonIcon}
           keyboard="text"
           inputAction="next"
@@ -50,12 +52,12 @@ export function LoginScreen({ signupScreen }: LoginScreenProps) {
         />
       </div>
       <div className="login__password">
-        <AuthFieldLabel text="Password" htmlFor={`${ids}-password`} />
+        <AuthFieldLabel text={t('auth.password')} htmlFor={`${ids}-password`} />
         <AuthPasswordField
           id={`${ids}-password`}
           value={password}
           onChange={setPassword}
-          hint="Your password"
+          hint={t('auth.login.passwordHint')}
           inputAction="done"
           autoComplete="current-password"
         />
@@ -67,14 +69,14 @@ export function LoginScreen({ signupScreen }: LoginScreenProps) {
           if (!running()) void navigator.push(<ForgotPasswordScreen />, { transition: 'slide' });
         }}
       >
-        Forgot password?
+        {t('auth.login.forgot')}
       </button>
       <div className="login__submit">
-        <AuthSubmitButton label="Log in" busy={loading} />
+        <AuthSubmitButton label={t('auth.login.submit')} busy={loading} />
       </div>
       <AuthSwitchLine
-        question="Don't have an account? "
-        link="Sign up"
+        question={t('auth.login.noAccount')}
+        link={t('auth.login.signUp')}
         onPress={() => {
           if (!running()) void navigator.replace(signupScreen(), { transition: 'slide' });
         }}

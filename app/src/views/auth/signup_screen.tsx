@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { useNavigator } from '../../platform/navigator';
 import { MailIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
@@ -14,6 +15,7 @@ export interface SignupScreenProps {
 
 /** Create an account; closes with true once registered and logged in. */
 export function SignupScreen({ loginScreen }: SignupScreenProps) {
+  const { t } = useTexts();
   const { auth, _toast, loading, running } = useAuthOperation();
   const navigator = useNavigator();
   const ids = useId();
@@ -29,11 +31,11 @@ export function SignupScreen({ loginScreen }: SignupScreenProps) {
     const phone = mobile.trim();
     const mail = email.trim();
     if (name === '' || phone === '' || mail === '' || password === '') {
-      _toast('Please fill in all fields');
+      _toast(t('auth.signup.missing'));
     } else if (!looksLikeEmail(mail)) {
-      _toast('Enter a valid email address');
+      _toast(t('auth.invalidEmail'));
     } else if (password.length < 8) {
-      _toast('Password must be at least 8 characters');
+      _toast(t('auth.passwordTooShort'));
     } else {
       void auth.register(mail, name, phone, password);
     }
@@ -42,17 +44,17 @@ export function SignupScreen({ loginScreen }: SignupScreenProps) {
   return (
     <AuthPage leading="back" onSubmit={_submit}>
       <VelmoraLockup markSize={30} textSize={22} />
-      <h1 className="display-medium signup__title">{'Create your\naccount.'}</h1>
-      <p className="body-large auth-lead">Sign up with your mobile number and email.</p>
+      <h1 className="display-medium signup__title">{t('auth.signup.title')}</h1>
+      <p className="body-large auth-lead">{t('auth.signup.lead')}</p>
 
       <div className="signup__fields">
         <div>
-          <AuthFieldLabel text="Full name" htmlFor={`${ids}-name`} />
+          <AuthFieldLabel text={t('auth.signup.fullName')} htmlFor={`${ids}-name`} />
           <AuthInputField
             id={`${ids}-name`}
             value={fullName}
             onChange={setFullName}
-            hint="Your name"
+            hint={t('auth.signup.nameHint')}
             icon={PersonIcon}
             keyboard="name"
             inputAction="next"
@@ -60,12 +62,12 @@ export function SignupScreen({ loginScreen }: SignupScreenProps) {
           />
         </div>
         <div>
-          <AuthFieldLabel text="Mobile number" htmlFor={`${ids}-mobile`} />
+          <AuthFieldLabel text={t('auth.signup.mobile')} htmlFor={`${ids}-mobile`} />
           <AuthInputField
             id={`${ids}-mobile`}
             value={mobile}
             onChange={setMobile}
-            hint="e.g. 9876543210"
+            hint={t('auth.signup.mobileHint')}
             icon={PhoneIcon}
             keyboard="phone"
             inputAction="next"
@@ -74,7 +76,7 @@ export function SignupScreen({ loginScreen }: SignupScreenProps) {
           />
         </div>
         <div>
-          <AuthFieldLabel text="Email" htmlFor={`${ids}-email`} />
+          <AuthFieldLabel text={t('auth.email')} htmlFor={`${ids}-email`} />
           <AuthInputField
             id={`${ids}-email`}
             value={email}
@@ -87,23 +89,23 @@ export function SignupScreen({ loginScreen }: SignupScreenProps) {
           />
         </div>
         <div>
-          <AuthFieldLabel text="Password" htmlFor={`${ids}-password`} />
+          <AuthFieldLabel text={t('auth.password')} htmlFor={`${ids}-password`} />
           <AuthPasswordField
             id={`${ids}-password`}
             value={password}
             onChange={setPassword}
-            hint="At least 8 characters"
+            hint={t('auth.passwordRule')}
             inputAction="done"
             autoComplete="new-password"
           />
         </div>
       </div>
       <div className="signup__submit">
-        <AuthSubmitButton label="Create account" busy={loading} />
+        <AuthSubmitButton label={t('auth.signup.submit')} busy={loading} />
       </div>
       <AuthSwitchLine
-        question="Already have an account? "
-        link="Log in"
+        question={t('auth.signup.haveAccount')}
+        link={t('auth.signup.logIn')}
         onPress={() => {
           if (!running()) void navigator.replace(loginScreen(), { transition: 'slide' });
         }}
