@@ -1,3 +1,6 @@
+import { numberText } from '../i18n/dates';
+import { shownNow } from '../i18n/texts';
+
 export interface DoctorFields {
   id: number;
   name: string;
@@ -137,11 +140,13 @@ export class Doctor {
 /**
  * A fee as every screen shows it: the sign of its own currency (the one the service sent with the
  * doctor or the visit, never the country stored on the phone) and the fee truncated to a whole
- * number. Rupees read "₹"; Australian and US dollars, and a currency not known, "$".
+ * number. Rupees read "₹"; Australian and US dollars, and a currency not known, "$". English has
+ * always written the digits ungrouped ("$1200"); Hindi groups them as India does ("₹12,00,000").
  */
 export function feeText(fee: number, currency: string): string {
   const sign = currency === 'INR' ? '\u20b9' : '$';
-  return `${sign}${Math.trunc(fee) || 0}`;
+  const amount = Math.trunc(fee) || 0;
+  return `${sign}${numberText(amount, { useGrouping: shownNow() !== 'en' })}`;
 }
 
 /** One free time of a doctor's day, as the service sent it: "time" is sent back when booking. */

@@ -1,3 +1,4 @@
+import { useTexts } from '../../i18n/texts';
 import { feeText, type Doctor } from '../../models/doctor';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
 import { PlaceIcon, StarFilledIcon } from '../../widgets/icons';
@@ -8,8 +9,10 @@ interface DoctorCardProps {
   onTap: () => void;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _DoctorCard keeps the screen's name for a screen-local component; it is a component */
 /** One doctor of the listing; the whole card, "Book" pill included, opens the profile. */
 export function _DoctorCard({ doctor, onTap }: DoctorCardProps) {
+  const { t } = useTexts();
   return (
     <button type="button" className="doctor-card ripple" onClick={onTap}>
       <span className="doctor-card__top">
@@ -37,16 +40,17 @@ export function _DoctorCard({ doctor, onTap }: DoctorCardProps) {
       </span>
       <span className="doctor-card__panel">
         <span className="doctor-card__fact">
-          <span className="doctor-card__caption">FROM</span>
+          <span className="doctor-card__caption">{t('doctors.from')}</span>
           <span className="doctor-card__value">{feeText(doctor.fee, doctor.currency)}</span>
         </span>
         <span className="doctor-card__rule" aria-hidden="true" />
         <span className="doctor-card__fact doctor-card__fact--grow">
-          <span className="doctor-card__caption">LANGUAGES</span>
+          <span className="doctor-card__caption">{t('doctors.languages')}</span>
           <span className="doctor-card__value doctor-card__clip">{doctor.languages}</span>
         </span>
-        <span className="doctor-card__book">Book</span>
+        <span className="doctor-card__book">{t('doctors.book')}</span>
       </span>
     </button>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStateHolders } from '../../blocs/state_holders';
 import type { Doctor } from '../../models/doctor';
 import { NavigatorController } from '../../platform/navigator';
@@ -7,6 +7,7 @@ import { Registry } from '../../platform/registry';
 import type { APIProvider } from '../../repositories/api_provider';
 import { DoctorRepository } from '../../repositories/doctor_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { pageDouble } from '../../../test/page_double';
@@ -260,5 +261,21 @@ describe('DoctorListingScreen forms', () => {
     const { nav } = await open({ embedded: false });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(nav.depth).toBe(1));
+  });
+});
+
+describe('DoctorListingScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('reads in Hindi, still asks the service by the English specialty, and groups a fee as India does', async () => {
+    await showAllTexts('hi');
+    const { requests } = await open({ answer: async () => ({ data: [{ ...rao, fee: 1200000, currency: 'INR' }] }) });
+    expect(screen.getByRole('heading', { name: /अपने लिए सही\s+विशेषज्ञ खोजें।/ })).toBeTruthy();
+    const shown = within(await screen.findByRole('button', { name: /^Dr Asha Rao/ }));
+    for (const text of ['₹12,00,000', 'फ़ीस', 'भाषाएँ', 'बुक करें']) expect(shown.getByText(text)).toBeTruthy();
+    const chips = within(screen.getByRole('group', { name: 'विशेषज्ञता' }));
+    fireEvent.click(chips.getByRole('button', { name: 'स्त्री रोग' }));
+    expect(chips.getByRole('button', { name: 'स्त्री रोग' }).getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(requests()).toEqual(['doctors', 'doctors?specialty=Gynecology']));
   });
 });

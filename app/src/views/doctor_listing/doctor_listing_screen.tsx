@@ -1,6 +1,7 @@
 import { useRef, useState, type SubmitEvent, type ReactNode } from 'react';
 import { DoctorCubit } from '../../blocs/doctor/doctor_cubit';
 import { DoctorError, DoctorLoaded, DoctorLoading } from '../../blocs/doctor/doctor_state';
+import { t, useTexts } from '../../i18n/texts';
 import type { Doctor } from '../../models/doctor';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -11,7 +12,15 @@ import { useStaged } from '../../widgets/use_staged';
 import { _DoctorCard } from './doctor_card';
 import './doctor_listing.css';
 
-const specialties = ['All', 'Gynecology', 'Fertility', 'PCOS', 'Prenatal', 'Menopause'];
+// Each chip is sent to the service as its English name, whatever language it reads in.
+const specialties = [
+  { value: 'All', label: () => t('doctors.all') },
+  { value: 'Gynecology', label: () => t('doctors.gynecology') },
+  { value: 'Fertility', label: () => t('doctors.fertility') },
+  { value: 'PCOS', label: () => t('doctors.pcos') },
+  { value: 'Prenatal', label: () => t('doctors.prenatal') },
+  { value: 'Menopause', label: () => t('doctors.menopause') },
+];
 
 export interface DoctorListingScreenProps {
   /** True as the Doctors tab of the shell (no back button); false as a page of its own. */
@@ -22,6 +31,7 @@ export interface DoctorListingScreenProps {
 
 /** The doctor directory: search, specialty chips and the matching doctors as cards. */
 export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingScreenProps) {
+  const { t } = useTexts();
   const cubit = useLookup(DoctorCubit);
   const state = useCubit(cubit);
   const navigator = useNavigator();
@@ -63,18 +73,18 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
           {!embedded && <BackButton />}
           <span className="doctor-listing__filters">
             <SlidersIcon size={16} />
-            Filters
+            {t('doctors.filters')}
           </span>
         </div>
-        <h1 className="page-title doctor-listing__title">{'Find your\nspecialist.'}</h1>
+        <h1 className="page-title doctor-listing__title">{t('doctors.title')}</h1>
         <form className="doctor-listing__search" role="search" onSubmit={_submit}>
           <SearchIcon size={20} className="doctor-listing__search-icon" />
           <input
             ref={field}
             type="search"
             className="doctor-listing__field"
-            aria-label="Search doctors"
-            placeholder="Search doctors, conditions..."
+            aria-label={t('doctors.search')}
+            placeholder={t('doctors.searchHint')}
             enterKeyHint="search"
             value={search}
             onChange={(event) => setSearch(event.target.value)}
@@ -83,23 +93,23 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
             <button
               type="button"
               className="icon-tile round-button doctor-listing__clear"
-              aria-label="Clear search"
+              aria-label={t('doctors.clearSearch')}
               onClick={clearSearch}
             >
               <CloseIcon size={18} />
             </button>
           )}
         </form>
-        <div className="doctor-listing__chips" role="group" aria-label="Specialty">
-          {specialties.map((choice) => (
+        <div className="doctor-listing__chips" role="group" aria-label={t('doctors.specialties')}>
+          {specialties.map(({ value, label }) => (
             <button
-              key={choice}
+              key={value}
               type="button"
               className="chip doctor-listing__chip"
-              aria-pressed={choice === specialty}
-              onClick={() => _apply(choice)}
+              aria-pressed={value === specialty}
+              onClick={() => _apply(value)}
             >
-              {choice}
+              {label()}
             </button>
           ))}
         </div>
@@ -107,7 +117,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
       <Body className="doctor-listing__body">
         {state instanceof DoctorLoading && (
           <div className="page-message doctor-listing__centre">
-            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading doctors" />
+            <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('doctors.loading')} />
           </div>
         )}
         {state instanceof DoctorError && (
@@ -118,7 +128,7 @@ export function DoctorListingScreen({ embedded, profileScreen }: DoctorListingSc
         )}
         {state instanceof DoctorLoaded && state.doctors.length === 0 && (
           <div className="page-message doctor-listing__centre">
-            <p className="empty-state__text">No doctors match your filters.</p>
+            <p className="empty-state__text">{t('doctors.noMatch')}</p>
           </div>
         )}
         {state instanceof DoctorLoaded && state.doctors.length > 0 && (
@@ -136,9 +146,10 @@ interface DoctorListProps {
 
 // A screenful of cards first, the rest in steps: the tab's first frame then lays out a few cards, not the whole directory.
 function DoctorList({ doctors, onOpen }: DoctorListProps) {
+  const { t } = useTexts();
   const shown = useStaged(doctors);
   return (
-    <ul className="doctor-listing__list" aria-label="Doctors">
+    <ul className="doctor-listing__list" aria-label={t('doctors.list')}>
       {shown.map((doctor) => (
         <li key={doctor.id}>
           <_DoctorCard doctor={doctor} onTap={() => onOpen(doctor)} />
@@ -149,9 +160,10 @@ function DoctorList({ doctors, onOpen }: DoctorListProps) {
 }
 
 function BackButton() {
+  const { t } = useTexts();
   const route = useRoute();
   return (
-    <button type="button" className="square-button ripple" aria-label="Back" onClick={() => route.pop()}>
+    <button type="button" className="square-button ripple" aria-label={t('doctors.back')} onClick={() => route.pop()}>
       <ArrowBackIcon size={22} />
     </button>
   );

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { feeText, type Doctor } from '../../models/doctor';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { DoctorPhoto } from '../../widgets/doctor_photo';
@@ -23,6 +24,7 @@ export interface DoctorProfileScreenProps {
 
 /** One doctor in full, from the record alone, and the way into booking. */
 export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScreenProps) {
+  const { t } = useTexts();
   const route = useRoute();
   const navigator = useNavigator();
   const about = doctor.about ?? '';
@@ -30,7 +32,12 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
   return (
     <div className="screen doctor-profile">
       <header className="doctor-profile__top">
-        <button type="button" className="square-button ripple" aria-label="Back" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="square-button ripple"
+          aria-label={t('doctors.back')}
+          onClick={() => route.pop()}
+        >
           <ArrowBackIcon size={22} />
         </button>
       </header>
@@ -45,19 +52,19 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
           </p>
         )}
         <div className="outlined-card doctor-profile__stats">
-          <Stat icon={StarFilledIcon} tone="gold" value={ratingText(doctor.rating)} label="Rating" />
+          <Stat icon={StarFilledIcon} tone="gold" value={ratingText(doctor.rating)} label={t('doctors.rating')} />
           <span className="doctor-profile__rule" aria-hidden="true" />
-          <Stat icon={PremiumBadgeIcon} tone="sage" value={doctor.experience || '-'} label="Experience" />
+          <Stat icon={PremiumBadgeIcon} tone="sage" value={doctor.experience || '-'} label={t('doctors.experience')} />
           <span className="doctor-profile__rule" aria-hidden="true" />
-          <Stat icon={ChatBubbleIcon} tone="lavender" value={String(doctor.reviewCount)} label="Reviews" />
+          <Stat icon={ChatBubbleIcon} tone="lavender" value={String(doctor.reviewCount)} label={t('doctors.reviews')} />
         </div>
         {about !== '' && (
-          <Section title="About">
+          <Section title={t('doctors.about')}>
             <p className="doctor-profile__about">{about}</p>
           </Section>
         )}
         {doctor.specialties.length > 0 && (
-          <Section title="Areas of focus">
+          <Section title={t('doctors.focus')}>
             <ul className="doctor-profile__focus">
               {doctor.specialties.map((focus, index) => (
                 <li key={index} className="doctor-profile__focus-chip">
@@ -67,16 +74,16 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
             </ul>
           </Section>
         )}
-        <Section title="Consultation modes">
+        <Section title={t('doctors.modes')}>
           <div className="doctor-profile__modes">
-            <ModeTile icon={VideoCameraIcon} label="Video" tone="video" />
-            <ModeTile icon={HospitalIcon} label="In-clinic" tone="clinic" />
+            <ModeTile icon={VideoCameraIcon} label={t('doctors.video')} tone="video" />
+            <ModeTile icon={HospitalIcon} label={t('doctors.inClinic')} tone="clinic" />
           </div>
         </Section>
       </main>
       <footer className="doctor-profile__bar">
         <p className="doctor-profile__fee">
-          <span className="doctor-profile__fee-caption">Consultation fee</span>
+          <span className="doctor-profile__fee-caption">{t('doctors.fee')}</span>
           <span className="doctor-profile__fee-value">{feeText(doctor.fee, doctor.currency)}</span>
         </p>
         <button
@@ -84,7 +91,7 @@ export function DoctorProfileScreen({ doctor, bookingScreen }: DoctorProfileScre
           className="btn-filled doctor-profile__book"
           onClick={() => void navigator.push(bookingScreen(doctor), { transition: 'slide' })}
         >
-          Book appointment
+          {t('doctors.bookAppointment')}
         </button>
       </footer>
     </div>
