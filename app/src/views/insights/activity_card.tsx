@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { PainterCanvas, type Paint } from '../../platform/painter';
 import type { Json } from '../../repositories/reply';
 import { paintActivityChart } from './chart_painter';
@@ -33,6 +34,7 @@ function useContentWidth() {
 }
 
 function Chart({ history }: { history: Json[] }) {
+  const { t } = useTexts();
   const { box, width } = useContentWidth();
   const days = history.filter((day) => day.log_count !== 0).length;
   return (
@@ -43,25 +45,26 @@ function Chart({ history }: { history: Json[] }) {
         height={chartHeight}
         paint={paintChart}
         inputs={history}
-        label={`Logging activity over ${history.length} days, something logged on ${days}`}
+        label={t('insights.activityChart', { days: history.length, logged: days })}
       />
     </div>
   );
 }
 
 export function ActivityCard({ history }: { history: Json[] }) {
+  const { t } = useTexts();
   const id = useId();
   return (
     <section className="activity" aria-labelledby={id}>
       <div className="insights__heading">
         <h2 id={id} className="headline-small">
-          Recent activity
+          {t('insights.activityTitle')}
         </h2>
-        <span className="insights__aside">30 days</span>
+        <span className="insights__aside">{t('insights.days', { count: 30 })}</span>
       </div>
       <div className="outlined-card insights-card">
         {history.length === 0 ? (
-          <p className="activity__empty">Log symptoms to grow your insights</p>
+          <p className="activity__empty">{t('insights.activityEmpty')}</p>
         ) : (
           <Chart history={history} />
         )}

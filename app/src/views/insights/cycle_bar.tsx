@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
+import { dateText } from '../../i18n/dates';
+import { shownNow, t, useTexts } from '../../i18n/texts';
 import type { Json } from '../../repositories/reply';
-import { dateOf, intOr, textOf } from './insights_values';
+import { dateOf, intOr } from './insights_values';
 
 export type DayKind = 'period' | 'ovulation' | 'fertile' | 'neutral';
 
@@ -27,8 +27,7 @@ export function _range(start: unknown, end: unknown): string {
   const from = dateOf(start);
   const to = dateOf(end);
   if (!from || !to) return '';
-  const day = (date: Date) => format(date, 'MMM d', { locale: enUS });
-  return `${day(from)} – ${day(to)}`;
+  return t('insights.cycleDates', { from: dateText(from, 'monthDay'), to: dateText(to, 'monthDay') });
 }
 
 /** The dots in words, so that nobody needs the colours: "Period days 1–5; fertile days 10–13, 15–16". */
@@ -40,24 +39,33 @@ export function dotsLabel(kinds: DayKind[]): string {
     while (kinds[last + 1] === kind) last++;
     runs.set(kind, [...(runs.get(kind) ?? []), last === index ? `${index + 1}` : `${index + 1}–${last + 1}`]);
   });
-  const parts = (['period', 'fertile', 'ovulation'] as const).flatMap((kind) => {
+  // Each clause is a whole phrase, its noun agreeing with how many days it names.
+  const clause = (kind: DayKind, list: string[]) => {
+    const values = { count: kinds.filter((each) => each === kind).length, days: list.join(', ') };
+    if (kind === 'period') return t('insights.dotsPeriod', values);
+    return kind === 'fertile' ? t('insights.dotsFertile', values) : t('insights.dotsOvulation', values);
+  };
+  const clauses = (['period', 'fertile', 'ovulation'] as const).flatMap((kind) => {
     const list = runs.get(kind);
-    if (!list) return [];
-    const one = list.length === 1 && !list[0].includes('–');
-    return [`${kind} ${one ? 'day' : 'days'} ${list.join(', ')}`];
+    return list ? [clause(kind, list)] : [];
   });
-  const text = parts.length > 0 ? parts.join('; ') : 'no period or fertile days';
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  if (clauses.length === 0) return t('insights.dotsNone');
+  const text = clauses.join('; ');
+  return text.charAt(0).toLocaleUpperCase(shownNow()) + text.slice(1);
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _CycleBar keeps the screen's name for a screen-local component; it is a component */
 export function _CycleBar({ cycle }: { cycle: Json }) {
+  const { t } = useTexts();
   const current = cycle.is_current === true;
-  const length = textOf(cycle.length ?? 28);
+  const length = typeof cycle.length === 'number' ? cycle.length : 28;
   const kinds = dayKinds(cycle);
   return (
     <div className="cycle-bar">
       <div className="cycle-bar__head">
-        <p className="cycle-bar__title">{current ? `Current cycle: ${length} days` : `${length} days`}</p>
+        <p className="cycle-bar__title">
+          {current ? t('insights.currentCycle', { count: length }) : t('insights.days', { count: length })}
+        </p>
         <p className="cycle-bar__range">{_range(cycle.start_date, cycle.end_date)}</p>
       </div>
       <div
@@ -73,3 +81,4 @@ export function _CycleBar({ cycle }: { cycle: Json }) {
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

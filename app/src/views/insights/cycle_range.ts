@@ -1,13 +1,15 @@
+import { t } from '../../i18n/texts';
 import type { Json } from '../../repositories/reply';
 import { dateOf } from './insights_values';
 
 export type RangeKey = '3m' | '6m' | 'year' | 'all';
 
-export const ranges: { label: string; key: RangeKey }[] = [
-  { label: '3 mo', key: '3m' },
-  { label: '6 mo', key: '6m' },
-  { label: 'This year', key: 'year' },
-  { label: 'All', key: 'all' },
+// Labels are looked up as the chips are drawn, in the language shown then.
+export const ranges: { label: () => string; key: RangeKey }[] = [
+  { label: () => t('insights.range3m'), key: '3m' },
+  { label: () => t('insights.range6m'), key: '6m' },
+  { label: () => t('insights.rangeYear'), key: 'year' },
+  { label: () => t('insights.rangeAll'), key: 'all' },
 ];
 
 // About three years of cycles: enough to see her pattern, and the list stays short enough to scan.

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { t, useTexts } from '../../i18n/texts';
 import { useNow } from '../../platform/use_now';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { CakeIcon, CheckCircleFilledIcon, ShieldCrossIcon, SpaIcon, type Icon } from '../../widgets/icons';
@@ -55,25 +56,22 @@ function InfoCard({ tone, tint, body, icon: CardIcon, title, ctaLabel, onCta }: 
 /** The checks that apply at `age` (in whole years) in `country`, in display order. */
 function screeningChecks(age: number, country: string | null): string[] {
   const checks: string[] = [];
-  if (age >= 25 && age <= 74) checks.push('Cervical Screening Test — every 5 years.');
-  if (age >= 40) checks.push('Breast screening (mammogram) — discuss timing with your GP.');
-  checks.push('Heart & diabetes — check blood pressure and cholesterol regularly.');
-  if (country === 'AU') checks.push("Skin checks — important with Australia's UV.");
+  if (age >= 25 && age <= 74) checks.push(t('insights.checkCervical'));
+  if (age >= 40) checks.push(t('insights.checkBreast'));
+  checks.push(t('insights.checkHeart'));
+  if (country === 'AU') checks.push(t('insights.checkSkin'));
   return checks;
 }
 
 function ScreeningCard({ age, country }: { age: number; country: string | null }) {
+  const { t } = useTexts();
   const id = useId();
-  const footnote =
-    country === 'AU'
-      ? 'General guidance for Australia — your GP will tailor it to you.'
-      : 'General guidance — your GP will tailor it to you.';
   return (
     <section className="outlined-card screening-card" aria-labelledby={id}>
       <div className="screening-card__head">
         <ShieldCrossIcon size={22} className="screening-card__shield" />
         <h3 id={id} className="screening-card__title">
-          Health checks for your age
+          {t('insights.screeningTitle')}
         </h3>
       </div>
       <ul className="screening-card__checks">
@@ -84,7 +82,9 @@ function ScreeningCard({ age, country }: { age: number; country: string | null }
           </li>
         ))}
       </ul>
-      <p className="screening-card__footnote">{footnote}</p>
+      <p className="screening-card__footnote">
+        {country === 'AU' ? t('insights.screeningNoteAustralia') : t('insights.screeningNote')}
+      </p>
     </section>
   );
 }
@@ -95,6 +95,7 @@ function ScreeningCard({ age, country }: { age: number; country: string | null }
  * screening checks. It loads nothing; the Insights screen hands it both values.
  */
 export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionProps) {
+  const { t } = useTexts();
   const age = _age(dob, useNow());
   return (
     <div className="health-section">
@@ -103,8 +104,8 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
           tone="lavender"
           tint="lilac"
           icon={CakeIcon}
-          title="Add your date of birth"
-          body="Set it in your profile to unlock age-tailored insights and health-screening reminders."
+          title={t('insights.dobTitle')}
+          body={t('insights.dobBody')}
         />
       ) : (
         <>
@@ -113,9 +114,9 @@ export function HealthSection({ dob, country, onTalkToDoctor }: HealthSectionPro
               tone="berry"
               tint="blush"
               icon={SpaIcon}
-              title="Approaching perimenopause"
-              body="From around 40, oestrogen and progesterone gradually shift. You may notice changes in your cycle length, heavier or lighter bleeds, hot flushes, sleep or mood. Tracking these gives you and your doctor a clearer picture."
-              ctaLabel="Talk to a doctor"
+              title={t('insights.periTitle')}
+              body={t('insights.periBody')}
+              ctaLabel={t('insights.talkToDoctor')}
               onCta={onTalkToDoctor}
             />
           )}

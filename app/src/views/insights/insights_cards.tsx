@@ -1,23 +1,25 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useId, type CSSProperties } from 'react';
+import { dateText } from '../../i18n/dates';
+import { t, useTexts } from '../../i18n/texts';
 import type { Json } from '../../repositories/reply';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { LoopIcon, WarningIcon, type Icon } from '../../widgets/icons';
 import { dateOf, intOr, textOf, textsOf } from './insights_values';
 
+// A cycle averages well over a day, so its unit is always the plural.
 export function AverageCard({ average }: { average: string }) {
+  const { t } = useTexts();
   return (
-    <section className="dark-card average-card" aria-label="Average cycle">
+    <section className="dark-card average-card" aria-label={t('insights.averageRegion')}>
       <div className="dark-card__top">
-        <span className="dark-card__pill">AVERAGE</span>
+        <span className="dark-card__pill">{t('insights.averagePill')}</span>
         <LoopIcon size={22} className="average-card__loop" />
       </div>
       <p className="average-card__value">
         {average}
-        <span className="average-card__unit"> days</span>
+        <span className="average-card__unit"> {t('insights.averageUnit')}</span>
       </p>
-      <p className="average-card__line">Your typical cycle length over the last 6 months.</p>
+      <p className="average-card__line">{t('insights.averageLine')}</p>
     </section>
   );
 }
@@ -77,15 +79,16 @@ export function _legendDot(colour: PaletteRole, label: string) {
 }
 
 export function SymptomsCard({ list }: { list: Json[] }) {
+  const { t } = useTexts();
   const id = useId();
   const counts = list.map((entry) => intOr(entry.count, 0));
   const largest = Math.max(0, ...counts);
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
       <h2 id={id} className="card-title">
-        Your symptoms
+        {t('insights.symptomsTitle')}
       </h2>
-      <p className="insights-card__subtitle">Most-logged over recent cycles.</p>
+      <p className="insights-card__subtitle">{t('insights.symptomsSubtitle')}</p>
       <ul className="symptoms">
         {list.map((entry, index) => {
           const name = textOf(entry.name);
@@ -96,7 +99,7 @@ export function SymptomsCard({ list }: { list: Json[] }) {
               <span className="symptoms__track" aria-hidden="true">
                 <span className="symptoms__fill" style={{ '--fill': fill } as CSSProperties} />
               </span>
-              <span className="symptoms__count" aria-label={`${counts[index]} times`}>
+              <span className="symptoms__count" aria-label={t('insights.symptomTimes', { count: counts[index] })}>
                 {counts[index]}
               </span>
             </li>
@@ -107,12 +110,13 @@ export function SymptomsCard({ list }: { list: Json[] }) {
   );
 }
 
+// Moods 0 to 4, each named as it is drawn, in the language shown then.
 const faces = [
-  { emoji: '😊', label: 'Great' },
-  { emoji: '🙂', label: 'Good' },
-  { emoji: '😐', label: 'Okay' },
-  { emoji: '😔', label: 'Low' },
-  { emoji: '😫', label: 'Rough' },
+  { emoji: '😊', label: () => t('insights.moodGreat') },
+  { emoji: '🙂', label: () => t('insights.moodGood') },
+  { emoji: '😐', label: () => t('insights.moodOkay') },
+  { emoji: '😔', label: () => t('insights.moodLow') },
+  { emoji: '😫', label: () => t('insights.moodRough') },
 ];
 
 /** The logs worth a row: those with a symptom or a mood, at most the first 8. */
@@ -122,15 +126,16 @@ export function logsToShow(recentLogs: Json[]): Json[] {
 
 function logDateText(value: unknown): string {
   const date = dateOf(value);
-  return date ? format(date, 'd MMM', { locale: enUS }) : textOf(value);
+  return date ? dateText(date, 'dayMonth') : textOf(value);
 }
 
 export function RecentLogsCard({ list }: { list: Json[] }) {
+  const { t } = useTexts();
   const id = useId();
   return (
     <section className="outlined-card insights-card" aria-labelledby={id}>
       <h2 id={id} className="card-title">
-        Recent logs
+        {t('insights.recentLogsTitle')}
       </h2>
       <ul className="recent-logs">
         {list.map((log, index) => {
@@ -140,7 +145,7 @@ export function RecentLogsCard({ list }: { list: Json[] }) {
             <li key={index} className="recent-logs__row">
               <span className="recent-logs__date">{logDateText(log.date)}</span>
               {face && (
-                <span className="recent-logs__face" role="img" aria-label={`Mood: ${face.label}`}>
+                <span className="recent-logs__face" role="img" aria-label={face.label()}>
                   {face.emoji}
                 </span>
               )}
@@ -153,7 +158,7 @@ export function RecentLogsCard({ list }: { list: Json[] }) {
                   ))}
                 </span>
               ) : (
-                <span className="recent-logs__none" aria-label="No symptoms">
+                <span className="recent-logs__none" aria-label={t('insights.noSymptoms')}>
                   —
                 </span>
               )}
@@ -166,6 +171,7 @@ export function RecentLogsCard({ list }: { list: Json[] }) {
 }
 
 export function IrregularityBanner() {
+  const { t } = useTexts();
   const id = useId();
   return (
     <section className="irregular" aria-labelledby={id}>
@@ -174,11 +180,9 @@ export function IrregularityBanner() {
       </span>
       <div>
         <h2 id={id} className="irregular__title">
-          Cycle irregularity detected
+          {t('insights.irregularTitle')}
         </h2>
-        <p className="irregular__text">
-          Your last cycle was outside your usual range. Worth mentioning to your doctor.
-        </p>
+        <p className="irregular__text">{t('insights.irregularText')}</p>
       </div>
     </section>
   );

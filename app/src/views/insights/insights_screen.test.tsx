@@ -6,6 +6,7 @@ import { useRoute } from '../../platform/navigator';
 import type { Json } from '../../repositories/reply';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { pageDouble } from '../../../test/page_double';
@@ -50,12 +51,12 @@ interface Stored {
   country?: string;
 }
 
-async function open(repository = service(), stored: Stored = {}) {
+async function open(repository = service(), stored: Stored = {}, title = 'Insights.') {
   const host = await hostTrackerScreen(repository);
   if (stored.dob) await host.local.setDob(stored.dob);
   if (stored.country) await host.local.setCountry(stored.country);
   void host.open(<InsightsScreen importScreen={<ImportDouble />} doctorsScreen={<DoctorsPage />} />);
-  await screen.findByRole('heading', { name: 'Insights.' });
+  await screen.findByRole('heading', { name: title });
   return { ...host, repository };
 }
 
@@ -508,5 +509,61 @@ describe('InsightsScreen clear and add past', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add past cycles' })).toBeNull());
     await waitFor(() => expect(repository.getInsights).toHaveBeenCalledTimes(loads));
     expect(repository.getCycleHistory).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('InsightsScreen in each language', () => {
+  afterEach(() => showAllTexts('en'));
+
+  const summary = {
+    avg_period_length: 1,
+    fertile_window_days: 6,
+    top_symptoms: [
+      { name: 'Cramps', count: 1 },
+      { name: 'Acne', count: 2 },
+    ],
+    recent_logs: [{ date: '2025-05-29', symptoms: ['Cramps'], mood: 0 }],
+    history: [{ date: '2025-05-30', log_count: 2 }],
+  };
+  const cycles = [
+    cycle('2025-04-20', { is_current: true, length: 1, end_date: '2025-04-20' }),
+    cycle('2025-03-20', { length: 17, period_days: 15 }),
+  ];
+  const counts = () =>
+    Array.from(document.querySelectorAll('.symptoms__count')).map((count) => count.getAttribute('aria-label'));
+  const titles = () => bars().map((bar) => bar.querySelector('.cycle-bar__title')!.textContent);
+
+  it('says one and two apart in English', async () => {
+    await open(service(summary, cycles));
+    expect(tile('Period length')).toBe('1 day');
+    expect(tile('Fertile window')).toBe('6 days');
+    expect(counts()).toEqual(['1 time', '2 times']);
+    expect(titles()).toEqual(['Current cycle: 1 day', '17 days']);
+    expect(screen.getByRole('img', { name: 'Logging activity over 1 day, something logged on 1' })).toBeTruthy();
+  });
+
+  it('draws the tab in Hindi, with counts, dates as hi-IN writes them, and the dots in words', async () => {
+    await showAllTexts('hi');
+    await open(service(summary, cycles), { dob: '1980-01-01', country: 'AU' }, 'जानकारी।');
+    expect(tile('पीरियड की अवधि')).toBe('1 दिन');
+    expect(tile('गर्भधारण की संभावना वाले दिन')).toBe('6 दिन');
+    expect(counts()).toEqual(['1 बार', '2 बार']);
+    expect(titles()).toEqual(['मौजूदा चक्र: 1 दिन', '17 दिन']);
+    expect(starts()).toEqual(['20 अप्रैल – 20 अप्रैल', '20 मार्च – 27 जून']);
+    expect(within(bars()[1]).getByRole('img').getAttribute('aria-label')).toBe(
+      'पीरियड के दिन 1–15; गर्भधारण की संभावना वाला दिन 16',
+    );
+    const logs = within(screen.getByRole('region', { name: 'हाल में दर्ज' }));
+    expect(logs.getByRole('listitem').textContent).toBe('29 मई😊Cramps');
+    expect(logs.getByRole('img', { name: 'मूड: बहुत अच्छा' })).toBeTruthy();
+    const ranges = within(screen.getByRole('group', { name: 'इतिहास की अवधि' }));
+    expect(ranges.getAllByRole('button').map((chip) => chip.textContent)).toEqual([
+      '3 महीने',
+      '6 महीने',
+      'इस साल',
+      'सभी',
+    ]);
+    expect(screen.getByRole('region', { name: 'पेरिमेनोपॉज़ का समय करीब' })).toBeTruthy();
+    expect(screen.getByText('ऑस्ट्रेलिया के लिए सामान्य सलाह — आपके डॉक्टर इसे आपके हिसाब से तय करेंगे।')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { useTexts } from '../../i18n/texts';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator } from '../../platform/navigator';
@@ -51,6 +52,7 @@ interface Loaded {
 
 /** The "Insights" tab: her averages, checks for her age, what she logs most, and her cycle history. */
 export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenProps) {
+  const { t } = useTexts();
   const repository = useLookup(TrackerRepository);
   const local = useLookup(LocalRepository);
   const tracker = useLookup(TrackerCubit);
@@ -98,7 +100,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
     if (!mounted()) return;
     void tracker.loadTracker();
     void _load();
-    bar.show('Cycle data cleared.', { tone: 'ink' });
+    bar.show(t('insights.cleared'), { tone: 'ink' });
   }
 
   async function addPast(): Promise<void> {
@@ -113,7 +115,7 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   if (loading) {
     return (
       <div className="tab-page insights insights--loading">
-        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading insights" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('insights.loading')} />
       </div>
     );
   }
@@ -126,9 +128,9 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
   const average = insights.avg_cycle_length ?? 28;
 
   return (
-    <PullToRefresh onRefresh={_load} color={palette.rose} label="Insights" className="tab-page insights">
-      <p className="page-kicker">YOUR PATTERNS</p>
-      <h1 className="page-title insights__title">Insights.</h1>
+    <PullToRefresh onRefresh={_load} color={palette.rose} label={t('insights.page')} className="tab-page insights">
+      <p className="page-kicker">{t('insights.kicker')}</p>
+      <h1 className="page-title insights__title">{t('insights.title')}</h1>
       <OfflineNote />
 
       <AverageCard average={textOf(average)} />
@@ -136,28 +138,28 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
       <div className="insights__tiles">
         <_MiniCard
           icon={DropIcon}
-          label="Period length"
+          label={t('insights.periodLength')}
           value={daysText(insights.avg_period_length)}
           tone="rose"
           tint="blush"
         />
         <_MiniCard
           icon={LeafIcon}
-          label="Fertile window"
+          label={t('insights.fertileWindow')}
           value={daysText(insights.fertile_window_days)}
           tone="sage"
           tint="mint"
         />
         <_MiniCard
           icon={MoonIcon}
-          label="Poor-sleep logs"
+          label={t('insights.poorSleepLogs')}
           value={poorSleepShare(recentLogs)}
           tone="lavender"
           tint="lilac"
         />
         <_MiniCard
           icon={HeartIcon}
-          label="Logs this cycle"
+          label={t('insights.logsThisCycle')}
           value={String(logsThisCycle(history, loaded.cycles))}
           tone="peach"
           tint="peachTint"
@@ -186,17 +188,17 @@ export function InsightsScreen({ importScreen, doctorsScreen }: InsightsScreenPr
       <div className="insights__tips">
         {insights.steady_luteal_mood === true && (
           <_Tip
-            kicker="BODY LITERACY"
-            title="Your luteal phase is steady"
-            body="You've logged similar moods between days 18–24 across cycles. That's a meaningful pattern."
+            kicker={t('insights.lutealKicker')}
+            title={t('insights.lutealTitle')}
+            body={t('insights.lutealBody')}
             tone="lavender"
             tint="lilac"
           />
         )}
         <_Tip
-          kicker="NEXT STEP"
-          title="Share this with your doctor"
-          body="Your tracking gives your provider a fuller picture during your next visit."
+          kicker={t('insights.nextStepKicker')}
+          title={t('insights.shareTitle')}
+          body={t('insights.shareBody')}
           tone="sage"
           tint="mint"
         />

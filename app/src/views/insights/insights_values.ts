@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { t } from '../../i18n/texts';
 import { isObject, type Json } from '../../repositories/reply';
 
 /** A member's text form; absent members read as empty. */
@@ -29,7 +30,7 @@ export function textsOf(value: unknown): string[] {
 /** "5 days", "4.5 days", "1 day"; a dash when the service has no figure yet. */
 export function daysText(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  return value === 1 ? '1 day' : `${value} days`;
+  return t('insights.days', { count: value });
 }
 
 /** The share of her recent logs that name "Poor sleep", as a whole percentage; a dash without logs. */
