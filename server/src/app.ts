@@ -15,6 +15,7 @@ import country from './plugins/country.js';
 import deviceOrigins, { DEFAULT_APP_ORIGINS } from './plugins/device-origins.js';
 import database from './plugins/database.js';
 import errors, { routerRefusal } from './plugins/errors.js';
+import language from './plugins/language.js';
 import mail, { type MailSettings } from './plugins/mail.js';
 import rateLimits, { type Limits } from './plugins/rate-limits.js';
 import securityHeaders from './plugins/security-headers.js';
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clock, { now: options.now });
   await app.register(database, { database: options.database });
   await app.register(mail, { settings: options.mail ?? readMailSettings(process.env) });
+  await app.register(language);
   await app.register(errors);
   await app.register(strictQuery);
   await app.register(bearerToken);

@@ -1,4 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import type { Language } from './i18n/language.js';
+import { say, text, type Text } from './i18n/text.js';
 import { NO_CONTROL } from './routes/text.js';
 
 /** The part of a JSON schema that names members and their items. */
@@ -8,21 +10,21 @@ interface SchemaNode {
   items?: SchemaNode;
 }
 
-const WHOLE: Record<string, string> = {
-  body: 'The request body',
-  querystring: 'The query',
-  params: 'The address',
-  headers: 'The request headers',
+const WHOLE: Record<string, Text> = {
+  body: text('The request body'),
+  querystring: text('The query'),
+  params: text('The address'),
+  headers: text('The request headers'),
 };
 
-const TYPE_WORDS: Record<string, string> = {
-  string: 'text',
-  integer: 'a whole number',
-  number: 'a number',
-  boolean: 'true or false',
-  array: 'a list',
-  object: 'an object',
-  null: 'null',
+const TYPE_WORDS: Record<string, Text> = {
+  string: text('text'),
+  integer: text('a whole number'),
+  number: text('a number'),
+  boolean: text('true or false'),
+  array: text('a list'),
+  object: text('an object'),
+  null: text('null'),
 };
 
 /** "cycle_length" → "Cycle length". */
@@ -31,22 +33,22 @@ function humanize(name: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-function lowerFirst(label: string): string {
-  return label.charAt(0).toLowerCase() + label.slice(1);
+/** What a person calls a member: its title, else its name in words. */
+export function labelOf(name: string, node: SchemaNode | undefined): string {
+  return node?.title ?? humanize(name);
 }
 
-/** 2000 → "2,000". */
-function figure(limit: unknown): string {
-  return Number(limit).toLocaleString('en-US');
+/** A label inside a sentence: lower case in English, where it no longer starts the sentence. */
+function within(label: Text): (language: Language) => string {
+  return (language) => {
+    const words = say(label, language);
+    return language === 'en' ? words.charAt(0).toLowerCase() + words.slice(1) : words;
+  };
 }
 
-function amount(limit: unknown, one: string, many: string): string {
-  return `${figure(limit)} ${Number(limit) === 1 ? one : many}`;
-}
-
-function typeWords(type: unknown): string {
-  const types = Array.isArray(type) ? type : [type];
-  return types.map((name) => TYPE_WORDS[String(name)] ?? String(name)).join(' or ');
+function typeWords(type: unknown): Text {
+  const types = (Array.isArray(type) ? type : [type]).map((name) => TYPE_WORDS[String(name)] ?? text(String(name)));
+  return types.reduce((first, second) => text('{first} or {second}', { first, second }));
 }
 
 /** JSON Pointer segments, unescaped. */
@@ -59,67 +61,76 @@ function segmentsOf(instancePath: string): string[] {
 }
 
 /** What a person calls the value at `segments`: the member's title, else its name in words. */
-function labelAt(root: SchemaNode | undefined, segments: string[], whole: string): string {
+function labelAt(root: SchemaNode | undefined, segments: string[], whole: Text): Text {
   let node = root;
   let label = whole;
   for (const segment of segments) {
     if (node?.items && /^\d+$/.test(segment)) {
       node = node.items;
-      label = `Entry ${Number(segment) + 1} in ${lowerFirst(label)}`;
+      label = text('Entry {number} in {label}', { number: String(Number(segment) + 1), label: within(label) });
     } else {
       node = node?.properties?.[segment];
-      label = node?.title ?? humanize(segment);
+      label = text(labelOf(segment, node));
     }
   }
   return label;
 }
 
+/** The sentence of one failure of the value called `label`. */
+function failureText(failure: FastifySchemaValidationError, label: Text): Text {
+  const { params } = failure;
+  const limit = Number(params.limit);
+  switch (failure.keyword) {
+    case 'type':
+      return text('{label} must be {type}.', { label, type: typeWords(params.type) });
+    case 'maxLength':
+      return text('{label} can be at most {limit, plural, one {# character} other {# characters}}.', { label, limit });
+    case 'minLength':
+      return limit === 1
+        ? text('{label} must not be empty.', { label })
+        : text('{label} must be at least {limit, plural, one {# character} other {# characters}}.', { label, limit });
+    case 'maxItems':
+      return text('{label} can hold at most {limit, plural, one {# entry} other {# entries}}.', { label, limit });
+    case 'maximum':
+      return text('{label} can be at most {limit}.', { label, limit });
+    case 'minimum':
+      return text('{label} must be at least {limit}.', { label, limit });
+    case 'pattern':
+      return params.pattern === NO_CONTROL
+        ? text('{label} cannot contain control characters.', { label })
+        : text('{label} is not in the expected form.', { label });
+    default:
+      return text('{label} is invalid.', { label });
+  }
+}
+
 /**
  * The first schema failure of a request part ("body", "querystring", …) as a sentence the app can
- * show: "Notes can be at most 2,000 characters." `schema` is the route's schema of that part.
+ * show, in her language: "Notes can be at most 2,000 characters." `schema` is the route's schema
+ * of that part.
  */
 export function validationMessage(
   context: string,
   [first]: FastifySchemaValidationError[],
   schema: SchemaNode | undefined,
+  language: Language,
 ): string {
-  const whole = WHOLE[context] ?? `The request ${context}`;
-  if (!first) return `${whole} is invalid.`;
+  const whole = WHOLE[context] ?? text('The request {part}', { part: context });
+  if (!first) return say(text('{label} is invalid.', { label: whole }), language);
   const segments = segmentsOf(first.instancePath);
   const params = first.params;
 
   if (first.keyword === 'additionalProperties') {
     const name = [...segments, String(params.additionalProperty)].join('.');
-    return context === 'querystring'
-      ? `Unknown query parameter "${name}": remove it.`
-      : `Unknown member "${name}": remove it.`;
+    const refusal =
+      context === 'querystring'
+        ? text('Unknown query parameter "{name}": remove it.', { name })
+        : text('Unknown member "{name}": remove it.', { name });
+    return say(refusal, language);
   }
   if (first.keyword === 'required') {
-    return `${labelAt(schema, [...segments, String(params.missingProperty)], whole)} must be given.`;
+    const label = labelAt(schema, [...segments, String(params.missingProperty)], whole);
+    return say(text('{label} must be given.', { label }), language);
   }
-
-  const label = labelAt(schema, segments, whole);
-  const limit = params.limit;
-  switch (first.keyword) {
-    case 'type':
-      return `${label} must be ${typeWords(params.type)}.`;
-    case 'maxLength':
-      return `${label} can be at most ${amount(limit, 'character', 'characters')}.`;
-    case 'minLength':
-      return limit === 1
-        ? `${label} must not be empty.`
-        : `${label} must be at least ${amount(limit, 'character', 'characters')}.`;
-    case 'maxItems':
-      return `${label} can hold at most ${amount(limit, 'entry', 'entries')}.`;
-    case 'maximum':
-      return `${label} can be at most ${figure(limit)}.`;
-    case 'minimum':
-      return `${label} must be at least ${figure(limit)}.`;
-    case 'pattern':
-      return params.pattern === NO_CONTROL
-        ? `${label} cannot contain control characters.`
-        : `${label} is not in the expected form.`;
-    default:
-      return `${label} is invalid.`;
-  }
+  return say(failureText(first, labelAt(schema, segments, whole)), language);
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { TOO_MANY_UPCOMING, UPCOMING_LIMIT, bookVisit } from '../src/care/bookings.js';
+import { UPCOMING_LIMIT, bookVisit } from '../src/care/bookings.js';
 import { ApiError } from '../src/envelope.js';
 import { expectRefusal } from './accounts.js';
 import { buildTestApp } from './helpers.js';
 import { NOW, addDoctor, book, person, type Booking } from './visits.js';
 
 const PERTH = { timeZone: 'Australia/Perth' };
+const TOO_MANY_UPCOMING =
+  'You already have 3 upcoming visits, the most one account can hold. You can book another once one of them has taken place.';
 const HART_ON_TUESDAY = 'You already have a visit with Dr. Olivia Hart on Tue, 11 Mar 2025. Please pick another day.';
 
 /** Two Perth doctors and one person, on a clock the test may move. */

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { SLOT_TAKEN, TOO_MANY_UPCOMING } from '../src/care/bookings.js';
+import { SLOT_TAKEN } from '../src/care/bookings.js';
 import { ALREADY_CANCELLED, ALREADY_TAKEN_PLACE, TOO_LATE_TO_CANCEL } from '../src/care/cancellation.js';
 import { sendDueReminders } from '../src/care/reminders.js';
 import { expectRefusal, outboxMails } from './accounts.js';
 import { buildTestApp, tempDir } from './helpers.js';
 import { type CallOptions, call, get } from './tracker.js';
 import { NOW, addDoctor, appointments, book, person } from './visits.js';
+
+const TOO_MANY_UPCOMING =
+  'You already have 3 upcoming visits, the most one account can hold. You can book another once one of them has taken place.';
 
 const PERTH = { timeZone: 'Australia/Perth' };
 // Under a loaded machine the batches of requests side by side can take longer than the default 5 s.

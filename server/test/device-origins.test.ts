@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { readAppOrigins } from '../src/plugins/device-origins.js';
 import { buildTestApp } from './helpers.js';
 
-const APP_HEADERS = ['authorization', 'content-type', 'x-country', 'x-time-zone', 'x-device-id', 'idempotency-key'];
+const APP_HEADERS = [
+  'authorization',
+  'content-type',
+  'accept-language',
+  'x-country',
+  'x-time-zone',
+  'x-device-id',
+  'idempotency-key',
+];
 
 function preflight(origin: string, url = '/mobile/tracker/summary') {
   return {

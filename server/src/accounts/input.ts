@@ -43,7 +43,7 @@ export function readRequiredMobile(value: string): string {
 /** Taken as typed: spaces count. */
 export function readNewPassword(value: string): string {
   if (value.length < MIN_PASSWORD_LENGTH) {
-    throw new ApiError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    throw new ApiError(400, 'Password must be at least {count} characters.', { count: MIN_PASSWORD_LENGTH });
   }
   return value;
 }

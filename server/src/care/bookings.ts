@@ -7,6 +7,8 @@ import type { Slot } from '../domain/slots.js';
 import { videoTimeText, visitTime } from '../domain/visit-time.js';
 import { wallTimeAt } from '../domain/zone-time.js';
 import { ApiError } from '../envelope.js';
+import { dayText } from '../i18n/dates.js';
+import { text } from '../i18n/text.js';
 import { currencyOf } from './currency.js';
 import type { Doctor } from './doctors.js';
 import { NOTICE_MS, slotOfMode } from './slots.js';
@@ -19,12 +21,10 @@ export const SLOT_TAKEN = 'That time was just taken. Please pick another.';
  */
 export const UPCOMING_LIMIT = 3;
 
-export const TOO_MANY_UPCOMING =
-  `You already have ${UPCOMING_LIMIT} upcoming visits, the most one account can hold. ` +
-  'You can book another once one of them has taken place.';
+const TOO_MANY_UPCOMING =
+  'You already have {limit} upcoming visits, the most one account can hold. You can book another once one of them has taken place.';
 
-const sameDay = (doctor: Doctor, dateText: string) =>
-  `You already have a visit with ${doctor.name} on ${dateText}. Please pick another day.`;
+const SAME_DAY = 'You already have a visit with {doctor} on {date}. Please pick another day.';
 
 const HOUR = 60 * 60 * 1000;
 // A day's notice: time to rearrange her day, or to cancel and free the slot for someone else.
@@ -42,7 +42,7 @@ export interface VisitChoice {
   herZone?: string;
 }
 
-const MODE_WORDS: Record<ConsultationMode, string> = { video: 'video', in_clinic: 'in-clinic' };
+const MODE_WORDS = { video: 'video', in_clinic: 'in-clinic' } as const satisfies Record<ConsultationMode, string>;
 
 export type VisitRow = Pick<
   Selectable<AppointmentsTable>,
@@ -64,8 +64,8 @@ function reminderDue(start: Date, now: Date): Date {
 function offeredMode(doctor: Doctor, mode: string): ConsultationMode {
   const offered = doctor.modes.find((each) => each === mode);
   if (!offered) {
-    const words = doctor.modes.map((each) => MODE_WORDS[each]).join(' and ');
-    throw new ApiError(400, `${doctor.name} offers ${words} visits only.`);
+    const modes = doctor.modes.map((each) => text(MODE_WORDS[each]));
+    throw new ApiError(400, '{doctor} offers {modes} visits only.', { doctor: doctor.name, modes });
   }
   return offered;
 }
@@ -100,12 +100,17 @@ async function checkBounds(
     .where('ends_at', '>', now.toISOString())
     .where('cancelled_at', 'is', null)
     .execute();
-  if (ahead.length >= UPCOMING_LIMIT) throw new ApiError(409, TOO_MANY_UPCOMING);
+  if (ahead.length >= UPCOMING_LIMIT) throw new ApiError(409, TOO_MANY_UPCOMING, { limit: UPCOMING_LIMIT });
   const day = wallTimeAt(slot.startsAt, doctor.timeZone).day;
   const clash = ahead.some(
     (visit) => visit.doctor_id === doctor.id && wallTimeAt(new Date(visit.starts_at), visit.time_zone).day === day,
   );
-  if (clash) throw new ApiError(409, sameDay(doctor, visitTime(slot.startsAt, doctor.timeZone).dateText));
+  if (clash) {
+    throw new ApiError(409, SAME_DAY, {
+      doctor: doctor.name,
+      date: (language) => dayText(slot.startsAt, doctor.timeZone, language),
+    });
+  }
 }
 
 /**
@@ -123,17 +128,19 @@ export async function bookVisit(
   const mode = offeredMode(doctor, choice.mode);
   const slot = await slotOfMode(db, doctor, mode, choice.day, choice.time);
   if (!slot) {
-    throw new ApiError(
-      400,
-      `${doctor.name} has no slot at ${choice.time} on ${choice.day}. Please pick one of the times offered.`,
-    );
+    throw new ApiError(400, '{doctor} has no slot at {time} on {day}. Please pick one of the times offered.', {
+      doctor: doctor.name,
+      time: choice.time,
+      day: choice.day,
+    });
   }
   if (slot.startsAt.getTime() - now.getTime() < NOTICE_MS) {
     if (await isHeld(db, doctor.id, slot.startsAt)) throw new ApiError(409, SLOT_TAKEN);
-    const passed = slot.startsAt <= now;
     throw new ApiError(
       400,
-      `That time ${passed ? 'has passed' : 'is less than two hours away'}. Please pick a later one.`,
+      slot.startsAt <= now
+        ? 'That time has passed. Please pick a later one.'
+        : 'That time is less than two hours away. Please pick a later one.',
     );
   }
   const visit = {
@@ -171,7 +178,7 @@ export async function bookVisit(
 
 /** A 404 that says nothing of another account's visits. */
 export function noVisit(id: number): ApiError {
-  return new ApiError(404, `You have no visit with id ${id}.`);
+  return new ApiError(404, 'You have no visit with id {id}.', { id: String(id) });
 }
 
 export function visitsOf(db: Kysely<Database>) {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { parseDayKey, type DayKey } from '../domain/day-key.js';
+import { NOT_A_DAY, parseDayKey, type DayKey } from '../domain/day-key.js';
 import { daySlots, slotAt, type Slot } from '../domain/slots.js';
 import { addDays } from '../domain/zone-time.js';
 import { prepared } from '../db/prepared.js';
@@ -23,14 +23,14 @@ export const NOTICE_MS = 2 * 60 * 60 * 1000;
  * a malformed day or one outside the next 14.
  */
 export function readBookableDay(text: string, today: DayKey): DayKey {
-  if (parseDayKey(text) === null) throw new ApiError(400, `"${text}" is not a day: write days as yyyy-MM-dd.`);
+  if (parseDayKey(text) === null) throw new ApiError(400, NOT_A_DAY, { text });
   const last = addDays(today, BOOKABLE_DAYS - 1);
   // Day keys compare as text in calendar order.
   if (text < today || text > last) {
-    throw new ApiError(
-      400,
-      `Visits can be booked from today to ${last} only: pick a day in the next ${BOOKABLE_DAYS}.`,
-    );
+    throw new ApiError(400, 'Visits can be booked from today to {last} only: pick a day in the next {days}.', {
+      last,
+      days: BOOKABLE_DAYS,
+    });
   }
   return text;
 }

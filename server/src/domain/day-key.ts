@@ -4,6 +4,9 @@
  */
 export type DayKey = string;
 
+/** The refusal of a text that is no day key; `text` names it. */
+export const NOT_A_DAY = '"{text}" is not a day: write days as yyyy-MM-dd.';
+
 /** Days of each month of a common year, by month number. */
 const MONTH_DAYS = [0, 31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 // The character codes of "0" and "-": a day key is read code by code, without cutting strings.

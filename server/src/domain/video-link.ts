@@ -10,17 +10,23 @@ const VIDEO_HOSTS = new Set([
   'player.vimeo.com',
 ]);
 
+const PROBLEMS = {
+  scheme: 'Video link must start with https://',
+  address: 'The video link is not a valid address.',
+  host: 'The video link must be a YouTube or Vimeo address.',
+} as const;
+
 /** Why a post's video link is refused, or null when it is an https link of a video service. */
-export function videoLinkProblem(link: string): string | null {
-  if (!link.startsWith('https://')) return 'Video link must start with https://';
+export function videoLinkProblem(link: string): (typeof PROBLEMS)[keyof typeof PROBLEMS] | null {
+  if (!link.startsWith('https://')) return PROBLEMS.scheme;
   let url: URL;
   try {
     url = new URL(link);
   } catch {
-    return 'The video link is not a valid address.';
+    return PROBLEMS.address;
   }
   if (url.username || url.password || url.port || !VIDEO_HOSTS.has(url.hostname)) {
-    return 'The video link must be a YouTube or Vimeo address.';
+    return PROBLEMS.host;
   }
   return null;
 }

@@ -5,7 +5,7 @@ import { videoLinkProblem } from '../domain/video-link.js';
 import { ApiError } from '../envelope.js';
 import { canPost } from './posting-rights.js';
 import { insertPost } from './posts.js';
-import { topicExists } from './topics.js';
+import { NO_TOPIC, topicExists } from './topics.js';
 
 export interface PostInput {
   title: string;
@@ -21,7 +21,7 @@ export async function requirePostingRights(db: Kysely<Database>, accountId: numb
 }
 
 export async function requireTopic(db: Kysely<Database>, slug: string): Promise<void> {
-  if (!(await topicExists(db, slug))) throw new ApiError(400, `There is no topic "${slug}".`);
+  if (!(await topicExists(db, slug))) throw new ApiError(400, NO_TOPIC, { slug });
 }
 
 /**

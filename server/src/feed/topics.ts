@@ -2,6 +2,9 @@ import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 
+/** The refusal of a topic the feed does not have; `slug` names it. */
+export const NO_TOPIC = 'There is no topic "{slug}".';
+
 /** The topics in the order of their chips, as the app reads them. */
 export async function listTopics(db: Kysely<Database>) {
   return db.selectFrom('topics').select(['slug', 'label', 'icon']).orderBy('position').execute();

@@ -33,7 +33,11 @@ export function readCountry(header: string | string[] | undefined): Country {
   const value = first(header).toUpperCase();
   if (value === '') return DEFAULT_COUNTRY;
   const country = COUNTRIES.find((code) => code === value);
-  if (!country) throw new ApiError(400, `Unsupported country "${value}": use one of ${COUNTRIES.join(', ')}.`);
+  if (!country)
+    throw new ApiError(400, 'Unsupported country "{value}": use one of {countries}.', {
+      value,
+      countries: COUNTRIES.join(', '),
+    });
   return country;
 }
 

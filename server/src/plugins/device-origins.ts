@@ -5,7 +5,8 @@ import { isServiceAddress } from '../service-address.js';
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 const METHODS = 'GET, POST';
-const HEADERS = 'Authorization, Content-Type, X-Country, X-Time-Zone, X-Device-Id, Idempotency-Key';
+// Accept-Language is safelisted only while its value keeps to a few characters; named, it passes whatever the phone sends.
+const HEADERS = 'Authorization, Content-Type, Accept-Language, X-Country, X-Time-Zone, X-Device-Id, Idempotency-Key';
 // Browsers keep a preflight's answer at most this long (Chromium caps it at two hours).
 const PREFLIGHT_MAX_AGE_SECONDS = 7200;
 

@@ -11,6 +11,7 @@ import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../envelope.js';
+import { text, type Text } from '../i18n/text.js';
 import { connectRedis, type RedisLink } from '../redis.js';
 
 export interface RateLimit {
@@ -73,16 +74,24 @@ declare module 'fastify' {
 }
 
 /** "1 second", "20 seconds", "15 minutes": how the service words a wait, never shorter than it is. */
-export function waitText(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+export function waitText(seconds: number): Text {
+  if (seconds < 60) return text('{count, plural, one {# second} other {# seconds}}', { count: seconds });
+  return text('{count, plural, one {# minute} other {# minutes}}', { count: Math.ceil(seconds / 60) });
+}
+
+const TOO_MANY = 'Too many attempts. Please try again in {wait}.';
+
+/** The plugin's own wording of its window ("1 minute", "15 minutes", "1 hour") in seconds. */
+function windowSeconds(after: string): number {
+  const [count, unit] = after.split(' ');
+  const seconds = unit.startsWith('hour') ? 3600 : unit.startsWith('minute') ? 60 : 1;
+  return Number(count) * seconds;
 }
 
 /** The 429 refusal, with the wait in Retry-After as well as in words. */
 export function refuseTooMany(reply: FastifyReply, seconds: number): never {
   void reply.header('retry-after', seconds);
-  throw new ApiError(429, `Too many attempts. Please try again in ${waitText(seconds)}.`);
+  throw new ApiError(429, TOO_MANY, { wait: waitText(seconds) });
 }
 
 /**
@@ -168,7 +177,7 @@ export default fp<RateLimitOptions>(
       // as IPv6 ("::ffff:203.0.113.7"), count by the full address.
       ipv6Subnet: 64,
       errorResponseBuilder: (_request, context) =>
-        new ApiError(context.statusCode, `Too many attempts. Please try again in ${context.after}.`),
+        new ApiError(context.statusCode, TOO_MANY, { wait: waitText(windowSeconds(context.after)) }),
     });
     app.decorate('limits', { ...DEFAULT_LIMITS, ...limits });
   },

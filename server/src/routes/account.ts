@@ -75,7 +75,7 @@ async function accountWithCode(app: FastifyInstance, reply: FastifyReply, { emai
   const guess = await takeGuess(app.db, key, app.now());
   if (!guess.counted) {
     void reply.header('retry-after', guess.waitSeconds);
-    throw new ApiError(429, `Too many wrong codes. Please try again in ${waitText(guess.waitSeconds)}.`);
+    throw new ApiError(429, 'Too many wrong codes. Please try again in {wait}.', { wait: waitText(guess.waitSeconds) });
   }
   const right = await checkCode(app.db, 'reset_codes', account?.id ?? NO_ACCOUNT, code, app.now());
   if (!account || !right) throw new ApiError(400, BAD_CODE);
@@ -214,7 +214,8 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       app.mailer.send(await requestEmailChange(app.db, updated, email, app.now()));
       return ok(
         profileReply({ ...updated, pending_email: email }),
-        `We sent a code to ${email}. Enter it to confirm your new email.`,
+        'We sent a code to {email}. Enter it to confirm your new email.',
+        { email },
       );
     },
   );

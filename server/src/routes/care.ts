@@ -13,6 +13,8 @@ import { limitPerAccount } from '../plugins/rate-limits.js';
 import { todayIn } from '../tracker/today.js';
 import { schemas } from './schemas/care.js';
 
+const UNKNOWN_SERVICE = 'Unknown service {id}: consultations are service 1.';
+
 const SERVICE_ID = '1';
 
 const VISIT_STATUSES: readonly VisitStatus[] = ['upcoming', 'past'];
@@ -25,7 +27,7 @@ function originOf(request: FastifyRequest): string {
 const care: FastifyPluginAsyncTypebox = async (app) => {
   async function doctorOf(id: string) {
     const doctor = await findDoctor(app.db, Number(id));
-    if (!doctor) throw new ApiError(404, `There is no doctor with id ${id}.`);
+    if (!doctor) throw new ApiError(404, 'There is no doctor with id {id}.', { id });
     return doctor;
   }
 
@@ -36,7 +38,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/doctor_slots/:id', { schema: schemas.doctorSlots }, async (request) => {
     const { service_id: serviceId, date } = request.query;
-    if (serviceId !== SERVICE_ID) throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+    if (serviceId !== SERVICE_ID) throw new ApiError(400, UNKNOWN_SERVICE, { id: serviceId });
     const day = readBookableDay(date, todayIn(request.timeZone, app.now()));
     const doctor = await doctorOf(request.params.id);
     const slots = await freeSlots(app.db, doctor, day, app.now());
@@ -70,8 +72,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { doctor_id: id, service_id: serviceId, date, time, mode } = request.body;
-      if (serviceId !== Number(SERVICE_ID))
-        throw new ApiError(400, `Unknown service ${serviceId}: consultations are service 1.`);
+      if (serviceId !== Number(SERVICE_ID)) throw new ApiError(400, UNKNOWN_SERVICE, { id: String(serviceId) });
       const now = app.now();
       const day = readBookableDay(date, todayIn(request.timeZone, now));
       const doctor = await doctorOf(String(id));
@@ -88,7 +89,8 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/appointments', { onRequest: app.authenticate, schema: schemas.appointments }, async (request) => {
     const status = VISIT_STATUSES.find((each) => each === request.query.status);
-    if (!status) throw new ApiError(400, `Unknown status "${request.query.status}": use upcoming or past.`);
+    if (!status)
+      throw new ApiError(400, 'Unknown status "{status}": use upcoming or past.', { status: request.query.status });
     const now = app.now();
     const visits = await visitsOfAccount(app.db, request.account, status, now);
     return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));

@@ -8,7 +8,7 @@ import { schemas } from './schemas/feed.js';
 const feedPictures: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/feed_picture/:name.svg', { schema: schemas.feedPicture }, async (request, reply) => {
     const svg = pictureSvg(request.params.name);
-    if (!svg) throw new ApiError(404, `There is no picture "${request.params.name}".`);
+    if (!svg) throw new ApiError(404, 'There is no picture "{name}".', { name: request.params.name });
     return reply
       .header('cache-control', 'public, max-age=86400')
       .header('cross-origin-resource-policy', 'cross-origin')

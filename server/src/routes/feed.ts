@@ -6,7 +6,7 @@ import { toggleLike } from '../feed/likes.js';
 import { canPost } from '../feed/posting-rights.js';
 import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
 import { reportPost } from '../feed/reports.js';
-import { followTopics, followedTopics, listTopics } from '../feed/topics.js';
+import { followTopics, followedTopics, listTopics, NO_TOPIC } from '../feed/topics.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { schemas } from './schemas/feed.js';
 
@@ -20,13 +20,13 @@ function originOf(request: FastifyRequest): string {
 // Anyone may read the feed; a token, when it names a live session, adds her likes and topics.
 const feed: FastifyPluginAsyncTypebox = async (app) => {
   async function listed(id: number) {
-    if (!(await isListed(app.db, id))) throw new ApiError(404, `There is no post with id ${id}.`);
+    if (!(await isListed(app.db, id))) throw new ApiError(404, 'There is no post with id {id}.', { id: String(id) });
   }
 
   app.get('/feed', { onRequest: app.identify, schema: schemas.feed }, async (request) => {
     const { page = '1', sort: asked = 'for_you', topic } = request.query;
     const sort = SORTS.find((each) => each === asked);
-    if (!sort) throw new ApiError(400, `Unknown sort "${asked}": use for_you or recent.`);
+    if (!sort) throw new ApiError(400, 'Unknown sort "{sort}": use for_you or recent.', { sort: asked });
     const { posts, hasMore } = await listFeed(app.db, {
       accountId: request.account,
       sort,
@@ -80,14 +80,14 @@ const feed: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/delete_comment', { onRequest: app.authenticate, schema: schemas.deleteComment }, async (request) => {
     const id = request.body.comment_id;
     const outcome = await deleteComment(app.db, request.account, id);
-    if (outcome === 'missing') throw new ApiError(404, `There is no comment with id ${id}.`);
+    if (outcome === 'missing') throw new ApiError(404, 'There is no comment with id {id}.', { id: String(id) });
     if (outcome === 'not_yours') throw new ApiError(403, 'You can delete only your own comments.');
     return ok(null);
   });
 
   app.post('/follow_topics', { onRequest: app.authenticate, schema: schemas.followTopics }, async (request) => {
     const unknown = await followTopics(app.db, request.account, request.body.topics);
-    if (unknown !== null) throw new ApiError(400, `There is no topic "${unknown}".`);
+    if (unknown !== null) throw new ApiError(400, NO_TOPIC, { slug: unknown });
     return ok({ following: await followedTopics(app.db, request.account) });
   });
 };

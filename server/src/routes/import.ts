@@ -51,7 +51,9 @@ function refusal(error: unknown, reply: FastifyReply): unknown {
   }
   if (error instanceof ReaderBusy) {
     void reply.header('retry-after', error.retryAfter);
-    return new ApiError(503, `The screenshot reader is busy. Please try again in ${waitText(error.retryAfter)}.`);
+    return new ApiError(503, 'The screenshot reader is busy. Please try again in {wait}.', {
+      wait: waitText(error.retryAfter),
+    });
   }
   return error;
 }
@@ -84,7 +86,10 @@ const importScan: FastifyPluginAsyncTypebox = async (app) => {
       const thisYear = Number(today.slice(0, 4));
       const { year } = request.body;
       if (year < FIRST_YEAR || year > thisYear) {
-        throw new ApiError(400, `The screenshot year must be between ${FIRST_YEAR} and ${thisYear}.`);
+        throw new ApiError(400, 'The screenshot year must be between {first} and {last}.', {
+          first: String(FIRST_YEAR),
+          last: String(thisYear),
+        });
       }
       const picture = readPicture(request.body.image_base64);
       let text: string;

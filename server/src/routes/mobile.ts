@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure } from '../envelope.js';
+import { say, text } from '../i18n/text.js';
 import account from './account.js';
 import care from './care.js';
 import compose from './compose.js';
@@ -15,7 +16,8 @@ import tracker from './tracker.js';
 const mobile: FastifyPluginAsync = async (app) => {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    return reply.code(404).send(failure(`Unknown endpoint: ${request.method} ${path}`));
+    const refusal = text('Unknown endpoint: {method} {path}', { method: request.method, path });
+    return reply.code(404).send(failure(say(refusal, request.language)));
   });
   await app.register(account);
   await app.register(tracker);

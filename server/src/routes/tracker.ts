@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { parseDayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
+import { NOT_A_DAY, parseDayKey, toDayNumber, type DayKey } from '../domain/day-key.js';
 import { FIRST_LOGGABLE_DAY } from '../domain/first-loggable-day.js';
 import {
   cycleHistory,
@@ -43,16 +43,19 @@ const PERIOD_LENGTHS = { min: 2, max: 10 };
 const MAX_RANGE_DAYS = 731;
 
 function readDay(text: string): DayKey {
-  if (parseDayKey(text) === null) throw new ApiError(400, `"${text}" is not a day: write days as yyyy-MM-dd.`);
+  if (parseDayKey(text) === null) throw new ApiError(400, NOT_A_DAY, { text });
   return text;
 }
 
 function readLoggableDay(text: string, today: DayKey): DayKey {
   const day = readDay(text);
   // Day keys compare as text in calendar order.
-  if (day > today) throw new ApiError(400, `${day} is in the future: only days up to today can be logged.`);
+  if (day > today) throw new ApiError(400, '{day} is in the future: only days up to today can be logged.', { day });
   if (day < FIRST_LOGGABLE_DAY)
-    throw new ApiError(400, `${day} is too long ago: only days from ${FIRST_LOGGABLE_DAY} on can be logged.`);
+    throw new ApiError(400, '{day} is too long ago: only days from {first} on can be logged.', {
+      day,
+      first: FIRST_LOGGABLE_DAY,
+    });
   return day;
 }
 
@@ -79,10 +82,17 @@ function summaryOf(
   });
 }
 
-const count = (n: number) => n.toLocaleString('en-US');
+const RANGE_REFUSALS = {
+  cycle: 'Cycle length must be between {min} and {max} days.',
+  period: 'Period length must be between {min} and {max} days.',
+} as const;
 
-function checkRange(value: number, { min, max }: { min: number; max: number }, what: string): void {
-  if (value < min || value > max) throw new ApiError(400, `${what} must be between ${min} and ${max} days.`);
+function checkRange(
+  value: number,
+  { min, max }: { min: number; max: number },
+  what: keyof typeof RANGE_REFUSALS,
+): void {
+  if (value < min || value > max) throw new ApiError(400, RANGE_REFUSALS[what], { min, max });
 }
 
 const tracker: FastifyPluginAsyncTypebox = async (app) => {
@@ -166,7 +176,8 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     const to = readDay(request.query.to);
     const span = toDayNumber(to) - toDayNumber(from) + 1;
     if (span < 1) throw new ApiError(400, 'The range must not end before it starts.');
-    if (span > MAX_RANGE_DAYS) throw new ApiError(400, `The range may span at most ${MAX_RANGE_DAYS} days.`);
+    if (span > MAX_RANGE_DAYS)
+      throw new ApiError(400, 'The range may span at most {count} days.', { count: MAX_RANGE_DAYS });
     const day = today(request);
     const [{ lengths, ...recent }, inRange] = await Promise.all([
       trackerReadings(app.db, request.account, day, FORECAST_NEEDS),
@@ -191,12 +202,11 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     // Removing is allowed for any day: one logged in a zone further east may lie ahead of this zone's today.
     const remove = (request.body.remove ?? []).map(readDay);
     const both = add.find((added) => remove.includes(added));
-    if (both) throw new ApiError(400, `${both} is both added and removed.`);
+    if (both) throw new ApiError(400, '{day} is both added and removed.', { day: both });
     if (!(await changePeriodDays(app.db, request.account, { add, remove }))) {
-      throw new ApiError(
-        400,
-        `An account can keep at most ${count(MAX_PERIOD_DAYS)} period days: remove old ones to log more.`,
-      );
+      throw new ApiError(400, 'An account can keep at most {count} period days: remove old ones to log more.', {
+        count: MAX_PERIOD_DAYS,
+      });
     }
     return ok(null, 'Period days saved.');
   });
@@ -211,15 +221,17 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
     const { date, mood, pain, flow, notes, symptoms } = request.body;
     const day = readLoggableDay(date, today(request));
     if (!(await saveSymptoms(app.db, request.account, { day, mood, pain, flow, notes, symptoms }, app.now()))) {
-      throw new ApiError(400, `An account can keep symptom logs for at most ${count(MAX_SYMPTOM_LOGS)} days.`);
+      throw new ApiError(400, 'An account can keep symptom logs for at most {count} days.', {
+        count: MAX_SYMPTOM_LOGS,
+      });
     }
     return ok(null, 'Symptoms saved.');
   });
 
   app.post('/tracker_settings', { ...withAccess(), schema: schemas.trackerSettings }, async (request) => {
     const { cycle_length, period_length } = request.body;
-    checkRange(cycle_length, CYCLE_LENGTHS, 'Cycle length');
-    checkRange(period_length, PERIOD_LENGTHS, 'Period length');
+    checkRange(cycle_length, CYCLE_LENGTHS, 'cycle');
+    checkRange(period_length, PERIOD_LENGTHS, 'period');
     await savePreferredLengths(app.db, request.account, { cycle_length, period_length });
     return ok(null, 'Settings saved.');
   });

@@ -1,0 +1,38 @@
+import { visitTime } from '../domain/visit-time.js';
+import { clinicTimeText, zoneName } from '../domain/zone-time.js';
+import type { Language } from './language.js';
+
+// Made once per zone and form: making one costs a few hundred µs.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function hindiFormat(zone: string, form: 'day' | 'weekday' | 'time'): Intl.DateTimeFormat {
+  const key = `${form} ${zone}`;
+  let format = formats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions =
+      form === 'day'
+        ? { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }
+        : form === 'weekday'
+          ? { weekday: 'short' }
+          : { hour: 'numeric', minute: '2-digit' };
+    format = new Intl.DateTimeFormat('hi-IN', { ...options, timeZone: zone });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** The day of `instant` on `zone`'s calendar: "Mon, 04 Jan 2027", "सोम, 4 जन॰ 2027". */
+export function dayText(instant: Date, zone: string, language: Language): string {
+  return language === 'hi' ? hindiFormat(zone, 'day').format(instant) : visitTime(instant, zone).dateText;
+}
+
+/** `zone`'s clock at `instant`, its zone named: "9:30 AM IST", "9:30 am IST". */
+export function clockTextIn(instant: Date, zone: string, language: Language): string {
+  if (language === 'en') return clinicTimeText(instant, zone);
+  return `${hindiFormat(zone, 'time').format(instant)} ${zoneName(instant, zone)}`;
+}
+
+/** The short weekday of `instant` in `zone`, in Hindi: "सोम". */
+export function hindiWeekday(instant: Date, zone: string): string {
+  return hindiFormat(zone, 'weekday').format(instant);
+}
