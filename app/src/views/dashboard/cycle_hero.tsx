@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { numberText } from '../../i18n/dates';
+import { useTexts } from '../../i18n/texts';
 import type { TrackerData } from '../../models/tracker_data';
 import { PainterCanvas, type Paint } from '../../platform/painter';
 import { cssRole } from '../../theme/palette';
 import { CalendarIcon, MoreHorizontalIcon } from '../../widgets/icons';
 import { _CycleRingPainter, cycleRingLabel, shouldRepaintCycleRing, type CycleRingInputs } from './cycle_ring_painter';
-import { chanceText, expectedText, likelyText, phaseDot } from './dashboard_texts';
+import { chanceText, expectedText, likelyText, phaseDot, phaseName } from './dashboard_texts';
 
 const ringSide = 188;
 // At twelve, three, six and nine o'clock the today marker (radius 10 on r = 86) reaches 2 past the
@@ -23,8 +25,10 @@ export function ringSideFor(width: number, height: number, room: number): number
   return Math.max(ringSide, Math.min(needed, room));
 }
 
+type Box = RefObject<HTMLElement | null>;
+
 /** Follows the size of the ring's words and the card's width; the drawn 188 where nothing can measure. */
-function useRingSide(words: RefObject<HTMLElement | null>, card: RefObject<HTMLElement | null>): number {
+function useRingSide(words: Box, card: Box): number {
   const [side, setSide] = useState(ringSide);
   useEffect(() => {
     const text = words.current;
@@ -63,6 +67,7 @@ export function _CycleHero({
   reserve?: boolean;
   onLogPeriod: () => unknown;
 }) {
+  const { t } = useTexts();
   const hasData = data?.hasData ?? false;
   const phase = data?.phase ?? 'Unknown';
   const ring: CycleRingInputs = { currentDay: data?.currentDay ?? 0, cycleLength: data?.cycleLength ?? 28, hasData };
@@ -74,11 +79,11 @@ export function _CycleHero({
   const side = useRingSide(words, card);
 
   return (
-    <section ref={card} className="dark-card hero" aria-label="Your cycle">
+    <section ref={card} className="dark-card hero" aria-label={t('dashboard.hero.label')}>
       <div className="dark-card__top">
         <span className="dark-card__pill hero__chip">
           <span className="hero__chip-dot" style={{ background: cssRole(phaseDot(phase)) }} />
-          {phase.toUpperCase()}
+          {phaseName(phase).toUpperCase()}
         </span>
         <MoreHorizontalIcon size={22} className="hero__more" />
       </div>
@@ -91,7 +96,7 @@ export function _CycleHero({
           paint={paintRing}
           inputs={ring}
           shouldRepaint={shouldRepaintCycleRing}
-          label={cycleRingLabel(ring, phase)}
+          label={cycleRingLabel(ring, phaseName(phase))}
         />
         <div ref={words} className="hero__ring-text">
           <RingText hasData={hasData} onPeriod={onPeriod} days={data?.daysUntilPeriod ?? null} />
@@ -113,16 +118,16 @@ export function _CycleHero({
       {reserve && !hasData && <div className="hero__room" aria-hidden="true" />}
 
       <button type="button" className="hero__button" onClick={() => void onLogPeriod()}>
-        {hasData ? 'Edit period' : 'Log period'}
+        {hasData ? t('dashboard.hero.editPeriod') : t('dashboard.hero.logPeriod')}
       </button>
 
       <div className="hero__legend">
-        <_PhaseLegend colour="rose" label="Period" />
-        <_PhaseLegend colour="sage" label="Fertile" />
-        <_PhaseLegend colour="lavender" label="Ovulation" />
+        <_PhaseLegend colour="rose" label={t('dashboard.legend.period')} />
+        <_PhaseLegend colour="sage" label={t('dashboard.legend.fertile')} />
+        <_PhaseLegend colour="lavender" label={t('dashboard.legend.ovulation')} />
         <span className="hero__legend-item">
           <span className="hero__legend-dot hero__legend-dot--today" />
-          Today
+          {t('dashboard.legend.today')}
         </span>
       </div>
     </section>
@@ -131,20 +136,22 @@ export function _CycleHero({
 /* eslint-enable react-hooks/rules-of-hooks */
 
 function RingText({ hasData, onPeriod, days }: { hasData: boolean; onPeriod: boolean; days: number | null }) {
-  if (!hasData) return <p className="hero__ring-invite">Log your period to see predictions</p>;
+  const { t } = useTexts();
+  if (!hasData) return <p className="hero__ring-invite">{t('dashboard.ring.invite')}</p>;
   if (onPeriod) {
     return (
       <>
-        <span className="hero__ring-small">Period</span>
-        <span className="hero__ring-big hero__ring-big--word">today</span>
+        <span className="hero__ring-small">{t('dashboard.ring.periodToday')}</span>
+        <span className="hero__ring-big hero__ring-big--word">{t('dashboard.ring.todayWord')}</span>
       </>
     );
   }
+  // Without a count the word still follows the number's place, as for many days.
   return (
     <>
-      <span className="hero__ring-small">Period in</span>
-      <span className="hero__ring-big">{days === null ? '-' : days}</span>
-      <span className="hero__ring-small">{days === 1 ? 'day' : 'days'}</span>
+      <span className="hero__ring-small">{t('dashboard.ring.periodIn')}</span>
+      <span className="hero__ring-big">{days === null ? '-' : numberText(days)}</span>
+      <span className="hero__ring-small">{t('dashboard.ring.days', { count: days ?? 0 })}</span>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { Paint } from '../../platform/painter';
+import { t } from '../../i18n/texts';
 import { palette } from '../../theme/palette';
 
 export interface CycleRingInputs {
@@ -9,9 +10,8 @@ export interface CycleRingInputs {
 
 interface Band {
   colour: string;
-  /** How the ring's description names the colour and what it stands for. */
-  colourName: string;
-  meaning: string;
+  /** The key of the band's words in the ring's description: its colour and what it stands for. */
+  name: 'dashboard.ring.period' | 'dashboard.ring.fertile' | 'dashboard.ring.ovulation';
   startDay: number;
   days: number;
 }
@@ -19,9 +19,9 @@ interface Band {
 /** The arcs of the fixed model, in painting order: each starts `startDay` days round from twelve o'clock. */
 function bandsOf(cycleLength: number): Band[] {
   return [
-    { colour: palette.rose, colourName: 'pink', meaning: 'period', startDay: 0, days: 5 },
-    { colour: palette.sage, colourName: 'green', meaning: 'fertile window', startDay: cycleLength - 19, days: 6 },
-    { colour: palette.lavender, colourName: 'purple', meaning: 'ovulation', startDay: cycleLength - 14, days: 1.5 },
+    { colour: palette.rose, name: 'dashboard.ring.period', startDay: 0, days: 5 },
+    { colour: palette.sage, name: 'dashboard.ring.fertile', startDay: cycleLength - 19, days: 6 },
+    { colour: palette.lavender, name: 'dashboard.ring.ovulation', startDay: cycleLength - 14, days: 1.5 },
   ];
 }
 
@@ -84,18 +84,19 @@ export function shouldRepaintCycleRing(previous: CycleRingInputs, next: CycleRin
 }
 
 /**
- * What the ring shows, in words for a screen reader: the day, the phase and what each band
- * means. A band covers the days whose marker position lies on it.
+ * What the ring shows, in words for a screen reader: the day, the phase (as shown) and what each
+ * band means. A band covers the days whose marker position lies on it.
  */
 export function cycleRingLabel({ currentDay, cycleLength, hasData }: CycleRingInputs, phase: string): string {
-  if (!hasData) return 'Cycle ring without predictions';
-  const day = `Cycle day ${currentDay} of ${cycleLength}, ${phase}`;
-  if (!(cycleLength >= 1)) return day;
-  const bands = bandsOf(cycleLength).flatMap(({ colourName, meaning, startDay, days }) => {
+  if (!hasData) return t('dashboard.ring.none');
+  const day = { day: currentDay, length: cycleLength, phase };
+  if (!(cycleLength >= 1)) return t('dashboard.ring.day', day);
+  const bands = bandsOf(cycleLength).flatMap(({ name, startDay, days }) => {
     const first = Math.max(1, Math.ceil(startDay));
     const last = Math.min(cycleLength, Math.floor(startDay + days));
     if (last < first) return [];
-    return [`${colourName}: ${meaning}, ${first === last ? `day ${first}` : `days ${first} to ${last}`}`];
+    return [t(name, { days: first === last ? 'one' : 'more', first, last })];
   });
-  return `${day}. Ring colours: ${[...bands, 'white dot: today'].join('; ')}.`;
+  // A list of the bands, one clause each, as a screen reader pauses between them.
+  return t('dashboard.ring.label', { ...day, bands: [...bands, t('dashboard.ring.todayDot')].join('; ') });
 }

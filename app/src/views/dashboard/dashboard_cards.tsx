@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useTexts } from '../../i18n/texts';
 import type { Appointment } from '../../models/appointment';
 import { cssRole } from '../../theme/palette';
 import { ArrowForwardIcon, MedicalKitFilledIcon } from '../../widgets/icons';
@@ -13,24 +14,28 @@ export function _SectionHeader({ title, action }: { title: string; action?: stri
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _FindDoctorCard keeps the screen's name for a screen-local component; it is a component */
 export function _FindDoctorCard({ onTap }: { onTap: () => void }) {
+  const { t } = useTexts();
   return (
     <button type="button" className="find-doctor ripple" onClick={onTap}>
       <span className="icon-tile find-doctor__icon">
         <MedicalKitFilledIcon size={24} />
       </span>
       <span className="row-text">
-        <span className="card-title">Talk to a specialist</span>{' '}
-        <span className="find-doctor__line">Gynecology, fertility, PCOS — book today</span>
+        <span className="card-title">{t('dashboard.findDoctor.title')}</span>{' '}
+        <span className="find-doctor__line">{t('dashboard.findDoctor.line')}</span>
       </span>
       <ArrowForwardIcon size={20} className="find-doctor__arrow" />
     </button>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 /* eslint-disable react-hooks/rules-of-hooks -- _AppointmentCard keeps the screen's name for a screen-local component; it is a component */
 /** Her next visit, its texts as the service wrote them; the card has no action. */
 export function _AppointmentCard({ appointment }: { appointment: Appointment }) {
+  const { t } = useTexts();
   const id = useId();
   return (
     <section className="outlined-card next-visit" aria-labelledby={`${id}-caption`} aria-describedby={`${id}-doctor`}>
@@ -39,7 +44,7 @@ export function _AppointmentCard({ appointment }: { appointment: Appointment }) 
       </span>
       <div className="next-visit__text">
         <p id={`${id}-caption`} className="next-visit__caption">
-          UPCOMING VISIT
+          {t('dashboard.nextVisit')}
         </p>
         <h3 id={`${id}-doctor`} className="next-visit__doctor">
           {appointment.doctorName}
@@ -81,6 +86,7 @@ function useClamped(element: RefObject<HTMLElement | null>, measuring: boolean):
  * (with large text, say) a tap on the card shows it whole, and another cuts it again.
  */
 export function _ReadCard({ tag, title, summary, glyph, accent, background }: ReadCardProps) {
+  const { t } = useTexts();
   const summaryId = useId();
   const summaryText = useRef<HTMLParagraphElement>(null);
   const [open, setOpen] = useState(false);
@@ -105,7 +111,7 @@ export function _ReadCard({ tag, title, summary, glyph, accent, background }: Re
           className="read-card__open"
           aria-expanded={open}
           aria-controls={summaryId}
-          aria-label={`Whole summary: ${title}`}
+          aria-label={t('dashboard.read.whole', { title })}
           onClick={() => setOpen(!open)}
         />
       )}

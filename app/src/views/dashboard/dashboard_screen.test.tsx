@@ -15,6 +15,7 @@ import type { AuthRepository } from '../../repositories/auth_repository';
 import { LocalRepository } from '../../repositories/local_repository';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
 import { NotificationService } from '../../services/notification_service';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { pageDouble } from '../../../test/page_double';
@@ -609,5 +610,70 @@ describe('DashboardScreen next visit', () => {
     await act(async () => answer(record()));
     await waitFor(() => expect(getAppointments).toHaveBeenCalledTimes(2));
     expect(getAppointments.mock.calls[1]).toEqual(['upcoming']);
+  });
+});
+
+describe('DashboardScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  const shown = () => ({
+    kicker: document.querySelector('.page-kicker')!.textContent,
+    greeting: screen.getByRole('heading', { level: 1 }).textContent,
+    week: Array.from(document.querySelectorAll('.week__label')).map((label) => label.textContent),
+    today: screen.getByRole('listitem', { current: 'date' }).getAttribute('aria-label'),
+    chip: chip().textContent,
+    ring: ringText(),
+    pill: document.querySelector('.hero__pill')!.textContent,
+    likely: document.querySelector('.hero__likely')!.textContent,
+    chance: document.querySelector('.hero__chance')!.textContent,
+    band: phaseBandTitle(),
+    button: document.querySelector('.hero__button')!.textContent,
+  });
+
+  const hindi = {
+    kicker: 'सोमवार, 3 मार्च',
+    greeting: 'सुप्रभात,Ilka।',
+    week: ['आज', 'मं', 'बु', 'गु', 'शु', 'श', 'र'],
+    today: 'सोमवार, 3 मार्च',
+    chip: 'फ़ॉलिक्युलर चरण',
+    ring: ['पीरियड आने में', '16', 'दिन'],
+    pill: 'संभावित तारीख़: रवि, 30 मार्च',
+    likely: '28 मार्च – 1 अप्रैल के बीच कभी भी',
+    chance: 'गर्भधारण की संभावना कम है',
+    band: 'फ़ॉलिक्युलर चरण चल रहा है',
+    button: 'पीरियड बदलें',
+  };
+
+  it("words the day, the cycle card and the prediction as Hindi writes them, the service's words as sent", async () => {
+    await showAllTexts('hi');
+    await setup({ name: 'Ilka Rose' });
+    expect(shown()).toEqual(hindi);
+    expect(screen.getByText('Energy tends to rise as oestrogen builds.')).toBeTruthy();
+    expect(
+      screen.getByRole('img', {
+        name:
+          'चक्र के 28 दिनों में से दिन 12, फ़ॉलिक्युलर चरण। रिंग के रंग: गुलाबी: पीरियड, दिन 1 से 5 तक; ' +
+          'हरा: गर्भधारण की संभावना वाले दिन, दिन 9 से 15 तक; बैंगनी: ओव्यूलेशन, दिन 14 से 15 तक; सफ़ेद बिंदु: आज।',
+      }),
+    ).toBeTruthy();
+  });
+
+  it('turns every part of the page to Hindi the moment the language changes', async () => {
+    await setup({ name: 'Ilka Rose' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Good morning,Ilka.');
+    await act(() => showAllTexts('hi'));
+    expect(shown()).toEqual(hindi);
+    expect(screen.getByRole('region', { name: 'आज आप कैसा महसूस कर रही हैं?' })).toBeTruthy();
+  });
+
+  it.each([
+    { language: 'en', days: 1, ring: ['Period in', '1', 'day'] },
+    { language: 'en', days: 2, ring: ['Period in', '2', 'days'] },
+    { language: 'hi', days: 1, ring: ['पीरियड आने में', '1', 'दिन'] },
+    { language: 'hi', days: 2, ring: ['पीरियड आने में', '2', 'दिन'] },
+  ] as const)('counts $days day(s) to the period in $language', async ({ language, days, ring }) => {
+    await showAllTexts(language);
+    await setup({ load: async () => record({ daysUntilPeriod: days }) });
+    expect(ringText()).toEqual(ring);
   });
 });

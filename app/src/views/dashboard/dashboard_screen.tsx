@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentListLoaded } from '../../blocs/appointment/appointment_state';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
@@ -18,7 +19,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { BellIcon } from '../../widgets/icons';
 import { _CycleHero } from './cycle_hero';
 import { _AppointmentCard, _FindDoctorCard, _ReadCard, _SectionHeader, type ReadCardProps } from './dashboard_cards';
-import { firstName, greeting, headerDate } from './dashboard_texts';
+import { greeting, greetingName, headerDate } from './dashboard_texts';
 import { _PhaseBand, PhaseBandRoom } from './phase_band';
 import { _QuickLogRow } from './quick_log_row';
 import { _WeekStrip } from './week_strip';
@@ -34,19 +35,18 @@ export interface DashboardScreenProps {
   doctorsScreen: ReactNode;
 }
 
-const readings: ReadCardProps[] = [
+// The keys of each reading's tag, title and summary.
+type Reading = Omit<ReadCardProps, 'tag' | 'title' | 'summary'> & { texts: string };
+
+const readings: Reading[] = [
   {
-    tag: 'CYCLE  •  4 MIN READ',
-    title: 'Why does my mood shift mid-cycle?',
-    summary: 'A look at hormone fluctuations and what helps when oestrogen drops.',
+    texts: 'dashboard.read.mood',
     glyph: '✦',
     accent: 'lavender',
     background: 'lilac',
   },
   {
-    tag: 'NUTRITION  •  6 MIN READ',
-    title: 'Foods that support your luteal phase',
-    summary: 'Iron, magnesium and the gentle carbs your body craves before bleed.',
+    texts: 'dashboard.read.luteal',
     glyph: '◐',
     accent: 'sage',
     background: 'mint',
@@ -55,6 +55,7 @@ const readings: ReadCardProps[] = [
 
 /** The "Today" tab: the date and greeting, the week, the cycle card and what to do next. */
 export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: DashboardScreenProps) {
+  const { t } = useTexts();
   const tracker = useLookup(TrackerCubit);
   const appointments = useLookup(AppointmentCubit);
   const profile = useLookup(ProfileCubit);
@@ -119,13 +120,14 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
   const next = appointmentState instanceof AppointmentListLoaded ? (appointmentState.appointments[0] ?? null) : null;
 
   return (
-    <PullToRefresh onRefresh={refresh} color={palette.rose} label="Today" className="tab-page dashboard">
+    <PullToRefresh onRefresh={refresh} color={palette.rose} label={t('dashboard.today')} className="tab-page dashboard">
       <header className="dashboard__header">
         <div>
           <p className="page-kicker">{headerDate(now)}</p>
           <h1 className="display-medium dashboard__greeting">
-            {greeting(now)},<br />
-            {firstName(profileState)}.
+            {greeting(now)}
+            <br />
+            {greetingName(profileState)}
           </h1>
         </div>
         <span className="icon-tile dashboard__bell" aria-hidden="true">
@@ -140,13 +142,19 @@ export function DashboardScreen({ onLog, onLogPeriod, doctorsScreen }: Dashboard
       {reserve && <PhaseBandRoom />}
       <_QuickLogRow onLog={onLog} />
 
-      <_SectionHeader title="Today" />
+      <_SectionHeader title={t('dashboard.today')} />
       {next ? <_AppointmentCard appointment={next} /> : <_FindDoctorCard onTap={openDoctors} />}
 
-      <_SectionHeader title="For you" action="See all" />
+      <_SectionHeader title={t('dashboard.forYou')} action={t('dashboard.seeAll')} />
       <div className="dashboard__reads">
-        {readings.map((reading) => (
-          <_ReadCard key={reading.title} {...reading} />
+        {readings.map(({ texts, ...reading }) => (
+          <_ReadCard
+            key={texts}
+            tag={t(`${texts}.tag`)}
+            title={t(`${texts}.title`)}
+            summary={t(`${texts}.summary`)}
+            {...reading}
+          />
         ))}
       </div>
     </PullToRefresh>

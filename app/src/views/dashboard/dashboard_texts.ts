@@ -1,55 +1,73 @@
-import { addDays, format, subDays } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+import { addDays, subDays } from 'date-fns';
 import { ProfileLoaded, type ProfileState } from '../../blocs/profile/profile_state';
-
-const locale = { locale: enUS };
+import { dateText } from '../../i18n/dates';
+import { t } from '../../i18n/texts';
 
 /** "MONDAY, 3 MAR". */
 export function headerDate(now: Date): string {
-  return format(now, 'EEEE, d MMM', locale).toUpperCase();
+  return dateText(now, 'longWeekdayDayMonth').toUpperCase();
 }
 
-/** By the device's local hour. */
+/** The greeting's first line, by the device's local hour: "Good morning,". */
 export function greeting(now: Date): string {
   const hour = now.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour >= 17) return 'Good evening';
-  return 'Good afternoon';
+  if (hour < 12) return t('dashboard.greeting.morning');
+  if (hour >= 17) return t('dashboard.greeting.evening');
+  return t('dashboard.greeting.afternoon');
 }
 
-export function firstName(profile: ProfileState): string {
+/** The greeting's second line: her first name, "Ilka.". */
+export function greetingName(profile: ProfileState): string {
   const name = profile instanceof ProfileLoaded ? profile.user.name.trim() : '';
-  return name === '' ? 'lovely' : name.split(' ')[0];
+  return name === '' ? t('dashboard.greeting.noName') : t('dashboard.greeting.name', { name: name.split(' ')[0] });
 }
 
 /** "Expected Sun, 30 Mar". */
 export function expectedText(date: Date): string {
-  return `Expected ${format(date, 'EEE, d MMM', locale)}`;
+  return t('dashboard.expected', { date: dateText(date, 'weekdayDayMonth') });
 }
 
 /** "likely 28 Mar – 1 Apr": the window in calendar days on either side. */
 export function likelyText(date: Date, window: number): string {
-  const dayMonth = (day: Date) => format(day, 'd MMM', locale);
-  return `likely ${dayMonth(subDays(date, window))} – ${dayMonth(addDays(date, window))}`;
+  return t('dashboard.likely', {
+    from: dateText(subDays(date, window), 'dayMonth'),
+    to: dateText(addDays(date, window), 'dayMonth'),
+  });
 }
 
+/** Any chance other than "high" or "medium" (case included) is worded as low. */
 export function chanceText(chance: string): string {
-  if (chance === 'high') return 'High chance of getting pregnant';
-  if (chance === 'medium') return 'Medium chance of getting pregnant';
-  return 'Low chance of getting pregnant';
+  if (chance === 'high') return t('dashboard.chance.high');
+  if (chance === 'medium') return t('dashboard.chance.medium');
+  return t('dashboard.chance.low');
 }
+
+// The service names the phase in English, as an identifier; the app words it.
+const phaseNames: Record<string, string> = {
+  Period: 'dashboard.phase.period',
+  'Fertile window': 'dashboard.phase.fertile',
+  Ovulation: 'dashboard.phase.ovulation',
+  Follicular: 'dashboard.phase.follicular',
+  Luteal: 'dashboard.phase.luteal',
+  Unknown: 'dashboard.phase.unknown',
+};
 
 const phaseTitles: Record<string, string> = {
-  Period: "You're on your period",
-  'Fertile window': "You're in your fertile window",
-  Ovulation: 'Ovulation day',
-  Follicular: 'In your follicular phase',
-  Luteal: 'In your luteal phase',
+  Period: 'dashboard.phaseTitle.period',
+  'Fertile window': 'dashboard.phaseTitle.fertile',
+  Ovulation: 'dashboard.phaseTitle.ovulation',
+  Follicular: 'dashboard.phaseTitle.follicular',
+  Luteal: 'dashboard.phaseTitle.luteal',
 };
+
+/** The phase's name in the language shown; a phase the app does not know is shown as the service sent it. */
+export function phaseName(phase: string): string {
+  return Object.hasOwn(phaseNames, phase) ? t(phaseNames[phase]) : phase;
+}
 
 /** Phase names are matched exactly, case included; anything else is "In your cycle". */
 export function phaseTitle(phase: string): string {
-  return Object.hasOwn(phaseTitles, phase) ? phaseTitles[phase] : 'In your cycle';
+  return t(Object.hasOwn(phaseTitles, phase) ? phaseTitles[phase] : 'dashboard.phaseTitle.other');
 }
 
 export function phaseDot(phase: string): 'rose' | 'sage' | 'lavender' {

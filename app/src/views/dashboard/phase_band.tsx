@@ -1,10 +1,13 @@
 import { useId } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { SpaFilledIcon } from '../../widgets/icons';
 import { phaseTitle } from './dashboard_texts';
 
 /* eslint-disable react-hooks/rules-of-hooks -- _PhaseBand keeps the screen's name for a screen-local component; it is a component */
 /** What the current phase means, in the service's words under a title of our own. */
 export function _PhaseBand({ phase, description }: { phase: string; description: string }) {
+  // The title is worded in the language shown, and drawn again when it changes.
+  useTexts();
   const titleId = useId();
   return (
     <section className="dash-card phase-band" aria-labelledby={titleId}>
