@@ -46,8 +46,6 @@ const en = catalogues.en;
 const PENDING: string[] = [
   'main.tsx',
   'shell/main_shell.tsx',
-  'views/app_lock/app_lock_screen.tsx',
-  'views/app_lock/lock_screen.tsx',
   'views/appointments/appointment_card.tsx',
   'views/appointments/appointment_details_sheet.tsx',
   'views/appointments/appointments_screen.tsx',

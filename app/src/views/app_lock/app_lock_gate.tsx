@@ -85,7 +85,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     await local.clearAuth().catch((error: unknown) => AppLogger.error('AppLockGate.lockedOut', error));
     setRun((current) => current + 1);
     setPhase('open');
-    bar.show(lockedOutMessage, { tone: 'danger' });
+    bar.show(lockedOutMessage(), { tone: 'danger' });
   }
 
   if (phase === 'starting') return null;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type SubmitEvent } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { AppLock, isValidPin } from '../../platform/app_lock';
 import { BiometricUnlock } from '../../platform/biometric';
 import { useMessageBar } from '../../platform/message_bar';
@@ -8,7 +9,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { AppLogger } from '../../utils/app_logger';
 import { BusyButton } from '../../widgets/busy_button';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { lockedOutMessage, PinError, PinField, triesLeftText } from './pin_parts';
+import { lockedOutMessage, PinError, PinField } from './pin_parts';
 import './app_lock.css';
 
 interface AppLockScreenProps {
@@ -21,6 +22,7 @@ interface AppLockScreenProps {
  * set, and a face or fingerprint check on the phone, she chooses whether that check opens the app too.
  */
 export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
+  const { t } = useTexts();
   const lock = useLookup(AppLock);
   const biometric = useLookup(BiometricUnlock);
   const route = useRoute();
@@ -59,7 +61,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
       AppLogger.error('AppLockScreen.allowBiometric', failure);
       if (!mounted()) return;
       setBiometricAllowed(!allowed);
-      bar.show("Your choice couldn't be saved. Try again.", { tone: 'danger' });
+      bar.show(t('appLock.choiceNotSaved'), { tone: 'danger' });
     }
   }
 
@@ -69,12 +71,12 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
     const answer = await lock.check(current);
     if (answer.kind === 'unlocked') return true;
     if (answer.kind === 'exhausted') {
-      bar.show(lockedOutMessage, { tone: 'danger' });
+      bar.show(lockedOutMessage(), { tone: 'danger' });
       await onLockedOut();
       return false;
     }
     setCurrent('');
-    setError(`That isn't your current PIN. ${triesLeftText(answer.triesLeft)}.`);
+    setError(t('appLock.notCurrentPin', { tries: answer.triesLeft }));
     return false;
   }
 
@@ -89,7 +91,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
       route.pop();
     } catch (failure) {
       AppLogger.error('AppLockScreen._run', failure);
-      if (mounted()) setError("Your PIN couldn't be saved. Try again.");
+      if (mounted()) setError(t('appLock.pinNotSaved'));
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -97,35 +99,36 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
 
   function _save(event: SubmitEvent<HTMLFormElement>): void {
     event.preventDefault();
-    if (!isValidPin(pin)) return setError('A PIN is 4 to 6 digits.');
-    if (repeat !== pin) return setError("The two new PINs don't match.");
-    void _run(() => lock.setPin(pin), isSet ? 'PIN changed' : 'App lock turned on');
+    if (!isValidPin(pin)) return setError(t('appLock.pinRule'));
+    if (repeat !== pin) return setError(t('appLock.pinsDiffer'));
+    void _run(() => lock.setPin(pin), isSet ? t('appLock.pinChanged') : t('appLock.turnedOn'));
   }
 
   return (
     <div className="screen app-lock-page">
       <header className="page-header">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label={t('common.back')} onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>
-        <h1 className="headline-small">App lock</h1>
+        <h1 className="headline-small">{t('appLock.title')}</h1>
       </header>
       <main className="screen__body app-lock-page__body">
-        <p className="body-medium app-lock-page__text">
-          Velmora asks for your PIN when it starts and when you come back after 5 minutes away. After 5 wrong PINs in a
-          row you are logged out on this phone; your data stays safe with the service.
-        </p>
+        <p className="body-medium app-lock-page__text">{t('appLock.text')}</p>
         {isSet !== null && (
           <form className="app-lock-page__form" onSubmit={_save}>
             {/* eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens */}
-            {isSet && <PinField label="Current PIN" value={current} onChange={setCurrent} autoFocus />}
-            <PinField label={isSet ? 'New PIN (4 to 6 digits)' : 'PIN (4 to 6 digits)'} value={pin} onChange={setPin} />
-            <PinField label={isSet ? 'Repeat the new PIN' : 'Repeat the PIN'} value={repeat} onChange={setRepeat} />
+            {isSet && <PinField label={t('appLock.currentPin')} value={current} onChange={setCurrent} autoFocus />}
+            <PinField label={isSet ? t('appLock.newPin') : t('appLock.firstPin')} value={pin} onChange={setPin} />
+            <PinField
+              label={isSet ? t('appLock.repeatNewPin') : t('appLock.repeatPin')}
+              value={repeat}
+              onChange={setRepeat}
+            />
             <PinError text={error} />
             <BusyButton
               type="submit"
               className="btn-filled"
-              label={isSet ? 'Change PIN' : 'Turn on app lock'}
+              label={isSet ? t('appLock.changePin') : t('appLock.turnOn')}
               busy={busy}
             />
             {isSet && (
@@ -133,9 +136,9 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
                 type="button"
                 className="btn-outlined"
                 disabled={busy}
-                onClick={() => void _run(() => lock.remove(), 'App lock turned off')}
+                onClick={() => void _run(() => lock.remove(), t('appLock.turnedOff'))}
               >
-                Turn off app lock
+                {t('appLock.turnOff')}
               </button>
             )}
           </form>
@@ -148,7 +151,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
               checked={biometricAllowed}
               onChange={(event) => void allowBiometric(event.target.checked)}
             />
-            <span className="body-medium">{`Unlock with ${deviceCheck} too`}</span>
+            <span className="body-medium">{t('appLock.unlockWithToo', { check: deviceCheck })}</span>
           </label>
         )}
       </main>

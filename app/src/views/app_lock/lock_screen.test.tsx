@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLock } from '../../platform/app_lock';
 import { BiometricUnlock } from '../../platform/biometric';
 import { Registry, RegistryProvider } from '../../platform/registry';
+import { showAllTexts } from '../../../test/all_texts';
 import { memoryCredentials } from '../../../test/memory_local';
 import { LockScreen } from './lock_screen';
 
@@ -33,10 +34,10 @@ async function setup(biometric: BiometricUnlock, { allowed = true, wrongPins = 0
 
 const deviceButton = () => screen.queryByRole('button', { name: 'Unlock with Face ID' });
 
-async function enter(pin: string) {
-  fireEvent.change(screen.getByLabelText('PIN'), { target: { value: pin } });
-  fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Unlock' }).getAttribute('aria-busy')).toBeNull());
+async function enter(pin: string, { field = 'PIN', unlock = 'Unlock' } = {}) {
+  fireEvent.change(screen.getByLabelText(field), { target: { value: pin } });
+  fireEvent.click(screen.getByRole('button', { name: unlock }));
+  await waitFor(() => expect(screen.getByRole('button', { name: unlock }).getAttribute('aria-busy')).toBeNull());
 }
 
 describe('LockScreen with the phone’s biometric check', () => {
@@ -72,5 +73,34 @@ describe('LockScreen with the phone’s biometric check', () => {
     expect(onUnlocked).toHaveBeenCalledOnce();
     expect(deviceButton()).toBeNull();
     expect(biometric.confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('LockScreen in each language', () => {
+  afterEach(() => showAllTexts('en'));
+  const hindi = { field: 'पिन', unlock: 'अनलॉक करें' };
+
+  it.each([
+    ['en', 2, {}, 'Wrong PIN. 2 tries left.'],
+    ['en', 3, {}, 'Wrong PIN. 1 try left.'],
+    ['hi', 2, hindi, 'गलत पिन। 2 कोशिशें बाकी हैं।'],
+    ['hi', 3, hindi, 'गलत पिन। 1 कोशिश बाकी है।'],
+  ] as const)(
+    '%s, with %i wrong PINs before this one, says how many tries are left',
+    async (language, wrongPins, labels, text) => {
+      await showAllTexts(language);
+      await setup(fakeBiometric(null), { wrongPins });
+      await enter('1111', labels);
+      expect(screen.getByRole('alert').textContent).toBe(text);
+    },
+  );
+
+  it('in Hindi names the lock and the phone’s check, and asks the phone in Hindi', async () => {
+    await showAllTexts('hi');
+    const biometric = fakeBiometric('Face ID');
+    await setup(biometric);
+    expect(screen.getByRole('dialog', { name: 'Velmora लॉक है' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Face ID से अनलॉक करें' })).toBeTruthy();
+    expect(biometric.confirm).toHaveBeenCalledExactlyOnceWith('Velmora अनलॉक करें');
   });
 });

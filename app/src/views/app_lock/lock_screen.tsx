@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState, type SubmitEvent } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { AppLock } from '../../platform/app_lock';
 import { BiometricUnlock } from '../../platform/biometric';
 import { useLookup } from '../../platform/registry';
@@ -6,7 +7,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { AppLogger } from '../../utils/app_logger';
 import { BusyButton } from '../../widgets/busy_button';
 import { LockIcon } from '../../widgets/icons';
-import { PinError, PinField, triesLeftText } from './pin_parts';
+import { PinError, PinField } from './pin_parts';
 
 interface LockScreenProps {
   onUnlocked: () => void;
@@ -14,14 +15,13 @@ interface LockScreenProps {
   onLockedOut: () => void;
 }
 
-const BIOMETRIC_REASON = 'Unlock Velmora';
-
 /**
  * Covers the whole app until the PIN is entered, or the phone's face or fingerprint check
  * recognises her where she allows it. That check is asked for at once; cancelled or failed, it
  * leaves the PIN to enter and counts as no wrong PIN.
  */
 export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
+  const { t } = useTexts();
   const lock = useLookup(AppLock);
   const biometric = useLookup(BiometricUnlock);
   const mounted = useMounted();
@@ -34,7 +34,7 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
 
   async function askDevice(): Promise<void> {
     setAsking(true);
-    const recognised = await biometric.confirm(BIOMETRIC_REASON).catch((failure: unknown) => {
+    const recognised = await biometric.confirm(t('appLock.biometricReason')).catch((failure: unknown) => {
       AppLogger.error('LockScreen.askDevice', failure);
       return false;
     });
@@ -67,10 +67,10 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
       if (answer.kind === 'unlocked') return onUnlocked();
       if (answer.kind === 'exhausted') return onLockedOut();
       setPin('');
-      setError(`Wrong PIN. ${triesLeftText(answer.triesLeft)}.`);
+      setError(t('appLock.wrongPin', { tries: answer.triesLeft }));
     } catch (failure) {
       AppLogger.error('LockScreen._submit', failure);
-      setError("Your PIN couldn't be checked. Try again.");
+      setError(t('appLock.pinNotChecked'));
     } finally {
       setChecking(false);
     }
@@ -83,16 +83,22 @@ export function LockScreen({ onUnlocked, onLockedOut }: LockScreenProps) {
           <LockIcon size={32} />
         </span>
         <h1 id="app-lock-title" className="headline-medium">
-          Velmora is locked
+          {t('appLock.locked')}
         </h1>
-        <p className="body-medium app-lock__text">Enter your PIN to continue.</p>
+        <p className="body-medium app-lock__text">{t('appLock.enterPin')}</p>
         {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the lock asks for nothing but the PIN: the field has the focus as it opens, so she types at once */}
-        <PinField label="PIN" value={pin} onChange={setPin} autoFocus />
+        <PinField label={t('appLock.pin')} value={pin} onChange={setPin} autoFocus />
         <PinError text={error} />
-        <BusyButton type="submit" className="btn-filled" label="Unlock" busy={checking} disabled={pin.length < 4} />
+        <BusyButton
+          type="submit"
+          className="btn-filled"
+          label={t('appLock.unlock')}
+          busy={checking}
+          disabled={pin.length < 4}
+        />
         {deviceCheck !== null && (
           <button type="button" className="btn-outlined" disabled={asking || checking} onClick={() => void askDevice()}>
-            {`Unlock with ${deviceCheck}`}
+            {t('appLock.unlockWith', { check: deviceCheck })}
           </button>
         )}
       </form>

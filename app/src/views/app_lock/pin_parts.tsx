@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { t } from '../../i18n/texts';
 
 interface PinFieldProps {
   label: string;
@@ -40,6 +41,5 @@ export function PinError({ text }: { text: string | null }) {
   );
 }
 
-export const triesLeftText = (tries: number) => (tries === 1 ? '1 try left' : `${tries} tries left`);
-
-export const lockedOutMessage = 'Too many wrong PINs: you have been logged out on this phone.';
+/** What she hears once the last wrong PIN has logged her out. */
+export const lockedOutMessage = () => t('appLock.lockedOut');
