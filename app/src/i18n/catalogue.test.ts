@@ -65,8 +65,6 @@ const PENDING: string[] = [
   'views/feed/topic_preferences_screen.tsx',
   'views/feed/video_card.tsx',
   'views/import_cycles/import_cycles_screen.tsx',
-  'views/log_symptoms/log_symptoms_screen.tsx',
-  'views/log_symptoms/symptom_choices.tsx',
   'views/onboarding/onboarding_screen.tsx',
   'views/privacy/delete_account_dialog.tsx',
   'views/privacy/privacy_screen.tsx',

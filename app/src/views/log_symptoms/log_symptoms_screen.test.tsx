@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SymptomLog } from '../../models/symptom_log';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { hostTrackerScreen } from '../../../test/screen_host';
-import { SAVED_ON_PHONE } from '../../widgets/offline_note';
+import { savedOnPhone } from '../../widgets/offline_note';
 import { LogSymptomsScreen } from './log_symptoms_screen';
 import { dateFixedAt } from '../../../test/fixed_date';
 
@@ -143,7 +144,7 @@ describe('LogSymptomsScreen', () => {
     const { closed, message } = await open(async () => 'queued' as const);
     fireEvent.click(save());
     await expect(closed).resolves.toBeUndefined();
-    expect(message()).toEqual({ text: SAVED_ON_PHONE, tone: 'ink' });
+    expect(message()).toEqual({ text: savedOnPhone(), tone: 'ink' });
   });
 
   it.each(['Mood', 'Pain', 'Flow'])('shows a chosen %s tile by a tick as well as its colour', async (group) => {
@@ -201,5 +202,31 @@ describe('LogSymptomsScreen', () => {
     fireEvent.click(save());
     await expect(closed).resolves.toBeUndefined();
     expect(message()).toEqual({ text: 'Logged. Nice work.', tone: 'ink' });
+  });
+});
+
+describe('LogSymptomsScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('shows the day as hi-IN writes it and her choices in Hindi, and still sends the symptoms by their English names', async () => {
+    await showAllTexts('hi');
+    const repository = { logSymptoms: vi.fn<TrackerRepository['logSymptoms']>(async () => 'sent' as const) };
+    const { open: push, message } = await hostTrackerScreen(repository);
+    const closed = push(<LogSymptomsScreen />);
+    await screen.findByRole('heading', { name: 'आज का हाल दर्ज करें' });
+    expect(screen.getByText('बुधवार, 12 मार्च')).toBeTruthy();
+    choose('मूड', 'उदास');
+    choose('दर्द', 'तेज़');
+    choose('लक्षण', 'ऐंठन');
+    choose('लक्षण', 'पेट फूलना');
+    fireEvent.change(screen.getByRole('textbox', { name: 'नोट्स' }), { target: { value: 'a'.repeat(1234) } });
+    expect(screen.getByText('1,234 / 2,000')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'सेव करें' }));
+    await closed;
+    expect(repository.logSymptoms).toHaveBeenCalledExactlyOnceWith(
+      new SymptomLog({ date: now, mood: 3, pain: 3, flow: -1, notes: 'a'.repeat(1234) }),
+      'Cramps, Bloating',
+    );
+    expect(message()).toEqual({ text: 'दर्ज हो गया। बहुत बढ़िया!', tone: 'ink' });
   });
 });

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useId, useState } from 'react';
 import { SymptomCubit } from '../../blocs/symptom/symptom_cubit';
 import { SymptomError, SymptomSaved, SymptomSaving } from '../../blocs/symptom/symptom_state';
+import { dateText, numberText } from '../../i18n/dates';
+import { useTexts } from '../../i18n/texts';
 import { NOTES_MAX_LENGTH, SymptomLog } from '../../models/symptom_log';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
@@ -12,8 +12,8 @@ import { useNow } from '../../platform/use_now';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { CalendarIcon } from '../../widgets/icons';
-import { SAVED_ON_PHONE } from '../../widgets/offline_note';
-import { LevelRow, MoodRow, _SectionTitle, SymptomChips, flowLevels, painLevels } from './symptom_choices';
+import { savedOnPhone } from '../../widgets/offline_note';
+import { LevelRow, MoodRow, _SectionTitle, SymptomChips } from './symptom_choices';
 import './log_symptoms.css';
 
 /** "Log today": mood, pain, flow, symptoms and notes, saved as one entry for today. */
@@ -22,8 +22,9 @@ export function LogSymptomsScreen() {
   const route = useRoute();
   const bar = useMessageBar();
   const state = useCubit(symptomCubit);
+  const { t } = useTexts();
   // The band follows the clock, so it names the day a save sends even past midnight.
-  const today = format(useNow(), 'EEEE, d MMMM', { locale: enUS });
+  const today = dateText(useNow(), 'longWeekdayLongMonth');
   const notesCount = useId();
   const [mood, setMood] = useState(-1);
   const [pain, setPain] = useState(-1);
@@ -35,15 +36,15 @@ export function LogSymptomsScreen() {
   // Only what happens after opening counts: an earlier save's outcome is not acted upon.
   useCubitListener(symptomCubit, (next) => {
     if (next instanceof SymptomSaved) {
-      bar.show(next.queued ? SAVED_ON_PHONE : 'Logged. Nice work.', { tone: 'ink', durationMs: 4000 });
+      bar.show(next.queued ? savedOnPhone() : t('logSymptoms.saved'), { tone: 'ink', durationMs: 4000 });
       route.pop();
     } else if (next instanceof SymptomError) {
       bar.show(next.message, { tone: 'danger' });
     }
   });
 
-  function toggleSymptom(label: string): void {
-    setSymptoms((current) => (current.includes(label) ? current.filter((s) => s !== label) : [...current, label]));
+  function toggleSymptom(name: string): void {
+    setSymptoms((current) => (current.includes(name) ? current.filter((s) => s !== name) : [...current, name]));
   }
 
   function _save(): void {
@@ -54,43 +55,45 @@ export function LogSymptomsScreen() {
 
   return (
     <div className="screen log-symptoms">
-      <AppBar title="Log today" leading="close" />
+      <AppBar title={t('logSymptoms.title')} leading="close" />
       <main className="screen__body log-symptoms__body">
         <div className="log-symptoms__date">
           <CalendarIcon size={18} />
           <span className="log-symptoms__day">{today}</span>
-          <span className="log-symptoms__today">Today</span>
+          <span className="log-symptoms__today">{t('logSymptoms.today')}</span>
         </div>
-        <_SectionTitle title="Mood" subtitle="How is your headspace today?" />
+        <_SectionTitle title={t('logSymptoms.mood')} subtitle={t('logSymptoms.moodQuestion')} />
         <MoodRow chosen={mood} onChoose={setMood} />
-        <_SectionTitle title="Pain" subtitle="Where are you on the scale?" />
-        <LevelRow section="Pain" labels={painLevels} chosen={pain} onChoose={setPain} />
-        <_SectionTitle title="Flow" subtitle="Tracking your bleed pattern." />
-        <LevelRow section="Flow" labels={flowLevels} chosen={flow} onChoose={setFlow} />
-        <_SectionTitle title="Symptoms" subtitle="Tap anything you felt today." />
+        <_SectionTitle title={t('logSymptoms.pain')} subtitle={t('logSymptoms.painQuestion')} />
+        <LevelRow kind="pain" chosen={pain} onChoose={setPain} />
+        <_SectionTitle title={t('logSymptoms.flow')} subtitle={t('logSymptoms.flowQuestion')} />
+        <LevelRow kind="flow" chosen={flow} onChoose={setFlow} />
+        <_SectionTitle title={t('logSymptoms.symptoms')} subtitle={t('logSymptoms.symptomsQuestion')} />
         <SymptomChips chosen={symptoms} onToggle={toggleSymptom} />
-        <_SectionTitle title="Notes" subtitle="Anything you want to remember?" />
+        <_SectionTitle title={t('logSymptoms.notes')} subtitle={t('logSymptoms.notesQuestion')} />
         <textarea
           className="input log-symptoms__notes"
           rows={4}
-          aria-label="Notes"
-          placeholder="Cramps in the evening, slept 7h, busy day..."
+          aria-label={t('logSymptoms.notes')}
+          placeholder={t('logSymptoms.notesPlaceholder')}
           maxLength={NOTES_MAX_LENGTH}
           aria-describedby={notesCount}
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
         />
         <p id={notesCount} className="log-symptoms__count">
-          {countText(notes.length)} / {countText(NOTES_MAX_LENGTH)}
+          {t('logSymptoms.notesCount', { count: numberText(notes.length), max: numberText(NOTES_MAX_LENGTH) })}
         </p>
       </main>
       <div className="screen__footer log-symptoms__footer">
-        <BusyButton className="btn-filled" label="Save log" busy={saving} disabled={saving} onClick={_save} />
+        <BusyButton
+          className="btn-filled"
+          label={t('logSymptoms.save')}
+          busy={saving}
+          disabled={saving}
+          onClick={_save}
+        />
       </div>
     </div>
   );
-}
-
-function countText(characters: number): string {
-  return characters.toLocaleString('en-US');
 }

@@ -1,25 +1,7 @@
+import { useTexts } from '../../i18n/texts';
 import { DropFilledIcon } from '../../widgets/icons';
 
-const moods = [
-  { emoji: '😊', label: 'Great' },
-  { emoji: '🙂', label: 'Good' },
-  { emoji: '😐', label: 'Okay' },
-  { emoji: '😔', label: 'Low' },
-  { emoji: '😫', label: 'Rough' },
-];
-export const painLevels = ['None', 'Mild', 'Moderate', 'Severe'];
-export const flowLevels = ['Spot', 'Light', 'Medium', 'Heavy'];
-const symptomLabels = [
-  'Hot flushes',
-  'Night sweats',
-  'Poor sleep',
-  'Headache',
-  'Bloating',
-  'Tender breasts',
-  'Fatigue',
-  'Anxiety',
-  'Cramps',
-];
+const moodEmoji = ['😊', '🙂', '😐', '😔', '😫'];
 
 export function _SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -36,11 +18,19 @@ interface ChoiceProps {
 }
 
 export function MoodRow({ chosen, onChoose }: ChoiceProps) {
+  const { t } = useTexts();
+  const labels = [
+    t('logSymptoms.mood.great'),
+    t('logSymptoms.mood.good'),
+    t('logSymptoms.mood.okay'),
+    t('logSymptoms.mood.low'),
+    t('logSymptoms.mood.rough'),
+  ];
   return (
-    <div className="choice-row choice-row--mood" role="group" aria-label="Mood">
-      {moods.map(({ emoji, label }, index) => (
+    <div className="choice-row choice-row--mood" role="group" aria-label={t('logSymptoms.mood')}>
+      {moodEmoji.map((emoji, index) => (
         <button
-          key={label}
+          key={emoji}
           type="button"
           className="corner-tick choice-tile choice-tile--mood"
           aria-pressed={chosen === index}
@@ -49,7 +39,7 @@ export function MoodRow({ chosen, onChoose }: ChoiceProps) {
           <span className="choice-tile__emoji" aria-hidden="true">
             {emoji}
           </span>
-          <span className="choice-tile__label">{label}</span>
+          <span className="choice-tile__label">{labels[index]}</span>
         </button>
       ))}
     </div>
@@ -57,18 +47,28 @@ export function MoodRow({ chosen, onChoose }: ChoiceProps) {
 }
 
 /** Pain and flow: four tiles, each with one more mark than the last. */
-export function LevelRow({
-  section,
-  labels,
-  chosen,
-  onChoose,
-}: ChoiceProps & { section: 'Pain' | 'Flow'; labels: string[] }) {
-  const kind = section === 'Pain' ? 'pain' : 'flow';
+export function LevelRow({ kind, chosen, onChoose }: ChoiceProps & { kind: 'pain' | 'flow' }) {
+  const { t } = useTexts();
+  const name = kind === 'pain' ? t('logSymptoms.pain') : t('logSymptoms.flow');
+  const labels =
+    kind === 'pain'
+      ? [
+          t('logSymptoms.pain.none'),
+          t('logSymptoms.pain.mild'),
+          t('logSymptoms.pain.moderate'),
+          t('logSymptoms.pain.severe'),
+        ]
+      : [
+          t('logSymptoms.flow.spot'),
+          t('logSymptoms.flow.light'),
+          t('logSymptoms.flow.medium'),
+          t('logSymptoms.flow.heavy'),
+        ];
   return (
-    <div className="choice-row choice-row--levels" role="group" aria-label={section}>
+    <div className="choice-row choice-row--levels" role="group" aria-label={name}>
       {labels.map((label, index) => (
         <button
-          key={label}
+          key={index}
           type="button"
           className={`corner-tick choice-tile choice-tile--${kind}`}
           aria-pressed={chosen === index}
@@ -86,16 +86,29 @@ export function LevelRow({
   );
 }
 
-export function SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (label: string) => void }) {
+/** The symptoms she can choose, each sent by its English name whatever the language shown. */
+export function SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (name: string) => void }) {
+  const { t } = useTexts();
+  const symptoms: [name: string, label: string][] = [
+    ['Hot flushes', t('logSymptoms.symptom.hotFlushes')],
+    ['Night sweats', t('logSymptoms.symptom.nightSweats')],
+    ['Poor sleep', t('logSymptoms.symptom.poorSleep')],
+    ['Headache', t('logSymptoms.symptom.headache')],
+    ['Bloating', t('logSymptoms.symptom.bloating')],
+    ['Tender breasts', t('logSymptoms.symptom.tenderBreasts')],
+    ['Fatigue', t('logSymptoms.symptom.fatigue')],
+    ['Anxiety', t('logSymptoms.symptom.anxiety')],
+    ['Cramps', t('logSymptoms.symptom.cramps')],
+  ];
   return (
-    <div className="symptom-chips" role="group" aria-label="Symptoms">
-      {symptomLabels.map((label) => (
+    <div className="symptom-chips" role="group" aria-label={t('logSymptoms.symptoms')}>
+      {symptoms.map(([name, label]) => (
         <button
-          key={label}
+          key={name}
           type="button"
           className="chip symptom-chip"
-          aria-pressed={chosen.includes(label)}
-          onClick={() => onToggle(label)}
+          aria-pressed={chosen.includes(name)}
+          onClick={() => onToggle(name)}
         >
           {label}
         </button>
