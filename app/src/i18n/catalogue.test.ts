@@ -66,9 +66,6 @@ const PENDING: string[] = [
   'views/feed/video_card.tsx',
   'views/import_cycles/import_cycles_screen.tsx',
   'views/onboarding/onboarding_screen.tsx',
-  'views/privacy/delete_account_dialog.tsx',
-  'views/privacy/privacy_screen.tsx',
-  'views/privacy/report_sharing.tsx',
   'views/splash/splash_screen.tsx',
   'widgets/velmora_mark.tsx',
 ];

@@ -1,4 +1,5 @@
 import { useId, useState, type SubmitEvent } from 'react';
+import { useTexts } from '../../i18n/texts';
 import type { Close } from '../../platform/dialogs';
 import { useMounted } from '../../platform/use_mounted';
 import { errorText } from '../../utils/error_text';
@@ -12,6 +13,7 @@ interface DeleteAccountDialogProps {
 
 /** Asks her password before the account and all its data go; closes with true once deleted. */
 export function DeleteAccountDialog({ onDelete, close }: DeleteAccountDialogProps) {
+  const { t } = useTexts();
   const mounted = useMounted();
   const fieldId = useId();
   const [password, setPassword] = useState('');
@@ -35,12 +37,10 @@ export function DeleteAccountDialog({ onDelete, close }: DeleteAccountDialogProp
 
   return (
     <form className="clear-dialog privacy-dialog" onSubmit={(event) => void _submit(event)}>
-      <h2 className="headline-small">Delete your account?</h2>
-      <p className="body-medium">
-        This deletes your account and everything in it: your cycles, logs, visits and posts. This can't be undone.
-      </p>
+      <h2 className="headline-small">{t('privacy.deleteTitle')}</h2>
+      <p className="body-medium">{t('privacy.deleteText')}</p>
       <label className="privacy-dialog__label" htmlFor={fieldId}>
-        Password
+        {t('privacy.password')}
       </label>
       <input
         id={fieldId}
@@ -59,11 +59,11 @@ export function DeleteAccountDialog({ onDelete, close }: DeleteAccountDialogProp
       )}
       <div className="clear-dialog__actions">
         <button type="button" className="btn-text" onClick={() => close(false)} disabled={busy}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <BusyButton
           type="submit"
-          label="Delete account"
+          label={t('privacy.deleteAccount')}
           busy={busy}
           disabled={password === ''}
           className="btn-text clear-dialog__delete privacy-dialog__delete"

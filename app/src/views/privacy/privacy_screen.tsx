@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { showDialog } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator } from '../../platform/navigator';
@@ -28,6 +29,7 @@ const today = () => new Date().toISOString().slice(0, 10);
  * doctors may read it and who did, and deleting her account.
  */
 export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
+  const { t } = useTexts();
   const repository = useLookup(AuthRepository);
   const navigator = useNavigator();
   const bar = useMessageBar();
@@ -50,7 +52,7 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
     _run('export', async () => {
       const json = await repository.exportData();
       saveTextFile(json, `velmora-data-${today()}.json`, 'application/json');
-      if (mounted()) bar.show('Your data is downloaded');
+      if (mounted()) bar.show(t('privacy.exported'));
     });
 
   const openCycleReport = () => {
@@ -71,28 +73,26 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
     ));
     if (deleted !== true || !mounted()) return;
     await onDeleted();
-    bar.show('Your account has been deleted');
+    bar.show(t('privacy.deleted'));
   }
 
   return (
     <div className="screen">
-      <AppBar title="Privacy & data" />
+      <AppBar title={t('privacy.title')} />
       <main className="screen__body privacy">
-        <p className="body-medium privacy__intro">
-          Your data is yours. Take a copy of everything Velmora keeps about you, or delete your account and all of it.
-        </p>
+        <p className="body-medium privacy__intro">{t('privacy.intro')}</p>
         <PrivacyAction
           icon={ShieldIcon}
-          label="Export my data"
-          detail="Your account, cycles, logs, visits and posts as a JSON file."
+          label={t('privacy.export')}
+          detail={t('privacy.exportDetail')}
           busy={busy === 'export'}
           disabled={busy !== null}
           onTap={() => void downloadExport()}
         />
         <PrivacyAction
           icon={DocumentIcon}
-          label="Cycle report"
-          detail="Your cycles, their lengths and your logged symptoms, ready to print."
+          label={t('privacy.report')}
+          detail={t('privacy.reportDetail')}
           busy={busy === 'report'}
           disabled={busy !== null}
           onTap={() => void openCycleReport()}
@@ -100,8 +100,8 @@ export function PrivacyScreen({ onDeleted }: PrivacyScreenProps) {
         <ReportSharing />
         <PrivacyAction
           icon={BinIcon}
-          label="Delete account"
-          detail="Deletes your account and all its data for good."
+          label={t('privacy.deleteAccount')}
+          detail={t('privacy.deleteDetail')}
           danger
           disabled={busy !== null}
           onTap={() => void askToDelete()}

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStateHolders } from '../../blocs/state_holders';
 import { ReportShare, ReportView } from '../../models/report_share';
 import { NavigatorController } from '../../platform/navigator';
 import { Registry } from '../../platform/registry';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { ReportShareRepository } from '../../repositories/report_share_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { renderFrame } from '../../../test/screen_host';
 import { PrivacyScreen } from './privacy_screen';
@@ -20,7 +21,7 @@ const view = new ReportView('Dr. Meera Iyer', new Date(2026, 0, 6, 9, 12));
 
 type Shares = Pick<ReportShareRepository, 'getShares' | 'getViews' | 'setShared'>;
 
-async function open(overrides: Partial<Shares> = {}) {
+async function open(overrides: Partial<Shares> = {}, heading = 'Share your cycle report') {
   const shares = {
     getShares: vi.fn<Shares['getShares']>(overrides.getShares ?? (async () => [meera, ana])),
     getViews: vi.fn<Shares['getViews']>(overrides.getViews ?? (async () => [view])),
@@ -37,7 +38,7 @@ async function open(overrides: Partial<Shares> = {}) {
   const nav = new NavigatorController(<p>home</p>);
   renderFrame(registry, nav);
   act(() => void nav.push(<PrivacyScreen onDeleted={async () => undefined} />, { transition: 'none' }));
-  await screen.findByRole('heading', { name: 'Share your cycle report' });
+  await screen.findByRole('heading', { name: heading });
   return shares;
 }
 
@@ -108,5 +109,22 @@ describe('Privacy & data: who viewed her report', () => {
     [new Date(2026, 2, 1, 0, 0), 'Dr. Ana Cruz viewed your cycle report on 1 Mar, 00:00'],
   ])('writes %s as "%s"', (at, text) => {
     expect(viewText(new ReportView('Dr. Ana Cruz', at))).toBe(text);
+  });
+});
+
+describe('Privacy & data in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('names the page, the switches and each opening in Hindi, the time as hi-IN writes it', async () => {
+    await showAllTexts('hi');
+    await open({}, 'अपनी मासिक चक्र रिपोर्ट दिखाएँ');
+    expect(screen.getByRole('heading', { name: 'निजता और डेटा' })).toBeTruthy();
+    // The visit's date comes from the service as it writes it.
+    const name = 'Wed, 12 Mar 2025 की विज़िट के लिए Dr. Meera Iyer को मेरी मासिक चक्र रिपोर्ट दिखाएँ';
+    expect(await screen.findByRole('switch', { name })).toBeTruthy();
+    const list = within(screen.getByRole('heading', { name: 'आपकी रिपोर्ट किसने देखी' }).parentElement!);
+    expect(list.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Dr. Meera Iyer ने 6 जन॰, 09:12 पर आपकी मासिक चक्र रिपोर्ट देखी',
+    ]);
   });
 });

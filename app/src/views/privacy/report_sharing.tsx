@@ -1,8 +1,9 @@
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { ReportShareCubit } from '../../blocs/report_share/report_share_cubit';
 import { ReportSharesError, ReportSharesLoaded } from '../../blocs/report_share/report_share_state';
 import type { ReportShare, ReportView } from '../../models/report_share';
+import { dateText } from '../../i18n/dates';
+import { t, useTexts } from '../../i18n/texts';
 import { useMessageBar } from '../../platform/message_bar';
 import { useLookup } from '../../platform/registry';
 import { useCubit, useCubitListener } from '../../platform/use_cubit';
@@ -12,14 +13,16 @@ import { SwitchButton } from '../../widgets/switch_button';
 
 /** "Dr. Meera Iyer viewed your cycle report on 6 Jan, 09:12", on her phone's clock. */
 export function viewText(view: ReportView): string {
-  return `${view.viewerName} viewed your cycle report on ${format(view.viewedAt, 'd MMM, HH:mm')}`;
+  return t('privacy.viewed', { name: view.viewerName, when: dateText(view.viewedAt, 'dayMonthTime') });
 }
 
+/** The switch's name; the visit's date is written by the service, in her language. */
 export const shareLabel = (share: ReportShare) =>
-  `Share my cycle report with ${share.doctorName} for the visit on ${share.date}`;
+  t('privacy.shareLabel', { doctor: share.doctorName, date: share.date });
 
 /** Her report shared, visit by visit, with the doctor she will see, and who has opened it. */
 export function ReportSharing() {
+  const { t } = useTexts();
   const cubit = useLookup(ReportShareCubit);
   const state = useCubit(cubit);
   const bar = useMessageBar();
@@ -37,9 +40,7 @@ export function ReportSharing() {
   if (state instanceof ReportSharesLoaded) {
     shares =
       state.shares.length === 0 ? (
-        <p className="privacy__empty">
-          No upcoming visits. Once you book one, you can share your report with its doctor here.
-        </p>
+        <p className="privacy__empty">{t('privacy.noVisits')}</p>
       ) : (
         <ul className="outlined-card privacy__list">
           {state.shares.map((share) => (
@@ -59,7 +60,7 @@ export function ReportSharing() {
       );
     views =
       state.views.length === 0 ? (
-        <p className="privacy__empty">No one has viewed your cycle report.</p>
+        <p className="privacy__empty">{t('privacy.noViews')}</p>
       ) : (
         <ul className="outlined-card privacy__list">
           {state.views.map((view, position) => (
@@ -74,30 +75,29 @@ export function ReportSharing() {
       <div className="privacy__empty">
         <p>{state.message}</p>
         <button type="button" className="btn-text" onClick={() => void cubit.load()}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     );
   } else {
-    shares = <span className="progress-ring privacy__loading" role="progressbar" aria-label="Loading your visits" />;
+    shares = (
+      <span className="progress-ring privacy__loading" role="progressbar" aria-label={t('privacy.loadingVisits')} />
+    );
   }
 
   return (
     <>
       <section className="privacy__section" aria-labelledby="report-sharing">
         <h2 id="report-sharing" className="privacy__heading">
-          Share your cycle report
+          {t('privacy.shareTitle')}
         </h2>
-        <p className="privacy__note">
-          Let the doctor of an upcoming visit read your cycle report, from a week before the visit until 30 days after.
-          It stays off unless you turn it on, and you can turn it off at any time.
-        </p>
+        <p className="privacy__note">{t('privacy.shareNote')}</p>
         {shares}
       </section>
       {views !== null && (
         <section className="privacy__section" aria-labelledby="report-views">
           <h2 id="report-views" className="privacy__heading">
-            Who viewed your report
+            {t('privacy.viewsTitle')}
           </h2>
           {views}
         </section>
