@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStateHolders } from '../../blocs/state_holders';
 import { Doctor } from '../../models/doctor';
 import { NavigatorController } from '../../platform/navigator';
@@ -7,6 +7,7 @@ import { Registry } from '../../platform/registry';
 import type { APIProvider } from '../../repositories/api_provider';
 import { DoctorRepository } from '../../repositories/doctor_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
@@ -258,5 +259,23 @@ describe('BookAppointmentScreen without slots', () => {
     await act(async () => pending[2].resolve(slotsReply('09:30')));
     expect(screen.getByRole('button', { name: '09:30 h' })).toBeTruthy();
     expect(requests()).toHaveLength(3);
+  });
+});
+
+describe('BookAppointmentScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('writes the days as India writes them in Hindi and hands the day on in Hindi, still asking the service by its key', async () => {
+    await showAllTexts('hi');
+    const { drafts, requests } = await open();
+    expect(screen.getByRole('heading', { name: 'तरीका और समय चुनें' })).toBeTruthy();
+    expect(screen.getByText('चरण 1 / 3')).toBeTruthy();
+    expect(pressed('वीडियो घर बैठे')).toBe(true);
+    const days = within(screen.getByRole('group', { name: 'तारीख चुनें' })).getAllByRole('button');
+    expect(days.slice(0, 2).map((day) => day.textContent)).toEqual(['गुरु 6 मार्च', 'शुक्र 7 मार्च']);
+    fireEvent.click(await screen.findByRole('button', { name: '09:30 h' }));
+    fireEvent.click(button('आगे'));
+    expect(drafts[0]).toMatchObject({ displayDate: 'शुक्र, 07 मार्च 2025', serviceDate: '2025-03-07' });
+    expect(requests()).toEqual(['doctor_slots/5?service_id=1&date=2025-03-07']);
   });
 });

@@ -1,6 +1,7 @@
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useRef, useState, type ReactNode } from 'react';
+import { dateText } from '../../i18n/dates';
+import { t, useTexts } from '../../i18n/texts';
 import { feeText, slotLabel, slotOffers, slotTimeText, type Doctor, type TimeSlot } from '../../models/doctor';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -19,7 +20,7 @@ import './book_appointment.css';
 /** The visit chosen here, handed to the review-and-pay step. */
 export interface BookingDraft {
   doctor: Doctor;
-  /** "EEE, dd MMM yyyy", such as Fri, 07 Mar 2025 */
+  /** The day as she reads it, such as Fri, 07 Mar 2025 */
   displayDate: string;
   /** "yyyy-MM-dd" */
   serviceDate: string;
@@ -36,12 +37,18 @@ export interface BookAppointmentScreenProps {
   confirmationScreen: (draft: BookingDraft) => ReactNode;
 }
 
-const modes: { mode: VisitMode; icon: Icon; title: string; subtitle: string }[] = [
-  { mode: 'video', icon: VideoCameraIcon, title: 'Video', subtitle: 'From home' },
-  { mode: 'in_clinic', icon: HospitalIcon, title: 'In-clinic', subtitle: 'In person' },
+const modes: { mode: VisitMode; icon: Icon; title: () => string; subtitle: () => string }[] = [
+  { mode: 'video', icon: VideoCameraIcon, title: () => t('booking.video'), subtitle: () => t('booking.fromHome') },
+  {
+    mode: 'in_clinic',
+    icon: HospitalIcon,
+    title: () => t('booking.inClinic'),
+    subtitle: () => t('booking.inPerson'),
+  },
 ];
 
-const dayText = (day: Date, pattern: string) => format(day, pattern, { locale: enUS });
+/** The day as the service names it, whatever language she reads. */
+const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
 
 /** Today and the 13 calendar days after it. */
 function twoWeeks(now: Date): Date[] {
@@ -51,6 +58,7 @@ function twoWeeks(now: Date): Date[] {
 
 /** The first step of booking: the mode, a day of the next two weeks and one of the doctor's free times. */
 export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppointmentScreenProps) {
+  const { t } = useTexts();
   const repository = useLookup(DoctorRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -71,7 +79,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
     const request = ++latestRequest.current;
     setLoading(true);
     try {
-      const answer = await repository.getAvailableSlots(doctor.id, dayText(day, 'yyyy-MM-dd'));
+      const answer = await repository.getAvailableSlots(doctor.id, dayKey(day));
       if (!mounted() || request !== latestRequest.current) return;
       setSlots(answer);
       setSelectedTime(null);
@@ -103,8 +111,8 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
     void navigator.push(
       confirmationScreen({
         doctor,
-        displayDate: dayText(selectedDay, 'EEE, dd MMM yyyy'),
-        serviceDate: dayText(selectedDay, 'yyyy-MM-dd'),
+        displayDate: dateText(selectedDay, 'weekdayDate'),
+        serviceDate: dayKey(selectedDay),
         time: selectedTime,
         timeText: slotTimeText(slot, mode),
         mode,
@@ -114,52 +122,55 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
 
   return (
     <div className="screen book-appointment">
-      <AppBar title="Book" />
-      <BookingStepHeader step={1} title="Choose mode & time" />
+      <AppBar title={t('booking.book')} />
+      <BookingStepHeader step={1} title={t('booking.chooseTitle')} />
       <main className="screen__body book-appointment__body">
         <_DoctorMini doctor={doctor} fee={feeText(doctor.fee, doctor.currency)} />
 
-        <h3 className="book-appointment__section">Consultation mode</h3>
-        <div className="book-appointment__modes" role="group" aria-label="Consultation mode">
+        <h3 className="book-appointment__section">{t('booking.modeSection')}</h3>
+        <div className="book-appointment__modes" role="group" aria-label={t('booking.modeSection')}>
           {modes.map((option) => (
             <_ModeOption
               key={option.mode}
-              {...option}
+              mode={option.mode}
+              icon={option.icon}
+              title={option.title()}
+              subtitle={option.subtitle()}
               selected={mode === option.mode}
               onSelect={() => selectMode(option.mode)}
             />
           ))}
         </div>
 
-        <h3 className="book-appointment__section">Select date</h3>
-        <div className="book-appointment__days" role="group" aria-label="Select date">
+        <h3 className="book-appointment__section">{t('booking.selectDate')}</h3>
+        <div className="book-appointment__days" role="group" aria-label={t('booking.selectDate')}>
           {shownDays.map((day) => (
             <button
-              key={dayText(day, 'yyyy-MM-dd')}
+              key={dayKey(day)}
               type="button"
               className="corner-tick book-appointment__day"
               aria-pressed={isSameDay(day, selectedDay)}
               onClick={() => selectDay(day)}
             >
-              <span className="book-appointment__day-caption">{dayText(day, 'E')}</span>{' '}
-              <span className="book-appointment__day-number">{dayText(day, 'd')}</span>{' '}
-              <span className="book-appointment__day-caption">{dayText(day, 'MMM')}</span>
+              <span className="book-appointment__day-caption">{dateText(day, 'weekday')}</span>{' '}
+              <span className="book-appointment__day-number">{dateText(day, 'dayOfMonth')}</span>{' '}
+              <span className="book-appointment__day-caption">{dateText(day, 'month')}</span>
             </button>
           ))}
         </div>
 
-        <h3 className="book-appointment__section">Available times</h3>
+        <h3 className="book-appointment__section">{t('booking.availableTimes')}</h3>
         {loading ? (
           <div className="book-appointment__loading">
-            <span className="book-appointment__spinner" role="progressbar" aria-label="Loading times" />
+            <span className="book-appointment__spinner" role="progressbar" aria-label={t('booking.loadingTimes')} />
           </div>
         ) : shownSlots.length === 0 ? (
           <div className="book-appointment__none">
             <EventBusyIcon size={22} />
-            <span>No slots for this date. Try another day.</span>
+            <span>{t('booking.noSlots')}</span>
           </div>
         ) : (
-          <div className="book-appointment__slots" role="group" aria-label="Available times">
+          <div className="book-appointment__slots" role="group" aria-label={t('booking.availableTimes')}>
             {shownSlots.map((slot, index) => (
               <button
                 key={index}
@@ -181,7 +192,7 @@ export function BookAppointmentScreen({ doctor, confirmationScreen }: BookAppoin
           disabled={selectedTime === null || loading}
           onClick={proceed}
         >
-          Continue
+          {t('booking.continue')}
         </button>
       </div>
     </div>

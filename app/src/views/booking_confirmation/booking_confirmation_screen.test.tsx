@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { withStateHolders } from '../../blocs/state_holders';
 import { Doctor } from '../../models/doctor';
@@ -9,6 +9,7 @@ import type { APIProvider } from '../../repositories/api_provider';
 import { AppointmentRepository, type VisitMode } from '../../repositories/appointment_repository';
 import { LocalRepository } from '../../repositories/local_repository';
 import { ReportShareRepository } from '../../repositories/report_share_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { renderFrame } from '../../../test/screen_host';
@@ -35,7 +36,10 @@ interface Setup {
   shown?: Doctor;
   mode?: VisitMode;
   timeText?: string;
+  displayDate?: string;
   loginAnswer?: boolean;
+  /** The page's heading, in the language shown. */
+  heading?: string;
 }
 
 async function open({
@@ -48,7 +52,9 @@ async function open({
   shown = doctor,
   mode = 'video',
   timeText = '9:30 AM AEDT',
+  displayDate = 'Fri, 07 Mar 2025',
   loginAnswer = false,
+  heading = 'Review & pay.',
 }: Setup = {}) {
   const local = await memoryLocal();
   await local.setCountry(country);
@@ -73,7 +79,7 @@ async function open({
     void nav.push(
       <BookingConfirmationScreen
         doctor={shown}
-        displayDate="Fri, 07 Mar 2025"
+        displayDate={displayDate}
         serviceDate="2025-03-07"
         time="09:30"
         timeText={timeText}
@@ -84,7 +90,7 @@ async function open({
       { transition: 'none' },
     );
   });
-  await screen.findByRole('heading', { name: 'Review & pay.' });
+  await screen.findByRole('heading', { name: heading });
   return { post, get, nav, onRequireLogin, appointments: registry.get(AppointmentCubit) };
 }
 
@@ -264,5 +270,23 @@ describe('BookingConfirmationScreen sharing her cycle report', () => {
     fireEvent.click(payButton());
     await screen.findByRole('dialog');
     expect(message()?.textContent).toBe(refused);
+  });
+});
+
+describe('BookingConfirmationScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('reviews the visit in Hindi, groups the fee as India does, and says she is booked in Hindi', async () => {
+    await showAllTexts('hi');
+    const fee = new Doctor({ ...doctorFields, fee: 1200000, currency: 'INR' });
+    await open({ shown: fee, displayDate: 'शुक्र, 07 मार्च 2025', heading: 'जाँचें और भुगतान करें।' });
+    expect(screen.getByText('चरण 3 / 3')).toBeTruthy();
+    expect(rows('आपकी विज़िट')).toEqual(['तारीखशुक्र, 07 मार्च 2025', 'समय9:30 AM AEDT', 'तरीकावीडियो परामर्श']);
+    expect(rows('भुगतान का ब्योरा')).toEqual(['परामर्श₹12,00,000', 'प्लेटफ़ॉर्म फ़ीस₹0', 'कुल₹12,00,000']);
+    const pay = screen.getByRole('button', { name: 'पुष्टि करें · ₹12,00,000 विज़िट पर देने होंगे' });
+    fireEvent.click(pay);
+    expect((await screen.findByRole('dialog')).textContent).toBe(
+      'आपकी बुकिंग हो गईDr Asha Rao के साथ शुक्र, 07 मार्च 2025 को 9:30 AM AEDT पर। विज़िट से पहले हम आपको याद दिला देंगे।ठीक है',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentBooked, AppointmentError, AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import { ReportShareCubit } from '../../blocs/report_share/report_share_cubit';
 import { ReportSharesError, ReportSharesLoaded } from '../../blocs/report_share/report_share_state';
+import { t, useTexts } from '../../i18n/texts';
 import type { Appointment } from '../../models/appointment';
 import { feeText, type Doctor } from '../../models/doctor';
 import { showDialog } from '../../platform/dialogs';
@@ -25,7 +26,7 @@ import './booking_confirmation.css';
 
 export interface BookingConfirmationScreenProps {
   doctor: Doctor;
-  /** "EEE, dd MMM yyyy", such as Fri, 07 Mar 2025 */
+  /** The day as she reads it, such as Fri, 07 Mar 2025 */
   displayDate: string;
   /** "yyyy-MM-dd" */
   serviceDate: string;
@@ -41,7 +42,7 @@ export interface BookingConfirmationScreenProps {
 }
 
 function _modeLabel(mode: string): string {
-  return mode === 'video' ? 'Video consultation' : 'In-clinic visit';
+  return mode === 'video' ? t('booking.videoVisit') : t('booking.clinicVisit');
 }
 
 /** The last step of booking: what is about to be booked, the payment summary and method, and the pay button. */
@@ -55,6 +56,7 @@ export function BookingConfirmationScreen({
   onRequireLogin,
   homeScreen,
 }: BookingConfirmationScreenProps) {
+  const { t } = useTexts();
   const local = useLookup(LocalRepository);
   const appointments = useLookup(AppointmentCubit);
   const reportShares = useLookup(ReportShareCubit);
@@ -90,7 +92,7 @@ export function BookingConfirmationScreen({
       navigator,
       () => (
         <SuccessDialog
-          text={`${displayDate} at ${timeText} with ${doctor.name}. We'll send a reminder before your visit.`}
+          text={t('booking.bookedText', { date: displayDate, time: timeText, doctor: doctor.name })}
           onDone={() => void navigator.clearAndShow(homeScreen)}
         />
       ),
@@ -114,7 +116,7 @@ export function BookingConfirmationScreen({
             : after instanceof ReportSharesLoaded
               ? after.failure
               : null;
-        bar.show(reason ?? 'Your cycle report could not be shared.', { tone: 'ink' });
+        bar.show(reason ?? t('booking.shareFailed'), { tone: 'ink' });
       }
     }
     step.current = 'idle';
@@ -136,10 +138,10 @@ export function BookingConfirmationScreen({
   const busy = state instanceof AppointmentLoading;
   return (
     <div className="screen booking-confirmation">
-      <AppBar title="Confirm" />
-      <BookingStepHeader step={3} title="Review & pay." />
+      <AppBar title={t('booking.confirm')} />
+      <BookingStepHeader step={3} title={t('booking.reviewTitle')} />
       <main className="screen__body booking-confirmation__body">
-        <section className="outlined-card booking-confirmation__card" aria-label="Your visit">
+        <section className="outlined-card booking-confirmation__card" aria-label={t('booking.yourVisit')}>
           <div className="booking-confirmation__doctor">
             <DoctorPhoto image={doctor.image} className="booking-confirmation__photo" />
             <div className="booking-confirmation__who">
@@ -148,23 +150,21 @@ export function BookingConfirmationScreen({
             </div>
           </div>
           <hr className="booking-confirmation__divider" />
-          <_Row icon={<CalendarIcon size={16} />} label="Date" value={displayDate} />
-          <_Row icon={<ClockIcon size={16} />} label="Time" value={timeText} />
-          <_Row icon={<ModeIcon size={16} />} label="Mode" value={_modeLabel(mode)} />
+          <_Row icon={<CalendarIcon size={16} />} label={t('booking.date')} value={displayDate} />
+          <_Row icon={<ClockIcon size={16} />} label={t('booking.time')} value={timeText} />
+          <_Row icon={<ModeIcon size={16} />} label={t('booking.mode')} value={_modeLabel(mode)} />
         </section>
         <PaymentSummary fee={fee} platformFee={feeText(0, doctor.currency)} mode={mode} />
         <section className="outlined-card booking-confirmation__share" aria-labelledby="share-report">
           <span className="booking-confirmation__share-text">
             <span id="share-report" className="booking-confirmation__heading">
-              Share my cycle report
+              {t('booking.share')}
             </span>
-            <span className="booking-confirmation__due">
-              {`${doctor.name} can read it from a week before your visit until 30 days after. You can turn it off in Privacy & data.`}
-            </span>
+            <span className="booking-confirmation__due">{t('booking.shareReach', { doctor: doctor.name })}</span>
           </span>
           <SwitchButton
             checked={shareReport}
-            label={`Share my cycle report with ${doctor.name} for the visit on ${displayDate}`}
+            label={t('booking.shareSwitch', { doctor: doctor.name, date: displayDate })}
             onChange={setShareReport}
           />
         </section>
@@ -172,7 +172,7 @@ export function BookingConfirmationScreen({
       <div className="screen__footer">
         <BusyButton
           className="btn-filled booking-confirmation__pay"
-          label={`Confirm \u00b7 ${fee} due at visit`}
+          label={t('booking.pay', { fee })}
           busy={busy}
           disabled={busy}
           onClick={() => void _confirm()}

@@ -1,3 +1,4 @@
+import { t, useTexts } from '../../i18n/texts';
 import { ChevronRightIcon, OfferTagIcon, WalletIcon } from '../../widgets/icons';
 
 interface PaymentSummaryProps {
@@ -9,42 +10,45 @@ interface PaymentSummaryProps {
 
 /** How the fee of a visit is paid: no payment is taken in the app, so the visit is the one method there is. */
 function payAtVisitText(mode: string): string {
-  return mode === 'video' ? 'By the payment link your clinic sends' : 'At the clinic, when you arrive';
+  return mode === 'video' ? t('booking.payByLink') : t('booking.payAtClinic');
 }
 
 /** The price rows, the coupon row, and the one payment method: paying at the visit. */
 export function PaymentSummary({ fee, platformFee, mode }: PaymentSummaryProps) {
+  const { t } = useTexts();
   return (
     <>
       <section className="outlined-card booking-confirmation__card" aria-labelledby="payment-summary">
         <h3 id="payment-summary" className="booking-confirmation__heading">
-          Payment summary
+          {t('booking.paymentSummary')}
         </h3>
-        <_PriceRow label="Consultation" amount={fee} />
-        <_PriceRow label="Platform fee" amount={platformFee} />
+        <_PriceRow label={t('booking.consultation')} amount={fee} />
+        <_PriceRow label={t('booking.platformFee')} amount={platformFee} />
         <hr className="booking-confirmation__divider" />
-        <_PriceRow label="Total" amount={fee} strong />
+        <_PriceRow label={t('booking.total')} amount={fee} strong />
         {/* The coupon row answers a tap and does nothing yet. */}
         <button type="button" className="booking-confirmation__coupon ripple">
           <span className="booking-confirmation__coupon-icon" aria-hidden="true">
             <OfferTagIcon size={16} />
           </span>
-          <span className="booking-confirmation__coupon-text">Apply coupon</span>
+          <span className="booking-confirmation__coupon-text">{t('booking.applyCoupon')}</span>
           <ChevronRightIcon size={18} />
         </button>
       </section>
-      <h3 className="booking-confirmation__heading booking-confirmation__heading--methods">Payment method</h3>
+      <h3 className="booking-confirmation__heading booking-confirmation__heading--methods">
+        {t('booking.paymentMethod')}
+      </h3>
       <div className="booking-confirmation__method booking-confirmation__method--chosen">
         <span className="icon-tile booking-confirmation__mark" aria-hidden="true">
           <WalletIcon size={18} />
         </span>
         <span className="booking-confirmation__method-text">
-          <span className="booking-confirmation__method-title">Pay at your visit</span>{' '}
+          <span className="booking-confirmation__method-title">{t('booking.payAtVisit')}</span>{' '}
           <span className="booking-confirmation__method-subtitle">{payAtVisitText(mode)}</span>
         </span>
         <span className="booking-confirmation__radio" aria-hidden="true" />
       </div>
-      <p className="booking-confirmation__due">Nothing is charged in the app: you pay the fee at your visit.</p>
+      <p className="booking-confirmation__due">{t('booking.nothingCharged')}</p>
     </>
   );
 }
