@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showAllTexts } from '../../test/all_texts';
 import { captureLog } from '../../test/log_capture';
 import { SymptomLog } from '../models/symptom_log';
 import { User } from '../models/user';
@@ -213,6 +214,26 @@ describe('changes made offline', () => {
     offline = true;
     await expect(tracker.getTrackerData()).rejects.toThrow('No internet connection.');
     expect([...sealed.keys()].filter((name) => name.startsWith('offline.'))).toEqual([]);
+  });
+});
+
+describe('changes made offline in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('are named in Hindi, with the days as hi-IN writes them, and the lost connection said in Hindi', async () => {
+    await showAllTexts('hi');
+    const { tracker } = await start();
+    offline = true;
+    await tracker.logPeriod(['2025-03-03', '2025-03-04']);
+    await tracker.logSymptoms(symptomLog, '');
+    await expect(tracker.getTrackerData()).rejects.toThrow('इंटरनेट कनेक्शन नहीं है।');
+    offline = false;
+    service = () => [400, { status: 0, message: 'Not today.', data: null }];
+    const round = await tracker.sendQueued();
+    expect(round.refused.map(({ change }) => change.label)).toEqual([
+      'पीरियड के दिनों की एंट्री (3 मार्च, 4 मार्च)',
+      '3 मार्च के लक्षणों की एंट्री',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showAllTexts } from '../../test/all_texts';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
 import { lazyScreen } from './lazy_screen';
 
@@ -54,6 +55,23 @@ describe('lazyScreen', () => {
     await act(async () => settle[1].resolve(Greeting));
     expect(screen.getByRole('heading', { name: 'Hello Asha' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('in Hindi, says so in Hindi with a way back and a retry', async () => {
+    await showAllTexts('hi');
+    try {
+      const { load, settle } = manualLoads();
+      const LazyGreeting = lazyScreen(load);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      openPage(<LazyGreeting name="Asha" />);
+      expect(screen.getByRole('progressbar', { name: 'लोड हो रहा है' })).toBeTruthy();
+      await act(async () => settle[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+      expect(screen.getByRole('alert').textContent).toContain('यह पेज लोड नहीं हुआ');
+      expect(screen.getByRole('button', { name: 'वापस' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeTruthy();
+    } finally {
+      await showAllTexts('en');
+    }
   });
 
   it('leaves a fault of the screen itself to the boundaries above', async () => {

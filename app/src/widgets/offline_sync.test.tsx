@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showAllTexts } from '../../test/all_texts';
 import { memoryLocal } from '../../test/memory_local';
 import { TrackerCubit } from '../blocs/tracker/tracker_cubit';
 import { MessageBarHost } from '../platform/message_bar';
@@ -71,5 +72,29 @@ describe('OfflineSync', () => {
     expect(screen.getByText('Offline · showing what you last saw').getAttribute('role')).toBe('status');
     await act(async () => void window.dispatchEvent(new Event('online')));
     expect(loadTracker).toHaveBeenCalledOnce();
+  });
+});
+
+describe('OfflineSync in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('says in Hindi what was sent, which change was refused and why, as the service said it', async () => {
+    await showAllTexts('hi');
+    await host({
+      sent: [],
+      refused: [
+        {
+          change: { key: 'a', endpoint: 'log_period', body: {}, label: 'पीरियड के दिनों की एंट्री (3 मार्च)' },
+          error: new Error('आज नहीं।'),
+        },
+      ],
+    });
+    expect(screen.getByText('पीरियड के दिनों की एंट्री (3 मार्च) सेव नहीं हो सकी: आज नहीं।')).toBeTruthy();
+  });
+
+  it('says in Hindi that what she saved is sent', async () => {
+    await showAllTexts('hi');
+    await host({ sent: ['k1'], refused: [] });
+    expect(screen.getByText('इस फ़ोन पर सेव की गई जानकारी भेज दी गई है।')).toBeTruthy();
   });
 });
