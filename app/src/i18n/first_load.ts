@@ -1,5 +1,5 @@
 /**
- * The texts of the screens in the app's first load: the shell, the first-run pages and Today. An
+ * The texts of the screens in the app's first load: the shell, the splash and Today. An
  * English phone has them in the first load itself; every other part of a catalogue is fetched with
  * the screen that shows it.
  */
@@ -12,7 +12,6 @@ export const FIRST_LOAD = [
   'countrySelect',
   'onboarding',
   'dashboard',
-  'auth',
   'appLock',
   'errors',
   'reminders',

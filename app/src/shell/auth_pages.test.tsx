@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { hostScreen } from '../../test/screen_host';
-import { LoginScreen } from '../views/auth/login_screen';
-import { SignupScreen } from '../views/auth/signup_screen';
 import { loginPage } from './auth_pages';
 
 describe('loginPage', () => {
@@ -10,12 +8,13 @@ describe('loginPage', () => {
     const host = await hostScreen();
     void host.open(loginPage());
     for (const [link, shown] of [
-      ['Sign up', SignupScreen],
-      ['Log in', LoginScreen],
-      ['Sign up', SignupScreen],
+      ['Sign up', /^Create your\s+account\.$/],
+      ['Log in', /^Welcome back/],
+      ['Sign up', /^Create your\s+account\.$/],
     ] as const) {
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: link })));
-      expect(host.top()).toBe(shown);
+      const swap = await screen.findByRole('button', { name: link });
+      await act(async () => fireEvent.click(swap));
+      expect(await screen.findByRole('heading', { name: shown })).toBeTruthy();
       expect(host.nav.depth).toBe(2);
     }
   });

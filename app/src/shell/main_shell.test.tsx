@@ -21,8 +21,6 @@ import { TrackerRepository } from '../repositories/tracker_repository';
 import { NotificationService } from '../services/notification_service';
 import type { DashboardScreenProps } from '../views/dashboard/dashboard_screen';
 import type { ProfileScreenProps } from '../views/profile/profile_screen';
-import { LoginScreen } from '../views/auth/login_screen';
-import { SignupScreen } from '../views/auth/signup_screen';
 import { captureLog } from '../../test/log_capture';
 import { memoryLocal } from '../../test/memory_local';
 import { renderFrame } from '../../test/screen_host';
@@ -413,12 +411,9 @@ describe('MainShell actions', () => {
     await screen.findByRole('heading', { name: 'Welcome back' });
     return () => you.getByRole('status', { hidden: true }).textContent;
   };
-  const top = (nav: NavigatorController) => (nav.stack.at(-1)!.element as { type: unknown }).type;
-
   it('answers no when the login page is closed without logging in', async () => {
     const { nav } = await setup({ cachedUnlocked: false, unlocked: false });
     const answer = await openLogin();
-    expect(top(nav)).toBe(LoginScreen);
     expect(nav.stack.at(-1)!.transition).toBe('slide');
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -455,7 +450,7 @@ describe('MainShell actions', () => {
     const answer = await openLogin();
     fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
     await waitFor(() => expect(answer()).toBe('no'));
-    expect(top(nav)).toBe(SignupScreen);
+    await screen.findByRole('heading', { name: /^Create your\s+account\.$/ });
     await waitFor(() => expect(nav.stack).toHaveLength(2));
 
     fireEvent.change(screen.getByLabelText('Full name'), { target: { value: 'Asha' } });
@@ -536,10 +531,11 @@ describe('MainShell care pages', { timeout: 20_000 }, () => {
   });
 
   it('asks her to log in through the shell when she pays logged out', async () => {
-    const { nav, service } = await setup({ cachedUnlocked: false, unlocked: false });
+    const { service } = await setup({ cachedUnlocked: false, unlocked: false });
     fireEvent.click(await toPayment());
-    await screen.findByRole('heading', { name: 'Welcome back' });
-    expect(top(nav)).toBe(LoginScreen);
+    const login = await screen.findByRole('heading', { name: 'Welcome back' });
+    // The login is the page on top: every page under it is inert.
+    expect(login.closest('[inert]')).toBeNull();
     expect(service.appointments.bookAppointment).not.toHaveBeenCalled();
   });
 });
