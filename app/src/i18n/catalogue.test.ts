@@ -51,8 +51,6 @@ const PENDING: string[] = [
   'views/appointments/appointments_screen.tsx',
   'views/appointments/cancel_visit_dialog.tsx',
   'views/country_select/country_select_screen.tsx',
-  'views/edit_profile/confirm_email_sheet.tsx',
-  'views/edit_profile/edit_profile_screen.tsx',
   'views/feed/compose_post_screen.tsx',
   'views/feed/feed_screen.tsx',
   'views/feed/post_card.tsx',

@@ -1,4 +1,5 @@
 import { useId, useState, type SubmitEvent } from 'react';
+import { useTexts } from '../../i18n/texts';
 import type { Close } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useLookup } from '../../platform/registry';
@@ -10,6 +11,7 @@ import './confirm_email_sheet.css';
 
 /** Asks for the code mailed to the new address; closes with true once the service took it. */
 export function ConfirmEmailSheet({ email, close }: { email: string; close: Close<boolean> }) {
+  const { t } = useTexts();
   const repository = useLookup(AuthRepository);
   const bar = useMessageBar();
   const mounted = useMounted();
@@ -35,11 +37,11 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
   return (
     <form className="confirm-email" aria-labelledby={titleId} onSubmit={(event) => void _confirm(event)}>
       <h2 id={titleId} className="headline-small">
-        Confirm your new email
+        {t('editProfile.confirmTitle')}
       </h2>
-      <p className="body-medium">We sent a code to {email}. Your email changes once you enter it.</p>
+      <p className="body-medium">{t('editProfile.confirmText', { email })}</p>
       <label className="edit-profile__label" htmlFor={fieldId}>
-        Code
+        {t('editProfile.code')}
       </label>
       <div className="edit-profile__box">
         <input
@@ -48,7 +50,7 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={6}
-          placeholder="6 digits"
+          placeholder={t('editProfile.codeHint')}
           value={code}
           onChange={(event) => setCode(event.target.value)}
         />
@@ -56,12 +58,12 @@ export function ConfirmEmailSheet({ email, close }: { email: string; close: Clos
       <BusyButton
         type="submit"
         className="btn-filled confirm-email__confirm"
-        label="Confirm email"
+        label={t('editProfile.confirm')}
         busy={busy}
         disabled={busy}
       />
       <button type="button" className="btn-text" onClick={() => close(false)}>
-        Not now
+        {t('editProfile.notNow')}
       </button>
     </form>
   );

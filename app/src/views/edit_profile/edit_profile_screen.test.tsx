@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded } from '../../blocs/profile/profile_state';
 import { User } from '../../models/user';
 import type { AuthRepository } from '../../repositories/auth_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { hostScreen } from '../../../test/screen_host';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -188,5 +189,31 @@ describe('EditProfileScreen', () => {
       expect(top()).not.toBe(EditProfileScreen);
       expect(field('Code').value).toBe('000000');
     });
+  });
+});
+
+describe('EditProfileScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('labels its fields, refuses and confirms in Hindi, the new address written as she typed it', async () => {
+    await showAllTexts('hi');
+    const { message } = await setup({
+      user: asha,
+      updateProfile: async () => ({ user: asha, pendingEmail: 'asha.r@example.com' }),
+    });
+    expect(screen.getByRole('heading', { name: 'प्रोफ़ाइल बदलें' })).toBeTruthy();
+    expect(field('मोबाइल नंबर').placeholder).toBe('ज़रूरी नहीं');
+    type('पूरा नाम', ' ');
+    fireEvent.click(screen.getByRole('button', { name: 'बदलाव सेव करें' }));
+    expect(message()).toEqual({ text: 'कृपया अपना नाम लिखें', tone: 'ink' });
+    type('पूरा नाम', 'Asha R');
+    fireEvent.click(screen.getByRole('button', { name: 'बदलाव सेव करें' }));
+    expect(
+      await screen.findByText('हमने asha.r@example.com पर एक कोड भेजा है। कोड डालते ही आपका ई-मेल बदल जाएगा।'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'अभी नहीं' }));
+    await waitFor(() =>
+      expect(message()).toEqual({ text: 'प्रोफ़ाइल अपडेट हो गई। आपका ई-मेल पहले जैसा ही रहेगा।', tone: 'ink' }),
+    );
   });
 });

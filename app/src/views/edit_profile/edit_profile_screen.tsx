@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type RefObject } from 'react';
 import { ProfileCubit } from '../../blocs/profile/profile_cubit';
 import { ProfileLoaded } from '../../blocs/profile/profile_state';
+import { useTexts } from '../../i18n/texts';
 import { showBottomSheet } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
 import { useNavigator, useRoute } from '../../platform/navigator';
@@ -22,6 +23,7 @@ function initialOf(name: string): string {
 
 /** Changes the account's name, e-mail and mobile number. */
 export function EditProfileScreen() {
+  const { t } = useTexts();
   const repository = useLookup(AuthRepository);
   const profile = useLookup(ProfileCubit);
   const route = useRoute();
@@ -44,11 +46,11 @@ export function EditProfileScreen() {
     const mail = email.current.trim();
     const phone = mobile.current.trim();
     if (fullName === '') {
-      bar.show('Please enter your name');
+      bar.show(t('editProfile.nameMissing'));
       return;
     }
     if (!emailPattern.test(mail)) {
-      bar.show('Please enter a valid email address');
+      bar.show(t('editProfile.emailInvalid'));
       return;
     }
     setBusy(true);
@@ -70,18 +72,18 @@ export function EditProfileScreen() {
 
   /** The saved message, once a new e-mail (if any) is confirmed with its code or left as it was. */
   async function confirmEmail(pendingEmail: string | null): Promise<string> {
-    if (pendingEmail === null) return 'Profile updated';
+    if (pendingEmail === null) return t('editProfile.updated');
     const confirmed = await showBottomSheet<boolean>(navigator, (close) => (
       <ConfirmEmailSheet email={pendingEmail} close={close} />
     ));
-    if (confirmed !== true) return 'Profile updated. Your email stays as it was.';
+    if (confirmed !== true) return t('editProfile.updatedEmailKept');
     await profile.loadProfile();
-    return 'Profile updated';
+    return t('editProfile.updated');
   }
 
   return (
     <div className="screen">
-      <_Header title="Edit profile" onBack={() => route.pop()} />
+      <_Header title={t('editProfile.title')} onBack={() => route.pop()} />
       <main className="screen__body edit-profile">
         <div className="edit-profile__avatar" aria-hidden="true">
           {/* eslint-disable-next-line react-hooks/refs -- a text holder, read as the screen is drawn: the avatar follows the name only when something else redraws it */}
@@ -89,15 +91,15 @@ export function EditProfileScreen() {
         </div>
         <div className="edit-profile__fields">
           <_LabeledField
-            label="Full name"
-            hint="Your name"
+            label={t('editProfile.fullName')}
+            hint={t('editProfile.nameHint')}
             holder={name}
             icon={PersonIcon}
             keyboard="text"
             capitalise="words"
           />
           <_LabeledField
-            label="Email"
+            label={t('editProfile.email')}
             hint="you@example.com"
             holder={email}
             icon={MailIcon}
@@ -105,18 +107,18 @@ export function EditProfileScreen() {
             capitalise="none"
           />
           <_LabeledField
-            label="Mobile"
-            hint="Optional"
+            label={t('editProfile.mobile')}
+            hint={t('editProfile.optional')}
             holder={mobile}
             icon={PhoneIcon}
             keyboard="phone"
             capitalise="none"
           />
         </div>
-        <p className="edit-profile__note">Your email or mobile is how you sign in. We never share it.</p>
+        <p className="edit-profile__note">{t('editProfile.note')}</p>
         <BusyButton
           className="btn-filled edit-profile__save"
-          label="Save changes"
+          label={t('editProfile.save')}
           busy={_busy}
           disabled={_busy}
           onClick={() => void _save()}
@@ -126,16 +128,19 @@ export function EditProfileScreen() {
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Header keeps the screen's name for a screen-local component; it is a component */
 function _Header({ title, onBack }: { title: string; onBack: () => void }) {
+  const { t } = useTexts();
   return (
     <header className="edit-profile__header">
-      <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+      <button type="button" className="icon-button" aria-label={t('common.back')} onClick={onBack}>
         <ArrowBackIcon size={24} />
       </button>
       <h1 className="headline-small">{title}</h1>
     </header>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 const keyboards = {
   text: { type: 'text', inputMode: 'text', autoComplete: 'name' },
