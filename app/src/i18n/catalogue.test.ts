@@ -58,7 +58,6 @@ const PENDING: string[] = [
   'views/feed/post_menu.tsx',
   'views/feed/topic_preferences_screen.tsx',
   'views/feed/video_card.tsx',
-  'views/import_cycles/import_cycles_screen.tsx',
   'views/onboarding/onboarding_screen.tsx',
   'views/splash/splash_screen.tsx',
   'widgets/velmora_mark.tsx',

@@ -6,6 +6,7 @@ import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { TextRecognizer, type TextRecognition } from '../../platform/text_recognizer';
 import { APIProvider } from '../../repositories/api_provider';
 import { TrackerRepository } from '../../repositories/tracker_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { memoryLocal } from '../../../test/memory_local';
@@ -71,7 +72,7 @@ async function open({
   const host = await hostTrackerScreen(tracker ?? repository);
   host.registry.value(ImagePicker, picker).value(TextRecognizer, recognizer);
   const closed = host.open<boolean>(<ImportCyclesScreen />);
-  await screen.findByText('Switching from another app?');
+  await waitFor(() => expect(document.querySelector('.import-cycles')).not.toBeNull());
   return { ...host, closed, repository, recognizer, recognition, picker };
 }
 
@@ -361,5 +362,29 @@ describe('ImportCyclesScreen scan', () => {
     await open({ recognized: new Error('wasm aborted') });
     await scan();
     expect(log.lines()).toContain('[_scan.ocr] ERROR: wasm aborted');
+  });
+});
+
+describe('ImportCyclesScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('writes the lengths, the dates as hi-IN does, and counts one found date and two', async () => {
+    await showAllTexts('hi');
+    const scans = [['2024-01-05', '2024-03-01'], ['2024-02-02']];
+    const { message } = await open({ scan: async () => scans.shift()! });
+    expect(screen.getByText('किसी दूसरे ऐप से आ रही हैं?')).toBeTruthy();
+    expect(screen.getByText('5 दिन')).toBeTruthy();
+    expect(button('इम्पोर्ट के लिए तारीखें जोड़ें').hasAttribute('disabled')).toBe(true);
+
+    fireEvent.click(button('स्क्रीनशॉट स्कैन करें'));
+    await waitFor(() => expect(message()).toEqual({ text: '2 तारीखें मिलीं — नीचे देख लें।', tone: 'ink' }));
+    fireEvent.click(button('स्क्रीनशॉट स्कैन करें'));
+    await waitFor(() => expect(message()).toEqual({ text: '1 तारीख मिली — नीचे देख लें।', tone: 'ink' }));
+    const list = within(screen.getByRole('list', { name: 'पीरियड शुरू होने की तारीखें' }));
+    expect(
+      list.getAllByRole('listitem').map((row) => row.querySelector('.import-cycles__date-label')!.textContent),
+    ).toEqual(['1 मार्च 2024', '2 फ़र॰ 2024', '5 जन॰ 2024']);
+    expect(button('1 मार्च 2024 बदलें')).toBeTruthy();
+    expect(button('3 मासिक चक्र इम्पोर्ट करें')).toBeTruthy();
   });
 });

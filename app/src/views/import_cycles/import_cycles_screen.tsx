@@ -1,7 +1,8 @@
 import { addDays, format, isAfter, startOfDay, subYears } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { TrackerCubit } from '../../blocs/tracker/tracker_cubit';
+import { dateText } from '../../i18n/dates';
+import { useTexts } from '../../i18n/texts';
 import { showDatePicker } from '../../platform/date_picker';
 import { ImagePicker } from '../../platform/image_picker';
 import { useMessageBar } from '../../platform/message_bar';
@@ -27,14 +28,13 @@ const SHORTEST_PERIOD = 2;
 const LONGEST_PERIOD = 10;
 // How far back the screenshot's year may be set: older history says little about her cycles now.
 const YEARS_BACK = 5;
-const HELP_TEXT = 'Period start date';
 
 function _fmt(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
 function _label(date: Date): string {
-  return format(date, 'd MMM yyyy', { locale: enUS });
+  return dateText(date, 'date');
 }
 
 /** Each date once (the first stays), newest first. */
@@ -70,6 +70,7 @@ export function ImportCyclesScreen() {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [currentYear] = useState(() => new Date().getFullYear());
   const [dates, setDates] = useState<Date[]>([]);
   // The list as last drawn, for a scan that finishes after she changed it.
@@ -92,7 +93,7 @@ export function ImportCyclesScreen() {
   function pickDate(initialDate: Date): Promise<Date | undefined> {
     const today = startOfDay(new Date());
     return showDatePicker(navigator, {
-      helpText: HELP_TEXT,
+      helpText: t('importCycles.startDate'),
       initialDate,
       firstDate: subYears(today, 2),
       lastDate: today,
@@ -156,49 +157,46 @@ export function ImportCyclesScreen() {
   }
 
   const count = dates.length;
-  const saveLabel = count === 0 ? 'Add dates to import' : `Import ${count} cycle${count === 1 ? '' : 's'}`;
+  const saveLabel = count === 0 ? t('importCycles.addDatesFirst') : t('importCycles.import', { count });
   return (
     <div className="screen import-cycles">
-      <AppBar title="Add past cycles" />
+      <AppBar title={t('importCycles.title')} />
       <main className="import-cycles__main">
         <div className="import-cycles__top">
-          <p className="title-large">Switching from another app?</p>
-          <p className="body-medium">
-            Scan a screenshot from your old app (AI, or offline if AI is unavailable), or add each past period start
-            date by hand. We work out your cycle lengths automatically.
-          </p>
+          <p className="title-large">{t('importCycles.lead')}</p>
+          <p className="body-medium">{t('importCycles.body')}</p>
           <div className="import-cycles__card">
             <div className="import-cycles__row">
-              <span className="import-cycles__label">Typical period length</span>
+              <span className="import-cycles__label">{t('importCycles.periodLength')}</span>
               <_StepBtn
                 kind="minus"
-                label="Shorter typical period"
+                label={t('importCycles.shorterPeriod')}
                 enabled={length > SHORTEST_PERIOD}
                 onStep={() => setLength(length - 1)}
               />
-              <span className="import-cycles__value">{length} d</span>
+              <span className="import-cycles__value">{t('importCycles.days', { count: length })}</span>
               <_StepBtn
                 kind="plus"
-                label="Longer typical period"
+                label={t('importCycles.longerPeriod')}
                 enabled={length < LONGEST_PERIOD}
                 onStep={() => setLength(length + 1)}
               />
             </div>
             <div className="import-cycles__row">
               <span className="import-cycles__label">
-                Screenshot year
-                <span className="body-small">Set this if the screenshot is from a past year</span>
+                {t('importCycles.year')}
+                <span className="body-small">{t('importCycles.yearHelp')}</span>
               </span>
               <_StepBtn
                 kind="minus"
-                label="Earlier screenshot year"
+                label={t('importCycles.earlierYear')}
                 enabled={year > currentYear - YEARS_BACK}
                 onStep={() => setYear(year - 1)}
               />
               <span className="import-cycles__value">{year}</span>
               <_StepBtn
                 kind="plus"
-                label="Later screenshot year"
+                label={t('importCycles.laterYear')}
                 enabled={year < currentYear}
                 onStep={() => setYear(year + 1)}
               />
@@ -208,12 +206,12 @@ export function ImportCyclesScreen() {
             {scanning ? (
               <>
                 <span className="progress-ring" style={{ width: 18, height: 18 }} aria-hidden="true" />
-                Reading screenshot…
+                {t('importCycles.reading')}
               </>
             ) : (
               <>
                 <SparklesIcon size={20} />
-                Scan a screenshot
+                {t('importCycles.scan')}
               </>
             )}
           </button>
@@ -221,7 +219,7 @@ export function ImportCyclesScreen() {
             <div
               className="import-cycles__progress"
               role="progressbar"
-              aria-label="Reading on this device"
+              aria-label={t('importCycles.readingOnDevice')}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(deviceRead * 100)}
@@ -231,14 +229,14 @@ export function ImportCyclesScreen() {
           )}
           <button type="button" className="btn-outlined import-cycles__add" onClick={() => void _addDate()}>
             <PlusIcon size={20} />
-            Add a period start date
+            {t('importCycles.addDate')}
           </button>
         </div>
         <div className="screen__body import-cycles__list">
           {count === 0 ? (
-            <p className="body-medium import-cycles__empty">No past periods added yet.</p>
+            <p className="body-medium import-cycles__empty">{t('importCycles.empty')}</p>
           ) : (
-            <ul aria-label="Period start dates">
+            <ul aria-label={t('importCycles.startDates')}>
               {dates.map((date, index) => (
                 <li key={date.getTime()} className="import-cycles__date">
                   <span className="icon-tile import-cycles__drop" aria-hidden="true">
@@ -250,7 +248,7 @@ export function ImportCyclesScreen() {
                   <button
                     type="button"
                     className="icon-button import-cycles__row-action"
-                    aria-label={`Edit ${_label(date)}`}
+                    aria-label={t('importCycles.edit', { date: _label(date) })}
                     onClick={() => void _editDate(index)}
                   >
                     <PencilIcon size={20} />
@@ -258,7 +256,7 @@ export function ImportCyclesScreen() {
                   <button
                     type="button"
                     className="icon-button import-cycles__row-action"
-                    aria-label={`Remove ${_label(date)}`}
+                    aria-label={t('importCycles.remove', { date: _label(date) })}
                     onClick={() => removeDate(index)}
                   >
                     <CloseIcon size={20} />

@@ -1,4 +1,5 @@
 import { isValid, parseISO, startOfDay } from 'date-fns';
+import { t } from '../../i18n/texts';
 import type { PickedImage } from '../../platform/image_picker';
 import type { TextRecognizer } from '../../platform/text_recognizer';
 import type { TrackerRepository } from '../../repositories/tracker_repository';
@@ -91,8 +92,8 @@ export function newDates(list: readonly Date[], texts: readonly string[]): Date[
 export function closingMessage(taken: number, { source, failure }: ScreenshotReading): string {
   if (taken > 0) {
     return source === 'OCR'
-      ? `${taken} date(s) read offline — please double-check them.`
-      : `${taken} date(s) detected — review below.`;
+      ? t('importCycles.readOffline', { count: taken })
+      : t('importCycles.detected', { count: taken });
   }
-  return failure === undefined ? 'No dates found in that screenshot.' : `${failure} Offline read found nothing either.`;
+  return failure === undefined ? t('importCycles.noneFound') : t('importCycles.noneOfflineEither', { failure });
 }
