@@ -46,10 +46,6 @@ const en = catalogues.en;
 const PENDING: string[] = [
   'main.tsx',
   'shell/main_shell.tsx',
-  'views/appointments/appointment_card.tsx',
-  'views/appointments/appointment_details_sheet.tsx',
-  'views/appointments/appointments_screen.tsx',
-  'views/appointments/cancel_visit_dialog.tsx',
   'views/country_select/country_select_screen.tsx',
   'views/feed/compose_post_screen.tsx',
   'views/feed/feed_screen.tsx',

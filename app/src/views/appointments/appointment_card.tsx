@@ -1,7 +1,9 @@
+import { useTexts } from '../../i18n/texts';
 import type { Appointment } from '../../models/appointment';
 import { PersonIcon } from '../../widgets/icons';
 import { VisitWhen } from '../../widgets/visit_when';
 import { _isVideo } from './appointment_mode';
+import { statusWords } from './visit_status';
 
 interface ApptCardProps {
   appointment: Appointment;
@@ -11,9 +13,11 @@ interface ApptCardProps {
   onBookAgain: () => void;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _ApptCard keeps the screen's name for a screen-local component; it is a component */
 export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCardProps) {
+  const { t } = useTexts();
   const video = _isVideo(appointment.mode);
-  const action = past ? 'Book again' : video ? 'Join call' : 'Directions';
+  const action = past ? t('appointments.bookAgain') : video ? t('appointments.joinCall') : t('appointments.directions');
   return (
     <article className="appt-card" aria-label={appointment.doctorName}>
       <div className="appt-card__top">
@@ -23,10 +27,11 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
         <div className="appt-card__text">
           <p className="appt-card__tags">
             <span className={`appt-card__badge appt-card__badge--${video ? 'video' : 'clinic'}`}>
-              {video ? 'VIDEO' : 'IN-CLINIC'}
+              {video ? t('appointments.videoBadge') : t('appointments.clinicBadge')}
             </span>
             <span className={`appt-card__status${appointment.cancelled ? ' appt-card__status--cancelled' : ''}`}>
-              {appointment.status.toUpperCase()}
+              {/* The card writes it in capitals, where the language has them. */}
+              {statusWords(appointment.status).toUpperCase()}
             </span>
           </p>
           <h2 className="appt-card__doctor">{appointment.doctorName}</h2>
@@ -36,7 +41,7 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
       <hr className="divider" />
       <div className="appt-card__actions">
         <button type="button" className="appt-card__button appt-card__button--plain" onClick={onDetails}>
-          Details
+          {t('appointments.details')}
         </button>
         <button
           type="button"
@@ -49,3 +54,4 @@ export function _ApptCard({ appointment, past, onDetails, onBookAgain }: ApptCar
     </article>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

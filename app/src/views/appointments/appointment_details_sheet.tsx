@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { feeText } from '../../models/doctor';
 import type { Appointment } from '../../models/appointment';
 import type { Close } from '../../platform/dialogs';
@@ -14,11 +15,7 @@ import {
   type Icon,
 } from '../../widgets/icons';
 import { _isVideo, _modeLabel } from './appointment_mode';
-
-/** The status as the sheet shows it: first letter upper-cased, or a dash when there is none. */
-export function statusText(status: string): string {
-  return status === '' ? '—' : status[0].toUpperCase() + status.slice(1);
-}
+import { statusText } from './visit_status';
 
 function _detailRow(icon: Icon, label: string, value: string) {
   const RowIcon = icon;
@@ -45,6 +42,7 @@ interface DetailsSheetProps {
 
 /** One visit in full. No payment is taken in the app: the fee is settled at the visit. */
 export function ApptDetailsSheet({ appointment, cancellable, close }: DetailsSheetProps) {
+  const { t } = useTexts();
   const video = _isVideo(appointment.mode);
   const titleId = useId();
   return (
@@ -62,27 +60,23 @@ export function ApptDetailsSheet({ appointment, cancellable, close }: DetailsShe
         </div>
       </div>
       <dl className="appt-sheet__rows">
-        {_detailRow(CalendarIcon, 'Date', appointment.date)}
-        {_detailRow(ClockIcon, 'Time', appointment.time)}
-        {_detailRow(video ? VideoCameraIcon : HospitalIcon, 'Type', _modeLabel(appointment.mode))}
-        {_detailRow(InfoIcon, 'Status', statusText(appointment.status))}
-        {_detailRow(WalletIcon, 'Due at visit', feeText(appointment.fee, appointment.currency))}
+        {_detailRow(CalendarIcon, t('appointments.date'), appointment.date)}
+        {_detailRow(ClockIcon, t('appointments.time'), appointment.time)}
+        {_detailRow(video ? VideoCameraIcon : HospitalIcon, t('appointments.type'), _modeLabel(appointment.mode))}
+        {_detailRow(InfoIcon, t('appointments.statusLabel'), statusText(appointment.status))}
+        {_detailRow(WalletIcon, t('appointments.due'), feeText(appointment.fee, appointment.currency))}
       </dl>
       <p className="appt-sheet__note">
         {video ? <VideoCameraIcon size={18} /> : <PlaceIcon size={18} />}
-        <span>
-          {video
-            ? 'Your clinic will share the video call link before your visit.'
-            : 'Contact your clinic for directions and the exact address.'}
-        </span>
+        <span>{video ? t('appointments.videoNote') : t('appointments.clinicNote')}</span>
       </p>
       {cancellable && (
         <button type="button" className="btn-outlined appt-sheet__cancel" onClick={() => close('cancel')}>
-          Cancel visit
+          {t('appointments.cancelVisit')}
         </button>
       )}
       <button type="button" className="btn-filled appt-sheet__close" onClick={() => close()}>
-        Close
+        {t('appointments.close')}
       </button>
     </section>
   );

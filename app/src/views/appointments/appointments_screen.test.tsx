@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentCubit } from '../../blocs/appointment/appointment_cubit';
 import { AppointmentLoading } from '../../blocs/appointment/appointment_state';
 import { Appointment, type AppointmentFields } from '../../models/appointment';
@@ -8,6 +8,7 @@ import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import type { AppointmentRepository } from '../../repositories/appointment_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { pageDouble } from '../../../test/page_double';
@@ -285,5 +286,49 @@ describe('AppointmentsScreen ways to book', () => {
     await switchTo('Past', cubit);
     fireEvent.click(screen.getByRole('button', { name: 'Book again' }));
     expect(await screen.findByRole('heading', { name: 'Doctors' })).toBeTruthy();
+  });
+});
+
+describe('AppointmentsScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it.each([
+    { status: 'confirmed', shown: 'पक्की' },
+    { status: 'no_show', shown: 'आप नहीं पहुँचीं' },
+    { status: 'cancelled by clinic', shown: 'Cancelled by clinic' },
+  ])('names a visit $status as "$shown" on the card and in the sheet', async ({ status, shown }) => {
+    await showAllTexts('hi');
+    await setup({ upcoming: async () => [visit({ status })] });
+    expect(cards()[0].querySelector('.appt-card__status')!.textContent).toBe(shown.toUpperCase());
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: 'ब्योरा' }));
+    expect(rows(within(await screen.findByRole('dialog'))).स्थिति).toBe(shown);
+  });
+
+  it('lists her visits in Hindi with the day and time as the service wrote them, and asks in Hindi before cancelling', async () => {
+    await showAllTexts('hi');
+    await setup({ upcoming: async () => [visit({ fee: 1200000, currency: 'INR', startsAt: startingIn(48 * HOUR) })] });
+    expect(screen.getByRole('heading', { name: 'अपॉइंटमेंट।' })).toBeTruthy();
+    expect(pill('आने वाली').getAttribute('aria-pressed')).toBe('true');
+    const card = within(cards()[0]);
+    for (const text of ['वीडियो', 'Fri, 07 Mar 2025', '9:30 AM']) expect(card.getByText(text)).toBeTruthy();
+    fireEvent.click(card.getByRole('button', { name: 'कॉल से जुड़ें' }));
+    const sheet = within(await screen.findByRole('dialog'));
+    expect(rows(sheet)).toEqual({
+      तारीख: 'Fri, 07 Mar 2025',
+      समय: '9:30 AM',
+      प्रकार: 'वीडियो परामर्श',
+      स्थिति: 'पक्की',
+      'विज़िट पर देना है': '₹12,00,000',
+    });
+    fireEvent.click(sheet.getByRole('button', { name: 'विज़िट रद्द करें' }));
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByRole('heading', { name: 'यह विज़िट रद्द करें?' })).toBeTruthy();
+    expect(
+      dialog.getByText(
+        'Fri, 07 Mar 2025 को 9:30 AM पर Dr. Meera Rao के साथ आपकी विज़िट रद्द हो जाएगी, और यह समय दूसरों को दे दिया जाएगा। इसे वापस नहीं लिया जा सकता।',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(dialog.getByRole('button', { name: 'विज़िट रद्द करें' }));
+    await waitFor(() => expect(message()).toBe('आपकी विज़िट रद्द हो गई है'));
   });
 });

@@ -6,6 +6,7 @@ import {
   AppointmentListLoaded,
   AppointmentLoading,
 } from '../../blocs/appointment/appointment_state';
+import { t, useTexts } from '../../i18n/texts';
 import type { Appointment } from '../../models/appointment';
 import { showBottomSheet, showDialog, type Close } from '../../platform/dialogs';
 import { useMessageBar } from '../../platform/message_bar';
@@ -27,12 +28,13 @@ export interface AppointmentsScreenProps {
 }
 
 const _tabs = [
-  { label: 'Upcoming', status: 'upcoming' },
-  { label: 'Past', status: 'past' },
+  { label: () => t('appointments.upcoming'), status: 'upcoming' },
+  { label: () => t('appointments.past'), status: 'past' },
 ] as const;
 
 /** The Visits tab: her upcoming or past visits, each with its details, and ways to book more. */
 export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
+  const { t } = useTexts();
   const cubit = useLookup(AppointmentCubit);
   const navigator = useNavigator();
   const state = useCubit(cubit);
@@ -79,14 +81,14 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
     if (!cancelling.current || !mounted()) return;
     if (!(next instanceof AppointmentCancelled || next instanceof AppointmentError)) return;
     cancelling.current = false;
-    bar.show(next instanceof AppointmentCancelled ? 'Your visit is cancelled' : next.message, { tone: 'ink' });
+    bar.show(next instanceof AppointmentCancelled ? t('appointments.cancelled') : next.message, { tone: 'ink' });
   });
 
   let body: ReactNode;
   if (state instanceof AppointmentLoading) {
     body = (
       <div className="appointments__centre">
-        <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading visits" />
+        <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('appointments.loading')} />
       </div>
     );
   } else if (state instanceof AppointmentListLoaded && state.appointments.length > 0) {
@@ -112,17 +114,22 @@ export function AppointmentsScreen({ doctorsScreen }: AppointmentsScreenProps) {
     <div className="tab-page appointments">
       <header className="appointments__header">
         <div>
-          <p className="appointments__caption">Your visits</p>
-          <h1 className="appointments__title">Appointments.</h1>
+          <p className="appointments__caption">{t('appointments.caption')}</p>
+          <h1 className="appointments__title">{t('appointments.title')}</h1>
         </div>
-        <button type="button" className="icon-tile appointments__add" aria-label="Book a visit" onClick={openDoctors}>
+        <button
+          type="button"
+          className="icon-tile appointments__add"
+          aria-label={t('appointments.bookVisit')}
+          onClick={openDoctors}
+        >
           <PlusIcon size={22} />
         </button>
       </header>
       <OfflineNote />
-      <div className="appointments__switch" role="group" aria-label="Visits to show">
-        {_tabs.map(({ label }, index) => (
-          <_Pill key={label} label={label} selected={tab === index} onTap={() => _switch(index)} />
+      <div className="appointments__switch" role="group" aria-label={t('appointments.tabs')}>
+        {_tabs.map(({ label, status }, index) => (
+          <_Pill key={status} label={label()} selected={tab === index} onTap={() => _switch(index)} />
         ))}
       </div>
       {body}
@@ -143,17 +150,22 @@ function _Pill({ label, selected, onTap }: { label: string; selected: boolean; o
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Empty keeps the screen's name for a screen-local component; it is a component */
 function _Empty({ past, onFind }: { past: boolean; onFind: () => void }) {
+  const { t } = useTexts();
   return (
     <div className="appointments__empty">
       <span className="empty-state__badge" aria-hidden="true">
         <CalendarIcon size={44} />
       </span>
-      <h2 className="appointments__empty-title">{past ? 'No past visits' : 'Nothing booked yet'}</h2>
-      <p className="appointments__empty-line">Book a visit with a specialist when you're ready.</p>
+      <h2 className="appointments__empty-title">
+        {past ? t('appointments.nonePast') : t('appointments.noneUpcoming')}
+      </h2>
+      <p className="appointments__empty-line">{t('appointments.noneText')}</p>
       <button type="button" className="btn-filled appointments__find" onClick={onFind}>
-        Find a doctor
+        {t('appointments.findDoctor')}
       </button>
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

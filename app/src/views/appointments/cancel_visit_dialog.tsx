@@ -1,20 +1,26 @@
+import { useTexts } from '../../i18n/texts';
 import type { Appointment } from '../../models/appointment';
 import type { Close } from '../../platform/dialogs';
 
 /** Asks before her visit is cancelled; closes with true for "Cancel visit". */
 export function CancelVisitDialog({ appointment, close }: { appointment: Appointment; close: Close<boolean> }) {
+  const { t } = useTexts();
   return (
     <div className="clear-dialog">
-      <h2 className="headline-small">Cancel this visit?</h2>
+      <h2 className="headline-small">{t('appointments.cancelTitle')}</h2>
       <p className="body-medium">
-        {`Your visit with ${appointment.doctorName} on ${appointment.date} at ${appointment.time} will be cancelled, and its time offered to others. This can't be undone.`}
+        {t('appointments.cancelText', {
+          doctor: appointment.doctorName,
+          date: appointment.date,
+          time: appointment.time,
+        })}
       </p>
       <div className="clear-dialog__actions">
         <button type="button" className="btn-text" onClick={() => close(false)}>
-          Keep visit
+          {t('appointments.keepVisit')}
         </button>
         <button type="button" className="btn-text clear-dialog__delete" onClick={() => close(true)}>
-          Cancel visit
+          {t('appointments.cancelVisit')}
         </button>
       </div>
     </div>
