@@ -1,3 +1,5 @@
+import { t } from '../../i18n/texts';
+
 /** The picture's bytes as standard Base64 text. */
 export function base64Of(picture: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -5,10 +7,10 @@ export function base64Of(picture: Blob): Promise<string> {
     // A data address: "data:<type>;base64," and then the bytes.
     reader.onload = () => {
       const address = reader.result;
-      if (typeof address !== 'string') return reject(new Error('The picture could not be read.'));
+      if (typeof address !== 'string') return reject(new Error(t('importCycles.unreadable')));
       resolve(address.replace(/^[^,]*,/, ''));
     };
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read.'));
+    reader.onerror = () => reject(reader.error ?? new Error(t('importCycles.unreadable')));
     reader.readAsDataURL(picture);
   });
 }

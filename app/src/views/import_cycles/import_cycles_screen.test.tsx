@@ -387,4 +387,26 @@ describe('ImportCyclesScreen in Hindi', () => {
     expect(button('1 मार्च 2024 बदलें')).toBeTruthy();
     expect(button('3 मासिक चक्र इम्पोर्ट करें')).toBeTruthy();
   });
+
+  it('says in Hindi that a picture the phone cannot read found nothing offline either', async () => {
+    await showAllTexts('hi');
+    vi.stubGlobal(
+      'FileReader',
+      class {
+        error = null;
+        onerror = () => undefined;
+        readAsDataURL() {
+          this.onerror();
+        }
+      },
+    );
+    const { message } = await open();
+    fireEvent.click(button('स्क्रीनशॉट स्कैन करें'));
+    await waitFor(() =>
+      expect(message()).toEqual({
+        text: 'यह तस्वीर पढ़ी नहीं जा सकी। ऑफ़लाइन पढ़ने पर भी कुछ नहीं मिला।',
+        tone: 'ink',
+      }),
+    );
+  });
 });
