@@ -18,6 +18,8 @@ import { DoctorRepository } from './repositories/doctor_repository';
 import { FeedRepository } from './repositories/feed_repository';
 import { LocalRepository } from './repositories/local_repository';
 import { TrackerRepository } from './repositories/tracker_repository';
+import { showAllTexts } from '../test/all_texts';
+import { captureLog } from '../test/log_capture';
 import { memoryCredentials, memoryLocal } from '../test/memory_local';
 import { fakePaintTiming } from '../test/paint_timing';
 
@@ -110,6 +112,33 @@ describe('start-up', () => {
     await new AppLock(credentials, 1000).setPin('2580');
     await start({ credentials });
     expect(await screen.findByRole('dialog', { name: 'Velmora is locked' })).toBeTruthy();
+  });
+
+  describe('when the browser blocks its storage', () => {
+    const log = captureLog();
+    afterEach(() => showAllTexts('en'));
+    const blocked = async () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+
+    it.each([
+      [
+        ['hi-IN', 'en-GB'],
+        'Velmora शुरू नहीं हो पाया।',
+        'इस ब्राउज़र ने ऐप का स्टोरेज रोक दिया है। इस पेज के लिए साइट डेटा की अनुमति दें और पेज दोबारा लोड करें।',
+      ],
+      [
+        ['fr-FR'],
+        "Velmora couldn't start.",
+        "This browser blocked the app's storage. Allow site data for this page and reload.",
+      ],
+    ])("says so in the phone's language, %j", async (languages, title, text) => {
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+      await start({ openPreferences: blocked });
+      const alert = await screen.findByRole('alert');
+      expect(Array.from(alert.children).map((line) => line.textContent)).toEqual([title, text]);
+      expect(log.lines()).toEqual(['[main] ERROR: SecurityError: The operation is insecure.']);
+    });
   });
 
   it('hands the navigator to the platform back action', async () => {

@@ -4,6 +4,7 @@ import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
 import { shownLanguage } from './i18n/language';
+import { useTexts } from './i18n/texts';
 import { AppLock } from './platform/app_lock';
 import { BiometricUnlock } from './platform/biometric';
 import type { BackButton } from './platform/back_button';
@@ -98,10 +99,11 @@ export function VelmoraApp({ registry, backButton }: { registry: Registry; backB
 }
 
 function StartFailure() {
+  const { t } = useTexts();
   return (
     <div className={`${AppTheme.light} start-failure`} role="alert">
-      <p className="headline-small">Velmora couldn't start.</p>
-      <p className="body-medium">This browser blocked the app's storage. Allow site data for this page and reload.</p>
+      <p className="headline-small">{t('shell.startFailed.title')}</p>
+      <p className="body-medium">{t('shell.startFailed.text')}</p>
     </div>
   );
 }
@@ -120,10 +122,10 @@ async function prepareReminders(local: LocalRepository): Promise<void> {
   }
 }
 
-/** Her language, or the phone's; English when the other's texts cannot be fetched. */
-async function startLanguage(local: LocalRepository): Promise<void> {
+/** Her language (`chosen` reads it), or the phone's; English when the other's texts cannot be fetched. */
+async function startLanguage(chosen: () => Promise<string | null>): Promise<void> {
   try {
-    await showLanguage(shownLanguage(await local.getLanguage(), navigator.languages));
+    await showLanguage(shownLanguage(await chosen(), navigator.languages));
   } catch (error) {
     AppLogger.error('main.startLanguage', error);
     await showLanguage('en');
@@ -140,10 +142,12 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
     await local.init();
   } catch (error) {
     AppLogger.error('main', error);
+    // Her choice is in the storage that failed: the phone's language tells her.
+    await startLanguage(async () => null);
     view.render(<StartFailure />);
     return view;
   }
-  await startLanguage(local);
+  await startLanguage(() => local.getLanguage());
   view.render(<VelmoraApp registry={buildRegistry(local, services)} backButton={services.backButton} />);
   void prepareReminders(local);
   return view;

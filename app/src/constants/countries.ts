@@ -1,6 +1,7 @@
 /** One supported country. */
 export interface CountryOption {
   readonly code: string;
+  /** The key of the country's name in the catalogues. */
   readonly name: string;
   readonly flag: string;
   readonly dialCode: string;
@@ -8,9 +9,9 @@ export interface CountryOption {
 }
 
 const options: readonly CountryOption[] = Object.freeze([
-  Object.freeze({ code: 'IN', name: 'India', flag: '🇮🇳', dialCode: '+91', currency: 'INR' }),
-  Object.freeze({ code: 'AU', name: 'Australia', flag: '🇦🇺', dialCode: '+61', currency: 'AUD' }),
-  Object.freeze({ code: 'US', name: 'United States', flag: '🇺🇸', dialCode: '+1', currency: 'USD' }),
+  Object.freeze({ code: 'IN', name: 'countrySelect.country.in', flag: '🇮🇳', dialCode: '+91', currency: 'INR' }),
+  Object.freeze({ code: 'AU', name: 'countrySelect.country.au', flag: '🇦🇺', dialCode: '+61', currency: 'AUD' }),
+  Object.freeze({ code: 'US', name: 'countrySelect.country.us', flag: '🇺🇸', dialCode: '+1', currency: 'USD' }),
 ]);
 
 /** Whether `code`, in any letter case, is one of the supported countries. */

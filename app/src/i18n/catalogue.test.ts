@@ -44,9 +44,6 @@ const en = catalogues.en;
  * kept in English.
  */
 const PENDING: string[] = [
-  'main.tsx',
-  'shell/main_shell.tsx',
-  'views/country_select/country_select_screen.tsx',
   'views/feed/compose_post_screen.tsx',
   'views/feed/feed_screen.tsx',
   'views/feed/post_card.tsx',
@@ -54,9 +51,6 @@ const PENDING: string[] = [
   'views/feed/post_menu.tsx',
   'views/feed/topic_preferences_screen.tsx',
   'views/feed/video_card.tsx',
-  'views/onboarding/onboarding_screen.tsx',
-  'views/splash/splash_screen.tsx',
-  'widgets/velmora_mark.tsx',
 ];
 
 // Shown as they are in every language: the wordmark and the version line.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useContext, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { showAllTexts } from '../../test/all_texts';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
 import { withStateHolders } from '../blocs/state_holders';
 import { ProfileLoaded } from '../blocs/profile/profile_state';
@@ -227,6 +228,22 @@ describe('MainShell tab sets', () => {
     expect(
       await screen.findByText(`loggedIn ${token !== undefined}, unlocked ${token !== undefined && cachedUnlocked}`),
     ).toBeTruthy();
+  });
+
+  it('names the tabs, the tab list and the log button in Hindi the moment the language changes', async () => {
+    await setup({ token: 'abc', cachedUnlocked: true, unlocked: true });
+    await waitFor(() => expect(tabNames()).toHaveLength(6));
+    try {
+      await act(() => showAllTexts('hi'));
+      expect(tabNames()).toEqual(['आज', 'सुझाव', 'डॉक्टर', 'विज़िट', 'जानकारी', 'आप']);
+      expect(screen.getByRole('tablist', { name: 'मुख्य' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'आज का हाल लिखें' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('tab', { name: 'सुझाव' }));
+      expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('सुझाव');
+      expect(screen.queryByRole('button', { name: 'आज का हाल लिखें' })).toBeNull();
+    } finally {
+      await showAllTexts('en');
+    }
   });
 
   it('shows the log button on Today only and opens logging from it', async () => {

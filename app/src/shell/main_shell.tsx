@@ -1,5 +1,6 @@
 import { startTransition, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProfileCubit } from '../blocs/profile/profile_cubit';
+import { useTexts } from '../i18n/texts';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
@@ -28,7 +29,7 @@ import {
 import { lazyScreen, usePreloadWhenIdle } from '../widgets/lazy_screen';
 import { TabShown } from '../widgets/tab_shown';
 import { VelmoraLockup } from '../widgets/velmora_lockup';
-import { loginPage } from './auth_pages';
+import { authScreens, loginPage } from './auth_pages';
 import { doctorListing, type CareRoutes } from './care_pages';
 import { feedPages } from './feed_pages';
 
@@ -68,6 +69,16 @@ interface _Tab {
   activeIcon: Icon;
   page: ReactNode;
 }
+
+// The labels name the tabs in code; she reads these words.
+const tabWords: Record<TabLabel, string> = {
+  Today: 'shell.today',
+  Tips: 'shell.tips',
+  Doctors: 'shell.doctors',
+  Visits: 'shell.visits',
+  Insights: 'shell.insights',
+  You: 'shell.you',
+};
 
 const tabIcons: Record<TabLabel, { icon: Icon; activeIcon: Icon }> = {
   Today: { icon: SpaIcon, activeIcon: SpaFilledIcon },
@@ -172,6 +183,7 @@ export function homePage(access: MainShellProps): ReactNode {
  * state and tracker access allow, and the floating tab bar.
  */
 export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
+  const { t } = useTexts();
   const local = useLookup(LocalRepository);
   const profile = useLookup(ProfileCubit);
   const tracker = useLookup(TrackerRepository);
@@ -183,6 +195,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
     latest.current = state;
   });
   usePreloadWhenIdle(() => [LogSymptomsScreen, LogPeriodScreen], state._unlocked);
+  usePreloadWhenIdle(authScreens, !state._loggedIn);
 
   async function _refreshAuth(): Promise<void> {
     const token = await local.getToken();
@@ -284,7 +297,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
               id={panelId(tab.label)}
               className="shell__page"
               role="tabpanel"
-              aria-label={tab.label}
+              aria-label={t(tabWords[tab.label])}
               hidden={!visible}
               inert={!visible}
             >
@@ -295,7 +308,7 @@ export function MainShell({ unlocked, loggedIn = false }: MainShellProps) {
       </main>
       <_BottomBar tabs={tabs} shown={shown} panelId={panelId} onTab={_onTab}>
         {shown === 'Today' && (
-          <button type="button" className="shell__log" aria-label="Log today" onClick={() => void _openLog()}>
+          <button type="button" className="shell__log" aria-label={t('shell.logToday')} onClick={() => void _openLog()}>
             <PlusIcon size={30} />
           </button>
         )}
@@ -328,6 +341,7 @@ function movedIndex(key: string, index: number, count: number): number | null {
   }
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _BottomBar keeps the screen's name for a screen-local component; it is a component */
 function _BottomBar({
   tabs,
   shown,
@@ -341,6 +355,7 @@ function _BottomBar({
   onTab: (label: TabLabel) => void;
   children?: ReactNode;
 }) {
+  const { t } = useTexts();
   const showLabel = tabs.length < 6;
   // Only the selected tab is a tab stop; the keys move the selection and the focus with it.
   function onKeyDown(event: KeyboardEvent<HTMLButtonElement>): void {
@@ -356,7 +371,7 @@ function _BottomBar({
   }
   return (
     <div className="shell__bottom">
-      <div className="shell__bar" role="tablist" aria-label="Main">
+      <div className="shell__bar" role="tablist" aria-label={t('shell.main')}>
         {tabs.map((tab) => {
           const selected = tab.label === shown;
           const TabIcon = selected ? tab.activeIcon : tab.icon;
@@ -368,13 +383,13 @@ function _BottomBar({
               aria-selected={selected}
               aria-controls={panelId(tab.label)}
               tabIndex={selected ? 0 : -1}
-              aria-label={tab.label}
+              aria-label={t(tabWords[tab.label])}
               className={`shell__tab${selected ? ' shell__tab--selected' : ''}`}
               onClick={() => onTab(tab.label)}
               onKeyDown={onKeyDown}
             >
               <TabIcon size={20} />
-              {selected && showLabel && <span className="shell__tab-label">{tab.label}</span>}
+              {selected && showLabel && <span className="shell__tab-label">{t(tabWords[tab.label])}</span>}
             </button>
           );
         })}
@@ -383,3 +398,4 @@ function _BottomBar({
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

@@ -1,3 +1,4 @@
+import { useTexts } from '../i18n/texts';
 import { PainterCanvas, type Paint } from '../platform/painter';
 import { palette } from '../theme/palette';
 
@@ -37,6 +38,7 @@ function shouldRepaintMark(previous: MarkColours, next: MarkColours): boolean {
 }
 
 export function VelmoraMark({ size }: { size: number }) {
+  const { t } = useTexts();
   return (
     <PainterCanvas
       width={size}
@@ -44,7 +46,7 @@ export function VelmoraMark({ size }: { size: number }) {
       paint={_MarkPainter}
       inputs={markColours}
       shouldRepaint={shouldRepaintMark}
-      label="Velmora"
+      label={t('shell.brand')}
     />
   );
 }

@@ -6,6 +6,7 @@ import { WebPreferencesStore } from '../../platform/preferences.web';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { CountrySelectScreen } from './country_select_screen';
+import { showAllTexts } from '../../../test/all_texts';
 import { memoryCredentials } from '../../../test/memory_local';
 
 function setup(prefs: PreferencesStore = new WebPreferencesStore(localStorage, 'test.')) {
@@ -33,6 +34,21 @@ describe('CountrySelectScreen', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('names the countries in Hindi, keeping the currency and dialling code', async () => {
+    await showAllTexts('hi');
+    try {
+      const { open } = setup();
+      open(true);
+      expect(screen.getByRole('heading', { name: 'आप कहाँ हैं?' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'वापस' })).toBeTruthy();
+      for (const name of ['भारत INR · +91', 'ऑस्ट्रेलिया AUD · +61', 'अमेरिका USD · +1']) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+    } finally {
+      await showAllTexts('en');
+    }
   });
 
   it('stores the chosen code, then calls onDone once', async () => {

@@ -1,4 +1,5 @@
 import { Countries, type CountryOption } from '../../constants/countries';
+import { useTexts } from '../../i18n/texts';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
@@ -14,6 +15,7 @@ interface CountrySelectProps {
 
 /** "Where are you?": the choice of country, on first run and from the profile. */
 export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
+  const { t } = useTexts();
   const local = useLookup(LocalRepository);
   const route = useRoute();
   const mounted = useMounted();
@@ -29,7 +31,7 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
         <button
           type="button"
           className="icon-button country-select__back"
-          aria-label="Back"
+          aria-label={t('countrySelect.back')}
           onClick={() => route.pop()}
         >
           <ArrowBackIcon size={24} />
@@ -40,8 +42,8 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
         <div className="icon-tile country-select__badge">
           <GlobeIcon size={34} />
         </div>
-        <h1 className="display-large country-select__title">Where are you?</h1>
-        <p className="body-large country-select__lead">We tailor doctors, pricing and care to your country.</p>
+        <h1 className="display-large country-select__title">{t('countrySelect.title')}</h1>
+        <p className="body-large country-select__lead">{t('countrySelect.lead')}</p>
       </header>
       <main className="country-select__list">
         {Countries.all.map((option) => (
@@ -49,20 +51,22 @@ export function CountrySelectScreen({ onDone, showBack }: CountrySelectProps) {
         ))}
       </main>
       <div className="country-select__space" />
-      <p className="body-small country-select__more">More countries coming soon</p>
+      <p className="body-small country-select__more">{t('countrySelect.more')}</p>
     </div>
   );
 }
 
 // Named by its visible text ("India INR · +91"), so a voice command that reads the tile finds it.
+/* eslint-disable react-hooks/rules-of-hooks -- _CountryTile keeps the screen's name for a screen-local component; it is a component */
 function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => void }) {
+  const { t } = useTexts();
   return (
     <button type="button" className="card ripple country-tile" onClick={onTap}>
       <span className="country-tile__flag" aria-hidden="true">
         {option.flag}
       </span>
       <span className="row-text">
-        <span className="title-large country-tile__name">{option.name}</span>{' '}
+        <span className="title-large country-tile__name">{t(option.name)}</span>{' '}
         <span className="country-tile__detail">
           {option.currency} · {option.dialCode}
         </span>
@@ -73,3 +77,4 @@ function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => v
     </button>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

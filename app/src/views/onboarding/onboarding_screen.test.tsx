@@ -8,6 +8,7 @@ import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { homePage, MainShell } from '../../shell/main_shell';
 import { OnboardingScreen } from './onboarding_screen';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';
 
@@ -82,6 +83,25 @@ describe('OnboardingScreen', () => {
       expect(currentDots(document)).toBe(1);
     },
   );
+
+  it('shows its pages and buttons in Hindi, and Get started in Hindi on the last page', async () => {
+    await showAllTexts('hi');
+    try {
+      const { swipeTo } = setup();
+      expect(screen.getByRole('button', { name: 'छोड़ें' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'आगे' })).toBeTruthy();
+      expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
+        'भरोसेमंद डॉक्टरों सेसही देखभाल।',
+        'वीडियो पर मिलेंया क्लिनिक में।',
+        'आपकी विज़िट,सही क्रम में।',
+      ]);
+      expect(screen.getByText('विशेषज्ञ')).toBeTruthy();
+      swipeTo(2, 'scrollend');
+      expect(await screen.findByRole('button', { name: 'शुरू करें' })).toBeTruthy();
+    } finally {
+      await showAllTexts('en');
+    }
+  });
 
   it('Next scrolls one page at a time', async () => {
     const { pager } = setup();

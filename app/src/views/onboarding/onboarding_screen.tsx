@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
@@ -8,9 +9,8 @@ import { ArrowForwardIcon, ChecklistIcon, MedicalKitIcon, VideoCameraIcon, type 
 import { VelmoraLockup } from '../../widgets/velmora_lockup';
 
 interface _PageData {
-  tag: string;
-  title: [string, string];
-  body: string;
+  /** The page's texts: its key's `.tag`, `.title1`, `.title2` and `.body`. */
+  texts: string;
   glyph: string;
   icon: Icon;
   tint: PaletteRole;
@@ -19,27 +19,21 @@ interface _PageData {
 
 const _pages: readonly _PageData[] = [
   {
-    tag: 'Specialists',
-    title: ['Care from', 'trusted doctors.'],
-    body: 'Browse verified specialists across gynecology, fertility, pediatrics, dermatology and more — all in one place.',
+    texts: 'onboarding.specialists',
     icon: MedicalKitIcon,
     tint: 'mint',
     accent: 'sage',
     glyph: '+',
   },
   {
-    tag: 'Flexible',
-    title: ['Video visits', 'or in-clinic.'],
-    body: 'Pick what fits your day. Book a video consultation from home, or a clinic visit when you need to be seen in person.',
+    texts: 'onboarding.flexible',
     icon: VideoCameraIcon,
     tint: 'lilac',
     accent: 'lavender',
     glyph: '◐',
   },
   {
-    tag: 'Organised',
-    title: ['Your visits,', 'in order.'],
-    body: 'Past appointments, prescriptions and notes — kept in one place so you never lose track.',
+    texts: 'onboarding.organised',
     icon: ChecklistIcon,
     tint: 'peachTint',
     accent: 'peach',
@@ -58,6 +52,7 @@ function easeOutCubic(t: number): number {
 
 /** Three swipeable introduction pages, shown once on first use; `homeScreen` takes their place at the end. */
 export function OnboardingScreen({ homeScreen }: { homeScreen: ReactNode }) {
+  const { t } = useTexts();
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -128,22 +123,22 @@ export function OnboardingScreen({ homeScreen }: { homeScreen: ReactNode }) {
       <header className="onboarding__top">
         <VelmoraLockup markSize={22} textSize={15} />
         <button type="button" className="btn-text onboarding__skip" onClick={() => void _finish()}>
-          Skip
+          {t('onboarding.skip')}
         </button>
       </header>
       <main className="onboarding__pager" ref={scroller}>
         {_pages.map((page, index) => (
-          <_OnboardingPage key={page.tag} page={page} shown={index === _page} />
+          <_OnboardingPage key={page.texts} page={page} shown={index === _page} />
         ))}
       </main>
       <div className="onboarding__bottom">
         <div className="onboarding__dots" aria-hidden="true">
           {_pages.map((page, index) => (
-            <span key={page.tag} className={`onboarding__dot${index === _page ? ' onboarding__dot--current' : ''}`} />
+            <span key={page.texts} className={`onboarding__dot${index === _page ? ' onboarding__dot--current' : ''}`} />
           ))}
         </div>
         <button type="button" className="btn-filled onboarding__next" onClick={onNext}>
-          {last ? 'Get started' : 'Next'}
+          {last ? t('onboarding.getStarted') : t('onboarding.next')}
           <ArrowForwardIcon size={18} />
         </button>
       </div>
@@ -151,7 +146,9 @@ export function OnboardingScreen({ homeScreen }: { homeScreen: ReactNode }) {
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _OnboardingPage keeps the screen's name for a screen-local component; it is a component */
 function _OnboardingPage({ page, shown }: { page: _PageData; shown: boolean }) {
+  const { t } = useTexts();
   const PageIcon = page.icon;
   const accent = cssRole(page.accent);
   return (
@@ -175,19 +172,20 @@ function _OnboardingPage({ page, shown }: { page: _PageData; shown: boolean }) {
           </div>
           <span className="onboarding__tag">
             <span className="onboarding__tag-dot" style={{ background: accent }} />
-            {page.tag}
+            {t(`${page.texts}.tag`)}
           </span>
         </div>
       </div>
       <div className="onboarding__gap" />
       <div className="onboarding__text">
         <h2 className="display-medium">
-          {page.title[0]}
+          {t(`${page.texts}.title1`)}
           <br />
-          {page.title[1]}
+          {t(`${page.texts}.title2`)}
         </h2>
-        <p className="body-large onboarding__body">{page.body}</p>
+        <p className="body-large onboarding__body">{t(`${page.texts}.body`)}</p>
       </div>
     </section>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

@@ -10,6 +10,7 @@ import { homePage, MainShell } from '../../shell/main_shell';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryCredentials } from '../../../test/memory_local';
 
@@ -84,6 +85,21 @@ describe('SplashScreen routing', () => {
     expect(shown(nav).type).toBe(SplashScreen);
     await pass(1);
     expect(shown(nav).type).toBe(MainShell);
+  });
+
+  it('greets a first run in Hindi and asks for her country in Hindi', async () => {
+    await showAllTexts('hi');
+    try {
+      await setup({});
+      expect(screen.getByText('देखभाल, जो आपको समझे')).toBeTruthy();
+      expect(screen.getByText('डॉक्टर  •  अपॉइंटमेंट  •  रिकॉर्ड', { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByText('velmora')).toBeTruthy();
+      await pass(2000);
+      expect(screen.getByRole('heading', { name: 'आप कहाँ हैं?' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'भारत INR · +91' })).toBeTruthy();
+    } finally {
+      await showAllTexts('en');
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { AnimationEvent, ReactNode } from 'react';
 import { Countries } from '../../constants/countries';
+import { useTexts } from '../../i18n/texts';
 import type { NavigatorController } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
 import { firstContentfulPaint } from '../../platform/splash';
@@ -29,6 +30,7 @@ export interface SplashScreenProps {
 
 /** Shows the brand for two seconds, then replaces itself with the first screen this device needs. */
 export function SplashScreen({ homeScreen }: SplashScreenProps) {
+  const { t } = useTexts();
   const local = useLookup(LocalRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -81,11 +83,11 @@ export function SplashScreen({ homeScreen }: SplashScreenProps) {
           <p className="display-large splash__wordmark" aria-hidden="true">
             velmora
           </p>
-          <p className="splash__pill">Care that knows you</p>
+          <p className="splash__pill">{t('splash.pill')}</p>
         </div>
       </header>
       <main>
-        <p className="splash__footer">{'Doctors  •  Appointments  •  Records'}</p>
+        <p className="splash__footer">{t('splash.footer')}</p>
       </main>
     </div>
   );
