@@ -1,4 +1,3 @@
-import { useTexts } from '../i18n/texts';
 import { PainterCanvas, type Paint } from '../platform/painter';
 import { palette } from '../theme/palette';
 
@@ -37,8 +36,10 @@ function shouldRepaintMark(previous: MarkColours, next: MarkColours): boolean {
   return previous.stroke !== next.stroke || previous.dot !== next.dot;
 }
 
+// The brand's name is the same in every language; the clinic console, which has no catalogues, shows the mark too.
+const brand = 'Velmora';
+
 export function VelmoraMark({ size }: { size: number }) {
-  const { t } = useTexts();
   return (
     <PainterCanvas
       width={size}
@@ -46,7 +47,7 @@ export function VelmoraMark({ size }: { size: number }) {
       paint={_MarkPainter}
       inputs={markColours}
       shouldRepaint={shouldRepaintMark}
-      label={t('shell.brand')}
+      label={brand}
     />
   );
 }
