@@ -9,9 +9,6 @@ export function savedOnPhone(): string {
   return t('common.savedOnPhone');
 }
 
-/** @deprecated The English text only: call `savedOnPhone()`, which says it in the language shown. */
-export const SAVED_ON_PHONE = "Saved on this phone. It will be sent when you're back online.";
-
 /** A quiet line on the screens that can show her last loaded copies, present while they do. */
 export function OfflineNote() {
   const { t } = useTexts();
