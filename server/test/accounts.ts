@@ -92,3 +92,31 @@ export function codeIn(mail: string): string {
   if (!match) throw new Error(`no code in:\n${mail}`);
   return match[1];
 }
+
+/** A mail of the outbox as she reads it: its subject and text, whatever encoding carried them. */
+export function readMail(eml: string): { subject: string; text: string } {
+  const split = eml.indexOf('\n\n');
+  const headers = eml.slice(0, split).replace(/\n[ \t]+/g, ' ');
+  const body = eml.slice(split + 2);
+  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'im').exec(headers)?.[1] ?? '';
+  const quotedPrintable = (text: string) =>
+    Buffer.from(
+      text
+        .replace(/=\n/g, '')
+        .replace(/=([0-9A-F]{2})/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      'latin1',
+    ).toString('utf8');
+  const subject = header('Subject').replace(/=\?utf-8\?([BQ])\?(.*?)\?=\s*/gi, (_match, kind: string, words: string) =>
+    kind.toUpperCase() === 'B'
+      ? Buffer.from(words, 'base64').toString('utf8')
+      : quotedPrintable(words.replaceAll('_', ' ')),
+  );
+  const encoding = header('Content-Transfer-Encoding').toLowerCase();
+  const text =
+    encoding === 'base64'
+      ? Buffer.from(body, 'base64').toString('utf8')
+      : encoding === 'quoted-printable'
+        ? quotedPrintable(body)
+        : body;
+  return { subject, text: text.trimEnd() };
+}

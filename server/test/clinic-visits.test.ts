@@ -4,7 +4,7 @@ import { SLOT_TAKEN } from '../src/care/bookings.js';
 import { sendDueReminders } from '../src/care/reminders.js';
 import { NO_DOCTOR, NO_VISIT, NOT_SHARED, viewerName } from '../src/clinic/access.js';
 import { BEGUN, CANCELLED, IN_CLINIC, NOT_BEGUN, STALE } from '../src/clinic/visits.js';
-import { expectRefusal, outboxMails, type Reply } from './accounts.js';
+import { expectRefusal, outboxMails, readMail, type Reply } from './accounts.js';
 import { addVisit, CONSOLE_ADDRESS, clinicWorld, tabOf } from './clinic-fixtures.js';
 import { dumpDatabase } from './db-dump.js';
 import { buildTestApp, tempDir } from './helpers.js';
@@ -446,6 +446,17 @@ describe('a cancellation by the clinic', () => {
       [],
     );
     expect(reminders.filter((text) => text.includes(`To: ${nina.email}`))).toHaveLength(1);
+  });
+
+  it('tells her in the language her phone last named', async () => {
+    const { app, staff, visits, asha, mails } = await world();
+    const headers = { authorization: `Bearer ${asha.token}`, 'accept-language': 'hi-IN' };
+    await app.inject({ url: '/mobile/tracker_status', headers });
+    await staff.hart.tab.post(`visits/${visits.ashaHart}/cancel`, { reason: 'The doctor is ill.', version: 0 });
+    const [mail] = (await mails()).map(readMail);
+    expect(mail.subject).toBe('बुध, 12 मार्च 2025 की आपकी विज़िट रद्द हो गई है');
+    expect(mail.text).toContain('Swan River Clinic ने Dr. Olivia Hart के साथ आपकी विज़िट रद्द कर दी है:');
+    expect(mail.text).toContain('बताया गया कारण: The doctor is ill.');
   });
 
   it.each([

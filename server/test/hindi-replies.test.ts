@@ -71,10 +71,10 @@ describe('replies in her language', () => {
   it.each([
     [{}, 'Incorrect email/mobile or password.'],
     [{ 'accept-language': 'en' }, 'Incorrect email/mobile or password.'],
-    [{ 'accept-language': 'hi' }, 'ईमेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
-    [{ 'accept-language': 'hi-IN,en;q=0.8' }, 'ईमेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
+    [{ 'accept-language': 'hi' }, 'ई-मेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
+    [{ 'accept-language': 'hi-IN,en;q=0.8' }, 'ई-मेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
     [{ 'accept-language': 'en-IN,hi;q=0.9' }, 'Incorrect email/mobile or password.'],
-    [{ 'accept-language': 'en;q=0.3, hi' }, 'ईमेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
+    [{ 'accept-language': 'en;q=0.3, hi' }, 'ई-मेल/मोबाइल नंबर या पासवर्ड ग़लत है।'],
   ])('a refusal with %j', async (headers, message) => {
     const app = await buildTestApp();
     await signUp(app, ASHA);

@@ -255,6 +255,27 @@ describe('migrations', () => {
     ]);
   });
 
+  it('write the mails of every account already there in English', async () => {
+    const db = await freshDb();
+    await migrateToLatest(db, Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0014')));
+    const account = { email: 'p@example.com', email_key: 'p@example.com', password_hash: '!', created_at: 'x' };
+    await db
+      .insertInto('accounts')
+      .values({ ...account, full_name: 'P' })
+      .execute();
+
+    await migrateToLatest(db);
+    await db
+      .insertInto('accounts')
+      .values({ ...account, full_name: 'Q', email: 'q@example.com', email_key: 'q@example.com' })
+      .execute();
+    const rows = await db.selectFrom('accounts').select(['full_name', 'language']).orderBy('full_name').execute();
+    expect(rows).toEqual([
+      { full_name: 'P', language: 'en' },
+      { full_name: 'Q', language: 'en' },
+    ]);
+  });
+
   it('let the demo seed run twice on a migrated database with the same outcome', async () => {
     const db = await freshDb();
     await migrateToLatest(db);

@@ -2,8 +2,14 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { sendDueReminders } from '../src/care/reminders.js';
-import { visitReminderMail, type VisitReminder } from '../src/care/visit-mail.js';
-import { outboxMails } from './accounts.js';
+import {
+  clinicCancellationMail,
+  videoLinkMail,
+  visitReminderMail,
+  type VisitReminder,
+} from '../src/care/visit-mail.js';
+import type { Mail } from '../src/plugins/mail.js';
+import { outboxMails, readMail } from './accounts.js';
 import { buildTestApp, tempDir, testDatabase } from './helpers.js';
 import { NOW, addDoctor, book, person } from './visits.js';
 
@@ -93,6 +99,20 @@ describe('visit reminders', () => {
     expect(await sendDueReminders(after.app)).toBe(0);
   });
 
+  it('is written in the language her phone last named', async () => {
+    const clock = { now: NOW };
+    const { app, mails } = await reminderApp(clock);
+    const asha = await bookVisit(app, '2025-03-13', '09:30');
+    const headers = { authorization: `Bearer ${asha.token}`, 'accept-language': 'hi' };
+    await app.inject({ url: '/mobile/tracker_status', headers });
+
+    clock.now = new Date('2025-03-12T01:30:00.000Z');
+    expect(await sendDueReminders(app)).toBe(1);
+    const [mail] = (await mails()).map((sent) => readMail(sent.text));
+    expect(mail.subject).toBe('रिमाइंडर: गुरु, 13 मार्च 2025 को आपकी विज़िट');
+    expect(mail.text).toContain('परामर्श फ़ीस AUD 95 विज़िट के समय देनी होगी।');
+  });
+
   it('is mailed once when two instances of the service pass at the same moment', async () => {
     const database = await sharedDatabase();
     const outbox = tempDir('outbox');
@@ -125,6 +145,7 @@ describe('the reminder mail', () => {
     fee: 800,
     directions: null,
     video_link: null,
+    language: 'en',
   };
 
   it.each<[string, Partial<VisitReminder>, string[]]>([
@@ -187,5 +208,65 @@ describe('the reminder mail', () => {
     expect(mail.text.split('\n')).toEqual(
       expect.arrayContaining(['Hello Asha Rao,', 'This is a reminder of your visit with Dr. Kavya Nair:', ...lines]),
     );
+  });
+});
+
+describe('the mails of a visit in Hindi', () => {
+  const visit: VisitReminder = {
+    email: 'asha@example.com',
+    full_name: 'Asha Rao',
+    doctor_name: 'Dr. Kavya Nair',
+    country: 'IN',
+    clinic_name: 'Lotus Clinic',
+    clinic_address: '4 MG Road, Bengaluru',
+    mode: 'video',
+    starts_at: '2025-03-13T04:00:00.000Z',
+    time_zone: 'Asia/Kolkata',
+    patient_time_zone: 'Asia/Kolkata',
+    fee: 800,
+    directions: null,
+    video_link: null,
+    language: 'hi',
+  };
+
+  it.each<[string, Mail, string, string[]]>([
+    [
+      'a reminder, the fee in Indian grouping',
+      visitReminderMail({ ...visit, fee: 150000 }),
+      'रिमाइंडर: गुरु, 13 मार्च 2025 को आपकी विज़िट',
+      [
+        'नमस्ते Asha Rao,',
+        'गुरु, 13 मार्च 2025 को 9:30 am IST',
+        'वीडियो परामर्श',
+        'आपका क्लिनिक विज़िट से पहले वीडियो कॉल का लिंक भेज देगा।',
+        'परामर्श फ़ीस INR 1,50,000 विज़िट के समय देनी होगी।',
+      ],
+    ],
+    [
+      'a reminder of a clinic visit, at both clocks',
+      visitReminderMail({ ...visit, mode: 'in_clinic', patient_time_zone: 'Australia/Perth' }),
+      'रिमाइंडर: गुरु, 13 मार्च 2025 को आपकी विज़िट',
+      ['गुरु, 13 मार्च 2025 को 9:30 am IST \u00b7 आपके समय से गुरु 12:00 pm', 'क्लिनिक में विज़िट', 'Lotus Clinic'],
+    ],
+    [
+      'the video link, in the clinic’s zone',
+      videoLinkMail({
+        ...visit,
+        time_zone: 'America/Los_Angeles',
+        patient_time_zone: null,
+        video_link: 'https://meet.example.com/k',
+      }),
+      'बुध, 12 मार्च 2025 की आपकी विज़िट का वीडियो लिंक',
+      ['बुध, 12 मार्च 2025 को 9:00 pm PDT', 'इस लिंक से कॉल में जुड़ें: https://meet.example.com/k'],
+    ],
+    [
+      'the clinic’s cancellation, its reason as written',
+      clinicCancellationMail(visit, 'The doctor is unwell.'),
+      'गुरु, 13 मार्च 2025 की आपकी विज़िट रद्द हो गई है',
+      ['Lotus Clinic ने Dr. Kavya Nair के साथ आपकी विज़िट रद्द कर दी है:', 'बताया गया कारण: The doctor is unwell.'],
+    ],
+  ])('%s', (_case, mail, subject, lines) => {
+    expect(mail.subject).toBe(subject);
+    expect(mail.text.split('\n')).toEqual(expect.arrayContaining(lines));
   });
 });

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import { ApiError } from '../envelope.js';
 import type { AccountsTable, Database } from '../db/schema.js';
+import type { Language } from '../i18n/language.js';
 import { emailKey } from './input.js';
 
 export type Account = Selectable<AccountsTable>;
@@ -55,6 +56,8 @@ export interface NewAccount {
   email: string;
   mobile: string | null;
   passwordHash: string;
+  /** English when not given. */
+  language?: Language;
 }
 
 export function insertAccount(db: Kysely<Database>, account: NewAccount, now: Date): Promise<Account> {
@@ -68,9 +71,24 @@ export function insertAccount(db: Kysely<Database>, account: NewAccount, now: Da
       password_hash: account.passwordHash,
       profile_url: null,
       created_at: now.toISOString(),
+      language: account.language,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/**
+ * Keeps the language a request of hers named, for the mails made without one; written only when it
+ * differs from the one `kept`, so that her every request costs no write.
+ */
+export async function keepLanguage(
+  db: Kysely<Database>,
+  accountId: number,
+  kept: Language,
+  named: Language | null,
+): Promise<void> {
+  if (named === null || named === kept) return;
+  await db.updateTable('accounts').set({ language: named }).where('id', '=', accountId).execute();
 }
 
 export async function setPasswordHash(db: Kysely<Database>, accountId: number, passwordHash: string): Promise<void> {

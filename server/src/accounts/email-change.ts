@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { Language } from '../i18n/language.js';
 import type { Mail } from '../plugins/mail.js';
 import type { Account } from './accounts.js';
 import { consumeCode, issueCode } from './codes.js';
@@ -7,27 +8,29 @@ import { emailCodeMail, emailTakenMail } from './email-mail.js';
 import { emailKey } from './input.js';
 
 /**
- * Keeps `email` as the account's pending address and returns the mail for it: a code, or, when
- * another account already uses the address, a notice instead. Both do the same work and the
- * caller answers the same, so only the address's owner learns that it is taken.
+ * Keeps `email` as the account's pending address and returns the mail for it: a code, in the
+ * language she asks in, or, when another account already uses the address, a notice instead, in
+ * that account's language. Both do the same work and the caller answers the same, so only the
+ * address's owner learns that it is taken.
  */
 export async function requestEmailChange(
   db: Kysely<Database>,
   account: Account,
   email: string,
+  language: Language,
   now: Date,
 ): Promise<Mail> {
   const [taken, code] = await db.transaction().execute(async (trx) => {
     await trx.updateTable('accounts').set({ pending_email: email }).where('id', '=', account.id).execute();
     const other = await trx
       .selectFrom('accounts')
-      .select('id')
+      .select('language')
       .where('email_key', '=', emailKey(email))
       .where('id', '!=', account.id)
       .executeTakeFirst();
-    return [other !== undefined, await issueCode(trx, 'email_codes', account.id, now)] as const;
+    return [other, await issueCode(trx, 'email_codes', account.id, now)] as const;
   });
-  return taken ? emailTakenMail(email) : emailCodeMail(email, code);
+  return taken ? emailTakenMail(email, taken.language) : emailCodeMail(email, code, language);
 }
 
 /** Drops a pending change, as when she goes back to her current address. */

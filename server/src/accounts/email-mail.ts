@@ -1,7 +1,22 @@
+import type { Language } from '../i18n/language.js';
 import type { Mail } from '../plugins/mail.js';
 
-// Plain ASCII in short lines, like the reset mail.
-export function emailCodeMail(to: string, code: string): Mail {
+// Plain in short lines, like the reset mail.
+export function emailCodeMail(to: string, code: string, language: Language): Mail {
+  if (language === 'hi') {
+    return {
+      to,
+      subject: 'अपने नए Velmora ई-मेल की पुष्टि करें',
+      text: [
+        `आपका Velmora पुष्टि कोड है: ${code}`,
+        '',
+        'इस पते को अपने खाते के लिए इस्तेमाल करने के लिए यह कोड',
+        '10 मिनट के अंदर ऐप में डालें।',
+        '',
+        'अगर आपने यह कोड नहीं माँगा था, तो इस ई-मेल को अनदेखा करें।',
+      ].join('\n'),
+    };
+  }
   return {
     to,
     subject: 'Confirm your new Velmora email',
@@ -17,7 +32,21 @@ export function emailCodeMail(to: string, code: string): Mail {
 }
 
 /** Sent instead of a code when the new address already belongs to another account. */
-export function emailTakenMail(to: string): Mail {
+export function emailTakenMail(to: string, language: Language): Mail {
+  if (language === 'hi') {
+    return {
+      to,
+      subject: 'आपका Velmora ई-मेल',
+      text: [
+        'किसी ने इस पते को एक Velmora खाते के लिए इस्तेमाल करना चाहा, लेकिन',
+        'यह पहले से एक खाते से जुड़ा है। अगर वह खाता आपका है, तो इसी पते',
+        'से लॉग इन करें; अगर आप उसका पासवर्ड भूल गई हैं, तो उसे ऐप में',
+        'रीसेट करें।',
+        '',
+        'अगर आपने यह नहीं माँगा था, तो इस ई-मेल को अनदेखा करें।',
+      ].join('\n'),
+    };
+  }
   return {
     to,
     subject: 'Your Velmora email',

@@ -37,11 +37,11 @@ const sessionOf = prepared((db, hash: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['sessions.account_id', 'sessions.expires_at', 'accounts.tracker_unlocked'])
+    .select(['sessions.account_id', 'sessions.expires_at', 'accounts.tracker_unlocked', 'accounts.language'])
     .where('sessions.token_hash', '=', hash),
 );
 
-/** The token's session, with whether its account may use the tracker: one query for both on every request. */
+/** The token's session, with whether its account may use the tracker and its language: one query on every request. */
 export async function findSession(db: Kysely<Database>, token: string) {
   const [session] = await sessionOf(db, tokenHash(token));
   return session;

@@ -50,6 +50,7 @@ export async function sendDueReminders(app: FastifyInstance): Promise<number> {
         .select([
           'accounts.email',
           'accounts.full_name',
+          'accounts.language',
           'doctors.name as doctor_name',
           'doctors.country',
           'doctors.clinic_name',

@@ -1,6 +1,9 @@
 import type { ConsultationMode, DoctorCountry } from '../db/schema.js';
 import type { Mail } from '../plugins/mail.js';
-import { videoTimeText, visitTime } from '../domain/visit-time.js';
+import { videoTimeText } from '../domain/visit-time.js';
+import { offsetAt } from '../domain/zone-time.js';
+import { clockTextIn, dayText, hindiWeekdayTime } from '../i18n/dates.js';
+import type { Language } from '../i18n/language.js';
 import { currencyOf } from './currency.js';
 
 /** A visit as a mail to her tells of it. */
@@ -20,6 +23,8 @@ export interface VisitMailing {
   patient_time_zone: string | null;
   /** The call's address: the visit's own, else the doctor's or the clinic's room; null when none is set. */
   video_link: string | null;
+  /** Hers, as her phone last named it: the mail is made when no request of hers is there to ask. */
+  language: Language;
 }
 
 export interface VisitReminder extends VisitMailing {
@@ -29,32 +34,38 @@ export interface VisitReminder extends VisitMailing {
 
 /**
  * "Thu, 13 Mar 2025 at 9:30 AM IST", the clinic's clock with its zone named, followed by her own
- * clock's reading where that differs: " · Wed 11:00 PM your time".
+ * clock's reading where that differs: " · Wed 11:00 PM your time". In Hindi the same, as Hindi
+ * writes dates and times: "गुरु, 13 मार्च 2025 को 9:30 am IST · आपके समय से बुध 11:00 pm".
  */
 function whenText(visit: VisitMailing): string {
   const startsAt = new Date(visit.starts_at);
-  const start = visitTime(startsAt, visit.time_zone);
-  const time = videoTimeText(startsAt, visit.time_zone, visit.patient_time_zone ?? visit.time_zone);
-  return `${start.dateText} at ${time}`;
+  const herZone = visit.patient_time_zone ?? visit.time_zone;
+  if (visit.language === 'en') return `${dateText(visit)} at ${videoTimeText(startsAt, visit.time_zone, herZone)}`;
+  const clinic = `${dateText(visit)} को ${clockTextIn(startsAt, visit.time_zone, 'hi')}`;
+  if (offsetAt(startsAt, visit.time_zone) === offsetAt(startsAt, herZone)) return clinic;
+  return `${clinic} \u00b7 आपके समय से ${hindiWeekdayTime(startsAt, herZone)}`;
 }
 
 function dateText(visit: VisitMailing): string {
-  return visitTime(new Date(visit.starts_at), visit.time_zone).dateText;
+  return dayText(new Date(visit.starts_at), visit.time_zone, visit.language);
 }
 
 /** Where the visit takes place: the call's link, or the clinic's address and how to find it. */
 function whereLines(visit: VisitMailing): string[] {
+  const hindi = visit.language === 'hi';
   if (visit.mode === 'video') {
     return [
-      'Video consultation',
+      hindi ? 'वीडियो परामर्श' : 'Video consultation',
       '',
       visit.video_link === null
-        ? 'Your clinic will share the video call link before your visit.'
-        : `Join the call at: ${visit.video_link}`,
+        ? hindi
+          ? 'आपका क्लिनिक विज़िट से पहले वीडियो कॉल का लिंक भेज देगा।'
+          : 'Your clinic will share the video call link before your visit.'
+        : joinLine(visit.video_link, visit.language),
     ];
   }
   return [
-    'In-clinic visit',
+    hindi ? 'क्लिनिक में विज़िट' : 'In-clinic visit',
     '',
     visit.clinic_name,
     visit.clinic_address,
@@ -62,10 +73,34 @@ function whereLines(visit: VisitMailing): string[] {
   ];
 }
 
+function joinLine(link: string, language: Language): string {
+  return language === 'hi' ? `इस लिंक से कॉल में जुड़ें: ${link}` : `Join the call at: ${link}`;
+}
+
 const SIGN_OFF = 'Your visits are under Visits in the Velmora app.';
+const HINDI_SIGN_OFF = 'आपकी सभी विज़िट Velmora ऐप में "विज़िट" के अंदर हैं।';
 
 /** The reminder of one visit, with what the clinic set for it. */
 export function visitReminderMail(visit: VisitReminder): Mail {
+  if (visit.language === 'hi') {
+    const fee = new Intl.NumberFormat('hi-IN').format(visit.fee);
+    return {
+      to: visit.email,
+      subject: `रिमाइंडर: ${dateText(visit)} को आपकी विज़िट`,
+      text: [
+        `नमस्ते ${visit.full_name},`,
+        '',
+        `${visit.doctor_name} के साथ आपकी विज़िट की याद दिला रहे हैं:`,
+        '',
+        whenText(visit),
+        ...whereLines(visit),
+        '',
+        `परामर्श फ़ीस ${currencyOf(visit.country)} ${fee} विज़िट के समय देनी होगी।`,
+        '',
+        HINDI_SIGN_OFF,
+      ].join('\n'),
+    };
+  }
   return {
     to: visit.email,
     subject: `Reminder: your visit on ${dateText(visit)}`,
@@ -87,6 +122,22 @@ export function visitReminderMail(visit: VisitReminder): Mail {
 
 /** The call's link, as the clinic sends it for a video visit. */
 export function videoLinkMail(visit: VisitMailing & { video_link: string }): Mail {
+  if (visit.language === 'hi') {
+    return {
+      to: visit.email,
+      subject: `${dateText(visit)} की आपकी विज़िट का वीडियो लिंक`,
+      text: [
+        `नमस्ते ${visit.full_name},`,
+        '',
+        `${visit.clinic_name} ने ${visit.doctor_name} के साथ आपकी विज़िट के लिए वीडियो कॉल तय कर दी है:`,
+        '',
+        whenText(visit),
+        joinLine(visit.video_link, 'hi'),
+        '',
+        HINDI_SIGN_OFF,
+      ].join('\n'),
+    };
+  }
   return {
     to: visit.email,
     subject: `The video link for your visit on ${dateText(visit)}`,
@@ -96,15 +147,32 @@ export function videoLinkMail(visit: VisitMailing & { video_link: string }): Mai
       `${visit.clinic_name} has set the video call for your visit with ${visit.doctor_name}:`,
       '',
       whenText(visit),
-      `Join the call at: ${visit.video_link}`,
+      joinLine(visit.video_link, 'en'),
       '',
       SIGN_OFF,
     ].join('\n'),
   };
 }
 
-/** Tells her the clinic cancelled her visit, and why. */
+/** Tells her the clinic cancelled her visit, and why (the clinic's own words, as it wrote them). */
 export function clinicCancellationMail(visit: VisitMailing, reason: string): Mail {
+  if (visit.language === 'hi') {
+    return {
+      to: visit.email,
+      subject: `${dateText(visit)} की आपकी विज़िट रद्द हो गई है`,
+      text: [
+        `नमस्ते ${visit.full_name},`,
+        '',
+        `${visit.clinic_name} ने ${visit.doctor_name} के साथ आपकी विज़िट रद्द कर दी है:`,
+        '',
+        whenText(visit),
+        '',
+        `बताया गया कारण: ${reason}`,
+        '',
+        'आप Velmora ऐप में डॉक्टर के साथ कोई दूसरा समय बुक कर सकती हैं।',
+      ].join('\n'),
+    };
+  }
   return {
     to: visit.email,
     subject: `Your visit on ${dateText(visit)} is cancelled`,

@@ -161,6 +161,7 @@ function visitsInScope(db: Kysely<Database>, staff: StaffMember) {
       'accounts.full_name as patient_name',
       'accounts.email as patient_email',
       'accounts.mobile as patient_mobile',
+      'accounts.language as patient_language',
       'doctors.name as doctor_name',
       'doctors.video_room_url as doctor_room_url',
       'clinics.id as clinic_id',

@@ -34,6 +34,7 @@ export function mailingOf(visit: StaffVisit): VisitMailing {
     time_zone: visit.clinic_time_zone,
     patient_time_zone: visit.patient_time_zone,
     video_link: videoLinkOf(visit),
+    language: visit.patient_language,
   };
 }
 

@@ -584,6 +584,16 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('invite_codes_clinic').on('invite_codes').column('clinic_id').execute();
     },
   },
+  '0014_languages': {
+    async up(db) {
+      // The language her mails are written in when no request of hers is there to ask: English
+      // for everyone until her phone names another.
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('language', 'text', (col) => col.notNull().defaultTo('en'))
+        .execute();
+    },
+  },
 };
 
 /** The untyped database a migration gets: its tables are the ones of its own time, not of schema.ts. */

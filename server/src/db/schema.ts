@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { Language } from '../i18n/language.js';
 
 // Table types for Kysely. Each migration that adds a table adds its interface here.
 //
@@ -58,6 +59,8 @@ export interface AccountsTable {
   tracker_unlocked: Generated<number>;
   /** A new e-mail address, as entered, that takes effect once the code mailed to it is entered. */
   pending_email: Generated<string | null>;
+  /** The language of her signed-in requests, which the mails made without one (reminders, the clinic's) are written in. */
+  language: Generated<Language>;
 }
 
 /** A login token is known here only by its SHA-256 (hex); the token itself never reaches the database. */

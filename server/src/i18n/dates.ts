@@ -32,7 +32,7 @@ export function clockTextIn(instant: Date, zone: string, language: Language): st
   return `${hindiFormat(zone, 'time').format(instant)} ${zoneName(instant, zone)}`;
 }
 
-/** The short weekday of `instant` in `zone`, in Hindi: "सोम". */
-export function hindiWeekday(instant: Date, zone: string): string {
-  return hindiFormat(zone, 'weekday').format(instant);
+/** `zone`'s weekday and clock at `instant`, in Hindi: "सोम 7:30 pm". */
+export function hindiWeekdayTime(instant: Date, zone: string): string {
+  return `${hindiFormat(zone, 'weekday').format(instant)} ${hindiFormat(zone, 'time').format(instant)}`;
 }

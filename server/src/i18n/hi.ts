@@ -7,10 +7,10 @@ export const HI: Readonly<Record<string, string>> = {
   OK: 'ठीक है',
 
   // Account
-  'An account with this email already exists.': 'इस ईमेल से एक खाता पहले से बना हुआ है।',
+  'An account with this email already exists.': 'इस ई-मेल से एक खाता पहले से बना हुआ है।',
   'An account with this mobile number already exists.': 'इस मोबाइल नंबर से एक खाता पहले से बना हुआ है।',
   'Please enter your full name.': 'कृपया अपना पूरा नाम लिखें।',
-  'Please enter a valid email address.': 'कृपया सही ईमेल पता लिखें।',
+  'Please enter a valid email address.': 'कृपया सही ई-मेल पता लिखें।',
   'A mobile number may contain only digits and "+".': 'मोबाइल नंबर में केवल अंक और "+" हो सकते हैं।',
   'Please enter your mobile number.': 'कृपया अपना मोबाइल नंबर लिखें।',
   'Password must be at least {count} characters.': 'पासवर्ड में कम से कम {count} अक्षर होने चाहिए।',
@@ -19,18 +19,18 @@ export const HI: Readonly<Record<string, string>> = {
   'Your session has expired. Please log in again.': 'आपके सत्र की समय-सीमा ख़त्म हो गई है। कृपया फिर से लॉग इन करें।',
   'Invalid or expired code.': 'यह कोड ग़लत है या इसकी समय-सीमा ख़त्म हो गई है।',
   'Too many wrong codes. Please try again in {wait}.': 'कई बार ग़लत कोड डाला गया। कृपया {wait} बाद फिर से कोशिश करें।',
-  'Please enter your email/mobile and password.': 'कृपया अपना ईमेल/मोबाइल नंबर और पासवर्ड लिखें।',
-  'Incorrect email/mobile or password.': 'ईमेल/मोबाइल नंबर या पासवर्ड ग़लत है।',
+  'Please enter your email/mobile and password.': 'कृपया अपना ई-मेल/मोबाइल नंबर और पासवर्ड लिखें।',
+  'Incorrect email/mobile or password.': 'ई-मेल/मोबाइल नंबर या पासवर्ड ग़लत है।',
   'Logged in.': 'आप लॉग इन हो गई हैं।',
   'Account created.': 'आपका खाता बन गया है।',
   'If an account uses this email, a reset code is on its way.':
-    'अगर इस ईमेल से कोई खाता जुड़ा है, तो उस पर पासवर्ड रीसेट कोड भेजा जा रहा है।',
+    'अगर इस ई-मेल से कोई खाता जुड़ा है, तो उस पर पासवर्ड रीसेट कोड भेजा जा रहा है।',
   'Code verified.': 'कोड की पुष्टि हो गई।',
   'Your password is reset. Please log in.': 'आपका पासवर्ड बदल दिया गया है। कृपया लॉग इन करें।',
   'Profile updated.': 'आपकी प्रोफ़ाइल अपडेट हो गई।',
   'We sent a code to {email}. Enter it to confirm your new email.':
-    'हमने {email} पर एक कोड भेजा है। अपने नए ईमेल की पुष्टि के लिए वह कोड डालें।',
-  'Email confirmed.': 'ईमेल की पुष्टि हो गई।',
+    'हमने {email} पर एक कोड भेजा है। अपने नए ई-मेल की पुष्टि के लिए वह कोड डालें।',
+  'Email confirmed.': 'ई-मेल की पुष्टि हो गई।',
   'Logged out.': 'आप लॉग आउट हो गई हैं।',
   'Incorrect password.': 'पासवर्ड ग़लत है।',
   'Your account and all its data are deleted.': 'आपका खाता और उसका सारा डेटा मिटा दिया गया है।',
@@ -49,7 +49,7 @@ export const HI: Readonly<Record<string, string>> = {
     'Idempotency-Key में 1 से 100 तक अक्षर, अंक या ये चिह्न ही हो सकते हैं: - _ . :',
   'This Idempotency-Key was already used for a different change; send this one with a new key.':
     'यह Idempotency-Key किसी दूसरे बदलाव के लिए इस्तेमाल हो चुकी है; यह बदलाव नई key के साथ भेजें।',
-  'This change is already being saved.': 'यह बदलाव पहले से सहेजा जा रहा है।',
+  'This change is already being saved.': 'यह बदलाव पहले से सेव हो रहा है।',
   'Unknown endpoint: {method} {path}': 'यह पता सेवा में नहीं है: {method} {path}',
   'Not found.': 'नहीं मिला।',
   'There is no thumbnail for this video.': 'इस वीडियो की कोई छोटी तस्वीर (थंबनेल) नहीं है।',
@@ -97,11 +97,11 @@ export const HI: Readonly<Record<string, string>> = {
   'Unknown member "{name}": remove it.': 'अनुरोध में "{name}" नाम की कोई फ़ील्ड नहीं होती: इसे हटाएँ।',
 
   // Validation: what the members are called
-  'Email or mobile': 'ईमेल या मोबाइल नंबर',
+  'Email or mobile': 'ई-मेल या मोबाइल नंबर',
   Password: 'पासवर्ड',
   'Full name': 'पूरा नाम',
   Mobile: 'मोबाइल नंबर',
-  Email: 'ईमेल',
+  Email: 'ई-मेल',
   Code: 'कोड',
   Specialty: 'विशेषज्ञता',
   Search: 'खोज',
@@ -109,7 +109,7 @@ export const HI: Readonly<Record<string, string>> = {
   Date: 'तारीख़',
   'Doctor id': 'डॉक्टर आईडी',
   Time: 'समय',
-  Mode: 'अपॉइंटमेंट का तरीका',
+  Mode: 'विज़िट का तरीका',
   Status: 'स्थिति',
   'Booking id': 'बुकिंग आईडी',
   Title: 'शीर्षक',
@@ -122,14 +122,14 @@ export const HI: Readonly<Record<string, string>> = {
   Sort: 'क्रम',
   'Post id': 'पोस्ट आईडी',
   Reason: 'कारण',
-  Comment: 'टिप्पणी',
-  'Comment id': 'टिप्पणी आईडी',
+  Comment: 'कमेंट',
+  'Comment id': 'कमेंट आईडी',
   Topics: 'विषय',
   Picture: 'तस्वीर',
   Id: 'आईडी',
   'Picture type': 'तस्वीर का प्रकार',
   'Screenshot year': 'स्क्रीनशॉट का साल',
-  Shared: 'साझा',
+  Shared: 'शेयर',
   'Invite code': 'आमंत्रण कोड',
   'First day': 'पहला दिन',
   'Last day': 'आख़िरी दिन',
@@ -137,10 +137,10 @@ export const HI: Readonly<Record<string, string>> = {
   'Days to remove': 'हटाने वाले दिन',
   Mood: 'मूड',
   Pain: 'दर्द',
-  Flow: 'रक्तस्राव',
+  Flow: 'फ़्लो',
   Notes: 'नोट्स',
   Symptoms: 'लक्षण',
-  'Cycle length': 'माहवारी चक्र की अवधि',
+  'Cycle length': 'मासिक चक्र की अवधि',
   'Period length': 'पीरियड की अवधि',
 
   // Tracker
@@ -148,13 +148,13 @@ export const HI: Readonly<Record<string, string>> = {
     'ट्रैकर इस्तेमाल करने के लिए आपके डॉक्टर या क्लिनिक से मिला आमंत्रण कोड चाहिए।',
   "This invite code isn't valid. Check it with your doctor or clinic.":
     'यह आमंत्रण कोड मान्य नहीं है। कृपया अपने डॉक्टर या क्लिनिक से इसकी जाँच करवाएँ।',
-  'Tracker unlocked.': 'ट्रैकर खुल गया है।',
+  'Tracker unlocked.': 'ट्रैकर चालू हो गया।',
   '"{text}" is not a day: write days as yyyy-MM-dd.': '"{text}" कोई तारीख़ नहीं है: तारीख़ yyyy-MM-dd के रूप में लिखें।',
   '{day} is in the future: only days up to today can be logged.':
     '{day} आने वाली तारीख़ है: केवल आज तक के दिन ही दर्ज किए जा सकते हैं।',
   '{day} is too long ago: only days from {first} on can be logged.':
     '{day} बहुत पुरानी तारीख़ है: केवल {first} से आगे के दिन ही दर्ज किए जा सकते हैं।',
-  'Cycle length must be between {min} and {max} days.': 'माहवारी चक्र की अवधि {min} से {max} दिनों के बीच होनी चाहिए।',
+  'Cycle length must be between {min} and {max} days.': 'मासिक चक्र की अवधि {min} से {max} दिनों के बीच होनी चाहिए।',
   'Period length must be between {min} and {max} days.': 'पीरियड की अवधि {min} से {max} दिनों के बीच होनी चाहिए।',
   'The range must not end before it starts.': 'समय-अवधि शुरू होने से पहले ख़त्म नहीं हो सकती।',
   'The range may span at most {count} days.':
@@ -162,12 +162,12 @@ export const HI: Readonly<Record<string, string>> = {
   '{day} is both added and removed.': '{day} को एक साथ जोड़ा और हटाया नहीं जा सकता।',
   'An account can keep at most {count} period days: remove old ones to log more.':
     'एक खाते में ज़्यादा से ज़्यादा {count} पीरियड के दिन रखे जा सकते हैं: और दिन दर्ज करने के लिए पुराने दिन हटाएँ।',
-  'Period days saved.': 'पीरियड के दिन सहेज लिए गए।',
+  'Period days saved.': 'पीरियड के दिन सेव हो गए।',
   'Period days cleared.': 'पीरियड के दिन मिटा दिए गए।',
   'An account can keep symptom logs for at most {count} days.':
     'एक खाते में ज़्यादा से ज़्यादा {count} दिनों के लक्षण दर्ज रखे जा सकते हैं।',
-  'Symptoms saved.': 'लक्षण सहेज लिए गए।',
-  'Settings saved.': 'सेटिंग्स सहेज ली गईं।',
+  'Symptoms saved.': 'लक्षण सेव हो गए।',
+  'Settings saved.': 'सेटिंग्स सेव हो गईं।',
 
   // History import
   'The picture must be sent as standard Base64.': 'तस्वीर मानक Base64 में भेजी जानी चाहिए।',
@@ -184,9 +184,9 @@ export const HI: Readonly<Record<string, string>> = {
   // Doctors and visits
   video: 'वीडियो',
   'in-clinic': 'क्लिनिक में',
-  '{doctor} offers {modes} visits only.': '{doctor} के साथ केवल {modes} अपॉइंटमेंट बुक हो सकता है।',
+  '{doctor} offers {modes} visits only.': '{doctor} के साथ केवल {modes} विज़िट बुक हो सकती है।',
   'You already have a visit with {doctor} on {date}. Please pick another day.':
-    '{date} को {doctor} के साथ आपका एक अपॉइंटमेंट पहले से है। कृपया कोई दूसरा दिन चुनें।',
+    '{date} को {doctor} के साथ आपकी एक विज़िट पहले से है। कृपया कोई दूसरा दिन चुनें।',
   '{doctor} has no slot at {time} on {day}. Please pick one of the times offered.':
     '{day} को {time} बजे {doctor} के पास कोई खाली समय नहीं है। कृपया दिए गए समयों में से कोई एक चुनें।',
   'That time was just taken. Please pick another.': 'यह समय अभी-अभी किसी और ने ले लिया। कृपया कोई दूसरा समय चुनें।',
@@ -194,22 +194,21 @@ export const HI: Readonly<Record<string, string>> = {
   'That time is less than two hours away. Please pick a later one.':
     'इस समय में दो घंटे से भी कम बचे हैं। कृपया बाद का कोई समय चुनें।',
   'You already have {limit} upcoming visits, the most one account can hold. You can book another once one of them has taken place.':
-    'आपके {limit} अपॉइंटमेंट पहले से आने वाले हैं, एक खाते में इससे ज़्यादा नहीं हो सकते। इनमें से कोई एक हो जाने के बाद आप नया अपॉइंटमेंट बुक कर सकती हैं।',
-  'You have no visit with id {id}.': 'आईडी {id} वाला आपका कोई अपॉइंटमेंट नहीं है।',
-  'This visit is already cancelled.': 'यह अपॉइंटमेंट पहले ही रद्द हो चुका है।',
-  'This visit has already taken place.': 'यह अपॉइंटमेंट हो चुका है।',
-  'Visits can be cancelled up to 24 hours before they start.':
-    'अपॉइंटमेंट उसके शुरू होने से 24 घंटे पहले तक ही रद्द किया जा सकता है।',
-  'Your visit is cancelled.': 'आपका अपॉइंटमेंट रद्द कर दिया गया है।',
+    'आपकी {limit} विज़िट पहले से तय हैं, एक खाते में इससे ज़्यादा नहीं हो सकतीं। इनमें से कोई एक हो जाने के बाद आप नई विज़िट बुक कर सकती हैं।',
+  'You have no visit with id {id}.': 'आईडी {id} वाली आपकी कोई विज़िट नहीं है।',
+  'This visit is already cancelled.': 'यह विज़िट पहले ही रद्द हो चुकी है।',
+  'This visit has already taken place.': 'यह विज़िट हो चुकी है।',
+  'Visits can be cancelled up to 24 hours before they start.': 'विज़िट उसके शुरू होने से 24 घंटे पहले तक ही रद्द की जा सकती है।',
+  'Your visit is cancelled.': 'आपकी विज़िट रद्द हो गई है।',
   'Visits can be booked from today to {last} only: pick a day in the next {days}.':
-    'अपॉइंटमेंट आज से {last} तक ही बुक हो सकते हैं: अगले {days} दिनों में से कोई दिन चुनें।',
+    'विज़िट आज से {last} तक ही बुक हो सकती है: अगले {days} दिनों में से कोई दिन चुनें।',
   'There is no doctor with id {id}.': 'आईडी {id} वाला कोई डॉक्टर नहीं है।',
   'Unknown service {id}: consultations are service 1.': 'सेवा {id} यहाँ नहीं है: डॉक्टर से परामर्श सेवा 1 है।',
   'Unknown status "{status}": use upcoming or past.': '"{status}" कोई स्थिति नहीं है: upcoming या past लिखें।',
   'You can share your cycle report only for an upcoming visit.':
-    'आप अपनी माहवारी चक्र की रिपोर्ट केवल आने वाले अपॉइंटमेंट के लिए साझा कर सकती हैं।',
-  'Your cycle report is shared.': 'आपकी माहवारी चक्र की रिपोर्ट साझा कर दी गई है।',
-  'Your cycle report is no longer shared.': 'आपकी माहवारी चक्र की रिपोर्ट अब साझा नहीं है।',
+    'आप अपनी मासिक चक्र रिपोर्ट केवल आने वाली विज़िट के लिए शेयर कर सकती हैं।',
+  'Your cycle report is shared.': 'आपकी मासिक चक्र रिपोर्ट शेयर हो गई है।',
+  'Your cycle report is no longer shared.': 'आपकी मासिक चक्र रिपोर्ट अब शेयर नहीं है।',
 
   // Feed
   'Your account cannot publish posts.': 'आपके खाते से पोस्ट प्रकाशित नहीं की जा सकतीं।',
@@ -223,7 +222,7 @@ export const HI: Readonly<Record<string, string>> = {
   'There is no post with id {id}.': 'आईडी {id} वाली कोई पोस्ट नहीं है।',
   'Unknown sort "{sort}": use for_you or recent.': '"{sort}" कोई क्रम नहीं है: for_you या recent लिखें।',
   'Thanks — our team will review this post.': 'धन्यवाद — हमारी टीम इस पोस्ट को देखेगी।',
-  'Write a comment first.': 'पहले टिप्पणी लिखें।',
-  'There is no comment with id {id}.': 'आईडी {id} वाली कोई टिप्पणी नहीं है।',
-  'You can delete only your own comments.': 'आप केवल अपनी टिप्पणियाँ ही हटा सकती हैं।',
+  'Write a comment first.': 'पहले कमेंट लिखें।',
+  'There is no comment with id {id}.': 'आईडी {id} वाला कोई कमेंट नहीं है।',
+  'You can delete only your own comments.': 'आप केवल अपने कमेंट ही डिलीट कर सकती हैं।',
 };

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { keepLanguage } from '../accounts/accounts.js';
 import { findSession } from '../accounts/sessions.js';
 import { ApiError } from '../envelope.js';
+import { namedLanguage } from './language.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,12 +41,15 @@ export default fp(
       }
       request.account = session.account_id;
       request.trackerUnlocked = session.tracker_unlocked === 1;
+      await keepLanguage(app.db, session.account_id, session.language, namedLanguage(request));
     });
     app.decorate('identify', async (request: FastifyRequest) => {
       if (request.bearerToken === null) return;
       const session = await findSession(app.db, request.bearerToken);
-      if (session && session.expires_at > app.now().toISOString()) request.account = session.account_id;
+      if (!session || session.expires_at <= app.now().toISOString()) return;
+      request.account = session.account_id;
+      await keepLanguage(app.db, session.account_id, session.language, namedLanguage(request));
     });
   },
-  { name: 'auth', dependencies: ['database', 'bearer-token', 'clock'] },
+  { name: 'auth', dependencies: ['database', 'bearer-token', 'clock', 'language'] },
 );

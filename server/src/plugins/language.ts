@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { languageOf, type Language } from '../i18n/language.js';
 import { textOf } from '../envelope.js';
@@ -8,6 +9,11 @@ declare module 'fastify' {
     /** The language her Accept-Language prefers; the console's staff are answered in English. */
     language: Language;
   }
+}
+
+/** The language the request names, or null when it sends no Accept-Language (and so says nothing of hers). */
+export function namedLanguage(request: FastifyRequest): Language | null {
+  return request.headers['accept-language'] === undefined ? null : request.language;
 }
 
 function isEnvelope(payload: unknown): payload is { status: number; message: string } {

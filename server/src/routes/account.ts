@@ -5,6 +5,7 @@ import {
   findById,
   findByIdentifier,
   insertAccount,
+  keepLanguage,
   refuseTaken,
   setPasswordHash,
   updateProfile,
@@ -28,7 +29,9 @@ import { guessKey, returnGuess, takeCodeRequest, takeGuess } from '../accounts/r
 import { resetCodeMail } from '../accounts/reset-mail.js';
 import { endAllSessions, endSession, startSession } from '../accounts/sessions.js';
 import { isUniqueViolation } from '../db/errors.js';
+import type { Language } from '../i18n/language.js';
 import { ApiError, ok } from '../envelope.js';
+import { namedLanguage } from '../plugins/language.js';
 import type { Mail } from '../plugins/mail.js';
 import { limitPerAccount, refuseTooMany, waitText } from '../plugins/rate-limits.js';
 import { schemas, type CodeBody } from './schemas/account.js';
@@ -88,11 +91,11 @@ function afterReply(reply: FastifyReply): Promise<void> {
   return new Promise((done) => reply.then(done, () => done()));
 }
 
-/** The reset mail for the account that uses `email`, if any and if it may have another code, with a new code. */
-async function resetMailFor(app: FastifyInstance, email: string): Promise<Mail | null> {
+/** The reset mail, in `language`, for the account that uses `email`, if any and if it may have another code, with a new code. */
+async function resetMailFor(app: FastifyInstance, email: string, language: Language): Promise<Mail | null> {
   const found = await findByEmail(app.db, email);
   if (!found || !(await takeCodeRequest(app.db, found.id, app.now()))) return null;
-  return resetCodeMail(found.email, await issueCode(app.db, 'reset_codes', found.id, app.now()));
+  return resetCodeMail(found.email, await issueCode(app.db, 'reset_codes', found.id, app.now()), language);
 }
 
 /** The account as the profile replies show it: `user_email` stays the confirmed address until the code is entered. */
@@ -118,6 +121,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     await clearFailures(app.db, key);
     if (device !== null) await rememberDevice(app.db, found.id, device, app.now());
     if (needsRehash(found.password_hash)) await setPasswordHash(app.db, found.id, await hashPassword(password));
+    await keepLanguage(app.db, found.id, found.language, namedLanguage(request));
     const token = await startSession(app.db, found.id, app.now());
     return ok(sessionReply(token, found), 'Logged in.');
   });
@@ -133,7 +137,11 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     const now = app.now();
     try {
       const [created, token] = await app.db.transaction().execute(async (trx) => {
-        const created = await insertAccount(trx, { fullName, email, mobile, passwordHash }, now);
+        const created = await insertAccount(
+          trx,
+          { fullName, email, mobile, passwordHash, language: request.language },
+          now,
+        );
         return [created, await startSession(trx, created.id, now)] as const;
       });
       return ok(sessionReply(token, created), 'Account created.');
@@ -148,7 +156,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const email = readEmail(request.body.email);
       // The account is looked up only once the reply is out, so its timing says nothing of whether there is one.
-      app.mailer.send(afterReply(reply).then(() => resetMailFor(app, email)));
+      app.mailer.send(afterReply(reply).then(() => resetMailFor(app, email, request.language)));
       return ok(null, 'If an account uses this email, a reset code is on its way.');
     },
   );
@@ -211,7 +219,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         if (updated.pending_email !== null) await dropEmailChange(app.db, updated.id);
         return ok(profileReply({ ...updated, pending_email: null }), 'Profile updated.');
       }
-      app.mailer.send(await requestEmailChange(app.db, updated, email, app.now()));
+      app.mailer.send(await requestEmailChange(app.db, updated, email, request.language, app.now()));
       return ok(
         profileReply({ ...updated, pending_email: email }),
         'We sent a code to {email}. Enter it to confirm your new email.',
