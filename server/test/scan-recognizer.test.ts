@@ -5,6 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createRecognizer as createPool, type RecognizerSettings } from '../src/scan/recognizer.js';
 import { UnreadablePicture } from '../src/scan/unreadable.js';
 
+/** What a read gives: its text, or the text and the TSV of its words (level 5 rows: confidence, text). */
+type Reading = string | { text: string; tsv: string };
+
 /** Stand-ins for tesseract.js workers: each read waits until the test lets it finish. */
 const workers = vi.hoisted(() => {
   const state = {
@@ -12,9 +15,11 @@ const workers = vi.hoisted(() => {
     ended: 0,
     reading: 0,
     mostAtOnce: 0,
-    finish: [] as ((outcome: string | Error) => void)[],
-    /** The languages and the folder of their data each worker was started with. */
-    languages: [] as { langs: string; langPath: string }[],
+    finish: [] as ((outcome: Reading | Error) => void)[],
+    /** The folder of language data each worker was started with. */
+    folders: [] as string[],
+    /** The languages each worker was started in or switched to, in turn. */
+    languages: [] as string[],
   };
   return state;
 });
@@ -22,7 +27,8 @@ const workers = vi.hoisted(() => {
 vi.mock('tesseract.js', () => ({
   createWorker: async (langs: string, _oem: number, options: { langPath: string }) => {
     workers.started += 1;
-    workers.languages.push({ langs, langPath: options.langPath });
+    workers.folders.push(options.langPath);
+    workers.languages.push(langs);
     return {
       recognize: () =>
         new Promise((resolve, reject) => {
@@ -31,9 +37,12 @@ vi.mock('tesseract.js', () => ({
           workers.finish.push((outcome) => {
             workers.reading -= 1;
             if (outcome instanceof Error) reject(outcome);
-            else resolve({ data: { text: outcome } });
+            else resolve({ data: typeof outcome === 'string' ? { text: outcome } : outcome });
           });
         }),
+      reinitialize: async (to: string) => {
+        workers.languages.push(to);
+      },
       terminate: async () => {
         workers.ended += 1;
       },
@@ -48,7 +57,7 @@ beforeAll(async () => {
     .toBuffer();
 });
 beforeEach(() => {
-  Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [], languages: [] });
+  Object.assign(workers, { started: 0, ended: 0, reading: 0, mostAtOnce: 0, finish: [], folders: [], languages: [] });
 });
 
 /** Every pool a test makes is closed after it, so that no scratch folder of language data is left behind. */
@@ -126,16 +135,41 @@ describe('the pool of text recognisers', () => {
     expect({ started: workers.started, ended: workers.ended }).toEqual({ started: 1, ended: 1 });
   });
 
-  it('reads English and Hindi from the data npm installed, and leaves no copy of it once closed', async () => {
+  it('starts its workers from the English and Hindi data npm installed, and leaves no copy of it once closed', async () => {
     const recognizer = createRecognizer(settings({ scansPerWorker: 1 }));
     await readInTurn(recognizer, 2);
 
-    const [first, second] = workers.languages;
-    expect(first.langs).toBe('eng+hin');
-    expect(second.langPath).toBe(first.langPath);
-    for (const code of ['eng', 'hin']) expect(existsSync(join(first.langPath, `${code}.traineddata.gz`))).toBe(true);
+    const [folder, again] = workers.folders;
+    expect(again).toBe(folder);
+    for (const code of ['eng', 'hin']) expect(existsSync(join(folder, `${code}.traineddata.gz`))).toBe(true);
 
     await recognizer.close();
-    expect(existsSync(first.langPath)).toBe(false);
+    expect(existsSync(folder)).toBe(false);
+  });
+
+  /** A TSV of English's words, each with how sure of it English is. */
+  const tsv = (...words: [string, number][]) =>
+    words.map(([text, confidence], i) => `5\t1\t1\t1\t1\t${i + 1}\t0\t0\t9\t9\t${confidence}\t${text}`).join('\n');
+
+  it.each([
+    ['sure of its words', tsv(['Mar', 95], ['3', 91], ['2024', 96], ['Cycle', 93], ['@', 12]), ['eng']],
+    ['unsure of a word or two', tsv(['Mar', 95], ['Feb', 94], ['Jan', 92], ['days', 96], ['fe', 40]), ['eng']],
+    [
+      'unsure of most words',
+      tsv(['fed', 0], ['4', 94], ['Sat', 24], ['2027', 94], ['arf', 66]),
+      ['eng', 'eng+hin', 'eng'],
+    ],
+  ])('reads a page in English alone when English is %s, else again with Hindi too', async (_case, words, languages) => {
+    const recognizer = createRecognizer(settings({}));
+    const text = recognizer.read(screenshot);
+    await vi.waitFor(() => expect(workers.finish.length).toBe(1));
+    workers.finish[0]({ text: 'in English', tsv: words });
+    if (languages.length > 1) {
+      await vi.waitFor(() => expect(workers.finish.length).toBe(2));
+      workers.finish[1]('4 जनवरी 2027');
+    }
+
+    await expect(text).resolves.toBe(languages.length > 1 ? '4 जनवरी 2027' : 'in English');
+    expect(workers.languages).toEqual(languages);
   });
 });

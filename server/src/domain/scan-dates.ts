@@ -77,9 +77,12 @@ const NUKTA_LETTER = /[\u0958-\u095F]/g;
 const NUKTA_OR_JOINER = /[\u093C\u200C\u200D]/g;
 /**
  * What the recogniser gives for the abbreviation mark after a short Hindi month: the mark, a full
- * stop, or a look-alike ("जन\"", "नव*०", "दिस९").
+ * stop, or a look-alike ("जन\"", "नव*०", "अग*?", "दिस९").
  */
-const MARK_READ = new RegExp(String.raw`(?<=(?<!${DEVANAGARI_LETTER})(?:${HINDI_SHORT_NAMES}))[${MARK}.०९*"'”°]+`, 'g');
+const MARK_READ = new RegExp(
+  String.raw`(?<=(?<!${DEVANAGARI_LETTER})(?:${HINDI_SHORT_NAMES}))[${MARK}.०९*"'”°?]+`,
+  'g',
+);
 const DEVANAGARI_DIGIT = /[०-९]/g;
 
 /** What separates the two ends of a range: a dash, "to" or "से" on the line of the start. */

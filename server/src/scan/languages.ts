@@ -3,8 +3,13 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-/** The languages a screenshot is read in at once: English, and Hindi for phones set to it. */
-export const LANGUAGES = ['eng', 'hin'];
+/** What a screenshot is read in first: English alone, the quickest reading and the one most need. */
+export const ENGLISH = 'eng';
+/**
+ * What a page in another script is read in again: English and Hindi, English first, as it reads
+ * Latin figures better than Hindi does ("31", where Hindi gives "3।").
+ */
+export const ENGLISH_AND_HINDI = 'eng+hin';
 
 const require = createRequire(import.meta.url);
 
@@ -28,7 +33,9 @@ export async function languageFolder(): Promise<LanguageFolder> {
   const path = await mkdtemp(join(tmpdir(), 'velmora-ocr-'));
   const remove = () => rm(path, { recursive: true, force: true });
   try {
-    await Promise.all(LANGUAGES.map((code) => symlink(dataFile(code), join(path, `${code}.traineddata.gz`))));
+    await Promise.all(
+      ENGLISH_AND_HINDI.split('+').map((code) => symlink(dataFile(code), join(path, `${code}.traineddata.gz`))),
+    );
   } catch (error) {
     await remove();
     throw error;

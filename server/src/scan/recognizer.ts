@@ -1,6 +1,7 @@
 import { createWorker, type Worker } from 'tesseract.js';
-import { LANGUAGES, languageFolder, type LanguageFolder } from './languages.js';
+import { ENGLISH, ENGLISH_AND_HINDI, languageFolder, type LanguageFolder } from './languages.js';
 import { scaledForReading } from './scale.js';
+import { inUnknownScript } from './unknown-script.js';
 import { UnreadablePicture } from './unreadable.js';
 
 export interface RecognizerSettings {
@@ -27,11 +28,26 @@ export interface TextRecognizer {
 function startWorker(langPath: Promise<string>): Promise<Worker> {
   const starting = langPath.then((path) =>
     // Without an errorHandler the library rethrows a failed job's error where no one can catch it.
-    createWorker(LANGUAGES.join('+'), 1, { langPath: path, gzip: true, cacheMethod: 'none', errorHandler: () => {} }),
+    createWorker(ENGLISH, 1, { langPath: path, gzip: true, cacheMethod: 'none', errorHandler: () => {} }),
   );
   // A worker that fails to start is found out by the read that waits for it.
   starting.catch(() => {});
   return starting;
+}
+
+/**
+ * The text of a scaled picture. English and Hindi together read a Latin screenshot no better than
+ * English alone, and up to 1.8 times as slowly (dark pages, photos of a page); so a page is read
+ * with Hindi too only when English finds it in a script it does not know, which costs a second
+ * reading and about 70 ms to switch the worker each way.
+ */
+async function readText(worker: Worker, picture: Buffer): Promise<string> {
+  const english = (await worker.recognize(picture, {}, { text: true, tsv: true })).data;
+  if (!inUnknownScript(english.tsv ?? '')) return english.text;
+  await worker.reinitialize(ENGLISH_AND_HINDI);
+  const text = (await worker.recognize(picture)).data.text;
+  await worker.reinitialize(ENGLISH);
+  return text;
 }
 
 /** One worker's place in the pool; its worker starts on the first read (≈ 0.5 s). */
@@ -94,7 +110,7 @@ export function createRecognizer(
     const copy = await scaledForReading(picture);
     let text: string;
     try {
-      text = (await worker.recognize(copy)).data.text;
+      text = await readText(worker, copy);
     } catch (error) {
       await renew(slot);
       throw new UnreadablePicture(error);
