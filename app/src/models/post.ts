@@ -1,6 +1,8 @@
 // The community feed's records, read leniently from the service's JSON: missing members take
 // defaults and counts that do not read as whole numbers are 0.
 
+import { t } from '../i18n/texts';
+
 type Json = Record<string, unknown>;
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
@@ -150,7 +152,7 @@ export class FeedPost {
   }
 }
 
-/** One comment under a post; `userId` is its author's account id. */
+/** One comment under a post; `userId` is its author's account id. A comment without a name is a member's, named in the language shown when it arrived. */
 export class FeedComment {
   constructor(
     readonly id: number,
@@ -165,7 +167,7 @@ export class FeedComment {
     return new FeedComment(
       asInt(json.id),
       asInt(json.user_id),
-      textForm(json.author_name) ?? 'Member',
+      textForm(json.author_name) ?? t('feed.member'),
       textForm(json.body) ?? '',
       textForm(json.created_at),
     );

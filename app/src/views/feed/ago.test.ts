@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { showAllTexts } from '../../../test/all_texts';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { _ago } from './ago';
 
@@ -32,5 +33,22 @@ describe('_ago', () => {
 
   it.each([undefined, '', 'yesterday', '2025-13-40T00:00:00Z'])('reads %s as ""', (written) => {
     expect(_ago(written)).toBe('');
+  });
+
+  describe('in Hindi', () => {
+    afterAll(() => showAllTexts('en'));
+
+    // An hour is घंटा alone and घंटे from two on; a minute and a day read the same either way.
+    it.each([
+      { written: before(0), reads: 'अभी' },
+      { written: before(minute), reads: '1 मिनट पहले' },
+      { written: before(hour), reads: '1 घंटा पहले' },
+      { written: before(2 * hour), reads: '2 घंटे पहले' },
+      { written: before(24 * hour), reads: '1 दिन पहले' },
+      { written: before(3 * 24 * hour), reads: '3 दिन पहले' },
+    ])('reads $written as "$reads"', async ({ written, reads }) => {
+      await showAllTexts('hi');
+      expect(_ago(written)).toBe(reads);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { t } from '../../i18n/texts';
 
 const minute = 60_000;
 
@@ -7,8 +8,8 @@ export function _ago(createdAt: string | undefined): string {
   const moment = parseISO(createdAt ?? '');
   if (!isValid(moment)) return '';
   const minutes = Math.trunc((Date.now() - moment.getTime()) / minute);
-  if (minutes < 1) return 'now';
-  if (minutes < 60) return `${minutes}m`;
+  if (minutes < 1) return t('feed.agoNow');
+  if (minutes < 60) return t('feed.agoMinutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
-  return hours > 23 ? `${Math.trunc(hours / 24)}d` : `${hours}h`;
+  return hours > 23 ? t('feed.agoDays', { count: Math.trunc(hours / 24) }) : t('feed.agoHours', { count: hours });
 }

@@ -2,6 +2,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { videoHosts } from '../../config';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import type { FeedTopic } from '../../models/post';
+import { useTexts } from '../../i18n/texts';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -22,6 +23,7 @@ export function ComposePostScreen() {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [_titleText, setTitleText] = useState('');
   const [_bodyText, setBodyText] = useState('');
   const [_videoText, setVideoText] = useState('');
@@ -68,9 +70,9 @@ export function ComposePostScreen() {
   async function _publish(): Promise<void> {
     const title = _titleText.trim();
     const videoUrl = _videoText.trim();
-    if (_topic === undefined) return _toast('Pick a topic');
-    if (title === '') return _toast('Add a title');
-    if (videoUrl !== '' && !videoUrl.startsWith('https://')) return _toast('Video link must start with https://');
+    if (_topic === undefined) return _toast(t('feed.pickTopic'));
+    if (title === '') return _toast(t('feed.addTitle'));
+    if (videoUrl !== '' && !videoUrl.startsWith('https://')) return _toast(t('feed.videoHttps'));
     setPublishing(true);
     try {
       await repository.createPost({
@@ -82,7 +84,7 @@ export function ComposePostScreen() {
       });
       void feed.load({ quiet: true });
       if (!mounted()) return;
-      _toast('Posted to the feed 🎉');
+      _toast(t('feed.posted'));
       route.pop();
     } catch (error) {
       if (!mounted()) return;
@@ -94,17 +96,17 @@ export function ComposePostScreen() {
   const topicLabel = useId();
   return (
     <div className="screen compose-post">
-      <AppBar title="Create post" />
+      <AppBar title={t('feed.createPost')} />
       <main className="screen__body">
         {_loading ? (
           <span
             className="progress-ring progress-ring--page compose-post__spinner"
             role="progressbar"
-            aria-label="Loading topics"
+            aria-label={t('feed.loadingTopics')}
           />
         ) : (
           <div className="compose-post__form">
-            <_Label text="Topic" id={topicLabel} />
+            <_Label text={t('feed.topic')} id={topicLabel} />
             <div className="compose-post__topics" role="group" aria-labelledby={topicLabel}>
               {_topics.map((topic) => {
                 const TopicIcon = topicIcon(topic.icon ?? '');
@@ -123,7 +125,7 @@ export function ComposePostScreen() {
               })}
             </div>
             <div className="compose-post__content">
-              <_Label text="Content" />
+              <_Label text={t('feed.content')} />
               <button
                 type="button"
                 className="compose-post__ai"
@@ -132,15 +134,27 @@ export function ComposePostScreen() {
                 onClick={() => void _draftWithAi()}
               >
                 {_drafting ? <span className="compose-post__ai-ring" aria-hidden="true" /> : <SparklesIcon size={16} />}
-                Write with AI
+                {t('feed.writeWithAi')}
               </button>
             </div>
             <div className="compose-post__fields">
-              <_Field label="Title" hint="Title" lines={1} value={_titleText} onChange={setTitleText} />
-              <_Field label="Tip" hint="Write your tip…" lines={6} value={_bodyText} onChange={setBodyText} />
+              <_Field
+                label={t('feed.postTitle')}
+                hint={t('feed.postTitle')}
+                lines={1}
+                value={_titleText}
+                onChange={setTitleText}
+              />
+              <_Field
+                label={t('feed.tip')}
+                hint={t('feed.tipHint')}
+                lines={6}
+                value={_bodyText}
+                onChange={setBodyText}
+              />
             </div>
             <_Field
-              label="Video link (optional)"
+              label={t('feed.videoLink')}
               labelShown
               hint={`https://${videoHosts().main}/watch?v=…`}
               lines={1}
@@ -148,13 +162,11 @@ export function ComposePostScreen() {
               onChange={setVideoText}
               url
             />
-            <p className="compose-post__help">
-              Paste a YouTube or Vimeo link — it plays right in the feed. No upload needed.
-            </p>
+            <p className="compose-post__help">{t('feed.videoHelp')}</p>
             <_Field
-              label="Your title (optional)"
+              label={t('feed.authorTitle')}
               labelShown
-              hint="e.g. Dr. Ilka · Dermatologist"
+              hint={t('feed.authorTitleHint')}
               lines={1}
               value={_authorTitleText}
               onChange={setAuthorTitleText}
@@ -165,7 +177,7 @@ export function ComposePostScreen() {
       <div className="screen__footer compose-post__footer">
         <BusyButton
           className="btn-filled"
-          label="Publish to feed"
+          label={t('feed.publish')}
           busy={_publishing}
           disabled={_publishing}
           onClick={() => void _publish()}

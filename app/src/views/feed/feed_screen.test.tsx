@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStateHolders } from '../../blocs/state_holders';
 import type { FeedPost } from '../../models/post';
 import { LinkOpener } from '../../platform/link_opener';
@@ -10,6 +10,7 @@ import { Registry } from '../../platform/registry';
 import type { APIProvider } from '../../repositories/api_provider';
 import { FeedRepository } from '../../repositories/feed_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { pageDouble } from '../../../test/page_double';
@@ -526,5 +527,45 @@ describe('FeedScreen pages', () => {
     await waitFor(() => expect(onRequireLogin).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(nav.depth).toBe(2);
+  });
+});
+
+describe('FeedScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('shows its own texts in Hindi and the post as its author wrote it', async () => {
+    await showAllTexts('hi');
+    await open({ posts: [{ ...doctorPost, author_type: 'ai', author_title: '' }] });
+    expect(screen.getByRole('heading', { name: 'आपके लिए सुझाव।' })).toBeTruthy();
+    expect(screen.getByText('हेल्थ फ़ीड')).toBeTruthy();
+    const sort = within(screen.getByRole('group', { name: 'क्रम' })).getAllByRole('button');
+    expect(sort.map((each) => each.textContent)).toEqual(['आपके लिए', 'हाल की']);
+    const post = within(card());
+    expect(post.getByText('Pair lentils with citrus.')).toBeTruthy();
+    expect(post.getByRole('button', { name: 'पसंद करें, 4' })).toBeTruthy();
+    expect(post.getByText('AI का सेहत सुझाव · यह सामान्य जानकारी है, डॉक्टर की सलाह नहीं।')).toBeTruthy();
+    fireEvent.click(post.getByRole('button', { name: 'और विकल्प' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'रिपोर्ट करें' }));
+    await waitFor(() => expect(message()).toBe('धन्यवाद — हमारी टीम इस पोस्ट की जाँच करेगी।'));
+  });
+
+  // Hindi groups a count in lakhs; English keeps the bare digits it always showed.
+  it.each([
+    ['en', 'Like, 1200000', 'Comments, 1'],
+    ['hi', 'पसंद करें, 12,00,000', 'टिप्पणियाँ, 1'],
+  ] as const)('writes counts in %s', async (language, likes, comments) => {
+    await showAllTexts(language);
+    await open({ posts: [{ ...doctorPost, like_count: 1200000, comment_count: 1 }] });
+    expect(inCard(likes)).toBeTruthy();
+    expect(inCard(comments)).toBeTruthy();
+    expect(within(inCard(likes)).getByText(likes.split(', ')[1])).toBeTruthy();
+  });
+
+  it('turns to Hindi while it is shown', async () => {
+    await open();
+    await act(() => showAllTexts('hi'));
+    expect(screen.getByRole('heading', { name: 'आपके लिए सुझाव।' })).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: 'विषय' })).getAllByRole('button')[0].textContent).toBe('आपके लिए');
+    expect(inCard('टिप्पणियाँ, 2')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { useLookup } from '../../platform/registry';
 import { useCubit } from '../../platform/use_cubit';
 import { useMounted } from '../../platform/use_mounted';
 import { useStartOnce } from '../../platform/use_start_once';
+import { useTexts } from '../../i18n/texts';
 import { FeedRepository } from '../../repositories/feed_repository';
 import { palette } from '../../theme/palette';
 import { AppLogger } from '../../utils/app_logger';
@@ -33,10 +34,7 @@ export interface FeedScreenProps {
   preferencesScreen: ReactNode;
 }
 
-const sorts = [
-  { key: 'for_you', label: 'For you' },
-  { key: 'recent', label: 'Recent' },
-];
+const sorts = ['for_you', 'recent'] as const;
 
 /** The community feed of the Tips tab: sort, topic chips and posts, and every action on them. */
 export function FeedScreen({
@@ -53,6 +51,7 @@ export function FeedScreen({
   const navigator = useNavigator();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
 
   useStartOnce(() => void cubit.load());
 
@@ -78,7 +77,7 @@ export function FeedScreen({
       AppLogger.error('FeedScreen._report', error);
       return;
     }
-    if (mounted()) bar.show('Thanks — our team will review this post.');
+    if (mounted()) bar.show(t('feed.reported'));
   }
 
   async function _openComments(post: FeedPost): Promise<void> {
@@ -96,7 +95,7 @@ export function FeedScreen({
       AppLogger.error('FeedScreen._openVideo', error);
       return false;
     });
-    if (!opened && mounted()) bar.show("Couldn't open the video", { tone: 'danger' });
+    if (!opened && mounted()) bar.show(t('feed.videoNotOpened'), { tone: 'danger' });
   }
 
   async function _openPreferences(): Promise<void> {
@@ -114,14 +113,19 @@ export function FeedScreen({
     <div className="screen feed">
       <header className="feed__header">
         <div>
-          <p className="feed__eyebrow">HEALTH FEED</p>
-          <h1 className="display-medium feed__title">Tips for you.</h1>
+          <p className="feed__eyebrow">{t('feed.eyebrow')}</p>
+          <h1 className="display-medium feed__title">{t('feed.title')}</h1>
         </div>
         <div className="feed__header-buttons">
           {state instanceof FeedLoaded && state.canPost && (
-            <_HeaderBtn icon={PencilIcon} label="Write a post" dark onTap={() => void _openCompose()} />
+            <_HeaderBtn icon={PencilIcon} label={t('feed.writePost')} dark onTap={() => void _openCompose()} />
           )}
-          <_HeaderBtn icon={SlidersIcon} label="Topic preferences" dark={false} onTap={() => void _openPreferences()} />
+          <_HeaderBtn
+            icon={SlidersIcon}
+            label={t('feed.topicPreferences')}
+            dark={false}
+            onTap={() => void _openPreferences()}
+          />
         </div>
       </header>
       <OfflineNote />
@@ -135,7 +139,7 @@ export function FeedScreen({
             <PullToRefresh
               onRefresh={() => cubit.load({ quiet: true, topic: loaded.topic })}
               color={palette.rose}
-              label="Posts"
+              label={t('feed.posts')}
               className="tab-page feed__list"
             >
               {loaded.posts.length === 0 ? (
@@ -188,12 +192,13 @@ function Posts({
 
 /** A spinner while the next page comes, its failure with a retry, or a mark that asks for it as she nears the end. */
 function NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }) {
+  const { t } = useTexts();
   if (paging.moreError !== undefined) {
     return (
       <div className="feed__more" role="alert">
         <p className="feed__error">{paging.moreError}</p>
         <button type="button" className="btn-filled feed__retry" onClick={onMore}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     );
@@ -201,7 +206,7 @@ function NextPage({ paging, onMore }: { paging: FeedPaging; onMore: () => void }
   if (paging.loadingMore) {
     return (
       <div className="feed__more">
-        <span className="feed__more-spinner" role="progressbar" aria-label="Loading more tips" />
+        <span className="feed__more-spinner" role="progressbar" aria-label={t('feed.loadingMore')} />
       </div>
     );
   }
@@ -239,11 +244,12 @@ function Body({
   onRetry: () => void;
   loaded: (state: FeedLoaded) => ReactNode;
 }) {
+  const { t } = useTexts();
   if (state instanceof FeedLoaded) return <>{loaded(state)}</>;
   if (state instanceof FeedError) return <_ErrorView message={state.message} onRetry={onRetry} />;
   return (
     <div className="page-message">
-      <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading tips" />
+      <span className="progress-ring progress-ring--page" role="progressbar" aria-label={t('feed.loading')} />
     </div>
   );
 }
@@ -271,10 +277,12 @@ function _HeaderBtn({
   );
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _SortToggle keeps the screen's name for a screen-local component; it is a component */
 function _SortToggle({ sort, onSort }: { sort: string; onSort: (sort: string) => void }) {
+  const { t } = useTexts();
   return (
-    <div className="feed__sort" role="group" aria-label="Sort">
-      {sorts.map(({ key, label }) => (
+    <div className="feed__sort" role="group" aria-label={t('feed.sort')}>
+      {sorts.map((key) => (
         <button
           key={key}
           type="button"
@@ -282,12 +290,13 @@ function _SortToggle({ sort, onSort }: { sort: string; onSort: (sort: string) =>
           aria-pressed={key === sort}
           onClick={() => onSort(key)}
         >
-          {label}
+          {key === 'for_you' ? t('feed.forYou') : t('feed.recent')}
         </button>
       ))}
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 /* eslint-disable react-hooks/rules-of-hooks -- _TopicChips keeps the screen's name for a screen-local component; it is a component */
 function _TopicChips({
@@ -300,20 +309,21 @@ function _TopicChips({
   onTopic: (topic: string | undefined) => void;
 }) {
   const row = useRef<HTMLDivElement>(null);
+  const { t } = useTexts();
   // A reload can change the chosen chip (a login clears the filter) while the row stays scrolled.
   useEffect(() => {
     const chosen = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
     if (row.current && chosen) keepInView(row.current, chosen);
   }, [topic]);
   return (
-    <div ref={row} className="feed__chips" role="group" aria-label="Topics">
+    <div ref={row} className="feed__chips" role="group" aria-label={t('feed.topics')}>
       <button
         type="button"
         className="chip feed__chip"
         aria-pressed={topic === undefined}
         onClick={() => onTopic(undefined)}
       >
-        For you
+        {t('feed.forYou')}
       </button>
       {topics.map((each) => {
         const TopicIcon = each.icon === undefined ? null : topicIcon(each.icon);
@@ -346,24 +356,28 @@ function keepInView(row: HTMLElement, chip: HTMLElement): void {
   else if (after > 0) row.scrollLeft += Math.min(after, before);
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _EmptyView and _ErrorView keep the screen's names for screen-local components; they are components */
 function _EmptyView() {
+  const { t } = useTexts();
   return (
     <div className="feed__empty">
       <SpaIcon size={40} className="empty-state__icon" />
-      <p className="empty-state__title">No tips here yet</p>
-      <p className="empty-state__text">Try another topic or check back soon.</p>
+      <p className="empty-state__title">{t('feed.emptyTitle')}</p>
+      <p className="empty-state__text">{t('feed.emptyText')}</p>
     </div>
   );
 }
 
 function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTexts();
   return (
     <div className="page-message" role="alert">
       <CloudOffIcon size={40} className="feed__error-icon" />
       <p className="feed__error">{message}</p>
       <button type="button" className="btn-filled feed__retry" onClick={onRetry}>
-        Try again
+        {t('common.tryAgain')}
       </button>
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

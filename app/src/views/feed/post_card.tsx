@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { numberText } from '../../i18n/dates';
+import { shownNow, useTexts } from '../../i18n/texts';
 import type { FeedPost } from '../../models/post';
 import { NetworkImage } from '../../platform/network_image';
 import { ChatBubbleIcon, HeartFilledIcon, HeartIcon, InfoIcon, SparklesFilledIcon } from '../../widgets/icons';
@@ -17,6 +19,9 @@ interface PostCardProps {
 /** One post: author, title, body, picture, video, likes and comments, and the topic. All its texts render as text. */
 export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostCardProps) {
   const id = useId();
+  const { t } = useTexts();
+  const likes = countText(post.likeCount);
+  const comments = countText(post.commentCount);
   const LikeIcon = post.liked ? HeartFilledIcon : HeartIcon;
   return (
     <article className="post-card" aria-labelledby={`${id}-title`}>
@@ -40,28 +45,28 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
         <button
           type="button"
           className={`post-card__action${post.liked ? ' post-card__action--liked' : ''}`}
-          aria-label={`Like, ${post.likeCount}`}
+          aria-label={t('feed.like', { count: likes })}
           aria-pressed={post.liked}
           onClick={onLike}
         >
           <LikeIcon size={20} />
-          <span>{post.likeCount}</span>
+          <span>{likes}</span>
         </button>
         <button
           type="button"
           className="post-card__action"
-          aria-label={`Comments, ${post.commentCount}`}
+          aria-label={t('feed.commentCount', { count: comments })}
           onClick={onComments}
         >
           <ChatBubbleIcon size={20} />
-          <span>{post.commentCount}</span>
+          <span>{comments}</span>
         </button>
         <_TopicTag topic={post.topic} />
       </div>
       {post.isAi && (
         <p className="post-card__ai-note">
           <InfoIcon size={14} />
-          AI health tip · general information, not medical advice.
+          {t('feed.aiNote')}
         </p>
       )}
     </article>
@@ -82,6 +87,11 @@ function Avatar({ post }: { post: FeedPost }) {
       {initialOf(post.authorName)}
     </span>
   );
+}
+
+/** A count as the language shown writes it; English keeps the ungrouped digits it always showed. */
+function countText(count: number): string {
+  return numberText(count, { useGrouping: shownNow() !== 'en' });
 }
 
 /** The first character of the trimmed name in upper case; "?" for a blank name. */

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import type { FeedComment } from '../../models/post';
+import { useTexts } from '../../i18n/texts';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -35,6 +36,7 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
   const local = useLookup(LocalRepository);
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [text, setText] = useState('');
   const [comments, setComments] = useState<readonly FeedComment[]>([]);
   const [myUserId, setMyUserId] = useState<number | undefined>(undefined);
@@ -105,16 +107,20 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
       <main className="screen__body post-comments__body">
         {loading ? (
           <div className="post-comments__centre">
-            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading comments" />
+            <span
+              className="progress-ring progress-ring--page"
+              role="progressbar"
+              aria-label={t('feed.loadingComments')}
+            />
           </div>
         ) : comments.length === 0 ? (
           <div className="post-comments__centre post-comments__empty">
             <ChatBubbleIcon size={44} className="empty-state__icon" />
-            <p className="empty-state__title">No comments yet</p>
-            <p className="empty-state__text">Be the first to share a thought.</p>
+            <p className="empty-state__title">{t('feed.noComments')}</p>
+            <p className="empty-state__text">{t('feed.beFirst')}</p>
           </div>
         ) : (
-          <ul className="post-comments__list" aria-label="Comments">
+          <ul className="post-comments__list" aria-label={t('feed.comments')}>
             {comments.map((comment, index) => (
               <_CommentTile
                 key={`${comment.id}-${index}`}
@@ -134,12 +140,13 @@ export function PostCommentsScreen({ postId, loggedIn, onRequireLogin }: PostCom
 /* eslint-disable react-hooks/rules-of-hooks -- _Header keeps the screen's name for a screen-local component; it is a component */
 function _Header() {
   const route = useRoute();
+  const { t } = useTexts();
   return (
     <header className="page-header">
-      <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+      <button type="button" className="icon-button" aria-label={t('common.back')} onClick={() => route.pop()}>
         <ArrowBackIcon size={24} />
       </button>
-      <h1 className="post-comments__title">Comments</h1>
+      <h1 className="post-comments__title">{t('feed.comments')}</h1>
     </header>
   );
 }
@@ -151,7 +158,9 @@ interface CommentTileProps {
   onDelete: () => void;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _CommentTile keeps the screen's name for a screen-local component; it is a component */
 function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
+  const { t } = useTexts();
   return (
     <li className="post-comments__tile">
       <span className="icon-tile post-comments__avatar" aria-hidden="true">
@@ -165,7 +174,7 @@ function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
             <button
               type="button"
               className="icon-tile post-comments__delete"
-              aria-label="Delete comment"
+              aria-label={t('feed.deleteComment')}
               onClick={onDelete}
             >
               <BinIcon size={18} />
@@ -177,6 +186,7 @@ function _CommentTile({ comment, own, onDelete }: CommentTileProps) {
     </li>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 interface ComposerProps {
   text: string;
@@ -185,13 +195,15 @@ interface ComposerProps {
   onSend: () => void;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- _Composer keeps the screen's name for a screen-local component; it is a component */
 function _Composer({ text, onText, sending, onSend }: ComposerProps) {
+  const { t } = useTexts();
   return (
     <div className="post-comments__composer">
       <textarea
         className="post-comments__field"
-        aria-label="Comment"
-        placeholder="Add a comment…"
+        aria-label={t('feed.comment')}
+        placeholder={t('feed.addComment')}
         autoCapitalize="sentences"
         rows={1}
         value={text}
@@ -200,7 +212,7 @@ function _Composer({ text, onText, sending, onSend }: ComposerProps) {
       <button
         type="button"
         className="icon-tile round-button post-comments__send"
-        aria-label="Send comment"
+        aria-label={t('feed.sendComment')}
         aria-busy={sending || undefined}
         onClick={sending ? undefined : onSend}
       >
@@ -213,3 +225,4 @@ function _Composer({ text, onText, sending, onSend }: ComposerProps) {
     </div>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */

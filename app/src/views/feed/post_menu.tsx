@@ -1,8 +1,10 @@
 import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
+import { useTexts } from '../../i18n/texts';
 import { FlagIcon, MoreHorizontalIcon } from '../../widgets/icons';
 
 /** A post's "more" button and its pop-up menu, whose one entry reports the post. */
 export function PostMenu({ onReport }: { onReport: () => void }) {
+  const { t } = useTexts();
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const button = useRef<HTMLButtonElement>(null);
@@ -38,7 +40,7 @@ export function PostMenu({ onReport }: { onReport: () => void }) {
         ref={button}
         type="button"
         className="icon-tile round-button post-menu__button"
-        aria-label="More options"
+        aria-label={t('feed.moreOptions')}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -49,7 +51,7 @@ export function PostMenu({ onReport }: { onReport: () => void }) {
       {open && (
         <>
           <div className="post-menu__scrim" aria-hidden="true" onClick={close} />
-          <div id={menuId} className="post-menu__list" role="menu" aria-label="Post" onBlur={onMenuBlur}>
+          <div id={menuId} className="post-menu__list" role="menu" aria-label={t('feed.postMenu')} onBlur={onMenuBlur}>
             <button
               ref={item}
               type="button"
@@ -61,7 +63,7 @@ export function PostMenu({ onReport }: { onReport: () => void }) {
               }}
             >
               <FlagIcon size={20} />
-              Report
+              {t('feed.report')}
             </button>
           </div>
         </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import type { FeedTopic } from '../../models/post';
+import { useTexts } from '../../i18n/texts';
 import { useMessageBar } from '../../platform/message_bar';
 import { useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -21,6 +22,7 @@ export function TopicPreferencesScreen() {
   const route = useRoute();
   const mounted = useMounted();
   const bar = useMessageBar();
+  const { t } = useTexts();
   const [topics, setTopics] = useState<readonly FeedTopic[]>([]);
   // In the order she chose them; a followed slug that no listed topic names stays and is sent back.
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
@@ -63,26 +65,30 @@ export function TopicPreferencesScreen() {
     }
     void feed.load({ quiet: true });
     if (!mounted()) return;
-    bar.show('Preferences saved');
+    bar.show(t('feed.preferencesSaved'));
     route.pop();
   }
 
   return (
     <div className="screen topic-preferences">
       <header className="page-header">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label={t('common.back')} onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>
-        <h1 className="topic-preferences__title">Your topics</h1>
+        <h1 className="topic-preferences__title">{t('feed.yourTopics')}</h1>
       </header>
-      <p className="topic-preferences__lead">Pick what you want to see more of. Your feed leads with these.</p>
+      <p className="topic-preferences__lead">{t('feed.topicsLead')}</p>
       <main className="screen__body topic-preferences__body">
         {loading ? (
           <div className="topic-preferences__loading">
-            <span className="progress-ring progress-ring--page" role="progressbar" aria-label="Loading topics" />
+            <span
+              className="progress-ring progress-ring--page"
+              role="progressbar"
+              aria-label={t('feed.loadingTopics')}
+            />
           </div>
         ) : (
-          <ul className="topic-preferences__list" aria-label="Topics">
+          <ul className="topic-preferences__list" aria-label={t('feed.topics')}>
             {topics.map((topic, index) => (
               <li key={`${topic.slug}-${index}`}>
                 {_tile(topic, selected.has(topic.slug), () => _toggle(topic.slug))}
@@ -92,7 +98,13 @@ export function TopicPreferencesScreen() {
         )}
       </main>
       <div className="screen__footer">
-        <BusyButton className="btn-filled" label="Save" busy={saving} disabled={saving} onClick={() => void _save()} />
+        <BusyButton
+          className="btn-filled"
+          label={t('feed.save')}
+          busy={saving}
+          disabled={saving}
+          onClick={() => void _save()}
+        />
       </div>
     </div>
   );
