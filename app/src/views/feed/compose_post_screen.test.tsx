@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeedCubit } from '../../blocs/feed/feed_cubit';
 import { FeedLoaded } from '../../blocs/feed/feed_state';
 import { withStateHolders } from '../../blocs/state_holders';
@@ -8,6 +8,7 @@ import { Registry } from '../../platform/registry';
 import type { APIProvider } from '../../repositories/api_provider';
 import { FeedRepository } from '../../repositories/feed_repository';
 import { LocalRepository } from '../../repositories/local_repository';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { memoryLocal } from '../../../test/memory_local';
 import { renderFrame } from '../../../test/screen_host';
@@ -247,5 +248,25 @@ describe('ComposePostScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('ComposePostScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('names its fields in Hindi and says in Hindi what is missing', async () => {
+    await showAllTexts('hi');
+    const { post } = await open();
+    await screen.findByRole('group', { name: 'विषय' });
+    expect(screen.getByRole('heading', { name: 'पोस्ट बनाएँ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'AI से लिखवाएँ' })).toBeTruthy();
+    const publish = screen.getByRole('button', { name: 'फ़ीड में पोस्ट करें' });
+    fireEvent.click(publish);
+    expect(message()).toBe('शीर्षक लिखें');
+    type('शीर्षक', 'Sleep');
+    type('वीडियो लिंक (ज़रूरी नहीं)', 'http://youtu.be/x');
+    fireEvent.click(publish);
+    expect(message()).toBe('वीडियो लिंक https:// से शुरू होना चाहिए');
+    expect(sent(post, 'create_post')).toEqual([]);
   });
 });

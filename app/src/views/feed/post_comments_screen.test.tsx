@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeedLoaded } from '../../blocs/feed/feed_state';
 import { User } from '../../models/user';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { dateFixedAt } from '../../../test/fixed_date';
 import { hostFeedScreen, pending, type FeedAnswers } from '../../../test/feed_host';
@@ -206,5 +207,24 @@ describe('PostCommentsScreen deleting', () => {
     await waitFor(() => expect(message()).toBe('Could not delete comment'));
     expect(tiles()).toHaveLength(2);
     expect(feedCount()).toBe(2);
+  });
+});
+
+describe('PostCommentsScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('names the page, the times and a nameless author in Hindi, and leaves the comments as written', async () => {
+    await showAllTexts('hi');
+    const nameless = { id: 3, user_id: 9, body: 'Hi', created_at: minutesAgo(120) };
+    await open({ comments: [theirs, mine, nameless] });
+    await screen.findByText('Warm tea helps me.');
+    expect(screen.getByRole('heading', { name: 'टिप्पणियाँ' })).toBeTruthy();
+    expect(screen.queryAllByRole('listitem').map((tile) => tile.textContent)).toEqual([
+      'AAsha1 घंटा पहलेWarm tea helps me.',
+      'IIlka5 मिनट पहलेSame here.',
+      'ससदस्य2 घंटे पहलेHi',
+    ]);
+    expect(screen.getAllByRole('button', { name: 'टिप्पणी हटाएँ' })).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'टिप्पणी' }).getAttribute('placeholder')).toBe('टिप्पणी लिखें…');
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FeedLoaded } from '../../blocs/feed/feed_state';
+import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
 import { hostFeedScreen, pending, type FeedAnswers } from '../../../test/feed_host';
 import { TopicPreferencesScreen } from './topic_preferences_screen';
@@ -107,5 +108,18 @@ describe('TopicPreferencesScreen', () => {
     expect(message()).toBeNull();
     save();
     await waitFor(() => expect(sent('follow_topics')).toEqual([{ topics: [] }]));
+  });
+});
+
+describe('TopicPreferencesScreen in Hindi', () => {
+  afterEach(() => showAllTexts('en'));
+
+  it('speaks Hindi around the topics as the service names them', async () => {
+    await showAllTexts('hi');
+    const { message } = await open({ following: ['skin'] });
+    await screen.findByRole('checkbox', { name: 'Skin' });
+    expect(screen.getByRole('heading', { name: 'आपके विषय' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'सेव करें' }));
+    await waitFor(() => expect(message()).toBe('आपकी पसंद सेव हो गई'));
   });
 });
