@@ -54,18 +54,19 @@ const SHOWING = filesUnder(SRC)
   .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|\.d\.ts$/.test(path))
   .filter((path) => !path.startsWith('clinic/') && !path.startsWith('i18n/'));
 
-/** The values a compiled message takes, by name, in order of first use. */
+/** The values a compiled message takes, by name: each value is `[name, type?, branches?]`, text a string. */
 function valueNames(message: unknown): string[] {
   const names = new Set<string>();
-  const walk = (token: unknown): void => {
-    if (!Array.isArray(token)) {
-      if (token !== null && typeof token === 'object') Object.values(token).forEach(walk);
-      return;
+  const walk = (tokens: unknown): void => {
+    if (!Array.isArray(tokens)) return;
+    for (const token of tokens) {
+      if (!Array.isArray(token)) continue;
+      names.add(String(token[0]));
+      const branches: unknown = token[2];
+      if (branches !== null && typeof branches === 'object') Object.values(branches).forEach(walk);
     }
-    if (typeof token[0] === 'string' && token.length <= 3 && !Array.isArray(token[1])) names.add(token[0]);
-    token.slice(typeof token[0] === 'string' ? 1 : 0).forEach(walk);
   };
-  (message as unknown[]).forEach(walk);
+  walk(message);
   return [...names].sort();
 }
 
@@ -108,6 +109,18 @@ describe('the catalogues', () => {
       expect(conversionFaults(readFileSync(join(SRC, file), 'utf8'), en, KEPT)).toEqual([]);
     },
   );
+});
+
+describe('the values a message takes', () => {
+  it.each([
+    ['plain text', 'Log out', []],
+    ['a value', 'Age {age}', ['age']],
+    ['words in a plural', '{count, plural, one {day} other {days}}', ['count']],
+    ['a value in a branch', '{count, plural, one {# day of {total}} other {# days}}', ['count', 'total']],
+    ['a select and a date', '{mode, select, video {Video {when}} other {In clinic}}', ['mode', 'when']],
+  ])('are read from %s', (_, message, names) => {
+    expect(valueNames(compiledCatalogue({ message }).message)).toEqual(names);
+  });
 });
 
 describe('the conversion check', () => {
