@@ -38,17 +38,10 @@ const catalogues: Record<string, Record<string, string>> = Object.fromEntries(
 );
 const en = catalogues.en;
 
-/**
- * Files whose texts are still written in the code, each to be moved into the catalogues; once a
- * file leaves this list the check below holds it to that. The clinic console is for staff and is
- * kept in English.
- */
-const PENDING: string[] = [];
-
 // Shown as they are in every language: the wordmark and the version line.
 const KEPT = ['velmora', 'velmora  •  v1.0'];
 
-/** Every file of the phone app that could show a text. */
+/** Every file of the phone app that could show a text. The clinic console, a tool for staff, is in English. */
 const SHOWING = filesUnder(SRC)
   .map((path) => relative(SRC, path))
   .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|\.d\.ts$/.test(path))
@@ -99,16 +92,9 @@ describe('the catalogues', () => {
     expect(misplaced).toEqual([]);
   });
 
-  it('list only files that are there as still to convert', () => {
-    expect(PENDING.filter((file) => !SHOWING.includes(file))).toEqual([]);
+  it.each(SHOWING)('%s writes no text of its own and looks up only keys both catalogues hold', (file) => {
+    expect(conversionFaults(readFileSync(join(SRC, file), 'utf8'), en, KEPT)).toEqual([]);
   });
-
-  it.each(SHOWING.filter((file) => !PENDING.includes(file)))(
-    '%s writes no text of its own and looks up only keys both catalogues hold',
-    (file) => {
-      expect(conversionFaults(readFileSync(join(SRC, file), 'utf8'), en, KEPT)).toEqual([]);
-    },
-  );
 });
 
 describe('the values a message takes', () => {
