@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { draftPost } from '../src/domain/drafting.js';
+import { draftIn } from '../src/i18n/hi-drafts.js';
 import type { DraftModelSettings } from '../src/feed/model-drafter.js';
 import { grantPosting } from '../src/feed/posting-rights.js';
 import { ASHA, expectRefusal, MEERA, post, signUp } from './accounts.js';
@@ -167,6 +168,23 @@ describe('ai_draft_post', () => {
       message: 'OK',
       data: { ...draftPost('nutrition', 'sugar cravings'), is_ai: true, author_type: 'ai' },
     });
+  });
+
+  it('drafts offline in Hindi when she asks in Hindi, her hint kept as she wrote it', async () => {
+    const { app, asha } = await composeApp();
+    const headers = { 'accept-language': 'hi-IN,en;q=0.8' };
+    const reply = await post(
+      app,
+      'ai_draft_post',
+      { topic: 'nutrition', hint: 'मीठे की तलब' },
+      { token: asha, headers },
+    );
+    expect(reply.body).toEqual({
+      status: 1,
+      message: 'ठीक है',
+      data: { ...draftIn(draftPost('nutrition', 'मीठे की तलब'), 'hi'), is_ai: true, author_type: 'ai' },
+    });
+    expect(reply.body.data.body).toContain('आयरन के अच्छे स्रोत');
   });
 
   it('drafts offline when the model fails', async () => {

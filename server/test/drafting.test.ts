@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { DRAFT_CLOSING, draftPost } from '../src/domain/drafting.js';
 import { draftFor, readModelReply } from '../src/feed/model-drafter.js';
+import { draftIn, HI_DRAFTS } from '../src/i18n/hi-drafts.js';
 
 const TOPICS = ['wellness', 'nutrition', 'mind', 'perimenopause', 'fertility', 'skin'];
 
@@ -44,6 +45,19 @@ describe('the offline drafter', () => {
   it('drafts a topic it has no pieces for from general ones', () => {
     expect(draftPost('sleep-clinic', 'walking').body).toContain('A daily walk');
   });
+
+  it.each([...TOPICS, 'sleep-clinic'])('drafts %s in Hindi with the pieces it picks in English', (topic) => {
+    const english = draftPost(topic, 'sleep');
+    const hindi = draftIn(draftPost(topic, 'sleep'), 'hi');
+    // Her hint stays her title, in her words.
+    expect(hindi.title).toBe('Sleep');
+    const paragraphs = hindi.body.split('\n\n');
+    expect(paragraphs).toHaveLength(english.body.split('\n\n').length);
+    // Nothing left in English but the vitamin's letter.
+    for (const paragraph of paragraphs) expect(paragraph.replaceAll('विटामिन C', '')).not.toMatch(/[A-Za-z]/);
+    expect(paragraphs.at(-1)).toBe(HI_DRAFTS[DRAFT_CLOSING]);
+    expect(draftIn(draftPost(topic, ''), 'hi').title).toMatch(/^[\u0900-\u097f ,-]+$/);
+  });
 });
 
 describe('the model reply', () => {
@@ -55,7 +69,14 @@ describe('the model reply', () => {
     ['', null],
     [42, null],
   ])('reads %j', (content, draft) => {
-    expect(readModelReply(content)).toEqual(draft);
+    expect(readModelReply(content, 'en')).toEqual(draft);
+  });
+
+  it('closes a Hindi draft with the Hindi closing line', () => {
+    expect(readModelReply('आराम के दिन\n\nधीरे चलें।', 'hi')).toEqual({
+      title: 'आराम के दिन',
+      body: `धीरे चलें।\n\n${HI_DRAFTS[DRAFT_CLOSING]}`,
+    });
   });
 });
 
@@ -97,6 +118,7 @@ describe('drafting with a model', () => {
       { url, model: 'small-model', key: 'secret-key', timeoutMs: 2000 },
       TOPIC,
       'mornings',
+      'en',
       log,
     );
 
@@ -124,7 +146,7 @@ describe('drafting with a model', () => {
   ])('drafts offline when the model %s, and says why without the key', async (_case, handler) => {
     const url = await standInModel(handler);
     const { log, warnings } = recordingLog();
-    const draft = await draftFor({ url, model: 'm', key: 'secret-key', timeoutMs: 300 }, TOPIC, 'mood', log);
+    const draft = await draftFor({ url, model: 'm', key: 'secret-key', timeoutMs: 300 }, TOPIC, 'mood', 'en', log);
 
     expect(draft).toEqual(draftPost('mind', 'mood'));
     expect(warnings).toHaveLength(1);
@@ -137,6 +159,7 @@ describe('drafting with a model', () => {
       { url: 'http://127.0.0.1:9/v1/chat/completions', model: 'm', timeoutMs: 300 },
       TOPIC,
       '',
+      'en',
       log,
     );
     expect(draft).toEqual(draftPost('mind', ''));

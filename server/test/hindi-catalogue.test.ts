@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DRAFT_CLOSING } from '../src/domain/drafting.js';
 import { OK } from '../src/envelope.js';
+import { HI_DRAFTS } from '../src/i18n/hi-drafts.js';
 import { HI } from '../src/i18n/hi.js';
 import { say, text } from '../src/i18n/text.js';
 import { schemas as account } from '../src/routes/schemas/account.js';
@@ -37,6 +39,13 @@ describe('the Hindi catalogue', () => {
   it('has every message the patients’ side can answer with, and nothing else', () => {
     const missing = [...messages].filter((message) => !(message in HI));
     const stale = Object.keys(HI).filter((key) => !messages.has(key));
+    expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+  });
+
+  it('has every title and paragraph of the offline drafter, and nothing else', () => {
+    const drafts = new Set([...sources.drafts, DRAFT_CLOSING]);
+    const missing = [...drafts].filter((english) => !(english in HI_DRAFTS));
+    const stale = Object.keys(HI_DRAFTS).filter((key) => !drafts.has(key));
     expect({ missing, stale }).toEqual({ missing: [], stale: [] });
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { BODY_MAX, DRAFT_CLOSING, draftPost, TITLE_MAX, type Draft } from '../domain/drafting.js';
+import { draftIn, draftText } from '../i18n/hi-drafts.js';
+import type { Language } from '../i18n/language.js';
 
 export interface DraftModelSettings {
   /** An OpenAI-compatible chat completions address. */
@@ -10,16 +12,22 @@ export interface DraftModelSettings {
   timeoutMs: number;
 }
 
-const SYSTEM_PROMPT = [
-  'You write short posts for the community feed of a women’s health app, read by the general public.',
-  'Write general, practical wellbeing information in plain, warm English: 2 or 3 short paragraphs.',
-  'Never diagnose, never suggest that the reader has a condition, never name a medicine, a supplement dose or any dosage,',
-  'and never replace the advice of a doctor; suggest talking to a doctor where it fits.',
-  'Reply with the title alone on the first line, then a blank line, then the body. No markdown, no headings.',
-].join(' ');
+const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'Hindi (in Devanagari)' };
 
-/** The model's answer as a draft: a title line and the body below it; null when it holds no such pair. */
-export function readModelReply(content: unknown): Draft | null {
+const systemPrompt = (language: Language) =>
+  [
+    'You write short posts for the community feed of a women’s health app, read by the general public.',
+    `Write general, practical wellbeing information in plain, warm ${LANGUAGE_NAMES[language]}: 2 or 3 short paragraphs.`,
+    'Never diagnose, never suggest that the reader has a condition, never name a medicine, a supplement dose or any dosage,',
+    'and never replace the advice of a doctor; suggest talking to a doctor where it fits.',
+    'Reply with the title alone on the first line, then a blank line, then the body. No markdown, no headings.',
+  ].join(' ');
+
+/**
+ * The model's answer as a draft: a title line and the body below it, closed by the closing line in
+ * `language`; null when it holds no such pair.
+ */
+export function readModelReply(content: unknown, language: Language): Draft | null {
   if (typeof content !== 'string') return null;
   const [first, ...rest] = content.trim().split('\n');
   const title = first
@@ -29,11 +37,17 @@ export function readModelReply(content: unknown): Draft | null {
     .slice(0, TITLE_MAX);
   const text = rest.join('\n').trim();
   if (!title || !text) return null;
-  const body = text.includes(DRAFT_CLOSING) ? text : `${text}\n\n${DRAFT_CLOSING}`;
+  const closing = draftText(DRAFT_CLOSING, language);
+  const body = text.includes(closing) ? text : `${text}\n\n${closing}`;
   return { title, body: body.slice(0, BODY_MAX) };
 }
 
-async function askModel(settings: DraftModelSettings, topicLabel: string, hint: string): Promise<Draft> {
+async function askModel(
+  settings: DraftModelSettings,
+  topicLabel: string,
+  hint: string,
+  language: Language,
+): Promise<Draft> {
   const response = await fetch(settings.url, {
     method: 'POST',
     headers: {
@@ -44,7 +58,7 @@ async function askModel(settings: DraftModelSettings, topicLabel: string, hint: 
       model: settings.model,
       temperature: 0.7,
       messages: [
-        { role: 'system', content: SYSTEM_PROMPT },
+        { role: 'system', content: systemPrompt(language) },
         { role: 'user', content: `Topic: ${topicLabel}.${hint ? ` The author's idea for the post: ${hint}` : ''}` },
       ],
     }),
@@ -52,7 +66,7 @@ async function askModel(settings: DraftModelSettings, topicLabel: string, hint: 
   });
   if (!response.ok) throw new Error(`the model answered ${response.status}`);
   const reply = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
-  const draft = readModelReply(reply.choices?.[0]?.message?.content);
+  const draft = readModelReply(reply.choices?.[0]?.message?.content, language);
   if (!draft) throw new Error('the model answered without a title and a body');
   return draft;
 }
@@ -65,11 +79,12 @@ export async function draftFor(
   settings: DraftModelSettings | null,
   topic: { slug: string; label: string },
   hint: string,
+  language: Language,
   log: FastifyBaseLogger,
 ): Promise<Draft> {
   if (settings) {
     try {
-      return await askModel(settings, topic.label, hint);
+      return await askModel(settings, topic.label, hint, language);
     } catch (error) {
       log.warn(
         { reason: error instanceof Error ? error.message : String(error) },
@@ -77,7 +92,7 @@ export async function draftFor(
       );
     }
   }
-  return draftPost(topic.slug, hint);
+  return draftIn(draftPost(topic.slug, hint), language);
 }
 
 declare module 'fastify' {

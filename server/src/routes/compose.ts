@@ -21,7 +21,7 @@ const compose: FastifyPluginAsyncTypebox = async (app) => {
       const { topic: slug, hint = '' } = request.body;
       await requireTopic(app.db, slug);
       const label = (await listTopics(app.db)).find((each) => each.slug === slug)?.label ?? slug;
-      const draft = await draftFor(app.draftModel, { slug, label }, hint.trim(), request.log);
+      const draft = await draftFor(app.draftModel, { slug, label }, hint.trim(), request.language, request.log);
       return ok({ ...draft, is_ai: true, author_type: 'ai' });
     },
   );
