@@ -87,6 +87,12 @@ describe('replies in her language', () => {
     const hindi = { 'accept-language': 'hi-IN' };
     const login = await post(app, 'login', { identifier: ASHA.email, password: ASHA.password }, { headers: hindi });
     expect(login.body).toMatchObject({ status: 1, message: 'आप लॉग इन हो गई हैं।' });
+    const token: string = login.body.data.token;
+    const exported = await app.inject({
+      url: '/mobile/export_data',
+      headers: { ...hindi, authorization: `Bearer ${token}` },
+    });
+    expect(exported.json()).toMatchObject({ status: 1, message: 'ठीक है' });
     expectRefusal(await post(app, 'login', { identifier: ASHA.email }, { headers: hindi }), 400, 'पासवर्ड देना ज़रूरी है।');
     expectRefusal(
       await post(app, 'login', wrongPassword, { headers: hindi }),

@@ -7,7 +7,8 @@ import { exportData } from '../accounts/export.js';
 import { symptomLogPages } from '../accounts/log-pages.js';
 import { verifyPassword } from '../accounts/passwords.js';
 import { cycleHistory } from '../domain/cycle/index.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, OK, ok } from '../envelope.js';
+import { say } from '../i18n/text.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { DOCUMENT_HEADERS } from '../plugins/security-headers.js';
 import { loggedDaysBetween } from '../tracker/records.js';
@@ -31,7 +32,9 @@ const privacy: FastifyPluginAsyncTypebox = async (app) => {
     { onRequest: [app.authenticate, limitPerAccount(app, 'export_data_account')] },
     async (request, reply) => {
       const data = await exportData(app.db, request.account, app.now());
-      return reply.type('application/json; charset=utf-8').send(chunkedReply(jsonTexts(ok(data))));
+      // Streamed past the serializer, so worded here.
+      const envelope = { ...ok(data), message: say(OK, request.language) };
+      return reply.type('application/json; charset=utf-8').send(chunkedReply(jsonTexts(envelope)));
     },
   );
 
