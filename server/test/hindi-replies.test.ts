@@ -101,6 +101,8 @@ describe('replies in her language', () => {
     );
     const slots = await app.inject({ url: '/mobile/doctor_slots/999?service_id=1&date=x', headers: hindi });
     expect(slots.json()).toMatchObject({ message: '"x" कोई तारीख़ नहीं है: तारीख़ yyyy-MM-dd के रूप में लिखें।' });
+    const malformed = await app.inject({ url: '/mobile/doctors/%E0%A4', headers: hindi });
+    expect(malformed.json()).toMatchObject({ message: 'अनुरोध सही नहीं है: उसके पते में एक ग़लत %-escape है।' });
     const unknown = await app.inject({ url: '/mobile/nothing_here', headers: hindi });
     expect(unknown.json()).toMatchObject({ message: 'यह पता सेवा में नहीं है: GET /mobile/nothing_here' });
   });

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, failure } from '../envelope.js';
-import { languageOf, type Language } from '../i18n/language.js';
+import type { Language } from '../i18n/language.js';
 import { say, templateIn, text, type Text } from '../i18n/text.js';
 import { validationMessage } from '../validation-message.js';
 import { SESSION_ENDED } from './auth.js';
+import { answeringLanguage } from './language.js';
 import { guardReply } from './security-headers.js';
 
 const INTERNAL = 'Something went wrong on our side. Please try again later.';
@@ -32,7 +33,7 @@ export function routerRefusal(error: FastifyError, request: FastifyRequest, repl
   guardReply(request, reply);
   const message = (error.code && routerErrors[error.code]) || text('The request is invalid.');
   // Before routing: the request's own language getter is not there yet.
-  const language = request.url.startsWith('/clinic/') ? 'en' : languageOf(request.headers['accept-language']);
+  const language = answeringLanguage(request);
   void reply
     .code(400)
     .header('cache-control', 'no-store')

@@ -11,6 +11,11 @@ declare module 'fastify' {
   }
 }
 
+/** The language a request is answered in: the console's staff are answered in English. */
+export function answeringLanguage(request: FastifyRequest): Language {
+  return request.url.startsWith('/clinic/') ? 'en' : languageOf(request.headers['accept-language']);
+}
+
 /** The language the request names, or null when it sends no Accept-Language (and so says nothing of hers). */
 export function namedLanguage(request: FastifyRequest): Language | null {
   return request.headers['accept-language'] === undefined ? null : request.language;
@@ -31,7 +36,7 @@ export default fp(
   async (app) => {
     app.decorateRequest('language', {
       getter(): Language {
-        return this.url.startsWith('/clinic/') ? 'en' : languageOf(this.headers['accept-language']);
+        return answeringLanguage(this);
       },
     });
     app.addHook('preSerialization', async (request, _reply, payload) => {
