@@ -1,17 +1,40 @@
 /** One supported country. */
 export interface CountryOption {
   readonly code: string;
-  /** The key of the country's name in the catalogues. */
+  /** The country's name in English, as the clinic console shows it. */
   readonly name: string;
+  /** The key of the country's name in the app's catalogues. */
+  readonly nameKey: string;
   readonly flag: string;
   readonly dialCode: string;
   readonly currency: string;
 }
 
 const options: readonly CountryOption[] = Object.freeze([
-  Object.freeze({ code: 'IN', name: 'countrySelect.country.in', flag: '🇮🇳', dialCode: '+91', currency: 'INR' }),
-  Object.freeze({ code: 'AU', name: 'countrySelect.country.au', flag: '🇦🇺', dialCode: '+61', currency: 'AUD' }),
-  Object.freeze({ code: 'US', name: 'countrySelect.country.us', flag: '🇺🇸', dialCode: '+1', currency: 'USD' }),
+  Object.freeze({
+    code: 'IN',
+    name: 'India',
+    nameKey: 'countrySelect.country.in',
+    flag: '🇮🇳',
+    dialCode: '+91',
+    currency: 'INR',
+  }),
+  Object.freeze({
+    code: 'AU',
+    name: 'Australia',
+    nameKey: 'countrySelect.country.au',
+    flag: '🇦🇺',
+    dialCode: '+61',
+    currency: 'AUD',
+  }),
+  Object.freeze({
+    code: 'US',
+    name: 'United States',
+    nameKey: 'countrySelect.country.us',
+    flag: '🇺🇸',
+    dialCode: '+1',
+    currency: 'USD',
+  }),
 ]);
 
 /** Whether `code`, in any letter case, is one of the supported countries. */

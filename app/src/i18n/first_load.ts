@@ -9,8 +9,6 @@ export const FIRST_LOAD = [
   'units',
   'shell',
   'splash',
-  'countrySelect',
-  'onboarding',
   'dashboard',
   'appLock',
   'errors',

@@ -66,7 +66,7 @@ function _CountryTile({ option, onTap }: { option: CountryOption; onTap: () => v
         {option.flag}
       </span>
       <span className="row-text">
-        <span className="title-large country-tile__name">{t(option.name)}</span>{' '}
+        <span className="title-large country-tile__name">{t(option.nameKey)}</span>{' '}
         <span className="country-tile__detail">
           {option.currency} · {option.dialCode}
         </span>

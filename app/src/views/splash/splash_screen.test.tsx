@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../../platform/message_bar';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { WebPreferencesStore } from '../../platform/preferences.web';
@@ -7,8 +7,6 @@ import { buildRegistry } from '../../main';
 import { RegistryProvider } from '../../platform/registry';
 import { LocalRepository } from '../../repositories/local_repository';
 import { homePage, MainShell } from '../../shell/main_shell';
-import { CountrySelectScreen } from '../country_select/country_select_screen';
-import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from './splash_screen';
 import { showAllTexts } from '../../../test/all_texts';
 import { captureLog } from '../../../test/log_capture';
@@ -64,10 +62,28 @@ function shown(nav: NavigatorController) {
   return { type: element.type, props: element.props, transition: route.transition };
 }
 
+// The first-run screens arrive as code of their own: each is known by what it shows.
+const CountrySelectScreen = {
+  name: 'CountrySelectScreen',
+  shows: () => screen.getByRole('heading', { name: 'Where are you?' }),
+};
+const OnboardingScreen = { name: 'OnboardingScreen', shows: () => screen.getByRole('button', { name: 'Skip' }) };
+type Next = typeof MainShell | typeof CountrySelectScreen;
+
+/** Whether the route on top is `next`: the shell by its type, a first-run screen by what it shows once its code is here. */
+async function expectShown(type: unknown, next: Next): Promise<void> {
+  if (next === MainShell) expect(type).toBe(MainShell);
+  else await act(() => vi.waitFor((next as typeof CountrySelectScreen).shows));
+}
+
 // Onboarding ends on the logged-out shell the splash hands it.
 const onboardingProps = { homeScreen: expect.objectContaining({ type: MainShell, props: { unlocked: false } }) };
 
 describe('SplashScreen routing', () => {
+  // Their code is fetched while the brand plays; here it is at hand before the clock is held.
+  beforeAll(async () => {
+    await Promise.all([import('../country_select/country_select_screen'), import('../onboarding/onboarding_screen')]);
+  });
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -95,7 +111,7 @@ describe('SplashScreen routing', () => {
       expect(screen.getByText('डॉक्टर  •  अपॉइंटमेंट  •  रिकॉर्ड', { normalizer: (text) => text })).toBeTruthy();
       expect(screen.getByText('velmora')).toBeTruthy();
       await pass(2000);
-      expect(screen.getByRole('heading', { name: 'आप कहाँ हैं?' })).toBeTruthy();
+      await act(() => vi.waitFor(() => screen.getByRole('heading', { name: 'आप कहाँ हैं?' })));
       expect(screen.getByRole('button', { name: 'भारत INR · +91' })).toBeTruthy();
     } finally {
       await showAllTexts('en');
@@ -144,7 +160,7 @@ describe('SplashScreen routing', () => {
     const { nav } = await setup(given);
     await pass(2000);
     const route = shown(nav);
-    expect(route.type).toBe(next);
+    await expectShown(route.type, next);
     expect(route.props).toMatchObject(props);
     expect(route.transition).toBe('fade');
     await pass(400);
@@ -166,7 +182,7 @@ describe('SplashScreen routing', () => {
       await pass(0);
       expect(await local.getCountry()).toBe('AU');
       const route = shown(nav);
-      expect(route.type).toBe(next);
+      await expectShown(route.type, next);
       expect(route.props).toEqual(props);
       expect(route.transition).toBe('fade');
       await pass(400);

@@ -10,9 +10,18 @@ import { useStartOnce } from '../../platform/use_start_once';
 import { LocalRepository } from '../../repositories/local_repository';
 import { loadAppFonts } from '../../theme/fonts';
 import { warmEmojiFaces } from '../../widgets/emoji_faces';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { VelmoraMark } from '../../widgets/velmora_mark';
-import { CountrySelectScreen } from '../country_select/country_select_screen';
-import { OnboardingScreen } from '../onboarding/onboarding_screen';
+
+// Shown once, on the first start: their code and texts are fetched while the brand plays.
+const CountrySelectScreen = lazyScreen(
+  () => import('../country_select/country_select_screen').then((m) => m.CountrySelectScreen),
+  { texts: ['countrySelect'], ownPage: () => false },
+);
+const OnboardingScreen = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnboardingScreen), {
+  texts: ['onboarding'],
+  ownPage: () => false,
+});
 
 // Two seconds: the 1.4 s entrance plays out and the brand then stands still a moment before the
 // next screen fades in; any longer only keeps her waiting at every start.
@@ -42,9 +51,15 @@ export function SplashScreen({ homeScreen }: SplashScreenProps) {
   }
 
   async function _routeNext(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, brandMs));
+    const brand = new Promise((resolve) => setTimeout(resolve, brandMs));
     const country = await local.getCountry();
     const seen = await local.hasSeenOnboarding();
+    // After the splash's own paint, which they would otherwise share the network with.
+    void firstContentfulPaint().then(() => {
+      if (!Countries.isSupported(country)) CountrySelectScreen.preload();
+      if (!seen) OnboardingScreen.preload();
+    });
+    await brand;
     const unlocked = await local.isTrackerUnlocked();
     // Read here, so the shell draws her tabs from its first frame; a login that cannot be read counts
     // as none, and the shell reads it again.
