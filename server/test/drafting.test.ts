@@ -46,6 +46,22 @@ describe('the offline drafter', () => {
     expect(draftPost('sleep-clinic', 'walking').body).toContain('A daily walk');
   });
 
+  it.each([
+    ['wellness', 'आज रात अच्छी नींद', 'सोने से एक घंटा पहले'],
+    ['wellness', 'पीरियड की ऐंठन में गर्म पानी से नहाना', 'गुनगुने पानी से नहाना'],
+    ['nutrition', 'मीठे की तलब', 'कुछ ख़ास खाने की तलब'],
+    ['mind', 'सहेली से बात करना', 'किसी भरोसेमंद व्यक्ति से बात'],
+    ['perimenopause', 'मज़बूत हड्डियाँ', 'शरीर का भार उठाने वाले'],
+    ['skin', 'धूप में सनस्क्रीन', 'ब्रॉड-स्पेक्ट्रम सनस्क्रीन'],
+    // A nukta typed as one sign or as a dot after the letter reads the same.
+    ['perimenopause', 'वज़न उठाना', 'शरीर का भार उठाने वाले'],
+    ['perimenopause', 'व\u095bन उठाना', 'शरीर का भार उठाने वाले'],
+  ])('in %s, the Hindi hint "%s" leads with the paragraph it calls for', (topic, hint, opening) => {
+    const { title, body } = draftIn(draftPost(topic, hint), 'hi');
+    expect(title).toBe(hint);
+    expect(body.split('\n\n')[0]).toContain(opening);
+  });
+
   it.each([...TOPICS, 'sleep-clinic'])('drafts %s in Hindi with the pieces it picks in English', (topic) => {
     const english = draftPost(topic, 'sleep');
     const hindi = draftIn(draftPost(topic, 'sleep'), 'hi');
