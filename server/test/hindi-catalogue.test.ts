@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { PHASE_TEMPLATES } from '../src/domain/cycle/phase.js';
 import { DRAFT_CLOSING } from '../src/domain/drafting.js';
 import { OK } from '../src/envelope.js';
 import { HI_DRAFTS } from '../src/i18n/hi-drafts.js';
+import { HI_PHASES } from '../src/i18n/hi-phases.js';
 import { HI } from '../src/i18n/hi.js';
 import { say, text } from '../src/i18n/text.js';
 import { schemas as account } from '../src/routes/schemas/account.js';
@@ -47,6 +49,14 @@ describe('the Hindi catalogue', () => {
     const missing = [...drafts].filter((english) => !(english in HI_DRAFTS));
     const stale = Object.keys(HI_DRAFTS).filter((key) => !drafts.has(key));
     expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+  });
+
+  it('has every description of a cycle phase, with the same values, and nothing else', () => {
+    const missing = PHASE_TEMPLATES.filter((english) => !(english in HI_PHASES));
+    const stale = Object.keys(HI_PHASES).filter((key) => !PHASE_TEMPLATES.includes(key));
+    expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+    for (const [english, hindi] of Object.entries(HI_PHASES))
+      expect(valueNames(hindi), english).toEqual(valueNames(english));
   });
 
   it('keeps each template’s values, and words every one of them', () => {

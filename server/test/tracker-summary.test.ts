@@ -67,6 +67,24 @@ describe('tracker', () => {
   });
 });
 
+describe('the phase in her language', () => {
+  it.each([
+    ['en', 'Your body is getting ready to release an egg; your fertile window is estimated to start in 2 days.'],
+    ['hi-IN,en;q=0.8', 'आपका शरीर अंडा छोड़ने की तैयारी कर रहा है; आपके गर्भधारण की संभावना वाले दिन लगभग 2 दिन में शुरू होंगे।'],
+  ])('is described for Accept-Language %s', async (language, description) => {
+    const app = await trackerApp();
+    const { token } = await unlockedAccount(app);
+    await send(app, 'tracker_settings', { cycle_length: 30, period_length: 4 }, { token });
+    await send(app, 'log_period', { add: ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'] }, { token });
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/mobile/tracker',
+      headers: { authorization: `Bearer ${token}`, 'x-country': 'IN', 'accept-language': language },
+    });
+    expect(reply.json()).toMatchObject({ data: { phase: 'Follicular', phase_desc: description } });
+  });
+});
+
 describe('tracker past the predicted start', () => {
   it.each([
     // Started 1 February with a 29-day cycle (the app users' mean, 29.3 days): due 2 March, 8 days past it on 10 March.

@@ -13,6 +13,8 @@ import {
 import { cycleHistoryEntries, historyWindow } from '../domain/cycle-history.js';
 import { buildInsights, INSIGHTS_NEEDS, logsNeededFrom } from '../domain/insights.js';
 import { ApiError, ok } from '../envelope.js';
+import { phaseTextIn } from '../i18n/hi-phases.js';
+import type { Language } from '../i18n/language.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { requireTrackerAccess } from '../tracker/access.js';
 import { CODE_PATTERN, hasTrackerAccess, redeemInvite } from '../tracker/invites.js';
@@ -70,16 +72,19 @@ function summaryOf(
   loggedDays: readonly DayKey[],
   lengths: Lengths | undefined,
   today: DayKey,
-  { since, periods }: { since?: DayKey; periods?: readonly Period[] } = {},
+  { since, periods, language = 'en' }: { since?: DayKey; periods?: readonly Period[]; language?: Language } = {},
 ) {
-  return summarize({
-    loggedDays,
-    since,
-    periods,
-    preferredCycleLength: lengths?.cycle_length ?? null,
-    preferredPeriodLength: lengths?.period_length ?? null,
-    today,
-  });
+  return summarize(
+    {
+      loggedDays,
+      since,
+      periods,
+      preferredCycleLength: lengths?.cycle_length ?? null,
+      preferredPeriodLength: lengths?.period_length ?? null,
+      today,
+    },
+    (description) => phaseTextIn(description, language),
+  );
 }
 
 const RANGE_REFUSALS = {
@@ -124,7 +129,7 @@ const tracker: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/tracker', withAccess(), async (request) => {
     const day = today(request);
     const { days, periods, lengths } = await trackerReadings(app.db, request.account, day, FORECAST_NEEDS);
-    const summary = summaryOf(days, lengths, day, { periods });
+    const summary = summaryOf(days, lengths, day, { periods, language: request.language });
     return ok({
       ...summary,
       settings: { cycle_length: lengths?.cycle_length ?? null, period_length: lengths?.period_length ?? null },

@@ -33,14 +33,32 @@ const TEXT = {
     "It's been a while since your last logged period, so predictions are paused — log your most recent period to get fresh estimates.",
 };
 
-function follicular(daysToFertile: number): string {
-  const days = daysToFertile === 1 ? '1 day' : `${daysToFertile} days`;
-  return `Your body is getting ready to release an egg; your fertile window is estimated to start in ${days}.`;
+const FOLLICULAR =
+  'Your body is getting ready to release an egg; your fertile window is estimated to start in {days, plural, one {# day} other {# days}}.';
+
+/** Every description of a phase, as the English templates her language's wording is looked up by. */
+export const PHASE_TEMPLATES: readonly string[] = [...Object.values(TEXT), FOLLICULAR];
+
+/** A phase's description: its English template and the counts it names. */
+export interface PhaseText {
+  readonly template: string;
+  readonly values: Readonly<Record<string, number>>;
+}
+
+const fixed = (template: string): PhaseText => ({ template, values: {} });
+
+/** The description in English: each plural takes its "one" words for 1 and its "other" words otherwise. */
+export function englishPhaseText({ template, values }: PhaseText): string {
+  return template.replace(
+    /\{(\w+), plural, one \{([^}]*)\} other \{([^}]*)\}\}/g,
+    (_, name: string, one: string, other: string) =>
+      (values[name] === 1 ? one : other).replace('#', String(values[name])),
+  );
 }
 
 export interface PhaseReading {
   phase?: Phase;
-  description: string;
+  description: PhaseText;
   chance: PregnancyChance;
 }
 
@@ -60,10 +78,10 @@ export interface PhaseReading {
  */
 export function readPhase(f: Forecast): PhaseReading {
   const { stage, dayOfCycle: day, estimate } = f;
-  if (stage === 'bleeding') return { phase: 'Period', description: TEXT.prolonged, chance: 'medium' };
-  if (stage === 'paused') return { description: TEXT.paused, chance: 'medium' };
-  if (stage === 'late') return { phase: 'Luteal', description: TEXT.late, chance: 'medium' };
-  if (stage === 'due') return { phase: 'Luteal', description: TEXT.due, chance: 'low' };
+  if (stage === 'bleeding') return { phase: 'Period', description: fixed(TEXT.prolonged), chance: 'medium' };
+  if (stage === 'paused') return { description: fixed(TEXT.paused), chance: 'medium' };
+  if (stage === 'late') return { phase: 'Luteal', description: fixed(TEXT.late), chance: 'medium' };
+  if (stage === 'due') return { phase: 'Luteal', description: fixed(TEXT.due), chance: 'low' };
 
   const ovulation = estimate.cycleLength - LUTEAL_DAYS;
   const fertileStart = ovulation - FERTILE_DAYS_BEFORE;
@@ -75,14 +93,16 @@ export function readPhase(f: Forecast): PhaseReading {
         : 'low';
 
   if (periodLength(f.current) > PROLONGED_BLEEDING_DAYS && !isClosed(f.current, f.today)) {
-    return { phase: 'Period', description: TEXT.prolonged, chance };
+    return { phase: 'Period', description: fixed(TEXT.prolonged), chance };
   }
   if (day < Math.max(estimate.periodLength, periodLength(f.current))) {
     const loggedToday = day <= f.current.end - f.current.start;
-    return { phase: 'Period', description: loggedToday ? TEXT.periodLogged : TEXT.periodEstimated, chance };
+    return { phase: 'Period', description: fixed(loggedToday ? TEXT.periodLogged : TEXT.periodEstimated), chance };
   }
-  if (day === ovulation) return { phase: 'Ovulation', description: TEXT.ovulation, chance };
-  if (day >= fertileStart && day < ovulation) return { phase: 'Fertile window', description: TEXT.fertile, chance };
-  if (day < fertileStart) return { phase: 'Follicular', description: follicular(fertileStart - day), chance };
-  return { phase: 'Luteal', description: day === estimate.cycleLength ? TEXT.due : TEXT.luteal, chance };
+  if (day === ovulation) return { phase: 'Ovulation', description: fixed(TEXT.ovulation), chance };
+  if (day >= fertileStart && day < ovulation)
+    return { phase: 'Fertile window', description: fixed(TEXT.fertile), chance };
+  if (day < fertileStart)
+    return { phase: 'Follicular', description: { template: FOLLICULAR, values: { days: fertileStart - day } }, chance };
+  return { phase: 'Luteal', description: fixed(day === estimate.cycleLength ? TEXT.due : TEXT.luteal), chance };
 }

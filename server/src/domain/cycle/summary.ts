@@ -1,7 +1,15 @@
 import { dayKey, type DayKey } from '../day-key.js';
 import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH } from './estimate.js';
 import { forecast, nextStart, type CycleInput } from './forecast.js';
-import { FERTILE_DAYS_BEFORE, LUTEAL_DAYS, readPhase, type Phase, type PregnancyChance } from './phase.js';
+import {
+  englishPhaseText,
+  FERTILE_DAYS_BEFORE,
+  LUTEAL_DAYS,
+  readPhase,
+  type Phase,
+  type PhaseText,
+  type PregnancyChance,
+} from './phase.js';
 
 /** Today's picture of the cycle, member for member as the tracker reply carries it. */
 export interface CycleSummary {
@@ -30,9 +38,10 @@ export interface CycleSummary {
  * ring marker waits at the top instead of lapping into the next cycle's arcs, and ovulation and the
  * fertile window are left out because a late period means they were not where estimated. While the
  * period is "due" the window shrinks to what is left of the original range (at least 1 day); once it
- * is "late" no range is claimed. After a long gap only the lengths are reported.
+ * is "late" no range is claimed. After a long gap only the lengths are reported. The phase's
+ * description is worded by `describe`, in English unless told.
  */
-export function summarize(input: CycleInput): CycleSummary {
+export function summarize(input: CycleInput, describe: (text: PhaseText) => string = englishPhaseText): CycleSummary {
   const f = forecast(input);
   if (!f) {
     return {
@@ -65,7 +74,7 @@ export function summarize(input: CycleInput): CycleSummary {
     has_data: true,
     current_day: stage === 'paused' ? null : Math.min(f.dayOfCycle, estimate.cycleLength),
     ...(reading.phase ? { phase: reading.phase } : {}),
-    phase_desc: reading.description,
+    phase_desc: describe(reading.description),
     cycle_length: estimate.cycleLength,
     period_length: estimate.periodLength,
     days_until_period: next === null ? null : next - today,
