@@ -66,6 +66,26 @@ describe('appointments', () => {
     ]);
   });
 
+  it('words the day and the clocks in Hindi for her when she reads Hindi', async () => {
+    const { app, asha, bookFor } = await visitsApp();
+    await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');
+    await bookFor(asha.token, '2025-03-12', '09:30', 'video');
+    const reply = await appointments(app, 'upcoming', {
+      token: asha.token,
+      timeZone: 'America/New_York',
+      language: 'hi',
+    });
+    expect(
+      (reply.body.data as Record<string, unknown>[]).map(({ date_formatted, time_formatted }) => [
+        date_formatted,
+        time_formatted,
+      ]),
+    ).toEqual([
+      ['मंगल, 11 मार्च 2025', '9:30 am AWST'],
+      ['बुध, 12 मार्च 2025', '9:30 am AWST \u00b7 आपके समय से मंगल 9:30 pm'],
+    ]);
+  });
+
   it('reads "completed" for a visit once it has ended', async () => {
     const { app, clock, asha, bookFor, list } = await visitsApp();
     const id = await bookFor(asha.token, '2025-03-11', '09:30', 'in_clinic');

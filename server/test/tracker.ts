@@ -14,6 +14,8 @@ export interface CallOptions {
   country?: string;
   timeZone?: string;
   remoteAddress?: string;
+  /** The Accept-Language sent, as the app sends her language. */
+  language?: string;
 }
 
 /** A request as the app sends it: JSON headers, "Bearer " plus the token (or nothing), the country and zone when given. */
@@ -22,7 +24,7 @@ export async function call(
   method: 'GET' | 'POST',
   endpoint: string,
   body: unknown = null,
-  { token = '', country, timeZone, remoteAddress }: CallOptions = {},
+  { token = '', country, timeZone, remoteAddress, language }: CallOptions = {},
 ): Promise<Reply> {
   const reply = await app.inject({
     method,
@@ -33,6 +35,7 @@ export async function call(
       authorization: `Bearer ${token}`,
       ...(country ? { 'x-country': country } : {}),
       ...(timeZone ? { 'x-time-zone': timeZone } : {}),
+      ...(language ? { 'accept-language': language } : {}),
     },
     ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
     ...(remoteAddress ? { remoteAddress } : {}),

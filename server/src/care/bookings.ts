@@ -4,10 +4,11 @@ import { lockAccount } from '../db/account-lock.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { DayKey } from '../domain/day-key.js';
 import type { Slot } from '../domain/slots.js';
-import { videoTimeText, visitTime } from '../domain/visit-time.js';
+import { visitTime } from '../domain/visit-time.js';
 import { wallTimeAt } from '../domain/zone-time.js';
 import { ApiError } from '../envelope.js';
-import { dayText } from '../i18n/dates.js';
+import { dayText, visitClockText } from '../i18n/dates.js';
+import type { Language } from '../i18n/language.js';
 import { text } from '../i18n/text.js';
 import { currencyOf } from './currency.js';
 import type { Doctor } from './doctors.js';
@@ -234,9 +235,9 @@ export function statusAt(visit: Pick<VisitRow, 'status' | 'ends_at'>, at: string
 
 /**
  * A visit as the app reads it: its day and time on the clinic's clock, a video call's also on
- * her phone's (`herZone`), and its fee in the doctor's currency.
+ * her phone's (`herZone`), worded in her language, and its fee in the doctor's currency.
  */
-export function visitReply(visit: VisitRow, herZone: string, now: Date) {
+export function visitReply(visit: VisitRow, herZone: string, now: Date, language: Language = 'en') {
   const startsAt = new Date(visit.starts_at);
   const start = visitTime(startsAt, visit.time_zone);
   return {
@@ -244,8 +245,8 @@ export function visitReply(visit: VisitRow, herZone: string, now: Date) {
     doctor_name: visit.doctor_name,
     booking_date: start.day,
     start_time: start.time,
-    date_formatted: start.dateText,
-    time_formatted: visit.mode === 'video' ? videoTimeText(startsAt, visit.time_zone, herZone) : start.timeText,
+    date_formatted: dayText(startsAt, visit.time_zone, language),
+    time_formatted: visitClockText(startsAt, visit.time_zone, visit.mode === 'video' ? herZone : null, language),
     mode: visit.mode,
     fee: visit.fee,
     currency: currencyOf(visit.country),

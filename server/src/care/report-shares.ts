@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
 import { REPORT_OPEN_AFTER_MS } from '../clinic/access.js';
-import { visitTime } from '../domain/visit-time.js';
+import { dayText } from '../i18n/dates.js';
+import type { Language } from '../i18n/language.js';
 import { ApiError } from '../envelope.js';
 import { noVisit } from './bookings.js';
 
@@ -44,11 +45,15 @@ function sharesOf(db: Kysely<Database>, accountId: number) {
 
 type ShareRow = Awaited<ReturnType<ReturnType<typeof sharesOf>['executeTakeFirstOrThrow']>>;
 
-function shareJson(row: ShareRow, shared = row.granted_at !== null && row.revoked_at === null): ReportShare {
+function shareJson(
+  row: ShareRow,
+  language: Language,
+  shared = row.granted_at !== null && row.revoked_at === null,
+): ReportShare {
   return {
     booking_id: row.id,
     doctor_name: row.doctor_name,
-    date_formatted: visitTime(new Date(row.starts_at), row.time_zone).dateText,
+    date_formatted: dayText(new Date(row.starts_at), row.time_zone, language),
     shared,
   };
 }
@@ -58,7 +63,12 @@ function shareJson(row: ShareRow, shared = row.granted_at !== null && row.revoke
  * past one whose doctor may still read the report she shared for it (her consent still matters
  * there, so she can revoke it here).
  */
-export async function reportSharesOf(db: Kysely<Database>, accountId: number, now: Date): Promise<ReportShare[]> {
+export async function reportSharesOf(
+  db: Kysely<Database>,
+  accountId: number,
+  now: Date,
+  language: Language = 'en',
+): Promise<ReportShare[]> {
   const at = now.toISOString();
   const readableFrom = new Date(now.getTime() - REPORT_OPEN_AFTER_MS).toISOString();
   const rows = await sharesOf(db, accountId)
@@ -76,7 +86,7 @@ export async function reportSharesOf(db: Kysely<Database>, accountId: number, no
     .orderBy('appointments.starts_at')
     .orderBy('appointments.id')
     .execute();
-  return rows.map((row) => shareJson(row));
+  return rows.map((row) => shareJson(row, language));
 }
 
 /**
@@ -89,6 +99,7 @@ export async function setReportShare(
   id: number,
   shared: boolean,
   now: Date,
+  language: Language = 'en',
 ): Promise<ReportShare> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
@@ -111,7 +122,7 @@ export async function setReportShare(
     } else {
       await endReportShare(trx, id, at);
     }
-    return shareJson(visit, shared);
+    return shareJson(visit, language, shared);
   });
 }
 

@@ -1,8 +1,6 @@
 import type { ConsultationMode, DoctorCountry } from '../db/schema.js';
 import type { Mail } from '../plugins/mail.js';
-import { videoTimeText } from '../domain/visit-time.js';
-import { offsetAt } from '../domain/zone-time.js';
-import { clockTextIn, dayText, hindiWeekdayTime } from '../i18n/dates.js';
+import { dayText, visitClockText } from '../i18n/dates.js';
 import type { Language } from '../i18n/language.js';
 import { currencyOf } from './currency.js';
 
@@ -40,10 +38,8 @@ export interface VisitReminder extends VisitMailing {
 function whenText(visit: VisitMailing): string {
   const startsAt = new Date(visit.starts_at);
   const herZone = visit.patient_time_zone ?? visit.time_zone;
-  if (visit.language === 'en') return `${dateText(visit)} at ${videoTimeText(startsAt, visit.time_zone, herZone)}`;
-  const clinic = `${dateText(visit)} को ${clockTextIn(startsAt, visit.time_zone, 'hi')}`;
-  if (offsetAt(startsAt, visit.time_zone) === offsetAt(startsAt, herZone)) return clinic;
-  return `${clinic} \u00b7 आपके समय से ${hindiWeekdayTime(startsAt, herZone)}`;
+  const clock = visitClockText(startsAt, visit.time_zone, herZone, visit.language);
+  return visit.language === 'en' ? `${dateText(visit)} at ${clock}` : `${dateText(visit)} को ${clock}`;
 }
 
 function dateText(visit: VisitMailing): string {

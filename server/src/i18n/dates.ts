@@ -1,5 +1,5 @@
-import { visitTime } from '../domain/visit-time.js';
-import { clinicTimeText, zoneName } from '../domain/zone-time.js';
+import { videoTimeText, visitTime } from '../domain/visit-time.js';
+import { clinicTimeText, offsetAt, zoneName } from '../domain/zone-time.js';
 import type { Language } from './language.js';
 
 // Made once per zone and form: making one costs a few hundred µs.
@@ -35,4 +35,17 @@ export function clockTextIn(instant: Date, zone: string, language: Language): st
 /** `zone`'s weekday and clock at `instant`, in Hindi: "सोम 7:30 pm". */
 export function hindiWeekdayTime(instant: Date, zone: string): string {
   return `${hindiFormat(zone, 'weekday').format(instant)} ${hindiFormat(zone, 'time').format(instant)}`;
+}
+
+/**
+ * A visit's time on the clinic's clock with its zone named, followed, for a call she takes at home
+ * (`herZone` given), by her own clock where that differs: "9:30 AM IST · Wed 11:00 PM your time",
+ * "9:30 am IST · आपके समय से बुध 11:00 pm".
+ */
+export function visitClockText(instant: Date, clinicZone: string, herZone: string | null, language: Language): string {
+  if (language === 'en')
+    return herZone === null ? clinicTimeText(instant, clinicZone) : videoTimeText(instant, clinicZone, herZone);
+  const clinic = clockTextIn(instant, clinicZone, 'hi');
+  if (herZone === null || offsetAt(instant, clinicZone) === offsetAt(instant, herZone)) return clinic;
+  return `${clinic} \u00b7 आपके समय से ${hindiWeekdayTime(instant, herZone)}`;
 }

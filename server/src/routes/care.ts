@@ -83,7 +83,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
         { day, time, mode, herZone: request.timeZone },
         now,
       );
-      return ok(visitReply(visit, request.timeZone, now));
+      return ok(visitReply(visit, request.timeZone, now, request.language));
     },
   );
 
@@ -93,7 +93,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
       throw new ApiError(400, 'Unknown status "{status}": use upcoming or past.', { status: request.query.status });
     const now = app.now();
     const visits = await visitsOfAccount(app.db, request.account, status, now);
-    return ok(visits.map((visit) => visitReply(visit, request.timeZone, now)));
+    return ok(visits.map((visit) => visitReply(visit, request.timeZone, now, request.language)));
   });
 
   app.post(
@@ -102,7 +102,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const now = app.now();
       const visit = await cancelOwnVisit(app.db, request.account, request.body.booking_id, now);
-      return ok(visitReply(visit, request.timeZone, now), 'Your visit is cancelled.');
+      return ok(visitReply(visit, request.timeZone, now, request.language), 'Your visit is cancelled.');
     },
   );
 
