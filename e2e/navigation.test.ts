@@ -54,6 +54,10 @@ async function tabThroughPage(page: Page): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let presses = 0; presses < 400; presses++) {
     await page.keyboard.press('Tab');
+    // Where the stop is once the page has drawn after the move, as she sees it.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
+    );
     const stop = await page.evaluate(focusedStop);
     if (stop.inPage) stops.push(stop);
     else if (stops.length > 0) return stops;

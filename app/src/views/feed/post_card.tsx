@@ -1,11 +1,26 @@
-import { useId } from 'react';
+import { useId, type FocusEvent } from 'react';
 import { numberText } from '../../i18n/dates';
 import { shownNow, useTexts } from '../../i18n/texts';
 import type { FeedPost } from '../../models/post';
+import { afterNextFrame } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/network_image';
 import { ChatBubbleIcon, HeartFilledIcon, HeartIcon, InfoIcon, SparklesFilledIcon } from '../../widgets/icons';
 import { PostMenu } from './post_menu';
 import { _VideoCard } from './video_card';
+
+/**
+ * A card the keyboard reaches from beyond the screen is laid out only then (its size was a guess
+ * until drawn), so the browser's scroll to it can leave the control under the tab bar: once the card
+ * has its real size, the control is brought into view again.
+ */
+function keepFocusInView(event: FocusEvent<HTMLElement>): void {
+  const control = event.target;
+  if (!control.matches(':focus-visible')) return;
+  afterNextFrame(() => {
+    // She may have moved on meanwhile: only the control that still has the focus is brought back.
+    if (document.activeElement === control) control.scrollIntoView({ block: 'nearest' });
+  });
+}
 
 interface PostCardProps {
   post: FeedPost;
@@ -24,7 +39,7 @@ export function _PostCard({ post, onLike, onComments, onReport, onVideo }: PostC
   const comments = countText(post.commentCount);
   const LikeIcon = post.liked ? HeartFilledIcon : HeartIcon;
   return (
-    <article className="post-card" aria-labelledby={`${id}-title`}>
+    <article className="post-card" aria-labelledby={`${id}-title`} onFocus={keepFocusInView}>
       <div className="post-card__author">
         <Avatar post={post} />
         <div className="row-text">
