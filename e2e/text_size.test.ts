@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
+import { textsOf, type Say } from './harness/catalogue.js';
 import { button, openTab } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
 import { backOnShell, topRoute } from './harness/routes.js';
@@ -185,9 +186,14 @@ function ringWordsOnTrack(page: Page): Promise<string[]> {
   });
 }
 
+/** The words a message begins with, before its first value: how a control named by it is found. */
+const wordsBefore = (say: Say, key: string, value: string) => say(key, { [value]: '\u0000' }).split('\u0000')[0];
+
 /** Taps each reading card whose summary its lines cut short (every one, with text this large) open. */
-async function openReadingCards(page: Page): Promise<void> {
-  const opens = await page.getByRole('button', { name: /^Whole summary: / }).all();
+async function openReadingCards(page: Page, say: Say): Promise<void> {
+  const opens = await page
+    .getByRole('button', { name: new RegExp(`^${wordsBefore(say, 'dashboard.read.whole', 'title')}`) })
+    .all();
   expect(opens).toHaveLength(2);
   for (const open of opens) {
     await open.tap();
@@ -217,58 +223,77 @@ async function logPastPeriod(origin: string, { email, password }: Person): Promi
 async function check(page: Page, screen: string): Promise<void> {
   await page.locator('.message-bar').waitFor({ state: 'detached' });
   await settleAnimations(page);
-  await shot(page, `text_size-${screen}`);
+  const language = await page.evaluate(() => document.documentElement.lang);
+  await shot(page, `text_size-${language === 'en' ? '' : `${language}-`}${screen}`);
   await drawEveryDeferredBox(page);
   expect.soft(await layoutFaults(page), screen).toEqual([]);
 }
 
 /** From the Doctors tab through the three booking steps to the booked dialog, checking each, and back on the shell. */
-async function bookAVisit(page: Page): Promise<void> {
-  await openTab(page, 'Doctors');
+async function bookAVisit(page: Page, say: Say): Promise<void> {
+  await openTab(page, say('shell.doctors'));
   await page
     .getByRole('button', { name: /^Dr\. / })
     .first()
     .tap();
-  await topRoute(page).getByRole('button', { name: 'Book appointment', exact: true }).tap();
-  const days = topRoute(page).getByRole('group', { name: 'Select date' }).getByRole('button');
-  const times = topRoute(page).getByRole('group', { name: 'Available times' });
+  await topRoute(page)
+    .getByRole('button', { name: say('doctors.bookAppointment'), exact: true })
+    .tap();
+  const days = topRoute(page)
+    .getByRole('group', { name: say('booking.selectDate') })
+    .getByRole('button');
+  const times = topRoute(page).getByRole('group', { name: say('booking.availableTimes') });
   // Tomorrow first, then the days after it, until one has a free time.
   for (let day = 1; ; day += 1) {
-    await topRoute(page).getByRole('progressbar', { name: 'Loading times' }).waitFor({ state: 'detached' });
+    await topRoute(page)
+      .getByRole('progressbar', { name: say('booking.loadingTimes') })
+      .waitFor({ state: 'detached' });
     if (await times.isVisible()) break;
     expect(day).toBeLessThan(14);
     await days.nth(day).tap();
   }
   await times.getByRole('button').first().tap();
   await check(page, '13-book');
-  await topRoute(page).getByRole('button', { name: 'Continue', exact: true }).tap();
-  await topRoute(page).getByText('Pay at your visit', { exact: true }).waitFor();
+  await topRoute(page)
+    .getByRole('button', { name: say('booking.continue'), exact: true })
+    .tap();
+  await topRoute(page).getByText(say('booking.payAtVisit'), { exact: true }).waitFor();
   await check(page, '14-confirm');
   await topRoute(page)
-    .getByRole('button', { name: /^Confirm · / })
+    .getByRole('button', { name: new RegExp(`^${wordsBefore(say, 'booking.pay', 'fee')}`) })
     .tap();
-  await page.getByRole('heading', { name: "You're booked" }).waitFor();
+  await page.getByRole('heading', { name: say('booking.booked') }).waitFor();
   await check(page, '15-booked');
-  await button(page, 'Done').tap();
+  await button(page, say('booking.done')).tap();
   await backOnShell(page);
 }
 
-describe('text at 200 %', () => {
+describe.each([
+  { name: 'English', language: 'en', locale: 'en-US', her: person },
+  {
+    name: 'Hindi',
+    language: 'hi',
+    locale: 'hi-IN',
+    her: { ...person, email: 'meenakshi.hi@example.com', mobile: '+919855566678' },
+  },
+])('text at double size in $name', ({ language, locale, her }) => {
+  const say = textsOf(language);
+
   it('keeps every main screen readable and every control within reach', async () => {
-    const { context, page, pageErrors } = await journey.phone();
+    const { context, page, pageErrors } = await journey.phone(undefined, { locale });
     await doubleTextSize(context);
-    await registerWithTracker(journey.url, person, 'IN');
-    await logPastPeriod(journey.url, person);
+    await registerWithTracker(journey.url, her, 'IN');
+    await logPastPeriod(journey.url, her);
     await page.goto(journey.url);
 
-    await page.getByText('Where are you?', { exact: true }).waitFor();
+    await page.getByText(say('countrySelect.title'), { exact: true }).waitFor();
     // The setting takes effect: body text is twice its usual 14 px.
     expect(await page.locator('.app-frame').evaluate((frame) => getComputedStyle(frame).fontSize)).toBe('28px');
     await check(page, '01-country');
-    await page.getByRole('button', { name: /^India/ }).tap();
-    await button(page, 'Skip').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${say('countrySelect.country.in')}`) }).tap();
+    await button(page, say('onboarding.skip')).waitFor();
     await check(page, '02-onboarding');
-    await button(page, 'Skip').tap();
+    await button(page, say('onboarding.skip')).tap();
 
     await page.getByRole('tablist').waitFor();
     await page
@@ -282,57 +307,61 @@ describe('text at 200 %', () => {
       .tap();
     await topRoute(page).getByRole('heading', { level: 1 }).waitFor();
     await check(page, '04-doctor');
-    await topRoute(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topRoute(page)
+      .getByRole('button', { name: say('common.back'), exact: true })
+      .tap();
     await backOnShell(page);
 
-    await openTab(page, 'Tips');
+    await openTab(page, say('shell.tips'));
     await page.getByRole('article').first().waitFor();
     await check(page, '05-feed');
 
-    await logInWithTracker(page, person, () => check(page, '06-login'));
-    await openTab(page, 'Today');
-    const hero = page.getByRole('region', { name: 'Your cycle' });
-    await hero.getByText('Period in', { exact: true }).waitFor();
+    await logInWithTracker(page, her, () => check(page, '06-login'), say);
+    await openTab(page, say('shell.today'));
+    const hero = page.getByRole('region', { name: say('dashboard.hero.label') });
+    await hero.getByText(say('dashboard.ring.periodIn'), { exact: true }).waitFor();
     await check(page, '07-today');
     expect.soft(await ringWordsOnTrack(page), 'the ring counting down').toEqual([]);
-    await openReadingCards(page);
+    await openReadingCards(page, say);
     await check(page, '07-today-readings-open');
 
-    await hero.getByRole('button', { name: 'Edit period', exact: true }).tap();
+    await hero.getByRole('button', { name: say('dashboard.hero.editPeriod'), exact: true }).tap();
     const today = page.locator('.month-grid__day[aria-current="date"]');
     await today.tap();
     await expect.poll(() => today.getAttribute('aria-pressed')).toBe('true');
     await check(page, '08-log-period');
-    await button(page, 'Save').tap();
+    await button(page, say('logPeriod.save')).tap();
     await backOnShell(page);
-    await hero.getByText('today', { exact: true }).waitFor();
+    await hero.locator('.hero__ring-big', { hasText: say('dashboard.ring.todayWord') }).waitFor();
     await check(page, '09-today-on-period');
     expect.soft(await ringWordsOnTrack(page), 'the ring on her period').toEqual([]);
 
-    await button(page, 'Log today').tap();
-    await page.getByRole('heading', { name: 'Log today' }).waitFor();
+    await button(page, say('shell.logToday')).tap();
+    await page.getByRole('heading', { name: say('logSymptoms.title') }).waitFor();
     await check(page, '10-log-today');
-    await topRoute(page).getByRole('button', { name: 'Close', exact: true }).tap();
+    await topRoute(page)
+      .getByRole('button', { name: say('common.close'), exact: true })
+      .tap();
     await backOnShell(page);
 
-    await openTab(page, 'Insights');
-    await page.getByRole('region', { name: 'Cycle history' }).waitFor();
+    await openTab(page, say('shell.insights'));
+    await page.getByRole('region', { name: say('insights.historyTitle') }).waitFor();
     await check(page, '11-insights');
 
-    await openTab(page, 'You');
-    await button(page, 'Cycle & reminders').waitFor();
+    await openTab(page, say('shell.you'));
+    await button(page, say('profile.cycleReminders')).waitFor();
     await check(page, '12-profile');
 
-    await bookAVisit(page);
-    await openTab(page, 'Visits');
+    await bookAVisit(page, say);
+    await openTab(page, say('shell.visits'));
     const visit = page.getByRole('article').first();
     await visit.waitFor();
     await check(page, '16-visits');
-    await visit.getByRole('button', { name: 'Details', exact: true }).tap();
+    await visit.getByRole('button', { name: say('appointments.details'), exact: true }).tap();
     const sheet = page.getByRole('dialog');
-    await sheet.getByText('Due at visit', { exact: true }).waitFor();
+    await sheet.getByText(say('appointments.due'), { exact: true }).waitFor();
     await check(page, '17-visit-details');
-    await sheet.getByRole('button', { name: 'Close', exact: true }).tap();
+    await sheet.getByRole('button', { name: say('appointments.close'), exact: true }).tap();
     await backOnShell(page);
     expect(pageErrors).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { button, openTab, tabNames } from './app.js';
 import { backOnShell } from './routes.js';
+import { textsOf, type Say } from './catalogue.js';
 
 export interface Person {
   full_name: string;
@@ -31,15 +32,23 @@ export async function registerWithTracker(origin: string, person: Person, countr
   expect((await post('verify_invite', { code: 'VELM01' }, token)).status).toBe(200);
 }
 
-/** Logs in from the You tab of the logged-out shell and waits for the tracker's tabs. */
-export async function logInWithTracker(page: Page, person: Person, beforeSubmit?: () => Promise<void>): Promise<void> {
-  await openTab(page, 'You');
-  await button(page, 'Log in or sign up').tap();
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await page.getByLabel('Mobile number or email').fill(person.email);
-  await page.getByLabel('Password', { exact: true }).fill(person.password);
+/**
+ * Logs in from the You tab of the logged-out shell and waits for the tracker's tabs, finding each
+ * control by the words `say` gives it (English unless told).
+ */
+export async function logInWithTracker(
+  page: Page,
+  person: Person,
+  beforeSubmit?: () => Promise<void>,
+  say: Say = textsOf('en'),
+): Promise<void> {
+  await openTab(page, say('shell.you'));
+  await button(page, say('profile.logInOrSignUp')).tap();
+  await page.getByRole('heading', { name: say('auth.login.title') }).waitFor();
+  await page.getByLabel(say('auth.login.identifier')).fill(person.email);
+  await page.getByLabel(say('auth.password'), { exact: true }).fill(person.password);
   await beforeSubmit?.();
-  await button(page, 'Log in').tap();
+  await button(page, say('auth.login.submit')).tap();
   await backOnShell(page);
-  await expect.poll(() => tabNames(page), { timeout: 10_000 }).toContain('Today');
+  await expect.poll(() => tabNames(page), { timeout: 10_000 }).toContain(say('shell.today'));
 }

@@ -4,11 +4,14 @@ import { setupI18n } from '@lingui/core';
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 import { repoRoot } from './paths.js';
 
+/** A text of the app by its key, with its values filled in. */
+export type Say = (key: string, values?: Record<string, string | number>) => string;
+
 /**
  * The app's texts in `language`, read from its catalogue as the app reads them, so a journey in
  * another language finds each control by the words she sees, whoever words them.
  */
-export function textsOf(language: string): (key: string, values?: Record<string, string | number>) => string {
+export function textsOf(language: string): Say {
   const folder = join(repoRoot, 'app/src/i18n/catalogues', language);
   const source = Object.assign(
     {},
