@@ -132,17 +132,16 @@ describe('messages read through Lingui from the compiled catalogues', () => {
   afterAll(() => showAllTexts('en'));
 
   it.each([
-    ['en', 0, '0 days left'],
-    ['en', 1, '1 day left'],
-    ['en', 2, '2 days left'],
+    ['en', 1, 'Wrong PIN. 1 try left.'],
+    ['en', 2, 'Wrong PIN. 2 tries left.'],
     // Hindi counts nought with one; the verb follows the count.
-    ['hi', 0, '0 दिन बाकी है'],
-    ['hi', 1, '1 दिन बाकी है'],
-    ['hi', 2, '2 दिन बाकी हैं'],
-    ['hi', 1200000, '12,00,000 दिन बाकी हैं'],
-  ] as const)('%s, %i', async (language, count, text) => {
+    ['hi', 0, 'गलत पिन। 0 कोशिश बाकी है।'],
+    ['hi', 1, 'गलत पिन। 1 कोशिश बाकी है।'],
+    ['hi', 2, 'गलत पिन। 2 कोशिशें बाकी हैं।'],
+    ['hi', 1200000, 'गलत पिन। 12,00,000 कोशिशें बाकी हैं।'],
+  ] as const)('%s, %i', async (language, tries, text) => {
     await showAllTexts(language);
-    expect(i18n._('units.daysLeft', { count })).toBe(text);
+    expect(i18n._('appLock.wrongPin', { tries })).toBe(text);
   });
 
   it('fill in values and switch language at once', async () => {

@@ -3,14 +3,4 @@
  * English phone has them in the first load itself; every other part of a catalogue is fetched with
  * the screen that shows it.
  */
-export const FIRST_LOAD = [
-  'common',
-  'language',
-  'units',
-  'shell',
-  'splash',
-  'dashboard',
-  'appLock',
-  'errors',
-  'reminders',
-];
+export const FIRST_LOAD = ['common', 'language', 'shell', 'splash', 'dashboard', 'appLock', 'errors', 'reminders'];

@@ -61,7 +61,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
       AppLogger.error('AppLockScreen.allowBiometric', failure);
       if (!mounted()) return;
       setBiometricAllowed(!allowed);
-      bar.show(t('appLock.choiceNotSaved'), { tone: 'danger' });
+      bar.show(t('appLockSettings.choiceNotSaved'), { tone: 'danger' });
     }
   }
 
@@ -76,7 +76,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
       return false;
     }
     setCurrent('');
-    setError(t('appLock.notCurrentPin', { tries: answer.triesLeft }));
+    setError(t('appLockSettings.notCurrentPin', { tries: answer.triesLeft }));
     return false;
   }
 
@@ -91,7 +91,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
       route.pop();
     } catch (failure) {
       AppLogger.error('AppLockScreen._run', failure);
-      if (mounted()) setError(t('appLock.pinNotSaved'));
+      if (mounted()) setError(t('appLockSettings.pinNotSaved'));
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -99,9 +99,9 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
 
   function _save(event: SubmitEvent<HTMLFormElement>): void {
     event.preventDefault();
-    if (!isValidPin(pin)) return setError(t('appLock.pinRule'));
-    if (repeat !== pin) return setError(t('appLock.pinsDiffer'));
-    void _run(() => lock.setPin(pin), isSet ? t('appLock.pinChanged') : t('appLock.turnedOn'));
+    if (!isValidPin(pin)) return setError(t('appLockSettings.pinRule'));
+    if (repeat !== pin) return setError(t('appLockSettings.pinsDiffer'));
+    void _run(() => lock.setPin(pin), isSet ? t('appLockSettings.pinChanged') : t('appLockSettings.turnedOn'));
   }
 
   return (
@@ -110,17 +110,17 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
         <button type="button" className="icon-button" aria-label={t('common.back')} onClick={() => route.pop()}>
           <ArrowBackIcon size={24} />
         </button>
-        <h1 className="headline-small">{t('appLock.title')}</h1>
+        <h1 className="headline-small">{t('appLockSettings.title')}</h1>
       </header>
       <main className="screen__body app-lock-page__body">
-        <p className="body-medium app-lock-page__text">{t('appLock.text')}</p>
+        <p className="body-medium app-lock-page__text">{t('appLockSettings.text')}</p>
         {isSet !== null && (
           <form className="app-lock-page__form" onSubmit={_save}>
             {/* eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens */}
-            {isSet && <PinField label={t('appLock.currentPin')} value={current} onChange={setCurrent} autoFocus />}
-            <PinField label={isSet ? t('appLock.newPin') : t('appLock.firstPin')} value={pin} onChange={setPin} />
+            {isSet && <PinField label={t('appLockSettings.currentPin')} value={current} onChange={setCurrent} autoFocus />}
+            <PinField label={isSet ? t('appLockSettings.newPin') : t('appLockSettings.firstPin')} value={pin} onChange={setPin} />
             <PinField
-              label={isSet ? t('appLock.repeatNewPin') : t('appLock.repeatPin')}
+              label={isSet ? t('appLockSettings.repeatNewPin') : t('appLockSettings.repeatPin')}
               value={repeat}
               onChange={setRepeat}
             />
@@ -128,7 +128,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
             <BusyButton
               type="submit"
               className="btn-filled"
-              label={isSet ? t('appLock.changePin') : t('appLock.turnOn')}
+              label={isSet ? t('appLockSettings.changePin') : t('appLockSettings.turnOn')}
               busy={busy}
             />
             {isSet && (
@@ -136,9 +136,9 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
                 type="button"
                 className="btn-outlined"
                 disabled={busy}
-                onClick={() => void _run(() => lock.remove(), t('appLock.turnedOff'))}
+                onClick={() => void _run(() => lock.remove(), t('appLockSettings.turnedOff'))}
               >
-                {t('appLock.turnOff')}
+                {t('appLockSettings.turnOff')}
               </button>
             )}
           </form>
@@ -151,7 +151,7 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
               checked={biometricAllowed}
               onChange={(event) => void allowBiometric(event.target.checked)}
             />
-            <span className="body-medium">{t('appLock.unlockWithToo', { check: deviceCheck })}</span>
+            <span className="body-medium">{t('appLockSettings.unlockWithToo', { check: deviceCheck })}</span>
           </label>
         )}
       </main>

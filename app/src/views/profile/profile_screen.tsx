@@ -33,7 +33,9 @@ import { lazyScreen, usePreloadWhenIdle } from '../../widgets/lazy_screen';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { CountrySelectScreen } from '../country_select/country_select_screen';
 
-const AppLockScreen = lazyScreen(() => import('../app_lock/app_lock_screen').then((m) => m.AppLockScreen));
+const AppLockScreen = lazyScreen(() => import('../app_lock/app_lock_screen').then((m) => m.AppLockScreen), {
+  texts: ['appLockSettings'],
+});
 const InviteCodeScreen = lazyScreen(() => import('../invite_code/invite_code_screen').then((m) => m.InviteCodeScreen), {
   texts: ['inviteCode'],
 });
