@@ -163,6 +163,55 @@ describe('the doctor directory', () => {
     expect(photo.body).toMatch(/^<svg [^>]*>.*>AR<\/text><\/svg>$/);
   });
 
+  // Her card and profile in her language: the service's own words for a doctor, not the clinic's.
+  const IN_ENGLISH = {
+    specialty: 'Gynecology',
+    specialties: ['Gynecology', 'Pelvic pain', 'hot flushes', 'Tubal surgery'],
+    experience: ['18 years', '1 year'],
+    languages: 'EN, HI, MR',
+  };
+  it.each([
+    [undefined, IN_ENGLISH],
+    ['en-IN,hi;q=0.9', IN_ENGLISH],
+    [
+      'hi',
+      {
+        specialty: 'स्त्री रोग',
+        // An area of focus the service has no name for is the clinic's own, as its staff wrote it.
+        specialties: ['स्त्री रोग', 'पेल्विक दर्द', 'हॉट फ़्लैश', 'Tubal surgery'],
+        experience: ['18 साल', '1 साल'],
+        languages: 'अंग्रेज़ी, हिन्दी, मराठी',
+      },
+    ],
+  ])('words a doctor for %s, and finds her by the English specialty and search', async (language, words) => {
+    const app = await trackerApp();
+    const meera = doctor({
+      name: 'Dr. Meera Iyer',
+      specialties: ['Gynecology', 'Pelvic pain', 'hot flushes', 'Tubal surgery'],
+      experienceYears: 18,
+      languages: ['EN', 'HI', 'MR'],
+      rating: 4.9,
+    });
+    await insertDoctor(app.db, meera);
+    await insertDoctor(app.db, doctor({ name: 'Dr. New', experienceYears: 1, specialties: [] }));
+    await insertDoctor(app.db, doctor({ name: 'Dr. Kavya Nair', specialty: 'Menopause', specialties: ['Menopause'] }));
+
+    const listed = (await get(app, 'doctors?specialty=Gynecology', { country: 'IN', language })).body.data;
+    expect(names(listed)).toEqual(['Dr. Meera Iyer', 'Dr. New']);
+    expect(listed[0]).toMatchObject({
+      specialty: words.specialty,
+      specialties: words.specialties,
+      experience: words.experience[0],
+      languages: words.languages,
+      about: meera.about,
+      business_name: meera.clinicName,
+      clinic_address: meera.clinicAddress,
+    });
+    expect(listed[1].experience).toBe(words.experience[1]);
+    const searched = await get(app, 'doctors?search=pelvic%20pain', { country: 'IN', language });
+    expect(names(searched.body.data)).toEqual(['Dr. Meera Iyer']);
+  });
+
   it.each([
     ['doctors?page=2', 400, 'Unknown query parameter "page": remove it.'],
     [`doctors?search=${'a'.repeat(101)}`, 400, 'Search can be at most 100 characters.'],
@@ -213,19 +262,23 @@ describe('a doctor’s free slots', () => {
     ]);
   });
 
-  it('give a video call her own clock as well, for a phone on another', async () => {
-    const { app, ids } = await directoryApp();
-    const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, {
-      country: 'IN',
-      timeZone: 'America/Los_Angeles',
-    });
-    expect(slotsOf(reply)[0]).toEqual({
-      time: '09:00',
-      modes: BOTH_MODES,
-      label: '9:00 AM IST',
-      video_label: '9:00 AM IST \u00b7 Mon 8:30 PM your time',
-    });
-  });
+  it.each([
+    [undefined, 'America/Los_Angeles', '9:00 AM IST', '9:00 AM IST \u00b7 Mon 8:30 PM your time'],
+    ['en', 'America/Los_Angeles', '9:00 AM IST', '9:00 AM IST \u00b7 Mon 8:30 PM your time'],
+    ['hi', 'America/Los_Angeles', '9:00 am IST', '9:00 am IST \u00b7 आपके समय से सोम 8:30 pm'],
+    ['hi-IN,en;q=0.8', 'Asia/Kolkata', '9:00 am IST', '9:00 am IST'],
+  ])(
+    'give a video call her own clock as well, for a phone on another, in her language (%s, %s)',
+    async (language, timeZone, label, videoLabel) => {
+      const { app, ids } = await directoryApp();
+      const reply = await get(app, `doctor_slots/${ids[0]}?service_id=1&date=2025-03-11`, {
+        country: 'IN',
+        timeZone,
+        language,
+      });
+      expect(slotsOf(reply)[0]).toEqual({ time: '09:00', modes: BOTH_MODES, label, video_label: videoLabel });
+    },
+  );
 
   // Sydney's clocks go forward at 02:00 on Sunday 4 October 2026.
   it.each([

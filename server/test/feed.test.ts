@@ -78,6 +78,40 @@ describe('reading the feed', () => {
     });
   });
 
+  it.each([
+    [undefined, ['Wellness', 'Nutrition', 'Mind', 'Perimenopause', 'Fertility', 'Skin'], 'PCOS'],
+    ['hi', ['सेहत', 'पोषण', 'मन', 'पेरिमेनोपॉज़', 'प्रजनन क्षमता', 'त्वचा'], 'पीसीओएस'],
+  ])(
+    'labels the topics and a doctor’s specialty for %s, the slugs she follows and filters by unchanged',
+    async (language, labels, specialty) => {
+      const app = await feedApp();
+      const doctor = await addDoctor(app);
+      await addPost(app, 5, {
+        topic: 'skin',
+        doctorId: doctor.id,
+        authorName: doctor.name,
+        authorTitle: 'Dermatologist',
+      });
+      const asha = await person(app, 1);
+      await send(app, 'follow_topics', { topics: ['skin'] }, { token: asha.token, language });
+
+      const { body } = await get(app, 'topics', { token: asha.token, language });
+      expect(body.data.topics.map((topic: { label: string }) => topic.label)).toEqual(labels);
+      expect(body.data.topics.map((topic: { slug: string }) => topic.slug)).toEqual([
+        'wellness',
+        'nutrition',
+        'mind',
+        'perimenopause',
+        'fertility',
+        'skin',
+      ]);
+      expect(body.data.following).toEqual(['skin']);
+      const [post] = (await get(app, 'feed?page=1&topic=skin', { language })).body.data.posts;
+      // Her title is her own writing.
+      expect(post).toMatchObject({ topic: 'skin', specialty, author_title: 'Dermatologist' });
+    },
+  );
+
   it('reads a token whose session has ended as logged out, not as a refusal', async () => {
     const app = await feedApp();
     const id = await addPost(app, 1);

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { PHASE_TEMPLATES } from '../src/domain/cycle/phase.js';
 import { DRAFT_CLOSING } from '../src/domain/drafting.js';
 import { OK } from '../src/envelope.js';
+import { listTopics } from '../src/feed/topics.js';
 import { HI_DRAFTS } from '../src/i18n/hi-drafts.js';
 import { HI_PHASES } from '../src/i18n/hi-phases.js';
+import { HI_CARE, HI_TOPICS } from '../src/i18n/hi-vocabulary.js';
 import { HI } from '../src/i18n/hi.js';
 import { say, text } from '../src/i18n/text.js';
 import { schemas as account } from '../src/routes/schemas/account.js';
@@ -14,7 +16,9 @@ import { schemas as importScan } from '../src/routes/schemas/import.js';
 import { schemas as privacy } from '../src/routes/schemas/privacy.js';
 import { schemas as reportShares } from '../src/routes/schemas/report-shares.js';
 import { schemas as tracker } from '../src/routes/schemas/tracker.js';
+import { SPECIALTIES } from '../src/seed/demo-doctors.js';
 import { labelOf } from '../src/validation-message.js';
+import { buildTestApp } from './helpers.js';
 import { requestLabels, serviceTexts } from './service-texts.js';
 
 const sources = serviceTexts();
@@ -57,6 +61,25 @@ describe('the Hindi catalogue', () => {
     expect({ missing, stale }).toEqual({ missing: [], stale: [] });
     for (const [english, hindi] of Object.entries(HI_PHASES))
       expect(valueNames(hindi), english).toEqual(valueNames(english));
+  });
+
+  it.each([
+    [
+      'field of care the directory gives a doctor',
+      HI_CARE,
+      async () => Object.entries(SPECIALTIES).flatMap(([specialty, { focus }]) => [specialty, ...focus]),
+    ],
+    [
+      'topic of the feed',
+      HI_TOPICS,
+      async () => (await listTopics((await buildTestApp()).db)).map((topic) => topic.label),
+    ],
+  ])('names every %s in Hindi, and nothing else', async (_, hindi, englishNames) => {
+    const english = new Set(await englishNames());
+    const missing = [...english].filter((name) => !(name in hindi));
+    const stale = Object.keys(hindi).filter((name) => !english.has(name));
+    expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+    for (const [name, words] of Object.entries(hindi)) expect(words, name).toMatch(/^[\u0900-\u097f ,-]+$/);
   });
 
   it('keeps each template’s values, and words every one of them', () => {

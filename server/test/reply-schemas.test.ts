@@ -25,6 +25,7 @@ const post = postJson(
     created_at: '2026-01-01T00:00:00.000Z',
   },
   'http://service.test',
+  'en',
 );
 
 const doctor = doctorJson(
@@ -46,6 +47,7 @@ const doctor = doctorJson(
     modes: ['video'],
   },
   'http://service.test',
+  'en',
 );
 
 const visit = visitReply(

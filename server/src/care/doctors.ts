@@ -3,6 +3,9 @@ import type { WeeklySchedule } from '../domain/slots.js';
 import { isPostgres } from '../db/connect.js';
 import { prepared } from '../db/prepared.js';
 import type { ConsultationMode, Database, DoctorCountry, DoctorsTable } from '../db/schema.js';
+import { careNameIn, languagesText } from '../i18n/hi-vocabulary.js';
+import type { Language } from '../i18n/language.js';
+import { say, text } from '../i18n/text.js';
 import { currencyOf } from './currency.js';
 
 /** Each mode's own weekly hours; a mode the doctor offers without hours has no slots. */
@@ -264,15 +267,19 @@ export async function findDoctor(db: Kysely<Database>, id: number): Promise<Doct
   return row && read(row);
 }
 
-/** The service's doctor object, as the app's directory reads it; `origin` is this service's own. */
-export function doctorJson(doctor: ListedDoctor, origin: string) {
+/**
+ * The service's doctor object, as the app's directory reads it; `origin` is this service's own. The
+ * service's own words are in her language (the app only shows the specialty: its filter names it in
+ * English); the about text and the clinic are the clinic's own writing.
+ */
+export function doctorJson(doctor: ListedDoctor, origin: string, language: Language) {
   return {
     id: doctor.id,
     name: doctor.name,
-    specialty: doctor.specialty,
-    specialties: doctor.specialties,
-    experience: `${doctor.experienceYears} ${doctor.experienceYears === 1 ? 'year' : 'years'}`,
-    languages: doctor.languages.join(', '),
+    specialty: careNameIn(doctor.specialty, language),
+    specialties: doctor.specialties.map((name) => careNameIn(name, language)),
+    experience: say(text('{years, plural, one {# year} other {# years}}', { years: doctor.experienceYears }), language),
+    languages: languagesText(doctor.languages, language),
     rating: doctor.rating,
     review_count: doctor.reviewCount,
     fee: doctor.fee,

@@ -1,6 +1,8 @@
 import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { Database, PostAuthorType, PostsTable } from '../db/schema.js';
+import { careNameIn } from '../i18n/hi-vocabulary.js';
+import type { Language } from '../i18n/language.js';
 
 // A few screens of posts on a phone, few enough that a page comes back quickly.
 export const PAGE_SIZE = 20;
@@ -251,14 +253,17 @@ function onOrigin(url: string, origin: string): string {
   return url.startsWith('/') ? `${origin}${url}` : url;
 }
 
-/** The post as the app's feed reads it; `origin` is this service's own, for its pictures. */
-export function postJson(post: FeedPost, origin: string) {
+/**
+ * The post as the app's feed reads it; `origin` is this service's own, for its pictures. Its
+ * doctor's specialty is the directory's, in her language; the rest is the author's own writing.
+ */
+export function postJson(post: FeedPost, origin: string, language: Language) {
   return {
     id: post.id,
     author_type: post.author_type,
     author_name: post.author_name,
     ...(post.author_title ? { author_title: post.author_title } : {}),
-    ...(post.specialty ? { specialty: post.specialty } : {}),
+    ...(post.specialty ? { specialty: careNameIn(post.specialty, language) } : {}),
     topic: post.topic_slug,
     title: post.title,
     body: post.body,

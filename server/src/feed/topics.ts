@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { lockAccount } from '../db/account-lock.js';
 import type { Database } from '../db/schema.js';
+import { topicLabelIn } from '../i18n/hi-vocabulary.js';
+import type { Language } from '../i18n/language.js';
 
 /** The refusal of a topic the feed does not have; `slug` names it. */
 export const NO_TOPIC = 'There is no topic "{slug}".';
@@ -8,6 +10,12 @@ export const NO_TOPIC = 'There is no topic "{slug}".';
 /** The topics in the order of their chips, as the app reads them. */
 export async function listTopics(db: Kysely<Database>) {
   return db.selectFrom('topics').select(['slug', 'label', 'icon']).orderBy('position').execute();
+}
+
+/** The topics for her chips, each labelled in `language`; slugs name them whatever the language. */
+export async function topicsIn(db: Kysely<Database>, language: Language) {
+  const topics = await listTopics(db);
+  return topics.map((topic) => ({ ...topic, label: topicLabelIn(topic.label, language) }));
 }
 
 export async function topicExists(db: Kysely<Database>, slug: string): Promise<boolean> {

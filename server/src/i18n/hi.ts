@@ -203,6 +203,8 @@ export const HI: Readonly<Record<string, string>> = {
   'Visits can be booked from today to {last} only: pick a day in the next {days}.':
     'विज़िट आज से {last} तक ही बुक हो सकती है: अगले {days} दिनों में से कोई दिन चुनें।',
   'There is no doctor with id {id}.': 'आईडी {id} वाला कोई डॉक्टर नहीं है।',
+  // A doctor's experience, as her card and profile show it.
+  '{years, plural, one {# year} other {# years}}': '{years, plural, one {# साल} other {# साल}}',
   'Unknown service {id}: consultations are service 1.': 'सेवा {id} यहाँ नहीं है: डॉक्टर से परामर्श सेवा 1 है।',
   'Unknown status "{status}": use upcoming or past.': '"{status}" कोई स्थिति नहीं है: upcoming या past लिखें।',
   'You can share your cycle report only for an upcoming visit.':

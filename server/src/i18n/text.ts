@@ -15,7 +15,22 @@ export interface Text {
 export type Value = string | number | Text | readonly Text[] | ((language: Language) => string);
 export type Values = Readonly<Record<string, Value>>;
 
-const LOCALES: Record<Language, string> = { en: 'en-US', hi: 'hi-IN' };
+interface Formats {
+  plurals: Intl.PluralRules;
+  numbers: Intl.NumberFormat;
+  lists: Intl.ListFormat;
+}
+
+function formatsOf(locale: string): Formats {
+  return {
+    plurals: new Intl.PluralRules(locale),
+    numbers: new Intl.NumberFormat(locale),
+    lists: new Intl.ListFormat(locale, { type: 'conjunction' }),
+  };
+}
+
+// Made once per language: making one costs tens of µs, and a directory words a few texts per doctor.
+const FORMATS: Record<Language, Formats> = { en: formatsOf('en-US'), hi: formatsOf('hi-IN') };
 
 export function text(template: string, values: Values = {}): Text {
   return { template, values };
@@ -72,16 +87,14 @@ function argument(source: string, values: Values, language: Language): string {
   if (kind?.trim() === 'plural') {
     const count = Number(value);
     const options = pluralOptions(rest.join(','));
-    const chosen =
-      options[`=${count}`] ?? options[new Intl.PluralRules(LOCALES[language]).select(count)] ?? options.other;
+    const chosen = options[`=${count}`] ?? options[FORMATS[language].plurals.select(count)] ?? options.other;
     return fill(chosen, values, language, formatNumber(count, language));
   }
   if (typeof value === 'number') return formatNumber(value, language);
   if (typeof value === 'string') return value;
   if (typeof value === 'function') return value(language);
   if (isList(value)) {
-    const list = new Intl.ListFormat(LOCALES[language], { type: 'conjunction' });
-    return list.format(value.map((each) => say(each, language)));
+    return FORMATS[language].lists.format(value.map((each) => say(each, language)));
   }
   return say(value, language);
 }
@@ -91,7 +104,7 @@ function isList(value: Text | readonly Text[]): value is readonly Text[] {
 }
 
 function formatNumber(value: number, language: Language): string {
-  return new Intl.NumberFormat(LOCALES[language]).format(value);
+  return FORMATS[language].numbers.format(value);
 }
 
 /** The template as `language` words it: English as written, Hindi from its catalogue. */

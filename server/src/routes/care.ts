@@ -6,9 +6,8 @@ import { doctorJson, findDoctor, listDoctors } from '../care/doctors.js';
 import { portraitSvg } from '../care/photos.js';
 import visitReminders from '../care/reminders.js';
 import { freeSlots, readBookableDay } from '../care/slots.js';
-import { videoTimeText } from '../domain/visit-time.js';
-import { clinicTimeText } from '../domain/zone-time.js';
 import { ApiError, ok } from '../envelope.js';
+import { visitClockText } from '../i18n/dates.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { todayIn } from '../tracker/today.js';
 import { schemas } from './schemas/care.js';
@@ -33,7 +32,7 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/doctors', { schema: schemas.doctors }, async (request) => {
     const doctors = await listDoctors(app.db, request.country, request.query);
-    return ok(doctors.map((doctor) => doctorJson(doctor, originOf(request))));
+    return ok(doctors.map((doctor) => doctorJson(doctor, originOf(request), request.language)));
   });
 
   app.get('/doctor_slots/:id', { schema: schemas.doctorSlots }, async (request) => {
@@ -47,8 +46,8 @@ const care: FastifyPluginAsyncTypebox = async (app) => {
       slots.map(({ time, startsAt, modes }) => ({
         time,
         modes,
-        label: clinicTimeText(startsAt, doctor.timeZone),
-        video_label: videoTimeText(startsAt, doctor.timeZone, request.timeZone),
+        label: visitClockText(startsAt, doctor.timeZone, null, request.language),
+        video_label: visitClockText(startsAt, doctor.timeZone, request.timeZone, request.language),
       })),
     );
   });

@@ -6,7 +6,7 @@ import { toggleLike } from '../feed/likes.js';
 import { canPost } from '../feed/posting-rights.js';
 import { type FeedSort, isListed, listFeed, postJson } from '../feed/posts.js';
 import { reportPost } from '../feed/reports.js';
-import { followTopics, followedTopics, listTopics, NO_TOPIC } from '../feed/topics.js';
+import { followTopics, followedTopics, NO_TOPIC, topicsIn } from '../feed/topics.js';
 import { limitPerAccount } from '../plugins/rate-limits.js';
 import { schemas } from './schemas/feed.js';
 
@@ -36,12 +36,12 @@ const feed: FastifyPluginAsyncTypebox = async (app) => {
     return ok({
       can_post: await canPost(app.db, request.account),
       has_more: hasMore,
-      posts: posts.map((post) => postJson(post, originOf(request))),
+      posts: posts.map((post) => postJson(post, originOf(request), request.language)),
     });
   });
 
   app.get('/topics', { onRequest: app.identify }, async (request) =>
-    ok({ topics: await listTopics(app.db), following: await followedTopics(app.db, request.account) }),
+    ok({ topics: await topicsIn(app.db, request.language), following: await followedTopics(app.db, request.account) }),
   );
 
   app.get('/post_comments', { schema: schemas.postComments }, async (request) => {

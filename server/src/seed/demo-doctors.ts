@@ -89,7 +89,8 @@ interface Specialty {
   abouts: [string, string, string];
 }
 
-const SPECIALTIES: Record<string, Specialty> = {
+/** Each specialty chip's areas of focus, its own name first, and what its doctors say of themselves. */
+export const SPECIALTIES: Record<string, Specialty> = {
   Gynecology: {
     focus: [
       'Gynecology',
