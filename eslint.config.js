@@ -110,6 +110,11 @@ const serverLayers = [
     'The database layer is below every feature.',
   ),
   layer(`${SRV}/domain`, SRV, 'domain/ is pure: it imports only itself.', ['./domain']),
+  layer(
+    `${SRV}/i18n`,
+    [...TOP, `${SRV}/routes`, `${SRV}/plugins`, ...FEATURES, `${SRV}/db`],
+    'i18n/ words the texts: it knows only domain/ and itself.',
+  ),
 ];
 
 export default tseslint.config(
