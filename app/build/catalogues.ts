@@ -8,11 +8,13 @@ import { FIRST_LOAD } from '../src/i18n/first_load';
 const INDEX = 'virtual:catalogues';
 const PART = 'virtual:catalogue/';
 const RESOLVED = '\0velmora-catalogue:';
+const RESOLVED_PART = '\0catalogue-';
 const CATALOGUES = join(dirname(fileURLToPath(import.meta.url)), '../src/i18n/catalogues');
 /** The English catalogue's part that an English phone carries in its first load. */
 const SOURCE_LANGUAGE = 'en';
 /** The first-load parts of one language, fetched as one. */
 const FIRST = '+first';
+const FIRST_NAME = 'first-load';
 
 /** Every ICU message of a catalogue in the form Lingui's runtime reads; a message that does not parse is an error. */
 export function compiledCatalogue(source: Record<string, string>): Record<string, CompiledMessage> {
@@ -74,18 +76,20 @@ export function catalogues(): Plugin {
   };
   return {
     name: 'velmora-catalogues',
+    // A part's id ends in "<language>-<part>", which names its chunk: "catalogue-hi-feed".
     resolveId(source) {
       if (source === INDEX) return `${RESOLVED}${INDEX}`;
-      if (!source.startsWith(PART)) return null;
-      return /^[a-z]{2}\/(\+first|[a-zA-Z]+)$/.test(source.slice(PART.length)) ? `${RESOLVED}${source}` : null;
+      const part = source.startsWith(PART) ? /^([a-z]{2})\/(\+first|[a-zA-Z]+)$/.exec(source.slice(PART.length)) : null;
+      return part ? `${RESOLVED_PART}${part[1]}-${part[2] === FIRST ? FIRST_NAME : part[2]}` : null;
     },
     async load(id) {
-      if (!id.startsWith(RESOLVED)) return null;
-      const name = id.slice(RESOLVED.length);
-      if (name === INDEX) {
-        return { code: indexModule(await catalogueParts()) };
-      }
-      const [language, part] = name.slice(PART.length).split('/');
+      if (id === `${RESOLVED}${INDEX}`) return { code: indexModule(await catalogueParts()) };
+      if (!id.startsWith(RESOLVED_PART)) return null;
+      const [language, named] = [
+        id.slice(RESOLVED_PART.length, RESOLVED_PART.length + 2),
+        id.slice(RESOLVED_PART.length + 3),
+      ];
+      const part = named === FIRST_NAME ? FIRST : named;
       const watch = (file: string) => this.addWatchFile(file);
       const sources =
         part === FIRST

@@ -59,6 +59,15 @@ describe('the installable build', () => {
     expect(precached.filter((url) => /^ocr\/|\.(?:br|gz|woff)$/.test(url))).toEqual([]);
   });
 
+  it('keeps the Hindi texts for a change of language offline, but leaves the Devanagari faces to a phone that shows them', () => {
+    const built = readdirSync(join(outDir, 'assets'));
+    const faces = built.filter((file) => /^noto-sans-devanagari-.+\.woff2$/.test(file));
+    expect(faces).toHaveLength(5);
+    expect(precached.filter((url) => url.includes('noto-sans-devanagari'))).toEqual([]);
+    expect(serviceWorker).toContain('devanagari-faces');
+    expect(precached.some((url) => /^assets\/_catalogue-hi-.+\.js$/.test(url))).toBe(true);
+  });
+
   it("preloads the splash's two faces from the built files, which the service worker holds too", () => {
     const preloaded = [...read('index.html').matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map(
       ([, file]) => file,
@@ -92,8 +101,8 @@ describe('the installable build', () => {
     expect(serviceWorker).toContain(
       'createHandlerBoundToURL("/index.html"),{denylist:[/^\\/mobile(?:[/?]|$)/,/^\\/vi\\//,/^\\/clinic(?:[/?#]|$)/]}',
     );
-    // The worker's only routes: the precache, the page fallback and the recogniser's files.
-    expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
+    // The worker's only routes: the precache, the page fallback, the recogniser's files and the Devanagari faces.
+    expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(3);
   });
 
   it("builds the clinic console as a page of its own, which the phone's worker neither keeps nor answers", () => {

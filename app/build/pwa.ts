@@ -4,13 +4,16 @@ import { palette } from '../src/theme/palette';
 
 /**
  * The installable app: its manifest, and a service worker that keeps the shell, its styles, its
- * scripts and the woff2 fonts for offline starts. The recogniser's files (about 15 MB) stay out of
+ * scripts and the Latin woff2 fonts for offline starts. The recogniser's files (about 15 MB) stay out of
  * the install: the history import keeps them in their own cache once she opens it online (see
  * `keepForOffline`), and the worker answers them from there. Service replies hold health data and
  * are sent no-store: no route of the worker matches them, and neither /mobile nor the video
  * thumbnails under /vi fall back to the app's page. Nor does the clinic console under /clinic,
  * whose page and code the worker neither keeps nor answers.
  */
+/** How the build names the Devanagari faces' files. */
+const DEVANAGARI_FACES = 'noto-sans-devanagari-';
+
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
     registerType: 'prompt',
@@ -36,8 +39,9 @@ export function pwaOptions(): Partial<VitePWAOptions> {
     includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2}'],
-      // The clinic console is a page of its own for staff on a laptop: no phone installs it.
-      globIgnores: ['ocr/**', 'clinic.html', 'assets/clinic-*'],
+      // The clinic console is a page of its own for staff on a laptop: no phone installs it. The
+      // Devanagari faces (about 250 KB) are kept once a phone showing Hindi has fetched them.
+      globIgnores: ['ocr/**', 'clinic.html', 'assets/clinic-*', `assets/${DEVANAGARI_FACES}*`],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/mobile(?:[/?]|$)/, /^\/vi\//, /^\/clinic(?:[/?#]|$)/],
       // The first visit already works offline afterwards; a later build waits for her "Reload".
@@ -47,6 +51,11 @@ export function pwaOptions(): Partial<VitePWAOptions> {
           urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/ocr/'),
           handler: 'CacheFirst',
           options: { cacheName: OCR_CACHE, cacheableResponse: { statuses: [200] } },
+        },
+        {
+          urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(`/assets/${DEVANAGARI_FACES}`),
+          handler: 'CacheFirst',
+          options: { cacheName: 'devanagari-faces', cacheableResponse: { statuses: [200] } },
         },
       ],
     },
