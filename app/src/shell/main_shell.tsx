@@ -35,14 +35,14 @@ import { feedPages } from './feed_pages';
 
 // Today is the first page most starts show; every other page's code is fetched when it is first opened,
 // or while the phone is idle once a page that opens it is shown.
-const tabPage = (texts: string) => ({ ownPage: () => false, texts: [texts] });
+const tabPage = (...texts: string[]) => ({ ownPage: () => false, texts });
 const AppointmentsScreen = lazyScreen(
   () => import('../views/appointments/appointments_screen').then((m) => m.AppointmentsScreen),
   tabPage('appointments'),
 );
 const InsightsScreen = lazyScreen(
   () => import('../views/insights/insights_screen').then((m) => m.InsightsScreen),
-  tabPage('insights'),
+  tabPage('insights', 'symptoms'),
 );
 const ProfileScreen = lazyScreen(
   () => import('../views/profile/profile_screen').then((m) => m.ProfileScreen),
@@ -58,7 +58,7 @@ const LogPeriodScreen = lazyScreen(
 );
 const LogSymptomsScreen = lazyScreen(
   () => import('../views/log_symptoms/log_symptoms_screen').then((m) => m.LogSymptomsScreen),
-  { texts: ['logSymptoms'] },
+  { texts: ['logSymptoms', 'symptoms'] },
 );
 
 type TabLabel = 'Today' | 'Tips' | 'Doctors' | 'Visits' | 'Insights' | 'You';

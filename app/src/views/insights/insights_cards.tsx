@@ -5,6 +5,7 @@ import type { Json } from '../../repositories/reply';
 import { cssRole, type PaletteRole } from '../../theme/palette';
 import { LoopIcon, WarningIcon, type Icon } from '../../widgets/icons';
 import { dateOf, intOr, textOf, textsOf } from './insights_values';
+import { symptomLabel } from '../../widgets/symptom_names';
 
 // A cycle averages well over a day, so its unit is always the plural.
 export function AverageCard({ average }: { average: string }) {
@@ -95,7 +96,7 @@ export function SymptomsCard({ list }: { list: Json[] }) {
           const fill = largest === 0 ? 0 : counts[index] / largest;
           return (
             <li key={index} className="symptoms__row">
-              <span className="symptoms__name">{name}</span>
+              <span className="symptoms__name">{symptomLabel(name)}</span>
               <span className="symptoms__track" aria-hidden="true">
                 <span className="symptoms__fill" style={{ '--fill': fill } as CSSProperties} />
               </span>
@@ -153,7 +154,7 @@ export function RecentLogsCard({ list }: { list: Json[] }) {
                 <span className="recent-logs__pills">
                   {symptoms.map((symptom, at) => (
                     <span key={at} className="recent-logs__pill">
-                      {symptom}
+                      {symptomLabel(symptom)}
                     </span>
                   ))}
                 </span>

@@ -554,7 +554,8 @@ describe('InsightsScreen in each language', () => {
       'पीरियड के दिन 1–15; गर्भधारण की संभावना वाला दिन 16',
     );
     const logs = within(screen.getByRole('region', { name: 'हाल में दर्ज' }));
-    expect(logs.getByRole('listitem').textContent).toBe('29 मई😊Cramps');
+    // A symptom she logged is named in her language; it is stored by its English name.
+    expect(logs.getByRole('listitem').textContent).toBe('29 मई😊ऐंठन');
     expect(logs.getByRole('img', { name: 'मूड: बहुत अच्छा' })).toBeTruthy();
     const ranges = within(screen.getByRole('group', { name: 'इतिहास की अवधि' }));
     expect(ranges.getAllByRole('button').map((chip) => chip.textContent)).toEqual([

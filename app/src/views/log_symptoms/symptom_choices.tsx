@@ -1,5 +1,6 @@
 import { useTexts } from '../../i18n/texts';
 import { DropFilledIcon } from '../../widgets/icons';
+import { SYMPTOM_NAMES, symptomLabel } from '../../widgets/symptom_names';
 
 const moodEmoji = ['😊', '🙂', '😐', '😔', '😫'];
 
@@ -89,20 +90,9 @@ export function LevelRow({ kind, chosen, onChoose }: ChoiceProps & { kind: 'pain
 /** The symptoms she can choose, each sent by its English name whatever the language shown. */
 export function SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (name: string) => void }) {
   const { t } = useTexts();
-  const symptoms: [name: string, label: string][] = [
-    ['Hot flushes', t('logSymptoms.symptom.hotFlushes')],
-    ['Night sweats', t('logSymptoms.symptom.nightSweats')],
-    ['Poor sleep', t('logSymptoms.symptom.poorSleep')],
-    ['Headache', t('logSymptoms.symptom.headache')],
-    ['Bloating', t('logSymptoms.symptom.bloating')],
-    ['Tender breasts', t('logSymptoms.symptom.tenderBreasts')],
-    ['Fatigue', t('logSymptoms.symptom.fatigue')],
-    ['Anxiety', t('logSymptoms.symptom.anxiety')],
-    ['Cramps', t('logSymptoms.symptom.cramps')],
-  ];
   return (
     <div className="symptom-chips" role="group" aria-label={t('logSymptoms.symptoms')}>
-      {symptoms.map(([name, label]) => (
+      {SYMPTOM_NAMES.map((name) => (
         <button
           key={name}
           type="button"
@@ -110,7 +100,7 @@ export function SymptomChips({ chosen, onToggle }: { chosen: readonly string[]; 
           aria-pressed={chosen.includes(name)}
           onClick={() => onToggle(name)}
         >
-          {label}
+          {symptomLabel(name)}
         </button>
       ))}
     </div>
