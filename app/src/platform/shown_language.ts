@@ -4,12 +4,11 @@ import { AppLogger } from '../utils/app_logger';
 
 /**
  * Shows the app in `language` from now on: its texts, and for Hindi the Devanagari face, fetched
- * only by someone who reads it. A face that fails to come leaves the phone's own to draw the text.
+ * only by someone who reads it. The texts are waited for; the face is not: until it comes (or if it
+ * fails to) the phone's own draws the letters, as a web font does while it loads.
  */
 export async function showLanguage(language: Language): Promise<void> {
-  const face =
-    language === 'hi'
-      ? import('../theme/devanagari.css').catch((error: unknown) => AppLogger.error('showLanguage', error))
-      : null;
-  await Promise.all([activate(language), face]);
+  if (language === 'hi')
+    void import('../theme/devanagari.css').catch((error: unknown) => AppLogger.error('showLanguage', error));
+  await activate(language);
 }
