@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from './helpers.js';
 
@@ -12,8 +13,11 @@ function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), INDEX);
+  writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(INDEX));
   writeFileSync(join(dir, 'clinic.html'), CLINIC);
   writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app")');
+  writeFileSync(join(dir, 'assets', '_catalogue-hi-first-load-a1B2c3.js'), 'export const messages = {};');
+  writeFileSync(join(dir, 'assets', 'devanagari-d4E5f6.css'), '');
   writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()');
   return dir;
 }
@@ -36,6 +40,39 @@ describe('the built app', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toBe(body);
     expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['hi-IN,hi;q=0.9,en;q=0.8', '/', true],
+    ['hi', '/doctors/12', true],
+    ['hi-IN', '/', true, { 'accept-encoding': 'br' }],
+    ['en-IN,en;q=0.9', '/', false],
+    [undefined, '/', false],
+  ])(
+    'tells a phone whose language is %j what Hindi needs first, with the page %s: %s',
+    async (language, url, told, encoding = {}) => {
+      const app = await buildTestApp({ appDist: builtApp() });
+      const reply = await app.inject({
+        method: 'GET',
+        url,
+        headers: { ...page, ...encoding, ...(language ? { 'accept-language': language } : {}) },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers.vary).toContain('accept-language');
+      expect(reply.headers.link).toBe(
+        told
+          ? '</assets/_catalogue-hi-first-load-a1B2c3.js>; rel=modulepreload, </assets/devanagari-d4E5f6.css>; rel=preload; as=style'
+          : undefined,
+      );
+    },
+  );
+
+  it('announces nothing of Hindi with the clinic console or an asset', async () => {
+    const app = await buildTestApp({ appDist: builtApp() });
+    for (const url of ['/clinic', '/assets/index-3f9a1c.js']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { ...page, 'accept-language': 'hi' } });
+      expect(reply.headers.link, url).toBeUndefined();
+    }
   });
 
   it.each([

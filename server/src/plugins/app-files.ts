@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { failure } from '../envelope.js';
+import { languageOf } from '../i18n/language.js';
 
 export interface AppFilesOptions {
   /** The built app (its index.html and assets/). */
@@ -24,6 +26,22 @@ function isNavigation(request: FastifyRequest): boolean {
   );
 }
 
+/**
+ * What a phone showing Hindi fetches before it draws: its first texts and the Devanagari face's
+ * style sheet, as the build named them. Announced with the page, they come beside its script
+ * instead of after it has run.
+ */
+function hindiFirst(root: string): string | undefined {
+  const assets = existsSync(join(root, 'assets')) ? readdirSync(join(root, 'assets')) : [];
+  const texts = assets.find((file) => /^_catalogue-hi-first-load-[\w-]+\.js$/.test(file));
+  const face = assets.find((file) => /^devanagari-[\w-]+\.css$/.test(file));
+  const links = [
+    ...(texts ? [`</assets/${texts}>; rel=modulepreload`] : []),
+    ...(face ? [`</assets/${face}>; rel=preload; as=style`] : []),
+  ];
+  return links.length > 0 ? links.join(', ') : undefined;
+}
+
 function notBuilt(reply: FastifyReply) {
   return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
 }
@@ -34,6 +52,7 @@ function notBuilt(reply: FastifyReply) {
 export default fp<AppFilesOptions>(
   async (app, { root }) => {
     const built = existsSync(join(root, 'index.html'));
+    const hindi = hindiFirst(root);
     if (built) {
       await app.register(fastifyStatic, {
         root,
@@ -44,7 +63,12 @@ export default fp<AppFilesOptions>(
         cacheControl: false,
         setHeaders: (res, path) => {
           res.setHeader('cache-control', cacheControlFor(path));
-          res.setHeader('vary', 'accept-encoding');
+          // The phone app's page tells a phone in Hindi what it will need first; the page itself is the same.
+          const page = /[\\/]index\.html(?:\.br|\.gz)?$/.test(path);
+          res.setHeader('vary', page ? 'accept-encoding, accept-language' : 'accept-encoding');
+          // What it is handed is the reply's Node response, which knows its request.
+          const { req } = res as unknown as { req: IncomingMessage };
+          if (page && hindi && languageOf(req.headers['accept-language']) === 'hi') res.setHeader('link', hindi);
         },
       });
       for (const url of ['/clinic', '/clinic/']) app.get(url, (_request, reply) => reply.sendFile('clinic.html'));
