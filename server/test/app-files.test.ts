@@ -42,7 +42,7 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 
-  it.each([
+  it.each<[string | undefined, string, boolean, Record<string, string>?]>([
     ['hi-IN,hi;q=0.9,en;q=0.8', '/', true],
     ['hi', '/doctors/12', true],
     ['hi-IN', '/', true, { 'accept-encoding': 'br' }],
