@@ -17,7 +17,6 @@ function builtApp(): string {
   writeFileSync(join(dir, 'clinic.html'), CLINIC);
   writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app")');
   writeFileSync(join(dir, 'assets', '_catalogue-hi-first-load-a1B2c3.js'), 'export const messages = {};');
-  writeFileSync(join(dir, 'assets', 'devanagari-d4E5f6.css'), '');
   writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()');
   return dir;
 }
@@ -49,7 +48,7 @@ describe('the built app', () => {
     ['en-IN,en;q=0.9', '/', false],
     [undefined, '/', false],
   ])(
-    'tells a phone whose language is %j what Hindi needs first, with the page %s: %s',
+    'tells a phone whose language is %j which texts Hindi needs first, with the page %s: %s',
     async (language, url, told, encoding = {}) => {
       const app = await buildTestApp({ appDist: builtApp() });
       const reply = await app.inject({
@@ -60,9 +59,7 @@ describe('the built app', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.headers.vary).toContain('accept-language');
       expect(reply.headers.link).toBe(
-        told
-          ? '</assets/_catalogue-hi-first-load-a1B2c3.js>; rel=modulepreload, </assets/devanagari-d4E5f6.css>; rel=preload; as=style'
-          : undefined,
+        told ? '</assets/_catalogue-hi-first-load-a1B2c3.js>; rel=modulepreload' : undefined,
       );
     },
   );

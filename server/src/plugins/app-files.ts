@@ -27,19 +27,13 @@ function isNavigation(request: FastifyRequest): boolean {
 }
 
 /**
- * What a phone showing Hindi fetches before it draws: its first texts and the Devanagari face's
- * style sheet, as the build named them. Announced with the page, they come beside its script
- * instead of after it has run.
+ * What a phone showing Hindi fetches before it draws: its first texts, as the build named them.
+ * Announced with the page, they come beside its script instead of after it has run.
  */
 function hindiFirst(root: string): string | undefined {
   const assets = existsSync(join(root, 'assets')) ? readdirSync(join(root, 'assets')) : [];
   const texts = assets.find((file) => /^_catalogue-hi-first-load-[\w-]+\.js$/.test(file));
-  const face = assets.find((file) => /^devanagari-[\w-]+\.css$/.test(file));
-  const links = [
-    ...(texts ? [`</assets/${texts}>; rel=modulepreload`] : []),
-    ...(face ? [`</assets/${face}>; rel=preload; as=style`] : []),
-  ];
-  return links.length > 0 ? links.join(', ') : undefined;
+  return texts && `</assets/${texts}>; rel=modulepreload`;
 }
 
 function notBuilt(reply: FastifyReply) {
