@@ -4,7 +4,7 @@ import { AppTheme } from './theme';
 import './platform/platform.css';
 import { withStateHolders } from './blocs/state_holders';
 import { shownLanguage } from './i18n/language';
-import { fetchAhead, useTexts } from './i18n/texts';
+import { useTexts } from './i18n/texts';
 import { AppLock } from './platform/app_lock';
 import { BiometricUnlock } from './platform/biometric';
 import type { BackButton } from './platform/back_button';
@@ -152,10 +152,6 @@ export async function main(root: HTMLElement, services: PlatformServices = platf
   void prepareReminders(local);
   return view;
 }
-
-// On a phone in Hindi her texts are most likely Hindi: fetched while the storage opens, not after.
-const phoneLanguage = shownLanguage(null, navigator.languages);
-if (phoneLanguage !== 'en') fetchAhead(phoneLanguage);
 
 const root = document.getElementById('root');
 if (root) void main(root);

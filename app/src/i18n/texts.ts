@@ -28,11 +28,6 @@ export function shownNow(): Language {
   return i18n.locale as Language;
 }
 
-/** Starts fetching `language`'s first-load texts, so that showing it later waits less. */
-export function fetchAhead(language: Language): void {
-  catalogues[language].first().catch(() => undefined);
-}
-
 /**
  * Shows every text in `language` from now on: fetches its first-load texts and the parts already
  * asked for, then switches all at once, so no screen shows the two languages mixed.
