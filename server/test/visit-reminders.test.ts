@@ -130,24 +130,25 @@ describe('visit reminders', () => {
   });
 });
 
-describe('the reminder mail', () => {
-  const visit: VisitReminder = {
-    email: 'asha@example.com',
-    full_name: 'Asha Rao',
-    doctor_name: 'Dr. Kavya Nair',
-    country: 'IN',
-    clinic_name: 'Lotus Clinic',
-    clinic_address: '4 MG Road, Bengaluru',
-    mode: 'video',
-    starts_at: '2025-03-13T04:00:00.000Z',
-    time_zone: 'Asia/Kolkata',
-    patient_time_zone: 'Asia/Kolkata',
-    fee: 800,
-    directions: null,
-    video_link: null,
-    language: 'en',
-  };
+/** A video visit in Bengaluru, mailed in English unless a test says otherwise. */
+const VISIT: VisitReminder = {
+  email: 'asha@example.com',
+  full_name: 'Asha Rao',
+  doctor_name: 'Dr. Kavya Nair',
+  country: 'IN',
+  clinic_name: 'Lotus Clinic',
+  clinic_address: '4 MG Road, Bengaluru',
+  mode: 'video',
+  starts_at: '2025-03-13T04:00:00.000Z',
+  time_zone: 'Asia/Kolkata',
+  patient_time_zone: 'Asia/Kolkata',
+  fee: 800,
+  directions: null,
+  video_link: null,
+  language: 'en',
+};
 
+describe('the reminder mail', () => {
   it.each<[string, Partial<VisitReminder>, string[]]>([
     [
       'a video visit in India',
@@ -203,7 +204,7 @@ describe('the reminder mail', () => {
       ],
     ],
   ])('tells of %s', (_case, change, lines) => {
-    const mail = visitReminderMail({ ...visit, ...change });
+    const mail = visitReminderMail({ ...VISIT, ...change });
     expect(mail.to).toBe('asha@example.com');
     expect(mail.text.split('\n')).toEqual(
       expect.arrayContaining(['Hello Asha Rao,', 'This is a reminder of your visit with Dr. Kavya Nair:', ...lines]),
@@ -212,22 +213,7 @@ describe('the reminder mail', () => {
 });
 
 describe('the mails of a visit in Hindi', () => {
-  const visit: VisitReminder = {
-    email: 'asha@example.com',
-    full_name: 'Asha Rao',
-    doctor_name: 'Dr. Kavya Nair',
-    country: 'IN',
-    clinic_name: 'Lotus Clinic',
-    clinic_address: '4 MG Road, Bengaluru',
-    mode: 'video',
-    starts_at: '2025-03-13T04:00:00.000Z',
-    time_zone: 'Asia/Kolkata',
-    patient_time_zone: 'Asia/Kolkata',
-    fee: 800,
-    directions: null,
-    video_link: null,
-    language: 'hi',
-  };
+  const visit: VisitReminder = { ...VISIT, language: 'hi' };
 
   it.each<[string, Mail, string, string[]]>([
     [
