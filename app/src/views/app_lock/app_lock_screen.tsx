@@ -117,8 +117,14 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
         {isSet !== null && (
           <form className="app-lock-page__form" onSubmit={_save}>
             {/* eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens */}
-            {isSet && <PinField label={t('appLockSettings.currentPin')} value={current} onChange={setCurrent} autoFocus />}
-            <PinField label={isSet ? t('appLockSettings.newPin') : t('appLockSettings.firstPin')} value={pin} onChange={setPin} />
+            {isSet && (
+              <PinField label={t('appLockSettings.currentPin')} value={current} onChange={setCurrent} autoFocus />
+            )}
+            <PinField
+              label={isSet ? t('appLockSettings.newPin') : t('appLockSettings.firstPin')}
+              value={pin}
+              onChange={setPin}
+            />
             <PinField
               label={isSet ? t('appLockSettings.repeatNewPin') : t('appLockSettings.repeatPin')}
               value={repeat}
