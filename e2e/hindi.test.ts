@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, openTab, tabNames } from './harness/app.js';
 import { expectAccessible } from './harness/axe.js';
+import { bookFirstFreeTime } from './harness/booking.js';
 import { textsOf } from './harness/catalogue.js';
 import { useJourney } from './harness/journey.js';
 import { settledInView } from './harness/locators.js';
@@ -165,36 +166,8 @@ describe('in Hindi', () => {
     await doctor.tap();
     await topRoute(page).getByRole('heading', { level: 1 }).waitFor();
     await look(page, '15-doctor');
-    await topRoute(page)
-      .getByRole('button', { name: hi('doctors.bookAppointment'), exact: true })
-      .tap();
-    const days = topRoute(page)
-      .getByRole('group', { name: hi('booking.selectDate') })
-      .getByRole('button');
-    const times = topRoute(page).getByRole('group', { name: hi('booking.availableTimes') });
-    for (let day = 1; ; day += 1) {
-      await topRoute(page)
-        .getByRole('progressbar', { name: hi('booking.loadingTimes') })
-        .waitFor({ state: 'detached' });
-      if (await times.isVisible()) break;
-      expect(day).toBeLessThan(14);
-      await days.nth(day).tap();
-    }
-    await times.getByRole('button').first().tap();
-    await look(page, '16-book');
-    await topRoute(page)
-      .getByRole('button', { name: hi('booking.continue'), exact: true })
-      .tap();
-    // The pay button names the fee inside its words: found by the words before it.
-    const [payWords] = hi('booking.pay', { fee: '\u0000' }).split('\u0000');
-    const pay = topRoute(page).getByRole('button', { name: new RegExp(`^${payWords}`) });
-    await pay.waitFor();
-    await look(page, '17-confirm');
-    await pay.tap();
-    await heading(page, hi('booking.booked')).waitFor();
-    await look(page, '18-booked');
-    await button(page, hi('booking.done')).tap();
-    await backOnShell(page);
+    const screens = { times: '16-book', review: '17-confirm', booked: '18-booked' } as const;
+    await bookFirstFreeTime(page, hi, (step) => look(page, screens[step]));
 
     // Her visits: the day the service wrote is Hindi too.
     await openTab(page, hi('shell.visits'));

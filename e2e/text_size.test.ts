@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
+import { bookFirstFreeTime, wordsBefore } from './harness/booking.js';
 import { textsOf, type Say } from './harness/catalogue.js';
 import { button, openTab } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
@@ -186,9 +187,6 @@ function ringWordsOnTrack(page: Page): Promise<string[]> {
   });
 }
 
-/** The words a message begins with, before its first value: how a control named by it is found. */
-const wordsBefore = (say: Say, key: string, value: string) => say(key, { [value]: '\u0000' }).split('\u0000')[0];
-
 /** Taps each reading card whose summary its lines cut short (every one, with text this large) open. */
 async function openReadingCards(page: Page, say: Say): Promise<void> {
   const opens = await page
@@ -232,40 +230,12 @@ async function check(page: Page, screen: string): Promise<void> {
 /** From the Doctors tab through the three booking steps to the booked dialog, checking each, and back on the shell. */
 async function bookAVisit(page: Page, say: Say): Promise<void> {
   await openTab(page, say('shell.doctors'));
-  await page
-    .getByRole('button', { name: /^Dr\. / })
-    .first()
-    .tap();
-  await topRoute(page)
-    .getByRole('button', { name: say('doctors.bookAppointment'), exact: true })
-    .tap();
-  const days = topRoute(page)
-    .getByRole('group', { name: say('booking.selectDate') })
-    .getByRole('button');
-  const times = topRoute(page).getByRole('group', { name: say('booking.availableTimes') });
-  // Tomorrow first, then the days after it, until one has a free time.
-  for (let day = 1; ; day += 1) {
-    await topRoute(page)
-      .getByRole('progressbar', { name: say('booking.loadingTimes') })
-      .waitFor({ state: 'detached' });
-    if (await times.isVisible()) break;
-    expect(day).toBeLessThan(14);
-    await days.nth(day).tap();
-  }
-  await times.getByRole('button').first().tap();
-  await check(page, '13-book');
-  await topRoute(page)
-    .getByRole('button', { name: say('booking.continue'), exact: true })
-    .tap();
-  await topRoute(page).getByText(say('booking.payAtVisit'), { exact: true }).waitFor();
-  await check(page, '14-confirm');
-  await topRoute(page)
-    .getByRole('button', { name: new RegExp(`^${wordsBefore(say, 'booking.pay', 'fee')}`) })
-    .tap();
-  await page.getByRole('heading', { name: say('booking.booked') }).waitFor();
-  await check(page, '15-booked');
-  await button(page, say('booking.done')).tap();
-  await backOnShell(page);
+  // The layout check left the list scrolled: the first doctor may be under the sticky chips.
+  const doctor = page.getByRole('button', { name: /^Dr\. / }).first();
+  await doctor.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+  await doctor.tap();
+  const screens = { times: '13-book', review: '14-confirm', booked: '15-booked' } as const;
+  await bookFirstFreeTime(page, say, (step) => check(page, screens[step]));
 }
 
 describe.each([

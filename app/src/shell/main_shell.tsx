@@ -46,7 +46,8 @@ const InsightsScreen = lazyScreen(
 );
 const ProfileScreen = lazyScreen(
   () => import('../views/profile/profile_screen').then((m) => m.ProfileScreen),
-  tabPage('profile'),
+  // The profile opens the country chooser in place: its texts come with the profile's.
+  tabPage('profile', 'countrySelect'),
 );
 const ImportCyclesScreen = lazyScreen(
   () => import('../views/import_cycles/import_cycles_screen').then((m) => m.ImportCyclesScreen),

@@ -270,7 +270,7 @@ describe('DoctorListingScreen in Hindi', () => {
   it('reads in Hindi, still asks the service by the English specialty, and groups a fee as India does', async () => {
     await showAllTexts('hi');
     const { requests } = await open({ answer: async () => ({ data: [{ ...rao, fee: 1200000, currency: 'INR' }] }) });
-    expect(screen.getByRole('heading', { name: /अपने लिए सही\s+विशेषज्ञ खोजें।/ })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: /अपना विशेषज्ञ\s+खोजें।/ })).toBeTruthy();
     const shown = within(await screen.findByRole('button', { name: /^Dr Asha Rao/ }));
     for (const text of ['₹12,00,000', 'फ़ीस', 'भाषाएँ', 'बुक करें']) expect(shown.getByText(text)).toBeTruthy();
     const chips = within(screen.getByRole('group', { name: 'विशेषज्ञता' }));
