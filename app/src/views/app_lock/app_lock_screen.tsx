@@ -116,8 +116,8 @@ export function AppLockScreen({ onLockedOut }: AppLockScreenProps) {
         <p className="body-medium app-lock-page__text">{t('appLockSettings.text')}</p>
         {isSet !== null && (
           <form className="app-lock-page__form" onSubmit={_save}>
-            {/* eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens */}
             {isSet && (
+              // eslint-disable-next-line jsx-a11y/no-autofocus -- changing a PIN starts with the current one: its field has the focus as the form opens
               <PinField label={t('appLockSettings.currentPin')} value={current} onChange={setCurrent} autoFocus />
             )}
             <PinField
