@@ -5,6 +5,8 @@ import { showAllTexts } from './all_texts';
 
 // jsdom has no 2D canvas; painters are tested on a recording context instead.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+// Nor does it lay anything out, so there is nothing to scroll into view.
+Element.prototype.scrollIntoView = () => undefined;
 
 afterEach(() => {
   cleanup();
