@@ -57,7 +57,7 @@ describe('the built app', () => {
         headers: { ...page, ...encoding, ...(language ? { 'accept-language': language } : {}) },
       });
       expect(reply.statusCode).toBe(200);
-      expect(reply.headers.vary).toContain('accept-language');
+      expect(reply.headers.vary).toBe('accept-encoding');
       expect(reply.headers.link).toBe(
         told ? '</assets/_catalogue-hi-first-load-a1B2c3.js>; rel=modulepreload' : undefined,
       );

@@ -50,9 +50,7 @@ describe('the built app', () => {
       expect(reply.statusCode).toBe(200);
       // Byte for byte the file of the build: compressed once, never again on the way out.
       expect(reply.rawPayload).toEqual(readFileSync(join(root, file)));
-      // The phone app's page also varies with the language, whose first texts it may announce.
-      const vary = file.startsWith('index.html') ? 'accept-encoding, accept-language' : 'accept-encoding';
-      expect(reply.headers).toMatchObject({ 'cache-control': cacheControl, vary });
+      expect(reply.headers).toMatchObject({ 'cache-control': cacheControl, vary: 'accept-encoding' });
       expect(reply.headers['content-encoding']).toBe(encoding);
       expect(reply.headers['content-type']).toMatch(
         url.startsWith('/assets/') ? /^application\/javascript/ : /^text\/html/,

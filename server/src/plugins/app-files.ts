@@ -57,9 +57,11 @@ export default fp<AppFilesOptions>(
         cacheControl: false,
         setHeaders: (res, path) => {
           res.setHeader('cache-control', cacheControlFor(path));
-          // The phone app's page tells a phone in Hindi what it will need first; the page itself is the same.
+          res.setHeader('vary', 'accept-encoding');
+          // The phone app's page tells a phone in Hindi what it will need first. The page itself is the
+          // same, so it does not vary with the language: a cache that keeps the hint only fetches
+          // a few kilobytes ahead for someone else, and the service worker keeps matching the page.
           const page = /[\\/]index\.html(?:\.br|\.gz)?$/.test(path);
-          res.setHeader('vary', page ? 'accept-encoding, accept-language' : 'accept-encoding');
           // What it is handed is the reply's Node response, which knows its request.
           const { req } = res as unknown as { req: IncomingMessage };
           if (page && hindi && languageOf(req.headers['accept-language']) === 'hi') res.setHeader('link', hindi);
