@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInWithTracker, registerWithTracker, type Person } from './harness/accounts.js';
-import { bookFirstFreeTime, wordsBefore } from './harness/booking.js';
-import { textsOf, type Say } from './harness/catalogue.js';
+import { bookFirstFreeTime } from './harness/booking.js';
+import { textsOf, wordsBefore, type Say } from './harness/catalogue.js';
 import { button, openTab } from './harness/app.js';
 import { useJourney } from './harness/journey.js';
 import { backOnShell, topRoute } from './harness/routes.js';

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { button } from './app.js';
-import type { Say } from './catalogue.js';
+import { wordsBefore, type Say } from './catalogue.js';
 import { backOnShell, topRoute } from './routes.js';
-
-/** The words a message begins with, before its first value: how a control named by it is found. */
-export const wordsBefore = (say: Say, key: string, value: string) => say(key, { [value]: '\u0000' }).split('\u0000')[0];
 
 /** The booking's steps at which a journey looks at the screen. */
 export type BookingStep = 'times' | 'review' | 'booked';

@@ -26,3 +26,6 @@ export function textsOf(language: string): Say {
     return i18n._(key, values);
   };
 }
+
+/** The words a message begins with, before its value `value`: how a control named by it is found. */
+export const wordsBefore = (say: Say, key: string, value: string) => say(key, { [value]: '\u0000' }).split('\u0000')[0];
