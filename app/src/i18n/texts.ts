@@ -18,6 +18,11 @@ function partsOf(language: Language, names: Iterable<string>): Promise<Messages>
   });
 }
 
+/** Adds the fetched parts to `language`'s catalogue. */
+async function load(language: Language, parts: Promise<Messages>[]): Promise<void> {
+  i18n.load(language, Object.assign({}, ...(await Promise.all(parts))) as Messages);
+}
+
 /** The text `id` names, in the language shown, with `values` filled in. */
 export function t(id: string, values?: TextValues): string {
   return i18n._(id, values);
@@ -33,8 +38,7 @@ export function shownNow(): Language {
  * asked for, then switches all at once, so no screen shows the two languages mixed.
  */
 export async function activate(language: Language): Promise<void> {
-  const loaded = await Promise.all([catalogues[language].first(), ...partsOf(language, wanted)]);
-  i18n.load(language, Object.assign({}, ...loaded) as Messages);
+  await load(language, [catalogues[language].first(), ...partsOf(language, wanted)]);
   i18n.activate(language);
   document.documentElement.lang = language;
 }
@@ -45,8 +49,7 @@ export async function needTexts(names: readonly string[]): Promise<void> {
   const fresh = names.filter((name) => !wanted.has(name));
   fresh.forEach((name) => wanted.add(name));
   if (fresh.length === 0 || language === undefined) return;
-  const loaded = await Promise.all(partsOf(language, fresh));
-  i18n.load(language, Object.assign({}, ...loaded) as Messages);
+  await load(language, partsOf(language, fresh));
 }
 
 const subscribe = (changed: () => void) => i18n.on('change', changed);
