@@ -11,6 +11,7 @@ import { settleAnimations, shot } from './harness/screenshots.js';
 
 const journey = useJourney();
 const hi = textsOf('hi');
+const en = textsOf('en');
 
 const person = {
   name: 'Kavita Sharma',
@@ -22,7 +23,8 @@ const person = {
 /**
  * Every text on the page that is set in Latin letters: English that should have been Hindi. Names,
  * addresses, codes, figures, clock times as hi-IN writes them ("9:30 am IST") and the wordmark are
- * hers, the brand's or the locale's, and stay as they are; so does what a clinic wrote of itself.
+ * hers, the brand's or the locale's, and stay as they are; so do what a clinic wrote of itself and
+ * what is marked as English (the name of the language to switch to).
  */
 function englishLeftOn(page: Page, kept: readonly string[]): Promise<string[]> {
   return page.evaluate(
@@ -42,7 +44,7 @@ function englishLeftOn(page: Page, kept: readonly string[]): Promise<string[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim() ?? '';
         const parent = node.parentElement;
-        if (!english(text) || parent?.closest(`[inert], [aria-hidden="true"], ${clinicsOwn}`)) continue;
+        if (!english(text) || parent?.closest(`[inert], [aria-hidden="true"], [lang="en"], ${clinicsOwn}`)) continue;
         texts.push(text);
       }
       for (const element of Array.from(top.querySelectorAll('[aria-label]'))) {
@@ -113,6 +115,20 @@ describe('in Hindi', () => {
       .getByText(person.name)
       .waitFor();
     await look(page, '06-profile');
+
+    // Her language is hers to change, at once and without a restart, and back again.
+    await button(page, hi('profile.language')).tap();
+    const languages = page.getByRole('radiogroup', { name: hi('profile.languageTitle') });
+    await languages.getByRole('radio', { name: 'हिन्दी' }).waitFor();
+    expect(await languages.getByRole('radio', { name: 'हिन्दी' }).getAttribute('aria-checked')).toBe('true');
+    await look(page, '06-language');
+    await languages.getByRole('radio', { name: 'English' }).tap();
+    await page.getByRole('heading', { name: en('profile.title'), exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await shot(page, 'hindi-06-profile-in-english');
+    await button(page, en('profile.language')).tap();
+    await page.getByRole('radio', { name: 'हिन्दी' }).tap();
+    await heading(page, hi('profile.title')).waitFor();
     await page.getByRole('button', { name: new RegExp(`^${hi('profile.inviteTitle')}`) }).tap();
     await page
       .getByRole('textbox', { name: hi('inviteCode.box', { number: 1 }) })
