@@ -65,6 +65,8 @@ const COUNTED_GUESSES: Record<string, string[]> = {
   '/login': ['login_failures'],
   '/verify_otp': ['attempt_counts'],
   '/reset_password': ['attempt_counts'],
+  // A wrong code for a new e-mail address (one an earlier request may have asked for) counts one of its tries.
+  '/confirm_email': ['email_codes'],
 };
 
 async function check(world: World, request: FuzzRequest): Promise<void> {
